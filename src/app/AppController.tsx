@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { routeObserver } from '../platform/navigation/routeObserver';
+import { MyApp } from './MyApp';
+
+let restartKeys = 0;
+const newRestartKey = () => `restart-${++restartKeys}`;
+
+/** The one controller on screen, reachable from anywhere through `restartApp`. */
+let mountedRestart: (() => void) | null = null;
+
+/**
+ * The outermost element: it owns the whole-app restart, which throws every
+ * screen away by giving the app below it a new identity.
+ */
+export function AppController() {
+  const [restartKey, setRestartKey] = useState(newRestartKey);
+  const restart = useCallback(() => {
+    routeObserver.reset();
+    setRestartKey(newRestartKey());
+  }, []);
+
+  useEffect(() => {
+    mountedRestart = restart;
+    return () => {
+      if (mountedRestart === restart) mountedRestart = null;
+    };
+  }, [restart]);
+
+  return <MyApp key={restartKey} />;
+}
+
+/** Restarts the app from its first-screen decision; does nothing when no controller is on screen. */
+AppController.restartApp = function restartApp(): void {
+  mountedRestart?.();
+};

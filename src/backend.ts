@@ -1,0 +1,35 @@
+import type { AppConfig } from './config';
+import { localAuth } from './platform/auth/local';
+import { systemClock } from './platform/clock';
+import { netInfoConnectivity } from './platform/connectivity/netinfo';
+import { localDocumentStore } from './platform/documents/local';
+import { unavailableIdentity } from './platform/identity/unavailable';
+import { screenOrientation } from './platform/orientation/screenOrientation';
+import { asyncStorageBackend } from './platform/preferences/asyncStorage';
+import { typedPreferenceStore } from './platform/preferences/typedStore';
+import { expoRandom } from './platform/random/expoCrypto';
+import type { Services } from './services/Services';
+
+/** Builds the app's services once, for the backend the build chose. */
+export async function createServices(config: AppConfig): Promise<Services> {
+  const common = {
+    config,
+    preferences: typedPreferenceStore(asyncStorageBackend('prefs')),
+    connectivity: netInfoConnectivity,
+    orientation: screenOrientation,
+    clock: systemClock,
+    random: expoRandom,
+  };
+  if (config.backend === 'firebase') {
+    // Loaded only when chosen, so the local build never carries the SDK.
+    const { createFirebasePorts } = await import('./platform/firebase');
+    return { ...common, ...(await createFirebasePorts(config)) };
+  }
+  const { seedDocuments } = await import('../seed');
+  return {
+    ...common,
+    documents: localDocumentStore({ clock: systemClock, backend: asyncStorageBackend('docs'), seed: seedDocuments }),
+    auth: localAuth(asyncStorageBackend('auth')),
+    identity: unavailableIdentity,
+  };
+}

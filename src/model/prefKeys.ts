@@ -1,0 +1,17 @@
+/** Every key of the device store. A function stands for a family of keys. */
+export const PrefKeys = {
+  preferredLanguage: 'preferred_language',
+  showSlider: 'show_slider',
+  isConfig: 'is_config',
+  cachedChannels: 'cached_channels_new_structure',
+  cachedChannelsTimestamp: 'cached_channels_new_structure_timestamp',
+  cachedVideos: (channelId: string) => `cached_videos_${channelId}`,
+  cachedVideosTimestamp: (channelId: string) => `cached_videos_${channelId}_timestamp`,
+  viewCountPrefix: 'video_views_',
+  viewCount: (date: Date) => `video_views_${date.getFullYear()}_${date.getMonth() + 1}_${date.getDate()}`,
+  videoLimit: 'nombre_video_limit',
+  workFrom: 'work_from',
+  workFromMinute: 'work_from_minute',
+  workTo: 'work_to',
+  workToMinute: 'work_to_minute',
+} as const;

@@ -1,0 +1,183 @@
+import {
+  documentPath,
+  isServerTimestamp,
+  SERVER_TIMESTAMP,
+  type DocumentData,
+  type DocumentStore,
+  type DocumentValue,
+} from '../platform/documents';
+import type { AuthUser } from '../platform/auth';
+
+/**
+ * The parent's one document in "users": its shape at creation, the defaults
+ * its readers apply, and every write the app makes to it. No screen spells a
+ * field path or a default anywhere else.
+ */
+export const USERS = 'users';
+export const userPath = (uid: string) => documentPath(USERS, uid);
+
+export const Defaults = {
+  childAge: 6,
+  nombreVideo: 10,
+  workFrom: '08:00',
+  workTo: '20:00',
+} as const;
+
+/** The profile as readers see it once defaults are applied. */
+export type Profile = {
+  email: string;
+  emailParent: string;
+  childAge: number;
+  nombreVideo: number;
+  /** As stored: a plain four-digit PIN or its hash. */
+  code: string;
+  newcode: string;
+  isconfig: boolean;
+  onlyfavorit: boolean;
+  workFrom: string;
+  workTo: string;
+};
+
+export type UserDocument = {
+  exists: boolean;
+  /** The raw "profile" map, or null when the document has none. */
+  rawProfile: DocumentData | null;
+  profile: Profile;
+  disabledChannels: string[];
+  favoritChaine: string[];
+};
+
+export const isMap = (v: DocumentValue | undefined): v is DocumentData =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date) && !isServerTimestamp(v);
+
+const text = (v: DocumentValue | undefined, fallback: string) => (typeof v === 'string' ? v : fallback);
+
+/** Integers, also when stored as a text of digits; anything else takes the default. */
+export function readInteger(v: DocumentValue | undefined, fallback: number): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(v)) return Number.parseInt(v, 10);
+  return fallback;
+}
+
+const bool = (v: DocumentValue | undefined) => v === true;
+
+const stringArray = (v: DocumentValue | undefined): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+
+export function parseUserDocument(data: DocumentData | null, defaultPin: string): UserDocument {
+  const rawProfile = data && isMap(data.profile) ? data.profile : null;
+  const p: DocumentData = rawProfile ?? {};
+  return {
+    exists: data !== null,
+    rawProfile,
+    profile: {
+      email: text(p.email, ''),
+      emailParent: text(p.emailParent, ''),
+      childAge: readInteger(p.childAge, Defaults.childAge),
+      nombreVideo: readInteger(p.nombreVideo, Defaults.nombreVideo),
+      code: typeof p.code === 'string' && p.code !== '' ? p.code : defaultPin,
+      newcode: text(p.newcode, ''),
+      isconfig: bool(p.isconfig),
+      onlyfavorit: bool(p.onlyfavorit),
+      workFrom: text(p.workFrom, Defaults.workFrom),
+      workTo: text(p.workTo, Defaults.workTo),
+    },
+    disabledChannels: stringArray(data?.disabledChannels),
+    favoritChaine: stringArray(data?.favoritChaine),
+  };
+}
+
+export async function readUserDocument(
+  documents: DocumentStore,
+  uid: string,
+  defaultPin: string,
+): Promise<UserDocument> {
+  const snapshot = await documents.get(userPath(uid));
+  return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);
+}
+
+/** The whole document of a new account, in the order its fields are written. */
+export function newUserDocument(user: Pick<AuthUser, 'email'>, defaultPin: string): DocumentData {
+  return {
+    profile: {
+      email: user.email ?? null,
+      childAge: Defaults.childAge,
+      nombreVideo: Defaults.nombreVideo,
+      code: defaultPin,
+      newcode: '',
+      isconfig: false,
+      emailParent: user.email ?? '',
+      onlyfavorit: false,
+      workFrom: Defaults.workFrom,
+      workTo: Defaults.workTo,
+      createdAt: SERVER_TIMESTAMP,
+    },
+    disabledChannels: [],
+    disabledVideos: [],
+    favoritVideos: [],
+    favoritChaine: [],
+  };
+}
+
+/** Creates the document of a signed-in account unless it exists; an existing one is never changed. */
+export async function createUserIfNotExists(
+  documents: DocumentStore,
+  user: AuthUser,
+  defaultPin: string,
+): Promise<boolean> {
+  const path = userPath(user.uid);
+  const snapshot = await documents.get(path);
+  if (snapshot.exists) return false;
+  await documents.set(path, newUserDocument(user, defaultPin));
+  return true;
+}
+
+/** The settings the parent saves from the settings form. */
+export type SettingsInput = {
+  childAge: number;
+  nombreVideo: number;
+  code: string;
+  emailParent: string;
+  email: string;
+  defaultLanguage: string | null;
+  onlyfavorit: boolean;
+  workFrom: string;
+  workTo: string;
+};
+
+/** The twelve-entry "profile" that replaces the old one on a settings save. */
+export function settingsProfile(input: SettingsInput): DocumentData {
+  return {
+    childAge: input.childAge,
+    nombreVideo: input.nombreVideo,
+    code: input.code,
+    newcode: '',
+    emailParent: input.emailParent,
+    email: input.email,
+    isconfig: true,
+    defaultLanguage: input.defaultLanguage,
+    onlyfavorit: input.onlyfavorit,
+    workFrom: input.workFrom,
+    workTo: input.workTo,
+    updatedAt: SERVER_TIMESTAMP,
+  };
+}
+
+/** Every write of the app to the document, with its exact field paths. */
+export const UserWrites = {
+  pinCode: (code: string): DocumentData => ({ 'profile.code': code }),
+  clearNewCode: (): DocumentData => ({ 'profile.newcode': '' }),
+  replacementUsed: (code: string): DocumentData => ({ 'profile.code': code, 'profile.newcode': '' }),
+  newCode: (newcode: string): DocumentData => ({ 'profile.newcode': newcode }),
+  configured: (): DocumentData => ({ 'profile.isconfig': true }),
+  channelChoices: (favoritChaine: Iterable<string>, disabledChannels: Iterable<string>): DocumentData => ({
+    favoritChaine: [...new Set(favoritChaine)],
+    disabledChannels: [...new Set(disabledChannels)],
+  }),
+  settings: (input: SettingsInput): DocumentData => ({ profile: settingsProfile(input) }),
+};
+
+export const updateUser = (documents: DocumentStore, uid: string, fields: DocumentData) =>
+  documents.update(userPath(uid), fields);
+
+export const deleteUser = (documents: DocumentStore, uid: string) => documents.delete(userPath(uid));

@@ -1,0 +1,57 @@
+/**
+ * The cloud document database, reduced to what the app uses. Paths are
+ * "collection/docId". Values are plain JSON-like data plus server timestamps.
+ */
+
+/** Marker a writer puts where the database must store its own clock. */
+export const SERVER_TIMESTAMP = Object.freeze({ __serverTimestamp: true as const });
+export type ServerTimestamp = typeof SERVER_TIMESTAMP;
+
+export type DocumentValue =
+  | string
+  | number
+  | boolean
+  | null
+  | Date
+  | ServerTimestamp
+  | DocumentValue[]
+  | { [key: string]: DocumentValue };
+
+export type DocumentData = { [key: string]: DocumentValue };
+
+export type DocumentSnapshot = { id: string; exists: boolean; data: DocumentData | null };
+
+export type DocumentErrorCode = 'not-found' | 'permission-denied' | 'unavailable' | 'invalid-argument' | 'unknown';
+
+export class DocumentError extends Error {
+  constructor(
+    readonly code: DocumentErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DocumentError';
+  }
+}
+
+export type DocumentStore = {
+  /** One read of one document; a missing document is `exists: false`. */
+  get(path: string): Promise<DocumentSnapshot>;
+  /** Every document of a collection, in the store's order. */
+  getCollection(collection: string): Promise<DocumentSnapshot[]>;
+  /** Writes the whole document, replacing whatever was there. */
+  set(path: string, data: DocumentData): Promise<void>;
+  /**
+   * Changes top-level fields or dotted paths ("profile.code") of an existing
+   * document; rejects with code 'not-found' and changes nothing when it is missing.
+   */
+  update(path: string, fields: DocumentData): Promise<void>;
+  delete(path: string): Promise<void>;
+};
+
+export const isServerTimestamp = (value: unknown): value is ServerTimestamp =>
+  typeof value === 'object' && value !== null && (value as { __serverTimestamp?: unknown }).__serverTimestamp === true;
+
+export function documentPath(collection: string, id: string): string {
+  if (!id || id.includes('/')) throw new DocumentError('invalid-argument', 'invalid document id');
+  return `${collection}/${id}`;
+}

@@ -1,0 +1,167 @@
+import type { Clock } from '../clock';
+import type { KeyValueBackend } from '../preferences';
+import {
+  DocumentError,
+  isServerTimestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type DocumentValue,
+} from './index';
+
+/**
+ * A document store on the device with the cloud database's semantics for
+ * everything the app uses. Documents live in memory and, when a backend is
+ * given, are written through to it one key per document.
+ */
+export type LocalDocumentStoreOptions = {
+  clock: Clock;
+  backend?: KeyValueBackend;
+  /** Documents to start with when the backend holds none (first use). */
+  seed?: () => Promise<Record<string, DocumentData>>;
+};
+
+const SEEDED_MARK = '__seeded__';
+
+function splitPath(path: string): [string, string] {
+  const parts = path.split('/');
+  if (parts.length !== 2 || !parts[0] || !parts[1]) throw new DocumentError('invalid-argument', `bad path ${path}`);
+  return [parts[0], parts[1]];
+}
+
+function copyIn(value: DocumentValue, clock: Clock): DocumentValue {
+  if (isServerTimestamp(value)) return clock.now();
+  if (value instanceof Date) return new Date(value.getTime());
+  if (Array.isArray(value)) return value.map((v) => copyIn(v, clock));
+  if (value !== null && typeof value === 'object') {
+    const out: DocumentData = {};
+    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = copyIn(v, clock);
+    return out;
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new DocumentError('invalid-argument', 'not a finite number');
+  return value;
+}
+
+function copyOut(value: DocumentValue): DocumentValue {
+  if (value instanceof Date) return new Date(value.getTime());
+  if (Array.isArray(value)) return value.map(copyOut);
+  if (value !== null && typeof value === 'object') {
+    const out: DocumentData = {};
+    for (const [k, v] of Object.entries(value)) out[k] = copyOut(v);
+    return out;
+  }
+  return value;
+}
+
+// Dates survive the trip to text as {"__date": ms}.
+const toText = (data: DocumentData) =>
+  JSON.stringify(data, function (this: Record<string, unknown>, key, value: unknown) {
+    const raw = this[key];
+    return raw instanceof Date ? { __date: raw.getTime() } : value;
+  });
+
+const fromText = (text: string): DocumentData =>
+  JSON.parse(text, (_key, value: unknown) =>
+    value && typeof value === 'object' && typeof (value as { __date?: unknown }).__date === 'number'
+      ? new Date((value as { __date: number }).__date)
+      : value,
+  ) as DocumentData;
+
+export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreOptions): DocumentStore & {
+  /** Every document, as stored; for tests and tools. */
+  snapshotAll(): Promise<Record<string, DocumentData>>;
+} {
+  let opening: Promise<Map<string, DocumentData>> | undefined;
+
+  const open = () =>
+    (opening ??= (async () => {
+      const docs = new Map<string, DocumentData>();
+      const raw = backend ? await backend.loadAll() : {};
+      for (const [path, text] of Object.entries(raw)) {
+        if (path === SEEDED_MARK) continue;
+        try {
+          docs.set(path, fromText(text));
+        } catch {
+          // a damaged document is dropped rather than blocking the store
+        }
+      }
+      if (seed && !(SEEDED_MARK in raw)) {
+        for (const [path, data] of Object.entries(await seed())) {
+          const doc = copyIn(data, clock) as DocumentData;
+          docs.set(path, doc);
+          await backend?.setItem(path, toText(doc));
+        }
+        await backend?.setItem(SEEDED_MARK, '1');
+      }
+      return docs;
+    })().catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    }));
+
+  const persist = async (path: string, doc: DocumentData | undefined) => {
+    if (!backend) return;
+    if (doc) await backend.setItem(path, toText(doc));
+    else await backend.removeItem(path);
+  };
+
+  const snapshot = (path: string, doc: DocumentData | undefined): DocumentSnapshot => ({
+    id: splitPath(path)[1],
+    exists: doc !== undefined,
+    data: doc ? (copyOut(doc) as DocumentData) : null,
+  });
+
+  return {
+    async get(path) {
+      splitPath(path);
+      const docs = await open();
+      return snapshot(path, docs.get(path));
+    },
+    async getCollection(collection) {
+      const docs = await open();
+      const prefix = `${collection}/`;
+      return [...docs.entries()]
+        .filter(([path]) => path.startsWith(prefix))
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([path, doc]) => snapshot(path, doc));
+    },
+    async set(path, data) {
+      splitPath(path);
+      const docs = await open();
+      const doc = copyIn(data, clock) as DocumentData;
+      docs.set(path, doc);
+      await persist(path, doc);
+    },
+    async update(path, fields) {
+      splitPath(path);
+      const docs = await open();
+      const current = docs.get(path);
+      if (!current) throw new DocumentError('not-found', `no document to update: ${path}`);
+      const next = copyOut(current) as DocumentData;
+      for (const [fieldPath, value] of Object.entries(fields)) {
+        const segments = fieldPath.split('.');
+        let target: DocumentData = next;
+        for (const segment of segments.slice(0, -1)) {
+          const child = target[segment];
+          if (child === null || typeof child !== 'object' || Array.isArray(child) || child instanceof Date) {
+            target[segment] = {};
+          }
+          target = target[segment] as DocumentData;
+        }
+        target[segments[segments.length - 1]!] = copyIn(value, clock);
+      }
+      docs.set(path, next);
+      await persist(path, next);
+    },
+    async delete(path) {
+      splitPath(path);
+      const docs = await open();
+      docs.delete(path);
+      await persist(path, undefined);
+    },
+    async snapshotAll() {
+      const docs = await open();
+      return Object.fromEntries([...docs.entries()].map(([p, d]) => [p, copyOut(d) as DocumentData]));
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every screen of the stack with the parameters it is opened with. */
+export type RootStackParamList = {
+  LoginPage: undefined;
+  HomePage: undefined;
+  NoInternetPage: undefined;
+  SetLanguePage: undefined;
+  WelcomeSliderPage: undefined;
+  SetPinCodePage: undefined;
+  ParentConfigTabsPage: { isFirstConfig: boolean };
+  ChannelAllVideosPage: { channelId: string; channelName: string };
+  ReadPage: { videoId: string };
+  GoToSleepPage: undefined;
+  ParentAccessPage: undefined;
+  ParentSettingsPage: { isFirstConfig: boolean };
+  ChannelConfigPage: undefined;
+  ParentProfilePage: undefined;
+  AccountPage: undefined;
+  HelpPage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The screens a fresh start may open on. */
+export type FirstScreen = 'WelcomeSliderPage' | 'LoginPage' | 'HomePage';

@@ -1,0 +1,2 @@
+/** A cryptographic source of random bytes. */
+export type RandomSource = { bytes(length: number): Uint8Array };

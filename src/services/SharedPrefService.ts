@@ -1,0 +1,58 @@
+import type { Clock } from '../platform/clock';
+import type { PreferenceStore } from '../platform/preferences';
+import { PrefKeys } from '../model/prefKeys';
+
+type Deps = { preferences: PreferenceStore; clock: Clock };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Counters of today and of this many days before are kept. */
+const VIEW_COUNT_RETENTION_DAYS = 3;
+
+/** The date a day-counter key names, or null when the key does not name one. */
+export function parseViewCountKey(key: string): { year: number; month: number; day: number } | null {
+  if (!key.startsWith(PrefKeys.viewCountPrefix)) return null;
+  const pieces = key.split('_');
+  if (pieces.length !== 5) return null;
+  const numbers = pieces.slice(2).map((p) => (/^[+-]?\d+$/.test(p) ? Number.parseInt(p, 10) : NaN));
+  if (numbers.some((n) => !Number.isSafeInteger(n))) return null;
+  const [year, month, day] = numbers as [number, number, number];
+  return { year, month, day };
+}
+
+export const SharedPrefService = {
+  /** Removes the day counters of days more than three whole days back. */
+  async cleanupOldViewCounts({ preferences, clock }: Deps): Promise<void> {
+    const prefs = await preferences.obtain();
+    const now = clock.now().getTime();
+    for (const key of prefs.getKeys()) {
+      const date = parseViewCountKey(key);
+      if (!date) continue;
+      // Month and day overflow the way the calendar does (month 13 is January next year).
+      const midnight = new Date(date.year, date.month - 1, date.day).getTime();
+      if (Number.isNaN(midnight)) continue;
+      const wholeDays = Math.floor((now - midnight) / DAY_MS);
+      if (wholeDays > VIEW_COUNT_RETENTION_DAYS) await prefs.remove(key);
+    }
+  },
+
+  /** Empties the store but for the language and the day counters. */
+  async clearAllExceptLanguage({ preferences }: Pick<Deps, 'preferences'>): Promise<void> {
+    const prefs = await preferences.obtain();
+    const language = prefs.getString(PrefKeys.preferredLanguage);
+    const counts: [string, number][] = [];
+    for (const key of prefs.getKeys()) {
+      if (!key.startsWith(PrefKeys.viewCountPrefix)) continue;
+      const value = prefs.getInt(key);
+      if (value !== undefined) counts.push([key, value]);
+    }
+    await prefs.clear();
+    if (language) await prefs.setString(PrefKeys.preferredLanguage, language);
+    for (const [key, value] of counts) await prefs.setInt(key, value);
+  },
+
+  /** The stored interface language, with no default. */
+  async getLangueDefault({ preferences }: Pick<Deps, 'preferences'>): Promise<string | undefined> {
+    const prefs = await preferences.obtain();
+    return prefs.getString(PrefKeys.preferredLanguage);
+  },
+};
