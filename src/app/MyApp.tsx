@@ -5,7 +5,7 @@ import { isRtl } from '../l10n';
 import { decideFirstScreen, loadLanguagePreference, saveLanguagePreference } from '../model/firstScreen';
 import type { FirstScreen } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { DirectionRoot } from '../ui/DirectionRoot';
+import { DirectionRoot } from '../platform/direction/DirectionRoot';
 import { StartupError } from '../ui/StartupError';
 import { WaitingApp } from '../ui/WaitingApp';
 import { AppLanguageContext } from './AppLanguage';
