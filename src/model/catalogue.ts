@@ -1,0 +1,142 @@
+import type { AuthPort } from '../platform/auth';
+import type { Clock } from '../platform/clock';
+import type { DocumentData, DocumentStore } from '../platform/documents';
+import type { PreferenceStore } from '../platform/preferences';
+import { PrefKeys } from './prefKeys';
+import {
+  asText,
+  categoryOrdre,
+  decodeCachedCatalogue,
+  isPlainObject,
+  orderValue,
+  type CatalogueCategory,
+  type LanguageCatalogue,
+  type LoadedCatalogue,
+} from './catalogueShape';
+import { readUserDocument } from './userDocument';
+
+export * from './catalogueShape';
+
+/** The cloud collection with one catalogue document per interface language. */
+export const CHANNELS = 'channels';
+
+/** A cache exactly this old is still used; one millisecond more and the cloud is read again. */
+export const CATALOGUE_CACHE_MAX_AGE_MS = 72 * 60 * 60 * 1000;
+
+export type CatalogueDeps = {
+  documents: DocumentStore;
+  auth: AuthPort;
+  preferences: PreferenceStore;
+  clock: Clock;
+  config: { defaultPin: string };
+};
+
+/** What the account lets the child see. */
+export type ChannelFilter = { disabled: ReadonlySet<string>; favourites: ReadonlySet<string>; onlyFavourites: boolean };
+
+/**
+ * Favourites only: exactly the favourites, disabled or not. Otherwise every
+ * channel that is not disabled. Ids compare as exact text.
+ */
+export function channelPasses(channel: Record<string, unknown>, filter: ChannelFilter): boolean {
+  const id = asText(channel.id);
+  if (filter.onlyFavourites) return id !== undefined && filter.favourites.has(id);
+  return id === undefined || !filter.disabled.has(id);
+}
+
+/** Ascending by "ordre" (missing or null as 0); equal positions keep their order. Sorts in place. */
+export function _sortCategoriesByOrderForLanguage<T extends { ordre?: unknown }>(categories: T[]): T[] {
+  // Array.prototype.sort is stable, which keeps equal positions in document order.
+  return categories.sort((a, b) => orderValue(a.ordre) - orderValue(b.ordre));
+}
+
+/** One language document's categories after the filter; empty when nothing survives. */
+export function filterLanguageDocument(data: DocumentData | null, filter: ChannelFilter): CatalogueCategory[] {
+  const categories = data?.categories;
+  if (!Array.isArray(categories)) return [];
+  const kept: CatalogueCategory[] = [];
+  for (const category of categories) {
+    if (!isPlainObject(category) || !Array.isArray(category.list)) continue;
+    const list = category.list
+      .filter(isPlainObject)
+      .map((channel) => ({ ...channel }))
+      .filter((channel) => channelPasses(channel, filter));
+    if (list.length === 0) continue;
+    kept.push({ name: asText(category.name) ?? null, ordre: categoryOrdre(category), list });
+  }
+  return _sortCategoriesByOrderForLanguage(kept);
+}
+
+async function readCache(deps: CatalogueDeps, nowMs: number): Promise<LoadedCatalogue | undefined> {
+  const prefs = await deps.preferences.obtain();
+  const text = prefs.getString(PrefKeys.cachedChannels);
+  const stamp = prefs.getInt(PrefKeys.cachedChannelsTimestamp);
+  if (text === undefined || stamp === undefined) return undefined;
+  if (nowMs - stamp > CATALOGUE_CACHE_MAX_AGE_MS) return undefined;
+  return decodeCachedCatalogue(text);
+}
+
+async function loadFromCloud(deps: CatalogueDeps): Promise<{ result: LoadedCatalogue; signedIn: boolean }> {
+  const result: LoadedCatalogue = {};
+  const user = await deps.auth.currentUser();
+  if (!user) return { result, signedIn: false };
+  const account = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
+  const filter: ChannelFilter = {
+    disabled: new Set(account.disabledChannels),
+    favourites: new Set(account.favoritChaine),
+    onlyFavourites: account.profile.onlyfavorit,
+  };
+  for (const doc of await deps.documents.getCollection(CHANNELS)) {
+    const categories = filterLanguageDocument(doc.exists ? doc.data : null, filter);
+    if (categories.length > 0) result[doc.id] = { categories };
+  }
+  return { result, signedIn: true };
+}
+
+async function loadUnshared(deps: CatalogueDeps, languageCode: string): Promise<LoadedCatalogue> {
+  const nowMs = deps.clock.now().getTime();
+  const cached = await readCache(deps, nowMs);
+  if (cached) return cached;
+
+  const { result, signedIn } = await loadFromCloud(deps);
+  // Nobody signed in: nothing was filtered for an account, so caching the empty
+  // result would hide the catalogue for 72 hours after the next sign-in.
+  if (signedIn) {
+    const prefs = await deps.preferences.obtain();
+    await prefs.setString(PrefKeys.cachedChannels, JSON.stringify(result));
+    await prefs.setInt(PrefKeys.cachedChannelsTimestamp, nowMs);
+  }
+  const language: LanguageCatalogue = result[languageCode] ?? { categories: [] };
+  return { [languageCode]: language };
+}
+
+// Loads under way, per deps object and language: the home screen starts two at
+// once when it opens, and they need only one set of cloud reads between them.
+const inFlight = new WeakMap<object, Map<string, Promise<LoadedCatalogue>>>();
+
+/**
+ * The catalogue from the 72-hour cache when it is fresh and well formed (all
+ * languages at once), else from the cloud, filtered for the signed-in account:
+ * then only `languageCode` is in the answer. A failed cloud read rejects and
+ * leaves the cache as it was.
+ */
+export function loadChannelsLocallyOrFromFirebase(deps: CatalogueDeps, languageCode: string): Promise<LoadedCatalogue> {
+  let loads = inFlight.get(deps);
+  if (!loads) inFlight.set(deps, (loads = new Map()));
+  const running = loads.get(languageCode);
+  if (running) return running;
+  const load = loadUnshared(deps, languageCode).finally(() => {
+    if (loads.get(languageCode) === load) loads.delete(languageCode);
+  });
+  loads.set(languageCode, load);
+  return load;
+}
+
+/** The language whose catalogue the home screen shows: the stored choice, else the interface's. */
+export async function catalogueLanguage(
+  { preferences }: { preferences: PreferenceStore },
+  interfaceLanguage: string,
+): Promise<string> {
+  const stored = (await preferences.obtain()).getString(PrefKeys.preferredLanguage);
+  return stored ? stored : interfaceLanguage;
+}
