@@ -55,11 +55,11 @@ export function filterLanguageDocument(data: DocumentData | null, filter: Channe
   const categories = data?.categories;
   if (!Array.isArray(categories)) return [];
   const kept: CatalogueCategory[] = [];
-  for (const category of categories) {
+  for (const category of categories as unknown[]) {
     if (!isPlainObject(category) || !Array.isArray(category.list)) continue;
     const list = category.list
-      .filter(isPlainObject)
-      .map((channel) => ({ ...channel }))
+      .filter((channel: unknown) => isPlainObject(channel))
+      .map((channel) => ({ ...(channel as Record<string, unknown>) }))
       .filter((channel) => channelPasses(channel, filter));
     if (list.length === 0) continue;
     kept.push({ name: asText(category.name) ?? null, ordre: categoryOrdre(category), list });

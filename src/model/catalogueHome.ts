@@ -1,4 +1,4 @@
-import { asText, isPlainObject, type LoadedCatalogue } from './catalogueShape';
+import { asText, isPlainObject } from './catalogueShape';
 
 /** One channel as the home screen shows it: four texts, never missing. */
 export type ChannelRecord = { name: string; id: string; channelId: string; icon: string };

@@ -1,5 +1,3 @@
-import type { DocumentValue } from '../platform/documents';
-
 /**
  * The catalogue as it is cached and handed to screens: per language document
  * id, the categories that survived the account's filter, already sorted.
@@ -63,7 +61,7 @@ export function decodeCachedCatalogue(text: string): LoadedCatalogue | undefined
 }
 
 /** A category's position: "ordre", else "order" when "ordre" is missing or null, else 0. */
-export function categoryOrdre(category: Record<string, DocumentValue | undefined>): number {
+export function categoryOrdre(category: Record<string, unknown>): number {
   const raw = category.ordre ?? category.order;
   return orderValue(raw);
 }
