@@ -14,4 +14,7 @@ export const PrefKeys = {
   workFromMinute: 'work_from_minute',
   workTo: 'work_to',
   workToMinute: 'work_to_minute',
+  /** Wrong PIN entries in a row at the parent gate, and the end of its current lockout (ms). */
+  pinFailures: 'pin_failures',
+  pinLockedUntil: 'pin_locked_until',
 } as const;

@@ -64,3 +64,17 @@ describe('SharedPrefService', () => {
     expect(await SharedPrefService.getLangueDefault(makeTestServices({ prefs: { preferred_language: 'ar' } }))).toBe('ar');
   });
 });
+
+describe('SharedPrefService and the PIN lockout', () => {
+  it('clearAllExceptLanguage keeps the gate lockout keys, so a save cannot reset them', async () => {
+    const s = makeTestServices({
+      prefs: { pin_failures: 6, pin_locked_until: 1_773_655_260_000, nombre_video_limit: 5, is_config: true },
+    });
+    await SharedPrefService.clearAllExceptLanguage(s);
+    const prefs = await s.preferences.obtain();
+    expect(Object.fromEntries(prefs.getKeys().map((k) => [k, prefs.get(k)]))).toEqual({
+      pin_failures: 6,
+      pin_locked_until: 1_773_655_260_000,
+    });
+  });
+});

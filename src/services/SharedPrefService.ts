@@ -19,6 +19,9 @@ export function parseViewCountKey(key: string): { year: number; month: number; d
   return { year, month, day };
 }
 
+/** Integer keys that outlive a clear besides the day counters: the PIN gate's lockout. */
+const KEPT_INTEGERS = new Set<string>([PrefKeys.pinFailures, PrefKeys.pinLockedUntil]);
+
 export const SharedPrefService = {
   /** Removes the day counters of days more than three whole days back. */
   async cleanupOldViewCounts({ preferences, clock }: Deps): Promise<void> {
@@ -35,13 +38,16 @@ export const SharedPrefService = {
     }
   },
 
-  /** Empties the store but for the language and the day counters. */
+  /**
+   * Empties the store but for the language and the day counters. The PIN
+   * gate's lockout stays too, so a save cannot be used to reset it.
+   */
   async clearAllExceptLanguage({ preferences }: Pick<Deps, 'preferences'>): Promise<void> {
     const prefs = await preferences.obtain();
     const language = prefs.getString(PrefKeys.preferredLanguage);
     const counts: [string, number][] = [];
     for (const key of prefs.getKeys()) {
-      if (!key.startsWith(PrefKeys.viewCountPrefix)) continue;
+      if (!key.startsWith(PrefKeys.viewCountPrefix) && !KEPT_INTEGERS.has(key)) continue;
       const value = prefs.getInt(key);
       if (value !== undefined) counts.push([key, value]);
     }

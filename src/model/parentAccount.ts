@@ -1,0 +1,51 @@
+import type { AuthCredential } from '../platform/auth';
+import type { Services } from '../services/Services';
+import { deleteUser } from './userDocument';
+
+/** The typed confirmation: the phrase of the current language, blanks around either ignored, exact case. */
+export const deletionPhraseMatches = (typed: string, phrase: string) => typed.trim() === phrase.trim();
+
+export type DeletionResult = 'no-user' | 'google-cancelled' | 'facebook-cancelled' | 'deleted';
+
+type Deps = Pick<Services, 'auth' | 'identity' | 'documents' | 'preferences' | 'config'>;
+
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+
+/**
+ * A fresh proof of identity before deletion: a new Google sign-in or Facebook
+ * login for those accounts, the e-mail credential for any other account with
+ * an address. Answers the cancelled outcome when the parent closed the provider.
+ */
+async function reauthenticate(deps: Deps, providerIds: string[], email: string | null) {
+  let credential: AuthCredential | null = null;
+  if (providerIds.includes('google.com')) {
+    const tokens = await deps.identity.google.signIn();
+    if (!tokens) return 'google-cancelled' as const;
+    credential = { provider: 'google.com', idToken: tokens.idToken, accessToken: tokens.accessToken };
+  } else if (providerIds.includes('facebook.com')) {
+    const login = await deps.identity.facebook.logIn(FACEBOOK_PERMISSIONS);
+    if (login.status !== 'success' || !login.accessToken) return 'facebook-cancelled' as const;
+    credential = { provider: 'facebook.com', accessToken: login.accessToken };
+  } else if (email) {
+    credential = { provider: 'password', email, password: deps.config.reauthPassword };
+  }
+  if (credential) await deps.auth.reauthenticate(credential);
+  return null;
+}
+
+/**
+ * Deletes the account: identity proof, the user document, the account, every
+ * local key, then signs out. A failure rejects; steps done are not undone.
+ */
+export async function deleteAccount(deps: Deps): Promise<DeletionResult> {
+  const user = await deps.auth.currentUser();
+  if (!user) return 'no-user';
+  const cancelled = await reauthenticate(deps, user.providerIds, user.email);
+  if (cancelled) return cancelled;
+  await deleteUser(deps.documents, user.uid);
+  await deps.auth.deleteCurrentUser();
+  const prefs = await deps.preferences.obtain();
+  await prefs.clear();
+  await deps.auth.signOut();
+  return 'deleted';
+}

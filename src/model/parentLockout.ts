@@ -1,0 +1,55 @@
+import type { Clock } from '../platform/clock';
+import type { Preferences, PreferenceStore } from '../platform/preferences';
+import { PrefKeys } from './prefKeys';
+
+/**
+ * Slows down guessing at the parent gate: after FREE_TRIES wrong entries in a
+ * row, each further try waits, 30 s and then twice as long after every new
+ * wrong entry. The count lives in the device store so a restart keeps it.
+ */
+export const FREE_TRIES = 5;
+export const FIRST_LOCK_MS = 30_000;
+/** No lock lasts longer than this, so a parent is never shut out for days. */
+export const MAX_LOCK_MS = 60 * 60 * 1000;
+
+type Deps = { preferences: PreferenceStore; clock: Clock };
+
+/** How long a lock started by the `failures`-th wrong entry lasts (0 below the threshold). */
+export function lockDurationMs(failures: number): number {
+  if (failures < FREE_TRIES) return 0;
+  const doublings = Math.min(failures - FREE_TRIES, 20);
+  return Math.min(FIRST_LOCK_MS * 2 ** doublings, MAX_LOCK_MS);
+}
+
+function remaining(prefs: Preferences, now: number): number {
+  const until = prefs.getInt(PrefKeys.pinLockedUntil);
+  if (until === undefined || until <= now) return 0;
+  // A clock moved backwards must not stretch a lock beyond its longest length.
+  return Math.min(until - now, MAX_LOCK_MS);
+}
+
+/** Milliseconds until the gate takes another try; 0 when it is open. */
+export async function lockRemainingMs({ preferences, clock }: Deps): Promise<number> {
+  const prefs = await preferences.obtain();
+  return remaining(prefs, clock.now().getTime());
+}
+
+/** Counts a wrong entry; answers how long the gate now stays shut (0 when not locked). */
+export async function recordWrongPin({ preferences, clock }: Deps): Promise<number> {
+  const prefs = await preferences.obtain();
+  const failures = (prefs.getInt(PrefKeys.pinFailures) ?? 0) + 1;
+  await prefs.setInt(PrefKeys.pinFailures, failures);
+  const duration = lockDurationMs(failures);
+  if (duration > 0) await prefs.setInt(PrefKeys.pinLockedUntil, clock.now().getTime() + duration);
+  return duration;
+}
+
+/** A right entry opens the gate fully again. */
+export async function resetPinFailures({ preferences }: Pick<Deps, 'preferences'>): Promise<void> {
+  const prefs = await preferences.obtain();
+  await prefs.remove(PrefKeys.pinFailures);
+  await prefs.remove(PrefKeys.pinLockedUntil);
+}
+
+/** Whole seconds to show for a wait, rounded up so "0 s" is never shown. */
+export const waitSeconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));

@@ -1,0 +1,145 @@
+import type { Services } from '../services/Services';
+import { SharedPrefService } from '../services/SharedPrefService';
+import { hashPin, isFourDigits } from './pin';
+import { Defaults, readUserDocument, updateUser, UserWrites } from './userDocument';
+
+/** A time of day as read from the profile; values outside a day are kept to be flagged. */
+export type TimeOfDay = { hour: number; minute: number };
+
+const integer = (piece: string | undefined): number | null =>
+  piece !== undefined && /^\s*[+-]?\d+\s*$/.test(piece) ? Number.parseInt(piece, 10) : null;
+
+/** "07:30" → 7:30; a first piece that is no number gives hour 9, a missing or bad minute 0. */
+export function parseTime(text: string): TimeOfDay {
+  const pieces = text.split(':');
+  return { hour: integer(pieces[0]) ?? 9, minute: integer(pieces[1]) ?? 0 };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Two-digit hour, ":", two-digit minute, as stored in "workFrom" and "workTo". */
+export const formatTime = (time: TimeOfDay) => `${pad2(time.hour)}:${pad2(time.minute)}`;
+
+export const isTimeOfDay = (t: TimeOfDay) => t.hour >= 0 && t.hour <= 23 && t.minute >= 0 && t.minute <= 59;
+
+/** The nearest real time of day, for showing a stored value that is out of range. */
+export const clampTime = (t: TimeOfDay): TimeOfDay => ({
+  hour: Math.min(23, Math.max(0, t.hour)),
+  minute: Math.min(59, Math.max(0, t.minute)),
+});
+
+/** The viewing window must start strictly before it ends, on the same day. */
+export const startBeforeEnd = (start: TimeOfDay, end: TimeOfDay) =>
+  start.hour < end.hour || (start.hour === end.hour && start.minute < end.minute);
+
+export type EmailError = 'please_enter_email' | 'invalid_email';
+
+/** Only the start of the text is matched: what follows a valid address is not examined. */
+const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
+
+export function emailError(text: string): EmailError | null {
+  if (text === '') return 'please_enter_email';
+  return EMAIL_START.test(text) ? null : 'invalid_email';
+}
+
+/** Empty keeps the current PIN; anything typed must be four digits. */
+export const pinFieldError = (text: string): 'pin_code_error' | null =>
+  text === '' || isFourDigits(text) ? null : 'pin_code_error';
+
+export const AGE_ITEMS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
+export const MAX_VIDEO_ITEMS = [3, 5, 10, 20, 30, 50] as const;
+
+/** A drop-down's items: the fixed ones, then the current value when it is not among them. */
+export const itemsWith = (fixed: readonly number[], current: number) =>
+  fixed.includes(current) ? [...fixed] : [...fixed, current];
+
+export type SettingsForm = {
+  childAge: number;
+  nombreVideo: number;
+  /** The PIN field: empty keeps the stored PIN. */
+  pin: string;
+  emailParent: string;
+  email: string;
+  onlyfavorit: boolean;
+  start: TimeOfDay;
+  end: TimeOfDay;
+};
+
+/** The form as loaded, and the stored PIN it writes back when the field stays empty. */
+export type LoadedSettings = { form: SettingsForm; storedCode: string };
+
+export const defaultForm: SettingsForm = {
+  childAge: Defaults.childAge,
+  nombreVideo: Defaults.nombreVideo,
+  pin: '',
+  emailParent: '',
+  email: '',
+  onlyfavorit: false,
+  start: parseTime(Defaults.workFrom),
+  end: parseTime(Defaults.workTo),
+};
+
+/** Null when nobody is signed in or the document has no "profile". */
+export async function loadSettings(
+  deps: Pick<Services, 'documents' | 'auth' | 'config'>,
+): Promise<LoadedSettings | null> {
+  const user = await deps.auth.currentUser();
+  if (!user) return null;
+  const doc = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
+  if (!doc.rawProfile) return null;
+  const p = doc.profile;
+  return {
+    storedCode: p.code,
+    form: {
+      childAge: p.childAge,
+      nombreVideo: p.nombreVideo,
+      pin: '',
+      emailParent: p.emailParent,
+      email: p.email,
+      onlyfavorit: p.onlyfavorit,
+      start: parseTime(p.workFrom),
+      end: parseTime(p.workTo),
+    },
+  };
+}
+
+export type SettingsProblem = 'start_time_error' | 'time_out_of_range';
+
+/** The rules checked on Save besides the fields' own messages. */
+export function timeProblem(form: SettingsForm): SettingsProblem | null {
+  if (!isTimeOfDay(form.start) || !isTimeOfDay(form.end)) return 'time_out_of_range';
+  return startBeforeEnd(form.start, form.end) ? null : 'start_time_error';
+}
+
+/**
+ * Replaces the whole "profile" with the form's twelve entries, then drops the
+ * device caches. A typed PIN is stored hashed; an empty field writes the
+ * stored value back unchanged. False when nobody is signed in.
+ */
+export async function saveSettings(
+  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'random'>,
+  form: SettingsForm,
+  storedCode: string,
+): Promise<boolean> {
+  const defaultLanguage = (await SharedPrefService.getLangueDefault(deps)) ?? null;
+  const user = await deps.auth.currentUser();
+  if (!user) return false;
+  const code = form.pin === '' ? storedCode : hashPin(form.pin, deps.random);
+  await updateUser(
+    deps.documents,
+    user.uid,
+    UserWrites.settings({
+      childAge: form.childAge,
+      nombreVideo: form.nombreVideo,
+      code,
+      emailParent: form.emailParent,
+      email: form.email,
+      defaultLanguage,
+      onlyfavorit: form.onlyfavorit,
+      workFrom: formatTime(form.start),
+      workTo: formatTime(form.end),
+    }),
+  );
+  await SharedPrefService.clearAllExceptLanguage(deps);
+  return true;
+}
