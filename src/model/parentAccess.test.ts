@@ -21,7 +21,7 @@ function setup(profile: DocumentData | null, prefs: Record<string, number> = {})
 }
 
 async function profileOf(s: ReturnType<typeof setup>) {
-  return (await s.documents.get(PATH)).data?.profile as Record<string, string>;
+  return (await s.documents.get(PATH)).data?.profile as { code: string; newcode: string };
 }
 
 describe('checkPinEntry: the PIN cycle', () => {
@@ -58,9 +58,9 @@ describe('checkPinEntry: the PIN cycle', () => {
     await requestReplacementCode(s, 'parent@example.com');
     const code = (await profileOf(s)).newcode;
     expect(code).toMatch(/^[1-9]\d{3}$/);
-    if (first !== code) expect((await checkPinEntry(s, first!)).kind).toBe('wrong');
+    if (first !== code) expect((await checkPinEntry(s, first)).kind).toBe('wrong');
 
-    expect((await checkPinEntry(s, code!)).kind).toBe('granted');
+    expect((await checkPinEntry(s, code)).kind).toBe('granted');
     const p = await profileOf(s);
     expect(p.newcode).toBe('');
     expect(isHashedPin(p.code)).toBe(true);

@@ -151,4 +151,7 @@ export const en = {
   welcome_text: 'Welcome!',
   work_hours: 'Work Hours',
   years: 'years',
+  pin_locked_wait: '⏳ Too many wrong codes. Try again in {seconds} s.',
+  action_failed: '❌ Something went wrong. Please try again.',
+  time_out_of_range: '❌ Please choose a valid time.',
 } as const;
