@@ -1,0 +1,121 @@
+#!/usr/bin/env bash
+# The Firebase emulators for the contract and rules suites, on 127.0.0.1:
+#   start  starts Google's Firestore emulator jar (Java 17) and the Auth emulator of firebase-tools
+#          in the background and waits until both answer
+#   stop   ends exactly the processes that `start` began
+#   env    prints the variables that point the SDKs (and the app) at them
+# Ports: FIRESTORE_PORT (8180), AUTH_PORT (9199). State (pids, logs): EMULATORS_STATE (.emulators/).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+FIRESTORE_PORT=${FIRESTORE_PORT:-8180}
+AUTH_PORT=${AUTH_PORT:-9199}
+HUB_PORT=${EMULATOR_HUB_PORT:-4400}
+LOGGING_PORT=${EMULATOR_LOGGING_PORT:-4401}
+PROJECT=demo-quillet
+STATE=${EMULATORS_STATE:-.emulators}
+START_TIMEOUT=${EMULATORS_START_TIMEOUT:-90}
+
+say() { echo "emulators: $*" >&2; }
+
+answers() { curl -fsS -o /dev/null --max-time 2 "$1" 2>/dev/null; }
+
+port_busy() { ss -Htln "sport = :$1" 2>/dev/null | grep -q .; }
+
+# Ends the process group begun for one emulator (setsid made the pid its leader).
+end_one() {
+  local name=$1 pidfile="$STATE/$1.pid" pid
+  [ -f "$pidfile" ] || return 0
+  pid=$(cat "$pidfile")
+  if [ -n "$pid" ] && kill -0 "$pid" 2>/dev/null; then
+    kill -TERM -- "-$pid" 2>/dev/null || kill -TERM "$pid" 2>/dev/null || true
+    for _ in $(seq 1 50); do kill -0 "$pid" 2>/dev/null || break; sleep 0.1; done
+    if kill -0 "$pid" 2>/dev/null; then
+      say "$name did not end on TERM; killing it"
+      kill -KILL -- "-$pid" 2>/dev/null || kill -KILL "$pid" 2>/dev/null || true
+    fi
+  fi
+  rm -f "$pidfile"
+}
+
+stop() {
+  end_one auth
+  end_one firestore
+}
+
+fail_start() {
+  say "start failed: $*"
+  for name in firestore auth; do
+    if [ -f "$STATE/$name.log" ]; then
+      say "--- last lines of $STATE/$name.log ---"
+      tail -n 25 "$STATE/$name.log" >&2 || true
+    fi
+  done
+  stop
+  exit 1
+}
+
+start() {
+  local jar
+  jar=$(bash scripts/firestore-emulator-jar.sh) || { say "the Firestore emulator jar is not installed (google-cloud-cli-firestore-emulator)"; exit 2; }
+  command -v java >/dev/null || { say "java (17) is not installed"; exit 2; }
+  mkdir -p "$STATE"
+  if [ -f "$STATE/firestore.pid" ] || [ -f "$STATE/auth.pid" ]; then
+    say "emulators from an earlier start are still recorded in $STATE; stopping them first"
+    stop
+  fi
+  for p in "$FIRESTORE_PORT" "$AUTH_PORT" "$HUB_PORT" "$LOGGING_PORT"; do
+    port_busy "$p" && { say "port $p on this machine is already in use"; exit 1; }
+  done
+
+  # firebase-tools reads its ports from a firebase.json; derive one with ours.
+  node -e '
+    const fs = require("fs");
+    const [src, dst, auth, firestore, hub, logging] = process.argv.slice(1);
+    const c = JSON.parse(fs.readFileSync(src, "utf8"));
+    c.emulators.auth.port = +auth; c.emulators.firestore.port = +firestore;
+    c.emulators.hub.port = +hub; c.emulators.logging.port = +logging;
+    delete c.firestore;
+    fs.writeFileSync(dst, JSON.stringify(c, null, 2));
+  ' firebase/firebase.json "$STATE/firebase.json" "$AUTH_PORT" "$FIRESTORE_PORT" "$HUB_PORT" "$LOGGING_PORT"
+
+  local began=$SECONDS
+  setsid java -cp "$jar" com.google.cloud.datastore.emulator.firestore.CloudFirestore start \
+    --host=127.0.0.1 --port="$FIRESTORE_PORT" --project_id="$PROJECT" \
+    >"$STATE/firestore.log" 2>&1 </dev/null &
+  echo $! >"$STATE/firestore.pid"
+  (cd "$STATE" && CI=true FIREBASE_CLI_DISABLE_UPDATE_CHECK=true exec setsid npx --no-install firebase \
+    emulators:start --only auth --project "$PROJECT" --config firebase.json) \
+    >"$STATE/auth.log" 2>&1 </dev/null &
+  echo $! >"$STATE/auth.pid"
+
+  local fs_up=0 auth_up=0
+  while [ $((SECONDS - began)) -lt "$START_TIMEOUT" ]; do
+    [ $fs_up = 1 ] || { answers "http://127.0.0.1:$FIRESTORE_PORT/" && fs_up=1; }
+    [ $auth_up = 1 ] || { answers "http://127.0.0.1:$AUTH_PORT/" && auth_up=1; }
+    [ $fs_up = 1 ] && [ $auth_up = 1 ] && break
+    kill -0 "$(cat "$STATE/firestore.pid")" 2>/dev/null || fail_start "the Firestore emulator exited"
+    kill -0 "$(cat "$STATE/auth.pid")" 2>/dev/null || fail_start "the Auth emulator exited"
+    sleep 0.25
+  done
+  [ $fs_up = 1 ] && [ $auth_up = 1 ] || fail_start "no answer within ${START_TIMEOUT}s (firestore up: $fs_up, auth up: $auth_up)"
+  say "up in $((SECONDS - began))s: firestore 127.0.0.1:$FIRESTORE_PORT, auth 127.0.0.1:$AUTH_PORT (logs in $STATE/)"
+}
+
+env_lines() {
+  cat <<LINES
+export FIRESTORE_EMULATOR_HOST=127.0.0.1:$FIRESTORE_PORT
+export FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:$AUTH_PORT
+export GCLOUD_PROJECT=$PROJECT
+export EXPO_PUBLIC_FIREBASE_EMULATOR_HOST=127.0.0.1
+export EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT=$FIRESTORE_PORT
+export EXPO_PUBLIC_AUTH_EMULATOR_PORT=$AUTH_PORT
+LINES
+}
+
+case "${1:-}" in
+  start) start ;;
+  stop) stop ;;
+  env) env_lines ;;
+  *) echo "usage: $0 start|stop|env" >&2; exit 64 ;;
+esac

@@ -1,0 +1,106 @@
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  type DocumentData as FirestoreData,
+  type Firestore,
+} from 'firebase/firestore';
+
+import {
+  DocumentError,
+  isServerTimestamp,
+  type DocumentData,
+  type DocumentErrorCode,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type DocumentValue,
+} from '../documents';
+
+/** Our values on the way in: the timestamp marker becomes the SDK's sentinel, undefined entries are dropped. */
+function toFirestore(value: DocumentValue): unknown {
+  if (isServerTimestamp(value)) return serverTimestamp();
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (Array.isArray(value)) return value.map(toFirestore);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = toFirestore(v);
+    return out;
+  }
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new DocumentError('invalid-argument', 'not a finite number');
+  return value;
+}
+
+/** The SDK's values on the way out: Timestamps as Dates; kinds the app never writes read as null. */
+function fromFirestore(value: unknown): DocumentValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value;
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(fromFirestore);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: DocumentData = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = fromFirestore(v);
+    return out;
+  }
+  return null;
+}
+
+const KNOWN: readonly DocumentErrorCode[] = ['not-found', 'permission-denied', 'unavailable', 'invalid-argument'];
+
+function mapError(error: unknown): DocumentError {
+  if (error instanceof DocumentError) return error;
+  const code = (error as { code?: unknown })?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  const known = KNOWN.find((c) => c === code);
+  return new DocumentError(known ?? 'unknown', message);
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw mapError(error);
+  }
+}
+
+function splitPath(path: string): void {
+  const parts = path.split('/');
+  if (parts.length !== 2 || !parts[0] || !parts[1]) throw new DocumentError('invalid-argument', `bad path ${path}`);
+}
+
+const fields = (data: DocumentData) => toFirestore(data) as FirestoreData;
+
+/** The document store over Cloud Firestore. */
+export function firestoreDocumentStore(db: Firestore): DocumentStore {
+  const ref = (path: string) => {
+    splitPath(path);
+    return doc(db, path);
+  };
+  const snapshot = (id: string, exists: boolean, data: FirestoreData | undefined): DocumentSnapshot => ({
+    id,
+    exists,
+    data: exists && data ? (fromFirestore(data) as DocumentData) : null,
+  });
+
+  return {
+    get: (path) =>
+      guarded(async () => {
+        const snap = await getDoc(ref(path));
+        return snapshot(snap.id, snap.exists(), snap.data());
+      }),
+    getCollection: (name) =>
+      guarded(async () => {
+        const result = await getDocs(collection(db, name));
+        return result.docs.map((d) => snapshot(d.id, true, d.data()));
+      }),
+    set: (path, data) => guarded(() => setDoc(ref(path), fields(data))),
+    update: (path, changes) => guarded(() => updateDoc(ref(path), fields(changes))),
+    delete: (path) => guarded(() => deleteDoc(ref(path))),
+  };
+}

@@ -1,0 +1,165 @@
+import { DocumentError, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
+import { fixedClock } from '@/platform/clock';
+import { localDocumentStore } from '@/platform/documents/local';
+import { connectFirebase } from '@/platform/firebase';
+import { firestoreDocumentStore } from '@/platform/firebase/documents';
+import { setLogLevel } from 'firebase/firestore';
+
+import { appName, clearFirestore, emulatorConfig, firestoreHost, sayCloudSkipped } from './emulators';
+
+// A project of its own without rules: this suite is about the store's semantics.
+const PROJECT = 'demo-quillet-documents';
+const NOW = new Date(2026, 2, 16, 10, 0, 0);
+
+type Backend = {
+  name: string;
+  /** A store with nothing in it, and how the server's clock looks from here. */
+  fresh(): Promise<DocumentStore>;
+  serverTimeIsNear(date: Date): boolean;
+  close(): Promise<void>;
+};
+
+const local: Backend = {
+  name: 'local',
+  fresh: async () => localDocumentStore({ clock: fixedClock(NOW) }),
+  serverTimeIsNear: (date) => date.getTime() === NOW.getTime(),
+  close: async () => {},
+};
+
+function firebase(): Backend {
+  let connection: ReturnType<typeof connectFirebase> | undefined;
+  return {
+    name: 'firebase',
+    async fresh() {
+      // Refused writes are expected here; the SDK would log each one.
+      setLogLevel('error');
+      connection ??= connectFirebase(emulatorConfig(PROJECT), appName('documents'));
+      await clearFirestore(PROJECT);
+      return firestoreDocumentStore(connection.db);
+    },
+    serverTimeIsNear: (date) => Math.abs(date.getTime() - Date.now()) < 60_000,
+    close: async () => connection?.close(),
+  };
+}
+
+const backends: Backend[] = [local];
+if (firestoreHost) backends.push(firebase());
+else sayCloudSkipped('documents contract', 'FIRESTORE_EMULATOR_HOST');
+
+describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (_name, backend) => {
+  let store: DocumentStore;
+  beforeEach(async () => {
+    store = await backend.fresh();
+  });
+  afterAll(() => backend.close());
+
+  it('reads a missing document as not existing', async () => {
+    await expect(store.get('users/nobody')).resolves.toEqual({ id: 'nobody', exists: false, data: null });
+  });
+
+  it('round-trips the kinds of values the app stores', async () => {
+    const data: DocumentData = {
+      text: 'a',
+      empty: '',
+      int: 10,
+      float: 2.5,
+      yes: true,
+      no: false,
+      nothing: null,
+      at: new Date(Date.UTC(2025, 0, 2, 3, 4, 5, 6)),
+      list: ['x', 'y', 'x'],
+      nested: { list: [{ deep: 1 }], map: {} },
+      emptyList: [],
+    };
+    await store.set('things/a', data);
+    await expect(store.get('things/a')).resolves.toEqual({ id: 'a', exists: true, data });
+  });
+
+  it('replaces the whole document on set', async () => {
+    await store.set('things/a', { keep: 'no', profile: { a: 1, b: 2 } });
+    await store.set('things/a', { profile: { c: 3 } });
+    expect((await store.get('things/a')).data).toEqual({ profile: { c: 3 } });
+  });
+
+  it('refuses to update a missing document and creates nothing', async () => {
+    const failure = await store.update('users/ghost', { 'profile.code': '1234' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DocumentError);
+    expect((failure as DocumentError).code).toBe('not-found');
+    expect((await store.get('users/ghost')).exists).toBe(false);
+    expect(await store.getCollection('users')).toEqual([]);
+  });
+
+  it('changes only the named entries of a map with dotted paths', async () => {
+    await store.set('users/u', {
+      profile: { code: '7469', newcode: '4321', isconfig: false, childAge: 6 },
+      favoritChaine: ['c1'],
+    });
+    await store.update('users/u', { 'profile.code': '4321', 'profile.newcode': '' });
+    expect((await store.get('users/u')).data).toEqual({
+      profile: { code: '4321', newcode: '', isconfig: false, childAge: 6 },
+      favoritChaine: ['c1'],
+    });
+  });
+
+  it('replaces a top-level map as a whole and leaves other fields alone', async () => {
+    await store.set('users/u', { profile: { createdAt: SERVER_TIMESTAMP, code: '1' }, disabledChannels: ['d'] });
+    await store.update('users/u', { profile: { code: '2', isconfig: true } });
+    expect((await store.get('users/u')).data).toEqual({
+      profile: { code: '2', isconfig: true },
+      disabledChannels: ['d'],
+    });
+  });
+
+  it('stores a server timestamp as the time of the write, read back as a Date', async () => {
+    await store.set('users/u', { profile: { createdAt: SERVER_TIMESTAMP } });
+    await store.update('users/u', { 'profile.updatedAt': SERVER_TIMESTAMP });
+    const profile = (await store.get('users/u')).data?.profile as DocumentData;
+    for (const value of [profile.createdAt, profile.updatedAt]) {
+      expect(value).toBeInstanceOf(Date);
+      expect(backend.serverTimeIsNear(value as Date)).toBe(true);
+    }
+  });
+
+  it('lists every document of a collection and only those', async () => {
+    await Promise.all([
+      store.set('videos/b', { n: 2 }),
+      store.set('videos/a', { n: 1 }),
+      store.set('videos/c', { n: 3 }),
+      store.set('channels/a', { n: 0 }),
+    ]);
+    const listed = await store.getCollection('videos');
+    expect(listed.map((s) => [s.id, s.exists, s.data]).sort()).toEqual([
+      ['a', true, { n: 1 }],
+      ['b', true, { n: 2 }],
+      ['c', true, { n: 3 }],
+    ]);
+    expect(await store.getCollection('empty')).toEqual([]);
+  });
+
+  it('deletes a document, and deleting a missing one is no error', async () => {
+    await store.set('users/u', { a: 1 });
+    await store.delete('users/u');
+    expect((await store.get('users/u')).exists).toBe(false);
+    await expect(store.delete('users/u')).resolves.toBeUndefined();
+  });
+
+  it('keeps what it stores apart from what the caller holds', async () => {
+    const written: DocumentData = { profile: { code: '1' }, list: ['a'] };
+    await store.set('users/u', written);
+    (written.profile as DocumentData).code = 'changed';
+    (written.list as string[]).push('b');
+
+    const read = (await store.get('users/u')).data!;
+    (read.profile as DocumentData).code = 'changed too';
+    (read.list as string[]).length = 0;
+
+    const listed = (await store.getCollection('users'))[0]!.data!;
+    (listed.list as string[]).push('c');
+
+    expect((await store.get('users/u')).data).toEqual({ profile: { code: '1' }, list: ['a'] });
+  });
+
+  it.each(['users', 'users/a/b', '/a', 'users/'])('rejects the malformed path %p', async (path) => {
+    await expect(store.get(path)).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
