@@ -3,7 +3,8 @@ import { localAuth } from './platform/auth/local';
 import { systemClock } from './platform/clock';
 import { netInfoConnectivity } from './platform/connectivity/netinfo';
 import { localDocumentStore } from './platform/documents/local';
-import { unavailableIdentity } from './platform/identity/unavailable';
+import { accountChooserBridge } from './platform/identity/accountChooser';
+import { localIdentity } from './platform/identity/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
 import { asyncStorageBackend } from './platform/preferences/asyncStorage';
 import { typedPreferenceStore } from './platform/preferences/typedStore';
@@ -30,6 +31,7 @@ export async function createServices(config: AppConfig): Promise<Services> {
     ...common,
     documents: localDocumentStore({ clock: systemClock, backend: asyncStorageBackend('docs'), seed: seedDocuments }),
     auth: localAuth(asyncStorageBackend('auth')),
-    identity: unavailableIdentity,
+    // Its own name space: a log-out clears the preferences, not the addresses used on this device.
+    identity: localIdentity({ chooser: accountChooserBridge, backend: asyncStorageBackend('identity') }),
   };
 }

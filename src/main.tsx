@@ -8,6 +8,7 @@ import { createServices } from './backend';
 import { config } from './config';
 import type { Services } from './services/Services';
 import { ServicesProvider } from './ServicesContext';
+import { AccountChooserHost } from './ui/AccountChooserHost';
 import { theme } from './ui/theme';
 import { StartupError } from './ui/StartupError';
 import { WaitingApp } from './ui/WaitingApp';
@@ -53,6 +54,7 @@ export function Root({ build = buildServices }: { build?: () => Promise<Services
         ) : (
           <WaitingApp />
         )}
+        <AccountChooserHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,8 +1,94 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Menu } from 'react-native-paper';
 
+import { AppController } from '../app/AppController';
+import { useL10n } from '../l10n/L10nProvider';
+import { PrefKeys } from '../model/prefKeys';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
 
-/** Placeholder until this screen is built. */
+/** Each language by its own name, in its own script. */
+export const LANGUAGE_CHOICES = [
+  { code: 'en', name: 'English' },
+  { code: 'fr', name: 'Français' },
+  { code: 'ar', name: 'العربية' },
+] as const;
+
+/** The first-run language choice: stored, then a fresh start that shows the welcome slides. */
 export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
-  return <Text>SetLanguePage</Text>;
+  const services = useServices();
+  const { t } = useL10n();
+  // English is offered first whatever is stored: the parent chooses afresh.
+  const [selected, setSelected] = useState<string>('en');
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const _applyLanguage = useCallback(async () => {
+    try {
+      const prefs = await services.preferences.obtain();
+      await prefs.setString(PrefKeys.preferredLanguage, selected);
+      await prefs.setBool(PrefKeys.showSlider, true);
+    } catch {
+      // A store that cannot be written leaves the screen as it is.
+      return;
+    }
+    AppController.restartApp();
+  }, [services, selected]);
+
+  const selectedName = LANGUAGE_CHOICES.find((l) => l.code === selected)?.name ?? selected;
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.Content title={t.select_language} accessibilityRole="header" />
+      </Appbar.Header>
+      <View style={styles.centre}>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Button
+              mode="outlined"
+              icon="web"
+              contentStyle={styles.dropdown}
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="combobox"
+              accessibilityLabel={`${t.select_language}: ${selectedName}`}
+            >
+              {selectedName}
+            </Button>
+          }
+        >
+          {LANGUAGE_CHOICES.map((choice) => (
+            <Menu.Item
+              key={choice.code}
+              title={choice.name}
+              leadingIcon={choice.code === selected ? 'check' : undefined}
+              accessibilityLabel={choice.name}
+              onPress={() => {
+                setSelected(choice.code);
+                setMenuOpen(false);
+              }}
+            />
+          ))}
+        </Menu>
+        <View style={styles.gap} />
+        <Button
+          mode="contained"
+          onPress={() => void _applyLanguage()}
+          accessibilityRole="button"
+          accessibilityLabel={t.apply}
+        >
+          {t.apply}
+        </Button>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  dropdown: { minWidth: 220 },
+  gap: { height: 24 },
+});

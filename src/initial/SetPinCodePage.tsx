@@ -1,8 +1,115 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
+import { hashPin } from '../model/pin';
+import { updateUser, UserWrites } from '../model/userDocument';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
+import { useScreenAlive } from '../ui/useScreenAlive';
+import { checkPinEntry, type PinEntryError } from './pinEntry';
 
-/** Placeholder until this screen is built. */
-export function SetPinCodePage(_props: ScreenProps<'SetPinCodePage'>) {
-  return <Text>SetPinCodePage</Text>;
+/*
+ * The message tables have no text for a failed save of the PIN yet; until
+ * they do, this short message stands in English.
+ */
+const SAVE_FAILED = 'The PIN could not be saved. Please try again.';
+
+/** The first-run choice of the parental PIN, then the first configuration. */
+export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
+  const services = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+  const [newPin, setNewPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<PinEntryError | null>(null);
+  const [saveFailed, setSaveFailed] = useState(false);
+
+  const _savePinCode = useCallback(async () => {
+    const entry = checkPinEntry(newPin, confirmation);
+    if ('error' in entry) {
+      setError(entry.error);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const user = await services.auth.currentUser();
+      if (user) {
+        // Stored as a salted slow hash; the parent access check reads both forms.
+        await updateUser(services.documents, user.uid, UserWrites.pinCode(hashPin(entry.pin, services.random)));
+        if (alive()) navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
+      }
+    } catch {
+      // What was typed stays, so the parent can simply press again.
+      if (alive()) setSaveFailed(true);
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  }, [newPin, confirmation, services, alive, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.Content title={t.setPinCodeTitle} accessibilityRole="header" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text variant="titleMedium" style={styles.heading}>
+          {t.setPinCodeInstruction}
+        </Text>
+        <TextInput
+          label={t.newPinCode}
+          accessibilityLabel={t.newPinCode}
+          mode="outlined"
+          value={newPin}
+          onChangeText={setNewPin}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={4}
+          style={styles.field}
+        />
+        <TextInput
+          label={t.confirmPinCode}
+          accessibilityLabel={t.confirmPinCode}
+          mode="outlined"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={4}
+          error={error !== null}
+        />
+        <HelperText type="error" visible={error !== null} accessibilityLiveRegion="polite">
+          {error ? t[error] : ''}
+        </HelperText>
+        <Button
+          mode="contained"
+          icon={busy ? undefined : 'content-save'}
+          disabled={busy}
+          onPress={() => void _savePinCode()}
+          accessibilityRole="button"
+          accessibilityLabel={t.saveAndContinue}
+          accessibilityState={{ disabled: busy, busy }}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          {busy ? <ActivityIndicator size="small" accessibilityLabel={t.loading} /> : t.saveAndContinue}
+        </Button>
+      </View>
+      <Snackbar visible={saveFailed} onDismiss={() => setSaveFailed(false)} duration={4000}>
+        {SAVE_FAILED}
+      </Snackbar>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 24 },
+  heading: { fontWeight: 'bold', marginBottom: 16 },
+  field: { marginBottom: 12 },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+  buttonContent: { paddingVertical: 6 },
+});

@@ -1,8 +1,76 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
+import { loadLanguagePreference } from '../model/firstScreen';
+import { PrefKeys } from '../model/prefKeys';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
+import { useScreenAlive } from '../ui/useScreenAlive';
+import { SlideDots, SlidePager, type Slide } from './SlidePager';
 
-/** Placeholder until this screen is built. */
-export function WelcomeSliderPage(_props: ScreenProps<'WelcomeSliderPage'>) {
-  return <Text>WelcomeSliderPage</Text>;
+/** Fixed English words: the button does not follow the interface language. */
+const NEXT = 'Next';
+const START = 'Start';
+
+/** Five slides that present the app, then the PIN set-up. */
+export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage'>) {
+  const services = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+  const [index, setIndex] = useState(0);
+  const [languageCode, setLanguageCode] = useState('en');
+
+  const slides: Slide[] = [
+    { title: t.slider_welcome_title, description: t.slider_welcome_description },
+    { title: t.slider_security_title, description: t.slider_security_description },
+    { title: t.slider_config_title, description: t.slider_config_description },
+    { title: t.slider_favorite_title, description: t.slider_favorite_description },
+    { title: t.slider_filter_title, description: t.slider_filter_description },
+  ];
+  const last = index === slides.length - 1;
+
+  const _loadLanguagePreference = useCallback(() => loadLanguagePreference(services), [services]);
+
+  const _completeOnboarding = useCallback(async () => {
+    try {
+      const prefs = await services.preferences.obtain();
+      await prefs.setString(PrefKeys.preferredLanguage, languageCode);
+    } catch {
+      // A store that cannot be written keeps the slides on screen.
+      return;
+    }
+    if (alive()) navigation.replace('SetPinCodePage');
+  }, [services, languageCode, alive, navigation]);
+
+  useEffect(() => {
+    _loadLanguagePreference().then(
+      (code) => alive() && setLanguageCode(code),
+      () => undefined,
+    );
+  }, [_loadLanguagePreference, alive]);
+
+  return (
+    <View style={styles.screen}>
+      <SlidePager slides={slides} index={index} onIndexChange={setIndex} />
+      <SlideDots count={slides.length} index={index} />
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        accessibilityRole="button"
+        accessibilityLabel={last ? START : NEXT}
+        onPress={() => (last ? void _completeOnboarding() : setIndex(index + 1))}
+      >
+        {last ? START : NEXT}
+      </Button>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingBottom: 24 },
+  button: { marginHorizontal: 24, alignSelf: 'stretch' },
+  buttonContent: { paddingVertical: 6 },
+});

@@ -1,8 +1,102 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Snackbar } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
+import {
+  checkUserConfiguration,
+  facebookSignIn,
+  googleSignIn,
+  oneAttemptAtATime,
+  type CompletionSteps,
+  type SignInMessage,
+  type SignInOutcome,
+} from '../model/signIn';
+import { createUserIfNotExists as createUserDocument } from '../model/userDocument';
+import type { AuthUser } from '../platform/auth';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
+import { useScreenAlive } from '../ui/useScreenAlive';
 
-/** Placeholder until this screen is built. */
-export function LoginPage(_props: ScreenProps<'LoginPage'>) {
-  return <Text>LoginPage</Text>;
+/** The sign-in screen: Google or Facebook, then the account's document and its route. */
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const services = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+  const [message, setMessage] = useState<SignInMessage | null>(null);
+  // One attempt at a time across both buttons, so a double press cannot route twice.
+  const exclusive = useRef(oneAttemptAtATime()).current;
+
+  const createUserIfNotExists = useCallback(
+    (user: AuthUser) => createUserDocument(services.documents, user, services.config.defaultPin),
+    [services],
+  );
+
+  const _checkUserConfiguration = useCallback((user: AuthUser) => checkUserConfiguration(services, user), [services]);
+
+  const steps: CompletionSteps = useMemo(
+    () => ({ createUserIfNotExists, checkUserConfiguration: _checkUserConfiguration }),
+    [createUserIfNotExists, _checkUserConfiguration],
+  );
+
+  const apply = useCallback(
+    (outcome: SignInOutcome | null) => {
+      if (!outcome || !alive()) return;
+      if (outcome.kind === 'message') setMessage(outcome.message);
+      // The language change reaches the home screen through the app root, so no parameter is passed.
+      else if (outcome.kind === 'route') navigation.replace(outcome.route);
+    },
+    [alive, navigation],
+  );
+
+  const signInWithGoogle = useCallback(
+    async () => apply(await exclusive(() => googleSignIn(services, steps))),
+    [apply, exclusive, services, steps],
+  );
+
+  const signInWithFacebook = useCallback(
+    async () => apply(await exclusive(() => facebookSignIn(services, steps))),
+    [apply, exclusive, services, steps],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.Content title={t.sign_in} accessibilityRole="header" />
+      </Appbar.Header>
+      <View style={styles.centre}>
+        <Button
+          mode="contained"
+          icon="account-circle"
+          onPress={() => void signInWithGoogle()}
+          accessibilityRole="button"
+          accessibilityLabel={t.sign_in_with_google}
+          style={styles.button}
+        >
+          {t.sign_in_with_google}
+        </Button>
+        <View style={styles.gap} />
+        <Button
+          mode="contained"
+          icon="facebook"
+          onPress={() => void signInWithFacebook()}
+          accessibilityRole="button"
+          accessibilityLabel={t.sign_in_with_facebook}
+          style={styles.button}
+        >
+          {t.sign_in_with_facebook}
+        </Button>
+      </View>
+      <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} duration={4000}>
+        {message ? t[message] : ''}
+      </Snackbar>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  button: { minWidth: 260 },
+  gap: { height: 16 },
+});

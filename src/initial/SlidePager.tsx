@@ -1,0 +1,128 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Dimensions, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../l10n/L10nProvider';
+import { SLIDE_MS, isSideways, offsetFor, settleIndex } from './pagerGeometry';
+
+export type Slide = { title: string; description: string };
+
+/**
+ * Swipeable pages of our own, on Animated and the responder system, so that
+ * they page the same way on Android and in the browser. The index is the
+ * caller's; every change of it slides there in 300 ms, eased in and out.
+ */
+export function SlidePager({
+  slides,
+  index,
+  onIndexChange,
+}: {
+  slides: Slide[];
+  index: number;
+  onIndexChange(index: number): void;
+}) {
+  const { rtl } = useL10n();
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [position] = useState(() => new Animated.Value(offsetFor(index, width, rtl)));
+
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: offsetFor(index, width, rtl),
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [index, width, rtl, position]);
+
+  // Rebuilt only when the page or the geometry changes, never in the middle of a drag.
+  const count = slides.length;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => isSideways(g.dx, g.dy),
+        onMoveShouldSetPanResponderCapture: (_e, g) => isSideways(g.dx, g.dy),
+        onPanResponderMove: (_e, g) => {
+          position.setValue(offsetFor(index, width, rtl) + g.dx);
+        },
+        onPanResponderRelease: (_e, g) => {
+          const target = settleIndex({ index, dx: g.dx, vx: g.vx, width, count, rtl });
+          if (target !== index) onIndexChange(target);
+          else
+            Animated.timing(position, {
+              toValue: offsetFor(index, width, rtl),
+              duration: SLIDE_MS,
+              easing: Easing.inOut(Easing.ease),
+              useNativeDriver: false,
+            }).start();
+        },
+        onPanResponderTerminate: () => {
+          position.setValue(offsetFor(index, width, rtl));
+        },
+      }),
+    [index, width, rtl, count, onIndexChange, position],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next > 0 && next !== width) {
+      setWidth(next);
+      position.setValue(offsetFor(index, next, rtl));
+    }
+  };
+
+  return (
+    <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers} testID="welcome-slides">
+      <Animated.View style={[styles.track, { width: width * slides.length, transform: [{ translateX: position }] }]}>
+        {slides.map((slide, i) => {
+          const hidden = i !== index;
+          return (
+            <View
+              key={i}
+              style={[styles.slide, { width }]}
+              accessibilityElementsHidden={hidden}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+              aria-hidden={hidden}
+            >
+              <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+                {slide.title}
+              </Text>
+              <Text variant="bodyLarge" style={styles.description}>
+                {slide.description}
+              </Text>
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** One small dot per slide; the current one in the accent orange. */
+export function SlideDots({ count, index }: { count: number; index: number }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.dots} accessibilityLabel={`${index + 1} / ${count}`} accessible>
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          testID={i === index ? 'slide-dot-current' : 'slide-dot'}
+          style={[styles.dot, { backgroundColor: i === index ? theme.colors.secondary : GREY }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const GREY = '#BDBDBD';
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  description: { textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+});

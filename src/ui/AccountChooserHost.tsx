@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import {
+  accountChooserBridge,
+  type AccountChooserBridge,
+  type ChooserRequest,
+} from '../platform/identity/accountChooser';
+
+/*
+ * The local backend's account chooser. Its texts are the stand-in provider's
+ * own, like the system dialogs of the real SDKs, so they stay in English.
+ */
+const TITLES = { google: 'Choose an account', facebook: 'Log in with Facebook' } as const;
+
+/** Shows each request of the bridge as a dialog; mounted once, near the root. */
+export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?: AccountChooserBridge }) {
+  const [request, setRequest] = useState<ChooserRequest | null>(null);
+  const [email, setEmail] = useState('');
+
+  useEffect(
+    () =>
+      bridge.attach((next) => {
+        setRequest(next);
+        setEmail('');
+      }),
+    [bridge],
+  );
+
+  if (!request) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => request.answer(null)} testID="account-chooser">
+        <Dialog.Title accessibilityRole="header">{TITLES[request.kind]}</Dialog.Title>
+        <Dialog.Content>
+          {request.knownEmails.map((known) => (
+            <Button
+              key={known}
+              mode="outlined"
+              icon="account-circle"
+              style={styles.account}
+              accessibilityRole="button"
+              accessibilityLabel={known}
+              onPress={() => request.answer(known)}
+            >
+              {known}
+            </Button>
+          ))}
+          <TextInput
+            label="Email"
+            accessibilityLabel="Email"
+            mode="outlined"
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+            onSubmitEditing={() => request.answer(email.trim())}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => request.answer(null)}>
+            Cancel
+          </Button>
+          <Button accessibilityRole="button" accessibilityLabel="Continue" onPress={() => request.answer(email.trim())}>
+            Continue
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ account: { marginBottom: 8 } });
