@@ -1,8 +1,73 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Snackbar, Text } from 'react-native-paper';
 
+import { AppController } from '../app/AppController';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { ConnectionCheckService } from '../services/ConnectionCheckService';
+import { useServices } from '../ServicesContext';
+import { useScreenAlive } from '../ui/useScreenAlive';
 
-/** Placeholder until this screen is built. */
+// Fixed English texts: this screen does not follow the interface language.
+const TITLE = 'No Internet Connection';
+const EXPLANATION = 'No internet connection. Please check your network.';
+const CHECK = 'Check Connection';
+const STILL_OFFLINE = 'No internet connection. Please try again later.';
+
+/** Where a screen that needs the network gives way when there is none; its one way out is a fresh start. */
 export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
-  return <Text>NoInternetPage</Text>;
+  const services = useServices();
+  const alive = useScreenAlive();
+  // Each failed check shows its own message: a new key remounts the snackbar even while one is up.
+  const [message, setMessage] = useState<{ key: number } | null>(null);
+
+  const _checkConnectionAndNavigate = useCallback(async () => {
+    let connected = false;
+    try {
+      connected = await ConnectionCheckService.isConnected(services);
+    } catch {
+      connected = false;
+    }
+    if (!alive()) return;
+    if (connected) AppController.restartApp();
+    else setMessage((m) => ({ key: (m?.key ?? 0) + 1 }));
+  }, [services, alive]);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.Content title={TITLE} />
+      </Appbar.Header>
+      <View style={styles.centre}>
+        <Icon source="wifi-off" size={100} />
+        <Text variant="titleMedium" style={styles.text}>
+          {EXPLANATION}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => void _checkConnectionAndNavigate()}
+          accessibilityRole="button"
+          accessibilityLabel={CHECK}
+        >
+          {CHECK}
+        </Button>
+      </View>
+      {message && (
+        <Snackbar
+          key={message.key}
+          visible
+          onDismiss={() => setMessage((m) => (m?.key === message.key ? null : m))}
+          duration={Snackbar.DURATION_SHORT}
+        >
+          {STILL_OFFLINE}
+        </Snackbar>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 20 },
+  text: { textAlign: 'center' },
+});

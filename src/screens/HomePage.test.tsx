@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { makeTestServices, parentUser } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { saveLanguagePreference } from '@/model/firstScreen';
+import type { DocumentData } from '@/platform/documents';
+import type { ScreenProps } from '@/platform/navigation/routes';
+import { SharedPrefService } from '@/services/SharedPrefService';
+import { HomePage } from './HomePage';
+
+const ch = (id: string) => ({ id, name: `Channel ${id}`, icon: `https://img.test/${id}.png`, channelId: `UC${id}` });
+
+const configured: DocumentData = { profile: { isconfig: true, onlyfavorit: false }, disabledChannels: [], favoritChaine: [] };
+
+const catalogue = {
+  'channels/en': {
+    categories: [
+      { name: 'Songs', ordre: 2, list: [ch('s1')] },
+      { name: 'Stories', ordre: 1, list: [ch('a'), ch('b')] },
+    ],
+  },
+  'channels/ar': { categories: [{ name: 'قصص', ordre: 1, list: [ch('ar1')] }] },
+};
+
+function setup(options: { user?: DocumentData | null; signedIn?: boolean; offline?: boolean; channels?: boolean } = {}) {
+  const docs: Record<string, DocumentData> = {};
+  if (options.user !== null) docs['users/parent-1'] = options.user ?? configured;
+  if (options.channels !== false) Object.assign(docs, catalogue);
+  const s = makeTestServices({ docs, signedIn: options.signedIn === false ? null : parentUser });
+  if (options.offline) s.connectivity.set('none');
+  const probe = jest.spyOn(s.connectivity, 'networkKind');
+  const collectionReads = jest.spyOn(s.documents, 'getCollection');
+  return { s, probe, collectionReads };
+}
+
+/** Lets every pending answer of the in-memory ports land. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('HomePage: the checks when it opens', () => {
+  it('nobody signed in: gives way to the sign-in screen without asking for the network', async () => {
+    const { s, probe } = setup({ signedIn: false });
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByText('route:LoginPage')).toBeTruthy();
+    await settle();
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  it('offline: the no-connection screen, and the slides stay away even when unconfigured', async () => {
+    const { s } = setup({ offline: true, user: { profile: { isconfig: false } } });
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('route:WelcomeSliderPage')).toBeNull();
+    expect(screen.getByText('route:NoInternetPage')).toBeTruthy();
+  });
+
+  it.each([
+    ['"isconfig" false', { profile: { isconfig: false } }],
+    ['"isconfig" null', { profile: { isconfig: null } }],
+    ['no profile', {}],
+    ['no document', null],
+  ])('%s: gives way to the welcome slides', async (_label, user) => {
+    const { s } = setup({ user });
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByText('route:WelcomeSliderPage')).toBeTruthy();
+  });
+});
+
+describe('HomePage: the catalogue', () => {
+  it('shows one row per category, title in capitals, in category order; the two loads read the cloud once', async () => {
+    const { s, collectionReads } = setup();
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByText('STORIES')).toBeTruthy();
+    const titles = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(titles).toEqual(['Quillet', 'STORIES', 'SONGS']);
+    expect(screen.getByRole('button', { name: 'Channel a' })).toBeTruthy();
+    expect(screen.getByText('Channel b')).toBeTruthy();
+    await settle();
+    expect(collectionReads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on a tile opens that channel above the home screen', async () => {
+    const { s } = setup();
+    renderScreen('HomePage', HomePage, s);
+    fireEvent.press(await screen.findByRole('button', { name: 'Channel b' }));
+    expect(await screen.findByText('route:ChannelAllVideosPage {"channelId":"b","channelName":"Channel b"}')).toBeTruthy();
+    // pushed: the home screen stays below it, out of view
+    expect(screen.getByText('STORIES', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a picture that cannot be loaded leaves the grey disc', async () => {
+    const { s } = setup();
+    renderScreen('HomePage', HomePage, s);
+    await screen.findByText('STORIES');
+    const pictures = screen.getAllByTestId('channel-picture');
+    const count = pictures.length;
+    act(() => pictures[0]!.props.onError({ nativeEvent: { error: 'broken' } }));
+    expect(screen.getAllByTestId('channel-picture')).toHaveLength(count - 1);
+    expect(screen.getByText('Channel a')).toBeTruthy();
+  });
+
+  it('empty catalogue: the empty state, whose button hands over to the parent access', async () => {
+    const { s } = setup({ channels: false });
+    renderScreen('HomePage', HomePage, s, { below: ['LoginPage'] });
+    expect(await screen.findByText('No channels are configured for this account.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Configuration' }));
+    expect(await screen.findByText('route:ParentAccessPage')).toBeTruthy();
+    // replaced, not pushed: the home screen is no longer on the stack
+    expect(screen.queryByText('No channels are configured for this account.', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('coming back from a screen above reloads the catalogue, and a wiped cache shows the change', async () => {
+    const { s } = setup();
+    const BackStub = ({ navigation }: ScreenProps<'ChannelAllVideosPage'>) => (
+      <Button title="back" onPress={() => navigation.goBack()} />
+    );
+    renderScreen('HomePage', HomePage, s, { real: { ChannelAllVideosPage: BackStub } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Channel a' }));
+    const back = await screen.findByText('back');
+
+    // meanwhile the parent disables a channel and saves, which wipes the local caches
+    await act(async () => {
+      await s.documents.update('users/parent-1', { disabledChannels: ['a', 'b'] });
+      await SharedPrefService.clearAllExceptLanguage(s);
+    });
+    fireEvent.press(back);
+    await waitFor(() => expect(screen.queryByText('STORIES')).toBeNull());
+    expect(screen.getByText('SONGS')).toBeTruthy();
+  });
+
+  it('the language menu stores the choice and reloads the rows in that language', async () => {
+    const { s } = setup();
+    const save = jest.fn((code: string) => saveLanguagePreference(s, code));
+    renderScreen('HomePage', HomePage, s, { saveLanguagePreference: save });
+    await screen.findByText('STORIES');
+    fireEvent.press(screen.getByRole('button', { name: 'select language' }));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(['English', 'Arabic', 'French']);
+    expect(screen.getByText('🇸🇦 Arabic')).toBeTruthy();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Arabic' }));
+    expect(await screen.findByText('قصص')).toBeTruthy();
+    expect(save).toHaveBeenCalledWith('ar');
+    expect((await s.preferences.obtain()).getString('preferred_language')).toBe('ar');
+    expect(screen.queryByText('STORIES')).toBeNull();
+  });
+
+  it('the stored language, not the interface one, picks the catalogue', async () => {
+    const { s } = setup();
+    await (await s.preferences.obtain()).setString('preferred_language', 'ar');
+    renderScreen('HomePage', HomePage, s, { language: 'en' });
+    expect(await screen.findByText('قصص')).toBeTruthy();
+  });
+});

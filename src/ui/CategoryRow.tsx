@@ -1,0 +1,48 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ChannelRecord } from '../model/catalogueHome';
+import { ChannelTile, TILE_WIDTH } from './ChannelTile';
+
+const STRIP_HEIGHT = 150;
+
+/** One category of the home screen: its title in capitals over a sideways strip of tiles. */
+export const CategoryRow = memo(function CategoryRow({
+  title,
+  channels,
+  onOpenChannel,
+}: {
+  title: string;
+  channels: ChannelRecord[];
+  onOpenChannel(channel: ChannelRecord): void;
+}) {
+  const renderTile = useCallback<ListRenderItem<ChannelRecord>>(
+    ({ item }) => <ChannelTile channel={item} onPress={onOpenChannel} />,
+    [onOpenChannel],
+  );
+  return (
+    <View style={styles.row}>
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        {title.toUpperCase()}
+      </Text>
+      <FlatList
+        horizontal
+        style={styles.strip}
+        data={channels}
+        // the same channel may stand twice in a category: the position keeps keys apart
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={renderTile}
+        getItemLayout={(_data, index) => ({ length: TILE_WIDTH, offset: TILE_WIDTH * index, index })}
+        showsHorizontalScrollIndicator={false}
+        accessibilityLabel={title}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingTop: 12 },
+  title: { fontWeight: 'bold', paddingHorizontal: 16, paddingBottom: 8, textAlign: 'auto' },
+  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+});
