@@ -1,8 +1,174 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
+import { logOut } from '../model/logout';
+import { checkPinEntry, loadParentEmail, requestReplacementCode } from '../model/parentAccess';
+import { waitSeconds } from '../model/parentLockout';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
+import { useShortMessage } from '../ui/ParentMessage';
+import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useScreenAlive } from '../ui/useScreenAlive';
 
-/** Placeholder until this screen is built. */
-export function ParentAccessPage(_props: ScreenProps<'ParentAccessPage'>) {
-  return <Text>ParentAccessPage</Text>;
+/**
+ * The gate of the parent area. A right PIN opens the configuration, or, when
+ * the gate was opened for it, the account screen or the log-out.
+ */
+export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAccessPage'>) {
+  const services = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+  const message = useShortMessage();
+  const next = route.params?.next;
+
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [forgot, setForgot] = useState(false);
+  // undefined: not loaded (yet, or the read failed); null: no address known
+  const [parentEmail, setParentEmail] = useState<string | null | undefined>(undefined);
+
+  useConnectivityCheck();
+
+  const _loadParentEmail = useCallback(async (): Promise<string | null | undefined> => {
+    try {
+      const email = await loadParentEmail(services);
+      if (alive()) setParentEmail(email);
+      return email;
+    } catch {
+      return undefined;
+    }
+  }, [services, alive]);
+
+  useEffect(() => {
+    void _loadParentEmail();
+  }, [_loadParentEmail]);
+
+  const waitText = (ms: number) => t.pin_locked_wait.replace('{seconds}', String(waitSeconds(ms)));
+
+  const openNext = async () => {
+    if (next === 'AccountPage') return navigation.replace('AccountPage');
+    if (next === 'logout') {
+      await logOut(services);
+      if (alive()) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+      return;
+    }
+    navigation.replace('ParentConfigTabsPage', { isFirstConfig: false });
+  };
+
+  const checkPinCode = async () => {
+    setBusy(true);
+    setError(null);
+    setForgot(false);
+    try {
+      const result = await checkPinEntry(services, pin);
+      if (!alive()) return;
+      switch (result.kind) {
+        case 'length':
+          setError(t.pin_code_error);
+          break;
+        case 'locked':
+          message.show(waitText(result.waitMs));
+          break;
+        case 'wrong':
+          setError(t.incorrect_code_error);
+          setForgot(true);
+          setPin('');
+          if (result.lockMs > 0) message.show(waitText(result.lockMs));
+          break;
+        case 'granted':
+          await openNext();
+          return;
+        case 'no-user':
+          break;
+      }
+    } catch {
+      if (alive()) message.show(t.action_failed);
+    }
+    if (alive()) setBusy(false);
+  };
+
+  const sendNewPinToEmail = async () => {
+    try {
+      const email = parentEmail === undefined ? await _loadParentEmail() : parentEmail;
+      if (email === undefined) {
+        if (alive()) message.show(t.action_failed);
+        return;
+      }
+      const sent = await requestReplacementCode(services, email);
+      if (sent && alive()) message.show(`${t.new_code_sent} ${email}`);
+    } catch {
+      if (alive()) message.show(t.action_failed);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.back_button} /> : null}
+        <Appbar.Content title={`🔒 ${t.parent_access}`} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="titleMedium" style={styles.heading}>
+          {t.enter_parent_pin}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label={t.pin_code}
+          accessibilityLabel={t.pin_code}
+          value={pin}
+          onChangeText={setPin}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={4}
+          left={<TextInput.Icon icon="lock" />}
+          error={error !== null}
+          onSubmitEditing={() => void (busy ? undefined : checkPinCode())}
+        />
+        <HelperText type="error" visible={error !== null}>
+          {error ?? ''}
+        </HelperText>
+        <Button
+          mode="contained"
+          icon={busy ? undefined : 'login'}
+          onPress={() => void checkPinCode()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={t.access_settings}
+          accessibilityState={{ disabled: busy, busy }}
+          style={styles.wide}
+        >
+          {busy ? <ActivityIndicator size="small" /> : t.access_settings}
+        </Button>
+        {forgot ? (
+          <View style={styles.forgot}>
+            <Divider />
+            <Text style={styles.forgotText}>{t.forgot_code}</Text>
+            <Button
+              mode="outlined"
+              icon="refresh"
+              onPress={() => void sendNewPinToEmail()}
+              accessibilityRole="button"
+              accessibilityLabel={t.send_new_code}
+              style={styles.wide}
+            >
+              {t.send_new_code}
+            </Button>
+          </View>
+        ) : null}
+      </ScrollView>
+      {message.element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 24, gap: 8 },
+  heading: { fontWeight: 'bold', marginBottom: 8 },
+  wide: { alignSelf: 'stretch' },
+  forgot: { marginTop: 16, gap: 12 },
+  forgotText: { textAlign: 'center' },
+});

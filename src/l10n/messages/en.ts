@@ -154,4 +154,6 @@ export const en = {
   pin_locked_wait: '⏳ Too many wrong codes. Try again in {seconds} s.',
   action_failed: '❌ Something went wrong. Please try again.',
   time_out_of_range: '❌ Please choose a valid time.',
+  try_again: 'Try again',
+  parent_menu: 'Parent menu',
 } as const;

@@ -12,7 +12,7 @@ export type RootStackParamList = {
   ChannelAllVideosPage: { channelId: string; channelName: string };
   ReadPage: { videoId: string };
   GoToSleepPage: undefined;
-  ParentAccessPage: undefined;
+  ParentAccessPage: { next?: 'AccountPage' | 'logout' } | undefined;
   ParentSettingsPage: { isFirstConfig: boolean };
   ChannelConfigPage: undefined;
   ParentProfilePage: undefined;
