@@ -84,35 +84,24 @@ function lookup(key: MessageKey): string {
   return table?.[key] ?? en[key];
 }
 
-/** The keys some screen shows; the others stay in the tables but have no accessor. */
-export const SHOWN_KEYS = [
-  'access_settings', 'allowed_viewing_hours_description', 'appBarTitle', 'appTitle', 'apply',
-  'back_button', 'cancelButton', 'channels_tab', 'child_age', 'child_age_description',
-  'child_safety_priority', 'closeButton', 'confirmButton', 'confirmDeletionInstruction',
-  'confirmDeletionTitle', 'confirmPinCode', 'confirmationLabel', 'deleteAccount',
-  'deleteAccountWarning', 'deleteButton', 'deleteConfirmation', 'deletionFailed', 'deletionText',
-  'disable_all', 'disable_channels', 'disable_channels_description', 'end_time', 'enter_parent_pin',
-  'errorPinInvalid', 'errorPinMismatch', 'facebook_sign_in_error', 'facebook_sign_in_failed',
-  'favorite_all', 'favorite_channels_description', 'favorites_only', 'finish_tab', 'forgot_code',
-  'go_to_configuration', 'go_to_home_button', 'googleReauthenticationFailed', 'google_sign_in_failed',
-  'help', 'help_and_instructions', 'incorrect_code_error', 'invalid_email', 'language_ar',
-  'language_en', 'language_fr', 'logOut', 'logout', 'manage_my_account', 'manage_parental_pin',
-  'max_videos', 'max_videos_per_day', 'newPinCode', 'new_code_sent', 'no_channels_configured',
-  'no_data_found', 'no_view_data_available', 'parent_access', 'parent_config_title', 'parent_email',
-  'parent_email_description', 'parent_email_setup', 'parent_pin_code', 'parent_profile',
-  'parental_pin_description', 'pin_code', 'pin_code_error', 'please_enter_email', 'preferences_saved',
-  'profile', 'saveAndContinue', 'save_button', 'save_preferences', 'select_language', 'send_new_code',
-  'setPinCodeInstruction', 'setPinCodeTitle', 'set_allowed_viewing_hours', 'set_child_age',
-  'set_favorite_channels', 'settings', 'settings_saved', 'settings_tab', 'show_only_favorites',
-  'show_only_favorites_description', 'sign_in', 'sign_in_with_facebook', 'sign_in_with_google',
-  'slider_config_description', 'slider_config_title', 'slider_favorite_description',
-  'slider_favorite_title', 'slider_filter_description', 'slider_filter_title',
-  'slider_security_description', 'slider_security_title', 'slider_welcome_description',
-  'slider_welcome_title', 'start_time', 'start_time_error', 'video_views_by_day', 'videos',
-  'welcome_text', 'work_hours', 'years',
+/** Keys kept in the tables that no screen shows: they have no accessor. */
+export const HIDDEN_KEYS = [
+  'appConfigurationDescription', 'appConfigurationTitle', 'disableAllLabel', 'errorLoadingVideos',
+  'favoriteAllLabel', 'favoriteChannelsDescription', 'favoriteChannelsTitle', 'filterContentDescription',
+  'filterContentTitle', 'incorrectText', 'likeCountLabel', 'loading', 'logoutConfirmation', 'nextButton',
+  'noMoreVideos', 'parentalSecurityDescription', 'parentalSecurityTitle', 'passwordRequiredForDeletion',
+  'profileTitle', 'refreshLabel', 'slider_next', 'slider_start', 'startButton', 'videoDurationLabel',
+  'videoLimitReached', 'videoPublishedDate', 'videoViewsToday', 'viewCountLabel', 'viewMoreButton',
+  'viewsLimitReachedError', 'watchVideo', 'welcomeDescription', 'welcomeTitle',
 ] as const satisfies readonly MessageKey[];
 
-export type ShownKey = (typeof SHOWN_KEYS)[number];
+type HiddenKey = (typeof HIDDEN_KEYS)[number];
+/** Every key some screen shows, in the tables' order. */
+export const SHOWN_KEYS = (Object.keys(en) as MessageKey[]).filter(
+  (k): k is Exclude<MessageKey, HiddenKey> => !(HIDDEN_KEYS as readonly string[]).includes(k),
+);
+
+export type ShownKey = Exclude<MessageKey, HiddenKey>;
 /**
  * What `AppLocalizations.load` gives: one accessor per shown key. Stateless:
  * every accessor reads the table of the current locale name when it is

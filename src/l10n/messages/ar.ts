@@ -154,4 +154,6 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   pin_locked_wait: '⏳ رموز خاطئة كثيرة. أعد المحاولة بعد {seconds} ث.',
   action_failed: '❌ حدث خطأ. يرجى المحاولة مرة أخرى.',
   time_out_of_range: '❌ يرجى اختيار وقت صالح.',
+  try_again: 'إعادة المحاولة',
+  parent_menu: 'قائمة الوالدين',
 };

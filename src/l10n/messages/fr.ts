@@ -157,4 +157,6 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   pin_locked_wait: '⏳ Trop de codes erronés. Réessayez dans {seconds} s.',
   action_failed: '❌ Une erreur est survenue. Veuillez réessayer.',
   time_out_of_range: '❌ Veuillez choisir une heure valide.',
+  try_again: 'Réessayer',
+  parent_menu: 'Menu parent',
 };
