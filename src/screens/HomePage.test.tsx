@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
-import { renderScreen } from '../../test/render';
+import { renderApp, renderScreen } from '../../test/render';
+import { messagesFor } from '@/l10n';
 import { saveLanguagePreference } from '@/model/firstScreen';
 import type { DocumentData } from '@/platform/documents';
 import type { ScreenProps } from '@/platform/navigation/routes';
@@ -150,5 +151,21 @@ describe('HomePage: the catalogue', () => {
     await (await s.preferences.obtain()).setString('preferred_language', 'ar');
     renderScreen('HomePage', HomePage, s, { language: 'en' });
     expect(await screen.findByText('قصص')).toBeTruthy();
+  });
+});
+
+describe('HomePage in the app', () => {
+  it("the language menu uses the app's own language change: stored, applied, rows reloaded", async () => {
+    const { s } = setup();
+    renderApp(s);
+    await screen.findByText('STORIES');
+    fireEvent.press(screen.getByRole('button', { name: 'select language' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Arabic' }));
+    expect(await screen.findByText('قصص')).toBeTruthy();
+    expect((await s.preferences.obtain()).getString('preferred_language')).toBe('ar');
+    expect(screen.queryByText('STORIES')).toBeNull();
+    // the interface follows: the title bar speaks Arabic
+    expect(screen.getByText(messagesFor('ar').appTitle)).toBeTruthy();
+    expect(messagesFor('ar').appTitle).not.toBe(messagesFor('en').appTitle);
   });
 });
