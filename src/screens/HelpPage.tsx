@@ -1,8 +1,88 @@
-import { Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
+import type { MessageKey } from '../l10n';
 import type { ScreenProps } from '../platform/navigation/routes';
 
-/** Placeholder until this screen is built. */
-export function HelpPage(_props: ScreenProps<'HelpPage'>) {
-  return <Text>HelpPage</Text>;
+/** The seven instruction cards, in the order the parent reads them. */
+const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[] = [
+  { title: 'set_favorite_channels', icon: 'heart', text: 'favorite_channels_description' },
+  { title: 'show_only_favorites', icon: 'star', text: 'show_only_favorites_description' },
+  { title: 'disable_channels', icon: 'eye-off', text: 'disable_channels_description' },
+  { title: 'set_allowed_viewing_hours', icon: 'lock-clock', text: 'allowed_viewing_hours_description' },
+  { title: 'set_child_age', icon: 'human-child', text: 'child_age_description' },
+  { title: 'parent_email_setup', icon: 'email', text: 'parent_email_description' },
+  { title: 'manage_parental_pin', icon: 'lock', text: 'parental_pin_description' },
+];
+
+const BULLET = '•';
+/** The theme's orange, darkened so that text in it stays readable on the light background. */
+const ACCENT_TEXT = '#B35C00';
+/** Dark text on the orange title bar: white on it would be too faint. */
+const ON_ACCENT = '#1C1B1F';
+
+/** A message's lines, each starting with a bullet (the texts carry theirs; one is added where missing). */
+export const bulletLines = (text: string) =>
+  text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => (line.trimStart().startsWith(BULLET) ? line.trim() : `${BULLET} ${line.trim()}`));
+
+/** Fixed instructions for the parent: where each setting lives and what it does. */
+export function HelpPage({ navigation }: ScreenProps<'HelpPage'>) {
+  const { t, rtl } = useL10n();
+  const { colors } = useTheme();
+  const accent = colors.secondary;
+
+  const _buildSection = (title: string, icon: string, text: string) => (
+    <Card key={title} style={styles.card} mode="elevated">
+      <Card.Content>
+        <View style={styles.cardHeader} accessibilityRole="header">
+          <Icon source={icon} size={28} color={ACCENT_TEXT} />
+          <Text variant="titleMedium" style={styles.cardTitle}>
+            {title}
+          </Text>
+        </View>
+        {bulletLines(text).map((line, i) => (
+          <Text key={i} variant="bodyMedium" style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: accent }}>
+        {navigation.canGoBack() ? (
+          <Appbar.Action
+            icon={rtl ? 'arrow-right' : 'arrow-left'}
+            color={ON_ACCENT}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel={t.back_button}
+          />
+        ) : null}
+        <Appbar.Content title={t.help_and_instructions} color={ON_ACCENT} accessibilityRole="header" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        {SECTIONS.map((s) => _buildSection(t[s.title], s.icon, t[s.text]))}
+        <Text variant="titleMedium" style={[styles.closing, { color: ACCENT_TEXT }]}>
+          {t.child_safety_priority}
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 12 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  cardTitle: { fontWeight: 'bold', marginStart: 12, flexShrink: 1, textAlign: 'auto' },
+  line: { marginTop: 4, textAlign: 'auto' },
+  closing: { marginTop: 24, textAlign: 'center', fontWeight: 'bold' },
+});

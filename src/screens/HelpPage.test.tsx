@@ -1,0 +1,53 @@
+// The player's WebView has no native module under jest; no screen here shows it.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { messagesFor } from '@/l10n';
+import { makeTestServices } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { bulletLines, HelpPage } from './HelpPage';
+
+describe('HelpPage', () => {
+  it('shows the seven cards with their lines and the closing line, in English', async () => {
+    renderScreen('HelpPage', HelpPage, makeTestServices(), { below: ['HomePage'] });
+    expect(await screen.findByText('Help & Instructions')).toBeTruthy();
+    for (const title of [
+      'Set Favorite Channels',
+      'Show only favorites',
+      'Disable Channels',
+      'Set Allowed Viewing Hours',
+      'Set Child Age',
+      'Parent Email Setup',
+      'Manage Parental PIN Code',
+    ]) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    // Each line of a text is its own bulleted line.
+    expect(screen.getByText('• Go to \'Settings\'.')).toBeTruthy();
+    expect(screen.getByText('• Choose a start and end time (e.g., 08:00 to 20:00).')).toBeTruthy();
+    expect(screen.getByText('• Tap the heart icon ❤️ next to a channel.')).toBeTruthy();
+    expect(screen.getByText('• Required to access parent configuration pages.')).toBeTruthy();
+    expect(screen.getByText("✨ Your child's safety is our priority! ✨")).toBeTruthy();
+  });
+
+  it('goes back to the screen below', async () => {
+    renderScreen('HelpPage', HelpPage, makeTestServices(), { below: ['GoToSleepPage'] });
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
+  });
+
+  it('reads in Arabic', async () => {
+    const t = messagesFor('ar');
+    renderScreen('HelpPage', HelpPage, makeTestServices(), { language: 'ar', below: ['HomePage'] });
+    expect(await screen.findByText(t.help_and_instructions)).toBeTruthy();
+    expect(screen.getByText(t.manage_parental_pin)).toBeTruthy();
+    expect(screen.getByText(t.child_safety_priority)).toBeTruthy();
+    for (const line of bulletLines(t.allowed_viewing_hours_description)) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByLabelText(t.back_button)).toBeTruthy();
+  });
+
+  it('bullets every non-empty line once', () => {
+    expect(bulletLines('• one\ntwo\n\n  • three ')).toEqual(['• one', '• two', '• three']);
+  });
+});
