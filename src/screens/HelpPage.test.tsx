@@ -1,12 +1,12 @@
-// The player's WebView has no native module under jest; no screen here shows it.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { messagesFor } from '@/l10n';
 import { makeTestServices } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { bulletLines, HelpPage } from './HelpPage';
+
+// The player's WebView has no native module under jest; no screen here shows it.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 describe('HelpPage', () => {
   it('shows the seven cards with their lines and the closing line, in English', async () => {
