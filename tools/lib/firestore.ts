@@ -1,0 +1,23 @@
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+
+export const DEFAULT_PROJECT = 'demo-quillet';
+
+export type Connection = { db: Firestore; projectId: string; target: string; close(): Promise<void> };
+
+/**
+ * The project's database, or the emulator's when FIRESTORE_EMULATOR_HOST is set
+ * (firebase-admin reads that variable itself and then needs no credentials).
+ */
+export function connect(project?: string): Connection {
+  const projectId = project || process.env.GCLOUD_PROJECT || DEFAULT_PROJECT;
+  const app = initializeApp({ projectId }, `catalog-${process.pid}-${Date.now()}-${Math.random()}`);
+  const db = getFirestore(app);
+  const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+  return {
+    db,
+    projectId,
+    target: emulator ? `the emulator at ${emulator} (project ${projectId})` : `project ${projectId}`,
+    close: () => deleteApp(app),
+  };
+}

@@ -1,0 +1,97 @@
+import { join } from 'node:path';
+
+import { readJsonFile } from './catalogueFile';
+import { formatIssue, isIsoDateTime, isIsoDuration, validateCatalogue } from './validate';
+
+const fixture = (name: string) => readJsonFile(join(__dirname, '..', 'test', 'fixtures', name));
+
+describe('validateCatalogue', () => {
+  it('lists every problem of a broken file with its path', () => {
+    const { errors, warnings } = validateCatalogue(fixture('broken-catalogue.json'));
+    expect(errors.map(formatIssue)).toEqual([
+      'channels.en.categories[0].list[1].id: duplicate channel id "songs" (first at channels.en.categories[0].list[0])',
+      'channels.en.categories[1].order: expected an integer',
+      'channels.en.categories[1].list[0].channelId: expected a string',
+      'channels.en.categories[2].name: expected a string',
+      'channels.en.categories[2].ordre: expected an integer',
+      'channels.en.categories[2].list: expected an array',
+      'channels.en.categories[3]: expected an object',
+      'channels.fr.categories[1].list[0].id: expected a string',
+      'channels.fr.categories[1].list[1]: expected an object',
+      'channels.es: unknown language (expected en, fr or ar)',
+      'videos.songs.videos[1].viewCount: expected a whole number or a string of digits',
+      'videos.songs.videos[1].likeCount: expected a whole number or a string of digits',
+      'videos.songs.videos[2].publishedAt: expected an ISO-8601 date-time',
+      'videos.songs.videos[2].duration: expected a duration of the form PT…H…M…S',
+      'videos.songs.videos[3].title: expected a string',
+      'videos.songs.videos[3].thumbnail: expected a string',
+      'videos.songs.videos[3].publishedAt: expected an ISO-8601 date-time',
+      'videos.songs.videos[3].duration: expected a duration of the form PT…H…M…S',
+      'videos.paws.videos: expected an array',
+    ]);
+    expect(warnings.map(formatIssue)).toEqual([
+      'channels.ar: missing language document',
+      'channels.fr.categories[1].list[2].id: no "videos" entry for "moon-tales"',
+      'videos.songs.videos[4].videoId: video "aB3dE5gH7jK" appears twice',
+      'videos.old-channel: not a channel of any language',
+    ]);
+  });
+
+  it('passes the demo catalogue without errors or warnings', () => {
+    expect(validateCatalogue(readJsonFile(join(__dirname, '..', '..', 'seed', 'catalogue.json')))).toEqual({
+      errors: [],
+      warnings: [],
+    });
+  });
+
+  it.each([
+    ['not an object', [], ['(file): expected an object with "channels" and "videos"']],
+    ['no parts', {}, ['channels: expected an object keyed by language', 'videos: expected an object keyed by channel id']],
+    [
+      'ids that cannot be document ids',
+      {
+        channels: { en: { categories: [{ name: 'A', list: [{ id: '', name: 'n', icon: 'i', channelId: 'c' }] }] } },
+        videos: { 'a/b': { videos: [] } },
+      },
+      ['channels.en.categories[0].list[0].id: must not be empty', 'videos["a/b"]: channel id must not contain "/"'],
+    ],
+    ['a language without categories', { channels: { fr: { list: [] } }, videos: {} }, ['channels.fr.categories: expected an array']],
+  ])('reports %s', (_label, input, expected) => {
+    expect(validateCatalogue(input).errors.map(formatIssue)).toEqual(expected);
+  });
+
+  it('lets "ordre" and "order" be null, and allows counts and dates to be missing or empty', () => {
+    const input = {
+      channels: {
+        en: { categories: [{ name: 'A', ordre: null, order: null, list: [{ id: 'a', name: 'A', icon: 'i', channelId: 'c' }] }] },
+        fr: { categories: [] },
+        ar: { categories: [] },
+      },
+      videos: { a: { videos: [{ videoId: 'v', title: 't', thumbnail: 'u', publishedAt: '' }] } },
+    };
+    expect(validateCatalogue(input)).toEqual({ errors: [], warnings: [] });
+  });
+});
+
+describe('formats', () => {
+  it.each([
+    ['2025-03-14T09:30:00Z', true],
+    ['2024-11-02T17:05:12.345Z', true],
+    ['2024-02-29T23:59:59+01:00', true],
+    ['2023-02-29T10:00:00Z', false],
+    ['2025-03-14', false],
+    ['2025-03-14T24:00:00Z', false],
+    ['2025-03-14T09:30:00', false],
+  ])('date-time %s: %s', (text, ok) => expect(isIsoDateTime(text)).toBe(ok));
+
+  it.each([
+    ['PT1H2M3S', true],
+    ['PT15M', true],
+    ['PT45S', true],
+    ['PT1H', true],
+    ['PT', false],
+    ['P0D', false],
+    ['P1DT2H', false],
+    ['pt3m', false],
+  ])('duration %s: %s', (text, ok) => expect(isIsoDuration(text)).toBe(ok));
+});

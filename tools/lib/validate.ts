@@ -1,0 +1,156 @@
+/**
+ * Checks a catalogue file against the documents the app reads: "channels"/{language}
+ * and "videos"/{channel id}. Pure: it takes the parsed JSON and lists every problem
+ * with the path where it was found.
+ */
+
+export const LANGUAGES = ['en', 'fr', 'ar'] as const;
+
+export type Issue = { path: string; message: string };
+export type ValidationResult = { errors: Issue[]; warnings: Issue[] };
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** "channels.en.categories[0].list[1].id": keys that are not identifiers are quoted. */
+const key = (base: string, name: string) => (/^[A-Za-z_][\w-]*$/.test(name) ? `${base}.${name}` : `${base}[${JSON.stringify(name)}]`);
+
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(:(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+const ISO_DURATION = /^PT(?=\d)(\d+H)?(\d+M)?(\d+(\.\d+)?S)?$/;
+
+export function isIsoDateTime(text: string): boolean {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return false;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[7] ?? '0'].map(Number) as number[];
+  const date = new Date(Date.UTC(year!, month! - 1, day!));
+  return (
+    date.getUTCMonth() === month! - 1 && date.getUTCDate() === day! && hour! < 24 && minute! < 60 && second! < 60
+  );
+}
+
+export const isIsoDuration = (text: string) => ISO_DURATION.test(text);
+
+const isCount = (v: unknown) =>
+  (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && /^\d+$/.test(v));
+
+/** A Firestore document id: not empty, no "/", not "." or "..", not __reserved__. */
+const documentIdProblem = (id: string): string | undefined => {
+  if (id === '') return 'must not be empty';
+  if (id.includes('/')) return 'must not contain "/"';
+  if (id === '.' || id === '..' || /^__.*__$/.test(id)) return 'is not a usable document id';
+  return undefined;
+};
+
+export function validateCatalogue(input: unknown): ValidationResult {
+  const errors: Issue[] = [];
+  const warnings: Issue[] = [];
+  const error = (path: string, message: string) => errors.push({ path, message });
+  const warn = (path: string, message: string) => warnings.push({ path, message });
+
+  if (!isObject(input)) {
+    error('(file)', 'expected an object with "channels" and "videos"');
+    return { errors, warnings };
+  }
+  const videos = input.videos;
+  const videoIds = isObject(videos) ? new Set(Object.keys(videos)) : new Set<string>();
+  /** channel id -> where it first appears, over all languages */
+  const catalogued = new Map<string, string>();
+
+  const channels = input.channels;
+  if (!isObject(channels)) {
+    error('channels', 'expected an object keyed by language');
+  } else {
+    for (const lang of LANGUAGES) if (!(lang in channels)) warn(`channels.${lang}`, 'missing language document');
+    for (const [lang, doc] of Object.entries(channels)) {
+      const at = key('channels', lang);
+      if (!(LANGUAGES as readonly string[]).includes(lang)) {
+        error(at, 'unknown language (expected en, fr or ar)');
+        continue;
+      }
+      if (!isObject(doc)) {
+        error(at, 'expected an object');
+        continue;
+      }
+      if (!Array.isArray(doc.categories)) {
+        error(`${at}.categories`, 'expected an array');
+        continue;
+      }
+      const seen = new Map<string, string>();
+      doc.categories.forEach((category: unknown, ci) => {
+        const cat = `${at}.categories[${ci}]`;
+        if (!isObject(category)) return error(cat, 'expected an object');
+        if (typeof category.name !== 'string') error(`${cat}.name`, 'expected a string');
+        for (const field of ['ordre', 'order']) {
+          const v = category[field];
+          if (v !== undefined && v !== null && !Number.isInteger(v)) error(`${cat}.${field}`, 'expected an integer');
+        }
+        if (!Array.isArray(category.list)) return error(`${cat}.list`, 'expected an array');
+        category.list.forEach((channel: unknown, li) => {
+          const ch = `${cat}.list[${li}]`;
+          if (!isObject(channel)) return error(ch, 'expected an object');
+          for (const field of ['id', 'name', 'icon', 'channelId']) {
+            if (typeof channel[field] !== 'string') error(`${ch}.${field}`, 'expected a string');
+          }
+          const id = channel.id;
+          if (typeof id !== 'string') return;
+          const idProblem = documentIdProblem(id);
+          if (idProblem) return error(`${ch}.id`, idProblem);
+          const first = seen.get(id);
+          if (first) return error(`${ch}.id`, `duplicate channel id "${id}" (first at ${first})`);
+          seen.set(id, ch);
+          if (!catalogued.has(id)) catalogued.set(id, ch);
+        });
+      });
+    }
+  }
+
+  for (const [id, where] of catalogued) {
+    if (!videoIds.has(id)) warn(`${where}.id`, `no "videos" entry for "${id}"`);
+  }
+
+  if (!isObject(videos)) {
+    error('videos', 'expected an object keyed by channel id');
+    return { errors, warnings };
+  }
+  for (const [id, doc] of Object.entries(videos)) {
+    const at = key('videos', id);
+    const idProblem = documentIdProblem(id);
+    if (idProblem) error(at, `channel id ${idProblem}`);
+    else if (isObject(channels) && !catalogued.has(id)) warn(at, 'not a channel of any language');
+    if (!isObject(doc)) {
+      error(at, 'expected an object');
+      continue;
+    }
+    if (!Array.isArray(doc.videos)) {
+      error(`${at}.videos`, 'expected an array');
+      continue;
+    }
+    const seenVideos = new Set<string>();
+    doc.videos.forEach((record: unknown, i) => {
+      const v = `${at}.videos[${i}]`;
+      if (!isObject(record)) return error(v, 'expected an object');
+      for (const field of ['videoId', 'title', 'thumbnail']) {
+        if (typeof record[field] !== 'string') error(`${v}.${field}`, 'expected a string');
+      }
+      for (const field of ['viewCount', 'likeCount']) {
+        if (record[field] !== undefined && !isCount(record[field])) {
+          error(`${v}.${field}`, 'expected a whole number or a string of digits');
+        }
+      }
+      const published = record.publishedAt;
+      if (published !== undefined && published !== '' && !(typeof published === 'string' && isIsoDateTime(published))) {
+        error(`${v}.publishedAt`, 'expected an ISO-8601 date-time');
+      }
+      const duration = record.duration;
+      if (duration !== undefined && !(typeof duration === 'string' && isIsoDuration(duration))) {
+        error(`${v}.duration`, 'expected a duration of the form PT…H…M…S');
+      }
+      if (typeof record.videoId === 'string') {
+        if (seenVideos.has(record.videoId)) warn(`${v}.videoId`, `video "${record.videoId}" appears twice`);
+        seenVideos.add(record.videoId);
+      }
+    });
+  }
+  return { errors, warnings };
+}
+
+export const formatIssue = (issue: Issue) => `${issue.path}: ${issue.message}`;
