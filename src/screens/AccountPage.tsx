@@ -1,8 +1,144 @@
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
+import { logOut } from '../model/logout';
+import { deleteAccount, deletionPhraseMatches } from '../model/parentAccount';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
+import { useShortMessage } from '../ui/ParentMessage';
+import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useScreenAlive } from '../ui/useScreenAlive';
 
-/** Placeholder until this screen is built. */
-export function AccountPage(_props: ScreenProps<'AccountPage'>) {
-  return <Text>AccountPage</Text>;
+const RED = '#D32F2F';
+
+/** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
+export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
+  const services = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+  const message = useShortMessage();
+  useConnectivityCheck();
+
+  const [dialog, setDialog] = useState<'warning' | 'confirm' | null>(null);
+  // The typed phrase belongs to the screen: it survives closing the dialog; only Cancel clears it.
+  const [confirmation, setConfirmation] = useState('');
+
+  const toLogin = () => navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+
+  const _logout = async () => {
+    try {
+      await logOut(services);
+    } catch {
+      if (alive()) message.show(t.action_failed);
+      return;
+    }
+    if (alive()) toLogin();
+  };
+
+  const _showWarningBeforeDelete = () => setDialog('warning');
+  const _showDeleteConfirmDialog = () => setDialog('confirm');
+
+  const _deleteAccount = async () => {
+    try {
+      const result = await deleteAccount(services);
+      if (!alive()) return;
+      if (result === 'google-cancelled') message.show(t.googleReauthenticationFailed);
+      else if (result === 'facebook-cancelled') message.show(t.facebook_sign_in_failed);
+      else toLogin();
+    } catch {
+      if (alive()) message.show(t.deletionFailed);
+    }
+  };
+
+  const onDelete = () => {
+    if (!deletionPhraseMatches(confirmation, t.deleteAccount)) {
+      message.show(t.deleteAccount);
+      return;
+    }
+    setDialog(null);
+    void _deleteAccount();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.back_button} /> : null}
+        <Appbar.Content title={t.appBarTitle} />
+      </Appbar.Header>
+      <List.Item
+        title={t.logOut}
+        left={(p) => <List.Icon {...p} icon="logout" />}
+        onPress={() => void _logout()}
+        accessibilityRole="button"
+        accessibilityLabel={t.logOut}
+      />
+      <Divider />
+      <List.Item
+        title={t.deleteAccount}
+        left={(p) => <List.Icon {...p} icon="delete" color={RED} />}
+        onPress={_showWarningBeforeDelete}
+        accessibilityRole="button"
+        accessibilityLabel={t.deleteAccount}
+      />
+      <Portal>
+        <Dialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)}>
+          <Dialog.Title>{t.deleteAccountWarning}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{t.deleteConfirmation}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel={t.closeButton}>
+              {t.closeButton}
+            </Button>
+            <Button mode="contained" onPress={_showDeleteConfirmDialog} accessibilityRole="button" accessibilityLabel={t.confirmButton}>
+              {t.confirmButton}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog visible={dialog === 'confirm'} onDismiss={() => setDialog(null)}>
+          <Dialog.Title>{t.confirmDeletionTitle}</Dialog.Title>
+          <Dialog.Content style={styles.confirm}>
+            <Text>{t.confirmDeletionInstruction}</Text>
+            <Text style={styles.phrase}>{t.deletionText}</Text>
+            <TextInput
+              mode="outlined"
+              label={t.confirmationLabel}
+              accessibilityLabel={t.confirmationLabel}
+              value={confirmation}
+              onChangeText={setConfirmation}
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              autoCapitalize="none"
+              contextMenuHidden
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                setConfirmation('');
+                setDialog(null);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={t.cancelButton}
+            >
+              {t.cancelButton}
+            </Button>
+            <Button mode="contained" buttonColor={RED} onPress={onDelete} accessibilityRole="button" accessibilityLabel={t.deleteButton}>
+              {t.deleteButton}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {message.element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  confirm: { gap: 8 },
+  phrase: { color: RED, fontWeight: 'bold' },
+});

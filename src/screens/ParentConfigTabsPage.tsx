@@ -1,8 +1,138 @@
-import { Text } from 'react-native-paper';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
+import { AppController } from '../app/AppController';
+import { useL10n } from '../l10n/L10nProvider';
+import type { Messages } from '../l10n';
+import { finishConfiguration } from '../model/parentConfig';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
+import { useShortMessage } from '../ui/ParentMessage';
+import { useScreenAlive } from '../ui/useScreenAlive';
+import { theme } from '../ui/theme';
+import { ChannelConfigPage } from './ChannelConfigPage';
+import { ParentSettingsPage } from './ParentSettingsPage';
 
-/** Placeholder until this screen is built. */
-export function ParentConfigTabsPage(_props: ScreenProps<'ParentConfigTabsPage'>) {
-  return <Text>ParentConfigTabsPage</Text>;
+type TabParams = { channels: undefined; settings: undefined; finish: undefined };
+type TabName = keyof TabParams;
+const TAB_ORDER: readonly TabName[] = ['channels', 'settings', 'finish'];
+const Tab = createMaterialTopTabNavigator<TabParams>();
+
+const ACCENT = theme.colors.secondary;
+
+/** A tab's page lives only while its tab is shown, so each visit loads afresh and drops unsaved edits. */
+function WhileShown({ children }: { children: ReactNode }) {
+  return useIsFocused() ? <>{children}</> : <View style={styles.page} />;
 }
+
+const tabIcon = (source: string) =>
+  function TabIcon({ color }: { color: string }) {
+    return <Icon source={source} size={20} color={color} />;
+  };
+
+/** The parent's configuration: channels, settings and, in the first configuration, a finish step. */
+export function ParentConfigTabsPage({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) {
+  const isFirstConfig = route.params?.isFirstConfig === true;
+  const services = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+  const message = useShortMessage();
+  const [finishing, setFinishing] = useState(false);
+
+  const _goToHomePage = async () => {
+    setFinishing(true);
+    try {
+      await finishConfiguration(services);
+    } catch {
+      if (alive()) {
+        setFinishing(false);
+        message.show(t.action_failed);
+      }
+      return;
+    }
+    AppController.restartApp();
+  };
+
+  const tabs: { name: TabName; labelKey: keyof Messages; icon: string }[] = [
+    { name: 'channels', labelKey: 'channels_tab', icon: 'television' },
+    { name: 'settings', labelKey: 'settings_tab', icon: 'cog' },
+    ...(isFirstConfig ? [{ name: 'finish' as const, labelKey: 'finish_tab' as const, icon: 'exit-to-app' }] : []),
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: ACCENT }}>
+        {!isFirstConfig && navigation.canGoBack() ? (
+          <Appbar.BackAction color="white" onPress={() => navigation.goBack()} accessibilityLabel={t.back_button} />
+        ) : null}
+        <Appbar.Content title={t.parent_config_title} titleStyle={styles.title} color="white" />
+      </Appbar.Header>
+      <Tab.Navigator
+        initialRouteName="channels"
+        screenOptions={{
+          lazy: true,
+          tabBarShowIcon: true,
+          tabBarStyle: { backgroundColor: ACCENT },
+          tabBarActiveTintColor: 'white',
+          tabBarInactiveTintColor: 'rgba(255,255,255,0.65)',
+          tabBarIndicatorStyle: { backgroundColor: 'white' },
+        }}
+      >
+        {tabs.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: t[tab.labelKey],
+              tabBarAccessibilityLabel: t[tab.labelKey],
+              tabBarIcon: tabIcon(tab.icon),
+            }}
+          >
+            {({ navigation: tabs }) => {
+              const moveToTab = (index: number) => {
+                const target = TAB_ORDER[index];
+                if (target) tabs.jumpTo(target);
+              };
+              return (
+                <WhileShown>
+                  {tab.name === 'channels' ? (
+                    <ChannelConfigPage moveToTab={moveToTab} />
+                  ) : tab.name === 'settings' ? (
+                    <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />
+                  ) : (
+                    <View style={styles.finish}>
+                      <Text variant="headlineMedium">{t.welcome_text}</Text>
+                      <Button
+                        mode="contained"
+                        buttonColor={ACCENT}
+                        onPress={() => void _goToHomePage()}
+                        loading={finishing}
+                        accessibilityRole="button"
+                        accessibilityLabel={t.go_to_home_button}
+                        contentStyle={styles.finishButton}
+                      >
+                        {t.go_to_home_button}
+                      </Button>
+                    </View>
+                  )}
+                </WhileShown>
+              );
+            }}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+      {message.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1 },
+  title: { fontWeight: 'bold', color: 'white' },
+  finish: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32, padding: 24 },
+  finishButton: { paddingHorizontal: 48, paddingVertical: 6 },
+});

@@ -1,8 +1,239 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
+import { TimePickerModal } from 'react-native-paper-dates';
 
-import type { ScreenProps } from '../platform/navigation/routes';
+import { AppController } from '../app/AppController';
+import { useL10n } from '../l10n/L10nProvider';
+import { registerPickerTexts } from '../l10n/pickerTexts';
+import {
+  AGE_ITEMS,
+  clampTime,
+  emailError,
+  formatTime,
+  itemsWith,
+  loadSettings,
+  MAX_VIDEO_ITEMS,
+  pinFieldError,
+  saveSettings,
+  timeProblem,
+  type SettingsForm,
+} from '../model/settingsForm';
+import { useServices } from '../ServicesContext';
+import { useShortMessage } from '../ui/ParentMessage';
+import { SettingsDropdown } from '../ui/SettingsDropdown';
+import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useScreenAlive } from '../ui/useScreenAlive';
 
-/** Placeholder until this screen is built. */
-export function ParentSettingsPage(_props: ScreenProps<'ParentSettingsPage'>) {
-  return <Text>ParentSettingsPage</Text>;
+registerPickerTexts();
+
+type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
+type Loaded = { form: SettingsForm; storedCode: string };
+
+/**
+ * The Settings tab: a form over the whole profile. Saving replaces the
+ * profile, drops the device caches and moves on to Finish (first
+ * configuration) or restarts the app.
+ */
+export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) {
+  const services = useServices();
+  const { t, language } = useL10n();
+  const alive = useScreenAlive();
+  const message = useShortMessage();
+  useConnectivityCheck();
+
+  // undefined: loading; null: nothing to edit (nobody signed in, or no profile); 'failed': read failed
+  const [loaded, setLoaded] = useState<Loaded | null | 'failed' | undefined>(undefined);
+  const [form, setForm] = useState<SettingsForm | null>(null);
+  const [errors, setErrors] = useState<{ email: string | null; pin: string | null }>({ email: null, pin: null });
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const _loadUserSettings = useCallback(async () => {
+    setLoaded(undefined);
+    try {
+      const result = await loadSettings(services);
+      if (!alive()) return;
+      setLoaded(result);
+      setForm(result?.form ?? null);
+    } catch {
+      if (!alive()) return;
+      setLoaded('failed');
+      message.show(t.action_failed);
+    }
+  }, [services, alive, message, t]);
+
+  useEffect(() => {
+    void _loadUserSettings();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const update = (patch: Partial<SettingsForm>) => setForm((f) => (f ? { ...f, ...patch } : f));
+
+  const _pickTime = (start: boolean) => setPicking(start ? 'start' : 'end');
+
+  const _saveSettings = async () => {
+    if (!form || !loaded || loaded === 'failed') return;
+    const email = emailError(form.emailParent);
+    const pin = pinFieldError(form.pin);
+    setErrors({ email: email && t[email], pin: pin && t[pin] });
+    if (email || pin) return;
+    const problem = timeProblem(form);
+    if (problem) {
+      message.show(t[problem]);
+      return;
+    }
+    setSaving(true);
+    try {
+      const saved = await saveSettings(services, form, loaded.storedCode);
+      if (!alive()) return;
+      setSaving(false);
+      if (!saved) return;
+      message.show(t.settings_saved);
+      if (isFirstConfig) moveToTab?.(2);
+      else AppController.restartApp();
+    } catch {
+      if (!alive()) return;
+      setSaving(false);
+      message.show(t.action_failed);
+    }
+  };
+
+  if (loaded === undefined) {
+    return (
+      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={t.loading}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (loaded === 'failed' || loaded === null || !form) {
+    return (
+      <View style={styles.centre}>
+        <Text>{loaded === 'failed' ? t.action_failed : t.no_data_found}</Text>
+        <Button icon="refresh" onPress={() => void _loadUserSettings()} accessibilityRole="button" accessibilityLabel={t.try_again}>
+          {t.try_again}
+        </Button>
+        {message.element}
+      </View>
+    );
+  }
+
+  const shownStart = clampTime(form.start);
+  const shownEnd = clampTime(form.end);
+  const picked = picking === 'start' ? shownStart : shownEnd;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {/* _buildDropdowns */}
+        <SettingsDropdown
+          label={t.child_age}
+          icon="human-child"
+          items={itemsWith(AGE_ITEMS, form.childAge)}
+          value={form.childAge}
+          itemText={(n) => `${n} ${t.years}`}
+          onChange={(childAge) => update({ childAge })}
+        />
+        <SettingsDropdown
+          label={t.max_videos_per_day}
+          icon="video"
+          items={itemsWith(MAX_VIDEO_ITEMS, form.nombreVideo)}
+          value={form.nombreVideo}
+          itemText={(n) => `${n} ${t.videos}`}
+          onChange={(nombreVideo) => update({ nombreVideo })}
+        />
+        {/* _buildTextInputs */}
+        <View>
+          <TextInput
+            mode="outlined"
+            label={t.parent_email}
+            accessibilityLabel={t.parent_email}
+            value={form.emailParent}
+            onChangeText={(emailParent) => update({ emailParent })}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            left={<TextInput.Icon icon="email" />}
+            error={errors.email !== null}
+          />
+          <HelperText type="error" visible={errors.email !== null}>
+            {errors.email ?? ''}
+          </HelperText>
+        </View>
+        <View>
+          <TextInput
+            mode="outlined"
+            label={t.parent_pin_code}
+            accessibilityLabel={t.parent_pin_code}
+            value={form.pin}
+            onChangeText={(pin) => update({ pin })}
+            keyboardType="number-pad"
+            secureTextEntry
+            maxLength={4}
+            left={<TextInput.Icon icon="lock" />}
+            error={errors.pin !== null}
+          />
+          <HelperText type="error" visible={errors.pin !== null}>
+            {errors.pin ?? ''}
+          </HelperText>
+        </View>
+        {/* _buildSwitchAndTimes */}
+        <List.Item
+          title={t.show_only_favorites}
+          right={() => (
+            <Switch
+              value={form.onlyfavorit}
+              onValueChange={(onlyfavorit) => update({ onlyfavorit })}
+              accessibilityRole="switch"
+              accessibilityLabel={t.show_only_favorites}
+            />
+          )}
+        />
+        <List.Item
+          title={`${t.start_time}: ${formatTime(shownStart)}`}
+          left={(p) => <List.Icon {...p} icon="clock-outline" />}
+          onPress={() => _pickTime(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${t.start_time}: ${formatTime(shownStart)}`}
+        />
+        <List.Item
+          title={`${t.end_time}: ${formatTime(shownEnd)}`}
+          left={(p) => <List.Icon {...p} icon="clock-outline" />}
+          onPress={() => _pickTime(false)}
+          accessibilityRole="button"
+          accessibilityLabel={`${t.end_time}: ${formatTime(shownEnd)}`}
+        />
+        <Button
+          mode="contained"
+          icon="content-save"
+          onPress={() => void _saveSettings()}
+          disabled={saving}
+          loading={saving}
+          accessibilityRole="button"
+          accessibilityLabel={t.save_button}
+        >
+          {t.save_button}
+        </Button>
+      </ScrollView>
+      <TimePickerModal
+        visible={picking !== null}
+        locale={language}
+        hours={picked.hour}
+        minutes={picked.minute}
+        use24HourClock
+        onDismiss={() => setPicking(null)}
+        onConfirm={({ hours, minutes }) => {
+          update(picking === 'start' ? { start: { hour: hours, minute: minutes } } : { end: { hour: hours, minute: minutes } });
+          setPicking(null);
+        }}
+      />
+      {message.element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  form: { padding: 16, gap: 8 },
+});

@@ -1,0 +1,16 @@
+import type { Services } from '../services/Services';
+import { PrefKeys } from './prefKeys';
+import { updateUser, UserWrites } from './userDocument';
+
+/**
+ * The end of the first configuration: marks the profile configured and
+ * keeps a local mark of it. Nobody signed in writes nothing. A failed write
+ * rejects before the local mark is set.
+ */
+export async function finishConfiguration(deps: Pick<Services, 'auth' | 'documents' | 'preferences'>): Promise<void> {
+  const user = await deps.auth.currentUser();
+  if (!user) return;
+  await updateUser(deps.documents, user.uid, UserWrites.configured());
+  const prefs = await deps.preferences.obtain();
+  await prefs.setBool(PrefKeys.isConfig, true);
+}

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { failingDocuments } from '../../test/failingDocuments';
+import { makeTestServices, parentUser } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { ChannelConfigPage } from './ChannelConfigPage';
+
+const PATH = `users/${parentUser.uid}`;
+const catalogue = {
+  categories: [
+    { name: 'Stories', ordre: 2, list: [{ id: 't1', name: 'Tales' }] },
+    { name: 'Songs', ordre: 1, list: [{ id: 's1', name: 'Sing', icon: 'http://127.0.0.1/s1.png' }, { id: 's2', name: 'Dance' }] },
+    { ordre: 3, list: [] },
+  ],
+};
+
+function setup() {
+  return makeTestServices({
+    signedIn: parentUser,
+    prefs: { preferred_language: 'en', cached_channels_new_structure: '{}' },
+    docs: { [PATH]: { profile: { isconfig: true }, favoritChaine: ['s1'], disabledChannels: ['t1'] }, 'channels/en': catalogue },
+  });
+}
+
+function renderPage(s: ReturnType<typeof setup>, moveToTab = jest.fn()) {
+  renderScreen('ChannelConfigPage', () => <ChannelConfigPage moveToTab={moveToTab} />, s);
+  return moveToTab;
+}
+
+const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+
+describe('ChannelConfigPage', () => {
+  it('lists categories by order in capitals, collapsed, with the stored marks', async () => {
+    const s = setup();
+    renderPage(s);
+    const titles = await screen.findAllByText(/^(SONGS|STORIES|NO NAME)$/);
+    expect(titles.map((t) => t.props.children)).toEqual(['SONGS', 'STORIES', 'NO NAME']);
+    expect(screen.queryByText('Sing')).toBeNull();
+    fireEvent.press(screen.getByText('SONGS'));
+    expect(checked('Set Favorite Channels: Sing')).toBe(true);
+    expect(checked('Disable Channels: Dance')).toBe(false);
+  });
+
+  it('toggles and bulk actions keep the sets apart, and Save writes them and moves to Settings', async () => {
+    const s = setup();
+    const moveToTab = renderPage(s);
+    fireEvent.press(await screen.findByText('SONGS'));
+    fireEvent.press(screen.getByText('STORIES'));
+    fireEvent.press(screen.getByLabelText('Set Favorite Channels: Tales')); // disabled -> favourite
+    fireEvent.press(screen.getByLabelText('Disable All: SONGS'));
+    expect(checked('Set Favorite Channels: Sing')).toBe(false);
+    expect(checked('Disable Channels: Sing')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save Preferences' }));
+    expect(await screen.findByText('✅ Preferences saved')).toBeTruthy();
+    const doc = (await s.documents.get(PATH)).data!;
+    expect(doc.favoritChaine).toEqual(['t1']);
+    expect(doc.disabledChannels).toEqual(['s1', 's2']);
+    expect((await s.preferences.obtain()).getKeys()).toEqual(['preferred_language']);
+    expect(moveToTab).toHaveBeenCalledWith(1);
+  });
+
+  it('a failed save says so, keeps the marks and the caches, and can be saved again', async () => {
+    const s = setup();
+    const f = failingDocuments(s.documents);
+    const moveToTab = jest.fn();
+    renderScreen('ChannelConfigPage', () => <ChannelConfigPage moveToTab={moveToTab} />, { ...s, documents: f.store });
+    fireEvent.press(await screen.findByText('SONGS'));
+    fireEvent.press(screen.getByLabelText('Disable Channels: Dance'));
+    f.failNext('update');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Preferences' }));
+    expect(await screen.findByText('❌ Something went wrong. Please try again.')).toBeTruthy();
+    expect(checked('Disable Channels: Dance')).toBe(true);
+    expect((await s.preferences.obtain()).containsKey('cached_channels_new_structure')).toBe(true);
+    expect(moveToTab).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save Preferences' }));
+    expect(await screen.findByText('✅ Preferences saved')).toBeTruthy();
+    expect((await s.documents.get(PATH)).data!.disabledChannels).toEqual(['t1', 's2']);
+  });
+
+  it('Save stays off until the stored lists are in; a failed load offers a retry', async () => {
+    const s = setup();
+    const f = failingDocuments(s.documents);
+    f.failNext('get', { path: PATH });
+    renderScreen('ChannelConfigPage', () => <ChannelConfigPage />, { ...s, documents: f.store });
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Preferences' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Save Preferences' }));
+    await act(async () => undefined);
+    expect((await s.documents.get(PATH)).data!.favoritChaine).toEqual(['s1']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('SONGS')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Preferences' })).not.toBeDisabled();
+  });
+
+  it('nobody signed in: an empty list and nothing to save', async () => {
+    const s = makeTestServices({ docs: { 'channels/en': catalogue } });
+    renderPage(s);
+    await act(async () => undefined);
+    expect(screen.queryByText('SONGS')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save Preferences' })).toBeDisabled();
+  });
+});
