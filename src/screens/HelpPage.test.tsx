@@ -24,7 +24,7 @@ describe('HelpPage', () => {
       expect(screen.getByText(title)).toBeTruthy();
     }
     // Each line of a text is its own bulleted line.
-    expect(screen.getByText('• Go to \'Settings\'.')).toBeTruthy();
+    expect(screen.getByText("• Go to 'Settings'.")).toBeTruthy();
     expect(screen.getByText('• Choose a start and end time (e.g., 08:00 to 20:00).')).toBeTruthy();
     expect(screen.getByText('• Tap the heart icon ❤️ next to a channel.')).toBeTruthy();
     expect(screen.getByText('• Required to access parent configuration pages.')).toBeTruthy();

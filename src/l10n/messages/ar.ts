@@ -17,8 +17,7 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   cancelButton: 'إلغاء',
   channels_tab: 'القنوات',
   child_age: 'عمر الطفل',
-  child_age_description:
-    "• في 'الإعدادات'، اختر عمر طفلك.\n• قد يتم تكييف المحتوى حسب العمر في التحديثات القادمة.",
+  child_age_description: "• في 'الإعدادات'، اختر عمر طفلك.\n• قد يتم تكييف المحتوى حسب العمر في التحديثات القادمة.",
   child_safety_priority: '✨ سلامة طفلك هي أولويتنا! ✨',
   closeButton: 'إغلاق',
   confirmButton: 'تأكيد',
@@ -85,15 +84,13 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   parent_access: 'دخول الوالدين',
   parent_config_title: 'إعدادات الوالدين',
   parent_email: 'البريد الإلكتروني للوالد',
-  parent_email_description:
-    "• عيّن بريدًا إلكترونيًا للوالد في 'الإعدادات'.\n• يُستخدم لاستعادة رمز PIN عند الحاجة.",
+  parent_email_description: "• عيّن بريدًا إلكترونيًا للوالد في 'الإعدادات'.\n• يُستخدم لاستعادة رمز PIN عند الحاجة.",
   parent_email_setup: 'إعداد البريد الإلكتروني للوالد',
   parent_pin_code: 'رمز PIN الأبوي',
   parent_profile: 'ملف الوالد',
   parentalSecurityDescription: '🔐 احمِ الوصول برمز PIN أبوي.\n\nيمنع تغيير الإعدادات.',
   parentalSecurityTitle: 'الأمان الأبوي',
-  parental_pin_description:
-    "• اختر رمز PIN من 4 أرقام في 'الإعدادات'.\n• مطلوب للوصول إلى صفحات إعدادات الوالدين.",
+  parental_pin_description: "• اختر رمز PIN من 4 أرقام في 'الإعدادات'.\n• مطلوب للوصول إلى صفحات إعدادات الوالدين.",
   passwordRequiredForDeletion: 'كلمة المرور مطلوبة لحذف الحساب.',
   pin_code: 'رمز PIN',
   pin_code_error: '❌ يجب أن يتكون رمز PIN من 4 أرقام بالضبط',

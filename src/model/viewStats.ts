@@ -1,0 +1,65 @@
+import type { Preferences } from '../platform/preferences';
+import { parseViewCountKey } from '../services/SharedPrefService';
+import { PrefKeys } from './prefKeys';
+
+export type DayDate = { year: number; month: number; day: number };
+
+/** One day's counter as the parent's statistics show it. */
+export type DayViewCount = {
+  date: DayDate;
+  /** year-month-day without leading zeros ("2026-3-5"). */
+  dayText: string;
+  count: number;
+};
+
+/** A counter's value, read the way the channel screen reads today's: an integer, or a text of one. */
+function counterValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) return Number.parseInt(value, 10);
+  return undefined;
+}
+
+const dayTextOf = ({ year, month, day }: DayDate) => `${year}-${month}-${day}`;
+const compareDates = (a: DayDate, b: DayDate) => a.year - b.year || a.month - b.month || a.day - b.day;
+
+/**
+ * The day counters of the store with at least one view, oldest day first.
+ * Keys that name no date and values that are no whole number are left out;
+ * two keys of the same date (one written with leading zeros) add up.
+ */
+export function readViewCounts(prefs: Pick<Preferences, 'getKeys' | 'get'>): DayViewCount[] {
+  const byDay = new Map<string, DayViewCount>();
+  for (const key of prefs.getKeys()) {
+    if (!key.startsWith(PrefKeys.viewCountPrefix)) continue;
+    const date = parseViewCountKey(key);
+    if (!date) continue;
+    const count = counterValue(prefs.get(key));
+    if (count === undefined || count < 1) continue;
+    const dayText = dayTextOf(date);
+    const seen = byDay.get(dayText);
+    byDay.set(dayText, { date, dayText, count: (seen?.count ?? 0) + count });
+  }
+  return [...byDay.values()].sort((a, b) => compareDates(a.date, b.date));
+}
+
+/** "2026-3-5" shown as "5/3/2026"; any other text stays as it is. */
+export function formatDate(dayText: string): string {
+  const parts = dayText.split('-');
+  return parts.length === 3 ? `${parts[2]}/${parts[1]}/${parts[0]}` : dayText;
+}
+
+/**
+ * The counts of the last `days` local days up to today, oldest first, zero
+ * for a day without a counter. Other days' counters are not part of it.
+ */
+export function lastDaysSeries(counts: readonly DayViewCount[], now: Date, days = 4): DayViewCount[] {
+  const byDay = new Map(counts.map((c) => [c.dayText, c.count]));
+  const series: DayViewCount[] = [];
+  for (let back = days - 1; back >= 0; back--) {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    const date = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+    const dayText = dayTextOf(date);
+    series.push({ date, dayText, count: byDay.get(dayText) ?? 0 });
+  }
+  return series;
+}
