@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { DocumentData } from '@/platform/documents';
+
+import { makeTestServices, parentUser } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { ChannelAllVideosPage } from './ChannelAllVideosPage';
+
+const id = (i: number) => `vid${String(i).padStart(8, '0')}`; // 11 characters
+const record = (i: number): DocumentData => ({
+  videoId: id(i),
+  title: `Video ${i}`,
+  thumbnail: `https://img.example/${i}.jpg`,
+  viewCount: '12345',
+  likeCount: 9,
+  publishedAt: '2026-03-07T23:30:00Z',
+  duration: 'PT1H2M3S',
+});
+const TODAY = 'video_views_2026_3_16';
+
+function setup(
+  options: { videos?: number; limit?: number; count?: number; now?: Date; prefs?: Record<string, string | number | boolean> } = {},
+) {
+  const s = makeTestServices({
+    now: options.now,
+    signedIn: parentUser,
+    docs: {
+      [`users/${parentUser.uid}`]: { profile: { nombreVideo: options.limit ?? 3, workFrom: '08:00', workTo: '20:00' } },
+      'videos/ch1': { videos: Array.from({ length: options.videos ?? 3 }, (_, i) => record(i)) },
+    },
+    prefs: { ...(options.count === undefined ? {} : { [TODAY]: options.count }), ...options.prefs },
+  });
+  renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+    params: { channelId: 'ch1', channelName: 'Nature' },
+    below: ['HomePage'],
+  });
+  return s;
+}
+
+const card = (i: number) => screen.getByLabelText(`Watch Video: Video ${i}`);
+const stored = async (s: ReturnType<typeof makeTestServices>, key: string) => (await s.preferences.obtain()).get(key);
+const scrollToEnd = (contentHeight: number) =>
+  fireEvent.scroll(screen.getByTestId('channel-videos'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - 800 },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+
+describe('ChannelAllVideosPage', () => {
+  it('draws a card per record with its texts under the channel name', async () => {
+    setup({ count: 0 });
+    expect(await screen.findByLabelText('Watch Video: Video 0')).toBeTruthy();
+    expect(screen.getByText('Nature')).toBeTruthy();
+    expect(screen.getAllByText('1h 2m 3s')).toHaveLength(3);
+    expect(screen.getAllByText('07 Mar 2026')).toHaveLength(3);
+    expect(screen.getAllByText('12.3K Views')).toHaveLength(3);
+    expect(screen.getAllByText('9 Likes')).toHaveLength(3);
+  });
+
+  it('at the limit every card is dimmed and inert, with no message', async () => {
+    const s = setup({ count: 3, limit: 3 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeDisabled());
+    for (const i of [0, 1, 2]) {
+      expect(card(i)).toHaveStyle({ opacity: 0.5 });
+      fireEvent.press(card(i));
+    }
+    await act(async () => undefined);
+    expect(screen.queryByText(/route:ReadPage/)).toBeNull();
+    expect(await stored(s, TODAY)).toBe(3);
+  });
+
+  it('below the limit a tap counts one view and opens the player once, even on a double tap', async () => {
+    const s = setup({ count: 2, limit: 3 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(1)).toBeEnabled());
+    fireEvent.press(card(1));
+    fireEvent.press(card(1));
+    expect(await screen.findByText(`route:ReadPage {"videoId":"${id(1)}"}`)).toBeTruthy();
+    expect(await stored(s, TODAY)).toBe(3);
+    // Now at the limit: the cards under the player are dimmed and taps do nothing.
+    const under = (i: number) => screen.getByLabelText(`Watch Video: Video ${i}`, { includeHiddenElements: true });
+    fireEvent.press(under(2));
+    await act(async () => undefined);
+    expect(screen.getAllByText(/route:ReadPage/)).toHaveLength(1);
+    expect(under(2)).toBeDisabled();
+    expect(await stored(s, TODAY)).toBe(3);
+  });
+
+  it('a double tap well below the limit still counts one view and opens one player', async () => {
+    const s = setup({ count: 2, limit: 9 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeEnabled());
+    fireEvent.press(card(0));
+    fireEvent.press(card(0));
+    fireEvent.press(card(1));
+    await screen.findByText(/route:ReadPage/);
+    await act(async () => undefined);
+    expect(screen.getAllByText(/route:ReadPage/)).toHaveLength(1);
+    expect(await stored(s, TODAY)).toBe(3);
+  });
+
+  it('the first video of the day creates the counter with 1', async () => {
+    const s = setup({ limit: 5 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeEnabled());
+    fireEvent.press(card(0));
+    await screen.findByText(/route:ReadPage/);
+    expect(await stored(s, TODAY)).toBe(1);
+  });
+
+  it('a failed user-document read keeps a limit of 10 and still loads the list', async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      prefs: { [TODAY]: 10, work_from: 0, work_from_minute: 0, work_to: 23, work_to_minute: 59 },
+      docs: { 'videos/ch1': { videos: [record(0)] } },
+    });
+    const get = s.documents.get;
+    s.documents.get = (path) => (path.startsWith('users/') ? Promise.reject(new Error('offline')) : get(path));
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, { params: { channelId: 'ch1', channelName: 'N' }, below: ['HomePage'] });
+    expect(await screen.findByLabelText('Watch Video: Video 0')).toBeDisabled();
+  });
+
+  it('pages a 25-video list as the child reaches the end, and refreshes to the first page', async () => {
+    setup({ videos: 25, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    // The list is virtualized (and jest lays nothing out), so read what it is given to draw.
+    const cards = () => (screen.getByTestId('channel-videos').props.data as unknown[]).length;
+    const loadingRow = () => screen.queryByLabelText('Loading...');
+    expect([cards(), !!loadingRow()]).toEqual([10, true]);
+    scrollToEnd(3000);
+    await waitFor(() => expect(cards()).toBe(20));
+    scrollToEnd(3000); // the same arrival, before the new page is laid out: nothing more
+    fireEvent.scroll(screen.getByTestId('channel-videos'), {
+      nativeEvent: { contentOffset: { y: 100 }, contentSize: { height: 6000 }, layoutMeasurement: { height: 800 } },
+    }); // not at the end
+    expect(cards()).toBe(20);
+    scrollToEnd(6000);
+    await waitFor(() => expect(cards()).toBe(25));
+    expect(loadingRow()).toBeTruthy(); // the end is not known yet
+    scrollToEnd(7500);
+    await waitFor(() => expect(loadingRow()).toBeNull());
+    expect(cards()).toBe(25);
+
+    const { refreshControl } = screen.getByTestId('channel-videos').props;
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(cards()).toBe(10));
+    expect(loadingRow()).toBeTruthy();
+    expect(card(0)).toBeTruthy();
+  });
+
+  it('a list of exactly 10 loses its loading row at the first arrival at the end', async () => {
+    setup({ videos: 10, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 9');
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    scrollToEnd(3000);
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+  });
+
+  it('a failed list load shows an empty list with no loading row', async () => {
+    const s = makeTestServices({ prefs: { work_from: 0, work_from_minute: 0, work_to: 23, work_to_minute: 59 } });
+    s.documents.get = () => Promise.reject(new Error('refused'));
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, { params: { channelId: 'ch1', channelName: 'Nature' }, below: ['HomePage'] });
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    expect(screen.getByText('Nature')).toBeTruthy();
+    expect(screen.queryByLabelText(/Watch Video/)).toBeNull();
+  });
+
+  it('removes day counters older than three days as it opens', async () => {
+    const s = setup({ prefs: { video_views_2026_3_13: 2, video_views_2026_3_12: 5, video_views_abc_1_2: 1 } });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(async () => expect(await stored(s, 'video_views_2026_3_12')).toBeUndefined());
+    expect(await stored(s, 'video_views_2026_3_13')).toBe(2);
+    expect(await stored(s, 'video_views_abc_1_2')).toBe(1);
+  });
+
+  it('offline, it gives way to the no-connection screen', async () => {
+    const s = makeTestServices({ signedIn: parentUser });
+    s.connectivity.set('none');
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, { params: { channelId: 'ch1', channelName: 'N' }, below: ['HomePage'] });
+    expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
+  });
+
+  it('outside the allowed hours, it gives way to the sleep screen', async () => {
+    setup({ now: new Date(2026, 2, 16, 20, 0) });
+    expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
+    expect(screen.queryByText('Nature')).toBeNull();
+  });
+});

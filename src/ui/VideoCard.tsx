@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { durationText, likesText, publishedText, textField, viewsText } from '../model/videoFormat';
+import type { VideoRecord } from '../model/videoList';
+
+const GREY = '#757575';
+const RADIUS = 12;
+
+type Props = {
+  record: VideoRecord;
+  language: string;
+  /** False at the daily limit: the card is dimmed and a tap does nothing. */
+  active: boolean;
+  onOpen(videoId: string): void;
+  /** "Watch Video" in the interface language, for screen readers. */
+  actionLabel: string;
+};
+
+function Meta({ icon, text }: { icon: string; text: string }) {
+  return (
+    <View style={styles.meta}>
+      <Icon source={icon} size={16} color={GREY} />
+      <Text style={styles.metaText}>{text}</Text>
+    </View>
+  );
+}
+
+/** `_buildVideoCard`: picture, title, duration and date, views and likes. */
+export const VideoCard = memo(function VideoCard({ record, language, active, onOpen, actionLabel }: Props) {
+  const title = textField(record.title);
+  const thumbnail = textField(record.thumbnail);
+  const videoId = textField(record.videoId);
+  return (
+    <Pressable
+      onPress={active ? () => onOpen(videoId) : undefined}
+      disabled={!active}
+      accessibilityRole="button"
+      accessibilityLabel={title ? `${actionLabel}: ${title}` : actionLabel}
+      accessibilityState={{ disabled: !active }}
+      style={[styles.card, !active && styles.dimmed]}
+    >
+      {thumbnail ? (
+        <Image source={{ uri: thumbnail }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]} />
+      )}
+      <View style={styles.body}>
+        <Text variant="titleMedium" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <View style={styles.row}>
+          <Meta icon="clock-outline" text={durationText(record.duration)} />
+          <Meta icon="calendar" text={publishedText(record.publishedAt, language)} />
+        </View>
+        <View style={styles.row}>
+          <Meta icon="eye" text={viewsText(record.viewCount)} />
+          <Meta icon="thumb-up" text={likesText(record.likeCount)} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderRadius: RADIUS,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  dimmed: { opacity: 0.5 },
+  picture: { width: '100%', height: 200, borderTopStartRadius: RADIUS, borderTopEndRadius: RADIUS },
+  noPicture: { backgroundColor: '#D9D9D9' },
+  body: { padding: 12, gap: 6 },
+  title: { fontWeight: 'bold' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  metaText: { color: GREY },
+});
