@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { failingDocuments } from '../../test/failingDocuments';
+import { makeTestServices, parentUser } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { AppController } from '../app/AppController';
+import { ParentConfigTabsPage } from './ParentConfigTabsPage';
+
+const PATH = `users/${parentUser.uid}`;
+const docs = {
+  [PATH]: { profile: { isconfig: false, code: '1234', emailParent: 'mum@example.com' }, favoritChaine: [], disabledChannels: [] },
+  'channels/en': { categories: [{ name: 'Songs', list: [{ id: 's1', name: 'Sing' }] }] },
+};
+
+describe('ParentConfigTabsPage', () => {
+  let restart: jest.SpyInstance;
+  beforeEach(() => {
+    restart = jest.spyOn(AppController, 'restartApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => restart.mockRestore());
+
+  it('a later visit: two tabs and a back arrow; a tab page is made afresh each time it is shown', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs });
+    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, { params: { isFirstConfig: false }, below: ['HomePage'] });
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Channels', 'Settings']);
+    fireEvent.press(await screen.findByText('SONGS'));
+    fireEvent.press(screen.getByLabelText('Disable Channels: Sing'));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    expect(await screen.findByLabelText('Parent Email')).toBeTruthy();
+    expect(screen.queryByText('SONGS')).toBeNull();
+
+    // the unsaved mark is gone when the channels come back
+    fireEvent.press(screen.getByRole('tab', { name: 'Channels' }));
+    fireEvent.press(await screen.findByText('SONGS'));
+    expect(screen.getByLabelText('Disable Channels: Sing').props.accessibilityState.checked).toBe(false);
+  });
+
+  it('the first configuration: three tabs, no back arrow; saving channels moves to Settings; Finish marks configured', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs });
+    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, { params: { isFirstConfig: true }, below: ['HomePage'] });
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+
+    await screen.findByText('SONGS');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Preferences' }));
+    expect(await screen.findByLabelText('Parent Email')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Finish' }));
+    expect(await screen.findByText('Welcome!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    await act(async () => undefined);
+    expect(((await s.documents.get(PATH)).data!.profile as { isconfig: boolean }).isconfig).toBe(true);
+    expect((await s.preferences.obtain()).getBool('is_config')).toBe(true);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('Go to Home: nobody signed in still restarts; a failed write stays and says so', async () => {
+    const nobody = makeTestServices({ docs });
+    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, nobody, { params: { isFirstConfig: true } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Finish' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Go to Home' }));
+    await act(async () => undefined);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect((await nobody.preferences.obtain()).containsKey('is_config')).toBe(false);
+
+    const s = makeTestServices({ signedIn: parentUser, docs });
+    const f = failingDocuments(s.documents);
+    f.failNext('update');
+    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, { ...s, documents: f.store }, { params: { isFirstConfig: true } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Finish' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Go to Home' }));
+    expect(await screen.findByText('❌ Something went wrong. Please try again.')).toBeTruthy();
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect((await s.preferences.obtain()).containsKey('is_config')).toBe(false);
+  });
+});
