@@ -1,8 +1,203 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
+import { readUserDocument, type Profile } from '../model/userDocument';
+import { formatDate, lastDaysSeries, readViewCounts, type DayViewCount } from '../model/viewStats';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
+import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useScreenAlive } from '../ui/useScreenAlive';
+import { ViewsBarChart } from '../ui/ViewsBarChart';
 
-/** Placeholder until this screen is built. */
-export function ParentProfilePage(_props: ScreenProps<'ParentProfilePage'>) {
-  return <Text>ParentProfilePage</Text>;
+const GREEN = '#2E7D32';
+const LIGHT_GREEN = '#C8E6C9';
+/** The theme's orange, darkened so that text in it stays readable on the light background. */
+const ACCENT_TEXT = '#B35C00';
+const ON_ACCENT = '#1C1B1F';
+const GREY = '#616161';
+
+/** The values shown in the five information cards; their fixed English words stay English. */
+export function profileValues(p: Profile) {
+  return {
+    emailParent: p.emailParent.trim() === '' ? null : p.emailParent,
+    childAge: `${p.childAge} years`,
+    nombreVideo: `${p.nombreVideo} per day`,
+    workHours: `${p.workFrom}h → ${p.workTo}h`,
+    onlyfavorit: p.onlyfavorit ? 'Yes' : 'No',
+  };
 }
+
+/**
+ * What the parent has set and how many videos the child opened on recent
+ * days. It reads once and changes nothing; managing the account goes
+ * through the PIN.
+ */
+export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage'>) {
+  const services = useServices();
+  const { t, rtl } = useL10n();
+  const { colors } = useTheme();
+  const alive = useScreenAlive();
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_profile, setProfile] = useState<Profile | null>(null);
+  const [_viewCounts, setViewCounts] = useState<DayViewCount[]>([]);
+
+  useConnectivityCheck();
+
+  const _loadProfile = useCallback(async () => {
+    try {
+      const user = await services.auth.currentUser();
+      // Nobody signed in, or a failed read: the indicator stays (offline is the connectivity check's).
+      if (!user) return;
+      const account = await readUserDocument(services.documents, user.uid, services.config.defaultPin);
+      if (!alive()) return;
+      setProfile(account.rawProfile ? account.profile : null);
+      setIsLoading(false);
+    } catch {
+      // see above
+    }
+  }, [services, alive]);
+
+  const _loadViewCounts = useCallback(async () => {
+    try {
+      const prefs = await services.preferences.obtain();
+      const counts = readViewCounts(prefs);
+      if (alive()) setViewCounts(counts);
+    } catch {
+      // an unreadable store shows as no data
+    }
+  }, [services, alive]);
+
+  // Read once, when the screen opens: coming back from a screen above does not read again.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _loadProfile();
+    void _loadViewCounts();
+  }, [_loadProfile, _loadViewCounts]);
+
+  if (_isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" accessibilityLabel={t.loading} />
+      </View>
+    );
+  }
+
+  const _buildInfoCard = (icon: string, title: string, value: string | null) => (
+    <Card key={title} style={styles.card} mode="elevated">
+      <Card.Content style={styles.row}>
+        <Icon source={icon} size={28} color={GREEN} />
+        <View style={styles.infoText}>
+          <Text variant="labelLarge">{title}</Text>
+          <Text variant="titleLarge">{value ?? '-'}</Text>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+
+  const series = lastDaysSeries(_viewCounts, services.clock.now()).map((d) => ({
+    label: `${d.date.day}/${d.date.month}`,
+    spoken: formatDate(d.dayText),
+    count: d.count,
+  }));
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: colors.secondary }}>
+        {navigation.canGoBack() ? (
+          <Appbar.Action
+            icon={rtl ? 'arrow-right' : 'arrow-left'}
+            color={ON_ACCENT}
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel={t.back_button}
+          />
+        ) : null}
+        <Appbar.Content title={t.parent_profile} color={ON_ACCENT} accessibilityRole="header" />
+      </Appbar.Header>
+      {_profile === null ? (
+        <View style={styles.centre}>
+          <Text variant="bodyLarge">{t.no_data_found}</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {(() => {
+            const v = profileValues(_profile);
+            return [
+              _buildInfoCard('email', t.parent_email, v.emailParent),
+              _buildInfoCard('human-child', t.child_age, v.childAge),
+              _buildInfoCard('play-box-multiple', t.max_videos, v.nombreVideo),
+              _buildInfoCard('clock-outline', t.work_hours, v.workHours),
+              _buildInfoCard('star', t.favorites_only, v.onlyfavorit),
+            ];
+          })()}
+          <Divider style={styles.divider} />
+          <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+            {t.video_views_by_day}
+          </Text>
+          {_viewCounts.length === 0 ? (
+            <Text variant="bodyMedium" style={styles.empty}>
+              {t.no_view_data_available}
+            </Text>
+          ) : (
+            <>
+              <ViewsBarChart
+                bars={series}
+                rtl={rtl}
+                title={t.video_views_by_day}
+                barColor={colors.secondary}
+                textColor={ON_ACCENT}
+              />
+              {_viewCounts.map((entry) => (
+                <Card key={entry.dayText} style={styles.card} mode="outlined">
+                  <Card.Content style={styles.row}>
+                    <Icon source="play-circle" size={24} color={ACCENT_TEXT} />
+                    <Text variant="bodyLarge" style={styles.day}>
+                      {formatDate(entry.dayText)}
+                    </Text>
+                    <Text variant="bodyLarge" style={styles.count}>
+                      {`${entry.count} Videos`}
+                    </Text>
+                  </Card.Content>
+                </Card>
+              ))}
+            </>
+          )}
+          <Button
+            mode="contained"
+            icon="cog"
+            buttonColor={LIGHT_GREEN}
+            textColor={ON_ACCENT}
+            style={styles.manage}
+            contentStyle={styles.manageContent}
+            // The account screen can delete everything: a child must not reach it without the PIN.
+            onPress={() => navigation.navigate('ParentAccessPage', { next: 'AccountPage' })}
+            accessibilityRole="button"
+            accessibilityLabel={t.manage_my_account}
+          >
+            {t.manage_my_account}
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  infoText: { marginStart: 16, flexShrink: 1 },
+  divider: { marginVertical: 16 },
+  heading: { color: ACCENT_TEXT, fontWeight: 'bold', marginBottom: 8, textAlign: 'auto' },
+  empty: { color: GREY, textAlign: 'center', marginVertical: 12 },
+  day: { marginStart: 12, flexShrink: 1 },
+  count: { marginStart: 'auto', fontWeight: 'bold' },
+  manage: { marginTop: 20, borderRadius: 24, alignSelf: 'stretch' },
+  manageContent: { paddingVertical: 6 },
+});
