@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,17 +10,29 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..'
 export const freshBuildDir = (label) => mkdtempSync(join(tmpdir(), `quillet-${label}-`));
 
 /**
+ * Metro's transform cache does not key on EXPO_PUBLIC_* values: a build reuses
+ * whatever value an earlier build of the same file inlined. Each set of build
+ * settings therefore gets a cache of its own (Metro keeps it under the temp folder).
+ */
+function cacheTmpdir(name) {
+  const dir = join(tmpdir(), `quillet-metro-${name.replace(/[^a-zA-Z0-9_-]/g, '_')}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
  * `expo export --platform web` for one project root. The log goes to a file;
  * on failure its tail is in the error, since a build error is what one needs to read.
  */
-export function exportWeb({ projectRoot = repoRoot, outputDir, env = {}, logFile = `${outputDir}.log` }) {
+export function exportWeb({ projectRoot = repoRoot, outputDir, env = {}, logFile = `${outputDir}.log`, cacheName }) {
   const expo = join(repoRoot, 'node_modules', '.bin', 'expo');
+  const cache = cacheName ?? `${projectRoot === repoRoot ? 'app' : 'other'}-${env.EXPO_PUBLIC_BACKEND ?? 'local'}`;
   return new Promise((resolvePromise, reject) => {
     const log = createWriteStream(logFile);
     const started = Date.now();
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: projectRoot,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env, TMPDIR: cacheTmpdir(cache) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log, { end: false });

@@ -1,0 +1,52 @@
+import { entryScripts, lazyChunksOf, rawGzip, sizeOf, sum, kib } from './lib/sizes.mjs';
+
+/**
+ * How much JavaScript a visitor downloads before the first screen, for our app
+ * and for a blank Expo app with the same navigation and widgets; and what the
+ * firebase backend adds when a build chooses it. Sizes do not vary: one build each.
+ */
+export const title = 'JavaScript size (web export)';
+export const order = 10;
+
+const signedBytes = (n) => `${n >= 0 ? '+' : '-'}${Math.abs(n).toLocaleString('en-US')} bytes`;
+
+export async function measure(ctx) {
+  const [local, firebase, blank] = await Promise.all([
+    ctx.appExport('local'),
+    ctx.appExport('firebase'),
+    ctx.fixtureExport('blank'),
+  ]);
+  const initial = (dir) => {
+    const files = entryScripts(dir);
+    return { ...sum(files.map(sizeOf)), count: files.length };
+  };
+  const ours = initial(local);
+  const oursFirebase = initial(firebase);
+  const blankApp = initial(blank);
+  const firebaseChunks = lazyChunksOf(firebase, 'createFirebasePorts');
+  const seedChunks = lazyChunksOf(local, 'seedDocuments');
+  const firebaseAdds = sum(firebaseChunks.map(sizeOf));
+  const seed = sum(seedChunks.map(sizeOf));
+  const chunkNote = (files) => (files.length ? `${files.length} lazily loaded chunk(s)` : 'no such chunk found');
+
+  return [
+    { measure: 'Initial JS, our app, local backend', value: rawGzip(ours), detail: `${ours.count} entry bundle(s) in index.html` },
+    {
+      measure: 'Initial JS, our app, firebase backend',
+      value: rawGzip(oursFirebase),
+      detail: `entry bundle(s) only; against local ${signedBytes(oursFirebase.raw - ours.raw)} raw, ${signedBytes(oursFirebase.gzip - ours.gzip)} gzip`,
+    },
+    { measure: 'Firebase backend adds (loaded lazily when chosen)', value: rawGzip(firebaseAdds), detail: chunkNote(firebaseChunks) },
+    { measure: 'Demo catalogue (local backend, loaded lazily at start)', value: rawGzip(seed), detail: chunkNote(seedChunks) },
+    {
+      measure: 'Initial JS, blank Expo SDK 56 app',
+      value: rawGzip(blankApp),
+      detail: 'native-stack + react-native-paper + safe-area + screens, one screen "Hello" (bench/fixtures/blank)',
+    },
+    {
+      measure: 'Our app over the blank app (initial JS, local)',
+      value: `${kib(ours.raw - blankApp.raw)} raw, ${kib(ours.gzip - blankApp.gzip)} gzip`,
+      detail: `${((ours.gzip / blankApp.gzip) * 100).toFixed(0)} % of the blank app's gzip size`,
+    },
+  ];
+}
