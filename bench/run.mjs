@@ -58,7 +58,7 @@ async function main() {
       }
     }
   } finally {
-    ctx.cleanup();
+    await ctx.cleanup();
   }
   const table = markdownTable(sections);
   const when = new Date().toISOString().slice(0, 10);

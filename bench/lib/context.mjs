@@ -1,7 +1,9 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { findChrome, launchOptions } from '../../e2e/lib/chrome.mjs';
 import { exportWeb, freshBuildDir, repoRoot } from '../../e2e/lib/exportWeb.mjs';
+import { serveStatic } from '../../e2e/lib/server.mjs';
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -16,6 +18,8 @@ export const median = (values) => {
 export function benchContext() {
   const builds = new Map();
   const folders = [];
+  const servers = [];
+  let browser;
   const log = (message) => process.stderr.write(`bench: ${message}\n`);
   const build = (key, options) => {
     if (!builds.has(key)) {
@@ -49,7 +53,25 @@ export function benchContext() {
       return { median: median(values), values };
     },
     median,
-    cleanup() {
+    /** Serves a web export on 127.0.0.1 (ports 8600-8649, as the journeys); resolves to its base URL. */
+    async serve(dir) {
+      const server = await serveStatic(dir);
+      servers.push(server);
+      return server.url;
+    },
+    /** One headless Chromium for the whole run (playwright-core), or an error saying none was found. */
+    async browser() {
+      if (!browser) {
+        const chrome = findChrome();
+        if (!chrome) throw new Error('no Chromium found (set CHROME_PATH or put chromium on PATH)');
+        const { chromium } = await import('playwright-core');
+        browser = chromium.launch(launchOptions(chrome));
+      }
+      return browser;
+    },
+    async cleanup() {
+      if (browser) await (await browser.catch(() => null))?.close().catch(() => undefined);
+      for (const server of servers) await server.close().catch(() => undefined);
       for (const dir of folders) {
         rmSync(dir, { recursive: true, force: true });
         rmSync(`${dir}.log`, { force: true });
