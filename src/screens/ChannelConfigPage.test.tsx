@@ -3,10 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
+import type { DocumentData } from '../platform/documents';
 import { ChannelConfigPage } from './ChannelConfigPage';
 
 const PATH = `users/${parentUser.uid}`;
-const catalogue = {
+const catalogue: DocumentData = {
   categories: [
     { name: 'Stories', ordre: 2, list: [{ id: 't1', name: 'Tales' }] },
     { name: 'Songs', ordre: 1, list: [{ id: 's1', name: 'Sing', icon: 'http://127.0.0.1/s1.png' }, { id: 's2', name: 'Dance' }] },

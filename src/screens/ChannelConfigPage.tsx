@@ -40,23 +40,31 @@ export function ChannelConfigPage({ moveToTab }: Props) {
   const [choices, dispatch] = useReducer(choicesReducer, noChoices);
   const [saving, setSaving] = useState(false);
 
-  const _loadAllChannels = useCallback(async () => {
+  const _loadAllChannels = useCallback(
+    () =>
+      loadChannelConfig(services, language).then(
+        (data) => {
+          if (!alive()) return;
+          if (data) {
+            dispatch({ type: 'loaded', choices: data.choices });
+            setCategories(data.categories);
+            setMarksLoaded(true);
+          }
+          setState('loaded');
+        },
+        () => {
+          if (!alive()) return;
+          setState('failed');
+          message.show(t.action_failed);
+        },
+      ),
+    [services, language, alive, message, t],
+  );
+
+  const retryLoad = () => {
     setState('loading');
-    try {
-      const data = await loadChannelConfig(services, language);
-      if (!alive()) return;
-      if (data) {
-        dispatch({ type: 'loaded', choices: data.choices });
-        setCategories(data.categories);
-        setMarksLoaded(true);
-      }
-      setState('loaded');
-    } catch {
-      if (!alive()) return;
-      setState('failed');
-      message.show(t.action_failed);
-    }
-  }, [services, language, alive, message, t]);
+    void _loadAllChannels();
+  };
 
   useEffect(() => {
     void _loadAllChannels();
@@ -94,7 +102,7 @@ export function ChannelConfigPage({ moveToTab }: Props) {
       {state === 'failed' ? (
         <View style={styles.centre}>
           <Text>{t.action_failed}</Text>
-          <Button icon="refresh" onPress={() => void _loadAllChannels()} accessibilityRole="button" accessibilityLabel={t.try_again}>
+          <Button icon="refresh" onPress={retryLoad} accessibilityRole="button" accessibilityLabel={t.try_again}>
             {t.try_again}
           </Button>
         </View>

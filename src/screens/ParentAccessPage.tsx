@@ -32,15 +32,18 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
 
   useConnectivityCheck();
 
-  const _loadParentEmail = useCallback(async (): Promise<string | null | undefined> => {
-    try {
-      const email = await loadParentEmail(services);
-      if (alive()) setParentEmail(email);
-      return email;
-    } catch {
-      return undefined;
-    }
-  }, [services, alive]);
+  /** The address for a replacement code; undefined when the read failed (it is tried again on request). */
+  const _loadParentEmail = useCallback(
+    (): Promise<string | null | undefined> =>
+      loadParentEmail(services).then(
+        (email) => {
+          if (alive()) setParentEmail(email);
+          return email;
+        },
+        () => undefined,
+      ),
+    [services, alive],
+  );
 
   useEffect(() => {
     void _loadParentEmail();

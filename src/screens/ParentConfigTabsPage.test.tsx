@@ -3,11 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
+import type { DocumentData } from '../platform/documents';
 import { AppController } from '../app/AppController';
 import { ParentConfigTabsPage } from './ParentConfigTabsPage';
 
 const PATH = `users/${parentUser.uid}`;
-const docs = {
+const docs: Record<string, DocumentData> = {
   [PATH]: { profile: { isconfig: false, code: '1234', emailParent: 'mum@example.com' }, favoritChaine: [], disabledChannels: [] },
   'channels/en': { categories: [{ name: 'Songs', list: [{ id: 's1', name: 'Sing' }] }] },
 };

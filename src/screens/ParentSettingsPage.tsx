@@ -49,22 +49,31 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [saving, setSaving] = useState(false);
 
-  const _loadUserSettings = useCallback(async () => {
+  const _loadUserSettings = useCallback(
+    () =>
+      loadSettings(services).then(
+        (result) => {
+          if (!alive()) return;
+          setLoaded(result);
+          setForm(result?.form ?? null);
+        },
+        () => {
+          if (!alive()) return;
+          setLoaded('failed');
+          message.show(t.action_failed);
+        },
+      ),
+    [services, alive, message, t],
+  );
+
+  const retryLoad = () => {
     setLoaded(undefined);
-    try {
-      const result = await loadSettings(services);
-      if (!alive()) return;
-      setLoaded(result);
-      setForm(result?.form ?? null);
-    } catch {
-      if (!alive()) return;
-      setLoaded('failed');
-      message.show(t.action_failed);
-    }
-  }, [services, alive, message, t]);
+    void _loadUserSettings();
+  };
 
   useEffect(() => {
     void _loadUserSettings();
+    // once per page: a new page is made each time the tab is shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -110,7 +119,7 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
     return (
       <View style={styles.centre}>
         <Text>{loaded === 'failed' ? t.action_failed : t.no_data_found}</Text>
-        <Button icon="refresh" onPress={() => void _loadUserSettings()} accessibilityRole="button" accessibilityLabel={t.try_again}>
+        <Button icon="refresh" onPress={retryLoad} accessibilityRole="button" accessibilityLabel={t.try_again}>
           {t.try_again}
         </Button>
         {message.element}
