@@ -1,8 +1,89 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { isValidVideoId, type PlayerState } from '../platform/player';
+import { VideoPlayer } from '@/platform/player/VideoPlayer';
+import { useServices } from '../ServicesContext';
+import { useScreenAlive } from '../ui/useScreenAlive';
+import { playerFrame } from '../ui/VideoPlayerFrame';
 
-/** Placeholder until this screen is built. */
-export function ReadPage(_props: ScreenProps<'ReadPage'>) {
-  return <Text>ReadPage</Text>;
+const CLOSE_AFTER_END_MS = 500;
+
+/**
+ * The player, landscape while open. The Back button lives in a strip of its
+ * own beside (or, on an upright screen, above) the 16:9 player, so it never
+ * lies over the video, and it shows only while the video is not playing.
+ */
+export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
+  const { videoId } = route.params;
+  const valid = isValidVideoId(videoId);
+  const { orientation } = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+  const [_showBackButton, setShowBackButton] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const window = useWindowDimensions();
+  const frame = playerFrame(window.width, window.height);
+
+  useEffect(() => {
+    if (!valid) {
+      // Nothing but a real video id goes into the player's page.
+      navigation.goBack();
+      return;
+    }
+    void orientation.lockLandscape();
+    return () => {
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+      void orientation.lockPortrait();
+    };
+  }, [valid, navigation, orientation]);
+
+  const close = useCallback(() => {
+    if (alive() && navigation.canGoBack()) navigation.goBack();
+  }, [alive, navigation]);
+
+  const _listener = useCallback(
+    (state: PlayerState) => {
+      if (!alive()) return;
+      setShowBackButton(state !== 'playing');
+      if (state === 'ended' && !closeTimer.current) closeTimer.current = setTimeout(close, CLOSE_AFTER_END_MS);
+    },
+    [alive, close],
+  );
+
+  if (!valid) return <View style={styles.root} />;
+  return (
+    <View style={[styles.root, { flexDirection: frame.landscape ? 'row' : 'column' }]}>
+      <View style={[styles.strip, frame.strip]}>
+        {_showBackButton && (
+          <Button
+            mode="contained"
+            icon="arrow-left"
+            compact
+            style={styles.back}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={t.back_button}
+          >
+            {t.back_button}
+          </Button>
+        )}
+      </View>
+      <View style={styles.stage}>
+        <View style={frame.player}>
+          <VideoPlayer videoId={videoId} onStateChange={_listener} accessibilityLabel={t.watchVideo} />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  strip: { alignItems: 'flex-start' },
+  back: { marginStart: 10, marginTop: 30, borderRadius: 20 },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,58 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { isPlayerState, isValidVideoId, type VideoPlayerComponent, type VideoPlayerProps } from './index';
+import { isAllowedPlayerNavigation, PLAYER_PAGE_URL, playerPageHtml } from './playerPage';
+
+/**
+ * Android: our own IFrame API page in a WebView, loaded under our https
+ * origin so the embed sends a referrer. The WebView never leaves that page.
+ */
+function NativeVideoPlayer({ videoId, onStateChange, accessibilityLabel }: VideoPlayerProps) {
+  const valid = isValidVideoId(videoId);
+  const source = useMemo(() => (valid ? { html: playerPageHtml(videoId), baseUrl: PLAYER_PAGE_URL } : null), [valid, videoId]);
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      try {
+        const message = JSON.parse(event.nativeEvent.data) as { type?: unknown; state?: unknown };
+        if (message.type === 'state' && isPlayerState(message.state)) onStateChange(message.state);
+      } catch {
+        // not one of ours
+      }
+    },
+    [onStateChange],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => isAllowedPlayerNavigation(request.url, videoId, request.isTopFrame),
+    [videoId],
+  );
+
+  if (!source) return null;
+  return (
+    <View style={styles.box} accessible accessibilityLabel={accessibilityLabel}>
+      <WebView
+        source={source}
+        style={styles.box}
+        originWhitelist={['https://*', 'about:*']}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        setSupportMultipleWindows={false}
+        javaScriptEnabled
+        domStorageEnabled
+        allowsInlineMediaPlayback
+        allowsFullscreenVideo
+        mediaPlaybackRequiresUserAction={false}
+        allowFileAccess={false}
+        allowsLinkPreview={false}
+        onMessage={onMessage}
+      />
+    </View>
+  );
+}
+
+export const VideoPlayer = NativeVideoPlayer satisfies VideoPlayerComponent;
+
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#000' } });
