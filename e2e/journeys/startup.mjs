@@ -2,13 +2,10 @@ import { expect } from '../lib/journey.mjs';
 
 /**
  * Start-up: a new device opens on the waiting app, then the sign-in screen in
- * English; a stored Arabic language opens the same screen right to left.
- *
- * The sign-in screen's title is "Sign In" in English. While the screen was the
- * bare placeholder the document showed the route's own name "LoginPage"
- * instead; either text means the first-screen decision chose the sign-in route.
+ * English (its title "Sign In"); a stored Arabic language opens the same
+ * screen, titled in Arabic, right to left.
  */
-const SIGN_IN = ['Sign In', 'LoginPage'];
+const SIGN_IN = 'Sign In';
 const PROGRESS = '[role="progressbar"]';
 const ARABIC_LETTERS = /[\u0600-\u06FF]/;
 
@@ -44,11 +41,11 @@ export default async function startup(t) {
 
   // A fresh device: nothing stored, nobody signed in.
   await t.open();
-  await t.waitForAnyText(SIGN_IN);
+  await t.waitForText(SIGN_IN, { exact: true });
   expect((await t.appearedAt(PROGRESS)) !== null, 'the waiting app (a progress indicator) never showed before the sign-in screen');
   expect(!(await t.role('progressbar').isVisible()), 'the progress indicator is still on screen beside the sign-in screen');
   const en = await t.page.evaluate(layoutOfFirstText);
-  expect(en && SIGN_IN.includes(en.text), `the screen's title is not the sign-in title: ${JSON.stringify(en)}`);
+  expect(en?.text === SIGN_IN, `the screen's title is not the sign-in title: ${JSON.stringify(en)}`);
   expect(en.lang === 'en', `the sign-in screen is not marked English: ${JSON.stringify(en)}`);
   expect(
     en.rootDir === 'ltr' && en.textDirection === 'ltr' && en.left < en.width / 2,
@@ -65,12 +62,12 @@ export default async function startup(t) {
   await t.clearDevice();
   await t.preset({ prefs: { preferred_language: 'ar' } });
   await t.relaunch();
-  // The title is then in Arabic (English until the Arabic table has it), so the screen is found by its direction.
+  // The title is then in Arabic, so the screen is found by its direction.
   await t.page.waitForSelector('[dir="rtl"]', { timeout: 15_000 });
   await t.waitUntilGone(t.page.locator(PROGRESS));
   const ar = await t.page.evaluate(layoutOfFirstText);
   await t.screenshot('signin');
-  expect(ar && (SIGN_IN.includes(ar.text) || ARABIC_LETTERS.test(ar.text)), `not the sign-in screen: ${JSON.stringify(ar)}`);
+  expect(ar && ARABIC_LETTERS.test(ar.text), `the screen's title is not in Arabic: ${JSON.stringify(ar)}`);
   expect(ar.lang === 'ar', `the sign-in screen is not marked Arabic: ${JSON.stringify(ar)}`);
   expect(ar.bodyDirection === 'rtl', `the Arabic screen's body is not right to left: ${JSON.stringify(ar)}`);
   expect(
