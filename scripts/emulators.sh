@@ -18,9 +18,15 @@ START_TIMEOUT=${EMULATORS_START_TIMEOUT:-90}
 
 say() { echo "emulators: $*" >&2; }
 
-answers() { curl -fsS -o /dev/null --max-time 2 "$1" 2>/dev/null; }
+# An HTTP answer, with curl where there is one and Node's fetch elsewhere.
+if command -v curl >/dev/null 2>&1; then
+  answers() { curl -fsS -o /dev/null --max-time 2 "$1" 2>/dev/null; }
+else
+  answers() { node -e 'fetch(process.argv[1],{signal:AbortSignal.timeout(2000)}).then(r=>process.exit(r.ok?0:1),()=>process.exit(1))' "$1"; }
+fi
 
-port_busy() { ss -Htln "sport = :$1" 2>/dev/null | grep -q .; }
+# Something already accepts connections on the port.
+port_busy() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
 
 # Ends the process group begun for one emulator (setsid made the pid its leader).
 end_one() {
