@@ -130,32 +130,40 @@ program
   .option('--include-not-for-kids', 'keep videos that are not marked made for kids')
   .option('--write', 'write the lists straight to the database instead of the file')
   .option('--project <id>', 'project id for --write (default: GCLOUD_PROJECT, else demo-quillet)')
-  .description('rebuild channels\' video lists from the video service (key in YOUTUBE_API_KEY)')
-  .action(async (ids: string[], opts: { file: string; includeNotForKids?: boolean; write?: boolean; project?: string }) => {
-    const apiKey = process.env.YOUTUBE_API_KEY;
-    if (!apiKey) throw new Refused('YOUTUBE_API_KEY is not set');
-    const catalogue = loadValid(opts.file, { quietWhenClean: true });
-    const baseUrl = process.env.YOUTUBE_API_BASE || DEFAULT_API_BASE;
-    const results = await refreshVideos(catalogue, ids, { apiKey, baseUrl }, {
-      includeNotForKids: Boolean(opts.includeNotForKids),
-      onChannel: ({ id, channelId, list }) => {
-        const { notForKids, notEmbeddable, unavailable } = list.skipped;
-        console.log(
-          `${id} (${channelId}): ${list.videos.length} video(s); left out: ${notForKids.length} not made for kids, ${notEmbeddable.length} not embeddable, ${unavailable.length} unavailable`,
-        );
-      },
-    });
-    if (opts.write) {
-      const docs = new Map(results.map(({ id }) => [`videos/${id}`, catalogue.videos[id]!]));
-      await sync(docs, opts.project, false);
-    } else {
-      writeCatalogueFile(opts.file, catalogue);
-      console.log(`${opts.file}: ${results.length} video list(s) written`);
-    }
-  });
+  .description("rebuild channels' video lists from the video service (key in YOUTUBE_API_KEY)")
+  .action(
+    async (ids: string[], opts: { file: string; includeNotForKids?: boolean; write?: boolean; project?: string }) => {
+      const apiKey = process.env.YOUTUBE_API_KEY;
+      if (!apiKey) throw new Refused('YOUTUBE_API_KEY is not set');
+      const catalogue = loadValid(opts.file, { quietWhenClean: true });
+      const baseUrl = process.env.YOUTUBE_API_BASE || DEFAULT_API_BASE;
+      const results = await refreshVideos(
+        catalogue,
+        ids,
+        { apiKey, baseUrl },
+        {
+          includeNotForKids: Boolean(opts.includeNotForKids),
+          onChannel: ({ id, channelId, list }) => {
+            const { notForKids, notEmbeddable, unavailable } = list.skipped;
+            console.log(
+              `${id} (${channelId}): ${list.videos.length} video(s); left out: ${notForKids.length} not made for kids, ${notEmbeddable.length} not embeddable, ${unavailable.length} unavailable`,
+            );
+          },
+        },
+      );
+      if (opts.write) {
+        const docs = new Map(results.map(({ id }) => [`videos/${id}`, catalogue.videos[id]!]));
+        await sync(docs, opts.project, false);
+      } else {
+        writeCatalogueFile(opts.file, catalogue);
+        console.log(`${opts.file}: ${results.length} video list(s) written`);
+      }
+    },
+  );
 
 program.parseAsync(process.argv).catch((e: unknown) => {
-  const known = e instanceof Refused || e instanceof CatalogueFileError || e instanceof RefreshError || e instanceof ApiError;
+  const known =
+    e instanceof Refused || e instanceof CatalogueFileError || e instanceof RefreshError || e instanceof ApiError;
   console.error(known ? (e as Error).message : e);
   process.exitCode = 1;
 });

@@ -77,7 +77,24 @@ export function sameJson(a: unknown, b: unknown): boolean {
  * Firestore hands map fields back in its own order; put the fields people read
  * first back in front so an exported file diffs cleanly against the one imported.
  */
-const FIELD_ORDER = ['id', 'videoId', 'name', 'ordre', 'order', 'title', 'icon', 'thumbnail', 'channelId', 'viewCount', 'likeCount', 'publishedAt', 'duration', 'categories', 'list', 'videos'];
+const FIELD_ORDER = [
+  'id',
+  'videoId',
+  'name',
+  'ordre',
+  'order',
+  'title',
+  'icon',
+  'thumbnail',
+  'channelId',
+  'viewCount',
+  'likeCount',
+  'publishedAt',
+  'duration',
+  'categories',
+  'list',
+  'videos',
+];
 
 export function orderFields(value: Json): Json {
   if (Array.isArray(value)) return value.map(orderFields);
@@ -94,7 +111,8 @@ export function orderFields(value: Json): Json {
 export function withAssetBase<T extends Json>(value: T, base: string): T {
   const root = base.replace(/\/+$/, '');
   const walk = (v: Json): Json => {
-    if (typeof v === 'string' && v.startsWith('asset:')) return `${root}/${encodeURIComponent(v.slice('asset:'.length))}`;
+    if (typeof v === 'string' && v.startsWith('asset:'))
+      return `${root}/${encodeURIComponent(v.slice('asset:'.length))}`;
     if (Array.isArray(v)) return v.map(walk);
     if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
     return v;

@@ -11,9 +11,11 @@ export type Connection = { db: Firestore; projectId: string; target: string; clo
  */
 export function connect(project?: string): Connection {
   const projectId = project || process.env.GCLOUD_PROJECT || DEFAULT_PROJECT;
+  const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+  // The emulator needs no credentials: skip the cloud metadata probe (offline it only warns).
+  if (emulator) process.env.METADATA_SERVER_DETECTION ??= 'none';
   const app = initializeApp({ projectId }, `catalog-${process.pid}-${Date.now()}-${Math.random()}`);
   const db = getFirestore(app);
-  const emulator = process.env.FIRESTORE_EMULATOR_HOST;
   return {
     db,
     projectId,

@@ -24,7 +24,11 @@ const BATCH = 400; // below Firestore's 500 writes per batch
  * that are missing or differ (as a whole document), and says which was which.
  * Documents that are not in `docs` are left alone.
  */
-export async function syncDocuments(db: Firestore, docs: Map<string, JsonObject>, options: SyncOptions = {}): Promise<SyncReport> {
+export async function syncDocuments(
+  db: Firestore,
+  docs: Map<string, JsonObject>,
+  options: SyncOptions = {},
+): Promise<SyncReport> {
   const report: SyncReport = { created: [], updated: [], unchanged: [] };
   const paths = [...docs.keys()];
   const total = paths.length;
@@ -63,7 +67,8 @@ export async function readCatalogue(db: Firestore): Promise<CatalogueFile> {
   const entries: [string, JsonObject][] = [];
   for (const collection of ['channels', 'videos']) {
     const snap = await db.collection(collection).get();
-    for (const doc of snap.docs) entries.push([`${collection}/${doc.id}`, orderFields(plain(doc.data())) as JsonObject]);
+    for (const doc of snap.docs)
+      entries.push([`${collection}/${doc.id}`, orderFields(plain(doc.data())) as JsonObject]);
   }
   return fromDocuments(entries);
 }

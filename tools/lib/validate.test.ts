@@ -46,7 +46,11 @@ describe('validateCatalogue', () => {
 
   it.each([
     ['not an object', [], ['(file): expected an object with "channels" and "videos"']],
-    ['no parts', {}, ['channels: expected an object keyed by language', 'videos: expected an object keyed by channel id']],
+    [
+      'no parts',
+      {},
+      ['channels: expected an object keyed by language', 'videos: expected an object keyed by channel id'],
+    ],
     [
       'ids that cannot be document ids',
       {
@@ -55,7 +59,11 @@ describe('validateCatalogue', () => {
       },
       ['channels.en.categories[0].list[0].id: must not be empty', 'videos["a/b"]: channel id must not contain "/"'],
     ],
-    ['a language without categories', { channels: { fr: { list: [] } }, videos: {} }, ['channels.fr.categories: expected an array']],
+    [
+      'a language without categories',
+      { channels: { fr: { list: [] } }, videos: {} },
+      ['channels.fr.categories: expected an array'],
+    ],
   ])('reports %s', (_label, input, expected) => {
     expect(validateCatalogue(input).errors.map(formatIssue)).toEqual(expected);
   });
@@ -63,7 +71,11 @@ describe('validateCatalogue', () => {
   it('lets "ordre" and "order" be null, and allows counts and dates to be missing or empty', () => {
     const input = {
       channels: {
-        en: { categories: [{ name: 'A', ordre: null, order: null, list: [{ id: 'a', name: 'A', icon: 'i', channelId: 'c' }] }] },
+        en: {
+          categories: [
+            { name: 'A', ordre: null, order: null, list: [{ id: 'a', name: 'A', icon: 'i', channelId: 'c' }] },
+          ],
+        },
         fr: { categories: [] },
         ar: { categories: [] },
       },

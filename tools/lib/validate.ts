@@ -12,7 +12,8 @@ export type ValidationResult = { errors: Issue[]; warnings: Issue[] };
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** "channels.en.categories[0].list[1].id": keys that are not identifiers are quoted. */
-const key = (base: string, name: string) => (/^[A-Za-z_][\w-]*$/.test(name) ? `${base}.${name}` : `${base}[${JSON.stringify(name)}]`);
+const key = (base: string, name: string) =>
+  /^[A-Za-z_][\w-]*$/.test(name) ? `${base}.${name}` : `${base}[${JSON.stringify(name)}]`;
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(:(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 const ISO_DURATION = /^PT(?=\d)(\d+H)?(\d+M)?(\d+(\.\d+)?S)?$/;
@@ -22,9 +23,7 @@ export function isIsoDateTime(text: string): boolean {
   if (!m) return false;
   const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[7] ?? '0'].map(Number) as number[];
   const date = new Date(Date.UTC(year!, month! - 1, day!));
-  return (
-    date.getUTCMonth() === month! - 1 && date.getUTCDate() === day! && hour! < 24 && minute! < 60 && second! < 60
-  );
+  return date.getUTCMonth() === month! - 1 && date.getUTCDate() === day! && hour! < 24 && minute! < 60 && second! < 60;
 }
 
 export const isIsoDuration = (text: string) => ISO_DURATION.test(text);

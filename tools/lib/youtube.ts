@@ -85,7 +85,8 @@ export async function playlistVideoIds(options: ApiOptions, playlistId: string):
     }
     pageToken = page.nextPageToken || undefined;
     // A token seen before would page forever.
-    if (pageToken && tokens.has(pageToken)) throw new ApiError(`playlistItems: page token ${pageToken} came back twice`);
+    if (pageToken && tokens.has(pageToken))
+      throw new ApiError(`playlistItems: page token ${pageToken} came back twice`);
     if (pageToken) tokens.add(pageToken);
   } while (pageToken);
   return ids;

@@ -1,0 +1,123 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { runCli } from '../test/cli';
+import { emulatorJar, startEmulator, type Emulator } from '../test/firestoreEmulator';
+import { toDocuments, withAssetBase, type CatalogueFile, type JsonObject } from './catalogueFile';
+import { connect, type Connection } from './firestore';
+import { readCatalogue, syncDocuments } from './sync';
+
+const PROJECT = 'demo-quillet-tools';
+const seed = (): CatalogueFile =>
+  JSON.parse(readFileSync(join(__dirname, '..', '..', 'seed', 'catalogue.json'), 'utf8'));
+
+const jar = emulatorJar();
+if (!jar) {
+  console.warn(
+    'SKIPPED: import/export tests need the Firestore emulator jar (google-cloud-cli-firestore-emulator), which is not installed',
+  );
+}
+const withEmulator = jar ? describe : describe.skip;
+
+withEmulator('import into the Firestore emulator', () => {
+  let emulator: Emulator;
+  let connection: Connection;
+
+  beforeAll(async () => {
+    emulator = await startEmulator(jar!, PROJECT);
+    process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
+    connection = connect(PROJECT);
+  }, 90_000);
+
+  afterAll(async () => {
+    await connection?.close();
+    await emulator?.stop();
+  });
+
+  beforeEach(async () => {
+    const reset = await fetch(`http://${emulator.host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
+      method: 'DELETE',
+    });
+    expect(reset.ok).toBe(true);
+  });
+
+  it('writes every document, reads back equal, and a second import changes nothing', async () => {
+    const catalogue = seed();
+    const docs = toDocuments(catalogue);
+    const first = await syncDocuments(connection.db, docs);
+    expect(first.created).toEqual([...docs.keys()]);
+    expect(first.updated).toEqual([]);
+    expect(await readCatalogue(connection.db)).toEqual(catalogue);
+
+    const stamps = async () =>
+      (await connection.db.getAll(...[...docs.keys()].map((p) => connection.db.doc(p)))).map((s) =>
+        s.updateTime?.toMillis(),
+      );
+    const before = await stamps();
+    const second = await syncDocuments(connection.db, docs);
+    expect(second).toEqual({ created: [], updated: [], unchanged: [...docs.keys()] });
+    expect(await stamps()).toEqual(before);
+  });
+
+  it('rewrites only the documents that differ and leaves documents outside the file alone', async () => {
+    await syncDocuments(connection.db, toDocuments(seed()));
+    await connection.db.doc('videos/retired-channel').set({ videos: [] });
+
+    const changed = seed();
+    const sunny = changed.videos['sunny-songs']!.videos as JsonObject[];
+    sunny[0]!.viewCount = 2345679;
+    const fr = changed.channels.fr!.categories as JsonObject[];
+    fr.reverse(); // order of categories matters to the app's stable sort
+    const report = await syncDocuments(connection.db, toDocuments(changed));
+    expect(report.updated).toEqual(['channels/fr', 'videos/sunny-songs']);
+    expect(report.created).toEqual([]);
+
+    const stored = await readCatalogue(connection.db);
+    expect(stored.videos['sunny-songs']).toEqual(changed.videos['sunny-songs']);
+    expect(stored.channels.fr).toEqual(changed.channels.fr);
+    expect(stored.videos['retired-channel']).toEqual({ videos: [] });
+  });
+
+  it('writes nothing on a dry run but reports what it would do', async () => {
+    const docs = toDocuments(seed());
+    const progress: number[] = [];
+    const report = await syncDocuments(connection.db, docs, {
+      dryRun: true,
+      onProgress: (done) => progress.push(done),
+    });
+    expect(report.created).toHaveLength(docs.size);
+    expect(progress.at(-1)).toBe(docs.size);
+    expect((await connection.db.collection('channels').get()).size).toBe(0);
+    expect((await connection.db.collection('videos').get()).size).toBe(0);
+  });
+
+  describe('through the command line', () => {
+    const env = () => ({ FIRESTORE_EMULATOR_HOST: emulator.host, GCLOUD_PROJECT: PROJECT });
+    const base = 'http://127.0.0.1:8089/art';
+
+    it('imports with pictures served from a base address, reports nothing changed the second time, and exports the same', async () => {
+      const count = toDocuments(seed()).size;
+      const first = await runCli(['import', 'seed/catalogue.json', '--asset-base', base], env());
+      expect(first.stdout).toContain(`writing to the emulator at ${emulator.host} (project ${PROJECT})`);
+      expect(first.stdout).toContain(`${count} created, 0 updated, 0 unchanged`);
+      const second = await runCli(['import', 'seed/catalogue.json', '--asset-base', base], env());
+      expect(second).toMatchObject({ code: 0 });
+      expect(second.stdout).toContain(`0 created, 0 updated, ${count} unchanged`);
+
+      const dir = mkdtempSync(join(tmpdir(), 'catalog-export-'));
+      const exported = await runCli(['export', dir], env());
+      expect(exported.code).toBe(0);
+      const file = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8'));
+      expect(file).toEqual(withAssetBase(seed() as never, base));
+      expect(file.channels['en'].categories[0].list[0].icon).toBe(`${base}/channel-paw-pals.png`);
+    });
+
+    it('refuses an invalid file and writes nothing', async () => {
+      const run = await runCli(['import', 'tools/test/fixtures/broken-catalogue.json'], env());
+      expect(run.code).toBe(1);
+      expect(run.stderr).toContain('19 error(s)');
+      expect((await connection.db.collection('videos').get()).size).toBe(0);
+    });
+  });
+});
