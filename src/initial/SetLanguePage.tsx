@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Menu } from 'react-native-paper';
+import { Appbar, Button, List, Surface } from 'react-native-paper';
 
 import { AppController } from '../app/AppController';
 import { useL10n } from '../l10n/L10nProvider';
@@ -14,6 +14,11 @@ export const LANGUAGE_CHOICES = [
   { code: 'fr', name: 'Français' },
   { code: 'ar', name: 'العربية' },
 ] as const;
+
+/*
+ * The drop-down opens in place below its button rather than in a floating
+ * menu: nothing to measure, so it behaves the same on a phone and on the web.
+ */
 
 /** The first-run language choice: stored, then a fresh start that shows the welcome slides. */
 export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
@@ -43,35 +48,36 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
         <Appbar.Content title={t.select_language} accessibilityRole="header" />
       </Appbar.Header>
       <View style={styles.centre}>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Button
-              mode="outlined"
-              icon="web"
-              contentStyle={styles.dropdown}
-              onPress={() => setMenuOpen(true)}
-              accessibilityRole="combobox"
-              accessibilityLabel={`${t.select_language}: ${selectedName}`}
-            >
-              {selectedName}
-            </Button>
-          }
-        >
-          {LANGUAGE_CHOICES.map((choice) => (
-            <Menu.Item
-              key={choice.code}
-              title={choice.name}
-              leadingIcon={choice.code === selected ? 'check' : undefined}
-              accessibilityLabel={choice.name}
-              onPress={() => {
-                setSelected(choice.code);
-                setMenuOpen(false);
-              }}
-            />
-          ))}
-        </Menu>
+        <View style={styles.dropdown}>
+          <Button
+            mode="outlined"
+            icon="web"
+            onPress={() => setMenuOpen((open) => !open)}
+            accessibilityRole="combobox"
+            accessibilityLabel={`${t.select_language}: ${selectedName}`}
+            accessibilityState={{ expanded: menuOpen }}
+          >
+            {selectedName}
+          </Button>
+          {menuOpen ? (
+            <Surface style={styles.options} elevation={2} accessibilityRole="menu">
+              {LANGUAGE_CHOICES.map((choice) => (
+                <List.Item
+                  key={choice.code}
+                  title={choice.name}
+                  left={(props) => (choice.code === selected ? <List.Icon {...props} icon="check" /> : null)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={choice.name}
+                  accessibilityState={{ selected: choice.code === selected }}
+                  onPress={() => {
+                    setSelected(choice.code);
+                    setMenuOpen(false);
+                  }}
+                />
+              ))}
+            </Surface>
+          ) : null}
+        </View>
         <View style={styles.gap} />
         <Button
           mode="contained"
@@ -89,6 +95,7 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  dropdown: { minWidth: 220 },
+  dropdown: { minWidth: 240 },
+  options: { marginTop: 4, borderRadius: 8 },
   gap: { height: 24 },
 });

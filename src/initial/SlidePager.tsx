@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -25,9 +25,14 @@ export function SlidePager({
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [position] = useState(() => new Animated.Value(offsetFor(index, width, rtl)));
 
+  // Where the last slide went; a render that changes nothing starts no animation.
+  const target = useRef(offsetFor(index, width, rtl));
   useEffect(() => {
+    const toValue = offsetFor(index, width, rtl);
+    if (toValue === target.current) return;
+    target.current = toValue;
     const animation = Animated.timing(position, {
-      toValue: offsetFor(index, width, rtl),
+      toValue,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,

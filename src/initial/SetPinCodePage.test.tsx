@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { makeTestServices, parentUser, type TestServices } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+import { isHashedPin, pinMatches } from '../model/pin';
+import { userPath } from '../model/userDocument';
+import { DocumentError, type DocumentData } from '../platform/documents';
+import { SetPinCodePage } from './SetPinCodePage';
+
+const unconfigured: DocumentData = { profile: { code: '7469', isconfig: false, newcode: '' } };
+
+function open(
+  s: TestServices = makeTestServices({ signedIn: parentUser, docs: { [userPath(parentUser.uid)]: unconfigured } }),
+) {
+  renderScreen('SetPinCodePage', SetPinCodePage, s);
+  return s;
+}
+
+async function enter(pin: string, confirmation: string) {
+  fireEvent.changeText(await screen.findByLabelText('New PIN Code'), pin);
+  fireEvent.changeText(screen.getByLabelText('Confirm PIN Code'), confirmation);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save and Continue' })));
+}
+
+const storedProfile = async (s: TestServices) =>
+  (await s.documents.get(userPath(parentUser.uid))).data?.profile as Record<string, unknown>;
+
+describe('SetPinCodePage', () => {
+  it('stores the PIN hashed, without its blanks, and opens the first configuration', async () => {
+    const s = open();
+    expect(await screen.findByText('Set PIN Code')).toBeTruthy();
+    expect(screen.getByText('Set a Parental PIN Code')).toBeTruthy();
+    await enter(' 2580 ', '2580');
+    expect(await screen.findByText('route:ParentConfigTabsPage {"isFirstConfig":true}')).toBeTruthy();
+    const profile = await storedProfile(s);
+    const code = String(profile.code);
+    expect(isHashedPin(code)).toBe(true);
+    expect(code).not.toContain('2580');
+    expect(pinMatches('2580', code)).toBe(true);
+    expect(pinMatches('7469', code)).toBe(false);
+    // nothing else of the profile changes here
+    expect(profile).toMatchObject({ isconfig: false, newcode: '' });
+  });
+
+  it.each([
+    ['three digits twice', '123', '123', '❌ Please enter two valid PIN codes (4 digits).'],
+    ['an empty confirmation', '1234', '', '❌ Please enter two valid PIN codes (4 digits).'],
+    ['five characters', '12345', '12345', '❌ Please enter two valid PIN codes (4 digits).'],
+    ['two different PINs', '1234', '4321', '❌ The two PIN codes do not match.'],
+  ])('%s: shows the error, stores nothing and keeps the fields', async (_label, pin, confirmation, message) => {
+    const s = open();
+    await enter(pin, confirmation);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('New PIN Code').props.value).toBe(pin);
+    expect(screen.getByLabelText('Confirm PIN Code').props.value).toBe(confirmation);
+    expect((await storedProfile(s)).code).toBe('7469');
+  });
+
+  it('a failed write shows a short message, frees the button and keeps what was typed', async () => {
+    const base = makeTestServices({ signedIn: parentUser, docs: { [userPath(parentUser.uid)]: unconfigured } });
+    const s = {
+      ...base,
+      documents: { ...base.documents, update: () => Promise.reject(new DocumentError('unavailable', 'offline')) },
+    };
+    open(s);
+    await enter('1234', '1234');
+    expect(await screen.findByText('The PIN could not be saved. Please try again.')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Save and Continue' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByLabelText('New PIN Code').props.value).toBe('1234');
+    expect(screen.queryByText(/route:/)).toBeNull();
+  });
+
+  it('stores nothing and stays when nobody is signed in', async () => {
+    const s = open(makeTestServices({ docs: { [userPath(parentUser.uid)]: unconfigured } }));
+    await enter('1234', '1234');
+    expect(screen.queryByText(/route:/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save and Continue' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+    expect((await storedProfile(s)).code).toBe('7469');
+  });
+});
