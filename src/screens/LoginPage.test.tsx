@@ -29,7 +29,10 @@ describe('LoginPage', () => {
   it('replaces itself by the home screen, without parameters, for a configured account', async () => {
     const uid = localUid('facebook.com', EMAIL);
     const s = makeTestServices({ docs: { [userPath(uid)]: { profile: { isconfig: true } } } });
-    s.identityScript.facebook.next.push(async () => ({ status: 'success', accessToken: localToken('facebook.com', EMAIL) }));
+    s.identityScript.facebook.next.push(async () => ({
+      status: 'success',
+      accessToken: localToken('facebook.com', EMAIL),
+    }));
     renderScreen('LoginPage', LoginPage, s);
     fireEvent.press(await screen.findByLabelText('Sign in with Facebook'));
     expect(await screen.findByText('route:HomePage')).toBeTruthy();
