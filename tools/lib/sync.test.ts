@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { runCli } from '../test/cli';
+import { API_KEY, recordedDataset, startFakeApi } from '../test/fakeYoutube';
 import { emulatorJar, startEmulator, type Emulator } from '../test/firestoreEmulator';
 import { toDocuments, withAssetBase, type CatalogueFile, type JsonObject } from './catalogueFile';
 import { connect, type Connection } from './firestore';
@@ -111,6 +112,43 @@ withEmulator('import into the Firestore emulator', () => {
       const file = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8'));
       expect(file).toEqual(withAssetBase(seed() as never, base));
       expect(file.channels['en'].categories[0].list[0].icon).toBe(`${base}/channel-paw-pals.png`);
+    });
+
+    it('refresh-videos --write stores the list in the database and leaves the file alone', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'catalog-refresh-'));
+      const file = join(dir, 'catalogue.json');
+      const text = JSON.stringify({
+        channels: {
+          en: {
+            categories: [
+              {
+                name: 'Songs',
+                list: [{ id: 'sunny', name: 'Sunny', icon: 'i', channelId: 'UCfixtureSunnyGarden0001' }],
+              },
+            ],
+          },
+        },
+        videos: { sunny: { videos: [] } },
+      });
+      writeFileSync(file, text);
+      const api = await startFakeApi(recordedDataset());
+      try {
+        const run = await runCli(['refresh-videos', 'sunny', '--file', file, '--write'], {
+          ...env(),
+          YOUTUBE_API_KEY: API_KEY,
+          YOUTUBE_API_BASE: api.baseUrl,
+        });
+        expect(run.stdout).toContain('1 created, 0 updated, 0 unchanged');
+      } finally {
+        await api.close();
+      }
+      const stored = (await connection.db.doc('videos/sunny').get()).data();
+      expect(stored?.videos.map((v: { videoId: string }) => v.videoId)).toEqual([
+        'kids0000001',
+        'kids0000002',
+        'kids0000003',
+      ]);
+      expect(readFileSync(file, 'utf8')).toBe(text);
     });
 
     it('refuses an invalid file and writes nothing', async () => {
