@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The Firebase emulators for the contract and rules suites, on 127.0.0.1:
-#   start  starts Google's Firestore emulator jar (Java 17) and the Auth emulator of firebase-tools
+#   start  starts Google's Firestore emulator jar (Java 17), with firebase/firestore.rules for the
+#          demo project, and the Auth emulator of firebase-tools
 #          in the background and waits until both answer
 #   stop   ends exactly the processes that `start` began
 #   env    prints the variables that point the SDKs (and the app) at them
@@ -105,6 +106,15 @@ start() {
     sleep 0.25
   done
   [ $fs_up = 1 ] && [ $auth_up = 1 ] || fail_start "no answer within ${START_TIMEOUT}s (firestore up: $fs_up, auth up: $auth_up)"
+  # The demo project runs under the rules we deploy, so the app against the emulators meets them too.
+  node -e '
+    const [file, url] = process.argv.slice(1);
+    const content = require("fs").readFileSync(file, "utf8");
+    fetch(url, { method: "PUT", headers: { "Content-Type": "application/json" },
+                 body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content }] } }) })
+      .then(async (r) => { if (!r.ok) { console.error(await r.text()); process.exit(1); } }, (e) => { console.error(String(e)); process.exit(1); });
+  ' firebase/firestore.rules "http://127.0.0.1:$FIRESTORE_PORT/emulator/v1/projects/$PROJECT:securityRules" \
+    >>"$STATE/firestore.log" 2>&1 || fail_start "the Firestore emulator refused firebase/firestore.rules"
   say "up in $((SECONDS - began))s: firestore 127.0.0.1:$FIRESTORE_PORT, auth 127.0.0.1:$AUTH_PORT (logs in $STATE/)"
 }
 

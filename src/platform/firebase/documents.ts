@@ -51,14 +51,21 @@ function fromFirestore(value: unknown): DocumentValue {
   return null;
 }
 
-const KNOWN: readonly DocumentErrorCode[] = ['not-found', 'permission-denied', 'unavailable', 'invalid-argument'];
+// The SDK's error codes as the app's; the rest are 'unknown'.
+const CODES: Record<string, DocumentErrorCode> = {
+  'not-found': 'not-found',
+  'permission-denied': 'permission-denied',
+  unauthenticated: 'permission-denied',
+  unavailable: 'unavailable',
+  'deadline-exceeded': 'unavailable',
+  'invalid-argument': 'invalid-argument',
+};
 
 function mapError(error: unknown): DocumentError {
   if (error instanceof DocumentError) return error;
   const code = (error as { code?: unknown })?.code;
   const message = error instanceof Error ? error.message : String(error);
-  const known = KNOWN.find((c) => c === code);
-  return new DocumentError(known ?? 'unknown', message);
+  return new DocumentError(typeof code === 'string' && Object.hasOwn(CODES, code) ? CODES[code]! : 'unknown', message);
 }
 
 async function guarded<T>(work: () => Promise<T>): Promise<T> {
