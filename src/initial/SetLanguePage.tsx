@@ -50,12 +50,11 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
       <View style={styles.centre}>
         <View style={styles.dropdown}>
           <Button
-            mode="outlined"
+            mode="contained-tonal"
             icon="web"
             onPress={() => setMenuOpen((open) => !open)}
-            accessibilityRole="combobox"
+            accessibilityRole="button"
             accessibilityLabel={`${t.select_language}: ${selectedName}`}
-            accessibilityState={{ expanded: menuOpen }}
           >
             {selectedName}
           </Button>

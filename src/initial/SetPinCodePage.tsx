@@ -91,7 +91,6 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
           onPress={() => void _savePinCode()}
           accessibilityRole="button"
           accessibilityLabel={t.saveAndContinue}
-          accessibilityState={{ disabled: busy, busy }}
           style={styles.button}
           contentStyle={styles.buttonContent}
         >

@@ -108,7 +108,8 @@ export function SlidePager({
 export function SlideDots({ count, index }: { count: number; index: number }) {
   const theme = useTheme();
   return (
-    <View style={styles.dots} accessibilityLabel={`${index + 1} / ${count}`} accessible>
+    // Decoration: a screen reader reaches the slide's own title and the button instead.
+    <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}

@@ -9,7 +9,10 @@ import { WelcomeSliderPage } from './WelcomeSliderPage';
 /** Lets the running 300 ms slide finish inside the test. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
 
-const currentDot = () => screen.getAllByTestId(/^slide-dot/).findIndex((d) => d.props.testID === 'slide-dot-current');
+const currentDot = () =>
+  screen
+    .getAllByTestId(/^slide-dot/, { includeHiddenElements: true })
+    .findIndex((d) => d.props.testID === 'slide-dot-current');
 
 describe('WelcomeSliderPage', () => {
   it('"Next" walks the five slides with the dots, and the last one says "Start"', async () => {

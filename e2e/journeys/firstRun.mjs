@@ -1,0 +1,124 @@
+import { expect } from '../lib/journey.mjs';
+
+/**
+ * The first run on a new device, on the local backend: sign-in through the
+ * built-in account chooser, the language choice (French), the restart into
+ * the welcome slides in French (their button keeps the English "Next" and
+ * "Start"), a swipe, the PIN set-up, and the configuration screen.
+ */
+const EMAIL = 'first.parent@example.com';
+const PIN = '2580';
+
+// The French texts the journey reads (src/l10n/messages/fr.ts).
+const FR = {
+  titles: [
+    'Bienvenue sur Quillet',
+    'Sécurité parentale',
+    "Configuration de l'application",
+    'Chaînes favorites',
+    'Filtrer le contenu',
+  ],
+  setPinCodeTitle: 'Définir le code PIN',
+  newPinCode: 'Nouveau code PIN',
+  confirmPinCode: 'Confirmer le code PIN',
+  saveAndContinue: 'Enregistrer et continuer',
+  configuration: ['Configuration parentale', 'Chaînes', 'ParentConfigTabsPage'],
+};
+
+/** Whether the slide whose title is `title` fills the window now (the others lie beside it). */
+async function slideShown(t, title) {
+  const box = await t.page.getByText(title, { exact: true }).first().boundingBox();
+  const width = t.page.viewportSize().width;
+  return Boolean(box) && box.x >= 0 && box.x + box.width <= width;
+}
+
+async function noAxeFindings(t, where) {
+  const findings = await t.axe();
+  expect(
+    findings.length === 0,
+    `accessibility of the ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`,
+  );
+}
+
+/** Waits until slide `index` has slid into the window (300 ms after a page turn). */
+async function waitForSlide(t, index) {
+  const title = FR.titles[index];
+  const until = Date.now() + 5_000;
+  while (!(await slideShown(t, title))) {
+    if (Date.now() > until) throw new Error(`slide ${index + 1} ("${title}") did not come on screen`);
+    await t.page.waitForTimeout(50);
+  }
+}
+
+export default async function firstRun(t) {
+  await t.open();
+  await t.waitForText('Sign In', { exact: true });
+
+  // The chooser: a new address typed in.
+  await t.role('button', { name: 'Sign in with Google' }).click();
+  await t.waitForText('Choose an account');
+  await t.screenshot('chooser');
+  await t.label('Email').fill(EMAIL);
+  await t.role('button', { name: 'Continue' }).click();
+
+  // A new account goes to the language choice, offered in English first.
+  await t.waitForText('select language');
+  await t.screenshot('language');
+  await noAxeFindings(t, 'language choice');
+  await t.role('button', { name: 'select language: English' }).click();
+  await t.role('menuitem', { name: 'Français' }).click();
+  await t.role('button', { name: 'apply' }).click();
+
+  // The restart opens the slides in French and consumes the one-shot flag.
+  await waitForSlide(t, 0);
+  t.setLanguage('fr');
+  expect((await t.preference('preferred_language')) === 'fr', 'the chosen language was not stored');
+  expect((await t.preference('show_slider')) === false, 'the restart did not consume "show_slider"');
+  await t.waitForRole('button', { name: 'Next' });
+  await t.screenshot('slides');
+  await noAxeFindings(t, 'welcome slides');
+
+  // A swipe towards the next slide pages on the web too.
+  const area = await t.page.getByTestId('welcome-slides').boundingBox();
+  const y = area.y + area.height / 2;
+  await t.page.mouse.move(area.x + area.width * 0.8, y);
+  await t.page.mouse.down();
+  await t.page.mouse.move(area.x + area.width * 0.2, y, { steps: 12 });
+  await t.page.mouse.up();
+  await waitForSlide(t, 1);
+
+  // "Next" for the rest, in English; the last slide says "Start".
+  for (let i = 2; i < 5; i++) {
+    await t.role('button', { name: 'Next' }).click();
+    await waitForSlide(t, i);
+  }
+  expect((await t.page.getByRole('button', { name: 'Next' }).count()) === 0, '"Next" is still shown on the last slide');
+  await t.role('button', { name: 'Start' }).click();
+
+  // The PIN set-up, in French.
+  await t.waitForText(FR.setPinCodeTitle);
+  await t.label(FR.newPinCode).fill(PIN);
+  await t.label(FR.confirmPinCode).fill(PIN);
+  // the fields' labels float up in a short animation
+  await t.page.waitForTimeout(600);
+  await t.screenshot('pin');
+  await noAxeFindings(t, 'PIN set-up');
+  await t.role('button', { name: FR.saveAndContinue }).click();
+
+  // The configuration opens; the PIN is stored hashed in the new account's document.
+  const seen = await t.waitForAnyText(FR.configuration);
+  expect(Boolean(seen), 'the configuration screen did not open');
+  await t.screenshot('configuration');
+  const storage = await t.storage();
+  const docs = Object.entries(storage).filter(([k]) => k.startsWith('docs:users/'));
+  expect(docs.length === 1, `expected one user document, found ${docs.length}`);
+  const profile = JSON.parse(docs[0][1]).profile;
+  expect(profile.email === EMAIL, `the document's e-mail is ${profile.email}`);
+  expect(profile.isconfig === false, 'the configuration is marked finished before it is');
+  expect(
+    typeof profile.code === 'string' && profile.code.startsWith('pbkdf2-sha256$') && !profile.code.includes(PIN),
+    'the PIN is not stored as a hash',
+  );
+  // The address is offered the next time the chooser opens on this device.
+  expect(storage['identity:known_google_emails']?.includes(EMAIL), 'the used address was not remembered');
+}
