@@ -7,14 +7,25 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # One suite at a time: the cloud suites share the emulators' projects.
-jest=(npx jest -c jest.node.config.js --runInBand "$@")
+# Jest itself rather than through npx, so that a signal reaches it.
+jest=(node node_modules/jest/bin/jest.js -c jest.node.config.js --runInBand "$@")
 
 if bash scripts/firestore-emulator-jar.sh >/dev/null 2>&1; then
-  trap 'bash scripts/emulators.sh stop' EXIT
+  jest_pid=
+  cleanup() {
+    if [ -n "$jest_pid" ] && kill -0 "$jest_pid" 2>/dev/null; then kill -TERM "$jest_pid" 2>/dev/null || true; fi
+    bash scripts/emulators.sh stop
+  }
+  trap cleanup EXIT
+  trap 'exit 130' INT
+  trap 'exit 143' TERM
   bash scripts/emulators.sh start
   eval "$(bash scripts/emulators.sh env)"
   echo "contract: running against the local backend and the Firebase emulators"
-  "${jest[@]}"
+  # In the background and waited for, so that an interruption reaches the trap at once.
+  "${jest[@]}" &
+  jest_pid=$!
+  wait "$jest_pid"
 else
   echo "contract: *** Firestore emulator jar not installed: the cloud (emulator) run is SKIPPED, only the local backend is tested ***"
   unset FIRESTORE_EMULATOR_HOST FIREBASE_AUTH_EMULATOR_HOST
