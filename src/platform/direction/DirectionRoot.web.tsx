@@ -1,16 +1,31 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
+// The web toolkit's own locale context: styles below it swap left and right in RTL.
+// eslint-disable-next-line import/no-unresolved
+import { LocaleProvider } from 'react-native-web/dist/modules/useLocale';
 
 /**
- * On the web the toolkit's RTL manager always says left to right, so the
- * root element carries the direction itself; it follows a language change at once.
+ * On the web the toolkit's RTL manager is a stub that always answers left to
+ * right, and widget libraries (Paper's Text among them) ask it for the writing
+ * direction. So the manager answers from our own language state, and the root
+ * element carries `dir` and `lang`, and the toolkit's locale context tells
+ * its styles to swap left and right; all follow a language change at once.
  */
+let rtlNow = false;
+const manager = I18nManager as unknown as { getConstants(): { isRTL: boolean; doLeftAndRightSwapInRTL: boolean } };
+manager.getConstants = () => ({ isRTL: rtlNow, doLeftAndRightSwapInRTL: true });
+Object.defineProperty(manager, 'isRTL', { get: () => rtlNow, configurable: true });
+
 export function DirectionRoot({ rtl, language, children }: { rtl: boolean; language: string; children: ReactNode }) {
+  // Set during render so that every child rendered below reads the new direction.
+  rtlNow = rtl;
   const webProps = { dir: rtl ? 'rtl' : 'ltr', lang: language } as object;
   return (
-    <View style={styles.root} {...webProps}>
-      {children}
-    </View>
+    <LocaleProvider direction={rtl ? 'rtl' : 'ltr'} locale={language}>
+      <View style={styles.root} {...webProps}>
+        {children}
+      </View>
+    </LocaleProvider>
   );
 }
 
