@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 // The web toolkit's own locale context: styles below it swap left and right in RTL.
-// eslint-disable-next-line import/no-unresolved
 import { LocaleProvider } from 'react-native-web/dist/modules/useLocale';
 
 /**
@@ -16,9 +15,13 @@ const manager = I18nManager as unknown as { getConstants(): { isRTL: boolean; do
 manager.getConstants = () => ({ isRTL: rtlNow, doLeftAndRightSwapInRTL: true });
 Object.defineProperty(manager, 'isRTL', { get: () => rtlNow, configurable: true });
 
+function setToolkitDirection(rtl: boolean) {
+  rtlNow = rtl;
+}
+
 export function DirectionRoot({ rtl, language, children }: { rtl: boolean; language: string; children: ReactNode }) {
   // Set during render so that every child rendered below reads the new direction.
-  rtlNow = rtl;
+  setToolkitDirection(rtl);
   const webProps = { dir: rtl ? 'rtl' : 'ltr', lang: language } as object;
   return (
     <LocaleProvider direction={rtl ? 'rtl' : 'ltr'} locale={language}>
