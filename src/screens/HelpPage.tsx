@@ -34,18 +34,20 @@ export function HelpPage({ navigation }: ScreenProps<'HelpPage'>) {
   const { t, rtl } = useL10n();
   const { colors } = useTheme();
   const accent = colors.secondary;
+  // The widget library takes its writing direction from the platform, which on the web always says left to right.
+  const dir = { writingDirection: rtl ? 'rtl' : 'ltr' } as const;
 
   const _buildSection = (title: string, icon: string, text: string) => (
     <Card key={title} style={styles.card} mode="elevated">
       <Card.Content>
-        <View style={styles.cardHeader} accessibilityRole="header">
+        <View style={styles.cardHeader}>
           <Icon source={icon} size={28} color={ACCENT_TEXT} />
-          <Text variant="titleMedium" style={styles.cardTitle}>
+          <Text variant="titleMedium" style={[styles.cardTitle, dir]} accessibilityRole="header">
             {title}
           </Text>
         </View>
         {bulletLines(text).map((line, i) => (
-          <Text key={i} variant="bodyMedium" style={styles.line}>
+          <Text key={i} variant="bodyMedium" style={[styles.line, dir]}>
             {line}
           </Text>
         ))}
@@ -65,11 +67,16 @@ export function HelpPage({ navigation }: ScreenProps<'HelpPage'>) {
             accessibilityLabel={t.back_button}
           />
         ) : null}
-        <Appbar.Content title={t.help_and_instructions} color={ON_ACCENT} accessibilityRole="header" />
+        <Appbar.Content
+          title={t.help_and_instructions}
+          color={ON_ACCENT}
+          titleStyle={[dir, styles.title]}
+          accessibilityRole="header"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
         {SECTIONS.map((s) => _buildSection(t[s.title], s.icon, t[s.text]))}
-        <Text variant="titleMedium" style={[styles.closing, { color: ACCENT_TEXT }]}>
+        <Text variant="titleMedium" style={[styles.closing, { color: ACCENT_TEXT }, dir]}>
           {t.child_safety_priority}
         </Text>
       </ScrollView>
@@ -78,6 +85,8 @@ export function HelpPage({ navigation }: ScreenProps<'HelpPage'>) {
 }
 
 const styles = StyleSheet.create({
+  // The widget library aligns the title to the left on the web; 'auto' follows the writing direction.
+  title: { textAlign: 'auto' },
   screen: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 12 },

@@ -110,8 +110,10 @@ describe('ParentProfilePage', () => {
     open({ language: 'ar', prefs: { video_views_2026_3_16: 2 } });
     expect(await screen.findByText(t.parent_profile)).toBeTruthy();
     expect(screen.getByText(t.child_age)).toBeTruthy();
-    expect(screen.getByText('7 years')).toBeTruthy();
-    expect(screen.getByText('2 Videos')).toBeTruthy();
+    // English words and figures are isolated left to right inside the Arabic lines.
+    expect(screen.getByText('\u20667 years\u2069')).toBeTruthy();
+    expect(screen.getByText('\u20662 Videos\u2069')).toBeTruthy();
+    expect(screen.getByText('\u206608:30h → 19:00h\u2069')).toBeTruthy();
     expect(screen.getByLabelText(t.manage_my_account)).toBeTruthy();
   });
 });

@@ -17,6 +17,9 @@ const LIGHT_GREEN = '#C8E6C9';
 const ACCENT_TEXT = '#B35C00';
 const ON_ACCENT = '#1C1B1F';
 const GREY = '#616161';
+/** Unicode left-to-right isolate and its end. */
+const LRI = '\u2066';
+const PDI = '\u2069';
 
 /** The values shown in the five information cards; their fixed English words stay English. */
 export function profileValues(p: Profile) {
@@ -39,6 +42,10 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
   const { t, rtl } = useL10n();
   const { colors } = useTheme();
   const alive = useScreenAlive();
+  // The widget library takes its writing direction from the platform, which on the web always says left to right.
+  const dir = { writingDirection: rtl ? 'rtl' : 'ltr' } as const;
+  // Values in English words or digits keep their own order inside an Arabic line ("6 years", not "years 6").
+  const ltr = (text: string) => (rtl ? `${LRI}${text}${PDI}` : text);
   const [_isLoading, setIsLoading] = useState(true);
   const [_profile, setProfile] = useState<Profile | null>(null);
   const [_viewCounts, setViewCounts] = useState<DayViewCount[]>([]);
@@ -91,8 +98,12 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
       <Card.Content style={styles.row}>
         <Icon source={icon} size={28} color={GREEN} />
         <View style={styles.infoText}>
-          <Text variant="labelLarge">{title}</Text>
-          <Text variant="titleLarge">{value ?? '-'}</Text>
+          <Text variant="labelLarge" style={dir}>
+            {title}
+          </Text>
+          <Text variant="titleLarge" style={dir}>
+            {ltr(value ?? '-')}
+          </Text>
         </View>
       </Card.Content>
     </Card>
@@ -116,11 +127,18 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
             accessibilityLabel={t.back_button}
           />
         ) : null}
-        <Appbar.Content title={t.parent_profile} color={ON_ACCENT} accessibilityRole="header" />
+        <Appbar.Content
+          title={t.parent_profile}
+          color={ON_ACCENT}
+          titleStyle={[dir, styles.title]}
+          accessibilityRole="header"
+        />
       </Appbar.Header>
       {_profile === null ? (
         <View style={styles.centre}>
-          <Text variant="bodyLarge">{t.no_data_found}</Text>
+          <Text variant="bodyLarge" style={dir}>
+            {t.no_data_found}
+          </Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
@@ -135,11 +153,11 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
             ];
           })()}
           <Divider style={styles.divider} />
-          <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          <Text variant="titleMedium" style={[styles.heading, dir]} accessibilityRole="header">
             {t.video_views_by_day}
           </Text>
           {_viewCounts.length === 0 ? (
-            <Text variant="bodyMedium" style={styles.empty}>
+            <Text variant="bodyMedium" style={[styles.empty, dir]}>
               {t.no_view_data_available}
             </Text>
           ) : (
@@ -155,11 +173,11 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
                 <Card key={entry.dayText} style={styles.card} mode="outlined">
                   <Card.Content style={styles.row}>
                     <Icon source="play-circle" size={24} color={ACCENT_TEXT} />
-                    <Text variant="bodyLarge" style={styles.day}>
-                      {formatDate(entry.dayText)}
+                    <Text variant="bodyLarge" style={[styles.day, dir]}>
+                      {ltr(formatDate(entry.dayText))}
                     </Text>
-                    <Text variant="bodyLarge" style={styles.count}>
-                      {`${entry.count} Videos`}
+                    <Text variant="bodyLarge" style={[styles.count, dir]}>
+                      {ltr(`${entry.count} Videos`)}
                     </Text>
                   </Card.Content>
                 </Card>
@@ -187,6 +205,8 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 }
 
 const styles = StyleSheet.create({
+  // The widget library aligns the title to the left on the web; 'auto' follows the writing direction.
+  title: { textAlign: 'auto' },
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, paddingBottom: 32 },
