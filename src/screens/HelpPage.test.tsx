@@ -5,9 +5,6 @@ import { makeTestServices } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { bulletLines, HelpPage } from './HelpPage';
 
-// The player's WebView has no native module under jest; no screen here shows it.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 describe('HelpPage', () => {
   it('shows the seven cards with their lines and the closing line, in English', async () => {
     renderScreen('HelpPage', HelpPage, makeTestServices(), { below: ['HomePage'] });

@@ -6,9 +6,6 @@ import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { ParentProfilePage } from './ParentProfilePage';
 
-// The player's WebView has no native module under jest; no screen here shows it.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 const PATH = `users/${parentUser.uid}`;
 const profile = {
   email: 'parent@example.com',
