@@ -34,11 +34,15 @@ export function connectFirebase(config: AppConfig, appName?: string): FirebaseCo
   return { app, db, auth, close: () => deleteApp(app) };
 }
 
+// The default app can be initialized once per page; a retried start reuses it.
+let appConnection: FirebaseConnection | undefined;
+
 /** The cloud ports of the firebase backend. */
 export async function createFirebasePorts(
   config: AppConfig,
 ): Promise<Pick<Services, 'documents' | 'auth' | 'identity'>> {
-  const { db, auth } = connectFirebase(config);
+  appConnection ??= connectFirebase(config);
+  const { db, auth } = appConnection;
   return {
     documents: firestoreDocumentStore(db),
     auth: firebaseAuthPort(auth),
