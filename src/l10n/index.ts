@@ -16,10 +16,16 @@ const isLanguageCode = (code: string): code is LanguageCode => Object.hasOwn(TAB
 /** The language part of a locale name ("fr_CA", "fr-CA" and "FR" all give "fr"). */
 export const languagePart = (name: string) => (name.split(/[-_]/)[0] ?? '').toLowerCase();
 
+const FULL_TABLES: Readonly<Record<LanguageCode, Messages>> = {
+  en,
+  fr: { ...en, ...fr },
+  ar: { ...en, ...ar },
+};
+
 /** Every text of a language, the English one wherever that language has none. */
 export function messagesFor(language: string): Messages {
   const code = languagePart(language);
-  return isLanguageCode(code) && code !== 'en' ? { ...en, ...TABLES[code] } : en;
+  return isLanguageCode(code) ? FULL_TABLES[code] : en;
 }
 
 export const isRtl = (language: string) => languagePart(language) === 'ar';
