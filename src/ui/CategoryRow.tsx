@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
 import type { ChannelRecord } from '../model/catalogueHome';
 import { ChannelTile, TILE_WIDTH } from './ChannelTile';
 
@@ -17,13 +18,18 @@ export const CategoryRow = memo(function CategoryRow({
   channels: ChannelRecord[];
   onOpenChannel(channel: ChannelRecord): void;
 }) {
+  const { rtl } = useL10n();
   const renderTile = useCallback<ListRenderItem<ChannelRecord>>(
     ({ item }) => <ChannelTile channel={item} onPress={onOpenChannel} />,
     [onOpenChannel],
   );
   return (
     <View style={styles.row}>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={[styles.title, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
+        accessibilityRole="header"
+      >
         {title.toUpperCase()}
       </Text>
       <FlatList
@@ -43,6 +49,7 @@ export const CategoryRow = memo(function CategoryRow({
 
 const styles = StyleSheet.create({
   row: { paddingTop: 12 },
-  title: { fontWeight: 'bold', paddingHorizontal: 16, paddingBottom: 8, textAlign: 'auto' },
+  // shrink-wrapped at the start: the start side follows the layout direction
+  title: { fontWeight: 'bold', marginHorizontal: 16, paddingBottom: 8, alignSelf: 'flex-start' },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
 });

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
 import type { ChannelRecord } from '../model/catalogueHome';
 
 export const TILE_WIDTH = 120;
@@ -18,6 +19,7 @@ export const ChannelTile = memo(function ChannelTile({
   channel: ChannelRecord;
   onPress(channel: ChannelRecord): void;
 }) {
+  const { rtl } = useL10n();
   const [failed, setFailed] = useState(false);
   return (
     <Pressable
@@ -37,7 +39,7 @@ export const ChannelTile = memo(function ChannelTile({
           />
         )}
       </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={[styles.name, { writingDirection: rtl ? 'rtl' : 'ltr' }]} numberOfLines={2} ellipsizeMode="tail">
         {channel.name}
       </Text>
     </Pressable>
