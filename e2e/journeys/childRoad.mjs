@@ -1,0 +1,172 @@
+import { expect } from '../lib/journey.mjs';
+
+/**
+ * The child's road: a channel of 25 videos paged to its end, videos opened
+ * in the player (its script is our fake) up to the daily maximum, the cards
+ * dimmed and inert afterwards; then the same channel offline (no-connection
+ * screen) and after the allowed hours (sleep screen).
+ */
+const UID = 'u1';
+const CHANNEL = 'Long Channel';
+const LIMIT = 3;
+const TODAY_KEY = 'video_views_2026_3_16';
+const id = (i) => `vid${String(i).padStart(8, '0')}`;
+
+const videos = Array.from({ length: 25 }, (_, i) => ({
+  videoId: id(i),
+  title: `Video ${i}`,
+  thumbnail: `https://img.example/${i}.jpg`,
+  viewCount: 12345 * (i + 1),
+  likeCount: 10 * i,
+  publishedAt: '2026-03-07T23:30:00Z',
+  duration: 'PT4M5S',
+}));
+
+const docs = {
+  [`users/${UID}`]: {
+    profile: { isconfig: true, nombreVideo: LIMIT, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
+    favoritChaine: [],
+    disabledChannels: [],
+    disabledVideos: [],
+    favoritVideos: [],
+  },
+  'channels/en': {
+    categories: [
+      { name: 'Stories', ordre: 1, list: [{ id: 'long-channel', name: CHANNEL, icon: 'https://img.example/icon.png', channelId: 'UClongchannel000000000' }] },
+    ],
+  },
+  'videos/long-channel': { videos },
+};
+
+const card = (t, i) => t.page.getByRole('button', { name: `Watch Video: Video ${i}`, exact: true });
+const back = (t) => t.page.getByRole('button', { name: 'Back', exact: true });
+const loadingRow = (t) => t.page.getByLabel('Loading...');
+
+/** Scrolls the list to its end once, as a finger would, and lets the screen answer. */
+async function scrollListToEnd(t) {
+  await t.page.evaluate(() => {
+    const list = document.querySelector('[data-testid="channel-videos"]');
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+  await t.page.waitForTimeout(400);
+}
+
+/** Scrolls to just short of the end (no new page) until the card is drawn. */
+async function reveal(t, i) {
+  for (let attempt = 0; attempt < 10 && (await card(t, i).count()) === 0; attempt++) {
+    await t.page.evaluate(() => {
+      const list = document.querySelector('[data-testid="channel-videos"]');
+      list.scrollTop = list.scrollHeight - list.clientHeight - 60;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await t.page.waitForTimeout(300);
+  }
+  await card(t, i).waitFor({ state: 'attached', timeout: 5_000 });
+}
+
+async function openChannel(t) {
+  await t.waitForLabel(CHANNEL);
+  await t.label(CHANNEL).click();
+}
+
+/** Opens a card, checks the player screen, and comes back by the way given. */
+async function watch(t, i, leave) {
+  const playersBefore = await t.page.evaluate(() => window.__fakePlayer?.players.length ?? 0);
+  await card(t, i).click();
+  await t.page.waitForFunction((n) => (window.__fakePlayer?.players.length ?? 0) > n, playersBefore, { timeout: 15_000 });
+  // The fake says "ready" and echoes the app's playVideo(): playing, no Back button.
+  await t.page.waitForFunction(() => window.__fakePlayer.state() === 1);
+  await t.page.waitForTimeout(200);
+  expect((await back(t).count()) === 0, `video ${i}: the Back button shows while the video plays`);
+  const calls = await t.player.calls();
+  expect(calls.some((c) => c.method === 'playVideo'), 'the app never asked the player to play');
+  if (leave === 'back') {
+    await t.player.emit('paused');
+    await back(t).waitFor({ state: 'visible' });
+    await t.screenshot(`player-paused-${i}`);
+    await back(t).click();
+  } else {
+    await t.player.emit('ended');
+    await back(t).waitFor({ state: 'visible' }); // not playing: shown until the screen closes
+  }
+  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'), null, { timeout: 5_000 });
+  await card(t, i).waitFor({ state: 'visible' }); // the channel screen again, as it was
+}
+
+const SANDBOXED_EMBED =
+  'iframe[sandbox="allow-scripts allow-same-origin allow-presentation"][src^="https://www.youtube-nocookie.com/embed/vid00000000?"]';
+
+export default async function childRoad(t) {
+  // The fake API swaps the app's iframe for its own, so note ours as it appears.
+  await t.recordAppearances(SANDBOXED_EMBED);
+  await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
+  await t.preset({
+    prefs: { preferred_language: 'en' },
+    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
+    docs,
+    raw: { 'docs:__seeded__': '1' }, // this device holds our catalogue only
+  });
+  await t.open();
+  await openChannel(t);
+
+  // Ten cards and a loading row; each arrival at the end shows the next page.
+  await card(t, 0).waitFor({ state: 'visible' });
+  expect((await t.text('4m 5s').count()) > 0, 'the duration text is missing');
+  expect((await t.page.getByText('07 Mar 2026').count()) > 0, 'the date is not the UTC date of the record');
+  expect((await card(t, 10).count()) === 0, 'more than the first ten cards before any scrolling');
+  expect(await loadingRow(t).isVisible(), 'no loading row under the first page');
+  await t.screenshot('channel-first-page');
+  const findings = await t.axe();
+  expect(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  await scrollListToEnd(t);
+  await reveal(t, 19);
+  expect((await card(t, 20).count()) === 0, 'more than two pages after one arrival at the end');
+  await scrollListToEnd(t);
+  await reveal(t, 24);
+  expect((await loadingRow(t).count()) > 0, 'the loading row went away before the end was asked for');
+  await scrollListToEnd(t);
+  await loadingRow(t).waitFor({ state: 'detached', timeout: 5_000 });
+  expect((await t.page.getByLabel(/^Watch Video: Video \d+$/).count()) <= 25, 'more cards than videos');
+
+  // Back to the top by pulling the list up, and open videos up to the day's maximum.
+  await t.page.evaluate(() => {
+    const list = document.querySelector('[data-testid="channel-videos"]');
+    list.scrollTop = 0;
+  });
+  await watch(t, 0, 'back');
+  expect((await t.appearedAt(SANDBOXED_EMBED)) !== null, 'the player was not our sandboxed iframe of the embed');
+  await watch(t, 1, 'end');
+  await watch(t, 2, 'back');
+  expect((await t.preference(TODAY_KEY)) === LIMIT, `today's counter holds ${await t.preference(TODAY_KEY)}, not ${LIMIT}`);
+
+  // At the maximum every card is dimmed and a tap does nothing.
+  const dimmed = await card(t, 3).evaluate((el) => ({ disabled: el.getAttribute('aria-disabled'), opacity: getComputedStyle(el).opacity }));
+  expect(dimmed.disabled === 'true' && dimmed.opacity === '0.5', `a card at the limit is not dimmed and inert: ${JSON.stringify(dimmed)}`);
+  const players = await t.page.evaluate(() => window.__fakePlayer.players.length);
+  await card(t, 3).click({ force: true });
+  await t.page.waitForTimeout(500);
+  expect((await t.page.evaluate(() => window.__fakePlayer.players.length)) === players, 'a card at the limit opened the player');
+  expect((await t.preference(TODAY_KEY)) === LIMIT, 'a tap at the limit counted a view');
+  await t.screenshot('channel-at-limit');
+
+  // Offline: the channel gives way to the no-connection screen.
+  await t.page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await t.waitForLabel(CHANNEL);
+  await t.offline(true);
+  await t.label(CHANNEL).click();
+  await t.waitForText('No Internet Connection');
+  await t.screenshot('offline');
+  await t.offline(false);
+
+  // After the allowed hours: the sleep screen, with the parent menu.
+  await t.clock.setFixedTime(new Date(2026, 2, 16, 20, 0, 0));
+  await t.relaunch();
+  await openChannel(t);
+  // The channel screen gave way: the title bar of the sleep screen, with its parent menu, and our moon.
+  await t.page.getByRole('img', { name: 'Quillet' }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  await t.page.getByText('Quillet', { exact: true }).filter({ visible: true }).first().waitFor();
+  await t.page.getByLabel('Parent menu').filter({ visible: true }).first().waitFor();
+  expect((await card(t, 0).count()) === 0, 'the channel screen stayed after the allowed hours');
+  await t.screenshot('sleep');
+}
