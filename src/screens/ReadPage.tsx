@@ -31,7 +31,8 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
   useEffect(() => {
     if (!valid) {
       // Nothing but a real video id goes into the player's page.
-      navigation.goBack();
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('HomePage');
       return;
     }
     void orientation.lockLandscape();

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+
 import { VideoPlayer } from './VideoPlayer.native';
 
 const ID = 'dQw4w9WgXcQ';
@@ -23,6 +26,25 @@ describe('the Android player', () => {
     post('not json');
     post('{"type":"state","state":"ended"}');
     expect(onStateChange.mock.calls).toEqual([['ready'], ['playing'], ['ended']]);
+  });
+
+  it.each([
+    ['the service\'s app', 'vnd.youtube://watch?v=dQw4w9WgXcQ'],
+    ['an Android intent', 'intent://watch?v=dQw4w9WgXcQ#Intent;package=com.google.android.youtube;end'],
+    ['the service\'s site', 'https://m.youtube.com/watch?v=dQw4w9WgXcQ'],
+  ])('never hands %s to the system', (_, url) => {
+    render(<VideoPlayer videoId={ID} onStateChange={jest.fn()} accessibilityLabel="Watch Video" />);
+    const { originWhitelist, onShouldStartLoadWithRequest } = screen.getByTestId('webview').props;
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    const open = jest.spyOn(Linking, 'openURL');
+    const loadRequest = jest.fn();
+    // The WebView's own gate, as it runs on the device, with our settings.
+    createOnShouldStartLoadWithRequest(loadRequest, originWhitelist, onShouldStartLoadWithRequest)({
+      nativeEvent: { url, isTopFrame: true, lockIdentifier: 7 },
+    } as never);
+    expect(loadRequest).toHaveBeenCalledWith(false, url, 7);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('draws nothing for an id that is not one', () => {

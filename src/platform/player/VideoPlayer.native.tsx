@@ -37,7 +37,9 @@ function NativeVideoPlayer({ videoId, onStateChange, accessibilityLabel }: Video
       <WebView
         source={source}
         style={styles.box}
-        originWhitelist={['https://*', 'about:*']}
+        // Every address passes to our own check: the WebView hands any address outside its
+        // list to the system (the video service's app, a browser), which is a way out.
+        originWhitelist={OPEN_TO_OUR_CHECK}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         setSupportMultipleWindows={false}
         javaScriptEnabled
@@ -54,5 +56,7 @@ function NativeVideoPlayer({ videoId, onStateChange, accessibilityLabel }: Video
 }
 
 export const VideoPlayer = NativeVideoPlayer satisfies VideoPlayerComponent;
+
+const OPEN_TO_OUR_CHECK = ['*'];
 
 const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#000' } });
