@@ -47,6 +47,8 @@ describe('ParentConfigTabsPage', () => {
     await screen.findByText('SONGS');
     fireEvent.press(screen.getByRole('button', { name: 'Save Preferences' }));
     expect(await screen.findByLabelText('Parent Email')).toBeTruthy();
+    // the message outlives the Channels page it came from
+    expect(screen.getByText('✅ Preferences saved')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Finish' }));
     expect(await screen.findByText('Welcome!')).toBeTruthy();

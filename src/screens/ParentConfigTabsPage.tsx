@@ -10,7 +10,7 @@ import type { Messages } from '../l10n';
 import { finishConfiguration } from '../model/parentConfig';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { useShortMessage } from '../ui/ParentMessage';
+import { ShortMessageScope, useShortMessage } from '../ui/ParentMessage';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { theme } from '../ui/theme';
 import { ChannelConfigPage } from './ChannelConfigPage';
@@ -34,7 +34,15 @@ const tabIcon = (source: string) =>
   };
 
 /** The parent's configuration: channels, settings and, in the first configuration, a finish step. */
-export function ParentConfigTabsPage({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) {
+export function ParentConfigTabsPage(props: ScreenProps<'ParentConfigTabsPage'>) {
+  return (
+    <ShortMessageScope>
+      <ConfigTabs {...props} />
+    </ShortMessageScope>
+  );
+}
+
+function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) {
   const isFirstConfig = route.params?.isFirstConfig === true;
   const services = useServices();
   const { t } = useL10n();
@@ -124,7 +132,6 @@ export function ParentConfigTabsPage({ navigation, route }: ScreenProps<'ParentC
           </Tab.Screen>
         ))}
       </Tab.Navigator>
-      {message.element}
     </View>
   );
 }

@@ -1,16 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 const DURATION_MS = 4000;
 
-/**
- * The short message at the bottom of a parent screen. It sits in a portal so
- * that it also shows above an open dialog. Returns the element to place once
- * in the screen and `show(text)`.
- */
-export function useShortMessage() {
+type Show = (text: string) => void;
+
+function useOwnMessage() {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const show = useCallback((text: string) => setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 })), []);
+  const show = useCallback<Show>((text) => setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 })), []);
   const element = useMemo(
     () => (
       <Portal>
@@ -28,4 +25,31 @@ export function useShortMessage() {
     [message],
   );
   return { show, element };
+}
+
+const ScopeContext = createContext<Show | null>(null);
+
+/**
+ * Messages of the pages inside show here, so a message outlives the page
+ * that gave it (a tab page is dropped as soon as it moves to another tab).
+ */
+export function ShortMessageScope({ children }: { children: ReactNode }) {
+  const { show, element } = useOwnMessage();
+  return (
+    <ScopeContext.Provider value={show}>
+      {children}
+      {element}
+    </ScopeContext.Provider>
+  );
+}
+
+/**
+ * The short message at the bottom of a parent screen, in a portal so that it
+ * also shows above an open dialog. Returns `show(text)` and the element to
+ * place once in the screen (nothing inside a ShortMessageScope, which shows it).
+ */
+export function useShortMessage(): { show: Show; element: ReactNode } {
+  const scope = useContext(ScopeContext);
+  const own = useOwnMessage();
+  return scope ? { show: scope, element: null } : own;
 }

@@ -1,0 +1,107 @@
+import { expect } from '../lib/journey.mjs';
+
+/**
+ * The parent's road: from the home screen's parent menu to the PIN gate, a
+ * wrong PIN, a replacement code requested and entered, the configuration
+ * tabs, one channel disabled and another made a favourite, favourites only
+ * switched on, and the home screen showing the change after the restart.
+ */
+const UID = 'u1';
+const USER_KEY = `docs:users/${UID}`;
+
+const profile = {
+  email: 'parent@example.com',
+  childAge: 6,
+  nombreVideo: 10,
+  code: '1234', // a plain PIN from before hashing: upgraded on first entry
+  newcode: '',
+  isconfig: true,
+  emailParent: 'parent@example.com',
+  onlyfavorit: false,
+  workFrom: '00:00',
+  workTo: '23:59',
+};
+
+const storedUser = async (t) => JSON.parse((await t.storage())[USER_KEY]);
+
+/**
+ * Opens the parent menu. While the home screen is still settling after its
+ * start a menu can close again at once, so a menu that does not stay open is
+ * dismissed and opened again.
+ */
+async function openParentMenu(t) {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    await t.label('Parent menu').click();
+    try {
+      await t.page.waitForTimeout(300);
+      await t.role('menuitem', { name: 'Settings' }).waitFor({ state: 'visible', timeout: 1500 });
+      return;
+    } catch {
+      await t.page.keyboard.press('Escape');
+      await t.page.waitForTimeout(700);
+    }
+  }
+  throw new Error('the parent menu does not open');
+}
+
+async function enterPin(t, pin) {
+  await t.label('PIN Code').fill(pin);
+  await t.role('button', { name: 'Access Settings' }).click();
+}
+
+export default async function parentRoad(t) {
+  await t.preset({
+    prefs: { preferred_language: 'en' },
+    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
+    docs: { [`users/${UID}`]: { profile, favoritChaine: [], disabledChannels: [], disabledVideos: [], favoritVideos: [] } },
+  });
+  await t.open();
+  await t.waitForText('Paw Pals');
+  await t.waitForText('Ocean Friends');
+
+  // The parent menu's Settings goes through the gate.
+  await openParentMenu(t);
+  await t.role('menuitem', { name: 'Settings' }).click();
+  await t.waitForText('Enter the parental PIN code');
+
+  await enterPin(t, '0000');
+  await t.waitForText('❌ Incorrect code');
+  await t.waitForText('Forgot your code?');
+  await t.screenshot('wrong-pin');
+
+  await t.role('button', { name: 'Send a new code' }).click();
+  await t.waitForText('📩 New code sent to parent@example.com');
+  const { newcode } = (await storedUser(t)).profile;
+  expect(/^\d{4}$/.test(newcode), `no replacement code was stored: ${JSON.stringify(newcode)}`);
+
+  await enterPin(t, newcode);
+  await t.waitForRole('tab', { name: 'Channels' });
+  const afterGate = (await storedUser(t)).profile;
+  expect(afterGate.newcode === '', 'the replacement code was not used up');
+  expect(afterGate.code.startsWith('pbkdf2-sha256$') && !afterGate.code.includes(newcode), 'the new PIN is not stored as a hash');
+  expect((await t.page.getByRole('tab').count()) === 2, 'a later visit shows other than two tabs');
+
+  // Channels: one disabled, one favourite.
+  await t.label('ANIMALS', { exact: true }).click();
+  await t.label('Disable Channels: Paw Pals').click();
+  await t.label('Set Favorite Channels: Ocean Friends').click();
+  await t.screenshot('channels');
+  await t.role('button', { name: 'Save Preferences' }).click();
+  await t.waitForText('✅ Preferences saved');
+  await t.waitForLabel('Parent Email');
+  const marks = await storedUser(t);
+  expect(
+    JSON.stringify(marks.favoritChaine) === '["ocean-friends"]' && JSON.stringify(marks.disabledChannels) === '["paw-pals"]',
+    `channel marks not saved: ${JSON.stringify(marks)}`,
+  );
+
+  // Settings: favourites only, then Save restarts into the home screen.
+  await t.role('switch', { name: 'Show only favorites' }).click();
+  await t.screenshot('settings');
+  await t.role('button', { name: 'Save', exact: true }).click();
+  await t.waitForText('Ocean Friends');
+  await t.waitUntilGone(t.text('Paw Pals'));
+  expect(!(await t.text('Sunny Song Garden').isVisible()), 'a channel that is not a favourite is still shown');
+  expect((await storedUser(t)).profile.onlyfavorit === true, 'favourites only was not saved');
+  await t.screenshot('home-after');
+}
