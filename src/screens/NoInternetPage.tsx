@@ -39,7 +39,10 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
         <Appbar.Content title={TITLE} />
       </Appbar.Header>
       <View style={styles.centre}>
-        <Icon source="wifi-off" size={100} />
+        {/* decoration: the text below says it all */}
+        <View aria-hidden>
+          <Icon source="wifi-off" size={100} />
+        </View>
         <Text variant="titleMedium" style={styles.text}>
           {EXPLANATION}
         </Text>

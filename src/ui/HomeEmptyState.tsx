@@ -8,7 +8,10 @@ export function HomeEmptyState({ onConfigure }: { onConfigure(): void }) {
   const { t } = useL10n();
   return (
     <View style={styles.centre}>
-      <Icon source="information-outline" size={64} />
+      {/* decoration: the text below says it all */}
+      <View aria-hidden>
+        <Icon source="information-outline" size={64} />
+      </View>
       <Text variant="titleMedium" style={styles.text}>
         {t.no_channels_configured}
       </Text>

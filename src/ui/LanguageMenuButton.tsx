@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
@@ -28,17 +29,20 @@ export function LanguageMenuButton({ onSelect }: { onSelect(code: string): void 
         />
       }
     >
-      {LANGUAGE_ENTRIES.map((entry) => (
-        <Menu.Item
-          key={entry.code}
-          title={`${entry.flag} ${t[entry.nameKey]}`}
-          accessibilityLabel={t[entry.nameKey]}
-          onPress={() => {
-            setOpen(false);
-            onSelect(entry.code);
-          }}
-        />
-      ))}
+      {/* the entries' container, so that assistive technology reads them as one menu */}
+      <View accessibilityRole="menu" accessibilityLabel={t.select_language}>
+        {LANGUAGE_ENTRIES.map((entry) => (
+          <Menu.Item
+            key={entry.code}
+            title={`${entry.flag} ${t[entry.nameKey]}`}
+            accessibilityLabel={t[entry.nameKey]}
+            onPress={() => {
+              setOpen(false);
+              onSelect(entry.code);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
