@@ -2,12 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { routeObserver } from '../platform/navigation/routeObserver';
 import { MyApp } from './MyApp';
+import { registerRestart, restartApp } from './restart';
 
 let restartKeys = 0;
 const newRestartKey = () => `restart-${++restartKeys}`;
-
-/** The one controller on screen, reachable from anywhere through `restartApp`. */
-let mountedRestart: (() => void) | null = null;
 
 /**
  * The outermost element: it owns the whole-app restart, which throws every
@@ -20,17 +18,10 @@ export function AppController() {
     setRestartKey(newRestartKey());
   }, []);
 
-  useEffect(() => {
-    mountedRestart = restart;
-    return () => {
-      if (mountedRestart === restart) mountedRestart = null;
-    };
-  }, [restart]);
+  useEffect(() => registerRestart(restart), [restart]);
 
   return <MyApp key={restartKey} />;
 }
 
 /** Restarts the app from its first-screen decision; does nothing when no controller is on screen. */
-AppController.restartApp = function restartApp(): void {
-  mountedRestart?.();
-};
+AppController.restartApp = restartApp;

@@ -7,5 +7,5 @@ const quietly = (lock: Promise<void>) => lock.catch(() => undefined);
 
 export const screenOrientation: OrientationPort = {
   lockLandscape: () => quietly(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
-  lockPortrait: () => quietly(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
+  lockPortrait: () => quietly(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT)),
 };
