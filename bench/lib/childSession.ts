@@ -1,0 +1,163 @@
+/**
+ * Counts the cloud document reads of a typical child session (open the app,
+ * open three channels, coming back to the home screen after each) by running
+ * the app's own model operations in the order the screens call them, over a
+ * counting wrapper of the document store. Run with tsx; prints one JSON object.
+ *
+ *   tsx bench/lib/childSession.ts            both flows, cold and warm
+ *
+ * "shared" is the app as it is; "plain" gives every catalogue load its own
+ * dependency object, so the home screen's two loads at creation cannot share
+ * their cloud reads (the sharing is keyed on that object).
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { localAuth } from '../../src/platform/auth/local';
+import { fixedClock } from '../../src/platform/clock';
+import { fakeConnectivity } from '../../src/platform/connectivity';
+import { localDocumentStore } from '../../src/platform/documents/local';
+import type { DocumentData, DocumentStore } from '../../src/platform/documents';
+import { memoryBackend } from '../../src/platform/preferences/memory';
+import { typedPreferenceStore } from '../../src/platform/preferences/typedStore';
+import { catalogueLanguage, loadChannelsLocallyOrFromFirebase, type CatalogueDeps } from '../../src/model/catalogue';
+import { buildHomeCatalogue } from '../../src/model/catalogueHome';
+import { readDailyLimit, readTodayCount } from '../../src/model/dayCounters';
+import { decideFirstScreen } from '../../src/model/firstScreen';
+import { newUserDocument, readUserDocument, userPath } from '../../src/model/userDocument';
+import { loadVideoList } from '../../src/model/videoList';
+import { ConnectionCheckService } from '../../src/services/ConnectionCheckService';
+import { SharedPrefService } from '../../src/services/SharedPrefService';
+import { TimeCheckService } from '../../src/services/TimeCheckService';
+
+const DEFAULT_PIN = '7469';
+const USER = { uid: 'bench-child', email: 'parent@example.com', providerIds: ['google.com'] };
+const CHANNELS_OPENED = 3;
+// Inside the default viewing window (08:00 to 20:00, local time).
+const FIRST_SESSION = new Date(2026, 2, 16, 10, 0, 0);
+const SECOND_SESSION = new Date(2026, 2, 16, 16, 0, 0);
+
+type Reads = { total: number; byPath: Record<string, number> };
+
+/**
+ * The store as the cloud bills it: one read per document fetched, and per
+ * document a collection query returns (a query that returns none still costs one).
+ */
+function countingStore(inner: DocumentStore): DocumentStore & { reads: Reads } {
+  const reads: Reads = { total: 0, byPath: {} };
+  const note = (path: string, n: number) => {
+    reads.total += n;
+    reads.byPath[path] = (reads.byPath[path] ?? 0) + n;
+  };
+  return {
+    reads,
+    async get(path) {
+      note(path, 1);
+      return inner.get(path);
+    },
+    async getCollection(collection) {
+      const docs = await inner.getCollection(collection);
+      for (const doc of docs) note(`${collection}/${doc.id}`, 1);
+      if (docs.length === 0) note(`${collection}/`, 1);
+      return docs;
+    },
+    set: (path, data) => inner.set(path, data),
+    update: (path, fields) => inner.update(path, fields),
+    delete: (path) => inner.delete(path),
+  };
+}
+
+/** The demo catalogue's documents as the local backend seeds them (pictures stay "asset:" names). */
+function demoDocuments(): Record<string, DocumentData> {
+  const file = JSON.parse(readFileSync(join(__dirname, '..', '..', 'seed', 'catalogue.json'), 'utf8')) as {
+    channels: Record<string, DocumentData>;
+    videos: Record<string, DocumentData>;
+  };
+  const docs: Record<string, DocumentData> = {};
+  for (const [language, doc] of Object.entries(file.channels)) docs[`channels/${language}`] = doc;
+  for (const [channel, doc] of Object.entries(file.videos)) docs[`videos/${channel}`] = doc;
+  const account = newUserDocument(USER, DEFAULT_PIN);
+  docs[userPath(USER.uid)] = { ...account, profile: { ...(account.profile as DocumentData), isconfig: true } };
+  return docs;
+}
+
+/** One device: its settings store and the cloud outlive a session; everything else is new each time. */
+function device() {
+  const prefsBackend = memoryBackend();
+  const authBackend = memoryBackend({ session: JSON.stringify(USER) });
+  const cloud = localDocumentStore({ clock: fixedClock(FIRST_SESSION), seed: async () => demoDocuments() });
+  return {
+    session(at: Date) {
+      const documents = countingStore(cloud);
+      return {
+        config: { defaultPin: DEFAULT_PIN },
+        documents,
+        auth: localAuth(authBackend),
+        preferences: typedPreferenceStore(prefsBackend),
+        clock: fixedClock(at),
+        connectivity: fakeConnectivity('wifi'),
+      };
+    },
+  };
+}
+
+type Session = ReturnType<ReturnType<typeof device>['session']>;
+
+/** One child session, the screens' calls in their order; resolves to the reads it made. */
+async function childSession(s: Session, shared: boolean): Promise<Reads & { channels: string[] }> {
+  const catalogueDeps = (): CatalogueDeps => (shared ? s : { ...s });
+  // The app: first screen, then the home screen.
+  if ((await decideFirstScreen(s)) !== 'HomePage') throw new Error('the session does not open on the home screen');
+  let shown: string[] = [];
+  const _loadChannels = async () => {
+    const language = await catalogueLanguage(s, 'en');
+    const loaded = await loadChannelsLocallyOrFromFirebase(catalogueDeps(), language);
+    shown = [...buildHomeCatalogue(loaded, language).values()].flat().map((c) => c.id);
+  };
+  const pending: Promise<unknown>[] = [];
+  const _checkAuthAndConnection = async () => {
+    const user = await s.auth.currentUser();
+    if (!user) throw new Error('nobody signed in');
+    const connected = await ConnectionCheckService.isConnected(s);
+    pending.push(readUserDocument(s.documents, user.uid, DEFAULT_PIN)); // `_checkUserConfiguration`
+    if (connected) await _loadChannels();
+  };
+  // Both started at creation, neither waiting for the other.
+  pending.push(_checkAuthAndConnection(), _loadChannels());
+  while (pending.length) await pending.shift();
+
+  const opened = shown.slice(0, CHANNELS_OPENED);
+  if (opened.length < CHANNELS_OPENED) throw new Error(`only ${opened.length} channel(s) on the home screen`);
+  for (const channelId of opened) {
+    // The channel screen: connectivity, hours and its start sequence side by side.
+    let cleanup: Promise<void> = Promise.resolve();
+    const _initialize = async () => {
+      cleanup = SharedPrefService.cleanupOldViewCounts(s); // runs on by itself
+      readTodayCount(await s.preferences.obtain(), s.clock);
+      await readDailyLimit(s);
+      await loadVideoList(s, channelId);
+    };
+    await Promise.all([ConnectionCheckService.isConnected(s), TimeCheckService.isActiveTime(s), _initialize()]);
+    await cleanup;
+    // Back home: the route observer's reload.
+    await _loadChannels();
+  }
+  return { ...s.documents.reads, channels: opened };
+}
+
+async function flow(shared: boolean) {
+  const phone = device();
+  const cold = await childSession(phone.session(FIRST_SESSION), shared);
+  const warm = await childSession(phone.session(SECOND_SESSION), shared);
+  return { cold, warm };
+}
+
+async function main() {
+  const result = { shared: await flow(true), plain: await flow(false) };
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`childSession: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
