@@ -25,6 +25,9 @@ const FR = {
   configuration: ['Configuration parentale', 'Chaînes', 'ParentConfigTabsPage'],
 };
 
+// The Arabic titles of the first three slides (src/l10n/messages/ar.ts).
+const AR_TITLES = ['مرحبًا بك في Quillet', 'الأمان الأبوي', 'إعدادات التطبيق'];
+
 /** Whether the slide whose title is `title` fills the window now (the others lie beside it). */
 async function slideShown(t, title) {
   const box = await t.page.getByText(title, { exact: true }).first().boundingBox();
@@ -40,9 +43,19 @@ async function noAxeFindings(t, where) {
   );
 }
 
+/** A drag across the slides, from `from` to `to` (shares of their width). */
+async function drag(t, from, to) {
+  const area = await t.page.getByTestId('welcome-slides').boundingBox();
+  const y = area.y + area.height / 2;
+  await t.page.mouse.move(area.x + area.width * from, y);
+  await t.page.mouse.down();
+  await t.page.mouse.move(area.x + area.width * to, y, { steps: 12 });
+  await t.page.mouse.up();
+}
+
 /** Waits until slide `index` has slid into the window (300 ms after a page turn). */
-async function waitForSlide(t, index) {
-  const title = FR.titles[index];
+async function waitForSlide(t, index, titles = FR.titles) {
+  const title = titles[index];
   const until = Date.now() + 5_000;
   while (!(await slideShown(t, title))) {
     if (Date.now() > until) throw new Error(`slide ${index + 1} ("${title}") did not come on screen`);
@@ -79,12 +92,7 @@ export default async function firstRun(t) {
   await noAxeFindings(t, 'welcome slides');
 
   // A swipe towards the next slide pages on the web too.
-  const area = await t.page.getByTestId('welcome-slides').boundingBox();
-  const y = area.y + area.height / 2;
-  await t.page.mouse.move(area.x + area.width * 0.8, y);
-  await t.page.mouse.down();
-  await t.page.mouse.move(area.x + area.width * 0.2, y, { steps: 12 });
-  await t.page.mouse.up();
+  await drag(t, 0.8, 0.2);
   await waitForSlide(t, 1);
 
   // "Next" for the rest, in English; the last slide says "Start".
@@ -121,4 +129,17 @@ export default async function firstRun(t) {
   );
   // The address is offered the next time the chooser opens on this device.
   expect(storage['identity:known_google_emails']?.includes(EMAIL), 'the used address was not remembered');
+
+  // Right to left, the slides run the other way: the next one comes from the left.
+  await t.clearDevice();
+  await t.preset({ prefs: { preferred_language: 'ar', show_slider: true } });
+  await t.relaunch();
+  await waitForSlide(t, 0, AR_TITLES);
+  await t.role('button', { name: 'Next' }).click();
+  await waitForSlide(t, 1, AR_TITLES);
+  await drag(t, 0.2, 0.8);
+  await waitForSlide(t, 2, AR_TITLES);
+  await drag(t, 0.8, 0.2);
+  await waitForSlide(t, 1, AR_TITLES);
+  await t.screenshot('slides');
 }

@@ -62,6 +62,8 @@ export function SlidePager({
               useNativeDriver: false,
             }).start();
         },
+        // A page turn in progress keeps the gesture; nothing inside the slides needs it more.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => {
           position.setValue(offsetFor(index, width, rtl));
         },
@@ -78,6 +80,7 @@ export function SlidePager({
   };
 
   return (
+    // Not selectable: in a browser a drag over text would otherwise start a selection and end the swipe.
     <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers} testID="welcome-slides">
       <Animated.View style={[styles.track, { width: width * slides.length, transform: [{ translateX: position }] }]}>
         {slides.map((slide, i) => {
@@ -90,10 +93,10 @@ export function SlidePager({
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               aria-hidden={hidden}
             >
-              <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+              <Text variant="headlineMedium" style={styles.title} accessibilityRole="header" selectable={false}>
                 {slide.title}
               </Text>
-              <Text variant="bodyLarge" style={styles.description}>
+              <Text variant="bodyLarge" style={styles.description} selectable={false}>
                 {slide.description}
               </Text>
             </View>
