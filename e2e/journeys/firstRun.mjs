@@ -28,11 +28,12 @@ const FR = {
 // The Arabic titles of the first three slides (src/l10n/messages/ar.ts).
 const AR_TITLES = ['مرحبًا بك في Quillet', 'الأمان الأبوي', 'إعدادات التطبيق'];
 
-/** Whether the slide whose title is `title` fills the window now (the others lie beside it). */
+/** Whether the slide whose title is `title` has settled in the window (the others lie beside it). */
 async function slideShown(t, title) {
   const box = await t.page.getByText(title, { exact: true }).first().boundingBox();
   const width = t.page.viewportSize().width;
-  return Boolean(box) && box.x >= 0 && box.x + box.width <= width;
+  // The title is centred on its slide, so it is centred in the window once the slide has settled.
+  return Boolean(box) && Math.abs(box.x + box.width / 2 - width / 2) < 2;
 }
 
 async function noAxeFindings(t, where) {
