@@ -64,7 +64,7 @@ describe('SetPinCodePage', () => {
     };
     open(s);
     await enter('1234', '1234');
-    expect(await screen.findByText('The PIN could not be saved. Please try again.')).toBeTruthy();
+    expect(await screen.findByText('❌ Something went wrong. Please try again.')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Save and Continue' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByLabelText('New PIN Code').props.value).toBe('1234');

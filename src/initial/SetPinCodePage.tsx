@@ -10,12 +10,6 @@ import { useServices } from '../ServicesContext';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { checkPinEntry, type PinEntryError } from './pinEntry';
 
-/*
- * The message tables have no text for a failed save of the PIN yet; until
- * they do, this short message stands in English.
- */
-const SAVE_FAILED = 'The PIN could not be saved. Please try again.';
-
 /** The first-run choice of the parental PIN, then the first configuration. */
 export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
   const services = useServices();
@@ -98,7 +92,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
         </Button>
       </View>
       <Snackbar visible={saveFailed} onDismiss={() => setSaveFailed(false)} duration={4000}>
-        {SAVE_FAILED}
+        {t.action_failed}
       </Snackbar>
     </View>
   );
