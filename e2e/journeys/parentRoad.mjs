@@ -96,8 +96,8 @@ export default async function parentRoad(t) {
   );
 
   // Settings: favourites only, then Save restarts into the home screen.
-  await t.role('switch', { name: 'Show only favorites' }).click();
   await t.screenshot('settings');
+  await t.label('Show only favorites', { exact: true }).check();
   await t.role('button', { name: 'Save', exact: true }).click();
   await t.waitForText('Ocean Friends');
   await t.waitUntilGone(t.text('Paw Pals'));

@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { AppController } from '../app/AppController';
@@ -82,6 +82,8 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
         initialRouteName="channels"
         screenOptions={{
           lazy: true,
+          // On the web the pager's animated move can stop halfway when a page moves the tabs itself.
+          animationEnabled: Platform.OS !== 'web',
           tabBarShowIcon: true,
           tabBarStyle: { backgroundColor: ACCENT },
           tabBarActiveTintColor: 'white',

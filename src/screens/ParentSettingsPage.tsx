@@ -187,17 +187,15 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
           </HelperText>
         </View>
         {/* _buildSwitchAndTimes */}
-        <List.Item
-          title={t.show_only_favorites}
-          right={() => (
-            <Switch
-              value={form.onlyfavorit}
-              onValueChange={(onlyfavorit) => update({ onlyfavorit })}
-              accessibilityRole="switch"
-              accessibilityLabel={t.show_only_favorites}
-            />
-          )}
-        />
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>{t.show_only_favorites}</Text>
+          <Switch
+            value={form.onlyfavorit}
+            onValueChange={(onlyfavorit) => update({ onlyfavorit })}
+            accessibilityRole="switch"
+            accessibilityLabel={t.show_only_favorites}
+          />
+        </View>
         <List.Item
           title={`${t.start_time}: ${formatTime(shownStart)}`}
           left={(p) => <List.Icon {...p} icon="clock-outline" />}
@@ -245,4 +243,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   form: { padding: 16, gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  switchLabel: { flex: 1 },
 });
