@@ -96,12 +96,22 @@ export default async function parentRoad(t) {
   );
 
   // Settings: favourites only, then Save restarts into the home screen.
+  // The time picker opens over the form and changes the start time.
+  await t.label('Start time: 00:00').click();
+  await t.waitForText('Select time');
+  // the hour 6 on the dial, tapped where a finger would (the dial's touch layer lies above its numbers)
+  const six = await t.text('6', { exact: true }).boundingBox();
+  await t.page.mouse.click(six.x + six.width / 2, six.y + six.height / 2);
+  await t.screenshot('time-picker');
+  await t.role('button', { name: /^ok$/i }).click();
+  await t.waitForLabel('Start time: 06:00');
   await t.screenshot('settings');
   await t.label('Show only favorites', { exact: true }).check();
   await t.role('button', { name: 'Save', exact: true }).click();
   await t.waitForText('Ocean Friends');
   await t.waitUntilGone(t.text('Paw Pals'));
   expect(!(await t.text('Sunny Song Garden').isVisible()), 'a channel that is not a favourite is still shown');
-  expect((await storedUser(t)).profile.onlyfavorit === true, 'favourites only was not saved');
+  const saved = (await storedUser(t)).profile;
+  expect(saved.onlyfavorit === true && saved.workFrom === '06:00', `settings not saved: ${JSON.stringify(saved)}`);
   await t.screenshot('home-after');
 }
