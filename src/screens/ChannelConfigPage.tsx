@@ -72,6 +72,9 @@ export function ChannelConfigPage({ moveToTab }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const _toggleFavorite = (id: string) => dispatch({ type: 'favoriteToggled', id });
+  const _toggleDisabled = (id: string) => dispatch({ type: 'disabledToggled', id });
+
   const _savePreferences = async () => {
     if (!marksLoaded) return;
     setSaving(true);
@@ -116,8 +119,8 @@ export function ChannelConfigPage({ moveToTab }: Props) {
               disabled={choices.disabled}
               onFavoriteAll={() => dispatch({ type: 'allFavorited', ids: category.channels.map((c) => c.id) })}
               onDisableAll={() => dispatch({ type: 'allDisabled', ids: category.channels.map((c) => c.id) })}
-              onToggleFavorite={(id) => dispatch({ type: 'favoriteToggled', id })}
-              onToggleDisabled={(id) => dispatch({ type: 'disabledToggled', id })}
+              onToggleFavorite={_toggleFavorite}
+              onToggleDisabled={_toggleDisabled}
             />
           ))}
         </ScrollView>

@@ -27,6 +27,9 @@ import { useScreenAlive } from '../ui/useScreenAlive';
 
 registerPickerTexts();
 
+// Times are read from the profile by the model's parseTime (in loadSettings); shown with the same format they are stored in.
+const _formatTime = formatTime;
+
 type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
 type Loaded = { form: SettingsForm; storedCode: string };
 
@@ -197,18 +200,18 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
           />
         </View>
         <List.Item
-          title={`${t.start_time}: ${formatTime(shownStart)}`}
+          title={`${t.start_time}: ${_formatTime(shownStart)}`}
           left={(p) => <List.Icon {...p} icon="clock-outline" />}
           onPress={() => _pickTime(true)}
           accessibilityRole="button"
-          accessibilityLabel={`${t.start_time}: ${formatTime(shownStart)}`}
+          accessibilityLabel={`${t.start_time}: ${_formatTime(shownStart)}`}
         />
         <List.Item
-          title={`${t.end_time}: ${formatTime(shownEnd)}`}
+          title={`${t.end_time}: ${_formatTime(shownEnd)}`}
           left={(p) => <List.Icon {...p} icon="clock-outline" />}
           onPress={() => _pickTime(false)}
           accessibilityRole="button"
-          accessibilityLabel={`${t.end_time}: ${formatTime(shownEnd)}`}
+          accessibilityLabel={`${t.end_time}: ${_formatTime(shownEnd)}`}
         />
         <Button
           mode="contained"
