@@ -66,7 +66,6 @@ export function ParentMenuButton() {
           title={t[entry.labelKey]}
           titleStyle={entry.value === 'logout' ? { color: DANGER } : undefined}
           style={{ height: 48 }}
-          accessibilityRole="menuitem"
           accessibilityLabel={t[entry.labelKey]}
           onPress={() => _handleMenuSelection(entry.value)}
         />
