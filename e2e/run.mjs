@@ -18,6 +18,12 @@ import { serveStatic } from './lib/server.mjs';
 
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS) || 120_000;
 
+/** E2E_PORTS=8700-8749: the web server's port range, for runs beside others on one machine. */
+function portRange(text = process.env.E2E_PORTS) {
+  const m = /^(\d+)-(\d+)$/.exec(text ?? '');
+  return m && +m[1] <= +m[2] ? [+m[1], +m[2]] : undefined;
+}
+
 function listJourneys(only) {
   const dir = join(repoRoot, 'e2e', 'journeys');
   const all = readdirSync(dir)
@@ -106,7 +112,7 @@ async function main() {
         return 1;
       }
     }
-    server = await serveStatic(buildDir);
+    server = await serveStatic(buildDir, { ports: portRange() });
     const { chromium } = await import('playwright-core');
     browser = await chromium.launch(launchOptions(chrome));
     console.log(`browser: ${chrome} ${browser.version()}, app at ${server.url}`);

@@ -1,0 +1,288 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { repoRoot } from '../lib/exportWeb.mjs';
+import { expect } from '../lib/journey.mjs';
+import { localUid, textsOf } from '../lib/texts.mjs';
+
+/**
+ * Every screen of the app in English, French and Arabic: a screenshot of each
+ * (artifacts/screenshots/screens-<screen>-<lang>.png) and an accessibility
+ * check of each. The first run is walked as a new parent would; the rest
+ * starts from a configured account preset on the device and goes on by taps.
+ * Every serious or critical axe finding of any screen fails the journey.
+ */
+export const options = { timeoutMs: 420_000 };
+
+const LANGUAGES = ['en', 'fr', 'ar'];
+const NATIVE_NAMES = { en: 'English', fr: 'Français', ar: 'العربية' };
+const PIN = '7469';
+const seed = JSON.parse(readFileSync(join(repoRoot, 'seed', 'catalogue.json'), 'utf8'));
+
+/** The first channel of a language's seed catalogue that has videos to show. */
+function channelWithVideos(language) {
+  for (const category of seed.channels[language].categories) {
+    for (const channel of category.list) {
+      const list = seed.videos[channel.id];
+      const videos = Array.isArray(list) ? list : list?.videos;
+      if (videos?.length) return { ...channel, firstVideo: videos[0] };
+    }
+  }
+  throw new Error(`the seed catalogue has no channel with videos in ${language}`);
+}
+
+const configuredUser = (email) => ({
+  profile: {
+    email,
+    childAge: 6,
+    nombreVideo: 10,
+    code: PIN,
+    newcode: '',
+    isconfig: true,
+    emailParent: email,
+    onlyfavorit: false,
+    workFrom: '08:00',
+    workTo: '20:00',
+  },
+  favoritChaine: [],
+  disabledChannels: [],
+  disabledVideos: [],
+  favoritVideos: [],
+});
+
+export default async function screens(t) {
+  const findings = [];
+  // From 10:00 on a Monday, so the day counters and the viewing hours are the same on every run.
+  await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
+  for (const language of LANGUAGES) {
+    const texts = await textsOf(language);
+    const tour = makeTour(t, language, texts, findings);
+    await firstRun(t, tour, language, texts);
+    await configuredAccount(t, tour, language, texts);
+  }
+  expect(findings.length === 0, `accessibility: ${findings.length} finding(s): ${findings.join('; ')}`);
+}
+
+/** Screenshot and accessibility check of the screen as it is now. */
+function makeTour(t, language, texts, findings) {
+  return {
+    async visit(screen, { settle = 300 } = {}) {
+      // Paper's fields and dialogs ease in: the picture and the check see the settled screen.
+      await t.page.waitForTimeout(settle);
+      await t.screenshot(screen, { language });
+      for (const f of await t.axe()) {
+        findings.push(`${screen} (${language}): ${f.id} (${f.impact}) at ${f.targets.join(', ')}`);
+      }
+    },
+    texts,
+  };
+}
+
+const button = (t, name) => t.page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+/** Opens a title-bar menu; a menu that closes again while its screen still settles is opened once more. */
+async function openMenu(t, label, firstItem) {
+  for (let attempt = 0; attempt < 6; attempt++) {
+    await t.page.getByLabel(label, { exact: true }).filter({ visible: true }).first().click();
+    try {
+      await t.page.waitForTimeout(300);
+      await t.page.getByRole('menuitem', { name: firstItem, exact: true }).first().waitFor({ state: 'visible', timeout: 1500 });
+      return;
+    } catch {
+      await t.page.keyboard.press('Escape');
+      await t.page.waitForTimeout(700);
+    }
+  }
+  throw new Error(`the menu "${label}" does not open`);
+}
+
+/** Waits until the slide titled `title` has settled in the window. */
+async function waitForSlide(t, title) {
+  const width = t.page.viewportSize().width;
+  const until = Date.now() + 5_000;
+  for (;;) {
+    const box = await t.page.getByText(title, { exact: true }).first().boundingBox();
+    if (box && Math.abs(box.x + box.width / 2 - width / 2) < 2) return;
+    if (Date.now() > until) throw new Error(`the slide "${title}" did not come on screen`);
+    await t.page.waitForTimeout(50);
+  }
+}
+
+/** A new device: sign-in, the choosers, language, slides, PIN set-up and the first configuration. */
+async function firstRun(t, tour, language, texts) {
+  await t.clearDevice();
+  await t.preset({ prefs: { preferred_language: language } });
+  await t.relaunch();
+  await t.waitForText(texts.sign_in, { exact: true });
+  await tour.visit('signin');
+
+  await button(t, texts.sign_in_with_facebook).click();
+  await t.waitForText('Log in with Facebook');
+  await tour.visit('chooser-facebook');
+  await button(t, 'Cancel').click();
+  await t.waitUntilGone(t.text('Log in with Facebook'));
+
+  await button(t, texts.sign_in_with_google).click();
+  await t.waitForText('Choose an account');
+  await tour.visit('chooser-google');
+  await t.label('Email').fill(`new.parent.${language}@example.com`);
+  await button(t, 'Continue').click();
+
+  // The language choice offers English first; the parent picks this language.
+  await t.waitForText(texts.select_language);
+  await tour.visit('language');
+  await t.page.getByRole('button', { name: `${texts.select_language}: English` }).click();
+  await t.page.getByRole('menuitem', { name: NATIVE_NAMES[language] }).click();
+  await tour.visit('language-menu-chosen');
+  await button(t, texts.apply).click();
+
+  const titles = [
+    texts.slider_welcome_title,
+    texts.slider_security_title,
+    texts.slider_config_title,
+    texts.slider_favorite_title,
+    texts.slider_filter_title,
+  ];
+  await waitForSlide(t, titles[0]);
+  await tour.visit('slides-first');
+  for (let i = 1; i < titles.length; i++) {
+    await button(t, 'Next').click();
+    await waitForSlide(t, titles[i]);
+  }
+  await tour.visit('slides-last');
+  await button(t, 'Start').click();
+
+  await t.waitForText(texts.setPinCodeTitle);
+  await tour.visit('pin-empty');
+  await t.label(texts.newPinCode).fill('2580');
+  await t.label(texts.confirmPinCode).fill('2508');
+  await button(t, texts.saveAndContinue).click();
+  await t.waitForText(texts.errorPinMismatch);
+  await tour.visit('pin-mismatch', { settle: 600 });
+  await t.label(texts.confirmPinCode).fill('2580');
+  await button(t, texts.saveAndContinue).click();
+
+  // The first configuration: three tabs.
+  await t.waitForRole('tab', { name: texts.finish_tab });
+  await t.page.waitForTimeout(500);
+  await tour.visit('config-channels', { settle: 600 });
+  await t.page.getByRole('tab', { name: texts.settings_tab }).click();
+  await t.waitForLabel(texts.parent_email);
+  await tour.visit('config-settings', { settle: 600 });
+  await t.page.getByRole('tab', { name: texts.finish_tab }).click();
+  await t.waitForText(texts.welcome_text);
+  await tour.visit('config-finish');
+}
+
+/** A configured account: the child's screens, then the parent's. */
+async function configuredAccount(t, tour, language, texts) {
+  const email = `parent.${language}@example.com`;
+  const uid = await localUid('google.com', email);
+  const channel = channelWithVideos(language);
+  await t.clock.setSystemTime(new Date(2026, 2, 16, 10, 0, 0));
+  await t.clearDevice();
+  await t.preset({
+    prefs: {
+      preferred_language: language,
+      // a few days of viewing, for the profile's chart
+      video_views_2026_3_14: 4,
+      video_views_2026_3_15: 7,
+      video_views_2026_3_16: 2,
+    },
+    session: { uid, email, providerIds: ['google.com'] },
+    docs: { [`users/${uid}`]: configuredUser(email) },
+  });
+  await t.relaunch();
+  await t.waitForLabel(channel.name);
+  await tour.visit('home', { settle: 800 });
+
+  // A channel's videos and the player.
+  await t.label(channel.name).click();
+  const card = t.page.getByRole('button', { name: `${texts.watchVideo}: ${channel.firstVideo.title}`, exact: true });
+  await card.waitFor({ state: 'visible' });
+  await tour.visit('channel-videos', { settle: 600 });
+  await card.click();
+  await t.player.waitForPlayer();
+  await t.page.waitForFunction(() => window.__fakePlayer?.state() === 1, null, { timeout: 15_000 });
+  await t.player.emit('paused');
+  await button(t, texts.back_button).waitFor({ state: 'visible' });
+  await tour.visit('player');
+  await button(t, texts.back_button).click();
+  await card.waitFor({ state: 'visible' });
+  await button(t, texts.back_button).click();
+  await t.waitForLabel(channel.name);
+
+  // No connection.
+  await t.offline(true);
+  await t.label(channel.name).click();
+  await t.waitForText('No Internet Connection');
+  await tour.visit('no-connection');
+  await t.offline(false);
+
+  // The parent area: the PIN gate, a wrong code and the forgot section.
+  await t.relaunch();
+  await t.waitForLabel(channel.name);
+  await openMenu(t, texts.parent_menu, texts.profile);
+  await tour.visit('parent-menu');
+  await t.page.getByRole('menuitem', { name: texts.settings, exact: true }).click();
+  await t.waitForText(texts.enter_parent_pin);
+  await tour.visit('parent-access');
+  await t.label(texts.pin_code).fill('0000');
+  await button(t, texts.access_settings).click();
+  await t.waitForText(texts.forgot_code);
+  await tour.visit('parent-access-forgot');
+  await t.label(texts.pin_code).fill(PIN);
+  await button(t, texts.access_settings).click();
+
+  // The configuration after the first: channels and settings.
+  await t.waitForRole('tab', { name: texts.channels_tab });
+  await t.page.waitForTimeout(500);
+  await tour.visit('channel-config', { settle: 600 });
+  await t.page.getByRole('tab', { name: texts.settings_tab }).click();
+  await t.waitForLabel(texts.parent_email);
+  await tour.visit('parent-settings', { settle: 600 });
+  await button(t, texts.back_button).click();
+  await t.waitForLabel(channel.name);
+
+  // The profile, and through the gate the account page with its dialogs.
+  await openMenu(t, texts.parent_menu, texts.profile);
+  await t.page.getByRole('menuitem', { name: texts.profile, exact: true }).click();
+  await t.waitForText(texts.parent_profile);
+  await t.waitForLabel(texts.manage_my_account);
+  await tour.visit('parent-profile', { settle: 600 });
+  await button(t, texts.manage_my_account).click();
+  await t.waitForText(texts.enter_parent_pin);
+  await t.label(texts.pin_code).fill(PIN);
+  await button(t, texts.access_settings).click();
+  await t.waitForLabel(texts.deleteAccount);
+  await tour.visit('account');
+  await t.label(texts.deleteAccount).click();
+  await t.waitForText(texts.deleteConfirmation);
+  await tour.visit('account-delete-warning');
+  await button(t, texts.confirmButton).click();
+  await t.waitForLabel(texts.confirmationLabel);
+  await tour.visit('account-delete-confirm', { settle: 500 });
+  await button(t, texts.cancelButton).click();
+  await t.waitUntilGone(t.label(texts.confirmationLabel));
+  await button(t, texts.back_button).click();
+  await t.waitForLabel(texts.manage_my_account);
+  await button(t, texts.back_button).click();
+  await t.waitForLabel(channel.name);
+
+  // Help.
+  await openMenu(t, texts.parent_menu, texts.profile);
+  await t.page.getByRole('menuitem', { name: texts.help, exact: true }).click();
+  await t.waitForText(texts.help_and_instructions);
+  await tour.visit('help');
+  await button(t, texts.back_button).click();
+  await t.waitForLabel(channel.name);
+
+  // After the allowed hours a channel gives way to the sleep screen.
+  await t.clock.setSystemTime(new Date(2026, 2, 16, 20, 30, 0));
+  await t.relaunch();
+  await t.waitForLabel(channel.name);
+  await t.label(channel.name).click();
+  await t.page.getByLabel(texts.parent_menu).filter({ visible: true }).first().waitFor();
+  await t.page.getByText(texts.appTitle, { exact: true }).filter({ visible: true }).first().waitFor();
+  await tour.visit('sleep', { settle: 600 });
+}
