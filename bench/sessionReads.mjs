@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -7,7 +9,9 @@ import { promisify } from 'node:util';
  * channels, back home after each), cold (empty device store) and warm (the
  * next session, caches fresh), for the app as it is and for the same calls
  * without the shared catalogue load. Counted in Node over the app's model
- * code (bench/lib/childSession.ts), one read per document returned.
+ * code (bench/lib/childSession.ts), one read per document returned; and the
+ * same session through the real screens under jest-expo (bench/lib/screenSession.bench.tsx),
+ * tiles and Back pressed, as a check that the Node order is the screens' order.
  */
 export const title = 'Cloud document reads, typical child session';
 export const order = 20;
@@ -18,6 +22,40 @@ const breakdown = (byPath) =>
   Object.entries(byPath)
     .map(([path, n]) => `${path} ${n}`)
     .join(', ');
+
+/** One session through the rendered app; resolves to { cold, warm } reads. */
+async function throughScreens(ctx, plain) {
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-reads-'));
+  const out = join(dir, 'reads.json');
+  try {
+    const jest = join(ctx.repoRoot, 'node_modules', '.bin', 'jest');
+    const args = ['--testPathIgnorePatterns', '/node_modules/', '--testRegex', 'bench/lib/screenSession\\.bench\\.tsx$', '--silent'];
+    await run(jest, args, { cwd: ctx.repoRoot, env: { ...process.env, BENCH_OUT: out, BENCH_PLAIN: plain ? '1' : '0' } });
+    return JSON.parse(readFileSync(out, 'utf8'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function screenRows(ctx, nodeFigure) {
+  const rows = [];
+  for (const plain of [false, true]) {
+    const runs = [];
+    await ctx.repeat(async () => {
+      runs.push(await throughScreens(ctx, plain));
+      return 0;
+    });
+    const med = (cache) => ctx.median(runs.map((r) => r[cache].total));
+    const flow = plain ? 'plain' : 'shared';
+    const same = ['cold', 'warm'].every((cache) => med(cache) === nodeFigure(flow, cache).median);
+    rows.push({
+      measure: `Same session through the real screens${plain ? ', without the shared catalogue load' : ''}`,
+      value: `cold ${med('cold')}, warm ${med('warm')} reads`,
+      detail: `median of ${runs.length} run(s), whole app rendered under jest-expo (not a browser), tiles and Back pressed; ${same ? 'equal to the Node figures' : 'DIFFERS from the Node figures'}`,
+    });
+  }
+  return rows;
+}
 
 export async function measure(ctx) {
   const tsx = join(ctx.repoRoot, 'node_modules', '.bin', 'tsx');
@@ -49,6 +87,11 @@ export async function measure(ctx) {
       value: `${plain.median} reads`,
       detail: `${saved > 0 ? `sharing saves ${saved}` : 'no difference'} (${plain.spread}); ${breakdown(plain.last.byPath)}`,
     });
+  }
+  try {
+    rows.push(...(await screenRows(ctx, figure)));
+  } catch (error) {
+    rows.push({ measure: 'Same session through the real screens', value: 'n/a', detail: String(error?.message ?? error).split('\n')[0] });
   }
   return rows;
 }

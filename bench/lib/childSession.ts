@@ -10,82 +10,35 @@
  * dependency object, so the home screen's two loads at creation cannot share
  * their cloud reads (the sharing is keyed on that object).
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { localAuth } from '../../src/platform/auth/local';
 import { fixedClock } from '../../src/platform/clock';
 import { fakeConnectivity } from '../../src/platform/connectivity';
 import { localDocumentStore } from '../../src/platform/documents/local';
-import type { DocumentData, DocumentStore } from '../../src/platform/documents';
 import { memoryBackend } from '../../src/platform/preferences/memory';
 import { typedPreferenceStore } from '../../src/platform/preferences/typedStore';
 import { catalogueLanguage, loadChannelsLocallyOrFromFirebase, type CatalogueDeps } from '../../src/model/catalogue';
 import { buildHomeCatalogue } from '../../src/model/catalogueHome';
 import { readDailyLimit, readTodayCount } from '../../src/model/dayCounters';
 import { decideFirstScreen } from '../../src/model/firstScreen';
-import { newUserDocument, readUserDocument, userPath } from '../../src/model/userDocument';
+import { readUserDocument } from '../../src/model/userDocument';
 import { loadVideoList } from '../../src/model/videoList';
 import { ConnectionCheckService } from '../../src/services/ConnectionCheckService';
 import { SharedPrefService } from '../../src/services/SharedPrefService';
 import { TimeCheckService } from '../../src/services/TimeCheckService';
+import { BENCH_USER, countingStore, DEFAULT_PIN, demoDocuments, type Reads } from './readCounting';
 
-const DEFAULT_PIN = '7469';
-const USER = { uid: 'bench-child', email: 'parent@example.com', providerIds: ['google.com'] };
 const CHANNELS_OPENED = 3;
 // Inside the default viewing window (08:00 to 20:00, local time).
 const FIRST_SESSION = new Date(2026, 2, 16, 10, 0, 0);
 const SECOND_SESSION = new Date(2026, 2, 16, 16, 0, 0);
 
-type Reads = { total: number; byPath: Record<string, number> };
-
-/**
- * The store as the cloud bills it: one read per document fetched, and per
- * document a collection query returns (a query that returns none still costs one).
- */
-function countingStore(inner: DocumentStore): DocumentStore & { reads: Reads } {
-  const reads: Reads = { total: 0, byPath: {} };
-  const note = (path: string, n: number) => {
-    reads.total += n;
-    reads.byPath[path] = (reads.byPath[path] ?? 0) + n;
-  };
-  return {
-    reads,
-    async get(path) {
-      note(path, 1);
-      return inner.get(path);
-    },
-    async getCollection(collection) {
-      const docs = await inner.getCollection(collection);
-      for (const doc of docs) note(`${collection}/${doc.id}`, 1);
-      if (docs.length === 0) note(`${collection}/`, 1);
-      return docs;
-    },
-    set: (path, data) => inner.set(path, data),
-    update: (path, fields) => inner.update(path, fields),
-    delete: (path) => inner.delete(path),
-  };
-}
-
-/** The demo catalogue's documents as the local backend seeds them (pictures stay "asset:" names). */
-function demoDocuments(): Record<string, DocumentData> {
-  const file = JSON.parse(readFileSync(join(__dirname, '..', '..', 'seed', 'catalogue.json'), 'utf8')) as {
-    channels: Record<string, DocumentData>;
-    videos: Record<string, DocumentData>;
-  };
-  const docs: Record<string, DocumentData> = {};
-  for (const [language, doc] of Object.entries(file.channels)) docs[`channels/${language}`] = doc;
-  for (const [channel, doc] of Object.entries(file.videos)) docs[`videos/${channel}`] = doc;
-  const account = newUserDocument(USER, DEFAULT_PIN);
-  docs[userPath(USER.uid)] = { ...account, profile: { ...(account.profile as DocumentData), isconfig: true } };
-  return docs;
-}
-
 /** One device: its settings store and the cloud outlive a session; everything else is new each time. */
 function device() {
   const prefsBackend = memoryBackend();
-  const authBackend = memoryBackend({ session: JSON.stringify(USER) });
-  const cloud = localDocumentStore({ clock: fixedClock(FIRST_SESSION), seed: async () => demoDocuments() });
+  const authBackend = memoryBackend({ session: JSON.stringify(BENCH_USER) });
+  const cloud = localDocumentStore({ clock: fixedClock(FIRST_SESSION), seed: async () => demoDocuments(join(__dirname, '..', '..')) });
   return {
     session(at: Date) {
       const documents = countingStore(cloud);
