@@ -44,6 +44,11 @@ async function openParentMenu(t) {
   throw new Error('the parent menu does not open');
 }
 
+async function noAxeFindings(t, where) {
+  const findings = await t.axe();
+  expect(findings.length === 0, `accessibility of ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+}
+
 async function enterPin(t, pin) {
   await t.label('PIN Code').fill(pin);
   await t.role('button', { name: 'Access Settings' }).click();
@@ -68,6 +73,7 @@ export default async function parentRoad(t) {
   await t.waitForText('❌ Incorrect code');
   await t.waitForText('Forgot your code?');
   await t.screenshot('wrong-pin');
+  await noAxeFindings(t, 'the PIN gate');
 
   await t.role('button', { name: 'Send a new code' }).click();
   await t.waitForText('📩 New code sent to parent@example.com');
@@ -86,6 +92,7 @@ export default async function parentRoad(t) {
   await t.label('Disable Channels: Paw Pals').click();
   await t.label('Set Favorite Channels: Ocean Friends').click();
   await t.screenshot('channels');
+  await noAxeFindings(t, 'the channel configuration');
   await t.role('button', { name: 'Save Preferences' }).click();
   await t.waitForText('✅ Preferences saved');
   await t.waitForLabel('Parent Email');
@@ -106,6 +113,7 @@ export default async function parentRoad(t) {
   await t.role('button', { name: /^ok$/i }).click();
   await t.waitForLabel('Start time: 06:00');
   await t.screenshot('settings');
+  await noAxeFindings(t, 'the settings form');
   await t.label('Show only favorites', { exact: true }).check();
   await t.role('button', { name: 'Save', exact: true }).click();
   await t.waitForText('Ocean Friends');

@@ -214,7 +214,7 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors }) {
                 .locator(String(node.target[0]))
                 .first()
                 .evaluate((el) => {
-                  const control = el.closest('button, a, [role="button"], [role="link"], [role="tab"], [role="menuitem"]');
+                  const control = el.closest('button, a, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="switch"]');
                   return Boolean(control?.getAttribute('aria-label')?.trim());
                 })
                 .catch(() => false));

@@ -198,6 +198,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         onPress={onToggleFavorite}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: favorite }}
+        aria-checked={favorite}
         accessibilityLabel={`${t.set_favorite_channels}: ${name}`}
       />
       <IconButton
@@ -205,6 +206,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         onPress={onToggleDisabled}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: disabled }}
+        aria-checked={disabled}
         accessibilityLabel={`${t.disable_channels}: ${name}`}
       />
     </View>

@@ -8,6 +8,7 @@ import { checkPinEntry, loadParentEmail, requestReplacementCode } from '../model
 import { waitSeconds } from '../model/parentLockout';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { parentFieldIcon } from '../ui/ParentFieldIcon';
 import { useShortMessage } from '../ui/ParentMessage';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
@@ -126,7 +127,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
           secureTextEntry
           keyboardType="number-pad"
           maxLength={4}
-          left={<TextInput.Icon icon="lock" />}
+          left={parentFieldIcon('lock')}
           error={error !== null}
           onSubmitEditing={() => void (busy ? undefined : checkPinCode())}
         />

@@ -12,7 +12,6 @@ import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { ShortMessageScope, useShortMessage } from '../ui/ParentMessage';
 import { useScreenAlive } from '../ui/useScreenAlive';
-import { theme } from '../ui/theme';
 import { ChannelConfigPage } from './ChannelConfigPage';
 import { ParentSettingsPage } from './ParentSettingsPage';
 
@@ -21,7 +20,8 @@ type TabName = keyof TabParams;
 const TAB_ORDER: readonly TabName[] = ['channels', 'settings', 'finish'];
 const Tab = createMaterialTopTabNavigator<TabParams>();
 
-const ACCENT = theme.colors.secondary;
+// The accent orange, deepened so that white text on it stays readable (contrast above 4.5).
+const ACCENT = '#8F4000';
 
 /** A tab's page lives only while its tab is shown, so each visit loads afresh and drops unsaved edits. */
 function WhileShown({ children }: { children: ReactNode }) {
@@ -87,7 +87,7 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
           tabBarShowIcon: true,
           tabBarStyle: { backgroundColor: ACCENT },
           tabBarActiveTintColor: 'white',
-          tabBarInactiveTintColor: 'rgba(255,255,255,0.65)',
+          tabBarInactiveTintColor: 'rgba(255,255,255,0.8)',
           tabBarIndicatorStyle: { backgroundColor: 'white' },
         }}
       >

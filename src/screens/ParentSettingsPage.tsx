@@ -20,6 +20,7 @@ import {
   type SettingsForm,
 } from '../model/settingsForm';
 import { useServices } from '../ServicesContext';
+import { parentFieldIcon } from '../ui/ParentFieldIcon';
 import { useShortMessage } from '../ui/ParentMessage';
 import { SettingsDropdown } from '../ui/SettingsDropdown';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
@@ -165,7 +166,7 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="email" />}
+            left={parentFieldIcon('email')}
             error={errors.email !== null}
           />
           <HelperText type="error" visible={errors.email !== null}>
@@ -182,7 +183,7 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
             keyboardType="number-pad"
             secureTextEntry
             maxLength={4}
-            left={<TextInput.Icon icon="lock" />}
+            left={parentFieldIcon('lock')}
             error={errors.pin !== null}
           />
           <HelperText type="error" visible={errors.pin !== null}>
@@ -195,7 +196,6 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
           <Switch
             value={form.onlyfavorit}
             onValueChange={(onlyfavorit) => update({ onlyfavorit })}
-            accessibilityRole="switch"
             accessibilityLabel={t.show_only_favorites}
           />
         </View>

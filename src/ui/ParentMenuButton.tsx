@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Appbar, Icon, Menu } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
@@ -59,17 +60,20 @@ export function ParentMenuButton() {
         />
       }
     >
-      {ENTRIES.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          leadingIcon={({ size }) => <Icon source={entry.icon} size={size} color={entry.color} />}
-          title={t[entry.labelKey]}
-          titleStyle={entry.value === 'logout' ? { color: DANGER } : undefined}
-          style={{ height: 48 }}
-          accessibilityLabel={t[entry.labelKey]}
-          onPress={() => _handleMenuSelection(entry.value)}
-        />
-      ))}
+      {/* one container, so that assistive technology reads the entries as one menu */}
+      <View accessibilityRole="menu" accessibilityLabel={t.parent_menu}>
+        {ENTRIES.map((entry) => (
+          <Menu.Item
+            key={entry.value}
+            leadingIcon={({ size }) => <Icon source={entry.icon} size={size} color={entry.color} />}
+            title={t[entry.labelKey]}
+            titleStyle={entry.value === 'logout' ? { color: DANGER } : undefined}
+            style={{ height: 48 }}
+            accessibilityLabel={t[entry.labelKey]}
+            onPress={() => _handleMenuSelection(entry.value)}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

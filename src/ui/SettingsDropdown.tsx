@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List, Menu } from 'react-native-paper';
 
 type Props = {
@@ -32,18 +32,20 @@ export function SettingsDropdown({ label, icon, items, value, itemText, onChange
         />
       }
     >
-      {items.map((item) => (
-        <Menu.Item
-          key={item}
-          title={itemText(item)}
-          leadingIcon={item === value ? 'check' : undefined}
-          accessibilityLabel={itemText(item)}
-          onPress={() => {
-            setOpen(false);
-            onChange(item);
-          }}
-        />
-      ))}
+      <View accessibilityRole="menu" accessibilityLabel={label}>
+        {items.map((item) => (
+          <Menu.Item
+            key={item}
+            title={itemText(item)}
+            leadingIcon={item === value ? 'check' : undefined}
+            accessibilityLabel={itemText(item)}
+            onPress={() => {
+              setOpen(false);
+              onChange(item);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
