@@ -29,12 +29,12 @@ const storedUser = async (t) => JSON.parse((await t.storage())[USER_KEY]);
  * start a menu can close again at once, so a menu that does not stay open is
  * dismissed and opened again.
  */
-async function openParentMenu(t) {
+async function openParentMenu(t, entry = 'Settings') {
   for (let attempt = 0; attempt < 6; attempt++) {
     await t.label('Parent menu').click();
     try {
       await t.page.waitForTimeout(300);
-      await t.role('menuitem', { name: 'Settings' }).waitFor({ state: 'visible', timeout: 1500 });
+      await t.role('menuitem', { name: entry }).waitFor({ state: 'visible', timeout: 1500 });
       return;
     } catch {
       await t.page.keyboard.press('Escape');
@@ -122,4 +122,15 @@ export default async function parentRoad(t) {
   const saved = (await storedUser(t)).profile;
   expect(saved.onlyfavorit === true && saved.workFrom === '06:00', `settings not saved: ${JSON.stringify(saved)}`);
   await t.screenshot('home-after');
+
+  // The menu's Logout asks for the PIN (now the replacement code) before it signs out.
+  await openParentMenu(t, 'Logout');
+  await t.role('menuitem', { name: 'Logout' }).click();
+  await t.waitForText('Enter the parental PIN code');
+  expect((await t.storage())['auth:session'], 'signed out before the PIN was entered');
+  await enterPin(t, newcode);
+  await t.waitForText('Sign In', { exact: true });
+  const device = await t.storage();
+  expect(!device['auth:session'], 'still signed in after the log-out');
+  expect((await t.preference('preferred_language')) === 'en', 'the log-out dropped the language');
 }
