@@ -104,7 +104,6 @@ async function openChannel(browser, baseUrl, storage, channel) {
       const now = await mountedCards(page);
       highest = Math.max(highest, ...now);
       peak = Math.max(peak, now.length);
-      if (process.env.BENCH_DEBUG) process.stderr.write(`${channel.id} scroll ${i + 1}: highest ${highest}\n`);
     }
     // The newest page is drawn in batches: settle until no higher card appears.
     let after = [];
@@ -112,7 +111,6 @@ async function openChannel(browser, baseUrl, storage, channel) {
       await settleNearEnd(page);
       after = await mountedCards(page);
       const top = Math.max(...after);
-      if (process.env.BENCH_DEBUG) process.stderr.write(`${channel.id} settle ${round + 1}: highest ${top}, ${after.length} mounted\n`);
       if (top <= highest && round > 0) break;
       highest = Math.max(highest, top);
     }

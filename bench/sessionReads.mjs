@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { sessionReadsInBrowser } from './lib/browserReads.mjs';
+
 /**
  * Cloud document reads of a typical child session (open the app, open three
  * channels, back home after each), cold (empty device store) and warm (the
@@ -11,7 +13,10 @@ import { promisify } from 'node:util';
  * without the shared catalogue load. Counted in Node over the app's model
  * code (bench/lib/childSession.ts), one read per document returned; and the
  * same session through the real screens under jest-expo (bench/lib/screenSession.bench.tsx),
- * tiles and Back pressed, as a check that the Node order is the screens' order.
+ * tiles and Back pressed, as a check that the Node order is the screens' order;
+ * and in the real web app in headless Chromium, counted by a breakpoint that
+ * never pauses (bench/lib/browserReads.mjs). Only the Node and jest runs can
+ * also run the flow without the shared load.
  */
 export const title = 'Cloud document reads, typical child session';
 export const order = 20;
@@ -57,6 +62,27 @@ async function screenRows(ctx, nodeFigure) {
   return rows;
 }
 
+const channelNames = (ctx, ids) => {
+  const catalogue = JSON.parse(readFileSync(join(ctx.repoRoot, 'seed', 'catalogue.json'), 'utf8'));
+  const names = new Map(catalogue.channels.en.categories.flatMap((c) => c.list.map((ch) => [ch.id, ch.name])));
+  return ids.map((id) => names.get(id) ?? id);
+};
+
+async function browserRow(ctx, nodeFigure, ids) {
+  const runs = [];
+  await ctx.repeat(async () => {
+    runs.push(await sessionReadsInBrowser(ctx, channelNames(ctx, ids)));
+    return 0;
+  });
+  const med = (cache) => ctx.median(runs.map((r) => r[cache].total));
+  const same = ['cold', 'warm'].every((cache) => med(cache) === nodeFigure('shared', cache).median);
+  return {
+    measure: 'Same session in the web app (headless Chromium, local backend)',
+    value: `cold ${med('cold')}, warm ${med('warm')} reads`,
+    detail: `median of ${runs.length} run(s), a fresh context each (seeded by the app, then relaunched), tiles and Back clicked; counted by a never-pausing breakpoint on the local store's snapshot helper; ${same ? 'equal to the Node figures' : 'DIFFERS from the Node figures'}; cold ${breakdown(runs.at(-1).cold.byPath)}`,
+  };
+}
+
 export async function measure(ctx) {
   const tsx = join(ctx.repoRoot, 'node_modules', '.bin', 'tsx');
   const script = join(ctx.repoRoot, 'bench', 'lib', 'childSession.ts');
@@ -92,6 +118,11 @@ export async function measure(ctx) {
     rows.push(...(await screenRows(ctx, figure)));
   } catch (error) {
     rows.push({ measure: 'Same session through the real screens', value: 'n/a', detail: String(error?.message ?? error).split('\n')[0] });
+  }
+  try {
+    rows.push(await browserRow(ctx, figure, results.at(-1).shared.cold.channels));
+  } catch (error) {
+    rows.push({ measure: 'Same session in the web app (headless Chromium)', value: 'n/a', detail: String(error?.message ?? error).split('\n')[0] });
   }
   return rows;
 }
