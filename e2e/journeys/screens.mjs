@@ -51,7 +51,8 @@ const configuredUser = (email) => ({
 });
 
 export default async function screens(t) {
-  const findings = [];
+  // One entry per screen and rule, with the languages it was seen in and the first element.
+  const findings = new Map();
   // From 10:00 on a Monday, so the day counters and the viewing hours are the same on every run.
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
   for (const language of LANGUAGES) {
@@ -60,18 +61,26 @@ export default async function screens(t) {
     await firstRun(t, tour, language, texts);
     await configuredAccount(t, tour, language, texts);
   }
-  expect(findings.length === 0, `accessibility: ${findings.length} finding(s): ${findings.join('; ')}`);
+  const lines = [...findings].map(([what, { at, languages }]) => `${what} [${languages.join(' ')}] at ${at}`);
+  expect(lines.length === 0, `accessibility: ${lines.length} finding(s): ${lines.join('; ')}`);
 }
 
 /** Screenshot and accessibility check of the screen as it is now. */
 function makeTour(t, language, texts, findings) {
   return {
     async visit(screen, { settle = 300 } = {}) {
+      // The pointer leaves the window: a control under it would be drawn in its hover shade.
+      await t.page.mouse.move(-1, -1);
       // Paper's fields and dialogs ease in: the picture and the check see the settled screen.
       await t.page.waitForTimeout(settle);
       await t.screenshot(screen, { language });
       for (const f of await t.axe()) {
-        findings.push(`${screen} (${language}): ${f.id} (${f.impact}) at ${f.targets.join(', ')}`);
+        const what = `${screen}: ${f.id} (${f.impact})`;
+        if (!findings.has(what)) {
+          const more = f.targets.length > 1 ? ` and ${f.targets.length - 1} more` : '';
+          findings.set(what, { at: `${f.targets[0]}${more}`, languages: [] });
+        }
+        findings.get(what).languages.push(language);
       }
     },
     texts,

@@ -60,10 +60,20 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => request.answer(null)}>
+          <Button
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            textColor={ACTION_TEXT}
+            onPress={() => request.answer(null)}
+          >
             Cancel
           </Button>
-          <Button accessibilityRole="button" accessibilityLabel="Continue" onPress={() => request.answer(email.trim())}>
+          <Button
+            accessibilityRole="button"
+            accessibilityLabel="Continue"
+            textColor={ACTION_TEXT}
+            onPress={() => request.answer(email.trim())}
+          >
             Continue
           </Button>
         </Dialog.Actions>
@@ -71,5 +81,8 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
     </Portal>
   );
 }
+
+/** The theme's blue reads too faintly on the dialog's tinted surface (3.9:1); this one reads at 4.9:1. */
+const ACTION_TEXT = '#2B5FC8';
 
 const styles = StyleSheet.create({ account: { marginBottom: 8 } });
