@@ -11,7 +11,7 @@ import { useShortMessage } from '../ui/ParentMessage';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
-const RED = '#D32F2F';
+const RED = '#B71C1C';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {

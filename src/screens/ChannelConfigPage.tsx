@@ -16,7 +16,7 @@ import { useShortMessage } from '../ui/ParentMessage';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
-const RED = '#D32F2F';
+const RED = '#B71C1C';
 
 type Props = { moveToTab?: (index: number) => void };
 type LoadState = 'loading' | 'failed' | 'loaded';

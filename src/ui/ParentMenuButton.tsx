@@ -12,7 +12,8 @@ import { theme } from './theme';
 export type ParentMenuValue = 'profile' | 'config' | 'help' | 'logout';
 
 const ACCENT = theme.colors.secondary;
-const DANGER = '#D32F2F';
+// A deep red, readable on the menu's tinted surface.
+const DANGER = '#B71C1C';
 
 const ENTRIES: readonly { value: ParentMenuValue; labelKey: keyof Messages; icon: string; color: string }[] = [
   { value: 'profile', labelKey: 'profile', icon: 'account', color: ACCENT },
