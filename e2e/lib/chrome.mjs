@@ -54,3 +54,6 @@ export function launchOptions(executablePath) {
   if (root) args.push('--no-sandbox');
   return { executablePath, headless: true, chromiumSandbox: !root, args };
 }
+
+/** A program by name on PATH, or null. */
+export const findOnPath = (name, env = process.env) => onPath(name, env);

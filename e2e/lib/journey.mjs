@@ -8,6 +8,8 @@ import { BLANK_PATH } from './server.mjs';
 
 export const SCREENSHOT_DIR = join(repoRoot, 'artifacts', 'screenshots');
 const FAKE_IFRAME_API = readFileSync(join(repoRoot, 'e2e', 'fakes', 'iframeApi.js'), 'utf8');
+// Google's script loader, which Firebase Auth's popup sign-in needs (e2e/fakes/gapi.js).
+const FAKE_GAPI = readFileSync(join(repoRoot, 'e2e', 'fakes', 'gapi.js'), 'utf8');
 // A grey 1x1 PNG for every picture from outside: screenshots stay the same from run to run.
 const GREY_PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mOs+c9QDwAFgwJ/lUTmGQAAAABJRU5ErkJggg==',
@@ -20,7 +22,8 @@ export const defaultContextOptions = { viewport: { width: 412, height: 892 }, lo
 
 /**
  * Everything outside 127.0.0.1 is cut off: the video service's player scripts
- * get our fake, pictures a grey pixel, and the rest fails at once as it would offline.
+ * and Google's script loader get our fakes, pictures a grey pixel, and the rest
+ * fails at once as it would offline.
  */
 export async function routeOutside(context) {
   await context.route(
@@ -33,6 +36,9 @@ export async function routeOutside(context) {
         (url.pathname === '/iframe_api' || url.pathname.endsWith('/www-widgetapi.js'));
       if (isPlayerScript) {
         return route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API });
+      }
+      if (url.hostname === 'apis.google.com' && url.pathname === '/js/api.js') {
+        return route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_GAPI });
       }
       if (request.resourceType() === 'image') {
         return route.fulfill({ status: 200, contentType: 'image/png', body: GREY_PIXEL });
@@ -73,7 +79,7 @@ export function storageEntries({ prefs = {}, docs = {}, session, raw = {} } = {}
  * The handle a journey works with: one browser context and page, and the helpers
  * of the README. Built by the runner, one per journey.
  */
-export function journeyHandle({ name, context, page, baseUrl, pageErrors }) {
+export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulators = null }) {
   let lang = 'en';
   // Storage is written from an empty page of the app's origin, so the app never runs alongside.
   const onBlankPage = async () => {
@@ -93,6 +99,8 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors }) {
     page,
     baseUrl,
     pageErrors,
+    /** The firebase journeys' emulators (e2e/lib/emulators.mjs), else null. */
+    emulators,
     clock: page.clock,
 
     /** Writes device storage before the app reads it; the app (re)starts with open() or relaunch(). */

@@ -1,0 +1,127 @@
+import { emulatorAccounts, readDocument, writeDocument } from '../lib/emulators.mjs';
+import { expect } from '../lib/journey.mjs';
+
+/**
+ * The first run on the firebase backend, against the emulators: sign-in
+ * through the Auth emulator's own account page in the popup, the language
+ * choice, the slides, the PIN set-up and the configuration, with the user
+ * document created in the Firestore emulator. Then documents that another
+ * client left malformed, written straight into the emulator: the app applies
+ * its defaults and never crashes (an uncaught page error fails the journey).
+ */
+export const options = { backend: 'firebase', timeoutMs: 150_000 };
+
+const EMAIL = 'emulator.parent@example.com';
+const PIN = '2580';
+
+/** Drives the emulator's page in the popup: a new account with this address. */
+async function signInThroughPopup(t, buttonName) {
+  const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
+  await t.page.getByRole('button', { name: buttonName, exact: true }).click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState('domcontentloaded');
+  expect(
+    popup.url().startsWith(`${t.emulators.auth}/emulator/auth/handler`),
+    `the popup is not the Auth emulator's page: ${popup.url()}`,
+  );
+  await popup.locator('#add-account-button').click();
+  await popup.locator('#email-input').fill(EMAIL);
+  await popup.locator('#display-name-input').fill('Emulator Parent');
+  await popup.locator('#sign-in').click();
+  await popup.waitForEvent('close', { timeout: 15_000 });
+}
+
+const field = (doc, ...path) => {
+  let value = { mapValue: { fields: doc.fields } };
+  for (const key of path) value = value?.mapValue?.fields?.[key];
+  return value;
+};
+
+/** Forgets the device's caches and local copies (not the language), as a parent's save does. */
+async function clearLocalCopies(t) {
+  await t.page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('prefs:') && key !== 'prefs:preferred_language') localStorage.removeItem(key);
+    }
+  });
+}
+
+export default async function firebaseFirstRun(t) {
+  // Within the default viewing hours (08:00 to 20:00), so a channel opens whatever the hour of the run.
+  const today = new Date();
+  await t.clock.install({ time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 0) });
+  await t.open();
+  await t.waitForText('Sign In', { exact: true });
+  await signInThroughPopup(t, 'Sign in with Google');
+
+  // A new account: the language choice, then the slides, the PIN and the configuration.
+  await t.waitForText('select language');
+  const accounts = await emulatorAccounts(t.emulators);
+  const account = accounts.find((a) => a.email === EMAIL);
+  expect(account, `the Auth emulator has no account ${EMAIL}: ${JSON.stringify(accounts.map((a) => a.email))}`);
+  expect(
+    account.providerUserInfo?.some((p) => p.providerId === 'google.com'),
+    `the account was not signed in with Google: ${JSON.stringify(account.providerUserInfo)}`,
+  );
+  const uid = account.localId;
+  await t.screenshot('language');
+  await t.role('button', { name: 'apply' }).click();
+  await t.waitForRole('button', { name: 'Next' });
+  for (let i = 0; i < 4; i++) {
+    await t.role('button', { name: 'Next' }).click();
+    await t.page.waitForTimeout(400);
+  }
+  await t.role('button', { name: 'Start' }).click();
+  await t.waitForText('Set PIN Code');
+  await t.label('New PIN Code').fill(PIN);
+  await t.label('Confirm PIN Code').fill(PIN);
+  await t.role('button', { name: 'Save and Continue' }).click();
+  await t.waitForRole('tab', { name: 'Channels' });
+  await t.waitForText('Parent Configuration');
+  await t.screenshot('configuration');
+
+  const created = await readDocument(t.emulators, `users/${uid}`);
+  expect(created, `no user document users/${uid} in the Firestore emulator`);
+  expect(field(created, 'profile', 'email')?.stringValue === EMAIL, `the document's e-mail: ${JSON.stringify(field(created, 'profile', 'email'))}`);
+  expect(field(created, 'profile', 'isconfig')?.booleanValue === false, 'the configuration is marked finished before it is');
+  const code = field(created, 'profile', 'code')?.stringValue ?? '';
+  expect(code.startsWith('pbkdf2-sha256$') && !code.includes(PIN), `the PIN is not stored hashed: ${code}`);
+
+  // Configured, but every other field of the wrong type: the defaults apply.
+  await writeDocument(t.emulators, `users/${uid}`, {
+    profile: {
+      isconfig: true,
+      email: EMAIL,
+      nombreVideo: 'lots',
+      // missing and null edges of the viewing window take the default edges
+      workTo: null,
+      childAge: 'six',
+      onlyfavorit: 'yes',
+      code: 1234,
+      newcode: ['x'],
+    },
+    disabledChannels: 42,
+    favoritChaine: 'paw-pals',
+    disabledVideos: { a: 1 },
+    favoritVideos: true,
+  });
+  await clearLocalCopies(t);
+  await t.relaunch();
+  // Nothing disabled and no favourites-only mode: every channel of the catalogue.
+  for (const name of ['Paw Pals', 'Ocean Friends', 'Sunny Song Garden', 'Counting Caterpillar']) await t.waitForLabel(name);
+  await t.screenshot('home-malformed');
+  // The daily maximum (10) and the viewing hours (08:00 to 20:00) take their defaults too.
+  await t.label('Sunny Song Garden').click();
+  await t.page.getByRole('button', { name: /^Watch Video: / }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  const limit = await t.preference('nombre_video_limit');
+  expect(limit === 10, `the device's copy of the daily maximum is ${JSON.stringify(limit)}, not the default 10`);
+  const hours = [await t.preference('work_from'), await t.preference('work_to')];
+  expect(hours[0] === 8 && hours[1] === 20, `the device's copy of the viewing hours is ${JSON.stringify(hours)}, not 08 to 20`);
+
+  // "profile" not a map at all: an account that is not configured, sent to the slides, no crash.
+  await writeDocument(t.emulators, `users/${uid}`, { profile: 'broken', disabledChannels: 42, favoritChaine: 7 });
+  await clearLocalCopies(t);
+  await t.relaunch();
+  await t.waitForRole('button', { name: 'Next', timeout: 20_000 });
+  await t.screenshot('profile-not-a-map');
+}
