@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { routeObserver } from '../platform/navigation/routeObserver';
 import { MyApp } from './MyApp';
-import { registerRestart, restartApp } from './restart';
+import { AppRestart, registerRestart } from './restart';
 
 let restartKeys = 0;
 const newRestartKey = () => `restart-${++restartKeys}`;
@@ -24,4 +24,4 @@ export function AppController() {
 }
 
 /** Restarts the app from its first-screen decision; does nothing when no controller is on screen. */
-AppController.restartApp = restartApp;
+AppController.restartApp = () => AppRestart.restartApp();

@@ -12,7 +12,9 @@ export function registerRestart(restart: () => void): () => void {
   };
 }
 
-/** Restarts the app from its first-screen decision; does nothing when no controller is on screen. */
-export function restartApp(): void {
-  mountedRestart?.();
-}
+export const AppRestart = {
+  /** Restarts the app from its first-screen decision; does nothing when no controller is on screen. */
+  restartApp(): void {
+    mountedRestart?.();
+  },
+};

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeTestServices } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import { AppController } from '../app/AppController';
+import { AppRestart } from '../app/restart';
 import { memoryBackend } from '../platform/preferences/memory';
 import { typedPreferenceStore } from '../platform/preferences/typedStore';
 import { SetLanguePage } from './SetLanguePage';
@@ -10,7 +10,7 @@ import { SetLanguePage } from './SetLanguePage';
 describe('SetLanguePage', () => {
   let restart: jest.SpyInstance;
   beforeEach(() => {
-    restart = jest.spyOn(AppController, 'restartApp').mockImplementation(() => undefined);
+    restart = jest.spyOn(AppRestart, 'restartApp').mockImplementation(() => undefined);
   });
   afterEach(() => restart.mockRestore());
 

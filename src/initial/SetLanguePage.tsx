@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, List, Surface } from 'react-native-paper';
 
-import { AppController } from '../app/AppController';
+import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
 import { PrefKeys } from '../model/prefKeys';
 import type { ScreenProps } from '../platform/navigation/routes';
@@ -37,7 +37,7 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
       // A store that cannot be written leaves the screen as it is.
       return;
     }
-    AppController.restartApp();
+    AppRestart.restartApp();
   }, [services, selected]);
 
   const selectedName = LANGUAGE_CHOICES.find((l) => l.code === selected)?.name ?? selected;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderApp, renderScreen } from '../../test/render';
-import { AppController } from '@/app/AppController';
+import { AppRestart } from '@/app/restart';
 import { NoInternetPage } from './NoInternetPage';
 
 const MESSAGE = 'No internet connection. Please try again later.';
@@ -24,7 +24,7 @@ describe('NoInternetPage', () => {
     jest.useFakeTimers();
     const s = makeTestServices();
     s.connectivity.set('none');
-    const restart = jest.spyOn(AppController, 'restartApp');
+    const restart = jest.spyOn(AppRestart, 'restartApp');
     renderScreen('NoInternetPage', NoInternetPage, s);
     const button = await screen.findByRole('button', { name: 'Check Connection' });
 
@@ -56,7 +56,7 @@ describe('NoInternetPage', () => {
 
   it('back online: the press restarts the whole app', async () => {
     const s = makeTestServices();
-    const restart = jest.spyOn(AppController, 'restartApp').mockImplementation(() => undefined);
+    const restart = jest.spyOn(AppRestart, 'restartApp').mockImplementation(() => undefined);
     renderScreen('NoInternetPage', NoInternetPage, s);
     fireEvent.press(await screen.findByRole('button', { name: 'Check Connection' }));
     await act(async () => undefined);

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Snackbar, Text } from 'react-native-paper';
 
-import { AppController } from '../app/AppController';
+import { AppRestart } from '../app/restart';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { ConnectionCheckService } from '../services/ConnectionCheckService';
 import { useServices } from '../ServicesContext';
@@ -29,7 +29,7 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
       connected = false;
     }
     if (!alive()) return;
-    if (connected) AppController.restartApp();
+    if (connected) AppRestart.restartApp();
     else setMessage((m) => ({ key: (m?.key ?? 0) + 1 }));
   }, [services, alive]);
 
