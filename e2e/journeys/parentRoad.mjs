@@ -123,6 +123,29 @@ export default async function parentRoad(t) {
   expect(saved.onlyfavorit === true && saved.workFrom === '06:00', `settings not saved: ${JSON.stringify(saved)}`);
   await t.screenshot('home-after');
 
+  // Account management goes through the gate as well; a wrong phrase deletes nothing.
+  await openParentMenu(t, 'Profile');
+  await t.role('menuitem', { name: 'Profile' }).click();
+  await t.role('button', { name: 'Manage My Account' }).click();
+  await enterPin(t, newcode);
+  await t.waitForRole('button', { name: 'delete my account' });
+  await noAxeFindings(t, 'the account screen');
+  await t.role('button', { name: 'delete my account' }).click();
+  await t.role('button', { name: 'confirm' }).click();
+  await t.label('Confirmation').fill('Delete my account');
+  await t.screenshot('delete-confirm');
+  await t.page.waitForTimeout(600); // the field's label finishes moving up
+  await noAxeFindings(t, 'the deletion dialog');
+  await t.role('button', { name: 'Delete', exact: true }).click();
+  await t.page.waitForTimeout(300);
+  expect(await t.label('Confirmation').isVisible(), 'the dialog closed on a wrong phrase');
+  expect((await t.storage())[USER_KEY], 'the document went on a wrong phrase');
+  await t.role('button', { name: 'Cancel' }).click();
+  await t.page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+  await t.waitForRole('button', { name: 'Manage My Account' });
+  await t.page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+  await t.waitForText('Ocean Friends');
+
   // The menu's Logout asks for the PIN (now the replacement code) before it signs out.
   await openParentMenu(t, 'Logout');
   await t.role('menuitem', { name: 'Logout' }).click();
