@@ -1,8 +1,9 @@
 import { ar } from './messages/ar';
 import { en } from './messages/en';
 import { fr } from './messages/fr';
+import type { Messages } from './messages/en';
 
-export type Messages = { readonly [K in keyof typeof en]: string };
+export type { Messages } from './messages/en';
 export type MessageKey = keyof Messages;
 export type LanguageCode = 'en' | 'fr' | 'ar';
 /** In the order the toolkit is told about them: the first one is the fallback. */

@@ -4,7 +4,7 @@ import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import type { DocumentData } from '../platform/documents';
-import { AppController } from '../app/AppController';
+import { AppRestart } from '../app/restart';
 import { ParentConfigTabsPage } from './ParentConfigTabsPage';
 
 const PATH = `users/${parentUser.uid}`;
@@ -16,7 +16,7 @@ const docs: Record<string, DocumentData> = {
 describe('ParentConfigTabsPage', () => {
   let restart: jest.SpyInstance;
   beforeEach(() => {
-    restart = jest.spyOn(AppController, 'restartApp').mockImplementation(() => undefined);
+    restart = jest.spyOn(AppRestart, 'restartApp').mockImplementation(() => undefined);
   });
   afterEach(() => restart.mockRestore());
 

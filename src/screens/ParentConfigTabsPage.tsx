@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
-import { AppController } from '../app/AppController';
+import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
 import type { Messages } from '../l10n';
 import { finishConfiguration } from '../model/parentConfig';
@@ -61,7 +61,7 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
       }
       return;
     }
-    AppController.restartApp();
+    AppRestart.restartApp();
   };
 
   const tabs: { name: TabName; labelKey: keyof Messages; icon: string }[] = [

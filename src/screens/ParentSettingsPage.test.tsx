@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import { AppController } from '../app/AppController';
+import { AppRestart } from '../app/restart';
 import { pinMatches } from '../model/pin';
 import { ParentSettingsPage } from './ParentSettingsPage';
 
@@ -44,7 +44,7 @@ const save = async () => {
 describe('ParentSettingsPage', () => {
   let restart: jest.SpyInstance;
   beforeEach(() => {
-    restart = jest.spyOn(AppController, 'restartApp').mockImplementation(() => undefined);
+    restart = jest.spyOn(AppRestart, 'restartApp').mockImplementation(() => undefined);
   });
   afterEach(() => restart.mockRestore());
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
-import { AppController } from '../app/AppController';
+import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
 import { registerPickerTexts } from '../l10n/pickerTexts';
 import {
@@ -104,7 +104,7 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
       if (!saved) return;
       message.show(t.settings_saved);
       if (isFirstConfig) moveToTab?.(2);
-      else AppController.restartApp();
+      else AppRestart.restartApp();
     } catch {
       if (!alive()) return;
       setSaving(false);

@@ -1,4 +1,4 @@
-import type { Messages } from '../index';
+import type { Messages } from './en';
 
 /**
  * Arabic texts. "apply", "select_language", "slider_next" and "slider_start"

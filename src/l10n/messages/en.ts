@@ -157,3 +157,6 @@ export const en = {
   try_again: 'Try again',
   parent_menu: 'Parent menu',
 } as const;
+
+/** Every text of the interface; the other tables are typed against it. */
+export type Messages = { readonly [K in keyof typeof en]: string };

@@ -1,4 +1,4 @@
-import type { Messages } from '../index';
+import type { Messages } from './en';
 
 /** French texts. "apply" and "select_language" have none: the English text shows. */
 export const fr: Omit<Messages, 'apply' | 'select_language'> = {
