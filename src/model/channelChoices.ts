@@ -1,6 +1,6 @@
 import type { DocumentData, DocumentValue } from '../platform/documents';
 import type { Services } from '../services/Services';
-import { SharedPrefService } from '../services/SharedPrefService';
+import { clearAfterCloudWrite } from './deviceRefresh';
 import { PrefKeys } from './prefKeys';
 import { isMap, readUserDocument, updateUser, UserWrites } from './userDocument';
 
@@ -105,7 +105,10 @@ export async function loadChannelConfig(
   };
 }
 
-/** Writes both lists whole, then drops the device caches; false when nobody is signed in. */
+/**
+ * Writes both lists whole, then drops the device caches; false when nobody is
+ * signed in. Rejects with DeviceNotClearedError when only the clearing failed.
+ */
 export async function saveChannelChoices(
   deps: Pick<Services, 'documents' | 'auth' | 'preferences'>,
   choices: ChannelChoices,
@@ -113,6 +116,6 @@ export async function saveChannelChoices(
   const user = await deps.auth.currentUser();
   if (!user) return false;
   await updateUser(deps.documents, user.uid, UserWrites.channelChoices(choices.favorites, choices.disabled));
-  await SharedPrefService.clearAllExceptLanguage(deps);
+  await clearAfterCloudWrite(deps);
   return true;
 }

@@ -17,7 +17,10 @@ export type PinCheckResult =
  * documents, the plain digits; a plain one that matches is replaced by its
  * hash. A pending replacement code (plain, it is e-mailed) that matches
  * becomes the PIN. Either right entry discards the pending code.
- * A failed read or write rejects and counts nothing.
+ * A failed read or write of the document rejects and counts nothing. Once
+ * the document has answered, the device's lockout count is kept on a best
+ * effort: a store that cannot write it neither shuts out a parent who typed
+ * the right PIN nor hides that the entry was wrong.
  */
 export async function checkPinEntry(deps: Deps, field: string): Promise<PinCheckResult> {
   const entry = field.trim();
@@ -36,9 +39,9 @@ export async function checkPinEntry(deps: Deps, field: string): Promise<PinCheck
   } else if (profile.newcode !== '' && entry === profile.newcode) {
     await updateUser(deps.documents, user.uid, UserWrites.replacementUsed(hashPin(entry, deps.random)));
   } else {
-    return { kind: 'wrong', lockMs: await recordWrongPin(deps) };
+    return { kind: 'wrong', lockMs: await recordWrongPin(deps).catch(() => 0) };
   }
-  await resetPinFailures(deps);
+  await resetPinFailures(deps).catch(() => undefined);
   return { kind: 'granted' };
 }
 

@@ -95,12 +95,17 @@ describe('logOut', () => {
     expect(store.getKeys().sort()).toEqual(['preferred_language', 'video_views_2026_3_16']);
   });
 
-  it('a failing sign-out stops before the store is cleared', async () => {
+  it('a failing sign-out leaves the parent signed in and the providers alone, so a second press repeats it', async () => {
     const s = setup();
+    const signOut = s.auth.signOut;
     s.auth.signOut = async () => {
       throw new Error('offline');
     };
     await expect(logOut(s)).rejects.toThrow('offline');
-    expect((await s.preferences.obtain()).getKeys()).toHaveLength(3);
+    expect(await s.auth.currentUser()).not.toBeNull();
+    expect(s.identityScript.google.signOuts).toBe(0);
+    s.auth.signOut = signOut;
+    await logOut(s);
+    expect(await s.auth.currentUser()).toBeNull();
   });
 });

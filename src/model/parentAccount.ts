@@ -35,7 +35,11 @@ async function reauthenticate(deps: Deps, providerIds: string[], email: string |
 
 /**
  * Deletes the account: identity proof, the user document, the account, every
- * local key, then signs out. A failure rejects; steps done are not undone.
+ * local key, then signs out. A failure up to the account's deletion rejects;
+ * steps done are not undone. Once the account is gone the deletion has
+ * happened: clearing the device and signing out are then tried each on a
+ * best effort, and the result is still 'deleted' (there is no account left
+ * to retry on, and saying it failed would be false).
  */
 export async function deleteAccount(deps: Deps): Promise<DeletionResult> {
   const user = await deps.auth.currentUser();
@@ -44,8 +48,10 @@ export async function deleteAccount(deps: Deps): Promise<DeletionResult> {
   if (cancelled) return cancelled;
   await deleteUser(deps.documents, user.uid);
   await deps.auth.deleteCurrentUser();
-  const prefs = await deps.preferences.obtain();
-  await prefs.clear();
-  await deps.auth.signOut();
+  await deps.preferences
+    .obtain()
+    .then((prefs) => prefs.clear())
+    .catch(() => undefined);
+  await deps.auth.signOut().catch(() => undefined);
   return 'deleted';
 }

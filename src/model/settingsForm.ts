@@ -1,5 +1,6 @@
 import type { Services } from '../services/Services';
 import { SharedPrefService } from '../services/SharedPrefService';
+import { clearAfterCloudWrite } from './deviceRefresh';
 import { hashPin, isFourDigits } from './pin';
 import { Defaults, readUserDocument, updateUser, UserWrites } from './userDocument';
 
@@ -114,7 +115,8 @@ export function timeProblem(form: SettingsForm): SettingsProblem | null {
 /**
  * Replaces the whole "profile" with the form's twelve entries, then drops the
  * device caches. A typed PIN is stored hashed; an empty field writes the
- * stored value back unchanged. False when nobody is signed in.
+ * stored value back unchanged. False when nobody is signed in; rejects with
+ * DeviceNotClearedError when the profile was written but the clearing failed.
  */
 export async function saveSettings(
   deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'random'>,
@@ -140,6 +142,6 @@ export async function saveSettings(
       workTo: formatTime(form.end),
     }),
   );
-  await SharedPrefService.clearAllExceptLanguage(deps);
+  await clearAfterCloudWrite(deps);
   return true;
 }

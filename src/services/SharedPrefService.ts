@@ -40,20 +40,21 @@ export const SharedPrefService = {
 
   /**
    * Empties the store but for the language and the day counters. The PIN
-   * gate's lockout stays too, so a save cannot be used to reset it.
+   * gate's lockout stays too, so a save cannot be used to reset it. Only the
+   * keys that go are removed, one by one: a store that fails halfway keeps
+   * the language and the counters, and a second run removes the rest.
    */
   async clearAllExceptLanguage({ preferences }: Pick<Deps, 'preferences'>): Promise<void> {
     const prefs = await preferences.obtain();
-    const language = prefs.getString(PrefKeys.preferredLanguage);
-    const counts: [string, number][] = [];
+    const kept = (key: string) => {
+      // an empty language counts as none, and a counter that is no integer is not kept
+      if (key === PrefKeys.preferredLanguage) return !!prefs.getString(key);
+      if (key.startsWith(PrefKeys.viewCountPrefix) || KEPT_INTEGERS.has(key)) return prefs.getInt(key) !== undefined;
+      return false;
+    };
     for (const key of prefs.getKeys()) {
-      if (!key.startsWith(PrefKeys.viewCountPrefix) && !KEPT_INTEGERS.has(key)) continue;
-      const value = prefs.getInt(key);
-      if (value !== undefined) counts.push([key, value]);
+      if (!kept(key)) await prefs.remove(key);
     }
-    await prefs.clear();
-    if (language) await prefs.setString(PrefKeys.preferredLanguage, language);
-    for (const [key, value] of counts) await prefs.setInt(key, value);
   },
 
   /** The stored interface language, with no default. */
