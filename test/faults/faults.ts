@@ -10,26 +10,33 @@ export type Fault = { docs?: DocumentFault; prefs?: PreferenceFault };
 
 const never = () => false;
 
-/** The n-th call of one documents operation fails. */
-export const docsFail = (op: keyof DocumentStore, n = 1): Fault => ({ docs: (o, _path, k) => o === op && k === n });
+/** The n-th call (after arming) of one documents operation fails, optionally only on one path. */
+export const docsFail = (op: keyof DocumentStore, n = 1, path?: string): Fault => {
+  let seen = 0;
+  return { docs: (o, p) => o === op && (path === undefined || p === path) && ++seen === n };
+};
 
-/** The n-th call of one device-store operation fails (optionally only for one key). */
+/** The n-th call (after arming) of one device-store operation fails, optionally only for one key. */
 export const prefsFail = (op: PreferenceOp, n = 1, key?: string): Fault => {
   let seen = 0;
-  return {
-    prefs: (o, k) => o === op && (key === undefined || k === key) && ++seen === n,
-  };
+  return { prefs: (o, k) => o === op && (key === undefined || k === key) && ++seen === n };
 };
 
 /**
- * The services with both ports wrapped. The test reads the outcome through
- * `s.documents` and `s.preferences`, which never fail.
+ * The services with both ports wrapped. Calls count towards a fault only once
+ * armed (at once unless told), so a screen's loads on opening can be let
+ * through. The test reads the outcome through `s.documents` and
+ * `s.preferences`, which never fail.
  */
-export function withFault(s: TestServices, fault: Fault) {
-  const docs = failingDocuments(s.documents, { failOn: fault.docs ?? never });
-  const prefs = failingPreferences(s.preferences, { failOn: fault.prefs ?? never });
+export function withFault(s: TestServices, fault: Fault, options: { armed?: boolean } = {}) {
+  let armed = options.armed ?? true;
+  const docs = failingDocuments(s.documents, { failOn: (op, path) => armed && (fault.docs ?? never)(op, path, 0) });
+  const prefs = failingPreferences(s.preferences, { failOn: (op, key) => armed && (fault.prefs ?? never)(op, key, 0) });
   return {
     services: { ...s, documents: docs.store, preferences: prefs.store },
+    arm: () => {
+      armed = true;
+    },
     /** How many calls were made to fail: a test checks its fault was reached. */
     reached: () => docs.failed.length + prefs.failed.length,
     docs,
