@@ -12,7 +12,8 @@ const FAILED = '❌ Something went wrong. Please try again.';
 const fast = { bytes: (n: number) => new Uint8Array(n).fill(1) };
 const HASHED_1234 = hashPin('1234', fast, 10);
 
-const profileOf = async (s: TestServices) => (await s.documents.get(PATH)).data!.profile as Record<string, string>;
+type PinFields = { code: string; newcode: string };
+const profileOf = async (s: TestServices) => (await s.documents.get(PATH)).data!.profile as PinFields;
 
 describe('PIN set-up under faults', () => {
   const setup = () =>
@@ -54,18 +55,18 @@ type GateCase = {
   /** What the parent sees: the gate stays with a failure, the entry is judged wrong, or the gate opens. */
   outcome: 'failed' | 'wrong' | 'granted';
   /** The document afterwards: old or new, never a mix. */
-  cloud: (profile: Record<string, string>) => void;
+  cloud: (profile: PinFields) => void;
 };
 
-const untouched = (stored: string) => (p: Record<string, string>) => {
+const untouched = (stored: string) => (p: PinFields) => {
   expect(p.code).toBe(stored);
   expect(p.newcode).toBe('4321');
 };
-const pendingCleared = (p: Record<string, string>) => {
+const pendingCleared = (p: PinFields) => {
   expect(pinMatches('1234', p.code)).toBe(true);
   expect(p.newcode).toBe('');
 };
-const replacementBecamePin = (p: Record<string, string>) => {
+const replacementBecamePin = (p: PinFields) => {
   expect(isHashedPin(p.code)).toBe(true);
   expect(pinMatches('4321', p.code)).toBe(true);
   expect(pinMatches('1234', p.code)).toBe(false);
