@@ -69,10 +69,13 @@ export default async function screens(t) {
 function makeTour(t, language, texts, findings) {
   return {
     async visit(screen, { settle = 300 } = {}) {
-      // The pointer leaves the window: a control under it would be drawn in its hover shade.
-      await t.page.mouse.move(-1, -1);
       // Paper's fields and dialogs ease in: the picture and the check see the settled screen.
       await t.page.waitForTimeout(settle);
+      // The pointer leaves the window and nothing keeps the focus ring (Paper's menus hand the
+      // focus to their anchor when they mount): controls are drawn at rest.
+      await t.page.mouse.move(-1, -1);
+      await t.page.evaluate(() => document.activeElement?.blur?.());
+      await t.page.waitForTimeout(100);
       await t.screenshot(screen, { language });
       for (const f of await t.axe()) {
         const what = `${screen}: ${f.id} (${f.impact})`;
