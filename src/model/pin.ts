@@ -9,8 +9,12 @@ import type { RandomSource } from '../platform/random';
  * written before hashing hold the four digits themselves; both forms are read.
  */
 const SCHEME = 'pbkdf2-sha256';
-/** About 20 ms in a desktop JIT, and well under half a second on a phone's interpreter. */
-export const PIN_ITERATIONS = 10_000;
+/**
+ * A phone runs this in an interpreter without a JIT: there 10,000 iterations
+ * took about 0.7 s on a fast machine (bench/pinCheck.mjs), so a check stays
+ * well under half a second at 2,000. Stored hashes carry their own count.
+ */
+export const PIN_ITERATIONS = 2_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 const MAX_ITERATIONS = 1_000_000;
