@@ -11,6 +11,7 @@ import {
   type ConfigCategory,
   type ConfigChannel,
 } from '../model/channelChoices';
+import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
 import { useShortMessage } from '../ui/ParentMessage';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
@@ -85,10 +86,12 @@ export function ChannelConfigPage({ moveToTab }: Props) {
       if (!saved) return;
       message.show(t.preferences_saved);
       moveToTab?.(1);
-    } catch {
+    } catch (error) {
       if (!alive()) return;
       setSaving(false);
-      message.show(t.action_failed);
+      // The cloud has the marks but this device may still show the old ones: saying
+      // nothing was saved would be wrong, and saving again finishes the clearing.
+      message.show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
     }
   };
 

@@ -153,4 +153,5 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   time_out_of_range: '❌ يرجى اختيار وقت صالح.',
   try_again: 'إعادة المحاولة',
   parent_menu: 'قائمة الوالدين',
+  saved_device_not_cleared: '⚠️ تم الحفظ، لكن تعذّر تحديث هذا الجهاز. يرجى الحفظ مرة أخرى.',
 };

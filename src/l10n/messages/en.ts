@@ -156,6 +156,7 @@ export const en = {
   time_out_of_range: '❌ Please choose a valid time.',
   try_again: 'Try again',
   parent_menu: 'Parent menu',
+  saved_device_not_cleared: '⚠️ Saved, but this device could not be refreshed. Please save again.',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

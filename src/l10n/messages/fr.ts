@@ -159,4 +159,5 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   time_out_of_range: '❌ Veuillez choisir une heure valide.',
   try_again: 'Réessayer',
   parent_menu: 'Menu parent',
+  saved_device_not_cleared: '⚠️ Enregistré, mais cet appareil n’a pas pu être actualisé. Veuillez enregistrer à nouveau.',
 };
