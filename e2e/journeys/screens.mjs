@@ -62,7 +62,7 @@ export default async function screens(t) {
     await configuredAccount(t, tour, language, texts);
   }
   const lines = [...findings].map(([what, { at, languages }]) => `${what} [${languages.join(' ')}] at ${at}`);
-  expect(lines.length === 0, `accessibility: ${lines.length} finding(s): ${lines.join('; ')}`);
+  expect(lines.length === 0, `accessibility and layout: ${lines.length} finding(s): ${lines.join('; ')}`);
 }
 
 /** Screenshot and accessibility check of the screen as it is now. */
@@ -77,6 +77,10 @@ function makeTour(t, language, texts, findings) {
       await t.page.evaluate(() => document.activeElement?.blur?.());
       await t.page.waitForTimeout(100);
       await t.screenshot(screen, { language });
+      // Every screen of an Arabic interface is laid out right to left, the others left to right.
+      const dir = await t.page.evaluate(() => document.querySelector('[dir="ltr"], [dir="rtl"]')?.getAttribute('dir') ?? null);
+      const wanted = language === 'ar' ? 'rtl' : 'ltr';
+      if (dir !== wanted) findings.set(`${screen}: laid out ${dir} (${language}), not ${wanted}`, { at: 'the root', languages: [language] });
       for (const f of await t.axe()) {
         const what = `${screen}: ${f.id} (${f.impact})`;
         if (!findings.has(what)) {
@@ -229,6 +233,10 @@ async function configuredAccount(t, tour, language, texts) {
   await t.label(channel.name).click();
   await t.waitForText('No Internet Connection');
   await tour.visit('no-connection');
+  // Its texts are English in every interface: they read left to right, the full stop at the end.
+  const explanation = t.page.getByText('No internet connection. Please check your network.');
+  const direction = await explanation.evaluate((el) => getComputedStyle(el).direction);
+  expect(direction === 'ltr', `the no-connection explanation reads ${direction} in ${language}`);
   await t.offline(false);
 
   // The parent area: the PIN gate, a wrong code and the forgot section.

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import type { ScreenProps } from '../platform/navigation/routes';
@@ -18,6 +18,7 @@ const STILL_OFFLINE = 'No internet connection. Please try again later.';
 export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
   const services = useServices();
   const alive = useScreenAlive();
+  const theme = useTheme();
   // Each failed check shows its own message: a new key remounts the snackbar even while one is up.
   const [message, setMessage] = useState<{ key: number } | null>(null);
 
@@ -62,7 +63,9 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
           onDismiss={() => setMessage((m) => (m?.key === message.key ? null : m))}
           duration={Snackbar.DURATION_SHORT}
         >
-          {STILL_OFFLINE}
+          <Text variant="bodyMedium" style={[styles.english, { color: theme.colors.inverseOnSurface }]}>
+            {STILL_OFFLINE}
+          </Text>
         </Snackbar>
       )}
     </View>
@@ -72,5 +75,7 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 20 },
-  text: { textAlign: 'center' },
+  // English sentences read left to right in an Arabic interface too, their full stop at their end.
+  text: { textAlign: 'center', writingDirection: 'ltr' },
+  english: { writingDirection: 'ltr' },
 });
