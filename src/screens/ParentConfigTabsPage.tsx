@@ -61,7 +61,12 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
       }
       return;
     }
-    AppRestart.restartApp();
+    try {
+      AppRestart.restartApp();
+    } catch {
+      // the profile says configured; the button stays usable to try the restart again
+      if (alive()) setFinishing(false);
+    }
   };
 
   const tabs: { name: TabName; labelKey: keyof Messages; icon: string }[] = [

@@ -19,6 +19,7 @@ import {
   timeProblem,
   type SettingsForm,
 } from '../model/settingsForm';
+import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
 import { parentFieldIcon } from '../ui/ParentFieldIcon';
 import { useShortMessage } from '../ui/ParentMessage';
@@ -27,6 +28,15 @@ import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
 registerPickerTexts();
+
+/** The save is complete before the restart: a restart that fails leaves the saved form on screen, not a failure. */
+function restartAfterSave() {
+  try {
+    AppRestart.restartApp();
+  } catch {
+    // nothing to undo; the parent can leave the tab by hand
+  }
+}
 
 // Times are read from the profile by the model's parseTime (in loadSettings); shown with the same format they are stored in.
 const _formatTime = formatTime;
@@ -97,19 +107,23 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
       return;
     }
     setSaving(true);
+    let saved: boolean;
     try {
-      const saved = await saveSettings(services, form, loaded.storedCode);
+      saved = await saveSettings(services, form, loaded.storedCode);
+    } catch (error) {
       if (!alive()) return;
       setSaving(false);
-      if (!saved) return;
-      message.show(t.settings_saved);
-      if (isFirstConfig) moveToTab?.(2);
-      else AppRestart.restartApp();
-    } catch {
-      if (!alive()) return;
-      setSaving(false);
-      message.show(t.action_failed);
+      // The cloud has the profile but this device may keep the old limits and hours:
+      // the form stays, and saving again finishes the clearing.
+      message.show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
+      return;
     }
+    if (!alive()) return;
+    setSaving(false);
+    if (!saved) return;
+    message.show(t.settings_saved);
+    if (isFirstConfig) moveToTab?.(2);
+    else restartAfterSave();
   };
 
   if (loaded === undefined) {

@@ -99,6 +99,7 @@ describe('channel choices under faults', () => {
     expect(screen.queryByText('✅ Preferences saved')).toBeNull();
     expect(moveToTab).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Save Preferences' })).not.toBeDisabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(checked('Disable Channels: Sing')).toBe(true);
     expect(checked('Set Favorite Channels: Sing')).toBe(false);
     // both lists are one write: the document holds the old pair or the new pair
@@ -159,6 +160,7 @@ describe('settings under faults', () => {
     expect(restart).not.toHaveBeenCalled();
     expect(moveToTab).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByLabelText('Parent Email').props.value).toBe('dad@example.com');
     expect(screen.getByLabelText('Show only favorites').props.value).toBe(true);
     // the profile is one field: all of the old map or all of the new one
@@ -226,6 +228,7 @@ describe('finishing the first configuration under faults', () => {
     if (!restarts) {
       expect(screen.getByText(FAILED)).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Go to Home' })).not.toBeDisabled();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
       await settle();
       expect(restart).toHaveBeenCalledTimes(1);
@@ -242,5 +245,6 @@ describe('finishing the first configuration under faults', () => {
     await settle();
     expect(await configured(s)).toBe(true);
     expect(screen.getByRole('button', { name: 'Go to Home' })).not.toBeDisabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
