@@ -98,6 +98,7 @@ describe.each(Object.keys(entries) as (keyof typeof entries)[])('log-out from th
     // still signed in, on the same screen, so the parent can simply press again
     expect(screen.getByText(FAILED)).toBeTruthy();
     expect(screen.queryByText(/route:/)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(await s.auth.currentUser()).not.toBeNull();
     expect(await keysOf(s)).toEqual(expect.arrayContaining(['preferred_language', COUNTER]));
     entries[via].press();

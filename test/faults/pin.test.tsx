@@ -114,6 +114,7 @@ describe('PIN check under faults', () => {
     expect(button).not.toBeDisabled();
     // the label is back where the progress indicator was
     expect(within(button).getByText('Access Settings')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     if (outcome === 'failed') {
       expect(screen.getByText(FAILED)).toBeTruthy();
       expect(screen.getByLabelText('PIN Code').props.value).toBe(entry);
