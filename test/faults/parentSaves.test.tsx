@@ -182,6 +182,20 @@ describe('settings under faults', () => {
     expect(await keysOf(s)).toEqual(clearedDevice);
   });
 
+  it('a failed read of the profile offers a retry and writes nothing', async () => {
+    const s = setup();
+    const f = withFault(s, docsFail('get'));
+    open(f.services, false);
+    await settle();
+    expect(f.reached()).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect((await screen.findByLabelText('Parent Email')).props.value).toBe('mum@example.com');
+    expect(await stored(s)).toEqual(profile);
+    expect(await keysOf(s)).toEqual(untouchedDevice);
+  });
+
   it('a restart that throws after a complete save leaves the form usable and the save reported', async () => {
     const s = setup();
     restart.mockImplementation(() => {
