@@ -25,7 +25,7 @@ function channelWithVideos(language) {
     for (const channel of category.list) {
       const list = seed.videos[channel.id];
       const videos = Array.isArray(list) ? list : list?.videos;
-      if (videos?.length) return { ...channel, firstVideo: videos[0] };
+      if (videos?.length) return { ...channel, category: category.name, firstVideo: videos[0] };
     }
   }
   throw new Error(`the seed catalogue has no channel with videos in ${language}`);
@@ -258,6 +258,10 @@ async function configuredAccount(t, tour, language, texts) {
   await t.waitForRole('tab', { name: texts.channels_tab });
   await t.page.waitForTimeout(500);
   await tour.visit('channel-config', { settle: 600 });
+  // One category opened: its channels with their favourite and disable switches.
+  await t.page.getByLabel(channel.category.toUpperCase(), { exact: true }).filter({ visible: true }).first().click();
+  await t.waitForLabel(`${texts.disable_channels}: ${channel.name}`);
+  await tour.visit('channel-config-category', { settle: 400 });
   await t.page.getByRole('tab', { name: texts.settings_tab }).click();
   await t.waitForLabel(texts.parent_email);
   await tour.visit('parent-settings', { settle: 600 });
