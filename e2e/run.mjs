@@ -18,7 +18,7 @@ import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { findChrome, findOnPath, launchOptions } from './lib/chrome.mjs';
-import { emulatorSettings, firebaseBuildEnv, firestoreJar, startEmulators } from './lib/emulators.mjs';
+import { emulatorSettings, firebaseBuildEnv, firestoreJar, startEmulators, stopEmulators } from './lib/emulators.mjs';
 import { exportWeb, freshBuildDir, repoRoot } from './lib/exportWeb.mjs';
 import { defaultContextOptions, journeyHandle, routeOutside } from './lib/journey.mjs';
 import { serveStatic } from './lib/server.mjs';
@@ -82,11 +82,10 @@ async function runJourney(browser, journey, mod, baseUrl, reuse, extra = {}) {
  * web export pointed at them, side by side. Without the Firestore jar or Java
  * it says why they are skipped instead.
  */
-async function prepareFirebase(ownBuild) {
+async function prepareFirebase(buildDir, ownBuild) {
   if (!(await firestoreJar())) return { skip: 'the Firestore emulator jar is not installed (google-cloud-cli-firestore-emulator)' };
   if (!findOnPath('java')) return { skip: 'java is not installed (the Firestore emulator needs Java 17)' };
   const settings = emulatorSettings();
-  const buildDir = ownBuild ? freshBuildDir('e2e-firebase') : process.env.E2E_FIREBASE_BUILD_DIR;
   const started = startEmulators(settings);
   const built = ownBuild
     ? exportWeb({
@@ -105,7 +104,7 @@ async function prepareFirebase(ownBuild) {
     throw new Error(`build: FAILED (firebase backend): ${firstLine(build.reason)}`);
   }
   const note = ownBuild ? `web export, firebase backend, ${build.value.seconds.toFixed(1)} s` : 'web export given';
-  return { emulators: emulators.value, buildDir, note };
+  return { emulators: emulators.value, note };
 }
 
 async function main() {
@@ -139,13 +138,15 @@ async function main() {
   let server;
   let firebaseServer;
   let emulators;
+  let firebaseBegun = false;
   let browser;
   const cleanup = async () => {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
     await firebaseServer?.close().catch(() => undefined);
-    // The emulators are stopped whatever happened before.
+    // The emulators are stopped whatever happened before, also when their start was cut short.
     await emulators?.stop().catch(() => undefined);
+    if (firebaseBegun) await stopEmulators(emulatorSettings());
     for (const [dir, own] of [
       [buildDir, ownBuild],
       [firebaseDir, ownFirebaseBuild],
@@ -187,7 +188,9 @@ async function main() {
 
   try {
     // The firebase side (emulators and its own build) gets ready while the local build runs.
-    const firebaseReady = onFirebase.length ? prepareFirebase(ownFirebaseBuild) : null;
+    firebaseBegun = onFirebase.length > 0;
+    if (firebaseBegun && ownFirebaseBuild) firebaseDir = freshBuildDir('e2e-firebase');
+    const firebaseReady = firebaseBegun ? prepareFirebase(firebaseDir, ownFirebaseBuild) : null;
     firebaseReady?.catch(() => undefined);
     if (ownBuild && onLocal.length) {
       buildDir = freshBuildDir('e2e');
@@ -196,7 +199,7 @@ async function main() {
         console.log(`build: web export, local backend, ${seconds.toFixed(1)} s`);
       } catch (error) {
         console.log(`build: FAILED: ${error.message}`);
-        await firebaseReady?.then((r) => r.emulators?.stop()).catch(() => undefined);
+        await firebaseReady?.catch(() => undefined);
         console.log(`0 passed, ${journeys.length} failed`);
         return 1;
       }
@@ -212,7 +215,6 @@ async function main() {
     if (firebaseReady) {
       const ready = await firebaseReady.catch((error) => ({ error }));
       emulators = ready.emulators;
-      if (ownFirebaseBuild) firebaseDir = ready.buildDir ?? firebaseDir;
       if (ready.skip) {
         const required = process.env.REQUIRE_EMULATORS === '1';
         for (const journey of onFirebase) {

@@ -38,6 +38,12 @@ export async function firestoreJar() {
 const script = (command, settings, timeout = 120_000) =>
   run('bash', ['scripts/emulators.sh', command], { cwd: repoRoot, env: { ...process.env, ...settings }, timeout });
 
+/** Ends whatever emulators a start with these settings recorded (nothing when none is). */
+export const stopEmulators = (settings = emulatorSettings()) => script('stop', settings, 30_000).then(
+  () => undefined,
+  () => undefined,
+);
+
 /**
  * Starts both emulators and imports the seed catalogue with the operator's
  * tool, as an operator would. The returned handle's stop() ends exactly what
@@ -49,7 +55,7 @@ export async function startEmulators(settings = emulatorSettings()) {
   const stop = async () => {
     if (stopped) return;
     stopped = true;
-    await script('stop', settings, 30_000).catch(() => undefined);
+    await stopEmulators(settings);
   };
   try {
     await script('start', settings);
