@@ -77,6 +77,9 @@ async function runJourney(browser, journey, mod, baseUrl, reuse, extra = {}) {
   return { context, page };
 }
 
+/** The emulators' start while it runs: a cleanup waits for it, so nothing it begins outlives the run. */
+let emulatorStart = null;
+
 /**
  * The firebase journeys' side: the emulators (seeded with the catalogue) and a
  * web export pointed at them, side by side. Without the Firestore jar or Java
@@ -87,6 +90,7 @@ async function prepareFirebase(buildDir, ownBuild) {
   if (!findOnPath('java')) return { skip: 'java is not installed (the Firestore emulator needs Java 17)' };
   const settings = emulatorSettings();
   const started = startEmulators(settings);
+  emulatorStart = started;
   const built = ownBuild
     ? exportWeb({
         outputDir: buildDir,
@@ -146,7 +150,10 @@ async function main() {
     await firebaseServer?.close().catch(() => undefined);
     // The emulators are stopped whatever happened before, also when their start was cut short.
     await emulators?.stop().catch(() => undefined);
-    if (firebaseBegun) await stopEmulators(emulatorSettings());
+    if (firebaseBegun) {
+      await emulatorStart?.catch(() => undefined);
+      await stopEmulators(emulatorSettings());
+    }
     for (const [dir, own] of [
       [buildDir, ownBuild],
       [firebaseDir, ownFirebaseBuild],
@@ -205,7 +212,8 @@ async function main() {
       }
     }
     const { chromium } = await import('playwright-core');
-    browser = await chromium.launch(launchOptions(chrome));
+    // Our own handlers end the run (Playwright's would exit before the emulators are stopped).
+    browser = await chromium.launch({ ...launchOptions(chrome), handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
     if (onLocal.length) {
       server = await serveStatic(buildDir, { ports: portRange() });
       console.log(`browser: ${chrome} ${browser.version()}, app at ${server.url}`);
