@@ -16,19 +16,23 @@ export const LANGUAGE_ENTRIES: readonly { code: string; flag: string; nameKey: k
 export function LanguageMenuButton({ onSelect }: { onSelect(code: string): void }) {
   const { t } = useL10n();
   const [open, setOpen] = useState(false);
+  // Paper's menu gives the focus to its anchor whenever it settles closed, also right after it
+  // mounts: on the web the focus jumped to this button as the screen opened. It mounts on first use.
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <Appbar.Action
+      icon="web"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={t.select_language}
+    />
+  );
+  if (!used) return anchor;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Appbar.Action
-          icon="web"
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={t.select_language}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {/* the entries' container, so that assistive technology reads them as one menu */}
       <View accessibilityRole="menu" accessibilityLabel={t.select_language}>
         {LANGUAGE_ENTRIES.map((entry) => (
