@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import type { MessageKey } from '../l10n';
 import type { ScreenProps } from '../platform/navigation/routes';
 
@@ -18,7 +19,8 @@ const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[]
 
 const BULLET = '•';
 /** The theme's orange, darkened so that text in it stays readable on the light background. */
-const ACCENT_TEXT = '#B35C00';
+// Deep enough to read on the cards' tinted surface.
+const ACCENT_TEXT = '#8F4A00';
 /** Dark text on the orange title bar: white on it would be too faint. */
 const ON_ACCENT = '#1C1B1F';
 
@@ -41,7 +43,7 @@ export function HelpPage({ navigation }: ScreenProps<'HelpPage'>) {
     <Card key={title} style={styles.card} mode="elevated">
       <Card.Content>
         <View style={styles.cardHeader}>
-          <Icon source={icon} size={28} color={ACCENT_TEXT} />
+          <DecorativeIcon source={icon} size={28} color={ACCENT_TEXT} />
           <Text variant="titleMedium" style={[styles.cardTitle, dir]} accessibilityRole="header">
             {title}
           </Text>
@@ -74,7 +76,8 @@ export function HelpPage({ navigation }: ScreenProps<'HelpPage'>) {
           accessibilityRole="header"
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.list}>
+      {/* focusable, so that keyboard users can scroll it too */}
+      <ScrollView contentContainerStyle={styles.list} focusable accessibilityLabel={t.help_and_instructions}>
         {SECTIONS.map((s) => _buildSection(t[s.title], s.icon, t[s.text]))}
         <Text variant="titleMedium" style={[styles.closing, { color: ACCENT_TEXT }, dir]}>
           {t.child_safety_priority}

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { readUserDocument, type Profile } from '../model/userDocument';
 import { formatDate, lastDaysSeries, readViewCounts, type DayViewCount } from '../model/viewStats';
 import type { ScreenProps } from '../platform/navigation/routes';
@@ -14,7 +15,8 @@ import { ViewsBarChart } from '../ui/ViewsBarChart';
 const GREEN = '#2E7D32';
 const LIGHT_GREEN = '#C8E6C9';
 /** The theme's orange, darkened so that text in it stays readable on the light background. */
-const ACCENT_TEXT = '#B35C00';
+// Deep enough to read on the cards' tinted surface.
+const ACCENT_TEXT = '#8F4A00';
 const ON_ACCENT = '#1C1B1F';
 const GREY = '#616161';
 /** Unicode left-to-right isolate and its end. */
@@ -96,7 +98,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
   const _buildInfoCard = (icon: string, title: string, value: string | null) => (
     <Card key={title} style={styles.card} mode="elevated">
       <Card.Content style={styles.row}>
-        <Icon source={icon} size={28} color={GREEN} />
+        <DecorativeIcon source={icon} size={28} color={GREEN} />
         <View style={styles.infoText}>
           <Text variant="labelLarge" style={dir}>
             {title}
@@ -172,7 +174,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
               {_viewCounts.map((entry) => (
                 <Card key={entry.dayText} style={styles.card} mode="outlined">
                   <Card.Content style={styles.row}>
-                    <Icon source="play-circle" size={24} color={ACCENT_TEXT} />
+                    <DecorativeIcon source="play-circle" size={24} color={ACCENT_TEXT} />
                     <Text variant="bodyLarge" style={[styles.day, dir]}>
                       {ltr(formatDate(entry.dayText))}
                     </Text>
