@@ -210,7 +210,13 @@ async function configuredAccount(t, tour, language, texts) {
   });
   await t.relaunch();
   await t.waitForLabel(channel.name);
-  await tour.visit('home', { settle: 800 });
+  // Nothing takes the focus as the screen opens: a screen reader starts at the top.
+  await t.page.waitForTimeout(800);
+  const focused = await t.page.evaluate(() =>
+    document.activeElement === document.body ? null : (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName),
+  );
+  expect(focused === null, `the home screen moved the focus to "${focused}" as it opened (${language})`);
+  await tour.visit('home');
 
   // A channel's videos and the player.
   await t.label(channel.name).click();

@@ -48,19 +48,25 @@ export function ParentMenuButton() {
     }
   };
 
+  // Paper's menu gives the focus to its anchor whenever it settles closed, also right after it
+  // mounts: on the web the focus jumped to this button as the screen opened, and a menu opened
+  // meanwhile closed again. It mounts on first use.
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <Appbar.Action
+      icon="account-circle"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={t.parent_menu}
+    />
+  );
+  if (!used) return anchor;
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Appbar.Action
-          icon="account-circle"
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={t.parent_menu}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {/* one container, so that assistive technology reads the entries as one menu */}
       <View accessibilityRole="menu" accessibilityLabel={t.parent_menu}>
         {ENTRIES.map((entry) => (
