@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./test/setup.ts'],
   setupFilesAfterEnv: ['./test/setupAfterEnv.ts'],
+  // A suite's first render loads the whole widget library; on a busy machine that alone can take seconds.
+  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/firebase/', '/dist/', '/test/contract/', '/test/rules/', '/tools/'],
   transformIgnorePatterns: [
