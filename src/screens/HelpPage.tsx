@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { AccentHeader } from '../ui/AccentHeader';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import type { MessageKey } from '../l10n';
 import type { ScreenProps } from '../platform/navigation/routes';
@@ -22,7 +23,6 @@ const BULLET = '•';
 // Deep enough to read on the cards' tinted surface.
 const ACCENT_TEXT = '#8F4A00';
 /** Dark text on the orange title bar: white on it would be too faint. */
-const ON_ACCENT = '#1C1B1F';
 
 /** A message's lines, each starting with a bullet (the texts carry theirs; one is added where missing). */
 export const bulletLines = (text: string) =>
@@ -32,10 +32,8 @@ export const bulletLines = (text: string) =>
     .map((line) => (line.trimStart().startsWith(BULLET) ? line.trim() : `${BULLET} ${line.trim()}`));
 
 /** Fixed instructions for the parent: where each setting lives and what it does. */
-export function HelpPage({ navigation }: ScreenProps<'HelpPage'>) {
+export function HelpPage(_props: ScreenProps<'HelpPage'>) {
   const { t, rtl } = useL10n();
-  const { colors } = useTheme();
-  const accent = colors.secondary;
   // The widget library takes its writing direction from the platform, which on the web always says left to right.
   const dir = { writingDirection: rtl ? 'rtl' : 'ltr' } as const;
 
@@ -59,23 +57,7 @@ export function HelpPage({ navigation }: ScreenProps<'HelpPage'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: accent }}>
-        {navigation.canGoBack() ? (
-          <Appbar.Action
-            icon={rtl ? 'arrow-right' : 'arrow-left'}
-            color={ON_ACCENT}
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel={t.back_button}
-          />
-        ) : null}
-        <Appbar.Content
-          title={t.help_and_instructions}
-          color={ON_ACCENT}
-          titleStyle={[dir, styles.title]}
-          accessibilityRole="header"
-        />
-      </Appbar.Header>
+      <AccentHeader title={t.help_and_instructions} />
       {/* focusable, so that keyboard users can scroll it too */}
       <ScrollView contentContainerStyle={styles.list} focusable accessibilityLabel={t.help_and_instructions}>
         {SECTIONS.map((s) => _buildSection(t[s.title], s.icon, t[s.text]))}

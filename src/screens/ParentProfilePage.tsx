@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Divider, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { AccentHeader, ON_ACCENT } from '../ui/AccentHeader';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { readUserDocument, type Profile } from '../model/userDocument';
 import { formatDate, lastDaysSeries, readViewCounts, type DayViewCount } from '../model/viewStats';
@@ -17,7 +18,6 @@ const LIGHT_GREEN = '#C8E6C9';
 /** The theme's orange, darkened so that text in it stays readable on the light background. */
 // Deep enough to read on the cards' tinted surface.
 const ACCENT_TEXT = '#8F4A00';
-const ON_ACCENT = '#1C1B1F';
 const GREY = '#616161';
 /** Unicode left-to-right isolate and its end. */
 const LRI = '\u2066';
@@ -119,23 +119,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: colors.secondary }}>
-        {navigation.canGoBack() ? (
-          <Appbar.Action
-            icon={rtl ? 'arrow-right' : 'arrow-left'}
-            color={ON_ACCENT}
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel={t.back_button}
-          />
-        ) : null}
-        <Appbar.Content
-          title={t.parent_profile}
-          color={ON_ACCENT}
-          titleStyle={[dir, styles.title]}
-          accessibilityRole="header"
-        />
-      </Appbar.Header>
+      <AccentHeader title={t.parent_profile} />
       {_profile === null ? (
         <View style={styles.centre}>
           <Text variant="bodyLarge" style={dir}>
