@@ -1,0 +1,140 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { setLogLevel } from 'firebase/firestore';
+
+import { saveChannelChoices } from '@/model/channelChoices';
+import { deleteAccount } from '@/model/parentAccount';
+import { saveSettings } from '@/model/settingsForm';
+import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/userDocument';
+import { pinMatches } from '@/model/pin';
+import type { AuthPort } from '@/platform/auth';
+import type { DocumentStore } from '@/platform/documents';
+import { connectFirebase } from '@/platform/firebase';
+import { firebaseAuthPort } from '@/platform/firebase/auth';
+import { firestoreDocumentStore } from '@/platform/firebase/documents';
+import { memoryPreferences } from '@/platform/preferences/memory';
+
+import {
+  appName,
+  AUTH_PROJECT,
+  authHost,
+  clearAccounts,
+  clearFirestore,
+  emulatorConfig,
+  firestoreHost,
+  loadRules,
+  sayCloudSkipped,
+} from './emulators';
+
+// The parent's saves against the real SDK, the emulators and the deployed rules, through the app's own save functions.
+const cloud = Boolean(firestoreHost && authHost);
+if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRESTORE_EMULATOR_HOST');
+
+const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 0xff) };
+const claims = (email: string) => JSON.stringify({ sub: `google:${email}`, email, email_verified: true });
+
+(cloud ? describe : describe.skip)('parent saves against the emulators', () => {
+  let connection: ReturnType<typeof connectFirebase>;
+  let auth: AuthPort;
+  let documents: DocumentStore;
+  let uid: string;
+
+  beforeAll(async () => {
+    setLogLevel('error');
+    await loadRules(AUTH_PROJECT, readFileSync(join(__dirname, '../../firebase/firestore.rules'), 'utf8'));
+  });
+  beforeEach(async () => {
+    await Promise.all([clearAccounts(), clearFirestore(AUTH_PROJECT)]);
+    connection = connectFirebase(emulatorConfig(AUTH_PROJECT), appName('saves'));
+    auth = firebaseAuthPort(connection.auth);
+    documents = firestoreDocumentStore(connection.db);
+    const user = await auth.signInWithCredential({
+      provider: 'google.com',
+      idToken: claims('parent@example.com'),
+      accessToken: null,
+    });
+    uid = user.uid;
+    await createUserIfNotExists(documents, user, '7469');
+  });
+  afterEach(() => connection.close());
+
+  it('a settings save replaces "profile" whole: no "createdAt" afterwards, "updatedAt" a time, the PIN hashed', async () => {
+    const preferences = memoryPreferences();
+    await (await preferences.obtain()).setString('preferred_language', 'fr');
+    const form = {
+      childAge: 7,
+      nombreVideo: 5,
+      pin: '2468',
+      emailParent: 'other@example.com',
+      email: 'parent@example.com',
+      onlyfavorit: true,
+      start: { hour: 9, minute: 30 },
+      end: { hour: 18, minute: 0 },
+    };
+    await expect(saveSettings({ documents, auth, preferences, random }, form, '7469')).resolves.toBe(true);
+    const profile = (await documents.get(userPath(uid))).data!.profile as Record<string, unknown>;
+    expect(Object.keys(profile)).toEqual(
+      expect.arrayContaining([
+        'childAge',
+        'nombreVideo',
+        'code',
+        'newcode',
+        'emailParent',
+        'email',
+        'isconfig',
+        'defaultLanguage',
+        'onlyfavorit',
+        'workFrom',
+        'workTo',
+        'updatedAt',
+      ]),
+    );
+    expect(Object.keys(profile)).toHaveLength(12);
+    expect(profile).not.toHaveProperty('createdAt');
+    expect(profile.updatedAt).toBeInstanceOf(Date);
+    expect(profile).toMatchObject({
+      childAge: 7,
+      nombreVideo: 5,
+      newcode: '',
+      isconfig: true,
+      defaultLanguage: 'fr',
+      workFrom: '09:30',
+      workTo: '18:00',
+    });
+    expect(pinMatches('2468', profile.code as string)).toBe(true);
+  });
+
+  it('a channel save writes the two arrays whole', async () => {
+    const preferences = memoryPreferences();
+    const choices = { favorites: ['c2', 'c1'], disabled: ['c3'] };
+    await expect(saveChannelChoices({ documents, auth, preferences }, choices)).resolves.toBe(true);
+    const doc = parseUserDocument((await documents.get(userPath(uid))).data, '7469');
+    expect(doc.favoritChaine).toEqual(['c2', 'c1']);
+    expect(doc.disabledChannels).toEqual(['c3']);
+  });
+
+  it('a deletion removes the document and the account', async () => {
+    const preferences = memoryPreferences();
+    const identity = {
+      google: {
+        signOut: async () => undefined,
+        signIn: async () => ({ idToken: claims('parent@example.com'), accessToken: null }),
+      },
+      facebook: { logIn: async () => ({ status: 'cancelled' as const }), logOut: async () => undefined },
+    };
+    const result = await deleteAccount({ documents, auth, preferences, identity, config: emulatorConfig(AUTH_PROJECT) } as never);
+    expect(result).toBe('deleted');
+    expect(await auth.currentUser()).toBeNull();
+    // The document is gone (read past the rules, as the emulator's owner)...
+    const url = `http://${firestoreHost}/v1/projects/${AUTH_PROJECT}/databases/(default)/documents/users/${uid}`;
+    expect((await fetch(url, { headers: { Authorization: 'Bearer owner' } })).status).toBe(404);
+    // ...and so is the account: the same sign-in now makes a new one, with a new document.
+    const again = await auth.signInWithCredential({
+      provider: 'google.com',
+      idToken: claims('parent@example.com'),
+      accessToken: null,
+    });
+    expect(again.uid).not.toBe(uid);
+  });
+});
