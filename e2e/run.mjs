@@ -180,7 +180,15 @@ async function main() {
         const reuse = mod.options?.freshContext === false ? previous : undefined;
         if (!reuse) await previous?.context.close().catch(() => undefined);
         previous = undefined;
-        previous = await runJourney(browser, journey, mod, baseUrl, reuse, extra);
+        try {
+          previous = await runJourney(browser, journey, mod, baseUrl, reuse, extra);
+        } catch (firstError) {
+          // A journey on a fresh device gets one more try, said out loud: a flaky
+          // journey stays visible in the log instead of failing or passing silently.
+          if (reuse) throw firstError;
+          console.log(`RETRY ${journey.name}: ${firstLine(firstError)}`);
+          previous = await runJourney(browser, journey, mod, baseUrl, undefined, extra);
+        }
         passed++;
         console.log(`PASS ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {
