@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { View } from 'react-native';
-import { Appbar, Icon, Menu } from 'react-native-paper';
+import { Icon, Menu } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import type { Messages } from '../l10n';
 import type { RootStackParamList } from '../platform/navigation/routes';
 import { theme } from './theme';
+import { TitleBarMenu } from './TitleBarMenu';
 
 export type ParentMenuValue = 'profile' | 'config' | 'help' | 'logout';
 
@@ -48,39 +48,25 @@ export function ParentMenuButton() {
     }
   };
 
-  // Paper's menu gives the focus to its anchor whenever it settles closed, also right after it
-  // mounts: on the web the focus jumped to this button as the screen opened, and a menu opened
-  // meanwhile closed again. It mounts on first use.
-  const [used, setUsed] = useState(false);
-  const anchor = (
-    <Appbar.Action
-      icon="account-circle"
-      onPress={() => {
-        setUsed(true);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={t.parent_menu}
-    />
-  );
-  if (!used) return anchor;
-
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-      {/* one container, so that assistive technology reads the entries as one menu */}
-      <View accessibilityRole="menu" accessibilityLabel={t.parent_menu}>
-        {ENTRIES.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            leadingIcon={({ size }) => <Icon source={entry.icon} size={size} color={entry.color} />}
-            title={t[entry.labelKey]}
-            titleStyle={entry.value === 'logout' ? { color: DANGER } : undefined}
-            style={{ height: 48 }}
-            accessibilityLabel={t[entry.labelKey]}
-            onPress={() => _handleMenuSelection(entry.value)}
-          />
-        ))}
-      </View>
-    </Menu>
+    <TitleBarMenu
+      icon="account-circle"
+      label={t.parent_menu}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onDismiss={() => setOpen(false)}
+    >
+      {ENTRIES.map((entry) => (
+        <Menu.Item
+          key={entry.value}
+          leadingIcon={({ size }) => <Icon source={entry.icon} size={size} color={entry.color} />}
+          title={t[entry.labelKey]}
+          titleStyle={entry.value === 'logout' ? { color: DANGER } : undefined}
+          style={{ height: 48 }}
+          accessibilityLabel={t[entry.labelKey]}
+          onPress={() => _handleMenuSelection(entry.value)}
+        />
+      ))}
+    </TitleBarMenu>
   );
 }
