@@ -18,6 +18,9 @@ describe('the Android player', () => {
     const go = (url: string, isTopFrame: boolean) => webview.props.onShouldStartLoadWithRequest({ url, isTopFrame });
     expect(go('https://quillet.app/', true)).toBe(true);
     expect(go(`https://www.youtube.com/watch?v=${ID}`, true)).toBe(false);
+    const embed = `https://www.youtube-nocookie.com/embed/${ID}?enablejsapi=1`;
+    expect(go(embed, false)).toBe(true);
+    expect(webview.props.onShouldStartLoadWithRequest({ url: embed })).toBe(false); // Android's shape
 
     const post = (data: string) => fireEvent(webview, 'message', { nativeEvent: { data } });
     post('{"type":"state","state":"ready"}');
@@ -29,20 +32,31 @@ describe('the Android player', () => {
   });
 
   it.each([
-    ['the service\'s app', 'vnd.youtube://watch?v=dQw4w9WgXcQ'],
-    ['an Android intent', 'intent://watch?v=dQw4w9WgXcQ#Intent;package=com.google.android.youtube;end'],
-    ['the service\'s site', 'https://m.youtube.com/watch?v=dQw4w9WgXcQ'],
-  ])('never hands %s to the system', (_, url) => {
+    ["the service's app", `vnd.youtube://watch?v=${ID}`],
+    ['an Android intent', `intent://watch?v=${ID}#Intent;package=com.google.android.youtube;end`],
+    ['the store', 'market://details?id=com.google.android.youtube'],
+    ["the service's site", `https://m.youtube.com/watch?v=${ID}`],
+    ['the bare embed in place of our page', `https://www.youtube-nocookie.com/embed/${ID}`],
+    ['a blank page', 'about:blank'],
+    ['a data page', 'data:text/html,hello'],
+  ])('never hands %s to the system, nor loads it, in either shape of event', (_, url) => {
     render(<VideoPlayer videoId={ID} onStateChange={jest.fn()} accessibilityLabel="Watch Video" />);
-    const { originWhitelist, onShouldStartLoadWithRequest } = screen.getByTestId('webview').props;
+    const { originWhitelist, onShouldStartLoadWithRequest, onOpenWindow } = screen.getByTestId('webview').props;
+    // A new window would go to a bare WebView, which hands its address to the system.
+    expect(onOpenWindow).toBeUndefined();
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     const open = jest.spyOn(Linking, 'openURL');
     const loadRequest = jest.fn();
     // The WebView's own gate, as it runs on the device, with our settings.
-    createOnShouldStartLoadWithRequest(loadRequest, originWhitelist, onShouldStartLoadWithRequest)({
-      nativeEvent: { url, isTopFrame: true, lockIdentifier: 7 },
-    } as never);
-    expect(loadRequest).toHaveBeenCalledWith(false, url, 7);
+    const gate = createOnShouldStartLoadWithRequest(loadRequest, originWhitelist, onShouldStartLoadWithRequest);
+    gate({ nativeEvent: { url, lockIdentifier: 7 } } as never); // Android: no isTopFrame
+    gate({ nativeEvent: { url, isTopFrame: true, lockIdentifier: 8 } } as never);
+    gate({ nativeEvent: { url } } as never); // Android without the lock: a refusal loads nothing
+    expect(loadRequest.mock.calls).toEqual([
+      [false, url, 7],
+      [false, url, 8],
+      [false, url, undefined],
+    ]);
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });

@@ -9,10 +9,19 @@ import { isAllowedPlayerNavigation, PLAYER_PAGE_URL, playerPageHtml } from './pl
 /**
  * Android: our own IFrame API page in a WebView, loaded under our https
  * origin so the embed sends a referrer. The WebView never leaves that page.
+ *
+ * The gate below is not the only wall: Android waits a quarter of a second
+ * for its answer and then lets the load through. So the page itself holds
+ * too, whatever the JS thread does: the embed's frame is sandboxed (it cannot
+ * move the page or open windows) and the page's frame-src keeps the frame on
+ * the embed (Android never asks the gate about a frame's own loads).
  */
 function NativeVideoPlayer({ videoId, onStateChange, accessibilityLabel }: VideoPlayerProps) {
   const valid = isValidVideoId(videoId);
-  const source = useMemo(() => (valid ? { html: playerPageHtml(videoId), baseUrl: PLAYER_PAGE_URL } : null), [valid, videoId]);
+  const source = useMemo(
+    () => (valid ? { html: playerPageHtml(videoId), baseUrl: PLAYER_PAGE_URL } : null),
+    [valid, videoId],
+  );
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -27,7 +36,7 @@ function NativeVideoPlayer({ videoId, onStateChange, accessibilityLabel }: Video
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => isAllowedPlayerNavigation(request.url, videoId, request.isTopFrame),
+    (request: ShouldStartLoadRequest) => isAllowedPlayerNavigation(request, videoId),
     [videoId],
   );
 

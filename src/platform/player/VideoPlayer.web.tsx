@@ -2,22 +2,20 @@ import { useEffect, useRef } from 'react';
 
 import { isValidVideoId, type PlayerState, type VideoPlayerComponent, type VideoPlayerProps } from './index';
 import { loadIframeApi, type YTPlayer } from './iframeApi.web';
-import { embedUrl } from './playerPage';
+import { embedUrl, FRAME_ALLOW, playsAnotherVideo, SANDBOX } from './playerPage';
 
 // YT states: 0 ended, 1 playing, 2 paused, 3 buffering (not playing, for the screen).
 const STATES: Record<number, PlayerState> = { 0: 'ended', 1: 'playing', 2: 'paused', 3: 'paused' };
 
 /**
- * Sandboxed so that nothing inside the embed can move the app's window or
- * open the video service: no top navigation, no pop-ups.
+ * The embed's iframe, built before it gets its address so the sandbox holds
+ * from the first load: nothing inside it can move the app's window or open
+ * the video service. The page's frame-src keeps the frame on the embed.
  */
-export const SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
-
-/** The embed's iframe, built before it gets its address so the sandbox holds from the first load. */
 export function createPlayerFrame(videoId: string, origin: string, title: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', SANDBOX);
-  frame.setAttribute('allow', 'autoplay; encrypted-media; picture-in-picture; fullscreen');
+  frame.setAttribute('allow', FRAME_ALLOW);
   frame.setAttribute('allowfullscreen', '');
   frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   frame.setAttribute('title', title);
@@ -55,6 +53,12 @@ function WebVideoPlayer({ videoId, onStateChange, accessibilityLabel }: VideoPla
               e.target.playVideo();
             },
             onStateChange: (e) => {
+              // A suggestion tapped inside the player: back to our video, which waits to be played.
+              if (playsAnotherVideo(e.target.getVideoUrl?.(), videoId)) {
+                e.target.cueVideoById?.(videoId);
+                report.current('paused');
+                return;
+              }
               const state = typeof e.data === 'number' ? STATES[e.data] : undefined;
               if (state) report.current(state);
             },
@@ -79,7 +83,13 @@ function WebVideoPlayer({ videoId, onStateChange, accessibilityLabel }: VideoPla
   }, [valid, videoId, accessibilityLabel]);
 
   if (!valid) return null;
-  return <div ref={host} aria-label={accessibilityLabel} style={{ width: '100%', height: '100%', backgroundColor: '#000' }} />;
+  return (
+    <div
+      ref={host}
+      aria-label={accessibilityLabel}
+      style={{ width: '100%', height: '100%', backgroundColor: '#000' }}
+    />
+  );
 }
 
 export const VideoPlayer = WebVideoPlayer satisfies VideoPlayerComponent;

@@ -1,7 +1,12 @@
 import { IFRAME_API_URL } from './playerPage';
 
 /** The part of the IFrame API the web player uses. */
-export type YTPlayer = { destroy(): void; playVideo(): void };
+export type YTPlayer = {
+  destroy(): void;
+  playVideo(): void;
+  getVideoUrl?(): string;
+  cueVideoById?(videoId: string): void;
+};
 export type YTNamespace = {
   loaded?: number;
   Player: new (
