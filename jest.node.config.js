@@ -1,6 +1,7 @@
 /**
  * Tests that run in Node against real peers: the contract suites (local and
- * emulators), the security rules, the operator's tool and the cloud function.
+ * emulators), the security rules, the operator's tool, the cloud function and
+ * the web page's template.
  */
 module.exports = {
   testEnvironment: 'node',
@@ -10,6 +11,7 @@ module.exports = {
     '<rootDir>/test/rules/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/firebase/functions/src/**/*.test.ts',
+    '<rootDir>/test/web/**/*.test.ts',
   ],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
