@@ -9,7 +9,7 @@ import { screenOrientation } from './platform/orientation/screenOrientation';
 import { asyncStorageBackend } from './platform/preferences/asyncStorage';
 import { typedPreferenceStore } from './platform/preferences/typedStore';
 import { expoRandom } from './platform/random/expoCrypto';
-import type { Services } from './services/Services';
+import type { Services } from './platform';
 
 /** Builds the app's services once, for the backend the build chose. */
 export async function createServices(config: AppConfig): Promise<Services> {

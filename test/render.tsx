@@ -11,7 +11,7 @@ import { AppLanguageContext } from '@/app/AppLanguage';
 import { L10nProvider } from '@/l10n/L10nProvider';
 import type { RootStackParamList, RouteName } from '@/platform/navigation/routes';
 import { routeObserver } from '@/platform/navigation/routeObserver';
-import type { Services } from '@/services/Services';
+import type { Services } from '@/platform';
 import { ServicesProvider } from '@/ServicesContext';
 import { theme } from '@/ui/theme';
 

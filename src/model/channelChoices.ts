@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentValue } from '../platform/documents';
-import type { Services } from '../services/Services';
+import type { Services } from '../platform';
 import { clearAfterCloudWrite } from './deviceRefresh';
 import { PrefKeys } from './prefKeys';
 import { isMap, readUserDocument, updateUser, UserWrites } from './userDocument';

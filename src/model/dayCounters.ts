@@ -58,6 +58,17 @@ export async function readDailyLimit(deps: LimitDeps): Promise<number> {
   return limit;
 }
 
+/** The date a day-counter key names, or null when the key does not name one. */
+export function parseViewCountKey(key: string): { year: number; month: number; day: number } | null {
+  if (!key.startsWith(PrefKeys.viewCountPrefix)) return null;
+  const pieces = key.split('_');
+  if (pieces.length !== 5) return null;
+  const numbers = pieces.slice(2).map((p) => (/^[+-]?\d+$/.test(p) ? Number.parseInt(p, 10) : NaN));
+  if (numbers.some((n) => !Number.isSafeInteger(n))) return null;
+  const [year, month, day] = numbers as [number, number, number];
+  return { year, month, day };
+}
+
 /** A video may be opened while today's count is below the maximum. */
 export const mayOpenVideo = (todayCount: number, dailyLimit: number) => todayCount < dailyLimit;
 

@@ -1,4 +1,4 @@
-import type { Services } from '../services/Services';
+import type { Services } from '../platform';
 import { drawReplacementCode, hashPin, isHashedPin, pinMatches } from './pin';
 import { lockRemainingMs, recordWrongPin, resetPinFailures } from './parentLockout';
 import { readUserDocument, updateUser, UserWrites } from './userDocument';

@@ -1,5 +1,5 @@
 import type { AuthCredential } from '../platform/auth';
-import type { Services } from '../services/Services';
+import type { Services } from '../platform';
 import { deleteUser } from './userDocument';
 
 /** The typed confirmation: the phrase of the current language, blanks around either ignored, exact case. */

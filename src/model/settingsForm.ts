@@ -1,5 +1,5 @@
-import type { Services } from '../services/Services';
-import { SharedPrefService } from '../services/SharedPrefService';
+import type { Services } from '../platform';
+import { SharedPrefService } from './sharedPrefService';
 import { clearAfterCloudWrite } from './deviceRefresh';
 import { hashPin, isFourDigits } from './pin';
 import { Defaults, readUserDocument, updateUser, UserWrites } from './userDocument';

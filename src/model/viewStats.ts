@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/preferences';
-import { parseViewCountKey } from '../services/SharedPrefService';
+import { parseViewCountKey } from './dayCounters';
 import { PrefKeys } from './prefKeys';
 
 export type DayDate = { year: number; month: number; day: number };

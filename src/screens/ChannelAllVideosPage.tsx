@@ -8,9 +8,9 @@ import { initialVideoListState, loadVideoList, videoListReducer, type VideoRecor
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import { useServices } from '../ServicesContext';
-import type { Services } from '../services/Services';
-import { SharedPrefService } from '../services/SharedPrefService';
-import { TimeCheckService } from '../services/TimeCheckService';
+import type { Services } from '../platform';
+import { SharedPrefService } from '../model/sharedPrefService';
+import { TimeCheckService } from '../model/timeCheckService';
 import { theme } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';

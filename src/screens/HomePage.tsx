@@ -10,7 +10,7 @@ import { readUserDocument } from '../model/userDocument';
 import type { AuthUser } from '../platform/auth';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import type { ScreenProps } from '../platform/navigation/routes';
-import { ConnectionCheckService } from '../services/ConnectionCheckService';
+import { ConnectionCheckService } from '../model/connectionCheckService';
 import { useServices } from '../ServicesContext';
 import { CategoryRow } from '../ui/CategoryRow';
 import { HomeEmptyState } from '../ui/HomeEmptyState';

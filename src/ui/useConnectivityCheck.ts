@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
 import type { RootStackParamList } from '../platform/navigation/routes';
-import { ConnectionCheckService } from '../services/ConnectionCheckService';
+import { ConnectionCheckService } from '../model/connectionCheckService';
 import { useServices } from '../ServicesContext';
 import { useScreenAlive } from './useScreenAlive';
 

@@ -8,7 +8,7 @@ import { parseUserDocument } from '@/model/userDocument';
 import { decodeCachedVideos } from '@/model/videoList';
 import { _formatCount, durationText, isoDateParts, publishedText } from '@/model/videoFormat';
 import { readViewCounts } from '@/model/viewStats';
-import { parseViewCountKey } from '@/services/SharedPrefService';
+import { parseViewCountKey } from '@/model/dayCounters';
 import type { DocumentData } from '@/platform/documents';
 
 // Whatever comes from outside (the cloud, the device store, a typed field),

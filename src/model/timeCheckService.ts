@@ -3,8 +3,8 @@ import type { AuthPort } from '../platform/auth';
 import type { Clock } from '../platform/clock';
 import type { DocumentStore, DocumentValue } from '../platform/documents';
 import type { PreferenceStore } from '../platform/preferences';
-import { PrefKeys } from '../model/prefKeys';
-import { readInteger, readUserDocument } from '../model/userDocument';
+import { PrefKeys } from './prefKeys';
+import { readInteger, readUserDocument } from './userDocument';
 
 type Deps = {
   preferences: PreferenceStore;

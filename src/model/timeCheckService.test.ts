@@ -1,7 +1,7 @@
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
-import { TimeCheckService } from './TimeCheckService';
+import { TimeCheckService } from './timeCheckService';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 2, 16, h, m, s);
 const window = (workFrom: string, workTo: string) => ({
