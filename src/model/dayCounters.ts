@@ -4,7 +4,8 @@ import type { Clock } from '../platform/clock';
 import type { DocumentStore } from '../platform/documents';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
-import { Defaults, readInteger, readUserDocument } from './userDocument';
+import { readInteger } from './decode';
+import { Defaults, readUserDocument } from './userDocument';
 
 /**
  * The daily number of videos: one counter per local calendar day, and the
@@ -26,9 +27,7 @@ export const todayKey = (clock: Clock) => PrefKeys.viewCount(clock.now());
 
 /** Today's counter, whatever type it was stored with: an integer, a text of digits, else 0. */
 export function readTodayCount(prefs: Preferences, clock: Clock): number {
-  const value = prefs.get(todayKey(clock));
-  if (typeof value === 'number' || typeof value === 'string') return readInteger(value, 0);
-  return 0;
+  return readInteger(prefs.get(todayKey(clock))) ?? 0;
 }
 
 /**
@@ -39,9 +38,7 @@ export function readTodayCount(prefs: Preferences, clock: Clock): number {
 export async function readDailyLimit(deps: LimitDeps): Promise<number> {
   const prefs = await deps.preferences.obtain();
   if (prefs.containsKey(PrefKeys.videoLimit)) {
-    const local = prefs.get(PrefKeys.videoLimit);
-    if (typeof local === 'number' || typeof local === 'string') return readInteger(local, NO_LIMIT);
-    return NO_LIMIT;
+    return readInteger(prefs.get(PrefKeys.videoLimit)) ?? NO_LIMIT;
   }
   let limit: number;
   try {
@@ -58,14 +55,17 @@ export async function readDailyLimit(deps: LimitDeps): Promise<number> {
   return limit;
 }
 
+/** A local calendar date as a day counter names it. */
+export type DayDate = { year: number; month: number; day: number };
+
 /** The date a day-counter key names, or null when the key does not name one. */
-export function parseViewCountKey(key: string): { year: number; month: number; day: number } | null {
-  if (!key.startsWith(PrefKeys.viewCountPrefix)) return null;
+export function parseViewCountKey(key: string): DayDate | null {
+  // The app writes these keys without blanks; one with blanks names no day.
+  if (!key.startsWith(PrefKeys.viewCountPrefix) || /\s/.test(key)) return null;
   const pieces = key.split('_');
   if (pieces.length !== 5) return null;
-  const numbers = pieces.slice(2).map((p) => (/^[+-]?\d+$/.test(p) ? Number.parseInt(p, 10) : NaN));
-  if (numbers.some((n) => !Number.isSafeInteger(n))) return null;
-  const [year, month, day] = numbers as [number, number, number];
+  const [year, month, day] = pieces.slice(2).map(readInteger);
+  if (year === undefined || month === undefined || day === undefined) return null;
   return { year, month, day };
 }
 

@@ -1,10 +1,10 @@
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices } from '../../test/fakes';
+import { CACHE_MAX_AGE_MS } from './deviceCache';
 import {
   initialVideoListState,
   loadVideoList,
-  VIDEO_CACHE_MAX_AGE_MS,
   videoListReducer,
   type VideoListAction,
   type VideoListState,
@@ -17,8 +17,8 @@ const cloudDoc = (list: unknown): Record<string, DocumentData> => ({ 'videos/ch1
 
 describe('loadVideoList', () => {
   it.each([
-    ['exactly 72 h old', 'cache', NOW - VIDEO_CACHE_MAX_AGE_MS],
-    ['72 h and 1 ms old', 'cloud', NOW - VIDEO_CACHE_MAX_AGE_MS - 1],
+    ['exactly 72 h old', 'cache', NOW - CACHE_MAX_AGE_MS],
+    ['72 h and 1 ms old', 'cloud', NOW - CACHE_MAX_AGE_MS - 1],
     ['stamped in the future', 'cache', NOW + 5 * 60_000],
   ])('a cache %s is read from the %s', async (_, source, stamp) => {
     const s = makeTestServices({

@@ -1,6 +1,8 @@
 import type { Clock } from '../platform/clock';
 import { documentPath, type DocumentStore, type DocumentValue } from '../platform/documents';
 import type { PreferenceStore } from '../platform/preferences';
+import { isJson, isPlainObject, parseJson, type JsonValue } from './decode';
+import { readFreshCache, writeCache } from './deviceCache';
 import { PrefKeys } from './prefKeys';
 
 /**
@@ -9,10 +11,8 @@ import { PrefKeys } from './prefKeys';
  * handed to the screen ten records at a time.
  */
 export const VIDEOS = 'videos';
-export const VIDEO_CACHE_MAX_AGE_MS = 259_200_000;
 export const PAGE_SIZE = 10;
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 /** One video of a channel ("videoId", "title", "thumbnail", ...), any other fields carried along. */
 export type VideoRecord = { [key: string]: JsonValue };
 
@@ -20,27 +20,10 @@ type Deps = { preferences: PreferenceStore; documents: DocumentStore; clock: Clo
 
 export type VideoListLoad = { source: 'cache' | 'cloud'; videos: VideoRecord[] };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
-
-/** True for values that survive a trip through JSON text unchanged. */
-function isJson(v: unknown): v is JsonValue {
-  if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
-  if (typeof v === 'number') return Number.isFinite(v);
-  if (Array.isArray(v)) return v.every(isJson);
-  if (isObject(v)) return Object.values(v).every(isJson);
-  return false; // dates, server timestamps, anything exotic
-}
-
 /** The cached text as a list of records, or null when it is not a JSON array of objects. */
 export function decodeCachedVideos(text: string): VideoRecord[] | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return Array.isArray(parsed) && parsed.every(isObject) ? (parsed as VideoRecord[]) : null;
+  const parsed = parseJson(text);
+  return Array.isArray(parsed) && parsed.every(isPlainObject) ? (parsed as VideoRecord[]) : null;
 }
 
 /** The "videos" field of a channel's document as records; throws when it is not a list of JSON maps. */
@@ -49,12 +32,10 @@ export function videosOfDocument(data: { [key: string]: DocumentValue } | null):
   if (field === undefined || field === null) return [];
   if (!Array.isArray(field)) throw new TypeError('"videos" is not a list');
   return field.map((item) => {
-    if (!isObject(item) || !isJson(item)) throw new TypeError('a video record is not a JSON map');
+    if (!isPlainObject(item) || !isJson(item)) throw new TypeError('a video record is not a JSON map');
     return item as VideoRecord;
   });
 }
-
-export const isCacheFresh = (now: number, timestamp: number) => now - timestamp <= VIDEO_CACHE_MAX_AGE_MS;
 
 /**
  * `_loadVideosFromCacheOrFirebase` without the screen: the records, from the
@@ -65,19 +46,14 @@ export const isCacheFresh = (now: number, timestamp: number) => now - timestamp 
 export async function loadVideoList(deps: Deps, channelId: string): Promise<VideoListLoad> {
   const now = deps.clock.now().getTime();
   const prefs = await deps.preferences.obtain();
-  const textKey = PrefKeys.cachedVideos(channelId);
-  const stampKey = PrefKeys.cachedVideosTimestamp(channelId);
-  const text = prefs.getString(textKey);
-  const stamp = prefs.getInt(stampKey);
-  if (text !== undefined && stamp !== undefined && isCacheFresh(now, stamp)) {
-    const cached = decodeCachedVideos(text);
-    // An unreadable cache is as good as none: read the cloud again.
-    if (cached) return { source: 'cache', videos: cached };
-  }
+  const keys = { text: PrefKeys.cachedVideos(channelId), timestamp: PrefKeys.cachedVideosTimestamp(channelId) };
+  const text = readFreshCache(prefs, keys, now);
+  // An unreadable cache is as good as none: read the cloud again.
+  const cached = text === undefined ? null : decodeCachedVideos(text);
+  if (cached) return { source: 'cache', videos: cached };
   const snapshot = await deps.documents.get(documentPath(VIDEOS, channelId));
   const videos = videosOfDocument(snapshot.exists ? snapshot.data : null);
-  await prefs.setString(textKey, JSON.stringify(videos));
-  await prefs.setInt(stampKey, now);
+  await writeCache(prefs, keys, JSON.stringify(videos), now);
   return { source: 'cloud', videos };
 }
 

@@ -1,8 +1,7 @@
 import type { Preferences } from '../platform/preferences';
-import { parseViewCountKey } from './dayCounters';
+import { parseViewCountKey, type DayDate } from './dayCounters';
+import { readInteger } from './decode';
 import { PrefKeys } from './prefKeys';
-
-export type DayDate = { year: number; month: number; day: number };
 
 /** One day's counter as the parent's statistics show it. */
 export type DayViewCount = {
@@ -11,13 +10,6 @@ export type DayViewCount = {
   dayText: string;
   count: number;
 };
-
-/** A counter's value, read the way the channel screen reads today's: an integer, or a text of one. */
-function counterValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) return Number.parseInt(value, 10);
-  return undefined;
-}
 
 const dayTextOf = ({ year, month, day }: DayDate) => `${year}-${month}-${day}`;
 const compareDates = (a: DayDate, b: DayDate) => a.year - b.year || a.month - b.month || a.day - b.day;
@@ -33,7 +25,8 @@ export function readViewCounts(prefs: Pick<Preferences, 'getKeys' | 'get'>): Day
     if (!key.startsWith(PrefKeys.viewCountPrefix)) continue;
     const date = parseViewCountKey(key);
     if (!date) continue;
-    const count = counterValue(prefs.get(key));
+    // read the way the channel screen reads today's counter
+    const count = readInteger(prefs.get(key));
     if (count === undefined || count < 1) continue;
     const dayText = dayTextOf(date);
     const seen = byDay.get(dayText);
