@@ -13,6 +13,7 @@ import {
 import { asText, isPlainObject } from './decode';
 import { readFreshCache, writeCache } from './deviceCache';
 import { PrefKeys } from './prefKeys';
+import { SharedPrefService } from './sharedPrefService';
 import { readUserDocument } from './userDocument';
 
 /** The cloud collection with one catalogue document per interface language. */
@@ -118,10 +119,6 @@ export function loadChannelsLocallyOrFromFirebase(deps: CatalogueDeps, languageC
 }
 
 /** The language whose catalogue the home screen shows: the stored choice, else the interface's. */
-export async function catalogueLanguage(
-  { preferences }: { preferences: PreferenceStore },
-  interfaceLanguage: string,
-): Promise<string> {
-  const stored = (await preferences.obtain()).getString(PrefKeys.preferredLanguage);
-  return stored ? stored : interfaceLanguage;
+export async function catalogueLanguage(deps: { preferences: PreferenceStore }, interfaceLanguage: string): Promise<string> {
+  return (await SharedPrefService.getLangueDefault(deps)) || interfaceLanguage;
 }

@@ -21,17 +21,3 @@ export async function decideFirstScreen({
   }
   return (await auth.currentUser()) ? 'HomePage' : 'LoginPage';
 }
-
-/** The stored interface language, "en" when none is stored. */
-export async function loadLanguagePreference({ preferences }: { preferences: PreferenceStore }): Promise<string> {
-  const prefs = await preferences.obtain();
-  return prefs.getString(PrefKeys.preferredLanguage) || 'en';
-}
-
-export async function saveLanguagePreference(
-  { preferences }: { preferences: PreferenceStore },
-  languageCode: string,
-): Promise<void> {
-  const prefs = await preferences.obtain();
-  await prefs.setString(PrefKeys.preferredLanguage, languageCode);
-}

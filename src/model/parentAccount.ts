@@ -1,5 +1,6 @@
 import type { AuthCredential } from '../platform/auth';
 import type { Services } from '../platform';
+import { FACEBOOK_PERMISSIONS } from './signIn';
 import { deleteUser } from './userDocument';
 
 /** The typed confirmation: the phrase of the current language, blanks around either ignored, exact case. */
@@ -8,8 +9,6 @@ export const deletionPhraseMatches = (typed: string, phrase: string) => typed.tr
 export type DeletionResult = 'no-user' | 'google-cancelled' | 'facebook-cancelled' | 'deleted';
 
 type Deps = Pick<Services, 'auth' | 'identity' | 'documents' | 'preferences' | 'config'>;
-
-const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
 /**
  * A fresh proof of identity before deletion: a new Google sign-in or Facebook

@@ -1,7 +1,7 @@
 import type { AuthPort, AuthUser } from '../platform/auth';
 import type { DocumentStore } from '../platform/documents';
 import type { IdentityClients } from '../platform/identity';
-import { createUserIfNotExists, readUserDocument } from './userDocument';
+import { createUserIfNotExists, isAccountConfigured } from './userDocument';
 
 /**
  * One sign-in attempt from the button press to its end, over the ports. The
@@ -28,12 +28,12 @@ export type CompletionSteps = {
   checkUserConfiguration(user: AuthUser): Promise<SignInRoute>;
 };
 
+/** What a Facebook login asks for, at sign-in and when confirming a deletion. */
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 
 /** Where a signed-in account goes: the first-run path until its profile says it is configured. */
 export async function checkUserConfiguration(ports: SignInPorts, user: AuthUser): Promise<SignInRoute> {
-  const doc = await readUserDocument(ports.documents, user.uid, ports.config.defaultPin);
-  return doc.profile.isconfig ? 'HomePage' : 'SetLanguePage';
+  return (await isAccountConfigured(ports, user.uid)) ? 'HomePage' : 'SetLanguePage';
 }
 
 export function completionSteps(ports: SignInPorts): CompletionSteps {

@@ -84,6 +84,14 @@ export async function readUserDocument(
   return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);
 }
 
+/** Whether the account's profile says its first configuration is done. */
+export async function isAccountConfigured(
+  deps: { documents: DocumentStore; config: { defaultPin: string } },
+  uid: string,
+): Promise<boolean> {
+  return (await readUserDocument(deps.documents, uid, deps.config.defaultPin)).profile.isconfig;
+}
+
 /** The whole document of a new account, in the order its fields are written. */
 export function newUserDocument(user: Pick<AuthUser, 'email'>, defaultPin: string): DocumentData {
   return {

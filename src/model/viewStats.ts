@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences, PreferenceStore } from '../platform/preferences';
 import { parseViewCountKey, type DayDate } from './dayCounters';
 import { readInteger } from './decode';
 import { PrefKeys } from './prefKeys';
@@ -33,6 +33,11 @@ export function readViewCounts(prefs: Pick<Preferences, 'getKeys' | 'get'>): Day
     byDay.set(dayText, { date, dayText, count: (seen?.count ?? 0) + count });
   }
   return [...byDay.values()].sort((a, b) => compareDates(a.date, b.date));
+}
+
+/** The day counters of the device store, as `readViewCounts` reads them. */
+export async function loadViewCounts(deps: { preferences: PreferenceStore }): Promise<DayViewCount[]> {
+  return readViewCounts(await deps.preferences.obtain());
 }
 
 /** "2026-3-5" shown as "5/3/2026"; any other text stays as it is. */

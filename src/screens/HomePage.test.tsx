@@ -4,7 +4,7 @@ import { Button } from 'react-native';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderApp, renderScreen } from '../../test/render';
 import { messagesFor } from '@/l10n';
-import { saveLanguagePreference } from '@/model/firstScreen';
+import { saveLanguagePreference } from '@/model/language';
 import type { DocumentData } from '@/platform/documents';
 import type { ScreenProps } from '@/platform/navigation/routes';
 import { SharedPrefService } from '@/model/sharedPrefService';
