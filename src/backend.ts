@@ -3,7 +3,7 @@ import { localAuth } from './platform/auth/local';
 import { systemClock } from './platform/clock';
 import { netInfoConnectivity } from './platform/connectivity/netinfo';
 import { localDocumentStore } from './platform/documents/local';
-import { accountChooserBridge } from './platform/identity/accountChooser';
+import { accountChooserBridge } from './platform/accountChooser';
 import { localIdentity } from './platform/identity/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
 import { asyncStorageBackend } from './platform/preferences/asyncStorage';

@@ -1,7 +1,9 @@
 import type { AuthPort } from '../platform/auth';
-import type { FirstScreen } from '../platform/navigation/routes';
 import type { PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
+
+/** The screens a fresh start may open on. */
+export type FirstScreen = 'WelcomeSliderPage' | 'LoginPage' | 'HomePage';
 
 /**
  * Which screen a fresh start opens on. The slides flag is a one-shot request:
