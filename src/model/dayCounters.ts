@@ -22,7 +22,7 @@ type LimitDeps = {
   config: Pick<AppConfig, 'defaultPin'>;
 };
 
-/** `_getTodayKey`: the counter key of the local date at this moment. */
+/** The counter key of the local date at this moment. */
 export const todayKey = (clock: Clock) => PrefKeys.viewCount(clock.now());
 
 /** Today's counter, whatever type it was stored with: an integer, a text of digits, else 0. */

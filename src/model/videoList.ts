@@ -38,7 +38,7 @@ export function videosOfDocument(data: { [key: string]: DocumentValue } | null):
 }
 
 /**
- * `_loadVideosFromCacheOrFirebase` without the screen: the records, from the
+ * The channel screen's load without the screen: the records, from the
  * cache when both keys are there and fresh, else from the cloud, cached as
  * JSON text and then stamped with the time this load started. A cloud failure
  * rejects; whatever was not yet written stays unwritten.
@@ -59,21 +59,21 @@ export async function loadVideoList(deps: Deps, channelId: string): Promise<Vide
 
 /** The paging part of the channel screen's state. */
 export type VideoListState = {
-  _allVideos: VideoRecord[];
-  _displayedVideos: VideoRecord[];
-  _currentPage: number;
-  _isLoading: boolean;
-  _hasMore: boolean;
+  allVideos: VideoRecord[];
+  displayedVideos: VideoRecord[];
+  currentPage: number;
+  isLoading: boolean;
+  hasMore: boolean;
   /** Scroll extent at which the last page was asked for: one request per arrival at the end. */
   lastTriggerExtent: number | null;
 };
 
 export const initialVideoListState: VideoListState = {
-  _allVideos: [],
-  _displayedVideos: [],
-  _currentPage: 0,
-  _isLoading: true,
-  _hasMore: true,
+  allVideos: [],
+  displayedVideos: [],
+  currentPage: 0,
+  isLoading: true,
+  hasMore: true,
   lastTriggerExtent: null,
 };
 
@@ -87,37 +87,37 @@ export type VideoListAction =
 /** Rounding of scroll offsets (fractional pixels on the web) must not hide the end. */
 const END_TOLERANCE_PX = 1;
 
-/** `_loadNextPage`: the next ten records, or, when none is left, the end of the list. */
+/** The next ten records, or, when none is left, the end of the list. */
 function loadNextPage(state: VideoListState): VideoListState {
-  const start = state._currentPage * PAGE_SIZE;
-  if (start < state._allVideos.length) {
-    const end = Math.min(start + PAGE_SIZE, state._allVideos.length);
+  const start = state.currentPage * PAGE_SIZE;
+  if (start < state.allVideos.length) {
+    const end = Math.min(start + PAGE_SIZE, state.allVideos.length);
     return {
       ...state,
-      _displayedVideos: [...state._displayedVideos, ...state._allVideos.slice(start, end)],
-      _currentPage: state._currentPage + 1,
+      displayedVideos: [...state.displayedVideos, ...state.allVideos.slice(start, end)],
+      currentPage: state.currentPage + 1,
     };
   }
-  return { ...state, _hasMore: false };
+  return { ...state, hasMore: false };
 }
 
 export function videoListReducer(state: VideoListState, action: VideoListAction): VideoListState {
   switch (action.type) {
     case 'loaded':
-      return loadNextPage({ ...state, _allVideos: action.videos, _isLoading: false });
+      return loadNextPage({ ...state, allVideos: action.videos, isLoading: false });
     case 'loadFailed':
-      return { ...state, _isLoading: false, _hasMore: false };
+      return { ...state, isLoading: false, hasMore: false };
     case 'pageRequested':
       return loadNextPage(state);
     case 'scrolled': {
       const atEnd = action.offset >= action.maxExtent - END_TOLERANCE_PX;
-      if (!atEnd || state._isLoading || !state._hasMore) return state;
+      if (!atEnd || state.isLoading || !state.hasMore) return state;
       // Scroll events keep arriving with the old content size until the new page is laid out.
       if (state.lastTriggerExtent === action.maxExtent) return state;
       return { ...loadNextPage(state), lastTriggerExtent: action.maxExtent };
     }
     case 'refreshed':
-      if (state._isLoading) return state; // offered only once the list is shown
-      return loadNextPage({ ...state, _currentPage: 0, _displayedVideos: [], _hasMore: true, lastTriggerExtent: null });
+      if (state.isLoading) return state; // offered only once the list is shown
+      return loadNextPage({ ...state, currentPage: 0, displayedVideos: [], hasMore: true, lastTriggerExtent: null });
   }
 }
