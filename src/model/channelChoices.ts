@@ -1,6 +1,6 @@
 import type { Services } from '../platform';
-import type { DocumentData, DocumentValue } from '../platform/documents';
-import { catalogueLanguage } from './catalogue';
+import { documentPath, type DocumentData, type DocumentValue } from '../platform/documents';
+import { catalogueLanguage, CHANNELS } from './catalogue';
 import { categoryOrdre, NO_NAME, sortCategoriesByOrderForLanguage } from './catalogueShape';
 import { isPlainObject } from './decode';
 import { clearAfterCloudWrite } from './deviceRefresh';
@@ -93,7 +93,7 @@ export async function loadChannelConfig(
   const user = await deps.auth.currentUser();
   if (!user) return null;
   const doc = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
-  const catalogue = await deps.documents.get(`channels/${language}`);
+  const catalogue = await deps.documents.get(documentPath(CHANNELS, language));
   return {
     choices: { favorites: unique(doc.favoritChaine), disabled: unique(doc.disabledChannels) },
     categories: configCategories(catalogue.exists ? catalogue.data : null),

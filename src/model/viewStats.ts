@@ -1,7 +1,6 @@
 import type { Preferences, PreferenceStore } from '../platform/preferences';
 import { parseViewCountKey, type DayDate } from './dayCounters';
 import { readInteger } from './decode';
-import { PrefKeys } from './prefKeys';
 
 /** One day's counter as the parent's statistics show it. */
 export type DayViewCount = {
@@ -22,7 +21,6 @@ const compareDates = (a: DayDate, b: DayDate) => a.year - b.year || a.month - b.
 export function readViewCounts(prefs: Pick<Preferences, 'getKeys' | 'get'>): DayViewCount[] {
   const byDay = new Map<string, DayViewCount>();
   for (const key of prefs.getKeys()) {
-    if (!key.startsWith(PrefKeys.viewCountPrefix)) continue;
     const date = parseViewCountKey(key);
     if (!date) continue;
     // read the way the channel screen reads today's counter
