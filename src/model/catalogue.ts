@@ -14,7 +14,7 @@ import { asText, isPlainObject } from './decode';
 import { readFreshCache, writeCache } from './deviceCache';
 import { PrefKeys } from './prefKeys';
 import { SharedPrefService } from './sharedPrefService';
-import { readUserDocument } from './userDocument';
+import { readSignedInDocument } from './userDocument';
 
 /** The cloud collection with one catalogue document per interface language. */
 export const CHANNELS = 'channels';
@@ -66,9 +66,9 @@ async function readCache(deps: CatalogueDeps, nowMs: number): Promise<LoadedCata
 
 async function loadFromCloud(deps: CatalogueDeps): Promise<{ result: LoadedCatalogue; signedIn: boolean }> {
   const result: LoadedCatalogue = {};
-  const user = await deps.auth.currentUser();
-  if (!user) return { result, signedIn: false };
-  const account = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return { result, signedIn: false };
+  const { account } = signedIn;
   const filter: ChannelFilter = {
     disabled: new Set(account.disabledChannels),
     favourites: new Set(account.favoritChaine),

@@ -4,7 +4,7 @@ import { catalogueLanguage, CHANNELS } from './catalogue';
 import { categoryOrdre, NO_NAME, sortCategoriesByOrderForLanguage } from './catalogueShape';
 import { isPlainObject } from './decode';
 import { clearAfterCloudWrite } from './deviceRefresh';
-import { readUserDocument, updateUser, UserWrites } from './userDocument';
+import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
 
 /**
  * The parent's channel marks. Both lists are ordered sets: stored ids first,
@@ -90,9 +90,9 @@ export async function loadChannelConfig(
   screenLanguage: string,
 ): Promise<ChannelConfigData | null> {
   const language = await catalogueLanguage(deps, screenLanguage);
-  const user = await deps.auth.currentUser();
-  if (!user) return null;
-  const doc = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return null;
+  const doc = signedIn.account;
   const catalogue = await deps.documents.get(documentPath(CHANNELS, language));
   return {
     choices: { favorites: unique(doc.favoritChaine), disabled: unique(doc.disabledChannels) },

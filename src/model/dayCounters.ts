@@ -5,7 +5,7 @@ import type { DocumentStore } from '../platform/documents';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
 import { readInteger } from './decode';
-import { Defaults, readUserDocument } from './userDocument';
+import { Defaults, readSignedInDocument } from './userDocument';
 
 /**
  * The daily number of videos: one counter per local calendar day, and the
@@ -42,9 +42,9 @@ export async function readDailyLimit(deps: LimitDeps): Promise<number> {
   }
   let limit: number;
   try {
-    const user = await deps.auth.currentUser();
-    if (!user) return NO_LIMIT;
-    const stored = (await readUserDocument(deps.documents, user.uid, deps.config.defaultPin)).rawProfile?.nombreVideo;
+    const signedIn = await readSignedInDocument(deps);
+    if (!signedIn) return NO_LIMIT;
+    const stored = signedIn.account.rawProfile?.nombreVideo;
     // The parent's form stores an integer; anything else (missing, a text, a fraction) takes the default.
     limit = typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : Defaults.nombreVideo;
   } catch {

@@ -1,5 +1,5 @@
 import type { Services } from '../platform';
-import { readUserDocument, type Profile } from './userDocument';
+import { readSignedInDocument, type Profile } from './userDocument';
 
 /**
  * What the parent's profile screen shows of the user document: the profile
@@ -9,8 +9,8 @@ import { readUserDocument, type Profile } from './userDocument';
 export async function loadParentProfile(
   deps: Pick<Services, 'auth' | 'documents' | 'config'>,
 ): Promise<{ profile: Profile | null } | null> {
-  const user = await deps.auth.currentUser();
-  if (!user) return null;
-  const account = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return null;
+  const { account } = signedIn;
   return { profile: account.rawProfile ? account.profile : null };
 }

@@ -3,7 +3,7 @@ import { clearAfterCloudWrite } from './deviceRefresh';
 import { hashPin, isFourDigits } from './pin';
 import { SharedPrefService } from './sharedPrefService';
 import { DEFAULT_END, DEFAULT_START, formatTime, isTimeOfDay, startBeforeEnd, timeOfDayOr, type TimeOfDay } from './timeOfDay';
-import { readUserDocument, updateUser, UserWrites } from './userDocument';
+import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
 
 export type EmailError = 'please_enter_email' | 'invalid_email';
 
@@ -45,10 +45,8 @@ export type LoadedSettings = { form: SettingsForm; storedCode: string };
 export async function loadSettings(
   deps: Pick<Services, 'documents' | 'auth' | 'config'>,
 ): Promise<LoadedSettings | null> {
-  const user = await deps.auth.currentUser();
-  if (!user) return null;
-  const doc = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
-  if (!doc.rawProfile) return null;
+  const doc = (await readSignedInDocument(deps))?.account;
+  if (!doc?.rawProfile) return null;
   const p = doc.profile;
   return {
     storedCode: p.code,

@@ -2,7 +2,7 @@ import type { Services } from '../platform';
 import type { Preferences } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
 import { DEFAULT_END, DEFAULT_START, timeOfDayOr, type TimeOfDay } from './timeOfDay';
-import { readUserDocument } from './userDocument';
+import { readSignedInDocument } from './userDocument';
 
 type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & { config: Pick<Services['config'], 'defaultPin'> };
 
@@ -25,9 +25,9 @@ function copiedEdge(prefs: Preferences, hourKey: string, minuteKey: string): Tim
 async function check(deps: Deps): Promise<boolean> {
   const prefs = await deps.preferences.obtain();
   if (prefs.getInt(PrefKeys.workFrom) === undefined || prefs.getInt(PrefKeys.workTo) === undefined) {
-    const user = await deps.auth.currentUser();
-    if (!user) return false;
-    const { profile } = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
+    const signedIn = await readSignedInDocument(deps);
+    if (!signedIn) return false;
+    const { profile } = signedIn.account;
     const from = timeOfDayOr(profile.workFrom, DEFAULT_START);
     const to = timeOfDayOr(profile.workTo, DEFAULT_END);
     await prefs.setInt(PrefKeys.workFrom, from.hour);

@@ -1,4 +1,4 @@
-import type { AuthUser } from '../platform/auth';
+import type { AuthPort, AuthUser } from '../platform/auth';
 import {
   documentPath,
   SERVER_TIMESTAMP,
@@ -82,6 +82,17 @@ export async function readUserDocument(
 ): Promise<UserDocument> {
   const snapshot = await documents.get(userPath(uid));
   return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);
+}
+
+/** The signed-in account with its document; null when nobody is signed in. A failed read rejects. */
+export async function readSignedInDocument(deps: {
+  auth: AuthPort;
+  documents: DocumentStore;
+  config: { defaultPin: string };
+}): Promise<{ user: AuthUser; account: UserDocument } | null> {
+  const user = await deps.auth.currentUser();
+  if (!user) return null;
+  return { user, account: await readUserDocument(deps.documents, user.uid, deps.config.defaultPin) };
 }
 
 /** Whether the account's profile says its first configuration is done. */
