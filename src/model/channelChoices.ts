@@ -2,7 +2,7 @@ import type { Services } from '../platform';
 import { documentPath, type DocumentData, type DocumentValue } from '../platform/documents';
 import { catalogueLanguage, CHANNELS } from './catalogue';
 import { categoryOrdre, NO_NAME, sortCategoriesByOrderForLanguage } from './catalogueShape';
-import { isPlainObject } from './decode';
+import { isPlainObject, readText } from './decode';
 import { clearAfterCloudWrite } from './deviceRefresh';
 import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
 
@@ -66,11 +66,11 @@ export function configCategories(catalogue: DocumentData | null): ConfigCategory
   const byName = new Map<string, ConfigCategory>();
   for (const entry of raw) {
     if (!isPlainObject(entry) || !('list' in entry)) continue;
-    const name = typeof entry.name === 'string' ? entry.name : NO_NAME;
+    const name = readText(entry.name) ?? NO_NAME;
     const list = Array.isArray(entry.list) ? entry.list : [];
     const channels = list.filter(isPlainObject).flatMap((c) =>
       typeof c.id === 'string'
-        ? [{ id: c.id, name: typeof c.name === 'string' ? c.name : null, icon: typeof c.icon === 'string' ? c.icon : null }]
+        ? [{ id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null }]
         : [],
     );
     byName.set(name, { name, ordre: categoryOrdre(entry), channels });

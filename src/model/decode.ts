@@ -16,6 +16,9 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** A text as it is; anything else has none (a number is no text here). */
+export const readText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
 /**
  * A scalar as text: strings as they are, numbers and booleans written out.
  * Anything else (null, missing, maps, lists) has no text.

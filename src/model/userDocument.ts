@@ -6,7 +6,7 @@ import {
   type DocumentStore,
   type DocumentValue,
 } from '../platform/documents';
-import { isPlainObject, readInteger, readStringList } from './decode';
+import { isPlainObject, readInteger, readStringList, readText } from './decode';
 import { DEFAULT_END, DEFAULT_START, formatTime } from './timeOfDay';
 
 /**
@@ -48,8 +48,6 @@ export type UserDocument = {
   favoritChaine: string[];
 };
 
-const text = (v: DocumentValue | undefined, fallback: string) => (typeof v === 'string' ? v : fallback);
-
 const bool = (v: DocumentValue | undefined) => v === true;
 
 export function parseUserDocument(data: DocumentData | null, defaultPin: string): UserDocument {
@@ -59,16 +57,16 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
     exists: data !== null,
     rawProfile,
     profile: {
-      email: text(p.email, ''),
-      emailParent: text(p.emailParent, ''),
+      email: readText(p.email) ?? '',
+      emailParent: readText(p.emailParent) ?? '',
       childAge: readInteger(p.childAge) ?? Defaults.childAge,
       nombreVideo: readInteger(p.nombreVideo) ?? Defaults.nombreVideo,
-      code: typeof p.code === 'string' && p.code !== '' ? p.code : defaultPin,
-      newcode: text(p.newcode, ''),
+      code: readText(p.code) || defaultPin,
+      newcode: readText(p.newcode) ?? '',
       isconfig: bool(p.isconfig),
       onlyfavorit: bool(p.onlyfavorit),
-      workFrom: text(p.workFrom, Defaults.workFrom),
-      workTo: text(p.workTo, Defaults.workTo),
+      workFrom: readText(p.workFrom) ?? Defaults.workFrom,
+      workTo: readText(p.workTo) ?? Defaults.workTo,
     },
     disabledChannels: readStringList(data?.disabledChannels),
     favoritChaine: readStringList(data?.favoritChaine),

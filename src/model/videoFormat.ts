@@ -1,5 +1,5 @@
 import { formatDayMonthYear } from '../l10n/dateFormat';
-import { readInteger, type JsonValue } from './decode';
+import { readInteger, readText, type JsonValue } from './decode';
 
 /** The texts of a video card, from the fields of its record. */
 
@@ -52,4 +52,4 @@ export function publishedText(value: JsonValue | undefined, language: string): s
 }
 
 /** A record's field as display text; anything but a text draws as empty. */
-export const textField = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '');
+export const textField = (value: JsonValue | undefined) => readText(value) ?? '';
