@@ -1,31 +1,63 @@
 /**
- * The import rules of the house: the rules and services of the app know only
- * the ports; only adapters touch the platform's libraries.
+ * The import rules of the house: the app's rules (src/model) know only the
+ * ports; only adapters touch the platform's libraries, and only backend.ts
+ * picks the adapters.
  */
-const PLATFORM_LIBS = '^(firebase|@firebase|@react-native-async-storage|@react-native-community/netinfo|expo-|react-native-webview|@react-native-google-signin|react-native-fbsdk-next)';
+const SDKS = [
+  'firebase',
+  '@firebase',
+  '@react-native-async-storage',
+  '@react-native-community/netinfo',
+  'expo',
+  'expo-[^/]+',
+  'react-native-webview',
+  '@react-native-google-signin',
+  'react-native-fbsdk-next',
+];
+const UI = ['react', 'react-dom', 'react-native', 'react-native-[^/]+', '@react-native', '@react-native-[^/]+', '@react-navigation', '@expo'];
+const modules = (names) => `^node_modules/(${names.join('|')})/`;
+
+/** A platform folder's port, its index file (per-platform variants included). */
+const PORT = 'index(\\.native|\\.web)?\\.tsx?$';
+/** Any file of a platform folder but its port: an adapter. */
+const ADAPTER = `^src/platform/[^/]+/(?!${PORT})`;
 
 module.exports = {
   forbidden: [
     {
       name: 'core-without-ui-or-platform',
-      comment: 'model/ and services/ import no React, no react-native, no firebase, no expo and no adapter.',
+      comment:
+        'src/model imports no React, no react-native, no SDK and no adapter: it takes the ports as arguments. Types included.',
       severity: 'error',
-      from: { path: '^src/(model|services)/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: '^src/model/', pathNot: '\\.test\\.tsx?$' },
       to: {
-        dependencyTypesNot: ['type-only'],
         path: [
-          '^node_modules/(react|react-native|react-native-.*|@react-navigation|expo|expo-.*|firebase|@firebase|@react-native-.*)/',
+          modules([...UI, ...SDKS]),
           '^src/(screens|initial|ui|app)/',
-          '^src/platform/[^/]+/(?!index\\.ts$)[^/]+$',
+          '^src/(backend|main|ServicesContext)\\.tsx?$',
+          ADAPTER,
         ],
       },
     },
     {
       name: 'screens-through-ports',
-      comment: 'Screens and widgets reach the platform through the services, never its libraries.',
+      comment: 'Screens, widgets and the app shell never import an SDK: they reach the platform through the services.',
       severity: 'error',
       from: { path: '^src/(screens|initial|ui|app)/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: `^node_modules/${PLATFORM_LIBS.slice(1)}` },
+      to: { path: modules(SDKS.filter((name) => name !== 'expo')) },
+    },
+    {
+      name: 'screens-without-adapters',
+      comment:
+        'Screens, widgets and the app shell import no adapter: backend.ts wires them. Outside the ports they may use ' +
+        'the typed stack and route observer (navigation/, no adapter behind them) and the two platform components ' +
+        'that draw themselves, chosen per platform by the bundler: the player and the root that sets the writing direction.',
+      severity: 'error',
+      from: { path: '^src/(screens|initial|ui|app)/', pathNot: '\\.test\\.tsx?$' },
+      to: {
+        path: ADAPTER,
+        pathNot: ['^src/platform/navigation/', '^src/platform/player/VideoPlayer\\.', '^src/platform/direction/DirectionRoot\\.'],
+      },
     },
     {
       name: 'no-circular',

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Services } from './services/Services';
+import type { Services } from './platform';
 
 const ServicesContext = createContext<Services | null>(null);
 

@@ -3,13 +3,13 @@ import { localAuth } from './platform/auth/local';
 import { systemClock } from './platform/clock';
 import { netInfoConnectivity } from './platform/connectivity/netinfo';
 import { localDocumentStore } from './platform/documents/local';
-import { accountChooserBridge } from './platform/identity/accountChooser';
+import { accountChooserBridge } from './platform/accountChooser';
 import { localIdentity } from './platform/identity/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
 import { asyncStorageBackend } from './platform/preferences/asyncStorage';
 import { typedPreferenceStore } from './platform/preferences/typedStore';
 import { expoRandom } from './platform/random/expoCrypto';
-import type { Services } from './services/Services';
+import type { Services } from './platform';
 
 /** Builds the app's services once, for the backend the build chose. */
 export async function createServices(config: AppConfig): Promise<Services> {

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from './app/AppController';
 import { createServices } from './backend';
 import { config } from './config';
-import type { Services } from './services/Services';
+import type { Services } from './platform';
 import { ServicesProvider } from './ServicesContext';
 import { AccountChooserHost } from './ui/AccountChooserHost';
 import { theme } from './ui/theme';

@@ -10,7 +10,7 @@ import type { IdentityClients } from '@/platform/identity';
 import { recordingOrientation } from '@/platform/orientation';
 import { memoryBackend } from '@/platform/preferences/memory';
 import { typedPreferenceStore } from '@/platform/preferences/typedStore';
-import type { Services } from '@/services/Services';
+import type { Services } from '@/platform';
 
 /** A Google and Facebook pair that answers with whatever a test queues. */
 export function scriptedIdentity() {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { AppLanguageContext } from '@/app/AppLanguage';
 import { L10nProvider } from '@/l10n/L10nProvider';
 import type { RootStackParamList, RouteName } from '@/platform/navigation/routes';
 import { routeObserver } from '@/platform/navigation/routeObserver';
-import type { Services } from '@/services/Services';
+import type { Services } from '@/platform';
 import { ServicesProvider } from '@/ServicesContext';
 import { theme } from '@/ui/theme';
 
@@ -22,6 +22,17 @@ const ALL_ROUTES: RouteName[] = [
   'ParentConfigTabsPage', 'ChannelAllVideosPage', 'ReadPage', 'GoToSleepPage', 'ParentAccessPage',
   'ParentSettingsPage', 'ChannelConfigPage', 'ParentProfilePage', 'AccountPage', 'HelpPage',
 ];
+
+/** The providers the app puts around everything it shows. */
+function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <ServicesProvider services={services}>{children}</ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
 
 /** Stands in for a screen that a test does not render: it shows "route:NAME" and its parameters. */
 function RouteStub({ route }: { route: { name: string; params?: object } }) {
@@ -57,42 +68,34 @@ export function renderScreen<R extends RouteName>(
   };
   routeObserver.reset();
   return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <ServicesProvider services={services}>
-          <AppLanguageContext.Provider value={{ language, saveLanguagePreference }}>
-            <L10nProvider language={language}>
-              <NavigationContainer
-                initialState={initialState as never}
-                onStateChange={(s) => routeObserver.observe(s?.routes.map((r) => r.key) ?? [])}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  {ALL_ROUTES.map((route) => (
-                    <Stack.Screen
-                      key={route}
-                      name={route}
-                      component={route === name ? component : (options.real?.[route] ?? RouteStub)}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </L10nProvider>
-          </AppLanguageContext.Provider>
-        </ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders services={services}>
+      <AppLanguageContext.Provider value={{ language, saveLanguagePreference }}>
+        <L10nProvider language={language}>
+          <NavigationContainer
+            initialState={initialState as never}
+            onStateChange={(s) => routeObserver.observe(s?.routes.map((r) => r.key) ?? [])}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {ALL_ROUTES.map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={route === name ? component : (options.real?.[route] ?? RouteStub)}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </L10nProvider>
+      </AppLanguageContext.Provider>
+    </AppProviders>,
   );
 }
 
 /** The whole app on the given services, from the first-screen decision on. */
 export function renderApp(services: Services) {
   return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <ServicesProvider services={services}>
-          <AppController />
-        </ServicesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders services={services}>
+      <AppController />
+    </AppProviders>,
   );
 }

@@ -24,9 +24,9 @@ import { readDailyLimit, readTodayCount } from '../../src/model/dayCounters';
 import { decideFirstScreen } from '../../src/model/firstScreen';
 import { readUserDocument } from '../../src/model/userDocument';
 import { loadVideoList } from '../../src/model/videoList';
-import { ConnectionCheckService } from '../../src/services/ConnectionCheckService';
-import { SharedPrefService } from '../../src/services/SharedPrefService';
-import { TimeCheckService } from '../../src/services/TimeCheckService';
+import { ConnectionCheckService } from '../../src/model/connectionCheckService';
+import { SharedPrefService } from '../../src/model/sharedPrefService';
+import { TimeCheckService } from '../../src/model/timeCheckService';
 import { BENCH_USER, countingStore, DEFAULT_PIN, demoDocuments, type Reads } from './readCounting';
 
 const CHANNELS_OPENED = 3;

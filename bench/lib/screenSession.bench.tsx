@@ -17,7 +17,7 @@ import { renderApp } from '../../test/render';
 import { localAuth } from '../../src/platform/auth/local';
 import { fixedClock } from '../../src/platform/clock';
 import { typedPreferenceStore } from '../../src/platform/preferences/typedStore';
-import type { Services } from '../../src/services/Services';
+import type { Services } from '../../src/platform';
 import { BENCH_USER, countingStore, demoDocuments, type Reads } from './readCounting';
 
 jest.mock('../../src/model/catalogue', () => {

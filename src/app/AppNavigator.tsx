@@ -19,7 +19,8 @@ import { SetLanguePage } from '../initial/SetLanguePage';
 import { SetPinCodePage } from '../initial/SetPinCodePage';
 import { WelcomeSliderPage } from '../initial/WelcomeSliderPage';
 import { routeObserver } from '../platform/navigation/routeObserver';
-import type { FirstScreen, RootStackParamList } from '../platform/navigation/routes';
+import type { FirstScreen } from '../model/firstScreen';
+import type { RootStackParamList } from '../platform/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

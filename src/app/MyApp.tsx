@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { L10nProvider } from '../l10n/L10nProvider';
 import { isRtl } from '../l10n';
-import { decideFirstScreen, loadLanguagePreference, saveLanguagePreference } from '../model/firstScreen';
-import type { FirstScreen } from '../platform/navigation/routes';
+import { decideFirstScreen, type FirstScreen } from '../model/firstScreen';
+import { loadLanguagePreference, saveLanguagePreference } from '../model/language';
 import { useServices } from '../ServicesContext';
 import { DirectionRoot } from '../platform/direction/DirectionRoot';
 import { StartupError } from '../ui/StartupError';

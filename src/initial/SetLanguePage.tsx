@@ -4,7 +4,7 @@ import { Appbar, Button, List, Surface } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
-import { PrefKeys } from '../model/prefKeys';
+import { applyFirstRunLanguage } from '../model/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 
@@ -30,9 +30,7 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
 
   const _applyLanguage = useCallback(async () => {
     try {
-      const prefs = await services.preferences.obtain();
-      await prefs.setString(PrefKeys.preferredLanguage, selected);
-      await prefs.setBool(PrefKeys.showSlider, true);
+      await applyFirstRunLanguage(services, selected);
     } catch {
       // A store that cannot be written leaves the screen as it is.
       return;

@@ -3,12 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { hashPin } from '../model/pin';
-import { updateUser, UserWrites } from '../model/userDocument';
+import { checkNewPin, savePinCode, type NewPinError } from '../model/pinSetup';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useScreenAlive } from '../ui/useScreenAlive';
-import { checkPinEntry, type PinEntryError } from './pinEntry';
 
 /** The first-run choice of the parental PIN, then the first configuration. */
 export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
@@ -18,11 +16,11 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
   const [newPin, setNewPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<PinEntryError | null>(null);
+  const [error, setError] = useState<NewPinError | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
 
   const _savePinCode = useCallback(async () => {
-    const entry = checkPinEntry(newPin, confirmation);
+    const entry = checkNewPin(newPin, confirmation);
     if ('error' in entry) {
       setError(entry.error);
       return;
@@ -30,10 +28,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
     setBusy(true);
     setError(null);
     try {
-      const user = await services.auth.currentUser();
-      if (user) {
-        // Stored as a salted slow hash; the parent access check reads both forms.
-        await updateUser(services.documents, user.uid, UserWrites.pinCode(hashPin(entry.pin, services.random)));
+      if (await savePinCode(services, entry.pin)) {
         if (alive()) navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
       }
     } catch {

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { loadLanguagePreference } from '../model/firstScreen';
-import { PrefKeys } from '../model/prefKeys';
+import { loadLanguagePreference, saveLanguagePreference } from '../model/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useScreenAlive } from '../ui/useScreenAlive';
@@ -35,8 +34,7 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
 
   const _completeOnboarding = useCallback(async () => {
     try {
-      const prefs = await services.preferences.obtain();
-      await prefs.setString(PrefKeys.preferredLanguage, languageCode);
+      await saveLanguagePreference(services, languageCode);
     } catch {
       // A store that cannot be written keeps the slides on screen.
       return;

@@ -1,12 +1,8 @@
 import { makeTestServices, parentUser, type TestServices } from '../../test/fakes';
 import type { DocumentData, DocumentStore } from '../platform/documents';
-import {
-  _sortCategoriesByOrderForLanguage,
-  CATALOGUE_CACHE_MAX_AGE_MS,
-  catalogueLanguage,
-  loadChannelsLocallyOrFromFirebase,
-  type CatalogueDeps,
-} from './catalogue';
+import { catalogueLanguage, loadChannelsLocallyOrFromFirebase, type CatalogueDeps } from './catalogue';
+import { sortCategoriesByOrderForLanguage } from './catalogueShape';
+import { CACHE_MAX_AGE_MS } from './deviceCache';
 
 const NOW = new Date(2026, 2, 16, 10, 0, 0);
 const CACHE = 'cached_channels_new_structure';
@@ -80,8 +76,8 @@ const cachedCatalogue = {
 describe('loadChannelsLocallyOrFromFirebase: the 72-hour cache', () => {
   it.each([
     ['written just now', 0, 'cache'],
-    ['exactly 72 hours old', CATALOGUE_CACHE_MAX_AGE_MS, 'cache'],
-    ['72 hours and 1 ms old', CATALOGUE_CACHE_MAX_AGE_MS + 1, 'cloud'],
+    ['exactly 72 hours old', CACHE_MAX_AGE_MS, 'cache'],
+    ['72 hours and 1 ms old', CACHE_MAX_AGE_MS + 1, 'cloud'],
   ])('a cache %s is served from the %s', async (_label, age, from) => {
     const { deps, reads } = setup({
       prefs: { [CACHE]: JSON.stringify(cachedCatalogue), [STAMP]: NOW.getTime() - age },
@@ -271,7 +267,7 @@ describe('loadChannelsLocallyOrFromFirebase: the cloud load', () => {
   });
 
   it('a failed cloud read rejects, leaves the old cache alone, and the next call reads again', async () => {
-    const old = { [CACHE]: '{"en": {"categories": []}}', [STAMP]: NOW.getTime() - CATALOGUE_CACHE_MAX_AGE_MS - 1 };
+    const old = { [CACHE]: '{"en": {"categories": []}}', [STAMP]: NOW.getTime() - CACHE_MAX_AGE_MS - 1 };
     let fail = true;
     const { deps, reads, stored } = setup({
       prefs: old,
@@ -334,7 +330,7 @@ describe('loadChannelsLocallyOrFromFirebase: loads under way at once', () => {
   });
 });
 
-describe('_sortCategoriesByOrderForLanguage', () => {
+describe('sortCategoriesByOrderForLanguage', () => {
   it('sorts in place, stable, with missing and null as 0', () => {
     const list: { n: string; ordre?: unknown }[] = [
       { n: 'a', ordre: 2 },
@@ -343,7 +339,7 @@ describe('_sortCategoriesByOrderForLanguage', () => {
       { n: 'd', ordre: 1 },
       { n: 'e', ordre: 0 },
     ];
-    const sorted = _sortCategoriesByOrderForLanguage(list);
+    const sorted = sortCategoriesByOrderForLanguage(list);
     expect(sorted).toBe(list);
     expect(list.map((c) => c.n)).toEqual(['b', 'c', 'e', 'd', 'a']);
   });

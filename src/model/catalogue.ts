@@ -2,26 +2,24 @@ import type { AuthPort } from '../platform/auth';
 import type { Clock } from '../platform/clock';
 import type { DocumentData, DocumentStore } from '../platform/documents';
 import type { PreferenceStore } from '../platform/preferences';
-import { PrefKeys } from './prefKeys';
 import {
-  asText,
   categoryOrdre,
   decodeCachedCatalogue,
-  isPlainObject,
-  orderValue,
+  sortCategoriesByOrderForLanguage,
   type CatalogueCategory,
   type LanguageCatalogue,
   type LoadedCatalogue,
 } from './catalogueShape';
-import { readUserDocument } from './userDocument';
-
-export * from './catalogueShape';
+import { asText, isPlainObject } from './decode';
+import { readFreshCache, writeCache } from './deviceCache';
+import { PrefKeys } from './prefKeys';
+import { SharedPrefService } from './sharedPrefService';
+import { readSignedInDocument } from './userDocument';
 
 /** The cloud collection with one catalogue document per interface language. */
 export const CHANNELS = 'channels';
 
-/** A cache exactly this old is still used; one millisecond more and the cloud is read again. */
-export const CATALOGUE_CACHE_MAX_AGE_MS = 72 * 60 * 60 * 1000;
+const CATALOGUE_CACHE = { text: PrefKeys.cachedChannels, timestamp: PrefKeys.cachedChannelsTimestamp };
 
 export type CatalogueDeps = {
   documents: DocumentStore;
@@ -44,12 +42,6 @@ export function channelPasses(channel: Record<string, unknown>, filter: ChannelF
   return id === undefined || !filter.disabled.has(id);
 }
 
-/** Ascending by "ordre" (missing or null as 0); equal positions keep their order. Sorts in place. */
-export function _sortCategoriesByOrderForLanguage<T extends { ordre?: unknown }>(categories: T[]): T[] {
-  // Array.prototype.sort is stable, which keeps equal positions in document order.
-  return categories.sort((a, b) => orderValue(a.ordre) - orderValue(b.ordre));
-}
-
 /** One language document's categories after the filter; empty when nothing survives. */
 export function filterLanguageDocument(data: DocumentData | null, filter: ChannelFilter): CatalogueCategory[] {
   const categories = data?.categories;
@@ -64,23 +56,19 @@ export function filterLanguageDocument(data: DocumentData | null, filter: Channe
     if (list.length === 0) continue;
     kept.push({ name: asText(category.name) ?? null, ordre: categoryOrdre(category), list });
   }
-  return _sortCategoriesByOrderForLanguage(kept);
+  return sortCategoriesByOrderForLanguage(kept);
 }
 
 async function readCache(deps: CatalogueDeps, nowMs: number): Promise<LoadedCatalogue | undefined> {
-  const prefs = await deps.preferences.obtain();
-  const text = prefs.getString(PrefKeys.cachedChannels);
-  const stamp = prefs.getInt(PrefKeys.cachedChannelsTimestamp);
-  if (text === undefined || stamp === undefined) return undefined;
-  if (nowMs - stamp > CATALOGUE_CACHE_MAX_AGE_MS) return undefined;
-  return decodeCachedCatalogue(text);
+  const text = readFreshCache(await deps.preferences.obtain(), CATALOGUE_CACHE, nowMs);
+  return text === undefined ? undefined : decodeCachedCatalogue(text);
 }
 
 async function loadFromCloud(deps: CatalogueDeps): Promise<{ result: LoadedCatalogue; signedIn: boolean }> {
   const result: LoadedCatalogue = {};
-  const user = await deps.auth.currentUser();
-  if (!user) return { result, signedIn: false };
-  const account = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return { result, signedIn: false };
+  const { account } = signedIn;
   const filter: ChannelFilter = {
     disabled: new Set(account.disabledChannels),
     favourites: new Set(account.favoritChaine),
@@ -102,9 +90,7 @@ async function loadUnshared(deps: CatalogueDeps, languageCode: string): Promise<
   // Nobody signed in: nothing was filtered for an account, so caching the empty
   // result would hide the catalogue for 72 hours after the next sign-in.
   if (signedIn) {
-    const prefs = await deps.preferences.obtain();
-    await prefs.setString(PrefKeys.cachedChannels, JSON.stringify(result));
-    await prefs.setInt(PrefKeys.cachedChannelsTimestamp, nowMs);
+    await writeCache(await deps.preferences.obtain(), CATALOGUE_CACHE, JSON.stringify(result), nowMs);
   }
   const language: LanguageCatalogue = result[languageCode] ?? { categories: [] };
   return { [languageCode]: language };
@@ -133,10 +119,6 @@ export function loadChannelsLocallyOrFromFirebase(deps: CatalogueDeps, languageC
 }
 
 /** The language whose catalogue the home screen shows: the stored choice, else the interface's. */
-export async function catalogueLanguage(
-  { preferences }: { preferences: PreferenceStore },
-  interfaceLanguage: string,
-): Promise<string> {
-  const stored = (await preferences.obtain()).getString(PrefKeys.preferredLanguage);
-  return stored ? stored : interfaceLanguage;
+export async function catalogueLanguage(deps: { preferences: PreferenceStore }, interfaceLanguage: string): Promise<string> {
+  return (await SharedPrefService.getLangueDefault(deps)) || interfaceLanguage;
 }

@@ -1,12 +1,11 @@
-import { asText, isPlainObject } from './catalogueShape';
+import { NO_NAME } from './catalogueShape';
+import { asText, isPlainObject } from './decode';
 
 /** One channel as the home screen shows it: four texts, never missing. */
 export type ChannelRecord = { name: string; id: string; channelId: string; icon: string };
 
 /** Category title -> its channels, in category order. */
 export type HomeCatalogue = Map<string, ChannelRecord[]>;
-
-export const NO_NAME = 'No Name';
 
 export function channelRecord(channel: Record<string, unknown>): ChannelRecord {
   return {

@@ -1,3 +1,5 @@
+import { isPlainObject, parseJson } from './decode';
+
 /**
  * The catalogue as it is cached and handed to screens: per language document
  * id, the categories that survived the account's filter, already sorted.
@@ -13,21 +15,8 @@ export type LanguageCatalogue = { categories: CatalogueCategory[] };
 /** Language document id -> that language's catalogue. */
 export type LoadedCatalogue = Record<string, LanguageCatalogue>;
 
-/** A plain object: not null, not an array, not a date. */
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
-}
-
-/**
- * A scalar as text: strings as they are, numbers and booleans written out.
- * Anything else (null, missing, maps, lists) has no text.
- */
-export function asText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'boolean') return String(v);
-  return undefined;
-}
+/** What a category or channel without a name is shown as. */
+export const NO_NAME = 'No Name';
 
 /**
  * The shape a cached catalogue must have to be trusted: an object of objects,
@@ -51,24 +40,29 @@ export function isValidCachedCatalogue(decoded: unknown): decoded is LoadedCatal
 
 /** Decodes the cache text; undefined when it does not parse or has the wrong shape. */
 export function decodeCachedCatalogue(text: string): LoadedCatalogue | undefined {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const decoded = parseJson(text);
   return isValidCachedCatalogue(decoded) ? decoded : undefined;
 }
 
+/*
+ * The one order of categories, for the child's home and the parent's channel
+ * tab alike: ascending by position, equal positions as they stand.
+ */
+
 /** A category's position: "ordre", else "order" when "ordre" is missing or null, else 0. */
 export function categoryOrdre(category: Record<string, unknown>): number {
-  const raw = category.ordre ?? category.order;
-  return orderValue(raw);
+  return orderValue(category.ordre ?? category.order);
 }
 
-/** Numbers count by value; a missing, null or non-numeric position counts as 0. */
+/** Numbers, and texts of numbers, count by value; a missing, null or non-numeric position counts as 0. */
 export function orderValue(raw: unknown): number {
   if (typeof raw === 'number' && Number.isFinite(raw)) return raw;
   if (typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(Number(raw))) return Number(raw);
   return 0;
+}
+
+/** Ascending by "ordre" (missing or null as 0); equal positions keep their order. Sorts in place. */
+export function sortCategoriesByOrderForLanguage<T extends { ordre?: unknown }>(categories: T[]): T[] {
+  // Array.prototype.sort is stable, which keeps equal positions in document order.
+  return categories.sort((a, b) => orderValue(a.ordre) - orderValue(b.ordre));
 }

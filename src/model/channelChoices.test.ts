@@ -46,9 +46,9 @@ describe('configCategories', () => {
       ],
     });
     expect(cats).toEqual([
-      { name: 'Songs', order: -1, channels: [{ id: 's2', name: 'S2', icon: null }] },
-      { name: 'Stories', order: 0, channels: [{ id: 't1', name: null, icon: null }] },
-      { name: 'No Name', order: 1, channels: [] },
+      { name: 'Songs', ordre: -1, channels: [{ id: 's2', name: 'S2', icon: null }] },
+      { name: 'Stories', ordre: 0, channels: [{ id: 't1', name: null, icon: null }] },
+      { name: 'No Name', ordre: 1, channels: [] },
     ]);
   });
 

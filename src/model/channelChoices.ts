@@ -1,8 +1,10 @@
-import type { DocumentData, DocumentValue } from '../platform/documents';
-import type { Services } from '../services/Services';
+import type { Services } from '../platform';
+import { documentPath, type DocumentData, type DocumentValue } from '../platform/documents';
+import { catalogueLanguage, CHANNELS } from './catalogue';
+import { categoryOrdre, NO_NAME, sortCategoriesByOrderForLanguage } from './catalogueShape';
+import { isPlainObject, readText } from './decode';
 import { clearAfterCloudWrite } from './deviceRefresh';
-import { PrefKeys } from './prefKeys';
-import { isMap, readUserDocument, updateUser, UserWrites } from './userDocument';
+import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
 
 /**
  * The parent's channel marks. Both lists are ordered sets: stored ids first,
@@ -51,12 +53,7 @@ export function choicesReducer(state: ChannelChoices, action: ChoiceAction): Cha
 }
 
 export type ConfigChannel = { id: string; name: string | null; icon: string | null };
-export type ConfigCategory = { name: string; order: number; channels: ConfigChannel[] };
-
-function orderOf(category: DocumentData): number {
-  const raw = category.ordre ?? category.order;
-  return typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
-}
+export type ConfigCategory = { name: string; ordre: number; channels: ConfigChannel[] };
 
 /**
  * Every category of one language document, unfiltered, keyed by name (a later
@@ -68,18 +65,17 @@ export function configCategories(catalogue: DocumentData | null): ConfigCategory
   if (!Array.isArray(raw)) return [];
   const byName = new Map<string, ConfigCategory>();
   for (const entry of raw) {
-    if (!isMap(entry) || !('list' in entry)) continue;
-    const name = typeof entry.name === 'string' ? entry.name : 'No Name';
+    if (!isPlainObject(entry) || !('list' in entry)) continue;
+    const name = readText(entry.name) ?? NO_NAME;
     const list = Array.isArray(entry.list) ? entry.list : [];
-    const channels = list.filter(isMap).flatMap((c) =>
+    const channels = list.filter(isPlainObject).flatMap((c) =>
       typeof c.id === 'string'
-        ? [{ id: c.id, name: typeof c.name === 'string' ? c.name : null, icon: typeof c.icon === 'string' ? c.icon : null }]
+        ? [{ id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null }]
         : [],
     );
-    byName.set(name, { name, order: orderOf(entry), channels });
+    byName.set(name, { name, ordre: categoryOrdre(entry), channels });
   }
-  // A stable sort keeps equal order values in stored order.
-  return [...byName.values()].sort((a, b) => a.order - b.order);
+  return sortCategoriesByOrderForLanguage([...byName.values()]);
 }
 
 export type ChannelConfigData = { choices: ChannelChoices; categories: ConfigCategory[] };
@@ -93,12 +89,11 @@ export async function loadChannelConfig(
   deps: Pick<Services, 'documents' | 'auth' | 'config' | 'preferences'>,
   screenLanguage: string,
 ): Promise<ChannelConfigData | null> {
-  const prefs = await deps.preferences.obtain();
-  const language = prefs.getString(PrefKeys.preferredLanguage) || screenLanguage;
-  const user = await deps.auth.currentUser();
-  if (!user) return null;
-  const doc = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
-  const catalogue = await deps.documents.get(`channels/${language}`);
+  const language = await catalogueLanguage(deps, screenLanguage);
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return null;
+  const doc = signedIn.account;
+  const catalogue = await deps.documents.get(documentPath(CHANNELS, language));
   return {
     choices: { favorites: unique(doc.favoritChaine), disabled: unique(doc.disabledChannels) },
     categories: configCategories(catalogue.exists ? catalogue.data : null),

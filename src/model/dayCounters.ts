@@ -4,7 +4,8 @@ import type { Clock } from '../platform/clock';
 import type { DocumentStore } from '../platform/documents';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
-import { Defaults, readInteger, readUserDocument } from './userDocument';
+import { readInteger } from './decode';
+import { Defaults, readSignedInDocument } from './userDocument';
 
 /**
  * The daily number of videos: one counter per local calendar day, and the
@@ -21,14 +22,12 @@ type LimitDeps = {
   config: Pick<AppConfig, 'defaultPin'>;
 };
 
-/** `_getTodayKey`: the counter key of the local date at this moment. */
+/** The counter key of the local date at this moment. */
 export const todayKey = (clock: Clock) => PrefKeys.viewCount(clock.now());
 
 /** Today's counter, whatever type it was stored with: an integer, a text of digits, else 0. */
 export function readTodayCount(prefs: Preferences, clock: Clock): number {
-  const value = prefs.get(todayKey(clock));
-  if (typeof value === 'number' || typeof value === 'string') return readInteger(value, 0);
-  return 0;
+  return readInteger(prefs.get(todayKey(clock))) ?? 0;
 }
 
 /**
@@ -39,15 +38,13 @@ export function readTodayCount(prefs: Preferences, clock: Clock): number {
 export async function readDailyLimit(deps: LimitDeps): Promise<number> {
   const prefs = await deps.preferences.obtain();
   if (prefs.containsKey(PrefKeys.videoLimit)) {
-    const local = prefs.get(PrefKeys.videoLimit);
-    if (typeof local === 'number' || typeof local === 'string') return readInteger(local, NO_LIMIT);
-    return NO_LIMIT;
+    return readInteger(prefs.get(PrefKeys.videoLimit)) ?? NO_LIMIT;
   }
   let limit: number;
   try {
-    const user = await deps.auth.currentUser();
-    if (!user) return NO_LIMIT;
-    const stored = (await readUserDocument(deps.documents, user.uid, deps.config.defaultPin)).rawProfile?.nombreVideo;
+    const signedIn = await readSignedInDocument(deps);
+    if (!signedIn) return NO_LIMIT;
+    const stored = signedIn.account.rawProfile?.nombreVideo;
     // The parent's form stores an integer; anything else (missing, a text, a fraction) takes the default.
     limit = typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : Defaults.nombreVideo;
   } catch {
@@ -56,6 +53,20 @@ export async function readDailyLimit(deps: LimitDeps): Promise<number> {
   }
   await prefs.setInt(PrefKeys.videoLimit, limit);
   return limit;
+}
+
+/** A local calendar date as a day counter names it. */
+export type DayDate = { year: number; month: number; day: number };
+
+/** The date a day-counter key names, or null when the key does not name one. */
+export function parseViewCountKey(key: string): DayDate | null {
+  // The app writes these keys without blanks; one with blanks names no day.
+  if (!key.startsWith(PrefKeys.viewCountPrefix) || /\s/.test(key)) return null;
+  const pieces = key.split('_');
+  if (pieces.length !== 5) return null;
+  const [year, month, day] = pieces.slice(2).map(readInteger);
+  if (year === undefined || month === undefined || day === undefined) return null;
+  return { year, month, day };
 }
 
 /** A video may be opened while today's count is below the maximum. */

@@ -1,5 +1,5 @@
-import type { Services } from '../services/Services';
-import { SharedPrefService } from '../services/SharedPrefService';
+import type { Services } from '../platform';
+import { SharedPrefService } from './sharedPrefService';
 
 /**
  * A parent save reached the cloud, but the device's caches and local copies

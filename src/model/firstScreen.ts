@@ -1,7 +1,9 @@
 import type { AuthPort } from '../platform/auth';
-import type { FirstScreen } from '../platform/navigation/routes';
 import type { PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
+
+/** The screens a fresh start may open on. */
+export type FirstScreen = 'WelcomeSliderPage' | 'LoginPage' | 'HomePage';
 
 /**
  * Which screen a fresh start opens on. The slides flag is a one-shot request:
@@ -20,18 +22,4 @@ export async function decideFirstScreen({
     return 'WelcomeSliderPage';
   }
   return (await auth.currentUser()) ? 'HomePage' : 'LoginPage';
-}
-
-/** The stored interface language, "en" when none is stored. */
-export async function loadLanguagePreference({ preferences }: { preferences: PreferenceStore }): Promise<string> {
-  const prefs = await preferences.obtain();
-  return prefs.getString(PrefKeys.preferredLanguage) || 'en';
-}
-
-export async function saveLanguagePreference(
-  { preferences }: { preferences: PreferenceStore },
-  languageCode: string,
-): Promise<void> {
-  const prefs = await preferences.obtain();
-  await prefs.setString(PrefKeys.preferredLanguage, languageCode);
 }

@@ -1,5 +1,5 @@
-import type { Services } from '../services/Services';
-import { SharedPrefService } from '../services/SharedPrefService';
+import type { Services } from '../platform';
+import { SharedPrefService } from './sharedPrefService';
 
 /**
  * The one log-out of the parent area (menu, account screen): empties the

@@ -2,7 +2,7 @@ import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import type { DocumentData } from '../platform/documents';
 import { typedPreferenceStore } from '../platform/preferences/typedStore';
-import { SharedPrefService } from '../services/SharedPrefService';
+import { SharedPrefService } from './sharedPrefService';
 import { checkPinEntry, loadParentEmail, requestReplacementCode } from './parentAccess';
 import { FIRST_LOCK_MS, lockDurationMs, MAX_LOCK_MS } from './parentLockout';
 import { hashPin, isHashedPin, pinMatches } from './pin';

@@ -1,7 +1,7 @@
-import type { Services } from '../services/Services';
+import type { Services } from '../platform';
 import { drawReplacementCode, hashPin, isHashedPin, pinMatches } from './pin';
 import { lockRemainingMs, recordWrongPin, resetPinFailures } from './parentLockout';
-import { readUserDocument, updateUser, UserWrites } from './userDocument';
+import { readSignedInDocument, readUserDocument, updateUser, UserWrites } from './userDocument';
 
 type Deps = Pick<Services, 'documents' | 'auth' | 'config' | 'random' | 'preferences' | 'clock'>;
 
@@ -49,12 +49,11 @@ export async function checkPinEntry(deps: Deps, field: string): Promise<PinCheck
 export async function loadParentEmail(
   deps: Pick<Services, 'documents' | 'auth' | 'config'>,
 ): Promise<string | null> {
-  const user = await deps.auth.currentUser();
-  if (!user) return null;
-  const { rawProfile } = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
-  const stored = rawProfile?.emailParent;
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return null;
+  const stored = signedIn.account.rawProfile?.emailParent;
   if (typeof stored === 'string') return stored;
-  return user.email;
+  return signedIn.user.email;
 }
 
 /**

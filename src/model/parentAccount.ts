@@ -1,5 +1,6 @@
 import type { AuthCredential } from '../platform/auth';
-import type { Services } from '../services/Services';
+import type { Services } from '../platform';
+import { FACEBOOK_PERMISSIONS, facebookCredential, googleCredential } from './signIn';
 import { deleteUser } from './userDocument';
 
 /** The typed confirmation: the phrase of the current language, blanks around either ignored, exact case. */
@@ -8,8 +9,6 @@ export const deletionPhraseMatches = (typed: string, phrase: string) => typed.tr
 export type DeletionResult = 'no-user' | 'google-cancelled' | 'facebook-cancelled' | 'deleted';
 
 type Deps = Pick<Services, 'auth' | 'identity' | 'documents' | 'preferences' | 'config'>;
-
-const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
 /**
  * A fresh proof of identity before deletion: a new Google sign-in or Facebook
@@ -21,11 +20,11 @@ async function reauthenticate(deps: Deps, providerIds: string[], email: string |
   if (providerIds.includes('google.com')) {
     const tokens = await deps.identity.google.signIn();
     if (!tokens) return 'google-cancelled' as const;
-    credential = { provider: 'google.com', idToken: tokens.idToken, accessToken: tokens.accessToken };
+    credential = googleCredential(tokens);
   } else if (providerIds.includes('facebook.com')) {
     const login = await deps.identity.facebook.logIn(FACEBOOK_PERMISSIONS);
     if (login.status !== 'success' || !login.accessToken) return 'facebook-cancelled' as const;
-    credential = { provider: 'facebook.com', accessToken: login.accessToken };
+    credential = facebookCredential(login.accessToken);
   } else if (email) {
     credential = { provider: 'password', email, password: deps.config.reauthPassword };
   }

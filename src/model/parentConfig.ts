@@ -1,4 +1,4 @@
-import type { Services } from '../services/Services';
+import type { Services } from '../platform';
 import { PrefKeys } from './prefKeys';
 import { updateUser, UserWrites } from './userDocument';
 

@@ -3,48 +3,34 @@ import { makeTestServices, parentUser } from '../../test/fakes';
 import { isServerTimestamp } from '../platform/documents';
 import { pinMatches } from './pin';
 import {
-  clampTime,
-  defaultForm,
   emailError,
-  formatTime,
   itemsWith,
   loadSettings,
-  parseTime,
   pinFieldError,
   saveSettings,
   timeProblem,
   AGE_ITEMS,
   MAX_VIDEO_ITEMS,
+  type SettingsForm,
 } from './settingsForm';
+import { parseTimeOfDay } from './timeOfDay';
 
 const PATH = `users/${parentUser.uid}`;
 
-describe('time texts', () => {
-  it.each([
-    ['8', { hour: 8, minute: 0 }],
-    ['07:30', { hour: 7, minute: 30 }],
-    ['x:15', { hour: 9, minute: 15 }],
-    ['ab', { hour: 9, minute: 0 }],
-    ['10:zz', { hour: 10, minute: 0 }],
-    ['10:05:59', { hour: 10, minute: 5 }],
-    ['25:00', { hour: 25, minute: 0 }],
-  ])('parseTime(%p)', (text, time) => expect(parseTime(text)).toEqual(time));
-
-  it.each([
-    [{ hour: 8, minute: 0 }, '08:00'],
-    [{ hour: 12, minute: 0 }, '12:00'],
-    [{ hour: 20, minute: 5 }, '20:05'],
-    [{ hour: 0, minute: 0 }, '00:00'],
-  ])('formatTime(%p) = %p', (time, text) => expect(formatTime(time)).toBe(text));
-
-  it('shows a time outside a day clamped', () => {
-    expect(clampTime({ hour: 25, minute: 70 })).toEqual({ hour: 23, minute: 59 });
-    expect(clampTime({ hour: -1, minute: 5 })).toEqual({ hour: 0, minute: 5 });
-  });
-});
+/** A form as a parent might fill it in. */
+const form: SettingsForm = {
+  childAge: 6,
+  nombreVideo: 10,
+  pin: '',
+  emailParent: '',
+  email: '',
+  onlyfavorit: false,
+  start: { hour: 8, minute: 0 },
+  end: { hour: 20, minute: 0 },
+};
 
 describe('the time rule', () => {
-  const with2 = (start: string, end: string) => ({ ...defaultForm, start: parseTime(start), end: parseTime(end) });
+  const with2 = (start: string, end: string) => ({ ...form, start: parseTimeOfDay(start)!, end: parseTimeOfDay(end)! });
   it.each([
     ['08:00', '08:00', 'start_time_error'],
     ['08:00', '08:01', null],
@@ -117,6 +103,18 @@ describe('load and save', () => {
     expect(await loadSettings(makeTestServices())).toBeNull();
   });
 
+  it.each([
+    ['unreadable texts', 'x:15', '20:zz'],
+    ['values that are no texts', 9, null],
+  ])('loads %s as the default window', async (_, workFrom, workTo) => {
+    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { ...stored, workFrom, workTo } } } });
+    const loaded = await loadSettings(s);
+    expect([loaded?.form.start, loaded?.form.end]).toEqual([
+      { hour: 8, minute: 0 },
+      { hour: 20, minute: 0 },
+    ]);
+  });
+
   it('writes exactly twelve entries in order, keeps the stored PIN when the field is empty, and clears the caches', async () => {
     const s = makeTestServices({
       signedIn: parentUser,
@@ -145,7 +143,7 @@ describe('load and save', () => {
 
   it('stores a typed PIN as a hash, and null as the language when none is stored', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: stored } } });
-    await saveSettings(s, { ...defaultForm, emailParent: 'a@b.c', pin: '8642' }, stored.code);
+    await saveSettings(s, { ...form, emailParent: 'a@b.c', pin: '8642' }, stored.code);
     const profile = (await s.documents.get(PATH)).data!.profile as Record<string, string | null>;
     expect(profile.code).not.toBe('8642');
     expect(pinMatches('8642', profile.code!)).toBe(true);
@@ -156,12 +154,12 @@ describe('load and save', () => {
     const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: stored } }, prefs: { nombre_video_limit: 7 } });
     const f = failingDocuments(s.documents);
     f.failNext('update');
-    await expect(saveSettings({ ...s, documents: f.store }, defaultForm, stored.code)).rejects.toThrow();
+    await expect(saveSettings({ ...s, documents: f.store }, form, stored.code)).rejects.toThrow();
     expect((await s.preferences.obtain()).getInt('nombre_video_limit')).toBe(7);
     expect(((await s.documents.get(PATH)).data!.profile as Record<string, unknown>).newcode).toBe('4321');
   });
 
   it('does nothing without an account', async () => {
-    expect(await saveSettings(makeTestServices(), defaultForm, '7469')).toBe(false);
+    expect(await saveSettings(makeTestServices(), form, '7469')).toBe(false);
   });
 });

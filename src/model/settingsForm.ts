@@ -1,37 +1,9 @@
-import type { Services } from '../services/Services';
-import { SharedPrefService } from '../services/SharedPrefService';
+import type { Services } from '../platform';
 import { clearAfterCloudWrite } from './deviceRefresh';
 import { hashPin, isFourDigits } from './pin';
-import { Defaults, readUserDocument, updateUser, UserWrites } from './userDocument';
-
-/** A time of day as read from the profile; values outside a day are kept to be flagged. */
-export type TimeOfDay = { hour: number; minute: number };
-
-const integer = (piece: string | undefined): number | null =>
-  piece !== undefined && /^\s*[+-]?\d+\s*$/.test(piece) ? Number.parseInt(piece, 10) : null;
-
-/** "07:30" → 7:30; a first piece that is no number gives hour 9, a missing or bad minute 0. */
-export function parseTime(text: string): TimeOfDay {
-  const pieces = text.split(':');
-  return { hour: integer(pieces[0]) ?? 9, minute: integer(pieces[1]) ?? 0 };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Two-digit hour, ":", two-digit minute, as stored in "workFrom" and "workTo". */
-export const formatTime = (time: TimeOfDay) => `${pad2(time.hour)}:${pad2(time.minute)}`;
-
-export const isTimeOfDay = (t: TimeOfDay) => t.hour >= 0 && t.hour <= 23 && t.minute >= 0 && t.minute <= 59;
-
-/** The nearest real time of day, for showing a stored value that is out of range. */
-export const clampTime = (t: TimeOfDay): TimeOfDay => ({
-  hour: Math.min(23, Math.max(0, t.hour)),
-  minute: Math.min(59, Math.max(0, t.minute)),
-});
-
-/** The viewing window must start strictly before it ends, on the same day. */
-export const startBeforeEnd = (start: TimeOfDay, end: TimeOfDay) =>
-  start.hour < end.hour || (start.hour === end.hour && start.minute < end.minute);
+import { SharedPrefService } from './sharedPrefService';
+import { DEFAULT_END, DEFAULT_START, formatTime, isTimeOfDay, startBeforeEnd, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
 
 export type EmailError = 'please_enter_email' | 'invalid_email';
 
@@ -69,25 +41,12 @@ export type SettingsForm = {
 /** The form as loaded, and the stored PIN it writes back when the field stays empty. */
 export type LoadedSettings = { form: SettingsForm; storedCode: string };
 
-export const defaultForm: SettingsForm = {
-  childAge: Defaults.childAge,
-  nombreVideo: Defaults.nombreVideo,
-  pin: '',
-  emailParent: '',
-  email: '',
-  onlyfavorit: false,
-  start: parseTime(Defaults.workFrom),
-  end: parseTime(Defaults.workTo),
-};
-
 /** Null when nobody is signed in or the document has no "profile". */
 export async function loadSettings(
   deps: Pick<Services, 'documents' | 'auth' | 'config'>,
 ): Promise<LoadedSettings | null> {
-  const user = await deps.auth.currentUser();
-  if (!user) return null;
-  const doc = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
-  if (!doc.rawProfile) return null;
+  const doc = (await readSignedInDocument(deps))?.account;
+  if (!doc?.rawProfile) return null;
   const p = doc.profile;
   return {
     storedCode: p.code,
@@ -98,8 +57,8 @@ export async function loadSettings(
       emailParent: p.emailParent,
       email: p.email,
       onlyfavorit: p.onlyfavorit,
-      start: parseTime(p.workFrom),
-      end: parseTime(p.workTo),
+      start: timeOfDayOr(p.workFrom, DEFAULT_START),
+      end: timeOfDayOr(p.workTo, DEFAULT_END),
     },
   };
 }

@@ -1,7 +1,7 @@
-import type { AuthPort, AuthUser } from '../platform/auth';
+import type { AuthCredential, AuthPort, AuthUser } from '../platform/auth';
 import type { DocumentStore } from '../platform/documents';
-import type { IdentityClients } from '../platform/identity';
-import { createUserIfNotExists, readUserDocument } from './userDocument';
+import type { GoogleTokens, IdentityClients } from '../platform/identity';
+import { createUserIfNotExists, isAccountConfigured } from './userDocument';
 
 /**
  * One sign-in attempt from the button press to its end, over the ports. The
@@ -28,12 +28,20 @@ export type CompletionSteps = {
   checkUserConfiguration(user: AuthUser): Promise<SignInRoute>;
 };
 
+/** What a Facebook login asks for, at sign-in and when confirming a deletion. */
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
+
+/** The proofs the authentication service takes from each provider's sign-in. */
+export const googleCredential = (tokens: GoogleTokens): AuthCredential => ({
+  provider: 'google.com',
+  idToken: tokens.idToken,
+  accessToken: tokens.accessToken,
+});
+export const facebookCredential = (accessToken: string): AuthCredential => ({ provider: 'facebook.com', accessToken });
 
 /** Where a signed-in account goes: the first-run path until its profile says it is configured. */
 export async function checkUserConfiguration(ports: SignInPorts, user: AuthUser): Promise<SignInRoute> {
-  const doc = await readUserDocument(ports.documents, user.uid, ports.config.defaultPin);
-  return doc.profile.isconfig ? 'HomePage' : 'SetLanguePage';
+  return (await isAccountConfigured(ports, user.uid)) ? 'HomePage' : 'SetLanguePage';
 }
 
 export function completionSteps(ports: SignInPorts): CompletionSteps {
@@ -60,11 +68,7 @@ export async function googleSignIn(
     await ports.identity.google.signOut();
     const tokens = await ports.identity.google.signIn();
     if (!tokens) return { kind: 'stay' };
-    await ports.auth.signInWithCredential({
-      provider: 'google.com',
-      idToken: tokens.idToken,
-      accessToken: tokens.accessToken,
-    });
+    await ports.auth.signInWithCredential(googleCredential(tokens));
     return await complete(ports, steps);
   } catch {
     return { kind: 'message', message: 'google_sign_in_failed' };
@@ -79,7 +83,7 @@ export async function facebookSignIn(
     const result = await ports.identity.facebook.logIn(FACEBOOK_PERMISSIONS);
     if (result.status !== 'success') return { kind: 'message', message: 'facebook_sign_in_failed' };
     if (!result.accessToken) throw new Error('Facebook login succeeded without an access token');
-    await ports.auth.signInWithCredential({ provider: 'facebook.com', accessToken: result.accessToken });
+    await ports.auth.signInWithCredential(facebookCredential(result.accessToken));
     return await complete(ports, steps);
   } catch {
     return { kind: 'message', message: 'facebook_sign_in_error' };

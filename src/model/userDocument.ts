@@ -1,12 +1,13 @@
+import type { AuthPort, AuthUser } from '../platform/auth';
 import {
   documentPath,
-  isServerTimestamp,
   SERVER_TIMESTAMP,
   type DocumentData,
   type DocumentStore,
   type DocumentValue,
 } from '../platform/documents';
-import type { AuthUser } from '../platform/auth';
+import { isPlainObject, readInteger, readStringList, readText } from './decode';
+import { DEFAULT_END, DEFAULT_START, formatTime } from './timeOfDay';
 
 /**
  * The parent's one document in "users": its shape at creation, the defaults
@@ -19,8 +20,8 @@ export const userPath = (uid: string) => documentPath(USERS, uid);
 export const Defaults = {
   childAge: 6,
   nombreVideo: 10,
-  workFrom: '08:00',
-  workTo: '20:00',
+  workFrom: formatTime(DEFAULT_START),
+  workTo: formatTime(DEFAULT_END),
 } as const;
 
 /** The profile as readers see it once defaults are applied. */
@@ -47,43 +48,28 @@ export type UserDocument = {
   favoritChaine: string[];
 };
 
-export const isMap = (v: DocumentValue | undefined): v is DocumentData =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date) && !isServerTimestamp(v);
-
-const text = (v: DocumentValue | undefined, fallback: string) => (typeof v === 'string' ? v : fallback);
-
-/** Integers, also when stored as a text of digits; anything else takes the default. */
-export function readInteger(v: DocumentValue | undefined, fallback: number): number {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(v)) return Number.parseInt(v, 10);
-  return fallback;
-}
-
 const bool = (v: DocumentValue | undefined) => v === true;
 
-const stringArray = (v: DocumentValue | undefined): string[] =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-
 export function parseUserDocument(data: DocumentData | null, defaultPin: string): UserDocument {
-  const rawProfile = data && isMap(data.profile) ? data.profile : null;
+  const rawProfile = data && isPlainObject(data.profile) ? data.profile : null;
   const p: DocumentData = rawProfile ?? {};
   return {
     exists: data !== null,
     rawProfile,
     profile: {
-      email: text(p.email, ''),
-      emailParent: text(p.emailParent, ''),
-      childAge: readInteger(p.childAge, Defaults.childAge),
-      nombreVideo: readInteger(p.nombreVideo, Defaults.nombreVideo),
-      code: typeof p.code === 'string' && p.code !== '' ? p.code : defaultPin,
-      newcode: text(p.newcode, ''),
+      email: readText(p.email) ?? '',
+      emailParent: readText(p.emailParent) ?? '',
+      childAge: readInteger(p.childAge) ?? Defaults.childAge,
+      nombreVideo: readInteger(p.nombreVideo) ?? Defaults.nombreVideo,
+      code: readText(p.code) || defaultPin,
+      newcode: readText(p.newcode) ?? '',
       isconfig: bool(p.isconfig),
       onlyfavorit: bool(p.onlyfavorit),
-      workFrom: text(p.workFrom, Defaults.workFrom),
-      workTo: text(p.workTo, Defaults.workTo),
+      workFrom: readText(p.workFrom) ?? Defaults.workFrom,
+      workTo: readText(p.workTo) ?? Defaults.workTo,
     },
-    disabledChannels: stringArray(data?.disabledChannels),
-    favoritChaine: stringArray(data?.favoritChaine),
+    disabledChannels: readStringList(data?.disabledChannels),
+    favoritChaine: readStringList(data?.favoritChaine),
   };
 }
 
@@ -94,6 +80,25 @@ export async function readUserDocument(
 ): Promise<UserDocument> {
   const snapshot = await documents.get(userPath(uid));
   return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);
+}
+
+/** The signed-in account with its document; null when nobody is signed in. A failed read rejects. */
+export async function readSignedInDocument(deps: {
+  auth: AuthPort;
+  documents: DocumentStore;
+  config: { defaultPin: string };
+}): Promise<{ user: AuthUser; account: UserDocument } | null> {
+  const user = await deps.auth.currentUser();
+  if (!user) return null;
+  return { user, account: await readUserDocument(deps.documents, user.uid, deps.config.defaultPin) };
+}
+
+/** Whether the account's profile says its first configuration is done. */
+export async function isAccountConfigured(
+  deps: { documents: DocumentStore; config: { defaultPin: string } },
+  uid: string,
+): Promise<boolean> {
+  return (await readUserDocument(deps.documents, uid, deps.config.defaultPin)).profile.isconfig;
 }
 
 /** The whole document of a new account, in the order its fields are written. */

@@ -1,4 +1,4 @@
-import { _formatCount, durationText, likesText, publishedText, textField, viewsText } from './videoFormat';
+import { formatCount, durationText, likesText, publishedText, textField, viewsText } from './videoFormat';
 
 describe('counts', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('counts', () => {
 
   it('likes use the same table with " Likes"', () => {
     expect(likesText(15000)).toBe('15.0K Likes');
-    expect(_formatCount('-3')).toBe('-3');
+    expect(formatCount('-3')).toBe('-3');
   });
 });
 

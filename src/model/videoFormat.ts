@@ -1,25 +1,22 @@
 import { formatDayMonthYear } from '../l10n/dateFormat';
-import type { JsonValue } from './videoList';
+import { readInteger, readText, type JsonValue } from './decode';
 
 /** The texts of a video card, from the fields of its record. */
 
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
-/** `_formatCount`: a short count, "K" from 10,000 and "M" from 1,000,000, one decimal. */
-export function _formatCount(text: string): string {
-  const n = WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : 0;
-  if (!Number.isFinite(n)) return '0';
+/** A short count, "K" from 10,000 and "M" from 1,000,000, one decimal; a text that is no whole number counts 0. */
+export function formatCount(text: string): string {
+  const n = readInteger(text) ?? 0;
   if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
   if (n < 10_000) return String(n);
   return `${(n / 1_000).toFixed(1)}K`;
 }
 
-/** A record's count as the text `_formatCount` takes; a missing value counts 0. */
+/** A record's count as the text `formatCount` takes; a missing value counts 0. */
 export const countText = (value: JsonValue | undefined) =>
   value === undefined || value === null ? '0' : typeof value === 'object' ? '' : String(value);
 
-export const viewsText = (value: JsonValue | undefined) => `${_formatCount(countText(value))} Views`;
-export const likesText = (value: JsonValue | undefined) => `${_formatCount(countText(value))} Likes`;
+export const viewsText = (value: JsonValue | undefined) => `${formatCount(countText(value))} Views`;
+export const likesText = (value: JsonValue | undefined) => `${formatCount(countText(value))} Likes`;
 
 /** PT1H2M3S → "1h 2m 3s"; no other form is understood, the letters stay as they are. */
 export function durationText(value: JsonValue | undefined): string {
@@ -55,4 +52,4 @@ export function publishedText(value: JsonValue | undefined, language: string): s
 }
 
 /** A record's field as display text; anything but a text draws as empty. */
-export const textField = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '');
+export const textField = (value: JsonValue | undefined) => readText(value) ?? '';

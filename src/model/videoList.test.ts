@@ -1,10 +1,10 @@
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices } from '../../test/fakes';
+import { CACHE_MAX_AGE_MS } from './deviceCache';
 import {
   initialVideoListState,
   loadVideoList,
-  VIDEO_CACHE_MAX_AGE_MS,
   videoListReducer,
   type VideoListAction,
   type VideoListState,
@@ -17,8 +17,8 @@ const cloudDoc = (list: unknown): Record<string, DocumentData> => ({ 'videos/ch1
 
 describe('loadVideoList', () => {
   it.each([
-    ['exactly 72 h old', 'cache', NOW - VIDEO_CACHE_MAX_AGE_MS],
-    ['72 h and 1 ms old', 'cloud', NOW - VIDEO_CACHE_MAX_AGE_MS - 1],
+    ['exactly 72 h old', 'cache', NOW - CACHE_MAX_AGE_MS],
+    ['72 h and 1 ms old', 'cloud', NOW - CACHE_MAX_AGE_MS - 1],
     ['stamped in the future', 'cache', NOW + 5 * 60_000],
   ])('a cache %s is read from the %s', async (_, source, stamp) => {
     const s = makeTestServices({
@@ -103,12 +103,12 @@ describe('loadVideoList', () => {
 });
 
 const run = (actions: VideoListAction[], from: VideoListState = initialVideoListState) => actions.reduce(videoListReducer, from);
-const shown = (s: VideoListState) => ({ cards: s._displayedVideos.length, page: s._currentPage, more: s._hasMore });
+const shown = (s: VideoListState) => ({ cards: s.displayedVideos.length, page: s.currentPage, more: s.hasMore });
 
 describe('videoListReducer', () => {
   it('pages a 25-video list 10, 20, 25, and finds the end only at the next request', () => {
     let s = run([{ type: 'loaded', videos: videos(25) }]);
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     const seen = [shown(s)];
     for (let i = 0; i < 3; i++) {
       s = videoListReducer(s, { type: 'pageRequested' });
@@ -120,7 +120,7 @@ describe('videoListReducer', () => {
       { cards: 25, page: 3, more: true },
       { cards: 25, page: 3, more: false },
     ]);
-    expect(s._displayedVideos.map((v) => v.videoId)).toEqual(videos(25).map((v) => v.videoId));
+    expect(s.displayedVideos.map((v) => v.videoId)).toEqual(videos(25).map((v) => v.videoId));
   });
 
   it.each([
@@ -132,11 +132,11 @@ describe('videoListReducer', () => {
   });
 
   it('a failed load shows nothing and no loading row', () => {
-    expect(run([{ type: 'loadFailed' }])).toMatchObject({ _isLoading: false, _hasMore: false, _displayedVideos: [] });
+    expect(run([{ type: 'loadFailed' }])).toMatchObject({ isLoading: false, hasMore: false, displayedVideos: [] });
   });
 
   it('the scroll trigger fires at the end only, not while loading, and once per content size', () => {
-    expect(run([{ type: 'scrolled', offset: 500, maxExtent: 500 }])._displayedVideos).toHaveLength(0); // still loading
+    expect(run([{ type: 'scrolled', offset: 500, maxExtent: 500 }]).displayedVideos).toHaveLength(0); // still loading
     const loaded = run([{ type: 'loaded', videos: videos(25) }]);
     expect(shown(run([{ type: 'scrolled', offset: 400, maxExtent: 500 }], loaded)).cards).toBe(10);
     // Two events at the same end before the new page is laid out ask for one page.
@@ -158,8 +158,8 @@ describe('videoListReducer', () => {
     const paged = run([{ type: 'loaded', videos: videos(25) }, { type: 'pageRequested' }, { type: 'pageRequested' }, { type: 'pageRequested' }]);
     const refreshed = videoListReducer(paged, { type: 'refreshed' });
     expect(shown(refreshed)).toEqual({ cards: 10, page: 1, more: true });
-    expect(refreshed._displayedVideos).toEqual(videos(10));
-    expect(refreshed._allVideos).toBe(paged._allVideos);
+    expect(refreshed.displayedVideos).toEqual(videos(10));
+    expect(refreshed.allVideos).toBe(paged.allVideos);
     // the trigger works again at an extent seen before the refresh
     expect(shown(run([{ type: 'scrolled', offset: 500, maxExtent: 500 }], run([{ type: 'scrolled', offset: 500, maxExtent: 500 }], refreshed))).cards).toBe(20);
   });

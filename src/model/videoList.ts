@@ -1,6 +1,8 @@
 import type { Clock } from '../platform/clock';
 import { documentPath, type DocumentStore, type DocumentValue } from '../platform/documents';
 import type { PreferenceStore } from '../platform/preferences';
+import { isJson, isPlainObject, parseJson, type JsonValue } from './decode';
+import { readFreshCache, writeCache } from './deviceCache';
 import { PrefKeys } from './prefKeys';
 
 /**
@@ -9,10 +11,8 @@ import { PrefKeys } from './prefKeys';
  * handed to the screen ten records at a time.
  */
 export const VIDEOS = 'videos';
-export const VIDEO_CACHE_MAX_AGE_MS = 259_200_000;
 export const PAGE_SIZE = 10;
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 /** One video of a channel ("videoId", "title", "thumbnail", ...), any other fields carried along. */
 export type VideoRecord = { [key: string]: JsonValue };
 
@@ -20,27 +20,10 @@ type Deps = { preferences: PreferenceStore; documents: DocumentStore; clock: Clo
 
 export type VideoListLoad = { source: 'cache' | 'cloud'; videos: VideoRecord[] };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
-
-/** True for values that survive a trip through JSON text unchanged. */
-function isJson(v: unknown): v is JsonValue {
-  if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
-  if (typeof v === 'number') return Number.isFinite(v);
-  if (Array.isArray(v)) return v.every(isJson);
-  if (isObject(v)) return Object.values(v).every(isJson);
-  return false; // dates, server timestamps, anything exotic
-}
-
 /** The cached text as a list of records, or null when it is not a JSON array of objects. */
 export function decodeCachedVideos(text: string): VideoRecord[] | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return Array.isArray(parsed) && parsed.every(isObject) ? (parsed as VideoRecord[]) : null;
+  const parsed = parseJson(text);
+  return Array.isArray(parsed) && parsed.every(isPlainObject) ? (parsed as VideoRecord[]) : null;
 }
 
 /** The "videos" field of a channel's document as records; throws when it is not a list of JSON maps. */
@@ -49,15 +32,13 @@ export function videosOfDocument(data: { [key: string]: DocumentValue } | null):
   if (field === undefined || field === null) return [];
   if (!Array.isArray(field)) throw new TypeError('"videos" is not a list');
   return field.map((item) => {
-    if (!isObject(item) || !isJson(item)) throw new TypeError('a video record is not a JSON map');
+    if (!isPlainObject(item) || !isJson(item)) throw new TypeError('a video record is not a JSON map');
     return item as VideoRecord;
   });
 }
 
-export const isCacheFresh = (now: number, timestamp: number) => now - timestamp <= VIDEO_CACHE_MAX_AGE_MS;
-
 /**
- * `_loadVideosFromCacheOrFirebase` without the screen: the records, from the
+ * The channel screen's load without the screen: the records, from the
  * cache when both keys are there and fresh, else from the cloud, cached as
  * JSON text and then stamped with the time this load started. A cloud failure
  * rejects; whatever was not yet written stays unwritten.
@@ -65,39 +46,34 @@ export const isCacheFresh = (now: number, timestamp: number) => now - timestamp 
 export async function loadVideoList(deps: Deps, channelId: string): Promise<VideoListLoad> {
   const now = deps.clock.now().getTime();
   const prefs = await deps.preferences.obtain();
-  const textKey = PrefKeys.cachedVideos(channelId);
-  const stampKey = PrefKeys.cachedVideosTimestamp(channelId);
-  const text = prefs.getString(textKey);
-  const stamp = prefs.getInt(stampKey);
-  if (text !== undefined && stamp !== undefined && isCacheFresh(now, stamp)) {
-    const cached = decodeCachedVideos(text);
-    // An unreadable cache is as good as none: read the cloud again.
-    if (cached) return { source: 'cache', videos: cached };
-  }
+  const keys = { text: PrefKeys.cachedVideos(channelId), timestamp: PrefKeys.cachedVideosTimestamp(channelId) };
+  const text = readFreshCache(prefs, keys, now);
+  // An unreadable cache is as good as none: read the cloud again.
+  const cached = text === undefined ? null : decodeCachedVideos(text);
+  if (cached) return { source: 'cache', videos: cached };
   const snapshot = await deps.documents.get(documentPath(VIDEOS, channelId));
   const videos = videosOfDocument(snapshot.exists ? snapshot.data : null);
-  await prefs.setString(textKey, JSON.stringify(videos));
-  await prefs.setInt(stampKey, now);
+  await writeCache(prefs, keys, JSON.stringify(videos), now);
   return { source: 'cloud', videos };
 }
 
 /** The paging part of the channel screen's state. */
 export type VideoListState = {
-  _allVideos: VideoRecord[];
-  _displayedVideos: VideoRecord[];
-  _currentPage: number;
-  _isLoading: boolean;
-  _hasMore: boolean;
+  allVideos: VideoRecord[];
+  displayedVideos: VideoRecord[];
+  currentPage: number;
+  isLoading: boolean;
+  hasMore: boolean;
   /** Scroll extent at which the last page was asked for: one request per arrival at the end. */
   lastTriggerExtent: number | null;
 };
 
 export const initialVideoListState: VideoListState = {
-  _allVideos: [],
-  _displayedVideos: [],
-  _currentPage: 0,
-  _isLoading: true,
-  _hasMore: true,
+  allVideos: [],
+  displayedVideos: [],
+  currentPage: 0,
+  isLoading: true,
+  hasMore: true,
   lastTriggerExtent: null,
 };
 
@@ -111,37 +87,37 @@ export type VideoListAction =
 /** Rounding of scroll offsets (fractional pixels on the web) must not hide the end. */
 const END_TOLERANCE_PX = 1;
 
-/** `_loadNextPage`: the next ten records, or, when none is left, the end of the list. */
+/** The next ten records, or, when none is left, the end of the list. */
 function loadNextPage(state: VideoListState): VideoListState {
-  const start = state._currentPage * PAGE_SIZE;
-  if (start < state._allVideos.length) {
-    const end = Math.min(start + PAGE_SIZE, state._allVideos.length);
+  const start = state.currentPage * PAGE_SIZE;
+  if (start < state.allVideos.length) {
+    const end = Math.min(start + PAGE_SIZE, state.allVideos.length);
     return {
       ...state,
-      _displayedVideos: [...state._displayedVideos, ...state._allVideos.slice(start, end)],
-      _currentPage: state._currentPage + 1,
+      displayedVideos: [...state.displayedVideos, ...state.allVideos.slice(start, end)],
+      currentPage: state.currentPage + 1,
     };
   }
-  return { ...state, _hasMore: false };
+  return { ...state, hasMore: false };
 }
 
 export function videoListReducer(state: VideoListState, action: VideoListAction): VideoListState {
   switch (action.type) {
     case 'loaded':
-      return loadNextPage({ ...state, _allVideos: action.videos, _isLoading: false });
+      return loadNextPage({ ...state, allVideos: action.videos, isLoading: false });
     case 'loadFailed':
-      return { ...state, _isLoading: false, _hasMore: false };
+      return { ...state, isLoading: false, hasMore: false };
     case 'pageRequested':
       return loadNextPage(state);
     case 'scrolled': {
       const atEnd = action.offset >= action.maxExtent - END_TOLERANCE_PX;
-      if (!atEnd || state._isLoading || !state._hasMore) return state;
+      if (!atEnd || state.isLoading || !state.hasMore) return state;
       // Scroll events keep arriving with the old content size until the new page is laid out.
       if (state.lastTriggerExtent === action.maxExtent) return state;
       return { ...loadNextPage(state), lastTriggerExtent: action.maxExtent };
     }
     case 'refreshed':
-      if (state._isLoading) return state; // offered only once the list is shown
-      return loadNextPage({ ...state, _currentPage: 0, _displayedVideos: [], _hasMore: true, lastTriggerExtent: null });
+      if (state.isLoading) return state; // offered only once the list is shown
+      return loadNextPage({ ...state, currentPage: 0, displayedVideos: [], hasMore: true, lastTriggerExtent: null });
   }
 }

@@ -1,8 +1,6 @@
-import type { Preferences } from '../platform/preferences';
-import { parseViewCountKey } from '../services/SharedPrefService';
-import { PrefKeys } from './prefKeys';
-
-export type DayDate = { year: number; month: number; day: number };
+import type { Preferences, PreferenceStore } from '../platform/preferences';
+import { parseViewCountKey, type DayDate } from './dayCounters';
+import { readInteger } from './decode';
 
 /** One day's counter as the parent's statistics show it. */
 export type DayViewCount = {
@@ -11,13 +9,6 @@ export type DayViewCount = {
   dayText: string;
   count: number;
 };
-
-/** A counter's value, read the way the channel screen reads today's: an integer, or a text of one. */
-function counterValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) return Number.parseInt(value, 10);
-  return undefined;
-}
 
 const dayTextOf = ({ year, month, day }: DayDate) => `${year}-${month}-${day}`;
 const compareDates = (a: DayDate, b: DayDate) => a.year - b.year || a.month - b.month || a.day - b.day;
@@ -30,16 +21,21 @@ const compareDates = (a: DayDate, b: DayDate) => a.year - b.year || a.month - b.
 export function readViewCounts(prefs: Pick<Preferences, 'getKeys' | 'get'>): DayViewCount[] {
   const byDay = new Map<string, DayViewCount>();
   for (const key of prefs.getKeys()) {
-    if (!key.startsWith(PrefKeys.viewCountPrefix)) continue;
     const date = parseViewCountKey(key);
     if (!date) continue;
-    const count = counterValue(prefs.get(key));
+    // read the way the channel screen reads today's counter
+    const count = readInteger(prefs.get(key));
     if (count === undefined || count < 1) continue;
     const dayText = dayTextOf(date);
     const seen = byDay.get(dayText);
     byDay.set(dayText, { date, dayText, count: (seen?.count ?? 0) + count });
   }
   return [...byDay.values()].sort((a, b) => compareDates(a.date, b.date));
+}
+
+/** The day counters of the device store, as `readViewCounts` reads them. */
+export async function loadViewCounts(deps: { preferences: PreferenceStore }): Promise<DayViewCount[]> {
+  return readViewCounts(await deps.preferences.obtain());
 }
 
 /** "2026-3-5" shown as "5/3/2026"; any other text stays as it is. */

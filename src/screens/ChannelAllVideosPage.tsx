@@ -8,9 +8,9 @@ import { initialVideoListState, loadVideoList, videoListReducer, type VideoRecor
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import { useServices } from '../ServicesContext';
-import type { Services } from '../services/Services';
-import { SharedPrefService } from '../services/SharedPrefService';
-import { TimeCheckService } from '../services/TimeCheckService';
+import type { Services } from '../platform';
+import { SharedPrefService } from '../model/sharedPrefService';
+import { TimeCheckService } from '../model/timeCheckService';
 import { theme } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
@@ -111,17 +111,17 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
         {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.back_button} />}
         <Appbar.Content title={channelName} />
       </Appbar.Header>
-      {list._isLoading ? (
+      {list.isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t.loading} />
         </View>
       ) : (
         <FlatList
-          data={list._displayedVideos}
+          data={list.displayedVideos}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={active}
-          ListFooterComponent={list._hasMore ? <LoadingRow label={t.loading} /> : null}
+          ListFooterComponent={list.hasMore ? <LoadingRow label={t.loading} /> : null}
           onScroll={onScroll}
           scrollEventThrottle={16}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch({ type: 'refreshed' })} />}

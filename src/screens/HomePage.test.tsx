@@ -4,10 +4,10 @@ import { Button } from 'react-native';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderApp, renderScreen } from '../../test/render';
 import { messagesFor } from '@/l10n';
-import { saveLanguagePreference } from '@/model/firstScreen';
+import { saveLanguagePreference } from '@/model/language';
 import type { DocumentData } from '@/platform/documents';
 import type { ScreenProps } from '@/platform/navigation/routes';
-import { SharedPrefService } from '@/services/SharedPrefService';
+import { SharedPrefService } from '@/model/sharedPrefService';
 import { HomePage } from './HomePage';
 
 const ch = (id: string) => ({ id, name: `Channel ${id}`, icon: `https://img.test/${id}.png`, channelId: `UC${id}` });

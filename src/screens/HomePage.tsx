@@ -6,11 +6,11 @@ import { useAppLanguage } from '../app/AppLanguage';
 import { useL10n } from '../l10n/L10nProvider';
 import { catalogueLanguage, loadChannelsLocallyOrFromFirebase } from '../model/catalogue';
 import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../model/catalogueHome';
-import { readUserDocument } from '../model/userDocument';
+import { isAccountConfigured } from '../model/userDocument';
 import type { AuthUser } from '../platform/auth';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import type { ScreenProps } from '../platform/navigation/routes';
-import { ConnectionCheckService } from '../services/ConnectionCheckService';
+import { ConnectionCheckService } from '../model/connectionCheckService';
 import { useServices } from '../ServicesContext';
 import { CategoryRow } from '../ui/CategoryRow';
 import { HomeEmptyState } from '../ui/HomeEmptyState';
@@ -60,8 +60,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const _checkUserConfiguration = useCallback(
     async (user: AuthUser) => {
       try {
-        const account = await readUserDocument(services.documents, user.uid, services.config.defaultPin);
-        if (!account.profile.isconfig) leave('WelcomeSliderPage');
+        if (!(await isAccountConfigured(services, user.uid))) leave('WelcomeSliderPage');
       } catch {
         // an unreadable document leaves the screen as it is
       }

@@ -4,7 +4,7 @@ import { Appbar, Button, Icon, Snackbar, Text, useTheme } from 'react-native-pap
 
 import { AppRestart } from '../app/restart';
 import type { ScreenProps } from '../platform/navigation/routes';
-import { ConnectionCheckService } from '../services/ConnectionCheckService';
+import { ConnectionCheckService } from '../model/connectionCheckService';
 import { useServices } from '../ServicesContext';
 import { useScreenAlive } from '../ui/useScreenAlive';
 

@@ -5,8 +5,9 @@ import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '../l10n/L10nProvider';
 import { AccentHeader, ON_ACCENT } from '../ui/AccentHeader';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
-import { readUserDocument, type Profile } from '../model/userDocument';
-import { formatDate, lastDaysSeries, readViewCounts, type DayViewCount } from '../model/viewStats';
+import { loadParentProfile } from '../model/parentProfile';
+import type { Profile } from '../model/userDocument';
+import { formatDate, lastDaysSeries, loadViewCounts, type DayViewCount } from '../model/viewStats';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
@@ -56,12 +57,10 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 
   const _loadProfile = useCallback(async () => {
     try {
-      const user = await services.auth.currentUser();
+      const loaded = await loadParentProfile(services);
       // Nobody signed in, or a failed read: the indicator stays (offline is the connectivity check's).
-      if (!user) return;
-      const account = await readUserDocument(services.documents, user.uid, services.config.defaultPin);
-      if (!alive()) return;
-      setProfile(account.rawProfile ? account.profile : null);
+      if (!loaded || !alive()) return;
+      setProfile(loaded.profile);
       setIsLoading(false);
     } catch {
       // see above
@@ -70,8 +69,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 
   const _loadViewCounts = useCallback(async () => {
     try {
-      const prefs = await services.preferences.obtain();
-      const counts = readViewCounts(prefs);
+      const counts = await loadViewCounts(services);
       if (alive()) setViewCounts(counts);
     } catch {
       // an unreadable store shows as no data

@@ -8,9 +8,7 @@ import { useL10n } from '../l10n/L10nProvider';
 import { registerPickerTexts } from '../l10n/pickerTexts';
 import {
   AGE_ITEMS,
-  clampTime,
   emailError,
-  formatTime,
   itemsWith,
   loadSettings,
   MAX_VIDEO_ITEMS,
@@ -19,6 +17,7 @@ import {
   timeProblem,
   type SettingsForm,
 } from '../model/settingsForm';
+import { clampTime, formatTime } from '../model/timeOfDay';
 import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
 import { parentFieldIcon } from '../ui/ParentFieldIcon';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { localAuth, localToken, localUid } from '../platform/auth/local';
-import { createAccountChooserBridge } from '../platform/identity/accountChooser';
+import { createAccountChooserBridge } from '../platform/accountChooser';
 import { localIdentity } from '../platform/identity/local';
 import { memoryBackend } from '../platform/preferences/memory';
 import { AccountChooserHost } from './AccountChooserHost';

@@ -6,7 +6,7 @@ import {
   accountChooserBridge,
   type AccountChooserBridge,
   type ChooserRequest,
-} from '../platform/identity/accountChooser';
+} from '../platform/accountChooser';
 
 /*
  * The local backend's account chooser. Its texts are the stand-in provider's

@@ -5,7 +5,7 @@ import { renderScreen } from '../render';
 import { docsFail, prefsFail, settle, withFault, type Fault } from './faults';
 import { hashPin } from '@/model/pin';
 import { localToken } from '@/platform/auth/local';
-import type { Services } from '@/services/Services';
+import type { Services } from '@/platform';
 import { AccountPage } from '@/screens/AccountPage';
 import { ParentAccessPage } from '@/screens/ParentAccessPage';
 

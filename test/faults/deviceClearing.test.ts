@@ -1,6 +1,6 @@
 import { makeTestServices } from '../fakes';
 import { prefsFail, withFault } from './faults';
-import { SharedPrefService } from '@/services/SharedPrefService';
+import { SharedPrefService } from '@/model/sharedPrefService';
 
 const kept = { preferred_language: 'fr', video_views_2026_3_16: 4, video_views_2026_3_15: 9, pin_failures: 3 };
 const dropped = {

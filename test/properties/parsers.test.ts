@@ -3,12 +3,12 @@ import * as fc from 'fast-check';
 import { buildHomeCatalogue } from '@/model/catalogueHome';
 import { decodeCachedCatalogue, isValidCachedCatalogue } from '@/model/catalogueShape';
 import { filterLanguageDocument } from '@/model/catalogue';
-import { parseTime } from '@/model/settingsForm';
+import { parseTimeOfDay } from '@/model/timeOfDay';
 import { parseUserDocument } from '@/model/userDocument';
 import { decodeCachedVideos } from '@/model/videoList';
-import { _formatCount, durationText, isoDateParts, publishedText } from '@/model/videoFormat';
+import { formatCount, durationText, isoDateParts, publishedText } from '@/model/videoFormat';
 import { readViewCounts } from '@/model/viewStats';
-import { parseViewCountKey } from '@/services/SharedPrefService';
+import { parseViewCountKey } from '@/model/dayCounters';
 import type { DocumentData } from '@/platform/documents';
 
 // Whatever comes from outside (the cloud, the device store, a typed field),
@@ -122,7 +122,7 @@ describe('parsers of outside input', () => {
   it('card texts of any record value are plain texts of the expected forms', () => {
     fc.assert(
       fc.property(fc.string(), json, fc.constantFrom('en', 'fr', 'ar', 'zz'), (text, value, lang) => {
-        expect(_formatCount(text)).toMatch(/^-?\d+(\.\d)?[KM]?$/);
+        expect(formatCount(text)).toMatch(/^-?\d+(\.\d)?[KM]?$/);
         expect(typeof durationText(value as never)).toBe('string');
         expect(typeof publishedText(value as never, lang)).toBe('string');
         const parts = isoDateParts(text);
@@ -141,8 +141,8 @@ describe('parsers of outside input', () => {
         (key) => {
           const date = parseViewCountKey(key);
           if (date) expect([date.year, date.month, date.day].every(isInt)).toBe(true);
-          const time = parseTime(key);
-          expect(isInt(time.hour) && isInt(time.minute)).toBe(true);
+          const time = parseTimeOfDay(key);
+          if (time) expect(isInt(time.hour) && isInt(time.minute)).toBe(true);
         },
       ),
     );

@@ -51,6 +51,13 @@ export type DocumentStore = {
 export const isServerTimestamp = (value: unknown): value is ServerTimestamp =>
   typeof value === 'object' && value !== null && (value as { __serverTimestamp?: unknown }).__serverTimestamp === true;
 
+/** A path's collection and document id; rejects anything but "collection/docId". */
+export function splitPath(path: string): [collection: string, id: string] {
+  const parts = path.split('/');
+  if (parts.length !== 2 || !parts[0] || !parts[1]) throw new DocumentError('invalid-argument', `bad path ${path}`);
+  return [parts[0], parts[1]];
+}
+
 export function documentPath(collection: string, id: string): string {
   if (!id || id.includes('/')) throw new DocumentError('invalid-argument', 'invalid document id');
   return `${collection}/${id}`;

@@ -3,6 +3,7 @@ import type { KeyValueBackend } from '../preferences';
 import {
   DocumentError,
   isServerTimestamp,
+  splitPath,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -22,12 +23,6 @@ export type LocalDocumentStoreOptions = {
 };
 
 const SEEDED_MARK = '__seeded__';
-
-function splitPath(path: string): [string, string] {
-  const parts = path.split('/');
-  if (parts.length !== 2 || !parts[0] || !parts[1]) throw new DocumentError('invalid-argument', `bad path ${path}`);
-  return [parts[0], parts[1]];
-}
 
 function copyIn(value: DocumentValue, clock: Clock): DocumentValue {
   if (isServerTimestamp(value)) return clock.now();

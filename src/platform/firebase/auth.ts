@@ -12,6 +12,7 @@ import {
 } from 'firebase/auth';
 
 import { AuthError, type AuthCredential, type AuthPort, type AuthUser } from '../auth';
+import { errorCode, errorMessage, translateErrors } from './errors';
 
 function credentialFor(credential: AuthCredential): FirebaseCredential {
   switch (credential.provider) {
@@ -30,18 +31,10 @@ const toAuthUser = (user: User): AuthUser => ({
   providerIds: user.providerData.map((p) => p.providerId),
 });
 
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof AuthError) throw error;
-    const code = (error as { code?: unknown })?.code;
-    throw new AuthError(
-      typeof code === 'string' ? code : 'auth/unknown',
-      error instanceof Error ? error.message : String(error),
-    );
-  }
-}
+const toAuthError = (error: unknown) =>
+  error instanceof AuthError ? error : new AuthError(errorCode(error) ?? 'auth/unknown', errorMessage(error));
+
+const guarded = <T>(work: () => Promise<T>) => translateErrors(work, toAuthError);
 
 /** The authentication port over Firebase Authentication. */
 export function firebaseAuthPort(auth: Auth): AuthPort {

@@ -15,12 +15,14 @@ import {
 import {
   DocumentError,
   isServerTimestamp,
+  splitPath,
   type DocumentData,
   type DocumentErrorCode,
   type DocumentSnapshot,
   type DocumentStore,
   type DocumentValue,
 } from '../documents';
+import { errorCode, errorMessage, translateErrors } from './errors';
 
 /** Our values on the way in: the timestamp marker becomes the SDK's sentinel, undefined entries are dropped. */
 function toFirestore(value: DocumentValue): unknown {
@@ -63,23 +65,11 @@ const CODES: Record<string, DocumentErrorCode> = {
 
 function mapError(error: unknown): DocumentError {
   if (error instanceof DocumentError) return error;
-  const code = (error as { code?: unknown })?.code;
-  const message = error instanceof Error ? error.message : String(error);
-  return new DocumentError(typeof code === 'string' && Object.hasOwn(CODES, code) ? CODES[code]! : 'unknown', message);
+  const code = errorCode(error);
+  return new DocumentError(code !== undefined && Object.hasOwn(CODES, code) ? CODES[code]! : 'unknown', errorMessage(error));
 }
 
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw mapError(error);
-  }
-}
-
-function splitPath(path: string): void {
-  const parts = path.split('/');
-  if (parts.length !== 2 || !parts[0] || !parts[1]) throw new DocumentError('invalid-argument', `bad path ${path}`);
-}
+const guarded = <T>(work: () => Promise<T>) => translateErrors(work, mapError);
 
 const fields = (data: DocumentData) => toFirestore(data) as FirestoreData;
 

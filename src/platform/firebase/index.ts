@@ -3,7 +3,7 @@ import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 
 import type { AppConfig } from '../../config';
-import type { Services } from '../../services/Services';
+import type { Services } from '..';
 import { createFirebaseIdentity } from '../identity/firebase';
 import { firebaseAuthPort } from './auth';
 import { firestoreDocumentStore } from './documents';

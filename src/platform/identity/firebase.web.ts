@@ -7,14 +7,15 @@ import {
 } from 'firebase/auth';
 
 import type { AppConfig } from '../../config';
+import { errorCode } from '../firebase/errors';
 import type { IdentityClients } from './index';
 
 /** Closing the popup is the parent's choice, not a failure. */
 const CLOSED_BY_PARENT = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
 
 function closedByParent(error: unknown): boolean {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && CLOSED_BY_PARENT.has(code);
+  const code = errorCode(error);
+  return code !== undefined && CLOSED_BY_PARENT.has(code);
 }
 
 /** Runs the popup; null when the parent closed it. */

@@ -1,6 +1,6 @@
 import { localToken } from '../auth/local';
 import type { KeyValueBackend } from '../preferences';
-import type { AccountChooserBridge } from './accountChooser';
+import type { AccountChooserBridge } from '../accountChooser';
 import type { IdentityClients } from './index';
 
 const KNOWN_KEY = 'known_google_emails';

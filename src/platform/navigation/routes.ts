@@ -23,6 +23,3 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
-
-/** The screens a fresh start may open on. */
-export type FirstScreen = 'WelcomeSliderPage' | 'LoginPage' | 'HomePage';

@@ -3,7 +3,7 @@ export type OrientationPort = {
   lockPortrait(): Promise<void>;
 };
 
-/** Records the last lock; used by tests and where the platform cannot lock. */
+/** Records the last lock instead of locking: the orientation of tests. */
 export function recordingOrientation(): OrientationPort & { readonly current: 'portrait' | 'landscape' | 'free' } {
   let current: 'portrait' | 'landscape' | 'free' = 'free';
   return {

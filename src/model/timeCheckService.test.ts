@@ -1,7 +1,7 @@
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
-import { TimeCheckService } from './TimeCheckService';
+import { TimeCheckService } from './timeCheckService';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 2, 16, h, m, s);
 const window = (workFrom: string, workTo: string) => ({
@@ -47,19 +47,26 @@ describe('isActiveTime: the local copy', () => {
     ['no document', {}, true, [8, 0, 20, 0]],
     ['"09:15" to "09:30"', userDoc({ workFrom: '09:15', workTo: '09:30' }), false, [9, 15, 9, 30]],
     ['"07:00" to "21:05"', userDoc({ workFrom: '07:00', workTo: '21:05' }), true, [7, 0, 21, 5]],
-    // an unreadable part answers false once, and the copy holds the default for it
-    ['"xx:00" to "20:00"', userDoc({ workFrom: 'xx:00', workTo: '20:00' }), false, [8, 0, 20, 0]],
-    ['"08:00" to "20:yy"', userDoc({ workFrom: '08:00', workTo: '20:yy' }), false, [8, 0, 20, 0]],
+    // a text that cannot be read is the default edge, in this check and in the copy
+    ['"xx:00" to "21:00"', userDoc({ workFrom: 'xx:00', workTo: '21:00' }), true, [8, 0, 21, 0]],
+    ['"07:00" to "21:yy"', userDoc({ workFrom: '07:00', workTo: '21:yy' }), true, [7, 0, 20, 0]],
+    ['8 (no text) to "20:00"', userDoc({ workFrom: 8, workTo: '20:00' }), true, [8, 0, 20, 0]],
+    ['"11:00" to ""', userDoc({ workFrom: '11:00', workTo: '' }), false, [11, 0, 20, 0]],
+    // a text without ":" is an hour: "0800" is hour 800, a window that never opens
+    ['"0800" to "20:00"', userDoc({ workFrom: '0800', workTo: '20:00' }), false, [800, 0, 20, 0]],
   ])('copies %s', async (_, docs, expected, copy) => {
     const s = makeTestServices({ signedIn: parentUser, docs });
     expect(await TimeCheckService.isActiveTime(s)).toBe(expected);
     expect(await stored(s)).toEqual(copy);
   });
 
-  it('an unreadable part that was replaced by its default lets the next check pass', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: userDoc({ workFrom: 'xx:00', workTo: '20:00' }) });
+  it('an unreadable text gives the same answer from the cloud and, next time, from the copy', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: userDoc({ workFrom: 'xx:00', workTo: '09:30' }) });
+    const get = jest.spyOn(s.documents, 'get');
     expect(await TimeCheckService.isActiveTime(s)).toBe(false);
-    expect(await TimeCheckService.isActiveTime(s)).toBe(true);
+    expect(await TimeCheckService.isActiveTime(s)).toBe(false);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(await stored(s)).toEqual([8, 0, 9, 30]);
   });
 
   it('uses the local copy without reading the cloud', async () => {
@@ -94,15 +101,6 @@ describe('isActiveTime: the local copy', () => {
 });
 
 describe('isActiveTime: a check that fails answers false', () => {
-  it.each([
-    ['a window text without ":"', { workFrom: '0800', workTo: '20:00' }],
-    ['a window that is not a text', { workFrom: 8, workTo: '20:00' }],
-  ])('%s, and nothing is stored', async (_, profile) => {
-    const s = makeTestServices({ signedIn: parentUser, docs: userDoc(profile) });
-    expect(await TimeCheckService.isActiveTime(s)).toBe(false);
-    expect((await s.preferences.obtain()).containsKey('work_from')).toBe(false);
-  });
-
   it('a failed document read', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs: userDoc() });
     s.documents.get = async () => {

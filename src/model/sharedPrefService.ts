@@ -1,23 +1,13 @@
 import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
-import { PrefKeys } from '../model/prefKeys';
+import { parseViewCountKey } from './dayCounters';
+import { PrefKeys } from './prefKeys';
 
 type Deps = { preferences: PreferenceStore; clock: Clock };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Counters of today and of this many days before are kept. */
 const VIEW_COUNT_RETENTION_DAYS = 3;
-
-/** The date a day-counter key names, or null when the key does not name one. */
-export function parseViewCountKey(key: string): { year: number; month: number; day: number } | null {
-  if (!key.startsWith(PrefKeys.viewCountPrefix)) return null;
-  const pieces = key.split('_');
-  if (pieces.length !== 5) return null;
-  const numbers = pieces.slice(2).map((p) => (/^[+-]?\d+$/.test(p) ? Number.parseInt(p, 10) : NaN));
-  if (numbers.some((n) => !Number.isSafeInteger(n))) return null;
-  const [year, month, day] = numbers as [number, number, number];
-  return { year, month, day };
-}
 
 /** Integer keys that outlive a clear besides the day counters: the PIN gate's lockout. */
 const KEPT_INTEGERS = new Set<string>([PrefKeys.pinFailures, PrefKeys.pinLockedUntil]);

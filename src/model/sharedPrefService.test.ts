@@ -1,5 +1,5 @@
 import { encodePrefs, makeTestServices } from '../../test/fakes';
-import { SharedPrefService } from './SharedPrefService';
+import { SharedPrefService } from './sharedPrefService';
 
 describe('SharedPrefService', () => {
   it('clearAllExceptLanguage keeps exactly the language and the day counters', async () => {

@@ -1,0 +1,59 @@
+import type { Services } from '../platform';
+import type { Preferences } from '../platform/preferences';
+import { PrefKeys } from './prefKeys';
+import { DEFAULT_END, DEFAULT_START, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import { readSignedInDocument } from './userDocument';
+
+type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & { config: Pick<Services['config'], 'defaultPin'> };
+
+/** Inside [from, to): the start minute belongs to the window, the end minute does not. */
+export function isWithinWindow(now: Date, from: TimeOfDay, to: TimeOfDay): boolean {
+  const h = now.getHours();
+  const m = now.getMinutes();
+  const started = h > from.hour || (h === from.hour && m >= from.minute);
+  const notEnded = h < to.hour || (h === to.hour && m < to.minute);
+  return started && notEnded;
+}
+
+/** One edge of the local copy; null while a part of it is missing. */
+function copiedEdge(prefs: Preferences, hourKey: string, minuteKey: string): TimeOfDay | null {
+  const hour = prefs.getInt(hourKey);
+  const minute = prefs.getInt(minuteKey);
+  return hour === undefined || minute === undefined ? null : { hour, minute };
+}
+
+async function check(deps: Deps): Promise<boolean> {
+  const prefs = await deps.preferences.obtain();
+  if (prefs.getInt(PrefKeys.workFrom) === undefined || prefs.getInt(PrefKeys.workTo) === undefined) {
+    const signedIn = await readSignedInDocument(deps);
+    if (!signedIn) return false;
+    const { profile } = signedIn.account;
+    const from = timeOfDayOr(profile.workFrom, DEFAULT_START);
+    const to = timeOfDayOr(profile.workTo, DEFAULT_END);
+    await prefs.setInt(PrefKeys.workFrom, from.hour);
+    await prefs.setInt(PrefKeys.workFromMinute, from.minute);
+    await prefs.setInt(PrefKeys.workTo, to.hour);
+    await prefs.setInt(PrefKeys.workToMinute, to.minute);
+    return isWithinWindow(deps.clock.now(), from, to);
+  }
+  const from = copiedEdge(prefs, PrefKeys.workFrom, PrefKeys.workFromMinute);
+  const to = copiedEdge(prefs, PrefKeys.workTo, PrefKeys.workToMinute);
+  // A copy that lost a minute cannot say where the window lies; the cloud is read only for a missing hour.
+  return from !== null && to !== null && isWithinWindow(deps.clock.now(), from, to);
+}
+
+export const TimeCheckService = {
+  /**
+   * Whether the local time lies inside the parent's viewing window. A stored
+   * window that is missing or cannot be read counts as the default window; a
+   * check that fails answers false: outside the window is the safe side for a
+   * child.
+   */
+  async isActiveTime(deps: Deps): Promise<boolean> {
+    try {
+      return await check(deps);
+    } catch {
+      return false;
+    }
+  },
+};
