@@ -47,9 +47,10 @@ describe('isActiveTime: the local copy', () => {
     ['no document', {}, true, [8, 0, 20, 0]],
     ['"09:15" to "09:30"', userDoc({ workFrom: '09:15', workTo: '09:30' }), false, [9, 15, 9, 30]],
     ['"07:00" to "21:05"', userDoc({ workFrom: '07:00', workTo: '21:05' }), true, [7, 0, 21, 5]],
-    // a text that cannot be read is the default edge, in this check and in the copy
-    ['"xx:00" to "21:00"', userDoc({ workFrom: 'xx:00', workTo: '21:00' }), true, [8, 0, 21, 0]],
-    ['"07:00" to "21:yy"', userDoc({ workFrom: '07:00', workTo: '21:yy' }), true, [7, 0, 20, 0]],
+    // an unreadable part answers false once, and the copy holds the default for it
+    ['"xx:00" to "21:00"', userDoc({ workFrom: 'xx:00', workTo: '21:00' }), false, [8, 0, 21, 0]],
+    ['"07:00" to "21:yy"', userDoc({ workFrom: '07:00', workTo: '21:yy' }), false, [7, 0, 20, 0]],
+    // a value of the wrong type is read as missing
     ['8 (no text) to "20:00"', userDoc({ workFrom: 8, workTo: '20:00' }), true, [8, 0, 20, 0]],
     ['"11:00" to ""', userDoc({ workFrom: '11:00', workTo: '' }), false, [11, 0, 20, 0]],
     // a text without ":" is an hour: "0800" is hour 800, a window that never opens
@@ -60,7 +61,13 @@ describe('isActiveTime: the local copy', () => {
     expect(await stored(s)).toEqual(copy);
   });
 
-  it('an unreadable text gives the same answer from the cloud and, next time, from the copy', async () => {
+  it('an unreadable part that was replaced by its default lets the next check pass', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: userDoc({ workFrom: 'xx:00', workTo: '20:00' }) });
+    expect(await TimeCheckService.isActiveTime(s)).toBe(false);
+    expect(await TimeCheckService.isActiveTime(s)).toBe(true);
+  });
+
+  it('an unreadable text is read from the cloud once; the copy answers after', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs: userDoc({ workFrom: 'xx:00', workTo: '09:30' }) });
     const get = jest.spyOn(s.documents, 'get');
     expect(await TimeCheckService.isActiveTime(s)).toBe(false);

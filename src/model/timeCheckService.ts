@@ -1,7 +1,7 @@
 import type { Services } from '../platform';
 import type { Preferences } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
-import { DEFAULT_END, DEFAULT_START, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import { DEFAULT_END, DEFAULT_START, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
 import { readSignedInDocument } from './userDocument';
 
 type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & { config: Pick<Services['config'], 'defaultPin'> };
@@ -30,11 +30,13 @@ async function check(deps: Deps): Promise<boolean> {
     const { profile } = signedIn.account;
     const from = timeOfDayOr(profile.workFrom, DEFAULT_START);
     const to = timeOfDayOr(profile.workTo, DEFAULT_END);
+    // A text that cannot be read answers false this once; the copy holds the default edge for next time.
+    const readable = [profile.workFrom, profile.workTo].every((v) => v === undefined || parseTimeOfDay(v) !== null);
     await prefs.setInt(PrefKeys.workFrom, from.hour);
     await prefs.setInt(PrefKeys.workFromMinute, from.minute);
     await prefs.setInt(PrefKeys.workTo, to.hour);
     await prefs.setInt(PrefKeys.workToMinute, to.minute);
-    return isWithinWindow(deps.clock.now(), from, to);
+    return readable && isWithinWindow(deps.clock.now(), from, to);
   }
   const from = copiedEdge(prefs, PrefKeys.workFrom, PrefKeys.workFromMinute);
   const to = copiedEdge(prefs, PrefKeys.workTo, PrefKeys.workToMinute);
@@ -45,9 +47,9 @@ async function check(deps: Deps): Promise<boolean> {
 export const TimeCheckService = {
   /**
    * Whether the local time lies inside the parent's viewing window. A stored
-   * window that is missing or cannot be read counts as the default window; a
-   * check that fails answers false: outside the window is the safe side for a
-   * child.
+   * window that is missing counts as the default window; one that cannot be
+   * read answers false once and is copied as the default; a check that fails
+   * answers false: outside the window is the safe side for a child.
    */
   async isActiveTime(deps: Deps): Promise<boolean> {
     try {
