@@ -82,7 +82,7 @@ start() {
     const c = JSON.parse(fs.readFileSync(src, "utf8"));
     c.emulators.auth.port = +auth; c.emulators.firestore.port = +firestore;
     c.emulators.hub.port = +hub; c.emulators.logging.port = +logging;
-    delete c.firestore;
+    delete c.firestore; delete c.functions;
     fs.writeFileSync(dst, JSON.stringify(c, null, 2));
   ' firebase/firebase.json "$STATE/firebase.json" "$AUTH_PORT" "$FIRESTORE_PORT" "$HUB_PORT" "$LOGGING_PORT"
 

@@ -18,7 +18,7 @@ describe('catalog validate', () => {
     expect(run.code).toBe(1);
     expect(run.stderr).toContain('error   channels.en.categories[1].order: expected an integer\n');
     expect(run.stderr).toContain('warning videos.old-channel: not a channel of any language\n');
-    expect(run.stderr).toContain('19 error(s), 4 warning(s)');
+    expect(run.stderr).toContain('19 error(s), 5 warning(s)');
   });
 
   it.each([

@@ -19,8 +19,16 @@ import {
   type Json,
 } from './lib/catalogueFile';
 import { connect } from './lib/firestore';
+import { documentLimitIssues } from './lib/limits';
 import { RefreshError, refreshVideos } from './lib/refresh';
-import { readCatalogue, syncDocuments, type SyncOptions, type SyncReport } from './lib/sync';
+import {
+  describeFailure,
+  readCatalogue,
+  SyncError,
+  syncDocuments,
+  type SyncOptions,
+  type SyncReport,
+} from './lib/sync';
 import { formatIssue, validateCatalogue } from './lib/validate';
 import { ApiError, DEFAULT_API_BASE } from './lib/youtube';
 
@@ -62,17 +70,53 @@ function printReport(report: SyncReport, dryRun: boolean): void {
   );
 }
 
+/** What a failed import left behind, document by document, so the operator knows what the database holds. */
+function printFailure(e: SyncError): never {
+  const { lines, summary } = describeFailure(e);
+  for (const line of lines) console.log(line);
+  throw new Refused(summary);
+}
+
+/** The documents as they will be stored (pictures resolved) must still fit Firestore's limits. */
+function checkLimits(docs: Map<string, Json>): void {
+  const issues = [...docs].flatMap(([path, data]) =>
+    documentLimitIssues(path, data as Record<string, unknown>, path.replace('/', '.')),
+  );
+  for (const issue of issues) console.error(`error   ${formatIssue(issue)}`);
+  if (issues.length) throw new Refused(`${issues.length} document(s) would break Firestore's limits: nothing written`);
+}
+
 async function sync(docs: Map<string, Json>, project: string | undefined, dryRun: boolean): Promise<void> {
+  checkLimits(docs);
   const connection = connect(project);
   console.log(`${dryRun ? 'comparing with' : 'writing to'} ${connection.target}`);
   const bar = progress(dryRun ? 'comparing' : 'importing');
   try {
-    const report = await syncDocuments(connection.db, docs as never, { dryRun, onProgress: bar.onProgress });
+    const report = await syncDocuments(connection.db, docs as never, { dryRun, onProgress: bar.onProgress }).catch(
+      (e: unknown) => {
+        bar.stop();
+        throw e instanceof SyncError ? printFailure(e) : e;
+      },
+    );
     bar.stop();
     printReport(report, dryRun);
   } finally {
     bar.stop();
     await connection.close();
+  }
+}
+
+/** Pictures the app loads over the network: https, or plain http to this machine for the emulators. */
+function checkAssetBase(base: string): void {
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new Refused(`--asset-base ${base}: not a URL`);
+  }
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Refused(`--asset-base ${base}: expected an https URL (plain http only on 127.0.0.1 or localhost)`);
   }
 }
 
@@ -96,6 +140,7 @@ program
   .option('--asset-base <url>', 'serve "asset:NAME" pictures from URL/NAME')
   .description('write "channels"/{language} and "videos"/{channel id}, only where they differ')
   .action(async (file: string, opts: { dryRun?: boolean; project?: string; assetBase?: string }) => {
+    if (opts.assetBase !== undefined) checkAssetBase(opts.assetBase);
     let catalogue = loadValid(file, { quietWhenClean: true });
     if (opts.assetBase) catalogue = withAssetBase(catalogue as never, opts.assetBase) as CatalogueFile;
     const unresolved = countAssetRefs(catalogue as never);
@@ -161,9 +206,11 @@ program
     },
   );
 
+// One line of words, never a stack: the operator acts on the message, not on our code's lines.
 program.parseAsync(process.argv).catch((e: unknown) => {
   const known =
     e instanceof Refused || e instanceof CatalogueFileError || e instanceof RefreshError || e instanceof ApiError;
-  console.error(known ? (e as Error).message : e);
+  const message = e instanceof Error ? e.message : String(e);
+  console.error(known ? message : `error: ${message.split('\n')[0]}`);
   process.exitCode = 1;
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { setLogLevel, type Firestore } from 'firebase/firestore';
+import { deleteField, doc, getDoc, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
 
 import { SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
@@ -25,6 +25,9 @@ const settings: SettingsInput = {
   workFrom: '09:30',
   workTo: '19:00',
 };
+
+const without = (map: DocumentData, key: string): DocumentData =>
+  Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
 
 if (!host) {
   process.stderr.write('\n*** security rules: FIRESTORE_EMULATOR_HOST not set: the rules tests are SKIPPED ***\n\n');
@@ -128,6 +131,38 @@ if (!host) {
       ['an unknown profile entry', { 'profile.admin': true }],
       ['an unknown top-level field', { role: 'admin' }],
       ['an over-long text', { 'profile.code': 'x'.repeat(2000) }],
+      ['a PIN of five digits', { 'profile.code': '12345' }],
+      ['a malformed PIN hash', { 'profile.code': HASHED_PIN.replace('==$', '$') }],
+      ['a replacement code of five digits', UserWrites.newCode('12345')],
+      ['a replacement code with a letter', UserWrites.newCode('12a4')],
+      ['a replacement code with a blank', UserWrites.newCode(' 123')],
+      ['a replacement code as a number', { 'profile.newcode': 1234 }],
+      ['a replacement code of null', { 'profile.newcode': null }],
+      ['an age below the offered ones', { 'profile.childAge': -5 }],
+      ['an age above the offered ones', { 'profile.childAge': 13 }],
+      ['a daily maximum the form does not offer', { 'profile.nombreVideo': 7 }],
+      ['a huge daily maximum', { 'profile.nombreVideo': Number.MAX_SAFE_INTEGER }],
+      ['a start of "99:99"', { 'profile.workFrom': '99:99' }],
+      ['an end without its leading zero', { 'profile.workTo': '8:00' }],
+      ['an end of "24:00"', { 'profile.workTo': '24:00' }],
+      ['another language', { 'profile.defaultLanguage': 'de' }],
+      ['an empty language', { 'profile.defaultLanguage': '' }],
+      ['an over-long parent e-mail', { 'profile.emailParent': `${'a'.repeat(320)}@example.com` }],
+      ['a creation time chosen by the client', { 'profile.createdAt': new Date('2020-01-01T00:00:00Z') }],
+      ['a save time chosen by the client', { 'profile.updatedAt': new Date(Date.now() + 86_400_000) }],
+      ['a 900 KB channel id', { disabledChannels: ['x'.repeat(900_000)] }],
+      ['a channel id of 129 characters', { favoritChaine: ['x'.repeat(129)] }],
+      ['an empty channel id', { favoritChaine: [''] }],
+      ['a channel id twice', { disabledChannels: ['c1', 'c1'] }],
+      ['too many channel ids', { disabledChannels: Array.from({ length: 1001 }, (_, i) => `c${i}`) }],
+      ['a video in "disabledVideos"', { disabledVideos: ['v1'] }],
+      ['2,000 maps in "favoritVideos"', { favoritVideos: Array.from({ length: 2000 }, (_, i) => ({ i })) }],
+      [
+        'a settings save without a PIN',
+        { profile: without(UserWrites.settings(settings).profile as DocumentData, 'code') },
+      ],
+      ['a settings save with an age out of range', UserWrites.settings({ ...settings, childAge: 30 })],
+      ['a settings save with a time out of range', UserWrites.settings({ ...settings, workTo: '25:00' })],
     ])('refuses an update with %s', async (_case, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
     });
@@ -144,6 +179,100 @@ if (!host) {
       ],
     ])('refuses a creation %s', async (_case, data) => {
       await expect(as('bob').set(userPath('bob'), data)).rejects.toMatchObject(refused);
+    });
+  });
+
+  describe('what the owner may not remove or forge', () => {
+    const raw = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+    beforeEach(() => seed({ [userPath('alice')]: newUserDocument({ email: 'parent@example.com' }, '7469') }));
+
+    it.each<[string, Record<string, unknown>]>([
+      ['the profile', { profile: deleteField() }],
+      ['the PIN', { 'profile.code': deleteField() }],
+    ])('refuses the removal of %s, which would bring back the default PIN', async (_case, fields) => {
+      await expect(updateDoc(doc(raw('alice'), userPath('alice')), fields)).rejects.toMatchObject(refused);
+    });
+
+    it('refuses a creation with a client-chosen creation time or a replacement code already set', async () => {
+      const fresh = newUserDocument({ email: null }, '7469');
+      const profile = fresh.profile as DocumentData;
+      for (const forged of [
+        { ...profile, createdAt: new Date('2020-01-01T00:00:00Z') },
+        { ...profile, newcode: '12345', createdAt: SERVER_TIMESTAMP },
+      ]) {
+        await expect(as('bob').set(userPath('bob'), { ...fresh, profile: forged })).rejects.toMatchObject(refused);
+      }
+    });
+
+    it('keeps the mail send count away from every client, its own account included', async () => {
+      await env.withSecurityRulesDisabled((context) =>
+        setDoc(doc(context.firestore() as unknown as Firestore, 'replacementMails/alice'), { sent: [1], events: [] }),
+      );
+      await expect(getDoc(doc(raw('alice'), 'replacementMails/alice'))).rejects.toMatchObject(refused);
+      await expect(setDoc(doc(raw('alice'), 'replacementMails/alice'), { sent: [], events: [] })).rejects.toMatchObject(
+        refused,
+      );
+      await expect(as('alice').delete('replacementMails/alice')).rejects.toMatchObject(refused);
+    });
+  });
+
+  describe("an older document with values out of today's bounds", () => {
+    // Written before these rules: wrong values, an unknown entry, no creation time.
+    const legacy: DocumentData = {
+      profile: {
+        email: 'parent@example.com',
+        childAge: -5,
+        nombreVideo: Number.MAX_SAFE_INTEGER,
+        code: '98765',
+        newcode: '',
+        isconfig: true,
+        emailParent: 'parent@example.com',
+        workFrom: '99:99',
+        workTo: '20:00',
+        phone: '+33 1 23 45 67 89',
+      },
+      disabledChannels: ['c1', 'c1'],
+      favoritChaine: [],
+      disabledVideos: [{ id: 'v1' }],
+      favoritVideos: [],
+      note: 'imported',
+    };
+    beforeEach(() => seed({ [userPath('alice')]: legacy }));
+
+    it('stays readable', async () => {
+      expect((await as('alice').get(userPath('alice'))).data).toMatchObject({ note: 'imported' });
+    });
+
+    it.each<[string, DocumentData]>([
+      ['a replacement requested', UserWrites.newCode('5678')],
+      ['the replacement PIN entered', UserWrites.replacementUsed(HASHED_PIN)],
+      ['the current PIN entered', UserWrites.clearNewCode()],
+      ['the end of the first configuration', UserWrites.configured()],
+      ['new channel choices', UserWrites.channelChoices(['c2'], ['c3'])],
+      // The form keeps an out-of-range age and maximum in its lists and writes them back.
+      [
+        'a settings save that keeps the age and maximum',
+        UserWrites.settings({ ...settings, childAge: -5, nombreVideo: Number.MAX_SAFE_INTEGER, code: '98765' }),
+      ],
+    ])('takes %s, which leaves the wrong values as they were', async (_write, fields) => {
+      await expect(as('alice').update(userPath('alice'), fields)).resolves.toBeUndefined();
+    });
+
+    it.each<[string, DocumentData]>([
+      ['a new wrong age', { 'profile.childAge': -6 }],
+      ['the start time rewritten wrong', { 'profile.workFrom': '99:98' }],
+      ['a change of the unknown entry', { 'profile.phone': '' }],
+      ['a video added', { disabledVideos: [{ id: 'v1' }, { id: 'v2' }] }],
+    ])('refuses %s', async (_write, fields) => {
+      await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
+    });
+
+    it('takes the first writes of a document that has no profile at all', async () => {
+      await seed({ [userPath('bob')]: { disabledChannels: [] } });
+      const bob = as('bob');
+      await expect(bob.update(userPath('bob'), UserWrites.channelChoices(['c1'], []))).resolves.toBeUndefined();
+      await expect(bob.update(userPath('bob'), UserWrites.pinCode(HASHED_PIN))).resolves.toBeUndefined();
+      await expect(bob.update(userPath('bob'), UserWrites.settings(settings))).resolves.toBeUndefined();
     });
   });
 

@@ -32,14 +32,18 @@ export function writeCatalogueFile(path: string, catalogue: CatalogueFile): void
   writeFileSync(path, `${JSON.stringify(catalogue, null, 2)}\n`);
 }
 
-/** Document path -> data, in a stable order: languages en, fr, ar first, then the video lists. */
+/**
+ * Document path -> data, in the order they are written: the video lists
+ * first, then languages en, fr, ar, so that a channel never points at a
+ * list that is not stored yet.
+ */
 export function toDocuments(catalogue: CatalogueFile): Map<string, JsonObject> {
   const docs = new Map<string, JsonObject>();
   const languages = Object.keys(catalogue.channels).sort(
     (a, b) => LANGUAGES.indexOf(a as never) - LANGUAGES.indexOf(b as never),
   );
-  for (const lang of languages) docs.set(`channels/${lang}`, catalogue.channels[lang]!);
   for (const id of Object.keys(catalogue.videos)) docs.set(`videos/${id}`, catalogue.videos[id]!);
+  for (const lang of languages) docs.set(`channels/${lang}`, catalogue.channels[lang]!);
   return docs;
 }
 

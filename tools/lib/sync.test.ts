@@ -7,11 +7,37 @@ import { API_KEY, recordedDataset, startFakeApi } from '../test/fakeYoutube';
 import { emulatorJar, startEmulator, type Emulator } from '../test/firestoreEmulator';
 import { toDocuments, withAssetBase, type CatalogueFile, type JsonObject } from './catalogueFile';
 import { connect, type Connection } from './firestore';
-import { readCatalogue, syncDocuments } from './sync';
+import { batchesOf, describeFailure, readCatalogue, SyncError, syncDocuments } from './sync';
 
 const PROJECT = 'demo-quillet-tools';
 const seed = (): CatalogueFile =>
   JSON.parse(readFileSync(join(__dirname, '..', '..', 'seed', 'catalogue.json'), 'utf8'));
+
+describe('the order and size of the writes', () => {
+  it('puts every video list before the channels that point at them', () => {
+    const paths = [...toDocuments(seed()).keys()];
+    const firstChannel = paths.findIndex((p) => p.startsWith('channels/'));
+    expect(paths.slice(0, firstChannel).every((p) => p.startsWith('videos/'))).toBe(true);
+    expect(paths.slice(firstChannel).every((p) => p.startsWith('channels/'))).toBe(true);
+  });
+
+  it('keeps each batch under the request size limit, and never leaves a document out', () => {
+    const mib = (n: number): JsonObject => ({ videos: [{ title: 'x'.repeat(n * 1024 * 1024 - 100) }] });
+    const docs = new Map<string, JsonObject>([
+      ['videos/a', mib(3)],
+      ['videos/b', mib(3)],
+      ['videos/c', mib(3)],
+      ['videos/d', { videos: [] }],
+      ['channels/en', { categories: [] }],
+    ]);
+    expect(batchesOf([...docs.keys()], docs)).toEqual([
+      ['videos/a', 'videos/b'],
+      ['videos/c', 'videos/d', 'channels/en'],
+    ]);
+    const many = new Map(Array.from({ length: 901 }, (_, i): [string, JsonObject] => [`videos/v${i}`, { videos: [] }]));
+    expect(batchesOf([...many.keys()], many).map((b) => b.length)).toEqual([400, 400, 101]);
+  });
+});
 
 const jar = emulatorJar();
 if (!jar) {
@@ -71,7 +97,7 @@ withEmulator('import into the Firestore emulator', () => {
     const fr = changed.channels.fr!.categories as JsonObject[];
     fr.reverse(); // order of categories matters to the app's stable sort
     const report = await syncDocuments(connection.db, toDocuments(changed));
-    expect(report.updated).toEqual(['channels/fr', 'videos/sunny-songs']);
+    expect(report.updated).toEqual(['videos/sunny-songs', 'channels/fr']);
     expect(report.created).toEqual([]);
 
     const stored = await readCatalogue(connection.db);
@@ -91,6 +117,43 @@ withEmulator('import into the Firestore emulator', () => {
     expect(progress.at(-1)).toBe(docs.size);
     expect((await connection.db.collection('channels').get()).size).toBe(0);
     expect((await connection.db.collection('videos').get()).size).toBe(0);
+  });
+
+  it('when a write fails, has stored the video lists before it and no channel, and says exactly that', async () => {
+    const docs = new Map<string, JsonObject>([
+      ['videos/a', { videos: [] }],
+      // Past validation only here: Firestore itself refuses it.
+      ['videos/too-big', { videos: [{ title: 'x'.repeat(1_100_000) }] }],
+      ['videos/c', { videos: [] }],
+      ['channels/en', { categories: [{ name: 'A', list: [{ id: 'c' }] }] }],
+    ]);
+    // One document per batch, so that the failure falls between batches.
+    const failure = await syncDocuments(connection.db, docs, { maxBatchBytes: 1 }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(SyncError);
+    const e = failure as SyncError;
+    expect(e).toMatchObject({
+      written: ['videos/a'],
+      failed: ['videos/too-big'],
+      notWritten: ['videos/too-big', 'videos/c', 'channels/en'],
+    });
+    expect(e.reason).toContain('INVALID_ARGUMENT');
+    const stored = await connection.db.getAll(...[...docs.keys()].map((p) => connection.db.doc(p)));
+    expect(stored.map((snap) => snap.exists)).toEqual([true, false, false, false]);
+
+    const { lines, summary } = describeFailure(e);
+    expect(lines).toEqual([
+      'written      videos/a',
+      'not written  videos/too-big',
+      'not written  videos/c',
+      'not written  channels/en',
+    ]);
+    expect(summary).toMatch(
+      /^import stopped: writing 1 document\(s\) from videos\/too-big to videos\/too-big failed: 3 INVALID_ARGUMENT/,
+    );
+    expect(summary).toContain('1 written, 3 not written, 0 unchanged');
   });
 
   describe('through the command line', () => {
@@ -123,7 +186,9 @@ withEmulator('import into the Firestore emulator', () => {
             categories: [
               {
                 name: 'Songs',
-                list: [{ id: 'sunny', name: 'Sunny', icon: 'i', channelId: 'UCfixtureSunnyGarden0001' }],
+                list: [
+                  { id: 'sunny', name: 'Sunny', icon: 'https://x.test/i.png', channelId: 'UCfixtureSunnyGarden0001' },
+                ],
               },
             ],
           },
@@ -149,6 +214,30 @@ withEmulator('import into the Firestore emulator', () => {
         'kids0000003',
       ]);
       expect(readFileSync(file, 'utf8')).toBe(text);
+    });
+
+    it('refuses a video list over 1 MiB before writing anything, naming it, without a stack trace', async () => {
+      const big = seed();
+      const sunny = big.videos['sunny-songs']!.videos as JsonObject[];
+      big.videos['sunny-songs']!.videos = Array.from({ length: 5000 }, (_, i) => ({
+        ...sunny[i % sunny.length]!,
+        title: `${'A long title '.repeat(20)}${i}`,
+      }));
+      const dir = mkdtempSync(join(tmpdir(), 'catalog-big-'));
+      const file = join(dir, 'catalogue.json');
+      writeFileSync(file, JSON.stringify(big));
+      const run = await runCli(['import', file], env());
+      expect(run.code).toBe(1);
+      expect(run.stderr).toMatch(/error {3}videos\.sunny-songs: document is [\d,]+ bytes, over Firestore's limit/);
+      expect(run.stderr).not.toMatch(/^\s+at /m);
+      expect((await connection.db.collection('videos').get()).size).toBe(0);
+      expect((await connection.db.collection('channels').get()).size).toBe(0);
+    });
+
+    it('refuses pictures served over plain http from another machine', async () => {
+      const run = await runCli(['import', 'seed/catalogue.json', '--asset-base', 'http://art.example.com'], env());
+      expect(run).toMatchObject({ code: 1, stdout: '' });
+      expect(run.stderr).toContain('--asset-base http://art.example.com: expected an https URL');
     });
 
     it('refuses an invalid file and writes nothing', async () => {

@@ -2,9 +2,15 @@ import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 import { Timestamp } from 'firebase-admin/firestore';
 
 import { fromDocuments, orderFields, sameJson, type CatalogueFile, type Json, type JsonObject } from './catalogueFile';
+import { documentSize } from './limits';
 
 export type SyncReport = { created: string[]; updated: string[]; unchanged: string[] };
-export type SyncOptions = { dryRun?: boolean; onProgress?: (done: number, total: number) => void };
+export type SyncOptions = {
+  dryRun?: boolean;
+  onProgress?: (done: number, total: number) => void;
+  /** Bytes per batch; smaller only in tests. */
+  maxBatchBytes?: number;
+};
 
 /** Firestore's own value types turned into plain JSON, so they compare and export as the file has them. */
 function plain(value: unknown): Json {
@@ -17,7 +23,57 @@ function plain(value: unknown): Json {
   return value as Json;
 }
 
-const BATCH = 400; // below Firestore's 500 writes per batch
+// Below Firestore's 500 writes and 10 MiB per request, with room for the request's own encoding.
+const BATCH_WRITES = 400;
+const BATCH_BYTES = 8 * 1024 * 1024;
+
+/** Consecutive groups of paths, each one batch: at most BATCH_WRITES documents and BATCH_BYTES. */
+export function batchesOf(paths: string[], docs: Map<string, JsonObject>, maxBytes = BATCH_BYTES): string[][] {
+  const batches: string[][] = [];
+  let current: string[] = [];
+  let bytes = 0;
+  for (const path of paths) {
+    const size = documentSize(path, docs.get(path)!);
+    if (current.length && (current.length >= BATCH_WRITES || bytes + size > maxBytes)) {
+      batches.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(path);
+    bytes += size;
+  }
+  if (current.length) batches.push(current);
+  return batches;
+}
+
+/**
+ * A write failed. Batches are atomic, so what is stored is exactly
+ * `written`; `notWritten` (the failed batch first) was left as it was.
+ */
+export class SyncError extends Error {
+  constructor(
+    readonly report: SyncReport,
+    readonly written: string[],
+    readonly failed: string[],
+    readonly notWritten: string[],
+    readonly reason: string,
+  ) {
+    super(`writing ${failed.length} document(s) from ${failed[0]} to ${failed.at(-1)} failed: ${reason}`);
+  }
+}
+
+/** What to tell the operator: every document's fate, then one line of summary. */
+export function describeFailure(e: SyncError): { lines: string[]; summary: string } {
+  return {
+    lines: [...e.written.map((p) => `written      ${p}`), ...e.notWritten.map((p) => `not written  ${p}`)],
+    summary:
+      `import stopped: ${e.message}\n` +
+      `${e.written.length} written, ${e.notWritten.length} not written, ${e.report.unchanged.length} unchanged`,
+  };
+}
+
+/** The database's own words, without a stack. */
+const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0]!;
 
 /**
  * Makes the stored documents equal to `docs`: reads each one, writes only those
@@ -51,11 +107,16 @@ export async function syncDocuments(
     options.onProgress?.(total, total);
     return report;
   }
-  for (let start = 0; start < writes.length; start += BATCH) {
+  const written: string[] = [];
+  for (const slice of batchesOf(writes, docs, options.maxBatchBytes)) {
     const batch = db.batch();
-    const slice = writes.slice(start, start + BATCH);
     for (const path of slice) batch.set(db.doc(path), docs.get(path) as DocumentData);
-    await batch.commit();
+    try {
+      await batch.commit();
+    } catch (e) {
+      throw new SyncError(report, written, slice, writes.slice(written.length), reasonOf(e));
+    }
+    written.push(...slice);
     done += slice.length;
     options.onProgress?.(done, total);
   }

@@ -34,6 +34,82 @@ describe('validateCatalogue', () => {
       'channels.fr.categories[1].list[2].id: no "videos" entry for "moon-tales"',
       'videos.songs.videos[4].videoId: video "aB3dE5gH7jK" appears twice',
       'videos.old-channel: not a channel of any language',
+      'videos.paws.list: unknown key',
+    ]);
+  });
+
+  it('refuses what would break an import or the app, and warns on unknown keys', () => {
+    const { errors, warnings } = validateCatalogue(fixture('unsafe-catalogue.json'));
+    expect(errors.map(formatIssue)).toEqual([
+      'channels.en.categories[0].list[0].icon: expected an https URL (or "asset:NAME" for a demo picture)',
+      'channels.en.categories[1].name: second category named "Songs" in "en" (first at channels.en.categories[0])',
+      'channels.en.categories[1].list[0].icon: expected an https URL (or "asset:NAME" for a demo picture)',
+      'videos.songs.videos[1].videoId: expected 11 characters of A-Z, a-z, 0-9, "-" and "_"',
+      'videos.songs.videos[2].videoId: expected 11 characters of A-Z, a-z, 0-9, "-" and "_"',
+      'videos.songs.videos[3].videoId: expected 11 characters of A-Z, a-z, 0-9, "-" and "_"',
+    ]);
+    expect(warnings.map(formatIssue)).toEqual([
+      '"version": unknown key',
+      'channels.en.categories[1].ordr: unknown key',
+      'channels.en.categories[1].list[0].descripton: unknown key',
+      'channels.ar.updated: unknown key',
+      'videos.songs.videos[4].tilte: unknown key',
+    ]);
+  });
+
+  /** One English channel "a" with one video list, both open to changes. */
+  const small = (channel: Record<string, unknown> = {}, videos: unknown[] = []) => ({
+    channels: {
+      en: {
+        categories: [
+          { name: 'A', list: [{ id: 'a', name: 'A', icon: 'https://x.test/a.png', channelId: 'c', ...channel }] },
+        ],
+      },
+      fr: { categories: [] },
+      ar: { categories: [] },
+    },
+    videos: { a: { videos }, ...(typeof channel.id === 'string' ? { [channel.id]: { videos: [] } } : {}) },
+  });
+
+  it.each([
+    [
+      'a video list over 1 MiB',
+      small(
+        {},
+        Array.from({ length: 6000 }, (_, i) => ({
+          videoId: `v${String(i).padStart(10, '0')}`,
+          title: 't'.repeat(150),
+          thumbnail: 'https://x.test/t.png',
+        })),
+      ),
+      /^videos\.a: document is 1,\d{3},\d{3} bytes, over Firestore's limit of 1,048,576 \(1 MiB\)$/,
+    ],
+    [
+      "a channel id longer than a parent's list takes",
+      small({ id: 'x'.repeat(129) }),
+      /list\[0\]\.id: expected at most 128 characters/,
+    ],
+    [
+      'a channel id with a control character',
+      small({ id: 'a\u001fb' }),
+      /list\[0\]\.id: expected at most 128 characters and no control characters/,
+    ],
+  ])('refuses %s, naming the document and field', (_case, input, expected) => {
+    expect(validateCatalogue(input).errors.map(formatIssue)).toEqual(
+      expect.arrayContaining([expect.stringMatching(expected)]),
+    );
+  });
+
+  it("refuses more channels than a parent's lists can hold", () => {
+    const list = Array.from({ length: 1001 }, (_, i) => ({
+      id: `c${i}`,
+      name: 'C',
+      icon: 'https://x.test/c.png',
+      channelId: 'c',
+    }));
+    const input = { channels: { en: { categories: [{ name: 'All', list }] } }, videos: {} };
+    expect(validateCatalogue(input).errors.map(formatIssue)).toEqual([
+      "channels: 1001 channel ids, more than the 1000 a parent's lists can hold",
     ]);
   });
 
@@ -54,7 +130,11 @@ describe('validateCatalogue', () => {
     [
       'ids that cannot be document ids',
       {
-        channels: { en: { categories: [{ name: 'A', list: [{ id: '', name: 'n', icon: 'i', channelId: 'c' }] }] } },
+        channels: {
+          en: {
+            categories: [{ name: 'A', list: [{ id: '', name: 'n', icon: 'https://x.test/i.png', channelId: 'c' }] }],
+          },
+        },
         videos: { 'a/b': { videos: [] } },
       },
       ['channels.en.categories[0].list[0].id: must not be empty', 'videos["a/b"]: channel id must not contain "/"'],
@@ -73,13 +153,18 @@ describe('validateCatalogue', () => {
       channels: {
         en: {
           categories: [
-            { name: 'A', ordre: null, order: null, list: [{ id: 'a', name: 'A', icon: 'i', channelId: 'c' }] },
+            {
+              name: 'A',
+              ordre: null,
+              order: null,
+              list: [{ id: 'a', name: 'A', icon: 'https://x.test/a.png', channelId: 'c' }],
+            },
           ],
         },
         fr: { categories: [] },
         ar: { categories: [] },
       },
-      videos: { a: { videos: [{ videoId: 'v', title: 't', thumbnail: 'u', publishedAt: '' }] } },
+      videos: { a: { videos: [{ videoId: 'aB3dE5gH7jK', title: 't', thumbnail: 'u', publishedAt: '' }] } },
     };
     expect(validateCatalogue(input)).toEqual({ errors: [], warnings: [] });
   });

@@ -4,7 +4,40 @@
  * with the path where it was found.
  */
 
+import { documentLimitIssues } from './limits';
+
 export const LANGUAGES = ['en', 'fr', 'ar'] as const;
+
+/**
+ * What a parent's channel lists can hold (the security rules bound them so):
+ * every channel id of the catalogue must fit, or a parent's save is refused.
+ */
+export const MAX_CHANNEL_ID_LENGTH = 128;
+export const MAX_CHANNELS = 1000;
+
+/** The fields the app reads; others are carried along but are likely typos. */
+const KNOWN = {
+  file: ['channels', 'videos'],
+  language: ['categories'],
+  category: ['name', 'ordre', 'order', 'list'],
+  channel: ['id', 'name', 'icon', 'channelId'],
+  videoList: ['videos'],
+  video: ['videoId', 'title', 'thumbnail', 'viewCount', 'likeCount', 'publishedAt', 'duration'],
+};
+
+/** The video service's ids: 11 characters of its URL-safe alphabet. */
+export const isVideoId = (text: string) => /^[A-Za-z0-9_-]{11}$/.test(text);
+
+/** A picture the app loads: an https address, or a demo picture ("asset:NAME", see --asset-base). */
+export function isIconAddress(text: string): boolean {
+  if (/^asset:[\w.-]+$/.test(text)) return true;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 export type Issue = { path: string; message: string };
 export type ValidationResult = { errors: Issue[]; warnings: Issue[] };
@@ -44,11 +77,15 @@ export function validateCatalogue(input: unknown): ValidationResult {
   const warnings: Issue[] = [];
   const error = (path: string, message: string) => errors.push({ path, message });
   const warn = (path: string, message: string) => warnings.push({ path, message });
+  const unknownKeys = (value: Record<string, unknown>, known: string[], at: string) => {
+    for (const name of Object.keys(value)) if (!known.includes(name)) warn(key(at, name), 'unknown key');
+  };
 
   if (!isObject(input)) {
     error('(file)', 'expected an object with "channels" and "videos"');
     return { errors, warnings };
   }
+  for (const name of Object.keys(input)) if (!KNOWN.file.includes(name)) warn(JSON.stringify(name), 'unknown key');
   const videos = input.videos;
   const videoIds = isObject(videos) ? new Set(Object.keys(videos)) : new Set<string>();
   /** channel id -> where it first appears, over all languages */
@@ -69,15 +106,26 @@ export function validateCatalogue(input: unknown): ValidationResult {
         error(at, 'expected an object');
         continue;
       }
+      unknownKeys(doc, KNOWN.language, at);
+      errors.push(...documentLimitIssues(`channels/${lang}`, doc, at));
       if (!Array.isArray(doc.categories)) {
         error(`${at}.categories`, 'expected an array');
         continue;
       }
       const seen = new Map<string, string>();
+      /** category name -> where it first appears in this language: the app would show only the later one */
+      const names = new Map<string, string>();
       doc.categories.forEach((category: unknown, ci) => {
         const cat = `${at}.categories[${ci}]`;
         if (!isObject(category)) return error(cat, 'expected an object');
+        unknownKeys(category, KNOWN.category, cat);
         if (typeof category.name !== 'string') error(`${cat}.name`, 'expected a string');
+        else if (names.has(category.name)) {
+          error(
+            `${cat}.name`,
+            `second category named "${category.name}" in "${lang}" (first at ${names.get(category.name)})`,
+          );
+        } else names.set(category.name, cat);
         for (const field of ['ordre', 'order']) {
           const v = category[field];
           if (v !== undefined && v !== null && !Number.isInteger(v)) error(`${cat}.${field}`, 'expected an integer');
@@ -86,13 +134,20 @@ export function validateCatalogue(input: unknown): ValidationResult {
         category.list.forEach((channel: unknown, li) => {
           const ch = `${cat}.list[${li}]`;
           if (!isObject(channel)) return error(ch, 'expected an object');
+          unknownKeys(channel, KNOWN.channel, ch);
           for (const field of ['id', 'name', 'icon', 'channelId']) {
             if (typeof channel[field] !== 'string') error(`${ch}.${field}`, 'expected a string');
+          }
+          if (typeof channel.icon === 'string' && !isIconAddress(channel.icon)) {
+            error(`${ch}.icon`, 'expected an https URL (or "asset:NAME" for a demo picture)');
           }
           const id = channel.id;
           if (typeof id !== 'string') return;
           const idProblem = documentIdProblem(id);
           if (idProblem) return error(`${ch}.id`, idProblem);
+          if (id.length > MAX_CHANNEL_ID_LENGTH || /[\u0000-\u001f\u007f]/.test(id)) {
+            return error(`${ch}.id`, `expected at most ${MAX_CHANNEL_ID_LENGTH} characters and no control characters`);
+          }
           const first = seen.get(id);
           if (first) return error(`${ch}.id`, `duplicate channel id "${id}" (first at ${first})`);
           seen.set(id, ch);
@@ -104,6 +159,9 @@ export function validateCatalogue(input: unknown): ValidationResult {
 
   for (const [id, where] of catalogued) {
     if (!videoIds.has(id)) warn(`${where}.id`, `no "videos" entry for "${id}"`);
+  }
+  if (catalogued.size > MAX_CHANNELS) {
+    error('channels', `${catalogued.size} channel ids, more than the ${MAX_CHANNELS} a parent's lists can hold`);
   }
 
   if (!isObject(videos)) {
@@ -119,6 +177,8 @@ export function validateCatalogue(input: unknown): ValidationResult {
       error(at, 'expected an object');
       continue;
     }
+    unknownKeys(doc, KNOWN.videoList, at);
+    if (!idProblem) errors.push(...documentLimitIssues(`videos/${id}`, doc, at));
     if (!Array.isArray(doc.videos)) {
       error(`${at}.videos`, 'expected an array');
       continue;
@@ -127,6 +187,10 @@ export function validateCatalogue(input: unknown): ValidationResult {
     doc.videos.forEach((record: unknown, i) => {
       const v = `${at}.videos[${i}]`;
       if (!isObject(record)) return error(v, 'expected an object');
+      unknownKeys(record, KNOWN.video, v);
+      if (typeof record.videoId === 'string' && !isVideoId(record.videoId)) {
+        error(`${v}.videoId`, 'expected 11 characters of A-Z, a-z, 0-9, "-" and "_"');
+      }
       for (const field of ['videoId', 'title', 'thumbnail']) {
         if (typeof record[field] !== 'string') error(`${v}.${field}`, 'expected a string');
       }

@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+// The deploy's own steps, offline: the predeploy hooks of firebase.json, then
+// the discovery firebase-tools runs on the built entry point to learn what to deploy.
+const FIREBASE_DIR = join(__dirname, '..', '..');
+const config = JSON.parse(readFileSync(join(FIREBASE_DIR, 'firebase.json'), 'utf8'));
+const [functions] = config.functions as { source: string; runtime: string; predeploy: string[] }[];
+const sourceDir = join(FIREBASE_DIR, functions!.source);
+const pkg = JSON.parse(readFileSync(join(sourceDir, 'package.json'), 'utf8'));
+
+type Manifest = {
+  endpoints: Record<
+    string,
+    {
+      eventTrigger?: { eventType: string; eventFilterPathPatterns?: Record<string, string>; retry: boolean };
+      secretEnvironmentVariables?: { key: string }[];
+    }
+  >;
+};
+
+/** The SDK's discovery program, found as firebase-tools finds it: in node_modules/.bin from the source up. */
+function sdkBin(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    const bin = join(dir, 'node_modules', '.bin', 'firebase-functions');
+    if (existsSync(bin)) return bin;
+    if (dirname(dir) === dir) throw new Error(`no firebase-functions program above ${from}`);
+  }
+}
+
+describe('the functions deploy', () => {
+  let manifest: Manifest;
+
+  beforeAll(() => {
+    rmSync(join(sourceDir, 'lib'), { recursive: true, force: true });
+    for (const hook of functions!.predeploy) {
+      execFileSync('bash', ['-c', hook], {
+        cwd: FIREBASE_DIR,
+        env: { ...process.env, RESOURCE_DIR: sourceDir },
+        stdio: 'pipe',
+      });
+    }
+    const out = mkdtempSync(join(tmpdir(), 'functions-manifest-'));
+    const manifestPath = join(out, 'functions.yaml');
+    execFileSync(sdkBin(sourceDir), [], {
+      cwd: sourceDir,
+      env: { ...process.env, FUNCTIONS_MANIFEST_OUTPUT_PATH: manifestPath, GCLOUD_PROJECT: 'demo-quillet' },
+      stdio: 'pipe',
+    });
+    manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+    rmSync(out, { recursive: true, force: true });
+  }, 120_000);
+
+  it('builds the entry point that package.json names', () => {
+    expect(existsSync(join(sourceDir, pkg.main))).toBe(true);
+  });
+
+  it('declares the mail trigger on user updates, without retries, with the SMTP secret', () => {
+    expect(Object.keys(manifest.endpoints)).toEqual(['mailReplacementPin']);
+    const endpoint = manifest.endpoints.mailReplacementPin!;
+    expect(endpoint.eventTrigger).toMatchObject({
+      eventType: 'google.cloud.firestore.document.v1.updated',
+      eventFilterPathPatterns: { document: 'users/{uid}' },
+      retry: false,
+    });
+    expect(endpoint.secretEnvironmentVariables?.map((s) => s.key)).toEqual(['SMTP_URL']);
+  });
+
+  it('pins a Node runtime that can still be deployed, the same one package.json asks for', () => {
+    expect(functions!.runtime).toBe(`nodejs${pkg.engines.node}`);
+    // firebase-tools' own table of runtimes and their decommission dates (it ships no types).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { guardVersionSupport } = require('firebase-tools/lib/deploy/functions/runtimes/supported');
+    expect(() => guardVersionSupport(functions!.runtime)).not.toThrow();
+  });
+});
