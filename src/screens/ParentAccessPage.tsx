@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { phrase } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
 import { logOut } from '../model/logout';
 import { checkPinEntry, loadParentEmail, requestReplacementCode } from '../model/parentAccess';
@@ -50,7 +51,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
     void _loadParentEmail();
   }, [_loadParentEmail]);
 
-  const waitText = (ms: number) => t.pin_locked_wait.replace('{seconds}', String(waitSeconds(ms)));
+  const waitText = (ms: number) => phrase(t, 'pinLockedWait', { seconds: waitSeconds(ms) });
 
   const openNext = async () => {
     if (next === 'AccountPage') return navigation.replace('AccountPage');
@@ -102,7 +103,8 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         return;
       }
       const sent = await requestReplacementCode(services, email);
-      if (sent && alive()) message.show(`${t.new_code_sent} ${email}`);
+      // sent: there was an address to send it to
+      if (sent && email !== null && alive()) message.show(phrase(t, 'newCodeSent', { email }));
     } catch {
       if (alive()) message.show(t.action_failed);
     }
