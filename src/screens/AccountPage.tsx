@@ -7,7 +7,7 @@ import { logOut } from '../model/logout';
 import { deleteAccount, deletionPhraseMatches } from '../model/parentAccount';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { useShortMessage } from '../ui/ParentMessage';
+import { useShortMessage } from '../ui/useShortMessage';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 

@@ -10,7 +10,7 @@ import { waitSeconds } from '../model/parentLockout';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { parentFieldIcon } from '../ui/ParentFieldIcon';
-import { useShortMessage } from '../ui/ParentMessage';
+import { useShortMessage } from '../ui/useShortMessage';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 

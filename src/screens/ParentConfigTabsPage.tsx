@@ -10,7 +10,7 @@ import type { Messages } from '../l10n';
 import { finishConfiguration } from '../model/parentConfig';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { ShortMessageScope, useShortMessage } from '../ui/ParentMessage';
+import { ShortMessageScope, useShortMessage } from '../ui/useShortMessage';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { ChannelConfigPage } from './ChannelConfigPage';
 import { ParentSettingsPage } from './ParentSettingsPage';
