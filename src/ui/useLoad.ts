@@ -21,33 +21,38 @@ export type Load<T> = {
 
 /**
  * One load of a screen: started when the screen opens and again whenever
- * `load` changes (wrap it in useCallback), and on retry or reload. Only the
- * latest attempt lands, and nothing lands once the screen has closed.
+ * `load` changes (wrap it in useCallback), and on retry or reload. Loads run
+ * one at a time, so that two never race over the same cache: a new one starts
+ * once the one on its way has settled, and one asked for meanwhile but
+ * overtaken by a newer request is skipped. Only the latest lands, and nothing
+ * lands once the screen has closed.
  */
 export function useLoad<T>(load: () => Promise<T>): Load<T> {
   const alive = useScreenAlive();
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const latest = useRef(0);
+  const queue = useRef<Promise<void>>(Promise.resolve());
 
-  useEffect(() => {
+  const start = useCallback(() => {
     const mine = ++latest.current;
-    const lands = () => alive() && latest.current === mine;
-    load().then(
-      (value) => {
-        if (lands()) setState({ status: 'loaded', value });
-      },
-      (error: unknown) => {
-        if (lands()) setState((before) => ({ status: 'failed', error, value: before.value }));
-      },
-    );
-  }, [load, attempt, alive]);
+    const current = () => alive() && latest.current === mine;
+    queue.current = queue.current.then(async () => {
+      if (!current()) return;
+      try {
+        const value = await load();
+        if (current()) setState({ status: 'loaded', value });
+      } catch (error) {
+        if (current()) setState((before) => ({ status: 'failed', error, value: before.value }));
+      }
+    });
+  }, [load, alive]);
+
+  useEffect(start, [start]);
 
   const retry = useCallback(() => {
     setState({ status: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-  const reload = useCallback(() => setAttempt((n) => n + 1), []);
+    start();
+  }, [start]);
 
-  return { state, retry, reload };
+  return { state, retry, reload: start };
 }
