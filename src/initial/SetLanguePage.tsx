@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, List, Surface } from 'react-native-paper';
+import { Button, List, Surface } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import { LANGUAGES, type LanguageCode } from '../l10n';
@@ -8,6 +8,7 @@ import { useL10n } from '../l10n/L10nProvider';
 import { PrefKeys } from '../model/prefKeys';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { TitleBar } from '../ui/TitleBar';
 
 /** The order the languages are offered in, each by its own name in its own script. */
 const CHOICE_ORDER: readonly LanguageCode[] = ['en', 'fr', 'ar'];
@@ -41,9 +42,7 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={t.select_language} accessibilityRole="header" />
-      </Appbar.Header>
+      <TitleBar title={t.select_language} back={false} />
       <View style={styles.centre}>
         <View style={styles.dropdown}>
           <Button

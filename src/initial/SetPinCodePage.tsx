@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { hashPin } from '../model/pin';
 import { updateUser, UserWrites } from '../model/userDocument';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { checkPinEntry, type PinEntryError } from './pinEntry';
 
@@ -21,7 +22,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
   const [error, setError] = useState<PinEntryError | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
 
-  const _savePinCode = useCallback(async () => {
+  const savePinCode = useCallback(async () => {
     const entry = checkPinEntry(newPin, confirmation);
     if ('error' in entry) {
       setError(entry.error);
@@ -46,9 +47,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={t.setPinCodeTitle} accessibilityRole="header" />
-      </Appbar.Header>
+      <TitleBar title={t.setPinCodeTitle} back={false} />
       <View style={styles.body}>
         <Text variant="titleMedium" style={styles.heading}>
           {t.setPinCodeInstruction}
@@ -82,7 +81,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
           mode="contained"
           icon={busy ? undefined : 'content-save'}
           disabled={busy}
-          onPress={() => void _savePinCode()}
+          onPress={() => void savePinCode()}
           accessibilityRole="button"
           accessibilityLabel={t.saveAndContinue}
           style={styles.button}

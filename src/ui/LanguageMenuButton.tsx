@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Menu } from 'react-native-paper';
 
 import { LANGUAGES, type LanguageCode } from '../l10n';
@@ -11,26 +10,21 @@ const MENU_ORDER: readonly LanguageCode[] = ['en', 'ar', 'fr'];
 /** The globe of the title bar; the current language is not marked and may be chosen again. */
 export function LanguageMenuButton({ onSelect }: { onSelect(code: string): void }) {
   const { t } = useL10n();
-  const [open, setOpen] = useState(false);
   return (
-    <TitleBarMenu
-      icon="web"
-      label={t.select_language}
-      open={open}
-      onOpen={() => setOpen(true)}
-      onDismiss={() => setOpen(false)}
-    >
-      {MENU_ORDER.map((code) => (
-        <Menu.Item
-          key={code}
-          title={`${LANGUAGES[code].flag} ${t[LANGUAGES[code].nameKey]}`}
-          accessibilityLabel={t[LANGUAGES[code].nameKey]}
-          onPress={() => {
-            setOpen(false);
-            onSelect(code);
-          }}
-        />
-      ))}
+    <TitleBarMenu icon="web" label={t.select_language}>
+      {(close) =>
+        MENU_ORDER.map((code) => (
+          <Menu.Item
+            key={code}
+            title={`${LANGUAGES[code].flag} ${t[LANGUAGES[code].nameKey]}`}
+            accessibilityLabel={t[LANGUAGES[code].nameKey]}
+            onPress={() => {
+              close();
+              onSelect(code);
+            }}
+          />
+        ))
+      }
     </TitleBarMenu>
   );
 }

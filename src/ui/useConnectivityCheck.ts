@@ -10,14 +10,13 @@ import { useScreenAlive } from './useScreenAlive';
 /**
  * The check a screen makes when it opens: without any network it gives way to
  * the no-connection screen. It does not hold up the screen's own loading.
- * Returns `_checkConnectivity` for screens that need to run it again.
  */
-export function useConnectivityCheck({ enabled = true }: { enabled?: boolean } = {}): () => Promise<void> {
+export function useConnectivityCheck(): void {
   const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const alive = useScreenAlive();
 
-  const _checkConnectivity = useCallback(async () => {
+  const checkConnectivity = useCallback(async () => {
     let connected: boolean;
     try {
       connected = await ConnectionCheckService.isConnected(services);
@@ -28,8 +27,6 @@ export function useConnectivityCheck({ enabled = true }: { enabled?: boolean } =
   }, [services, navigation, alive]);
 
   useEffect(() => {
-    if (enabled) void _checkConnectivity();
-  }, [enabled, _checkConnectivity]);
-
-  return _checkConnectivity;
+    void checkConnectivity();
+  }, [checkConnectivity]);
 }
