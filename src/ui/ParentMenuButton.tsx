@@ -28,6 +28,7 @@ const ENTRIES: readonly { value: ParentMenuValue; labelKey: keyof Messages; icon
 export function ParentMenuButton() {
   const { t } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
   const handleMenuSelection = (value: ParentMenuValue) => {
     switch (value) {
       case 'profile':
@@ -38,8 +39,6 @@ export function ParentMenuButton() {
         return navigation.push('HelpPage');
       case 'logout':
         return navigation.push('ParentAccessPage', { next: 'logout' });
-      default:
-        return undefined;
     }
   };
 

@@ -19,7 +19,7 @@ export function PopupMenu({
   label: string;
   /** The button; `open` opens the menu. */
   anchor(open: () => void): ReactNode;
-  /** The entries; `close` closes the menu (an entry's press does it first). */
+  /** The entries; an entry calls `close` when pressed. */
   children(close: () => void): ReactNode;
 }) {
   // 0 until the first opening; each opening a new number, hence a new menu.
