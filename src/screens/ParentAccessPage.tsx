@@ -9,7 +9,7 @@ import { checkPinEntry, loadParentEmail as readParentEmail, requestReplacementCo
 import { waitSeconds } from '../model/parentLockout';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { parentFieldIcon } from '../ui/ParentFieldIcon';
+import { parentFieldIcon } from '../ui/parentFieldIcon';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';

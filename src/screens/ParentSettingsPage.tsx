@@ -21,7 +21,7 @@ import {
 import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
 import { LoadView, Notice } from '../ui/LoadView';
-import { parentFieldIcon } from '../ui/ParentFieldIcon';
+import { parentFieldIcon } from '../ui/parentFieldIcon';
 import { SettingsDropdown } from '../ui/SettingsDropdown';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';

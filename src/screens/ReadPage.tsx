@@ -9,7 +9,7 @@ import { VideoPlayer } from '@/platform/player/VideoPlayer';
 import { useServices } from '../ServicesContext';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { palette } from '../ui/theme';
-import { playerFrame } from '../ui/VideoPlayerFrame';
+import { playerFrame } from '../ui/playerFrame';
 
 const CLOSE_AFTER_END_MS = 500;
 
