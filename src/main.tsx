@@ -13,10 +13,6 @@ import { theme } from './ui/theme';
 import { StartupError } from './ui/StartupError';
 import { WaitingApp } from './ui/WaitingApp';
 
-export { AppController } from './app/AppController';
-export { MyApp } from './app/MyApp';
-export { routeObserver } from './platform/navigation/routeObserver';
-
 /** Starts the platform services, then the controller; a failed start offers a retry. */
 const buildServices = () => createServices(config);
 

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { L10nProvider } from '../l10n/L10nProvider';
 import { isRtl } from '../l10n';
-import { decideFirstScreen, type FirstScreen } from '../model/firstScreen';
-import { loadLanguagePreference, saveLanguagePreference } from '../model/language';
-import { useServices } from '../ServicesContext';
+import { L10nProvider } from '../l10n/L10nProvider';
+import { decideFirstScreen } from '../model/firstScreen';
+import { DEFAULT_LANGUAGE, loadLanguagePreference, saveLanguagePreference } from '../model/language';
 import { DirectionRoot } from '../platform/direction/DirectionRoot';
+import { useServices } from '../ServicesContext';
 import { StartupError } from '../ui/StartupError';
+import { useLoad } from '../ui/useLoad';
 import { WaitingApp } from '../ui/WaitingApp';
 import { AppLanguageContext } from './AppLanguage';
 import { AppNavigator } from './AppNavigator';
@@ -17,53 +18,34 @@ import { AppNavigator } from './AppNavigator';
  */
 export function MyApp() {
   const services = useServices();
-  const [language, setLanguage] = useState('en');
-  const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
-  const [failed, setFailed] = useState(false);
-  const started = useRef(false);
+  // A language chosen during this life; until then, the stored one.
+  const [chosenLanguage, setChosenLanguage] = useState<string | null>(null);
 
-  const _loadLanguagePreference = useCallback(async () => {
-    setLanguage(await loadLanguagePreference(services));
-  }, [services]);
+  // The language is known before the real app's first render, so Arabic starts right to left.
+  const initializeApp = useCallback(
+    async () => ({ language: await loadLanguagePreference(services), firstScreen: await decideFirstScreen(services) }),
+    [services],
+  );
+  const start = useLoad(initializeApp);
+  const language = chosenLanguage ?? start.state.value?.language ?? DEFAULT_LANGUAGE;
 
-  const _initializeApp = useCallback(async () => {
-    setFailed(false);
-    try {
-      // The language is known before the real app's first render, so Arabic starts right to left.
-      setLanguage(await loadLanguagePreference(services));
-      setFirstScreen(await decideFirstScreen(services));
-    } catch {
-      setFailed(true);
-    }
-  }, [services]);
-
-  const _saveLanguagePreference = useCallback(
+  const changeLanguage = useCallback(
     async (languageCode: string) => {
       await saveLanguagePreference(services, languageCode);
-      setLanguage(languageCode);
+      setChosenLanguage(languageCode);
     },
     [services],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _loadLanguagePreference().catch(() => undefined);
-    void _initializeApp();
-  }, [_loadLanguagePreference, _initializeApp]);
+  const appLanguage = useMemo(() => ({ language, saveLanguagePreference: changeLanguage }), [language, changeLanguage]);
 
-  const appLanguage = useMemo(
-    () => ({ language, saveLanguagePreference: _saveLanguagePreference }),
-    [language, _saveLanguagePreference],
-  );
-
-  if (failed) return <StartupError onRetry={() => void _initializeApp()} />;
-  if (!firstScreen) return <WaitingApp />;
+  if (start.state.status === 'failed') return <StartupError onRetry={start.retry} />;
+  if (start.state.status === 'loading') return <WaitingApp />;
   return (
     <AppLanguageContext.Provider value={appLanguage}>
       <L10nProvider language={language}>
         <DirectionRoot rtl={isRtl(language)} language={language}>
-          <AppNavigator firstScreen={firstScreen} />
+          <AppNavigator firstScreen={start.state.value.firstScreen} />
         </DirectionRoot>
       </L10nProvider>
     </AppLanguageContext.Provider>

@@ -1,19 +1,15 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, List, Surface } from 'react-native-paper';
+import { Button, List, Surface } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
+import { LANGUAGES, type LanguageCode } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
-import { applyFirstRunLanguage } from '../model/language';
+import { applyFirstRunLanguage, DEFAULT_LANGUAGE, LANGUAGE_CODES } from '../model/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { TitleBar } from '../ui/TitleBar';
 
-/** Each language by its own name, in its own script. */
-export const LANGUAGE_CHOICES = [
-  { code: 'en', name: 'English' },
-  { code: 'fr', name: 'Français' },
-  { code: 'ar', name: 'العربية' },
-] as const;
 
 /*
  * The drop-down opens in place below its button rather than in a floating
@@ -25,10 +21,10 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
   const services = useServices();
   const { t } = useL10n();
   // English is offered first whatever is stored: the parent chooses afresh.
-  const [selected, setSelected] = useState<string>('en');
+  const [selected, setSelected] = useState<LanguageCode>(DEFAULT_LANGUAGE);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const _applyLanguage = useCallback(async () => {
+  const applyLanguage = useCallback(async () => {
     try {
       await applyFirstRunLanguage(services, selected);
     } catch {
@@ -38,13 +34,11 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
     AppRestart.restartApp();
   }, [services, selected]);
 
-  const selectedName = LANGUAGE_CHOICES.find((l) => l.code === selected)?.name ?? selected;
+  const selectedName = LANGUAGES[selected].ownName;
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={t.select_language} accessibilityRole="header" />
-      </Appbar.Header>
+      <TitleBar title={t.select_language} back={false} />
       <View style={styles.centre}>
         <View style={styles.dropdown}>
           <Button
@@ -58,16 +52,16 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
           </Button>
           {menuOpen ? (
             <Surface style={styles.options} elevation={2} accessibilityRole="menu">
-              {LANGUAGE_CHOICES.map((choice) => (
+              {LANGUAGE_CODES.map((code) => (
                 <List.Item
-                  key={choice.code}
-                  title={choice.name}
-                  left={(props) => (choice.code === selected ? <List.Icon {...props} icon="check" /> : null)}
+                  key={code}
+                  title={LANGUAGES[code].ownName}
+                  left={(props) => (code === selected ? <List.Icon {...props} icon="check" /> : null)}
                   accessibilityRole="menuitem"
-                  accessibilityLabel={choice.name}
-                  accessibilityState={{ selected: choice.code === selected }}
+                  accessibilityLabel={LANGUAGES[code].ownName}
+                  accessibilityState={{ selected: code === selected }}
                   onPress={() => {
-                    setSelected(choice.code);
+                    setSelected(code);
                     setMenuOpen(false);
                   }}
                 />
@@ -78,7 +72,7 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
         <View style={styles.gap} />
         <Button
           mode="contained"
-          onPress={() => void _applyLanguage()}
+          onPress={() => void applyLanguage()}
           accessibilityRole="button"
           accessibilityLabel={t.apply}
         >

@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { checkNewPin, savePinCode, type NewPinError } from '../model/pinSetup';
+import { checkNewPin, savePinCode as storeNewPin, type NewPinError } from '../model/pinSetup';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
 /** The first-run choice of the parental PIN, then the first configuration. */
@@ -19,7 +20,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
   const [error, setError] = useState<NewPinError | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
 
-  const _savePinCode = useCallback(async () => {
+  const savePinCode = useCallback(async () => {
     const entry = checkNewPin(newPin, confirmation);
     if ('error' in entry) {
       setError(entry.error);
@@ -28,7 +29,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
     setBusy(true);
     setError(null);
     try {
-      if (await savePinCode(services, entry.pin)) {
+      if (await storeNewPin(services, entry.pin)) {
         if (alive()) navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
       }
     } catch {
@@ -41,9 +42,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={t.setPinCodeTitle} accessibilityRole="header" />
-      </Appbar.Header>
+      <TitleBar title={t.setPinCodeTitle} back={false} />
       <View style={styles.body}>
         <Text variant="titleMedium" style={styles.heading}>
           {t.setPinCodeInstruction}
@@ -77,7 +76,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
           mode="contained"
           icon={busy ? undefined : 'content-save'}
           disabled={busy}
-          onPress={() => void _savePinCode()}
+          onPress={() => void savePinCode()}
           accessibilityRole="button"
           accessibilityLabel={t.saveAndContinue}
           style={styles.button}

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { useL10n } from '../l10n/L10nProvider';
+import { palette } from '../ui/theme';
+import { useDirection } from '../ui/useDirection';
 import { SLIDE_MS, isSideways, offsetFor, settleIndex } from './pagerGeometry';
 
 export type Slide = { title: string; description: string };
@@ -21,7 +22,7 @@ export function SlidePager({
   index: number;
   onIndexChange(index: number): void;
 }) {
-  const { rtl } = useL10n();
+  const { rtl } = useDirection();
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [position] = useState(() => new Animated.Value(offsetFor(index, width, rtl)));
 
@@ -109,7 +110,6 @@ export function SlidePager({
 
 /** One small dot per slide; the current one in the accent orange. */
 export function SlideDots({ count, index }: { count: number; index: number }) {
-  const theme = useTheme();
   return (
     // Decoration: a screen reader reaches the slide's own title and the button instead.
     <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -117,14 +117,12 @@ export function SlideDots({ count, index }: { count: number; index: number }) {
         <View
           key={i}
           testID={i === index ? 'slide-dot-current' : 'slide-dot'}
-          style={[styles.dot, { backgroundColor: i === index ? theme.colors.secondary : GREY }]}
+          style={[styles.dot, { backgroundColor: i === index ? palette.accent : palette.inactiveDot }]}
         />
       ))}
     </View>
   );
 }
-
-const GREY = '#BDBDBD';
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { loadLanguagePreference, saveLanguagePreference } from '../model/language';
+import { DEFAULT_LANGUAGE, loadLanguagePreference as readLanguagePreference, saveLanguagePreference } from '../model/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { SlideDots, SlidePager, type Slide } from './SlidePager';
 
@@ -19,7 +20,6 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
   const { t } = useL10n();
   const alive = useScreenAlive();
   const [index, setIndex] = useState(0);
-  const [languageCode, setLanguageCode] = useState('en');
 
   const slides: Slide[] = [
     { title: t.slider_welcome_title, description: t.slider_welcome_description },
@@ -30,9 +30,11 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
   ];
   const last = index === slides.length - 1;
 
-  const _loadLanguagePreference = useCallback(() => loadLanguagePreference(services), [services]);
+  const loadLanguagePreference = useCallback(() => readLanguagePreference(services), [services]);
+  // "en" until the stored language is read, and when it cannot be.
+  const languageCode = useLoad(loadLanguagePreference).state.value ?? DEFAULT_LANGUAGE;
 
-  const _completeOnboarding = useCallback(async () => {
+  const completeOnboarding = useCallback(async () => {
     try {
       await saveLanguagePreference(services, languageCode);
     } catch {
@@ -41,13 +43,6 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
     }
     if (alive()) navigation.replace('SetPinCodePage');
   }, [services, languageCode, alive, navigation]);
-
-  useEffect(() => {
-    _loadLanguagePreference().then(
-      (code) => alive() && setLanguageCode(code),
-      () => undefined,
-    );
-  }, [_loadLanguagePreference, alive]);
 
   return (
     <View style={styles.screen}>
@@ -59,7 +54,7 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
         contentStyle={styles.buttonContent}
         accessibilityRole="button"
         accessibilityLabel={last ? START : NEXT}
-        onPress={() => (last ? void _completeOnboarding() : setIndex(index + 1))}
+        onPress={() => (last ? void completeOnboarding() : setIndex(index + 1))}
       >
         {last ? START : NEXT}
       </Button>

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { AppLocalizations, isRtl, messagesFor, type Messages } from './index';
+import { isRtl, messagesFor, type Messages } from './index';
 import { registerPickerTexts } from './pickerTexts';
 
 registerPickerTexts();
@@ -10,11 +10,7 @@ type L10n = { language: string; t: Messages; rtl: boolean };
 const L10nContext = createContext<L10n>({ language: 'en', t: messagesFor('en'), rtl: false });
 
 export function L10nProvider({ language, children }: { language: string; children: ReactNode }) {
-  const value = useMemo(() => {
-    // Keeps the process-wide locale name (read by the accessors) on the language shown.
-    void AppLocalizations.load(language);
-    return { language, t: messagesFor(language), rtl: isRtl(language) };
-  }, [language]);
+  const value = useMemo(() => ({ language, t: messagesFor(language), rtl: isRtl(language) }), [language]);
   return <L10nContext.Provider value={value}>{children}</L10nContext.Provider>;
 }
 

@@ -1,4 +1,4 @@
-import { formatDayMonthYear, formatPublishedDate } from './dateFormat';
+import { formatDayMonthYear } from './dateFormat';
 
 describe('formatDayMonthYear', () => {
   it.each([
@@ -26,20 +26,3 @@ describe('formatDayMonthYear', () => {
   });
 });
 
-describe('formatPublishedDate', () => {
-  const savedTz = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = savedTz;
-  });
-
-  it('reads the instant in UTC, whatever the device zone', () => {
-    process.env.TZ = 'America/New_York';
-    expect(formatPublishedDate(new Date('2026-03-05T23:30:00Z'), 'en')).toBe('05 Mar 2026');
-    process.env.TZ = 'Asia/Tokyo';
-    expect(formatPublishedDate(new Date('2026-03-05T23:30:00Z'), 'fr')).toBe('05 mars 2026');
-  });
-
-  it('gives an empty text for an invalid date', () => {
-    expect(formatPublishedDate(new Date('not a date'), 'en')).toBe('');
-  });
-});

@@ -23,11 +23,3 @@ export function formatDayMonthYear({ year, month, day }: DayMonthYear, language:
   return `${pad(day, 2)} ${months[month - 1]} ${year < 0 ? '-' : ''}${pad(year, 4)}`;
 }
 
-/** The same for an instant, read in UTC: a "publishedAt" of 2026-03-05T23:30Z is the 5th everywhere. */
-export function formatPublishedDate(date: Date, language: string): string {
-  if (Number.isNaN(date.getTime())) return '';
-  return formatDayMonthYear(
-    { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() },
-    language,
-  );
-}

@@ -1,14 +1,4 @@
-import {
-  AppLocalizationDelegate,
-  AppLocalizations,
-  getCurrentLocaleName,
-  HIDDEN_KEYS,
-  initializeMessages,
-  isRtl,
-  messagesFor,
-  SHOWN_KEYS,
-  type MessageKey,
-} from './index';
+import { isRtl, LANGUAGES, messagesFor, phrase, type MessageKey } from './index';
 import { ar } from './messages/ar';
 import { en } from './messages/en';
 import { fr } from './messages/fr';
@@ -17,11 +7,6 @@ const ALL_KEYS = Object.keys(en) as MessageKey[];
 const missingFrom = (table: object) => ALL_KEYS.filter((k) => !Object.hasOwn(table, k));
 
 describe('message tables', () => {
-  // First in the file on purpose: nothing has loaded a locale yet.
-  it('starts on the locale name en_US before any load', () => {
-    expect(getCurrentLocaleName()).toBe('en_US');
-  });
-
   it('French lacks only "apply" and "select_language", which show in English', () => {
     expect(missingFrom(fr)).toEqual(['apply', 'select_language']);
     const t = messagesFor('fr');
@@ -75,65 +60,68 @@ describe('message tables', () => {
   });
 });
 
-describe('AppLocalizations.load', () => {
+describe('messagesFor', () => {
   it.each([
-    ['fr', 'fr', 'Retour', true],
-    [{ languageCode: 'fr', countryCode: 'CA' }, 'fr_CA', 'Retour', true],
-    ['FR-ca', 'fr_CA', 'Retour', true],
-    [{ languageCode: 'ar', scriptCode: 'Arab', countryCode: '' }, 'ar', 'رجوع', true],
-    [{ languageCode: 'ar', countryCode: 'EG' }, 'ar_EG', 'رجوع', true],
-    ['en', 'en', 'Back', true],
-    ['de', 'de', 'Back', false],
-    [{ languageCode: 'zh', scriptCode: 'hant', countryCode: 'tw' }, 'zh_Hant_TW', 'Back', false],
-  ])('%j becomes %s and shows %s', async (locale, name, back, hasTable) => {
-    await AppLocalizations.load('ar'); // a different language first, so stale state would show
-    const texts = await AppLocalizations.load(locale);
-    expect(getCurrentLocaleName()).toBe(name);
-    expect(texts.back_button).toBe(back);
-    expect(await initializeMessages(name)).toBe(hasTable);
+    ['fr', 'Retour'],
+    ['fr_CA', 'Retour'],
+    ['FR-ca', 'Retour'],
+    ['ar', 'رجوع'],
+    ['ar_EG', 'رجوع'],
+    ['en', 'Back'],
+    ['de', 'Back'],
+    ['zh_Hant_TW', 'Back'],
+    ['', 'Back'],
+  ])('%j shows %s: the language part picks the table, English for any other', (name, back) => {
+    expect(messagesFor(name).back_button).toBe(back);
   });
 
-  it('answers the English text for a key the current table lacks', async () => {
-    const texts = await AppLocalizations.load('fr');
-    expect(texts.apply).toBe('apply');
-    expect(texts.appTitle).toBe('Quillet');
-    expect(texts.years).toBe('ans');
+  it('answers the English text only for the keys the language lacks', () => {
+    const t = messagesFor('fr');
+    expect(t.apply).toBe('apply');
+    expect(t.appTitle).toBe('Quillet');
+    expect(t.years).toBe('ans');
+    expect(t.help).toBe('Aide');
   });
 
-  it('accessors follow the latest load, also on an object loaded earlier', async () => {
-    const texts = await AppLocalizations.load('fr');
-    await AppLocalizations.load('ar');
-    expect(texts.years).toBe('سنوات');
-  });
-
-  it('has one accessor per shown key and none for keys no screen shows', async () => {
-    const texts = (await AppLocalizations.load('en')) as unknown as Record<string, unknown>;
-    for (const key of SHOWN_KEYS) expect(texts[key]).toBe(en[key]);
-    for (const hidden of HIDDEN_KEYS) expect(texts[hidden]).toBeUndefined();
-    expect(SHOWN_KEYS).toContain('video_views_by_day');
-    expect(SHOWN_KEYS).not.toContain('slider_next');
+  it('names every language in the tables of all three', () => {
+    for (const code of Object.keys(LANGUAGES) as (keyof typeof LANGUAGES)[]) {
+      for (const table of [en, fr, ar]) expect(table[LANGUAGES[code].nameKey]).toBeTruthy();
+    }
+    expect(messagesFor('fr').language_ar).toBe('Arabe');
   });
 });
 
-describe('AppLocalizationDelegate', () => {
-  it('supports en, ar and fr in that order', () => {
-    expect(AppLocalizationDelegate.supportedLocales.map((l) => l.languageCode)).toEqual(['en', 'ar', 'fr']);
-    expect(AppLocalizationDelegate.shouldReload()).toBe(false);
-  });
-
+describe('phrase', () => {
   it.each([
-    ['fr_CA', true],
-    [{ languageCode: 'AR', scriptCode: 'Arab', countryCode: 'MA' }, true],
-    ['en-US', true],
-    ['de', false],
-    ['', false],
-  ])('isSupported(%j) is %s', (locale, supported) => {
-    expect(AppLocalizationDelegate.isSupported(locale)).toBe(supported);
+    ['en', '⏳ Too many wrong codes. Try again in 30 s.', '📩 New code sent to mum@example.com'],
+    ['fr', '⏳ Trop de codes erronés. Réessayez dans 30 s.', '📩 Nouveau code envoyé à mum@example.com'],
+    ['ar', '⏳ رموز خاطئة كثيرة. أعد المحاولة بعد 30 ث.', '📩 تم إرسال رمز جديد إلى mum@example.com'],
+  ])('fills the values into the %s texts', (language, wait, sent) => {
+    const t = messagesFor(language);
+    expect(phrase(t, 'pinLockedWait', { seconds: 30 })).toBe(wait);
+    expect(phrase(t, 'newCodeSent', { email: 'mum@example.com' })).toBe(sent);
   });
 
-  it('loads through AppLocalizations', async () => {
-    const texts = await AppLocalizationDelegate.load({ languageCode: 'fr' });
-    expect(getCurrentLocaleName()).toBe('fr');
-    expect(texts.help).toBe('Aide');
+  it('asks for exactly the values its texts hold', () => {
+    const t = messagesFor('en');
+    // @ts-expect-error the wait needs its seconds; without them the braces show, nothing breaks
+    expect(phrase(t, 'pinLockedWait', {})).toBe('⏳ Too many wrong codes. Try again in {seconds} s.');
+    // @ts-expect-error the wait has no address
+    expect(phrase(t, 'pinLockedWait', { seconds: 1, email: 'x' })).toContain(' 1 s.');
+  });
+
+  it('leaves braces inside a value as they are', () => {
+    expect(phrase(messagesFor('en'), 'newCodeSent', { email: '{seconds}@example.com' })).toBe(
+      '📩 New code sent to {seconds}@example.com',
+    );
+  });
+
+  it('every language keeps the values of the English text', () => {
+    const names = (s: string) => (s.match(/\{\w+\}/g) ?? []).sort();
+    for (const table of [fr, ar]) {
+      for (const [key, text] of Object.entries(table) as [MessageKey, string][]) {
+        expect([key, names(text)]).toEqual([key, names(en[key])]);
+      }
+    }
   });
 });

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { logOut } from '../model/logout';
-import { deleteAccount, deletionPhraseMatches } from '../model/parentAccount';
+import { deleteAccount as removeAccount, deletionPhraseMatches } from '../model/parentAccount';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { useShortMessage } from '../ui/ParentMessage';
+import { palette } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
-
-const RED = '#B71C1C';
+import { useShortMessage } from '../ui/useShortMessage';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
@@ -27,7 +27,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 
   const toLogin = () => navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
 
-  const _logout = async () => {
+  const logout = async () => {
     try {
       await logOut(services);
     } catch {
@@ -37,12 +37,12 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
     if (alive()) toLogin();
   };
 
-  const _showWarningBeforeDelete = () => setDialog('warning');
-  const _showDeleteConfirmDialog = () => setDialog('confirm');
+  const showWarningBeforeDelete = () => setDialog('warning');
+  const showDeleteConfirmDialog = () => setDialog('confirm');
 
-  const _deleteAccount = async () => {
+  const deleteAccount = async () => {
     try {
-      const result = await deleteAccount(services);
+      const result = await removeAccount(services);
       if (!alive()) return;
       if (result === 'google-cancelled') message.show(t.googleReauthenticationFailed);
       else if (result === 'facebook-cancelled') message.show(t.facebook_sign_in_failed);
@@ -58,27 +58,24 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
       return;
     }
     setDialog(null);
-    void _deleteAccount();
+    void deleteAccount();
   };
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.back_button} /> : null}
-        <Appbar.Content title={t.appBarTitle} />
-      </Appbar.Header>
+      <TitleBar title={t.appBarTitle} />
       <List.Item
         title={t.logOut}
         left={(p) => <List.Icon {...p} icon="logout" />}
-        onPress={() => void _logout()}
+        onPress={() => void logout()}
         accessibilityRole="button"
         accessibilityLabel={t.logOut}
       />
       <Divider />
       <List.Item
         title={t.deleteAccount}
-        left={(p) => <List.Icon {...p} icon="delete" color={RED} />}
-        onPress={_showWarningBeforeDelete}
+        left={(p) => <List.Icon {...p} icon="delete" color={palette.danger} />}
+        onPress={showWarningBeforeDelete}
         accessibilityRole="button"
         accessibilityLabel={t.deleteAccount}
       />
@@ -92,7 +89,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             <Button onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel={t.closeButton}>
               {t.closeButton}
             </Button>
-            <Button mode="contained" onPress={_showDeleteConfirmDialog} accessibilityRole="button" accessibilityLabel={t.confirmButton}>
+            <Button mode="contained" onPress={showDeleteConfirmDialog} accessibilityRole="button" accessibilityLabel={t.confirmButton}>
               {t.confirmButton}
             </Button>
           </Dialog.Actions>
@@ -126,7 +123,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             >
               {t.cancelButton}
             </Button>
-            <Button mode="contained" buttonColor={RED} onPress={onDelete} accessibilityRole="button" accessibilityLabel={t.deleteButton}>
+            <Button mode="contained" buttonColor={palette.danger} onPress={onDelete} accessibilityRole="button" accessibilityLabel={t.deleteButton}>
               {t.deleteButton}
             </Button>
           </Dialog.Actions>
@@ -140,5 +137,5 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   confirm: { gap: 8 },
-  phrase: { color: RED, fontWeight: 'bold' },
+  phrase: { color: palette.danger, fontWeight: 'bold' },
 });

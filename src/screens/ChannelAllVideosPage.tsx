@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readDailyLimit, readTodayCount, storeViewCount } from '../model/dayCounters';
@@ -11,135 +18,136 @@ import { useServices } from '../ServicesContext';
 import type { Services } from '../platform';
 import { SharedPrefService } from '../model/sharedPrefService';
 import { TimeCheckService } from '../model/timeCheckService';
-import { theme } from '../ui/theme';
+import { LoadView } from '../ui/LoadView';
+import { palette } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { VideoCard } from '../ui/VideoCard';
+
+type Limits = { todayCount: number; dailyLimit: number };
+/** What the start sequence found; null where a read failed. */
+type Start = { limits: Limits | null; videos: VideoRecord[] | null };
 
 /** One channel's videos, ten cards at a time, opened in the player until the day's maximum. */
 export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
   const { channelId, channelName } = route.params;
   const services = useServices();
-  const { t, language } = useL10n();
   const alive = useScreenAlive();
-  const [list, dispatch] = useReducer(videoListReducer, initialVideoListState);
-  const [_todayViewCount, setTodayViewCount] = useState(0);
-  const [_dailyVideoLimit, setDailyVideoLimit] = useState(NO_LIMIT);
-  // Taps read the latest values, not the ones of the last drawing.
-  const count = useRef(0);
-  const limit = useRef(NO_LIMIT);
-  const opening = useRef(false);
 
-  useConnectivityCheck(); // `_checkConnectivity`, first of the three start operations
+  useConnectivityCheck(); // the first of the three start operations, side by side
 
-  const _checkTimeAndContinue = useCallback(async () => {
+  const checkTimeAndContinue = useCallback(async () => {
     const active = await TimeCheckService.isActiveTime(services);
     if (active !== true && alive()) navigation.replace('GoToSleepPage');
   }, [services, alive, navigation]);
 
-  const _loadVideosFromCacheOrFirebase = useCallback(async () => {
-    try {
-      const { videos } = await loadVideoList(services, channelId);
-      if (alive()) dispatch({ type: 'loaded', videos });
-    } catch {
-      if (alive()) dispatch({ type: 'loadFailed' });
-    }
-  }, [services, channelId, alive]);
+  useEffect(() => {
+    void checkTimeAndContinue();
+  }, [checkTimeAndContinue]);
 
-  const _initialize = useCallback(async () => {
-    // `_cleanupOldViewCounts`: runs on by itself; nothing of it reaches the screen.
+  // Old counters go, today's count and the maximum are read, then the list. Failures are silent.
+  const initialize = useCallback(async (): Promise<Start> => {
+    // Runs on by itself; nothing of it reaches the screen.
     SharedPrefService.cleanupOldViewCounts(services).catch(() => undefined);
     const limits = await readCountAndLimit(services).catch(() => null);
-    if (!alive()) return;
-    if (limits) {
-      count.current = limits.todayCount;
-      limit.current = limits.dailyLimit;
-      setTodayViewCount(limits.todayCount);
-      setDailyVideoLimit(limits.dailyLimit);
-    }
     // With an unreadable store the list load fails the same way and ends the spinner.
-    void _loadVideosFromCacheOrFirebase();
-  }, [services, alive, _loadVideosFromCacheOrFirebase]);
+    const videos = await loadVideosFromCacheOrFirebase(services, channelId).catch(() => null);
+    return { limits, videos };
+  }, [services, channelId]);
+  const start = useLoad(initialize);
+  const openPlayer = useCallback((videoId: string) => navigation.push('ReadPage', { videoId }), [navigation]);
 
-  useEffect(() => {
-    void _checkTimeAndContinue();
-    // Its state changes all come after awaits, which the rule cannot see.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _initialize();
-  }, [_checkTimeAndContinue, _initialize]);
+  return (
+    <View style={styles.root}>
+      <TitleBar title={channelName} tone="accent" />
+      <LoadView state={start.state}>{(found) => <ChannelVideoList start={found} openPlayer={openPlayer} />}</LoadView>
+    </View>
+  );
+}
 
-  const _incrementViewCount = useCallback(async () => {
+/** The cards of the list as the start sequence found it, and the day's count as videos are opened. */
+function ChannelVideoList({ start, openPlayer }: { start: Start; openPlayer(videoId: string): void }) {
+  const services = useServices();
+  const { t, language } = useL10n();
+  const alive = useScreenAlive();
+  const [list, dispatch] = useReducer(videoListReducer, start.videos, (videos) =>
+    videoListReducer(initialVideoListState, videos ? { type: 'loaded', videos } : { type: 'loadFailed' }),
+  );
+  const [todayViewCount, setTodayViewCount] = useState(start.limits?.todayCount ?? 0);
+  const dailyVideoLimit = start.limits?.dailyLimit ?? NO_LIMIT;
+  // Taps read the latest count, not the one of the last drawing.
+  const count = useRef(todayViewCount);
+  const opening = useRef(false);
+
+  const incrementViewCount = useCallback(async () => {
     count.current += 1;
     setTodayViewCount(count.current);
     await storeViewCount(services, count.current);
   }, [services]);
 
-  const _openVideo = useCallback(
+  const openVideo = useCallback(
     async (videoId: string) => {
       // One tap, one view: taps while the count is being stored are ignored.
       if (opening.current || !isValidVideoId(videoId)) return;
-      if (!mayOpenVideo(count.current, limit.current)) return;
+      if (!mayOpenVideo(count.current, dailyVideoLimit)) return;
       opening.current = true;
       try {
-        await _incrementViewCount();
+        await incrementViewCount();
       } catch {
         return; // not stored: the player does not open
       } finally {
         opening.current = false;
       }
-      if (alive()) navigation.push('ReadPage', { videoId });
+      if (alive()) openPlayer(videoId);
     },
-    [_incrementViewCount, alive, navigation],
+    [incrementViewCount, dailyVideoLimit, alive, openPlayer],
   );
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    dispatch({ type: 'scrolled', offset: contentOffset.y, maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height) });
+    dispatch({
+      type: 'scrolled',
+      offset: contentOffset.y,
+      maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
+    });
   }, []);
 
-  const active = mayOpenVideo(_todayViewCount, _dailyVideoLimit);
+  const active = mayOpenVideo(todayViewCount, dailyVideoLimit);
   const renderItem = useCallback(
     ({ item }: { item: VideoRecord }) => (
-      <VideoCard record={item} language={language} active={active} onOpen={_openVideo} actionLabel={t.watchVideo} />
+      <VideoCard record={item} language={language} active={active} onOpen={openVideo} actionLabel={t.watchVideo} />
     ),
-    [language, active, _openVideo, t.watchVideo],
+    [language, active, openVideo, t.watchVideo],
   );
 
   return (
-    <View style={styles.root}>
-      <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.back_button} />}
-        <Appbar.Content title={channelName} />
-      </Appbar.Header>
-      {list.isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel={t.loading} />
-        </View>
-      ) : (
-        <FlatList
-          data={list.displayedVideos}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={active}
-          ListFooterComponent={list.hasMore ? <LoadingRow label={t.loading} /> : null}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch({ type: 'refreshed' })} />}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          removeClippedSubviews
-          testID="channel-videos"
-        />
-      )}
-    </View>
+    <FlatList
+      data={list.displayedVideos}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={active}
+      ListFooterComponent={list.hasMore ? <LoadingRow label={t.loading} /> : null}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch({ type: 'refreshed' })} />}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews
+      testID="channel-videos"
+    />
   );
 }
 
-async function readCountAndLimit(services: Services) {
+async function readCountAndLimit(services: Services): Promise<Limits> {
   const todayCount = readTodayCount(await services.preferences.obtain(), services.clock);
   return { todayCount, dailyLimit: await readDailyLimit(services) };
 }
+
+const loadVideosFromCacheOrFirebase = async (services: Services, channelId: string) =>
+  (await loadVideoList(services, channelId)).videos;
 
 // Pages are appended in order and a refresh starts over, so the position is a stable identity.
 const keyOf = (_: VideoRecord, index: number) => String(index);
@@ -153,8 +161,6 @@ function LoadingRow({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.background },
-  bar: { backgroundColor: theme.colors.secondary },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: palette.background },
   loadingRow: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper';
+import { Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import {
@@ -8,19 +8,20 @@ import {
   loadChannelConfig,
   noChoices,
   saveChannelChoices,
+  type ChannelConfigData,
   type ConfigCategory,
   type ConfigChannel,
 } from '../model/channelChoices';
 import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
-import { useShortMessage } from '../ui/ParentMessage';
+import { LoadView } from '../ui/LoadView';
+import { useShortMessage, type ShortMessage } from '../ui/useShortMessage';
+import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
-const RED = '#B71C1C';
-
 type Props = { moveToTab?: (index: number) => void };
-type LoadState = 'loading' | 'failed' | 'loaded';
 
 /**
  * The Channels tab: every channel of the catalogue by category, each with a
@@ -30,53 +31,50 @@ type LoadState = 'loading' | 'failed' | 'loaded';
 export function ChannelConfigPage({ moveToTab }: Props) {
   const services = useServices();
   const { t, language } = useL10n();
-  const alive = useScreenAlive();
   const message = useShortMessage();
+  const { show } = message;
   useConnectivityCheck();
 
-  const [state, setState] = useState<LoadState>('loading');
-  const [categories, setCategories] = useState<ConfigCategory[]>([]);
-  // false while nobody is signed in: there are no stored marks to keep
-  const [marksLoaded, setMarksLoaded] = useState(false);
-  const [choices, dispatch] = useReducer(choicesReducer, noChoices);
+  // A new page is made each time the tab is shown, so each visit loads afresh.
+  const loadAllChannels = useCallback(() => loadChannelConfig(services, language), [services, language]);
+  const load = useLoad(loadAllChannels);
+  const { status } = load.state;
+  useEffect(() => {
+    if (status === 'failed') show(t.action_failed);
+  }, [status, show, t]);
+
+  if (status === 'loading') return <LoadView state={load.state}>{() => null}</LoadView>;
+  return (
+    <ChoicesEditor data={load.state.value ?? null} moveToTab={moveToTab} message={message}>
+      <LoadView state={load.state} onFailure={{ retry: load.retry }}>
+        {() => null}
+      </LoadView>
+    </ChoicesEditor>
+  );
+}
+
+/**
+ * The marks as loaded, edited and saved. Made afresh for each load that lands;
+ * `children` stands in for the list when the load failed.
+ */
+function ChoicesEditor({
+  data,
+  moveToTab,
+  message,
+  children,
+}: Props & { data: ChannelConfigData | null; message: ShortMessage; children: ReactNode }) {
+  const services = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+  // null while nobody is signed in, or when the load failed: there are no stored marks to keep
+  const marksLoaded = data !== null;
+  const [choices, dispatch] = useReducer(choicesReducer, data?.choices ?? noChoices);
   const [saving, setSaving] = useState(false);
 
-  const _loadAllChannels = useCallback(
-    () =>
-      loadChannelConfig(services, language).then(
-        (data) => {
-          if (!alive()) return;
-          if (data) {
-            dispatch({ type: 'loaded', choices: data.choices });
-            setCategories(data.categories);
-            setMarksLoaded(true);
-          }
-          setState('loaded');
-        },
-        () => {
-          if (!alive()) return;
-          setState('failed');
-          message.show(t.action_failed);
-        },
-      ),
-    [services, language, alive, message, t],
-  );
+  const toggleFavorite = (id: string) => dispatch({ type: 'favoriteToggled', id });
+  const toggleDisabled = (id: string) => dispatch({ type: 'disabledToggled', id });
 
-  const retryLoad = () => {
-    setState('loading');
-    void _loadAllChannels();
-  };
-
-  useEffect(() => {
-    void _loadAllChannels();
-    // once per page: a new page is made each time the tab is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _toggleFavorite = (id: string) => dispatch({ type: 'favoriteToggled', id });
-  const _toggleDisabled = (id: string) => dispatch({ type: 'disabledToggled', id });
-
-  const _savePreferences = async () => {
+  const savePreferences = async () => {
     if (!marksLoaded) return;
     setSaving(true);
     try {
@@ -95,26 +93,13 @@ export function ChannelConfigPage({ moveToTab }: Props) {
     }
   };
 
-  if (state === 'loading') {
-    return (
-      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={t.loading}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-
   return (
     <View style={styles.page}>
-      {state === 'failed' ? (
-        <View style={styles.centre}>
-          <Text>{t.action_failed}</Text>
-          <Button icon="refresh" onPress={retryLoad} accessibilityRole="button" accessibilityLabel={t.try_again}>
-            {t.try_again}
-          </Button>
-        </View>
+      {data === null ? (
+        children
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {categories.map((category) => (
+          {data.categories.map((category) => (
             <CategoryCard
               key={category.name}
               category={category}
@@ -122,8 +107,8 @@ export function ChannelConfigPage({ moveToTab }: Props) {
               disabled={choices.disabled}
               onFavoriteAll={() => dispatch({ type: 'allFavorited', ids: category.channels.map((c) => c.id) })}
               onDisableAll={() => dispatch({ type: 'allDisabled', ids: category.channels.map((c) => c.id) })}
-              onToggleFavorite={_toggleFavorite}
-              onToggleDisabled={_toggleDisabled}
+              onToggleFavorite={toggleFavorite}
+              onToggleDisabled={toggleDisabled}
             />
           ))}
         </ScrollView>
@@ -131,7 +116,7 @@ export function ChannelConfigPage({ moveToTab }: Props) {
       <Button
         mode="contained"
         icon="content-save"
-        onPress={() => void _savePreferences()}
+        onPress={() => void savePreferences()}
         disabled={!marksLoaded || saving}
         loading={saving}
         accessibilityRole="button"
@@ -162,10 +147,21 @@ function CategoryCard({ category, favorites, disabled, ...actions }: CardProps) 
     <Card style={styles.card} mode="outlined">
       <List.Accordion title={title} accessibilityLabel={title}>
         <View style={styles.bulk}>
-          <Button icon="heart" textColor={RED} onPress={actions.onFavoriteAll} accessibilityRole="button" accessibilityLabel={`${t.favorite_all}: ${title}`}>
+          <Button
+            icon="heart"
+            textColor={palette.danger}
+            onPress={actions.onFavoriteAll}
+            accessibilityRole="button"
+            accessibilityLabel={`${t.favorite_all}: ${title}`}
+          >
             {t.favorite_all}
           </Button>
-          <Button icon="eye-off" onPress={actions.onDisableAll} accessibilityRole="button" accessibilityLabel={`${t.disable_all}: ${title}`}>
+          <Button
+            icon="eye-off"
+            onPress={actions.onDisableAll}
+            accessibilityRole="button"
+            accessibilityLabel={`${t.disable_all}: ${title}`}
+          >
             {t.disable_all}
           </Button>
         </View>
@@ -184,20 +180,30 @@ function CategoryCard({ category, favorites, disabled, ...actions }: CardProps) 
   );
 }
 
-type RowProps = { channel: ConfigChannel; favorite: boolean; disabled: boolean; onToggleFavorite(): void; onToggleDisabled(): void };
+type RowProps = {
+  channel: ConfigChannel;
+  favorite: boolean;
+  disabled: boolean;
+  onToggleFavorite(): void;
+  onToggleDisabled(): void;
+};
 
 function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDisabled }: RowProps) {
   const { t } = useL10n();
   const name = channel.name ?? 'Channel';
   return (
     <View style={styles.row}>
-      {channel.icon ? <Avatar.Image size={40} source={{ uri: channel.icon }} /> : <Avatar.Icon size={40} icon="circle-outline" color="transparent" style={styles.blank} />}
+      {channel.icon ? (
+        <Avatar.Image size={40} source={{ uri: channel.icon }} />
+      ) : (
+        <Avatar.Icon size={40} icon="circle-outline" color="transparent" style={styles.blank} />
+      )}
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
       <IconButton
         icon={favorite ? 'heart' : 'heart-outline'}
-        iconColor={RED}
+        iconColor={palette.danger}
         onPress={onToggleFavorite}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: favorite }}
@@ -218,12 +224,11 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   list: { padding: 12, gap: 12 },
   card: { overflow: 'hidden' },
   bulk: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 12 },
-  blank: { backgroundColor: '#E0E0E0' },
+  blank: { backgroundColor: palette.placeholder },
   name: { flex: 1 },
   save: { margin: 12 },
 });

@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useL10n } from '../l10n/L10nProvider';
-import { AccentHeader } from '../ui/AccentHeader';
-import { DecorativeIcon } from '../ui/DecorativeIcon';
 import type { MessageKey } from '../l10n';
+import { useL10n } from '../l10n/L10nProvider';
 import type { ScreenProps } from '../platform/navigation/routes';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
+import { palette } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { useDirection } from '../ui/useDirection';
 
 /** The seven instruction cards, in the order the parent reads them. */
 const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[] = [
@@ -19,10 +21,6 @@ const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[]
 ];
 
 const BULLET = '•';
-/** The theme's orange, darkened so that text in it stays readable on the light background. */
-// Deep enough to read on the cards' tinted surface.
-const ACCENT_TEXT = '#8F4A00';
-/** Dark text on the orange title bar: white on it would be too faint. */
 
 /** A message's lines, each starting with a bullet (the texts carry theirs; one is added where missing). */
 export const bulletLines = (text: string) =>
@@ -33,15 +31,14 @@ export const bulletLines = (text: string) =>
 
 /** Fixed instructions for the parent: where each setting lives and what it does. */
 export function HelpPage(_props: ScreenProps<'HelpPage'>) {
-  const { t, rtl } = useL10n();
-  // The widget library takes its writing direction from the platform, which on the web always says left to right.
-  const dir = { writingDirection: rtl ? 'rtl' : 'ltr' } as const;
+  const { t } = useL10n();
+  const dir = useDirection().text;
 
-  const _buildSection = (title: string, icon: string, text: string) => (
+  const buildSection = (title: string, icon: string, text: string) => (
     <Card key={title} style={styles.card} mode="elevated">
       <Card.Content>
         <View style={styles.cardHeader}>
-          <DecorativeIcon source={icon} size={28} color={ACCENT_TEXT} />
+          <DecorativeIcon source={icon} size={28} color={palette.deepAccent} />
           <Text variant="titleMedium" style={[styles.cardTitle, dir]} accessibilityRole="header">
             {title}
           </Text>
@@ -57,11 +54,11 @@ export function HelpPage(_props: ScreenProps<'HelpPage'>) {
 
   return (
     <View style={styles.screen}>
-      <AccentHeader title={t.help_and_instructions} />
+      <TitleBar title={t.help_and_instructions} tone="accent" />
       {/* focusable, so that keyboard users can scroll it too */}
       <ScrollView contentContainerStyle={styles.list} focusable accessibilityLabel={t.help_and_instructions}>
-        {SECTIONS.map((s) => _buildSection(t[s.title], s.icon, t[s.text]))}
-        <Text variant="titleMedium" style={[styles.closing, { color: ACCENT_TEXT }, dir]}>
+        {SECTIONS.map((s) => buildSection(t[s.title], s.icon, t[s.text]))}
+        <Text variant="titleMedium" style={[styles.closing, { color: palette.deepAccent }, dir]}>
           {t.child_safety_priority}
         </Text>
       </ScrollView>
@@ -70,8 +67,6 @@ export function HelpPage(_props: ScreenProps<'HelpPage'>) {
 }
 
 const styles = StyleSheet.create({
-  // The widget library aligns the title to the left on the web; 'auto' follows the writing direction.
-  title: { textAlign: 'auto' },
   screen: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 12 },

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppLanguage } from '../app/AppLanguage';
 import { useL10n } from '../l10n/L10nProvider';
@@ -15,7 +14,10 @@ import { useServices } from '../ServicesContext';
 import { CategoryRow } from '../ui/CategoryRow';
 import { HomeEmptyState } from '../ui/HomeEmptyState';
 import { LanguageMenuButton } from '../ui/LanguageMenuButton';
+import { LoadView } from '../ui/LoadView';
 import { ParentMenuButton } from '../ui/ParentMenuButton';
+import { TitleBar } from '../ui/TitleBar';
+import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
 type Row = [title: string, channels: ChannelRecord[]];
@@ -31,8 +33,6 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const { t, language } = useL10n();
   const { saveLanguagePreference } = useAppLanguage();
   const alive = useScreenAlive();
-  // null until the first load settles, so the empty state does not flash up while loading
-  const [catalogue, setCatalogue] = useState<HomeCatalogue | null>(null);
 
   // The screen gives way at most once; later answers (a configuration check
   // landing after the no-connection screen took over) are dropped.
@@ -46,18 +46,16 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     [navigation, alive],
   );
 
-  const _loadChannels = useCallback(async () => {
-    try {
-      const languageCode = await catalogueLanguage(services, language);
-      const loaded = await loadChannelsLocallyOrFromFirebase(services, languageCode);
-      if (alive()) setCatalogue(buildHomeCatalogue(loaded, languageCode));
-    } catch {
-      // a failed load keeps what is shown; a fresh screen then shows its empty state
-      if (alive()) setCatalogue((current) => current ?? new Map());
-    }
-  }, [services, language, alive]);
+  const loadChannels = useCallback(async (): Promise<HomeCatalogue> => {
+    const languageCode = await catalogueLanguage(services, language);
+    const loaded = await loadChannelsLocallyOrFromFirebase(services, languageCode);
+    return buildHomeCatalogue(loaded, languageCode);
+  }, [services, language]);
+  // Loads when the screen opens and again for another interface language.
+  const catalogue = useLoad(loadChannels);
+  const { reload } = catalogue;
 
-  const _checkUserConfiguration = useCallback(
+  const checkUserConfiguration = useCallback(
     async (user: AuthUser) => {
       try {
         if (!(await isAccountConfigured(services, user.uid))) leave('WelcomeSliderPage');
@@ -68,7 +66,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     [services, leave],
   );
 
-  const _checkAuthAndConnection = useCallback(async () => {
+  const checkAuthAndConnection = useCallback(async () => {
     let user: AuthUser | null;
     try {
       user = await services.auth.currentUser();
@@ -82,24 +80,18 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     } catch {
       // a probe that cannot answer is no proof of being offline
     }
-    void _checkUserConfiguration(user);
-    if (connected) await _loadChannels();
+    void checkUserConfiguration(user);
+    if (connected) reload();
     else leave('NoInternetPage');
-  }, [services, leave, _checkUserConfiguration, _loadChannels]);
+  }, [services, leave, checkUserConfiguration, reload]);
 
-  const started = useRef(false);
+  // Side by side with the catalogue's own first load.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _checkAuthAndConnection();
-    void _loadChannels();
-  }, [_checkAuthAndConnection, _loadChannels]);
+    void checkAuthAndConnection();
+  }, [checkAuthAndConnection]);
 
   // Coming back from a screen above reloads the catalogue: a parent's save may have wiped the cache.
-  useEffect(
-    () => routeObserver.subscribe(route.key, { didPopNext: () => void _loadChannels() }),
-    [route.key, _loadChannels],
-  );
+  useEffect(() => routeObserver.subscribe(route.key, { didPopNext: reload }), [route.key, reload]);
 
   const onLanguageChosen = useCallback(
     async (code: string) => {
@@ -108,9 +100,9 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
       } catch {
         return;
       }
-      await _loadChannels();
+      reload();
     },
-    [saveLanguagePreference, _loadChannels],
+    [saveLanguagePreference, reload],
   );
 
   const openChannel = useCallback(
@@ -120,7 +112,8 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     [navigation],
   );
 
-  const rows = useMemo<Row[]>(() => (catalogue ? [...catalogue.entries()] : []), [catalogue]);
+  const shown = catalogue.state.value;
+  const rows = useMemo<Row[]>(() => (shown ? [...shown.entries()] : []), [shown]);
   const renderRow = useCallback<ListRenderItem<Row>>(
     ({ item: [title, channels] }) => <CategoryRow title={title} channels={channels} onOpenChannel={openChannel} />,
     [openChannel],
@@ -128,26 +121,30 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={t.appTitle} />
+      <TitleBar title={t.appTitle} back={false}>
         <ParentMenuButton />
         <LanguageMenuButton onSelect={(code) => void onLanguageChosen(code)} />
-      </Appbar.Header>
-      {catalogue === null ? (
-        <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={t.loading}>
-          <ActivityIndicator size="large" />
-        </View>
-      ) : rows.length === 0 ? (
-        <HomeEmptyState onConfigure={() => leave('ParentAccessPage')} />
-      ) : (
-        <FlatList data={rows} keyExtractor={([title]) => title} renderItem={renderRow} contentContainerStyle={styles.list} />
-      )}
+      </TitleBar>
+      {/* A failed load keeps what is shown; a fresh screen then shows its empty state. */}
+      <LoadView
+        state={catalogue.state}
+        isEmpty={(c) => c.size === 0}
+        empty={<HomeEmptyState onConfigure={() => leave('ParentAccessPage')} />}
+      >
+        {() => (
+          <FlatList
+            data={rows}
+            keyExtractor={([title]) => title}
+            renderItem={renderRow}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </LoadView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
 });

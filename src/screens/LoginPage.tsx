@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import {
@@ -16,6 +16,7 @@ import { createUserIfNotExists as createUserDocument } from '../model/userDocume
 import type { AuthUser } from '../platform/auth';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
 /** The sign-in screen: Google or Facebook, then the account's document and its route. */
@@ -32,11 +33,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     [services],
   );
 
-  const _checkUserConfiguration = useCallback((user: AuthUser) => checkUserConfiguration(services, user), [services]);
+  const checkConfiguration = useCallback((user: AuthUser) => checkUserConfiguration(services, user), [services]);
 
   const steps: CompletionSteps = useMemo(
-    () => ({ createUserIfNotExists, checkUserConfiguration: _checkUserConfiguration }),
-    [createUserIfNotExists, _checkUserConfiguration],
+    () => ({ createUserIfNotExists, checkUserConfiguration: checkConfiguration }),
+    [createUserIfNotExists, checkConfiguration],
   );
 
   const apply = useCallback(
@@ -61,9 +62,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={t.sign_in} accessibilityRole="header" />
-      </Appbar.Header>
+      <TitleBar title={t.sign_in} back={false} />
       <View style={styles.centre}>
         <Button
           mode="contained"

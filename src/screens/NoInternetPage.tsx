@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { ConnectionCheckService } from '../model/connectionCheckService';
 import { useServices } from '../ServicesContext';
+import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
 // Fixed English texts: this screen does not follow the interface language.
@@ -22,7 +23,7 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
   // Each failed check shows its own message: a new key remounts the snackbar even while one is up.
   const [message, setMessage] = useState<{ key: number } | null>(null);
 
-  const _checkConnectionAndNavigate = useCallback(async () => {
+  const checkConnectionAndNavigate = useCallback(async () => {
     let connected = false;
     try {
       connected = await ConnectionCheckService.isConnected(services);
@@ -36,9 +37,7 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Content title={TITLE} />
-      </Appbar.Header>
+      <TitleBar title={TITLE} back={false} />
       <View style={styles.centre}>
         {/* decoration: the text below says it all */}
         <View aria-hidden>
@@ -49,7 +48,7 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
         </Text>
         <Button
           mode="contained"
-          onPress={() => void _checkConnectionAndNavigate()}
+          onPress={() => void checkConnectionAndNavigate()}
           accessibilityRole="button"
           accessibilityLabel={CHECK}
         >

@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { phrase } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
 import { logOut } from '../model/logout';
-import { checkPinEntry, loadParentEmail, requestReplacementCode } from '../model/parentAccess';
+import { checkPinEntry, loadParentEmail as readParentEmail, requestReplacementCode } from '../model/parentAccess';
 import { waitSeconds } from '../model/parentLockout';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { parentFieldIcon } from '../ui/ParentFieldIcon';
-import { useShortMessage } from '../ui/ParentMessage';
+import { parentFieldIcon } from '../ui/parentFieldIcon';
+import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
+import { useShortMessage } from '../ui/useShortMessage';
 
 /**
  * The gate of the parent area. A right PIN opens the configuration, or, when
@@ -34,9 +36,9 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   useConnectivityCheck();
 
   /** The address for a replacement code; undefined when the read failed (it is tried again on request). */
-  const _loadParentEmail = useCallback(
+  const loadParentEmail = useCallback(
     (): Promise<string | null | undefined> =>
-      loadParentEmail(services).then(
+      readParentEmail(services).then(
         (email) => {
           if (alive()) setParentEmail(email);
           return email;
@@ -47,10 +49,10 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   );
 
   useEffect(() => {
-    void _loadParentEmail();
-  }, [_loadParentEmail]);
+    void loadParentEmail();
+  }, [loadParentEmail]);
 
-  const waitText = (ms: number) => t.pin_locked_wait.replace('{seconds}', String(waitSeconds(ms)));
+  const waitText = (ms: number) => phrase(t, 'pinLockedWait', { seconds: waitSeconds(ms) });
 
   const openNext = async () => {
     if (next === 'AccountPage') return navigation.replace('AccountPage');
@@ -96,13 +98,14 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
 
   const sendNewPinToEmail = async () => {
     try {
-      const email = parentEmail === undefined ? await _loadParentEmail() : parentEmail;
+      const email = parentEmail === undefined ? await loadParentEmail() : parentEmail;
       if (email === undefined) {
         if (alive()) message.show(t.action_failed);
         return;
       }
       const sent = await requestReplacementCode(services, email);
-      if (sent && alive()) message.show(`${t.new_code_sent} ${email}`);
+      // sent: there was an address to send it to
+      if (sent && email !== null && alive()) message.show(phrase(t, 'newCodeSent', { email }));
     } catch {
       if (alive()) message.show(t.action_failed);
     }
@@ -110,10 +113,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.back_button} /> : null}
-        <Appbar.Content title={`🔒 ${t.parent_access}`} />
-      </Appbar.Header>
+      <TitleBar title={`🔒 ${t.parent_access}`} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleMedium" style={styles.heading}>
           {t.enter_parent_pin}

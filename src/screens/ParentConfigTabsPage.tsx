@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useIsFocused } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
@@ -10,8 +10,10 @@ import type { Messages } from '../l10n';
 import { finishConfiguration } from '../model/parentConfig';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { ShortMessageScope, useShortMessage } from '../ui/ParentMessage';
+import { palette } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
+import { ShortMessageScope, useShortMessage } from '../ui/useShortMessage';
 import { ChannelConfigPage } from './ChannelConfigPage';
 import { ParentSettingsPage } from './ParentSettingsPage';
 
@@ -19,9 +21,6 @@ type TabParams = { channels: undefined; settings: undefined; finish: undefined }
 type TabName = keyof TabParams;
 const TAB_ORDER: readonly TabName[] = ['channels', 'settings', 'finish'];
 const Tab = createMaterialTopTabNavigator<TabParams>();
-
-// The accent orange, deepened so that white text on it stays readable (contrast above 4.5).
-const ACCENT = '#8F4000';
 
 /** A tab's page lives only while its tab is shown, so each visit loads afresh and drops unsaved edits. */
 function WhileShown({ children }: { children: ReactNode }) {
@@ -42,7 +41,7 @@ export function ParentConfigTabsPage(props: ScreenProps<'ParentConfigTabsPage'>)
   );
 }
 
-function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) {
+function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
   const isFirstConfig = route.params?.isFirstConfig === true;
   const services = useServices();
   const { t } = useL10n();
@@ -50,7 +49,7 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
   const message = useShortMessage();
   const [finishing, setFinishing] = useState(false);
 
-  const _goToHomePage = async () => {
+  const goToHomePage = async () => {
     setFinishing(true);
     try {
       await finishConfiguration(services);
@@ -77,12 +76,8 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: ACCENT }}>
-        {!isFirstConfig && navigation.canGoBack() ? (
-          <Appbar.BackAction color="white" onPress={() => navigation.goBack()} accessibilityLabel={t.back_button} />
-        ) : null}
-        <Appbar.Content title={t.parent_config_title} titleStyle={styles.title} color="white" />
-      </Appbar.Header>
+      {/* The first configuration is a step of the first run: no way back. */}
+      <TitleBar title={t.parent_config_title} tone="deep" back={!isFirstConfig} />
       <Tab.Navigator
         initialRouteName="channels"
         screenOptions={{
@@ -90,10 +85,10 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
           // On the web the pager's animated move can stop halfway when a page moves the tabs itself.
           animationEnabled: Platform.OS !== 'web',
           tabBarShowIcon: true,
-          tabBarStyle: { backgroundColor: ACCENT },
-          tabBarActiveTintColor: 'white',
-          tabBarInactiveTintColor: 'rgba(255,255,255,0.8)',
-          tabBarIndicatorStyle: { backgroundColor: 'white' },
+          tabBarStyle: { backgroundColor: palette.deepAccent },
+          tabBarActiveTintColor: palette.onDeepAccent,
+          tabBarInactiveTintColor: palette.onDeepAccentMuted,
+          tabBarIndicatorStyle: { backgroundColor: palette.onDeepAccent },
         }}
       >
         {tabs.map((tab) => (
@@ -122,8 +117,8 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
                       <Text variant="headlineMedium">{t.welcome_text}</Text>
                       <Button
                         mode="contained"
-                        buttonColor={ACCENT}
-                        onPress={() => void _goToHomePage()}
+                        buttonColor={palette.deepAccent}
+                        onPress={() => void goToHomePage()}
                         loading={finishing}
                         accessibilityRole="button"
                         accessibilityLabel={t.go_to_home_button}
@@ -146,7 +141,6 @@ function ConfigTabs({ navigation, route }: ScreenProps<'ParentConfigTabsPage'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
-  title: { fontWeight: 'bold', color: 'white' },
   finish: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32, padding: 24 },
   finishButton: { paddingHorizontal: 48, paddingVertical: 6 },
 });

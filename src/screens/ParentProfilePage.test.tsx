@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { messagesFor } from '@/l10n';
 import type { DocumentData } from '@/platform/documents';
+import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { ParentProfilePage } from './ParentProfilePage';
@@ -87,6 +88,19 @@ describe('ParentProfilePage', () => {
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     expect(screen.queryByText('Parent Profile')).toBeNull();
+  });
+
+  it('a failed read says so with a retry, which then shows the profile; the way back stays', async () => {
+    const services = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile } } });
+    const f = failingDocuments(services.documents);
+    f.failNext('get', { path: PATH });
+    renderScreen('ParentProfilePage', ParentProfilePage, { ...services, documents: f.store }, { below: ['HomePage'] });
+    expect(await screen.findByText('❌ Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('mum@example.com')).toBeTruthy();
+    expect(screen.queryByText('❌ Something went wrong. Please try again.')).toBeNull();
   });
 
   it('asks for the PIN before the account screen', async () => {

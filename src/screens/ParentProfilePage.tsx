@@ -1,28 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { AccentHeader, ON_ACCENT } from '../ui/AccentHeader';
-import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { loadParentProfile } from '../model/parentProfile';
 import type { Profile } from '../model/userDocument';
-import { formatDate, lastDaysSeries, loadViewCounts, type DayViewCount } from '../model/viewStats';
+import { formatDate, lastDaysSeries, loadViewCounts as readViewCounts, type DayViewCount } from '../model/viewStats';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
+import { LoadView, Notice } from '../ui/LoadView';
+import { palette } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useDirection } from '../ui/useDirection';
+import { useLoad, type LoadState } from '../ui/useLoad';
 import { ViewsBarChart } from '../ui/ViewsBarChart';
 
-const GREEN = '#2E7D32';
-const LIGHT_GREEN = '#C8E6C9';
-/** The theme's orange, darkened so that text in it stays readable on the light background. */
-// Deep enough to read on the cards' tinted surface.
-const ACCENT_TEXT = '#8F4A00';
-const GREY = '#616161';
-/** Unicode left-to-right isolate and its end. */
-const LRI = '\u2066';
-const PDI = '\u2069';
+/** Nobody is signed in: there is no profile to read, and the progress indicator stays. */
+const NOBODY = 'nobody';
+const LOADING: LoadState<never> = { status: 'loading' };
 
 /** The values shown in the five information cards; their fixed English words stay English. */
 export function profileValues(p: Profile) {
@@ -38,168 +35,157 @@ export function profileValues(p: Profile) {
 /**
  * What the parent has set and how many videos the child opened on recent
  * days. It reads once and changes nothing; managing the account goes
- * through the PIN.
+ * through the PIN. A failed read of the profile offers a retry; an
+ * unreadable store shows as no views.
  */
 export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage'>) {
   const services = useServices();
-  const { t, rtl } = useL10n();
-  const { colors } = useTheme();
-  const alive = useScreenAlive();
-  // The widget library takes its writing direction from the platform, which on the web always says left to right.
-  const dir = { writingDirection: rtl ? 'rtl' : 'ltr' } as const;
-  // Values in English words or digits keep their own order inside an Arabic line ("6 years", not "years 6").
-  const ltr = (text: string) => (rtl ? `${LRI}${text}${PDI}` : text);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_profile, setProfile] = useState<Profile | null>(null);
-  const [_viewCounts, setViewCounts] = useState<DayViewCount[]>([]);
+  const { t } = useL10n();
 
   useConnectivityCheck();
 
-  const _loadProfile = useCallback(async () => {
-    try {
-      const loaded = await loadParentProfile(services);
-      // Nobody signed in, or a failed read: the indicator stays (offline is the connectivity check's).
-      if (!loaded || !alive()) return;
-      setProfile(loaded.profile);
-      setIsLoading(false);
-    } catch {
-      // see above
-    }
-  }, [services, alive]);
+  const loadProfile = useCallback(async (): Promise<Profile | null | typeof NOBODY> => {
+    const loaded = await loadParentProfile(services);
+    return loaded ? loaded.profile : NOBODY;
+  }, [services]);
 
-  const _loadViewCounts = useCallback(async () => {
-    try {
-      const counts = await loadViewCounts(services);
-      if (alive()) setViewCounts(counts);
-    } catch {
-      // an unreadable store shows as no data
-    }
-  }, [services, alive]);
+  const loadViewCounts = useCallback(() => readViewCounts(services), [services]);
 
   // Read once, when the screen opens: coming back from a screen above does not read again.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _loadProfile();
-    void _loadViewCounts();
-  }, [_loadProfile, _loadViewCounts]);
+  const profile = useLoad(loadProfile);
+  const viewCounts = useLoad(loadViewCounts).state.value ?? [];
 
-  if (_isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel={t.loading} />
-      </View>
-    );
-  }
+  const state = profile.state.value === NOBODY ? LOADING : profile.state;
+  // While loading: only the indicator, without a title bar.
+  if (state.status === 'loading') return <LoadView state={state}>{() => null}</LoadView>;
 
-  const _buildInfoCard = (icon: string, title: string, value: string | null) => (
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={t.parent_profile} tone="accent" />
+      <LoadView
+        state={state}
+        onFailure={{ retry: profile.retry }}
+        isEmpty={(p) => p === null}
+        empty={<Notice text={t.no_data_found} />}
+      >
+        {(p) =>
+          p === NOBODY || p === null ? null : (
+            <ProfileDetails
+              profile={p}
+              viewCounts={viewCounts}
+              now={services.clock.now()}
+              onManageAccount={() => navigation.navigate('ParentAccessPage', { next: 'AccountPage' })}
+            />
+          )
+        }
+      </LoadView>
+    </View>
+  );
+}
+
+function ProfileDetails({
+  profile,
+  viewCounts,
+  now,
+  onManageAccount,
+}: {
+  profile: Profile;
+  viewCounts: DayViewCount[];
+  now: Date;
+  onManageAccount(): void;
+}) {
+  const { t } = useL10n();
+  const { rtl, text: dir, isolateLtr } = useDirection();
+
+  const buildInfoCard = (icon: string, title: string, value: string | null) => (
     <Card key={title} style={styles.card} mode="elevated">
       <Card.Content style={styles.row}>
-        <DecorativeIcon source={icon} size={28} color={GREEN} />
+        <DecorativeIcon source={icon} size={28} color={palette.positive} />
         <View style={styles.infoText}>
           <Text variant="labelLarge" style={dir}>
             {title}
           </Text>
           <Text variant="titleLarge" style={dir}>
-            {ltr(value ?? '-')}
+            {isolateLtr(value ?? '-')}
           </Text>
         </View>
       </Card.Content>
     </Card>
   );
 
-  const series = lastDaysSeries(_viewCounts, services.clock.now()).map((d) => ({
+  const series = lastDaysSeries(viewCounts, now).map((d) => ({
     label: `${d.date.day}/${d.date.month}`,
     spoken: formatDate(d.dayText),
     count: d.count,
   }));
+  const v = profileValues(profile);
 
   return (
-    <View style={styles.screen}>
-      <AccentHeader title={t.parent_profile} />
-      {_profile === null ? (
-        <View style={styles.centre}>
-          <Text variant="bodyLarge" style={dir}>
-            {t.no_data_found}
-          </Text>
-        </View>
+    <ScrollView contentContainerStyle={styles.list}>
+      {buildInfoCard('email', t.parent_email, v.emailParent)}
+      {buildInfoCard('human-child', t.child_age, v.childAge)}
+      {buildInfoCard('play-box-multiple', t.max_videos, v.nombreVideo)}
+      {buildInfoCard('clock-outline', t.work_hours, v.workHours)}
+      {buildInfoCard('star', t.favorites_only, v.onlyfavorit)}
+      <Divider style={styles.divider} />
+      <Text variant="titleMedium" style={[styles.heading, dir]} accessibilityRole="header">
+        {t.video_views_by_day}
+      </Text>
+      {viewCounts.length === 0 ? (
+        <Text variant="bodyMedium" style={[styles.empty, dir]}>
+          {t.no_view_data_available}
+        </Text>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {(() => {
-            const v = profileValues(_profile);
-            return [
-              _buildInfoCard('email', t.parent_email, v.emailParent),
-              _buildInfoCard('human-child', t.child_age, v.childAge),
-              _buildInfoCard('play-box-multiple', t.max_videos, v.nombreVideo),
-              _buildInfoCard('clock-outline', t.work_hours, v.workHours),
-              _buildInfoCard('star', t.favorites_only, v.onlyfavorit),
-            ];
-          })()}
-          <Divider style={styles.divider} />
-          <Text variant="titleMedium" style={[styles.heading, dir]} accessibilityRole="header">
-            {t.video_views_by_day}
-          </Text>
-          {_viewCounts.length === 0 ? (
-            <Text variant="bodyMedium" style={[styles.empty, dir]}>
-              {t.no_view_data_available}
-            </Text>
-          ) : (
-            <>
-              <ViewsBarChart
-                bars={series}
-                rtl={rtl}
-                title={t.video_views_by_day}
-                barColor={colors.secondary}
-                textColor={ON_ACCENT}
-              />
-              {_viewCounts.map((entry) => (
-                <Card key={entry.dayText} style={styles.card} mode="outlined">
-                  <Card.Content style={styles.row}>
-                    <DecorativeIcon source="play-circle" size={24} color={ACCENT_TEXT} />
-                    <Text variant="bodyLarge" style={[styles.day, dir]}>
-                      {ltr(formatDate(entry.dayText))}
-                    </Text>
-                    <Text variant="bodyLarge" style={[styles.count, dir]}>
-                      {ltr(`${entry.count} Videos`)}
-                    </Text>
-                  </Card.Content>
-                </Card>
-              ))}
-            </>
-          )}
-          <Button
-            mode="contained"
-            icon="cog"
-            buttonColor={LIGHT_GREEN}
-            textColor={ON_ACCENT}
-            style={styles.manage}
-            contentStyle={styles.manageContent}
-            // The account screen can delete everything: a child must not reach it without the PIN.
-            onPress={() => navigation.navigate('ParentAccessPage', { next: 'AccountPage' })}
-            accessibilityRole="button"
-            accessibilityLabel={t.manage_my_account}
-          >
-            {t.manage_my_account}
-          </Button>
-        </ScrollView>
+        <>
+          <ViewsBarChart
+            bars={series}
+            rtl={rtl}
+            title={t.video_views_by_day}
+            barColor={palette.accent}
+            textColor={palette.onAccent}
+          />
+          {viewCounts.map((entry) => (
+            <Card key={entry.dayText} style={styles.card} mode="outlined">
+              <Card.Content style={styles.row}>
+                <DecorativeIcon source="play-circle" size={24} color={palette.deepAccent} />
+                <Text variant="bodyLarge" style={[styles.day, dir]}>
+                  {isolateLtr(formatDate(entry.dayText))}
+                </Text>
+                <Text variant="bodyLarge" style={[styles.count, dir]}>
+                  {isolateLtr(`${entry.count} Videos`)}
+                </Text>
+              </Card.Content>
+            </Card>
+          ))}
+        </>
       )}
-    </View>
+      <Button
+        mode="contained"
+        icon="cog"
+        buttonColor={palette.positiveContainer}
+        textColor={palette.onAccent}
+        style={styles.manage}
+        contentStyle={styles.manageContent}
+        // The account screen can delete everything: a child must not reach it without the PIN.
+        onPress={onManageAccount}
+        accessibilityRole="button"
+        accessibilityLabel={t.manage_my_account}
+      >
+        {t.manage_my_account}
+      </Button>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  // The widget library aligns the title to the left on the web; 'auto' follows the writing direction.
-  title: { textAlign: 'auto' },
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   infoText: { marginStart: 16, flexShrink: 1 },
   divider: { marginVertical: 16 },
-  heading: { color: ACCENT_TEXT, fontWeight: 'bold', marginBottom: 8, textAlign: 'auto' },
-  empty: { color: GREY, textAlign: 'center', marginVertical: 12 },
+  heading: { color: palette.deepAccent, fontWeight: 'bold', marginBottom: 8, textAlign: 'auto' },
+  empty: { color: palette.muted, textAlign: 'center', marginVertical: 12 },
   day: { marginStart: 12, flexShrink: 1 },
   count: { marginStart: 'auto', fontWeight: 'bold' },
   manage: { marginTop: 20, borderRadius: 24, alignSelf: 'stretch' },

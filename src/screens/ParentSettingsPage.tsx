@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
-import { registerPickerTexts } from '../l10n/pickerTexts';
 import {
   AGE_ITEMS,
   emailError,
@@ -20,13 +19,13 @@ import {
 import { clampTime, formatTime } from '../model/timeOfDay';
 import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
-import { parentFieldIcon } from '../ui/ParentFieldIcon';
-import { useShortMessage } from '../ui/ParentMessage';
+import { LoadView, Notice } from '../ui/LoadView';
+import { parentFieldIcon } from '../ui/parentFieldIcon';
 import { SettingsDropdown } from '../ui/SettingsDropdown';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
-
-registerPickerTexts();
+import { useShortMessage } from '../ui/useShortMessage';
 
 /** The save is complete before the restart: a restart that fails leaves the saved form on screen, not a failure. */
 function restartAfterSave() {
@@ -37,9 +36,6 @@ function restartAfterSave() {
   }
 }
 
-// Times are read from the profile by the model's parseTime (in loadSettings); shown with the same format they are stored in.
-const _formatTime = formatTime;
-
 type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
 type Loaded = { form: SettingsForm; storedCode: string };
 
@@ -48,61 +44,64 @@ type Loaded = { form: SettingsForm; storedCode: string };
  * profile, drops the device caches and moves on to Finish (first
  * configuration) or restarts the app.
  */
-export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) {
+export function ParentSettingsPage(props: Props) {
+  const services = useServices();
+  const { t } = useL10n();
+  const message = useShortMessage();
+  const { show } = message;
+  useConnectivityCheck();
+
+  // null: nothing to edit (nobody signed in, or no profile). A new page is made each time the tab is shown.
+  const loadUserSettings = useCallback(() => loadSettings(services), [services]);
+  const load = useLoad(loadUserSettings);
+  const { status } = load.state;
+  useEffect(() => {
+    if (status === 'failed') show(t.action_failed);
+  }, [status, show, t]);
+
+  return (
+    <View style={styles.page}>
+      <LoadView
+        state={load.state}
+        onFailure={{ retry: load.retry }}
+        isEmpty={(loaded) => loaded === null}
+        empty={<Notice text={t.no_data_found} onRetry={load.retry} />}
+      >
+        {(loaded) => (loaded ? <SettingsFormView {...props} loaded={loaded} show={show} /> : null)}
+      </LoadView>
+      {message.element}
+    </View>
+  );
+}
+
+/** The form as loaded, edited and saved. */
+function SettingsFormView({
+  moveToTab,
+  isFirstConfig = false,
+  loaded,
+  show,
+}: Props & { loaded: Loaded; show(text: string): void }) {
   const services = useServices();
   const { t, language } = useL10n();
   const alive = useScreenAlive();
-  const message = useShortMessage();
-  useConnectivityCheck();
 
-  // undefined: loading; null: nothing to edit (nobody signed in, or no profile); 'failed': read failed
-  const [loaded, setLoaded] = useState<Loaded | null | 'failed' | undefined>(undefined);
-  const [form, setForm] = useState<SettingsForm | null>(null);
+  const [form, setForm] = useState<SettingsForm>(loaded.form);
   const [errors, setErrors] = useState<{ email: string | null; pin: string | null }>({ email: null, pin: null });
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [saving, setSaving] = useState(false);
 
-  const _loadUserSettings = useCallback(
-    () =>
-      loadSettings(services).then(
-        (result) => {
-          if (!alive()) return;
-          setLoaded(result);
-          setForm(result?.form ?? null);
-        },
-        () => {
-          if (!alive()) return;
-          setLoaded('failed');
-          message.show(t.action_failed);
-        },
-      ),
-    [services, alive, message, t],
-  );
+  const update = (patch: Partial<SettingsForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const retryLoad = () => {
-    setLoaded(undefined);
-    void _loadUserSettings();
-  };
+  const pickTime = (start: boolean) => setPicking(start ? 'start' : 'end');
 
-  useEffect(() => {
-    void _loadUserSettings();
-    // once per page: a new page is made each time the tab is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const update = (patch: Partial<SettingsForm>) => setForm((f) => (f ? { ...f, ...patch } : f));
-
-  const _pickTime = (start: boolean) => setPicking(start ? 'start' : 'end');
-
-  const _saveSettings = async () => {
-    if (!form || !loaded || loaded === 'failed') return;
+  const saveSettingsForm = async () => {
     const email = emailError(form.emailParent);
     const pin = pinFieldError(form.pin);
     setErrors({ email: email && t[email], pin: pin && t[pin] });
     if (email || pin) return;
     const problem = timeProblem(form);
     if (problem) {
-      message.show(t[problem]);
+      show(t[problem]);
       return;
     }
     setSaving(true);
@@ -114,35 +113,16 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
       setSaving(false);
       // The cloud has the profile but this device may keep the old limits and hours:
       // the form stays, and saving again finishes the clearing.
-      message.show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
+      show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
       return;
     }
     if (!alive()) return;
     setSaving(false);
     if (!saved) return;
-    message.show(t.settings_saved);
+    show(t.settings_saved);
     if (isFirstConfig) moveToTab?.(2);
     else restartAfterSave();
   };
-
-  if (loaded === undefined) {
-    return (
-      <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={t.loading}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  if (loaded === 'failed' || loaded === null || !form) {
-    return (
-      <View style={styles.centre}>
-        <Text>{loaded === 'failed' ? t.action_failed : t.no_data_found}</Text>
-        <Button icon="refresh" onPress={retryLoad} accessibilityRole="button" accessibilityLabel={t.try_again}>
-          {t.try_again}
-        </Button>
-        {message.element}
-      </View>
-    );
-  }
 
   const shownStart = clampTime(form.start);
   const shownEnd = clampTime(form.end);
@@ -151,7 +131,6 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {/* _buildDropdowns */}
         <SettingsDropdown
           label={t.child_age}
           icon="human-child"
@@ -168,7 +147,6 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
           itemText={(n) => `${n} ${t.videos}`}
           onChange={(nombreVideo) => update({ nombreVideo })}
         />
-        {/* _buildTextInputs */}
         <View>
           <TextInput
             mode="outlined"
@@ -203,7 +181,6 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
             {errors.pin ?? ''}
           </HelperText>
         </View>
-        {/* _buildSwitchAndTimes */}
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{t.show_only_favorites}</Text>
           <Switch
@@ -213,23 +190,23 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
           />
         </View>
         <List.Item
-          title={`${t.start_time}: ${_formatTime(shownStart)}`}
+          title={`${t.start_time}: ${formatTime(shownStart)}`}
           left={(p) => <List.Icon {...p} icon="clock-outline" />}
-          onPress={() => _pickTime(true)}
+          onPress={() => pickTime(true)}
           accessibilityRole="button"
-          accessibilityLabel={`${t.start_time}: ${_formatTime(shownStart)}`}
+          accessibilityLabel={`${t.start_time}: ${formatTime(shownStart)}`}
         />
         <List.Item
-          title={`${t.end_time}: ${_formatTime(shownEnd)}`}
+          title={`${t.end_time}: ${formatTime(shownEnd)}`}
           left={(p) => <List.Icon {...p} icon="clock-outline" />}
-          onPress={() => _pickTime(false)}
+          onPress={() => pickTime(false)}
           accessibilityRole="button"
-          accessibilityLabel={`${t.end_time}: ${_formatTime(shownEnd)}`}
+          accessibilityLabel={`${t.end_time}: ${formatTime(shownEnd)}`}
         />
         <Button
           mode="contained"
           icon="content-save"
-          onPress={() => void _saveSettings()}
+          onPress={() => void saveSettingsForm()}
           disabled={saving}
           loading={saving}
           accessibilityRole="button"
@@ -246,18 +223,20 @@ export function ParentSettingsPage({ moveToTab, isFirstConfig = false }: Props) 
         use24HourClock
         onDismiss={() => setPicking(null)}
         onConfirm={({ hours, minutes }) => {
-          update(picking === 'start' ? { start: { hour: hours, minute: minutes } } : { end: { hour: hours, minute: minutes } });
+          update(
+            picking === 'start'
+              ? { start: { hour: hours, minute: minutes } }
+              : { end: { hour: hours, minute: minutes } },
+          );
           setPicking(null);
         }}
       />
-      {message.element}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   form: { padding: 16, gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   switchLabel: { flex: 1 },

@@ -8,7 +8,8 @@ import { isValidVideoId, type PlayerState } from '../platform/player';
 import { VideoPlayer } from '@/platform/player/VideoPlayer';
 import { useServices } from '../ServicesContext';
 import { useScreenAlive } from '../ui/useScreenAlive';
-import { playerFrame } from '../ui/VideoPlayerFrame';
+import { palette } from '../ui/theme';
+import { playerFrame } from '../ui/playerFrame';
 
 const CLOSE_AFTER_END_MS = 500;
 
@@ -23,7 +24,7 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
   const { orientation } = useServices();
   const { t } = useL10n();
   const alive = useScreenAlive();
-  const [_showBackButton, setShowBackButton] = useState(false);
+  const [showBackButton, setShowBackButton] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const window = useWindowDimensions();
   const frame = playerFrame(window.width, window.height);
@@ -46,7 +47,7 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
     if (alive() && navigation.canGoBack()) navigation.goBack();
   }, [alive, navigation]);
 
-  const _listener = useCallback(
+  const listener = useCallback(
     (state: PlayerState) => {
       if (!alive()) return;
       setShowBackButton(state !== 'playing');
@@ -59,7 +60,7 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
   return (
     <View style={[styles.root, { flexDirection: frame.landscape ? 'row' : 'column' }]}>
       <View style={[styles.strip, frame.strip]}>
-        {_showBackButton && (
+        {showBackButton && (
           <Button
             mode="contained"
             icon="arrow-left"
@@ -75,7 +76,7 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
       </View>
       <View style={styles.stage}>
         <View style={frame.player}>
-          <VideoPlayer videoId={videoId} onStateChange={_listener} accessibilityLabel={t.watchVideo} />
+          <VideoPlayer videoId={videoId} onStateChange={listener} accessibilityLabel={t.watchVideo} />
         </View>
       </View>
     </View>
@@ -83,7 +84,7 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: palette.stage },
   strip: { alignItems: 'flex-start' },
   back: { marginStart: 10, marginTop: 30, borderRadius: 20 },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,7 @@ import {
   type AccountChooserBridge,
   type ChooserRequest,
 } from '../platform/accountChooser';
+import { palette } from './theme';
 
 /*
  * The local backend's account chooser. Its texts are the stand-in provider's
@@ -63,7 +64,7 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
           <Button
             accessibilityRole="button"
             accessibilityLabel="Cancel"
-            textColor={ACTION_TEXT}
+            textColor={palette.actionOnSurface}
             onPress={() => request.answer(null)}
           >
             Cancel
@@ -71,7 +72,7 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
           <Button
             accessibilityRole="button"
             accessibilityLabel="Continue"
-            textColor={ACTION_TEXT}
+            textColor={palette.actionOnSurface}
             onPress={() => request.answer(email.trim())}
           >
             Continue
@@ -81,8 +82,5 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
     </Portal>
   );
 }
-
-/** The theme's blue reads too faintly on the dialog's tinted surface (3.9:1); this one reads at 4.9:1. */
-const ACTION_TEXT = '#2B5FC8';
 
 const styles = StyleSheet.create({ account: { marginBottom: 8 } });

@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useL10n } from '../l10n/L10nProvider';
 import type { ChannelRecord } from '../model/catalogueHome';
 import { ChannelTile, TILE_WIDTH } from './ChannelTile';
+import { useDirection } from './useDirection';
 
 const STRIP_HEIGHT = 150;
 
@@ -18,18 +18,14 @@ export const CategoryRow = memo(function CategoryRow({
   channels: ChannelRecord[];
   onOpenChannel(channel: ChannelRecord): void;
 }) {
-  const { rtl } = useL10n();
+  const direction = useDirection();
   const renderTile = useCallback<ListRenderItem<ChannelRecord>>(
     ({ item }) => <ChannelTile channel={item} onPress={onOpenChannel} />,
     [onOpenChannel],
   );
   return (
     <View style={styles.row}>
-      <Text
-        variant="titleMedium"
-        style={[styles.title, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
-        accessibilityRole="header"
-      >
+      <Text variant="titleMedium" style={[styles.title, direction.text]} accessibilityRole="header">
         {title.toUpperCase()}
       </Text>
       <FlatList

@@ -2,8 +2,9 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useL10n } from '../l10n/L10nProvider';
 import type { ChannelRecord } from '../model/catalogueHome';
+import { palette } from './theme';
+import { useDirection } from './useDirection';
 
 export const TILE_WIDTH = 120;
 const RADIUS = 50;
@@ -19,7 +20,7 @@ export const ChannelTile = memo(function ChannelTile({
   channel: ChannelRecord;
   onPress(channel: ChannelRecord): void;
 }) {
-  const { rtl } = useL10n();
+  const direction = useDirection();
   const [failed, setFailed] = useState(false);
   return (
     <Pressable
@@ -39,7 +40,7 @@ export const ChannelTile = memo(function ChannelTile({
           />
         )}
       </View>
-      <Text style={[styles.name, { writingDirection: rtl ? 'rtl' : 'ltr' }]} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={[styles.name, direction.text]} numberOfLines={2} ellipsizeMode="tail">
         {channel.name}
       </Text>
     </Pressable>
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     width: RADIUS * 2,
     height: RADIUS * 2,
     borderRadius: RADIUS,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: palette.placeholder,
     overflow: 'hidden',
   },
   picture: { width: RADIUS * 2, height: RADIUS * 2, borderRadius: RADIUS },

@@ -1,19 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { Icon, Menu } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import type { Messages } from '../l10n';
 import type { RootStackParamList } from '../platform/navigation/routes';
-import { theme } from './theme';
+import { palette } from './theme';
 import { TitleBarMenu } from './TitleBarMenu';
 
 export type ParentMenuValue = 'profile' | 'config' | 'help' | 'logout';
 
-const ACCENT = theme.colors.secondary;
-// A deep red, readable on the menu's tinted surface.
-const DANGER = '#B71C1C';
+const ACCENT = palette.accent;
+const DANGER = palette.danger;
 
 const ENTRIES: readonly { value: ParentMenuValue; labelKey: keyof Messages; icon: string; color: string }[] = [
   { value: 'profile', labelKey: 'profile', icon: 'account', color: ACCENT },
@@ -30,10 +28,8 @@ const ENTRIES: readonly { value: ParentMenuValue; labelKey: keyof Messages; icon
 export function ParentMenuButton() {
   const { t } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [open, setOpen] = useState(false);
 
-  const _handleMenuSelection = (value: string) => {
-    setOpen(false);
+  const handleMenuSelection = (value: ParentMenuValue) => {
     switch (value) {
       case 'profile':
         return navigation.push('ParentProfilePage');
@@ -43,30 +39,27 @@ export function ParentMenuButton() {
         return navigation.push('HelpPage');
       case 'logout':
         return navigation.push('ParentAccessPage', { next: 'logout' });
-      default:
-        return undefined;
     }
   };
 
   return (
-    <TitleBarMenu
-      icon="account-circle"
-      label={t.parent_menu}
-      open={open}
-      onOpen={() => setOpen(true)}
-      onDismiss={() => setOpen(false)}
-    >
-      {ENTRIES.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          leadingIcon={({ size }) => <Icon source={entry.icon} size={size} color={entry.color} />}
-          title={t[entry.labelKey]}
-          titleStyle={entry.value === 'logout' ? { color: DANGER } : undefined}
-          style={{ height: 48 }}
-          accessibilityLabel={t[entry.labelKey]}
-          onPress={() => _handleMenuSelection(entry.value)}
-        />
-      ))}
+    <TitleBarMenu icon="account-circle" label={t.parent_menu}>
+      {(close) =>
+        ENTRIES.map((entry) => (
+          <Menu.Item
+            key={entry.value}
+            leadingIcon={({ size }) => <Icon source={entry.icon} size={size} color={entry.color} />}
+            title={t[entry.labelKey]}
+            titleStyle={entry.value === 'logout' ? { color: DANGER } : undefined}
+            style={{ height: 48 }}
+            accessibilityLabel={t[entry.labelKey]}
+            onPress={() => {
+              close();
+              handleMenuSelection(entry.value);
+            }}
+          />
+        ))
+      }
     </TitleBarMenu>
   );
 }

@@ -1,6 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { List, Menu } from 'react-native-paper';
+
+import { PopupMenu } from './PopupMenu';
+import { palette } from './theme';
 
 type Props = {
   label: string;
@@ -14,42 +16,40 @@ type Props = {
 
 /** A labelled drop-down list of numbers for the settings form. */
 export function SettingsDropdown({ label, icon, items, value, itemText, onChange }: Props) {
-  const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
+    <PopupMenu
+      label={label}
+      anchor={(open) => (
         <List.Item
           title={itemText(value)}
           description={label}
           left={(p) => <List.Icon {...p} icon={icon} />}
           right={(p) => <List.Icon {...p} icon="menu-down" />}
-          onPress={() => setOpen(true)}
+          onPress={open}
           accessibilityRole="button"
           accessibilityLabel={`${label}: ${itemText(value)}`}
           style={styles.anchor}
         />
-      }
+      )}
     >
-      <View accessibilityRole="menu" accessibilityLabel={label}>
-        {items.map((item) => (
+      {(close) =>
+        items.map((item) => (
           <Menu.Item
             key={item}
             title={itemText(item)}
             leadingIcon={item === value ? 'check' : undefined}
             accessibilityLabel={itemText(item)}
             onPress={() => {
-              setOpen(false);
+              close();
               onChange(item);
             }}
           />
-        ))}
-      </View>
-    </Menu>
+        ))
+      }
+    </PopupMenu>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#9E9E9E', borderRadius: 4 },
+  anchor: { borderWidth: StyleSheet.hairlineWidth, borderColor: palette.outline, borderRadius: 4 },
 });

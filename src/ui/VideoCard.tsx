@@ -4,8 +4,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { durationText, likesText, publishedText, textField, viewsText } from '../model/videoFormat';
 import type { VideoRecord } from '../model/videoList';
+import { palette } from './theme';
 
-const GREY = '#757575';
 const RADIUS = 12;
 
 type Props = {
@@ -21,13 +21,13 @@ type Props = {
 function Meta({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.meta}>
-      <Icon source={icon} size={16} color={GREY} />
+      <Icon source={icon} size={16} color={palette.muted} />
       <Text style={styles.metaText}>{text}</Text>
     </View>
   );
 }
 
-/** `_buildVideoCard`: picture, title, duration and date, views and likes. */
+/** One video of the list: picture, title, duration and date, views and likes. */
 export const VideoCard = memo(function VideoCard({ record, language, active, onOpen, actionLabel }: Props) {
   const title = textField(record.title);
   const thumbnail = textField(record.thumbnail);
@@ -68,19 +68,19 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 8,
     borderRadius: RADIUS,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   dimmed: { opacity: 0.5 },
   picture: { width: '100%', height: 200, borderTopStartRadius: RADIUS, borderTopEndRadius: RADIUS },
-  noPicture: { backgroundColor: '#D9D9D9' },
+  noPicture: { backgroundColor: palette.placeholder },
   body: { padding: 12, gap: 6 },
   title: { fontWeight: 'bold' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaText: { color: GREY },
+  metaText: { color: palette.muted },
 });

@@ -2,6 +2,44 @@ import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /**
+ * The app's colours by what they mean. Screens and widgets take their colours
+ * from here (or from the Paper theme built on it), never as literals.
+ */
+export const palette = {
+  primary: '#3B6FD8',
+  /** The friendly orange of the child's title bars and the parent's accents. */
+  accent: '#F28C28',
+  /** Text and icons on the orange accent: white on it would be too faint. */
+  onAccent: '#1C1B1F',
+  /**
+   * The orange deepened: readable as text on light surfaces, and behind white
+   * text (contrast above 4.5 both ways).
+   */
+  deepAccent: '#8F4000',
+  onDeepAccent: '#FFFFFF',
+  onDeepAccentMuted: 'rgba(255,255,255,0.8)',
+  background: '#FFFDF8',
+  /** Destructive actions and warnings: a deep red, readable on the tinted surfaces of menus and dialogs. */
+  danger: '#B71C1C',
+  /** Information icons of the parent's profile, and the ground of its main button. */
+  positive: '#2E7D32',
+  positiveContainer: '#C8E6C9',
+  /** Secondary texts and icons: figures under a video, "no data" lines. */
+  muted: '#616161',
+  /** Where a picture is missing or still loading. */
+  placeholder: '#E0E0E0',
+  /** The thin frame of a drop-down, and the dots of the slides not shown. */
+  outline: '#9E9E9E',
+  inactiveDot: '#BDBDBD',
+  card: '#FFFFFF',
+  shadow: '#000000',
+  /** Behind the video player. */
+  stage: '#000000',
+  /** Action texts on a dialog's tinted surface, where the primary blue reads too faintly (4.9:1 against 3.9:1). */
+  actionOnSurface: '#2B5FC8',
+} as const;
+
+/**
  * Paper's Text pins `textAlign: 'left'`, which the web does not mirror for
  * Arabic. Every font of the theme comes after it and aligns to the start
  * edge instead, so texts follow the layout direction on both platforms; a
@@ -19,8 +57,8 @@ export const theme: MD3Theme = {
   fonts,
   colors: {
     ...MD3LightTheme.colors,
-    primary: '#3B6FD8',
-    secondary: '#F28C28',
-    background: '#FFFDF8',
+    primary: palette.primary,
+    secondary: palette.accent,
+    background: palette.background,
   },
 };

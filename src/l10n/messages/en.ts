@@ -1,6 +1,6 @@
 /**
  * English texts: the source table. Every other language is typed against it.
- * Keys marked as not shown are kept so the tables stay complete; no screen reads them.
+ * A few keys no screen shows are kept, so that the tables stay complete.
  */
 export const en = {
   access_settings: 'Access Settings',

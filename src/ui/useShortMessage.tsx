@@ -5,6 +5,9 @@ const DURATION_MS = 4000;
 
 type Show = (text: string) => void;
 
+/** `show(text)`, and the element to place once in the screen (null inside a ShortMessageScope, which shows it). */
+export type ShortMessage = { show: Show; element: ReactNode };
+
 function useOwnMessage() {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const show = useCallback<Show>((text) => setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 })), []);
@@ -43,12 +46,8 @@ export function ShortMessageScope({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * The short message at the bottom of a parent screen, in a portal so that it
- * also shows above an open dialog. Returns `show(text)` and the element to
- * place once in the screen (nothing inside a ShortMessageScope, which shows it).
- */
-export function useShortMessage(): { show: Show; element: ReactNode } {
+/** The short message at the bottom of a parent screen, in a portal so that it also shows above an open dialog. */
+export function useShortMessage(): ShortMessage {
   const scope = useContext(ScopeContext);
   const own = useOwnMessage();
   return scope ? { show: scope, element: null } : own;

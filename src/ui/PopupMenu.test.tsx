@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+import { Menu, PaperProvider } from 'react-native-paper';
+
+import { PopupMenu } from './PopupMenu';
+
+function Host({ onChoose }: { onChoose(entry: string): void }) {
+  return (
+    <PaperProvider>
+      <PopupMenu label="Colours" anchor={(open) => <Button title="colours" onPress={open} />}>
+        {(close) =>
+          ['red', 'blue'].map((entry) => (
+            <Menu.Item
+              key={entry}
+              title={entry}
+              accessibilityLabel={entry}
+              onPress={() => {
+                close();
+                onChoose(entry);
+              }}
+            />
+          ))
+        }
+      </PopupMenu>
+    </PaperProvider>
+  );
+}
+
+describe('PopupMenu', () => {
+  it('mounts no menu before its first opening', () => {
+    render(<Host onChoose={jest.fn()} />);
+    expect(screen.getByText('colours')).toBeTruthy();
+    expect(screen.queryByLabelText('Colours', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('opens again at once after a choice, while the last menu is still closing', async () => {
+    const onChoose = jest.fn();
+    render(<Host onChoose={onChoose} />);
+    fireEvent.press(screen.getByText('colours'));
+    fireEvent.press(await screen.findByLabelText('red'));
+    await act(async () => undefined); // the menu starts closing
+    fireEvent.press(screen.getByText('colours'));
+    fireEvent.press(await screen.findByLabelText('blue'));
+    await act(async () => undefined);
+    expect(onChoose.mock.calls).toEqual([['red'], ['blue']]);
+    // the last opening's menu is the one that closed: nothing is left open
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(screen.queryByLabelText('red')).toBeNull();
+  });
+});
