@@ -12,11 +12,12 @@ import { textsOf } from '../lib/texts.mjs';
  * its defaults and never crashes (an uncaught page error fails the journey).
  */
 
-const EMAIL = 'emulator.parent@example.com';
+// An address of its own for each repetition (--repeat-each): the emulators are shared by the whole run.
+const emailOf = (repeat) => `emulator.parent.${repeat}@example.com`;
 const PIN = '2580';
 
 /** Drives the emulator's page in the popup: a new account with this address. */
-async function signInThroughPopup(t, buttonName) {
+async function signInThroughPopup(t, buttonName, email) {
   const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
   await t.page.getByRole('button', { name: buttonName, exact: true }).click();
   const popup = await popupOpened;
@@ -26,7 +27,7 @@ async function signInThroughPopup(t, buttonName) {
     `the popup is not the Auth emulator's page: ${popup.url()}`,
   );
   await popup.locator('#add-account-button').click();
-  await popup.locator('#email-input').fill(EMAIL);
+  await popup.locator('#email-input').fill(email);
   await popup.locator('#display-name-input').fill('Emulator Parent');
   await popup.locator('#sign-in').click();
   await popup.waitForEvent('close', { timeout: 15_000 });
@@ -48,12 +49,13 @@ async function clearLocalCopies(t) {
 }
 
 async function firebaseFirstRun(t) {
+  const EMAIL = emailOf(test.info().repeatEachIndex);
   // Within the default viewing hours (08:00 to 20:00), so a channel opens whatever the hour of the run.
   const today = new Date();
   await t.clock.install({ time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 0) });
   await t.open();
   await t.waitForText('Sign In', { exact: true });
-  await signInThroughPopup(t, 'Sign in with Google');
+  await signInThroughPopup(t, 'Sign in with Google', EMAIL);
 
   // A new account: the language choice, then the slides, the PIN and the configuration.
   await t.waitForText('select language');
