@@ -94,6 +94,8 @@ export async function setUp() {
       console.log(`e2e: ${note}, app at ${process.env.E2E_LOCAL_URL}`);
     } catch (error) {
       await firebase?.catch(() => undefined);
+      // an interrupt ended the build: the run is over already, teardown says nothing more either
+      if (state.abort.signal.aborted) return;
       throw new Error(`build: FAILED (local backend): ${error.message}`);
     }
   }
