@@ -1,4 +1,5 @@
-import { expect } from '../lib/journey.mjs';
+import { expect, test } from '../fixtures.mjs';
+import { check } from '../lib/journey.mjs';
 
 /**
  * The child's road: a channel of 25 videos paged to its end, videos opened
@@ -42,27 +43,25 @@ const card = (t, i) => t.page.getByRole('button', { name: `Watch Video: Video ${
 const back = (t) => t.page.getByRole('button', { name: 'Back', exact: true });
 const loadingRow = (t) => t.page.getByLabel('Loading...');
 
-/** Scrolls the list to its end once, as a finger would, and lets the screen answer. */
+/** Scrolls the list to its end once, as a finger would. */
 async function scrollListToEnd(t) {
   await t.page.evaluate(() => {
     const list = document.querySelector('[data-testid="channel-videos"]');
     list.scrollTop = list.scrollHeight;
     list.dispatchEvent(new Event('scroll'));
   });
-  await t.page.waitForTimeout(400);
 }
 
 /** Scrolls to just short of the end (no new page) until the card is drawn. */
 async function reveal(t, i) {
-  for (let attempt = 0; attempt < 10 && (await card(t, i).count()) === 0; attempt++) {
+  await expect(async () => {
     await t.page.evaluate(() => {
       const list = document.querySelector('[data-testid="channel-videos"]');
       list.scrollTop = list.scrollHeight - list.clientHeight - 60;
       list.dispatchEvent(new Event('scroll'));
     });
-    await t.page.waitForTimeout(300);
-  }
-  await card(t, i).waitFor({ state: 'attached', timeout: 5_000 });
+    await expect(card(t, i)).toBeAttached({ timeout: 300 });
+  }).toPass({ timeout: 5_000 });
 }
 
 async function openChannel(t) {
@@ -77,10 +76,9 @@ async function watch(t, i, leave) {
   await t.page.waitForFunction((n) => (window.__fakePlayer?.players.length ?? 0) > n, playersBefore, { timeout: 15_000 });
   // The fake says "ready" and echoes the app's playVideo(): playing, no Back button.
   await t.page.waitForFunction(() => window.__fakePlayer.state() === 1);
-  await t.page.waitForTimeout(200);
-  expect((await back(t).count()) === 0, `video ${i}: the Back button shows while the video plays`);
+  await expect(back(t), `video ${i}: the Back button shows while the video plays`).toHaveCount(0);
   const calls = await t.player.calls();
-  expect(calls.some((c) => c.method === 'playVideo'), 'the app never asked the player to play');
+  check(calls.some((c) => c.method === 'playVideo'), 'the app never asked the player to play');
   if (leave === 'back') {
     await t.player.emit('paused');
     await back(t).waitFor({ state: 'visible' });
@@ -97,7 +95,7 @@ async function watch(t, i, leave) {
 const SANDBOXED_EMBED =
   'iframe[sandbox="allow-scripts allow-same-origin allow-presentation"][src^="https://www.youtube-nocookie.com/embed/vid00000000?"]';
 
-export default async function childRoad(t) {
+async function childRoad(t) {
   // The fake API swaps the app's iframe for its own, so note ours as it appears.
   await t.recordAppearances(SANDBOXED_EMBED);
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
@@ -112,22 +110,25 @@ export default async function childRoad(t) {
 
   // Ten cards and a loading row; each arrival at the end shows the next page.
   await card(t, 0).waitFor({ state: 'visible' });
-  expect((await t.text('4m 5s').count()) > 0, 'the duration text is missing');
-  expect((await t.page.getByText('07 Mar 2026').count()) > 0, 'the date is not the UTC date of the record');
-  expect((await card(t, 10).count()) === 0, 'more than the first ten cards before any scrolling');
-  expect(await loadingRow(t).isVisible(), 'no loading row under the first page');
+  check((await t.text('4m 5s').count()) > 0, 'the duration text is missing');
+  check((await t.page.getByText('07 Mar 2026').count()) > 0, 'the date is not the UTC date of the record');
+  check((await card(t, 10).count()) === 0, 'more than the first ten cards before any scrolling');
+  check(await loadingRow(t).isVisible(), 'no loading row under the first page');
   await t.screenshot('channel-first-page');
   const findings = await t.axe();
-  expect(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  check(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
   await scrollListToEnd(t);
+  // the second page is there once its first card is drawn
+  await expect(card(t, 10)).toBeAttached();
   await reveal(t, 19);
-  expect((await card(t, 20).count()) === 0, 'more than two pages after one arrival at the end');
+  check((await card(t, 20).count()) === 0, 'more than two pages after one arrival at the end');
   await scrollListToEnd(t);
+  await expect(card(t, 20)).toBeAttached();
   await reveal(t, 24);
-  expect((await loadingRow(t).count()) > 0, 'the loading row went away before the end was asked for');
+  check((await loadingRow(t).count()) > 0, 'the loading row went away before the end was asked for');
   await scrollListToEnd(t);
   await loadingRow(t).waitFor({ state: 'detached', timeout: 5_000 });
-  expect((await t.page.getByLabel(/^Watch Video: Video \d+$/).count()) <= 25, 'more cards than videos');
+  check((await t.page.getByLabel(/^Watch Video: Video \d+$/).count()) <= 25, 'more cards than videos');
 
   // Back to the top by pulling the list up, and open videos up to the day's maximum.
   await t.page.evaluate(() => {
@@ -135,19 +136,22 @@ export default async function childRoad(t) {
     list.scrollTop = 0;
   });
   await watch(t, 0, 'back');
-  expect((await t.appearedAt(SANDBOXED_EMBED)) !== null, 'the player was not our sandboxed iframe of the embed');
+  check((await t.appearedAt(SANDBOXED_EMBED)) !== null, 'the player was not our sandboxed iframe of the embed');
   await watch(t, 1, 'end');
   await watch(t, 2, 'back');
-  expect((await t.preference(TODAY_KEY)) === LIMIT, `today's counter holds ${await t.preference(TODAY_KEY)}, not ${LIMIT}`);
+  check((await t.preference(TODAY_KEY)) === LIMIT, `today's counter holds ${await t.preference(TODAY_KEY)}, not ${LIMIT}`);
 
   // At the maximum every card is dimmed and a tap does nothing.
   const dimmed = await card(t, 3).evaluate((el) => ({ disabled: el.getAttribute('aria-disabled'), opacity: getComputedStyle(el).opacity }));
-  expect(dimmed.disabled === 'true' && dimmed.opacity === '0.5', `a card at the limit is not dimmed and inert: ${JSON.stringify(dimmed)}`);
+  check(dimmed.disabled === 'true' && dimmed.opacity === '0.5', `a card at the limit is not dimmed and inert: ${JSON.stringify(dimmed)}`);
   const players = await t.page.evaluate(() => window.__fakePlayer.players.length);
   await card(t, 3).click({ force: true });
-  await t.page.waitForTimeout(500);
-  expect((await t.page.evaluate(() => window.__fakePlayer.players.length)) === players, 'a card at the limit opened the player');
-  expect((await t.preference(TODAY_KEY)) === LIMIT, 'a tap at the limit counted a view');
+  // Nothing is to happen, so the journey watches for a while that nothing does.
+  await t.holdsFor(500, async () => {
+    if ((await t.page.evaluate(() => window.__fakePlayer.players.length)) !== players) return 'a card at the limit opened the player';
+    if ((await t.preference(TODAY_KEY)) !== LIMIT) return 'a tap at the limit counted a view';
+    return null;
+  });
   await t.screenshot('channel-at-limit');
 
   // Offline: the channel gives way to the no-connection screen.
@@ -167,6 +171,8 @@ export default async function childRoad(t) {
   await t.page.getByRole('img', { name: 'Quillet' }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
   await t.page.getByText('Quillet', { exact: true }).filter({ visible: true }).first().waitFor();
   await t.page.getByLabel('Parent menu').filter({ visible: true }).first().waitFor();
-  expect((await card(t, 0).count()) === 0, 'the channel screen stayed after the allowed hours');
+  check((await card(t, 0).count()) === 0, 'the channel screen stayed after the allowed hours');
   await t.screenshot('sleep');
 }
+
+test('childRoad', ({ t }) => childRoad(t));

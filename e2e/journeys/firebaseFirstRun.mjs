@@ -1,5 +1,7 @@
 import { emulatorAccounts, readDocument, writeDocument } from '../lib/emulators.mjs';
-import { expect } from '../lib/journey.mjs';
+import { test } from '../fixtures.mjs';
+import { check } from '../lib/journey.mjs';
+import { textsOf } from '../lib/texts.mjs';
 
 /**
  * The first run on the firebase backend, against the emulators: sign-in
@@ -9,23 +11,23 @@ import { expect } from '../lib/journey.mjs';
  * client left malformed, written straight into the emulator: the app applies
  * its defaults and never crashes (an uncaught page error fails the journey).
  */
-export const options = { backend: 'firebase', timeoutMs: 150_000 };
 
-const EMAIL = 'emulator.parent@example.com';
+// An address of its own for each repetition (--repeat-each): the emulators are shared by the whole run.
+const emailOf = (repeat) => `emulator.parent.${repeat}@example.com`;
 const PIN = '2580';
 
 /** Drives the emulator's page in the popup: a new account with this address. */
-async function signInThroughPopup(t, buttonName) {
+async function signInThroughPopup(t, buttonName, email) {
   const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
   await t.page.getByRole('button', { name: buttonName, exact: true }).click();
   const popup = await popupOpened;
   await popup.waitForLoadState('domcontentloaded');
-  expect(
+  check(
     popup.url().startsWith(`${t.emulators.auth}/emulator/auth/handler`),
     `the popup is not the Auth emulator's page: ${popup.url()}`,
   );
   await popup.locator('#add-account-button').click();
-  await popup.locator('#email-input').fill(EMAIL);
+  await popup.locator('#email-input').fill(email);
   await popup.locator('#display-name-input').fill('Emulator Parent');
   await popup.locator('#sign-in').click();
   await popup.waitForEvent('close', { timeout: 15_000 });
@@ -46,20 +48,21 @@ async function clearLocalCopies(t) {
   });
 }
 
-export default async function firebaseFirstRun(t) {
+async function firebaseFirstRun(t) {
+  const EMAIL = emailOf(test.info().repeatEachIndex);
   // Within the default viewing hours (08:00 to 20:00), so a channel opens whatever the hour of the run.
   const today = new Date();
   await t.clock.install({ time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 0) });
   await t.open();
   await t.waitForText('Sign In', { exact: true });
-  await signInThroughPopup(t, 'Sign in with Google');
+  await signInThroughPopup(t, 'Sign in with Google', EMAIL);
 
   // A new account: the language choice, then the slides, the PIN and the configuration.
   await t.waitForText('select language');
   const accounts = await emulatorAccounts(t.emulators);
   const account = accounts.find((a) => a.email === EMAIL);
-  expect(account, `the Auth emulator has no account ${EMAIL}: ${JSON.stringify(accounts.map((a) => a.email))}`);
-  expect(
+  check(account, `the Auth emulator has no account ${EMAIL}: ${JSON.stringify(accounts.map((a) => a.email))}`);
+  check(
     account.providerUserInfo?.some((p) => p.providerId === 'google.com'),
     `the account was not signed in with Google: ${JSON.stringify(account.providerUserInfo)}`,
   );
@@ -67,9 +70,12 @@ export default async function firebaseFirstRun(t) {
   await t.screenshot('language');
   await t.role('button', { name: 'apply' }).click();
   await t.waitForRole('button', { name: 'Next' });
-  for (let i = 0; i < 4; i++) {
+  const en = await textsOf('en');
+  const titles = [en.slider_welcome_title, en.slider_security_title, en.slider_config_title, en.slider_favorite_title, en.slider_filter_title];
+  await t.waitForSlide(titles[0]);
+  for (let i = 1; i < titles.length; i++) {
     await t.role('button', { name: 'Next' }).click();
-    await t.page.waitForTimeout(400);
+    await t.waitForSlide(titles[i]);
   }
   await t.role('button', { name: 'Start' }).click();
   await t.waitForText('Set PIN Code');
@@ -81,11 +87,11 @@ export default async function firebaseFirstRun(t) {
   await t.screenshot('configuration');
 
   const created = await readDocument(t.emulators, `users/${uid}`);
-  expect(created, `no user document users/${uid} in the Firestore emulator`);
-  expect(field(created, 'profile', 'email')?.stringValue === EMAIL, `the document's e-mail: ${JSON.stringify(field(created, 'profile', 'email'))}`);
-  expect(field(created, 'profile', 'isconfig')?.booleanValue === false, 'the configuration is marked finished before it is');
+  check(created, `no user document users/${uid} in the Firestore emulator`);
+  check(field(created, 'profile', 'email')?.stringValue === EMAIL, `the document's e-mail: ${JSON.stringify(field(created, 'profile', 'email'))}`);
+  check(field(created, 'profile', 'isconfig')?.booleanValue === false, 'the configuration is marked finished before it is');
   const code = field(created, 'profile', 'code')?.stringValue ?? '';
-  expect(code.startsWith('pbkdf2-sha256$') && !code.includes(PIN), `the PIN is not stored hashed: ${code}`);
+  check(code.startsWith('pbkdf2-sha256$') && !code.includes(PIN), `the PIN is not stored hashed: ${code}`);
 
   // Configured, but every other field of the wrong type: the defaults apply.
   await writeDocument(t.emulators, `users/${uid}`, {
@@ -114,9 +120,9 @@ export default async function firebaseFirstRun(t) {
   await t.label('Sunny Song Garden').click();
   await t.page.getByRole('button', { name: /^Watch Video: / }).first().waitFor({ state: 'visible', timeout: 15_000 });
   const limit = await t.preference('nombre_video_limit');
-  expect(limit === 10, `the device's copy of the daily maximum is ${JSON.stringify(limit)}, not the default 10`);
+  check(limit === 10, `the device's copy of the daily maximum is ${JSON.stringify(limit)}, not the default 10`);
   const hours = [await t.preference('work_from'), await t.preference('work_to')];
-  expect(hours[0] === 8 && hours[1] === 20, `the device's copy of the viewing hours is ${JSON.stringify(hours)}, not 08 to 20`);
+  check(hours[0] === 8 && hours[1] === 20, `the device's copy of the viewing hours is ${JSON.stringify(hours)}, not 08 to 20`);
 
   // "profile" not a map at all: an account that is not configured, sent to the slides, no crash.
   await writeDocument(t.emulators, `users/${uid}`, { profile: 'broken', disabledChannels: 42, favoritChaine: 7 });
@@ -125,3 +131,8 @@ export default async function firebaseFirstRun(t) {
   await t.waitForRole('button', { name: 'Next', timeout: 20_000 });
   await t.screenshot('profile-not-a-map');
 }
+
+test('firebaseFirstRun', ({ t }) => {
+  test.setTimeout(150_000);
+  return firebaseFirstRun(t);
+});

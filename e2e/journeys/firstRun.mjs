@@ -1,4 +1,5 @@
-import { expect } from '../lib/journey.mjs';
+import { test } from '../fixtures.mjs';
+import { check } from '../lib/journey.mjs';
 
 /**
  * The first run on a new device, on the local backend: sign-in through the
@@ -28,17 +29,9 @@ const FR = {
 // The Arabic titles of the first three slides (src/l10n/messages/ar.ts).
 const AR_TITLES = ['مرحبًا بك في Quillet', 'الأمان الأبوي', 'إعدادات التطبيق'];
 
-/** Whether the slide whose title is `title` has settled in the window (the others lie beside it). */
-async function slideShown(t, title) {
-  const box = await t.page.getByText(title, { exact: true }).first().boundingBox();
-  const width = t.page.viewportSize().width;
-  // The title is centred on its slide, so it is centred in the window once the slide has settled.
-  return Boolean(box) && Math.abs(box.x + box.width / 2 - width / 2) < 2;
-}
-
 async function noAxeFindings(t, where) {
   const findings = await t.axe();
-  expect(
+  check(
     findings.length === 0,
     `accessibility of the ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`,
   );
@@ -55,16 +48,9 @@ async function drag(t, from, to) {
 }
 
 /** Waits until slide `index` has slid into the window (300 ms after a page turn). */
-async function waitForSlide(t, index, titles = FR.titles) {
-  const title = titles[index];
-  const until = Date.now() + 5_000;
-  while (!(await slideShown(t, title))) {
-    if (Date.now() > until) throw new Error(`slide ${index + 1} ("${title}") did not come on screen`);
-    await t.page.waitForTimeout(50);
-  }
-}
+const waitForSlide = (t, index, titles = FR.titles) => t.waitForSlide(titles[index]);
 
-export default async function firstRun(t) {
+async function firstRun(t) {
   await t.open();
   await t.waitForText('Sign In', { exact: true });
 
@@ -86,8 +72,8 @@ export default async function firstRun(t) {
   // The restart opens the slides in French and consumes the one-shot flag.
   await waitForSlide(t, 0);
   t.setLanguage('fr');
-  expect((await t.preference('preferred_language')) === 'fr', 'the chosen language was not stored');
-  expect((await t.preference('show_slider')) === false, 'the restart did not consume "show_slider"');
+  check((await t.preference('preferred_language')) === 'fr', 'the chosen language was not stored');
+  check((await t.preference('show_slider')) === false, 'the restart did not consume "show_slider"');
   await t.waitForRole('button', { name: 'Next' });
   await t.screenshot('slides');
   await noAxeFindings(t, 'welcome slides');
@@ -101,35 +87,34 @@ export default async function firstRun(t) {
     await t.role('button', { name: 'Next' }).click();
     await waitForSlide(t, i);
   }
-  expect((await t.page.getByRole('button', { name: 'Next' }).count()) === 0, '"Next" is still shown on the last slide');
+  check((await t.page.getByRole('button', { name: 'Next' }).count()) === 0, '"Next" is still shown on the last slide');
   await t.role('button', { name: 'Start' }).click();
 
   // The PIN set-up, in French.
   await t.waitForText(FR.setPinCodeTitle);
   await t.label(FR.newPinCode).fill(PIN);
   await t.label(FR.confirmPinCode).fill(PIN);
-  // the fields' labels float up in a short animation
-  await t.page.waitForTimeout(600);
+  // the fields' labels float up in a short animation: the picture waits for the screen at rest
   await t.screenshot('pin');
   await noAxeFindings(t, 'PIN set-up');
   await t.role('button', { name: FR.saveAndContinue }).click();
 
   // The configuration opens; the PIN is stored hashed in the new account's document.
   const seen = await t.waitForAnyText(FR.configuration);
-  expect(Boolean(seen), 'the configuration screen did not open');
+  check(Boolean(seen), 'the configuration screen did not open');
   await t.screenshot('configuration');
   const storage = await t.storage();
   const docs = Object.entries(storage).filter(([k]) => k.startsWith('docs:users/'));
-  expect(docs.length === 1, `expected one user document, found ${docs.length}`);
+  check(docs.length === 1, `expected one user document, found ${docs.length}`);
   const profile = JSON.parse(docs[0][1]).profile;
-  expect(profile.email === EMAIL, `the document's e-mail is ${profile.email}`);
-  expect(profile.isconfig === false, 'the configuration is marked finished before it is');
-  expect(
+  check(profile.email === EMAIL, `the document's e-mail is ${profile.email}`);
+  check(profile.isconfig === false, 'the configuration is marked finished before it is');
+  check(
     typeof profile.code === 'string' && profile.code.startsWith('pbkdf2-sha256$') && !profile.code.includes(PIN),
     'the PIN is not stored as a hash',
   );
   // The address is offered the next time the chooser opens on this device.
-  expect(storage['identity:known_google_emails']?.includes(EMAIL), 'the used address was not remembered');
+  check(storage['identity:known_google_emails']?.includes(EMAIL), 'the used address was not remembered');
 
   // Right to left, the slides run the other way: the next one comes from the left.
   await t.clearDevice();
@@ -144,3 +129,5 @@ export default async function firstRun(t) {
   await waitForSlide(t, 1, AR_TITLES);
   await t.screenshot('slides');
 }
+
+test('firstRun', ({ t }) => firstRun(t));

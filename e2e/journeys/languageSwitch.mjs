@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { repoRoot } from '../lib/exportWeb.mjs';
-import { expect } from '../lib/journey.mjs';
+import { test } from '../fixtures.mjs';
+import { check } from '../lib/journey.mjs';
 import { localUid, textsOf } from '../lib/texts.mjs';
 
 /**
@@ -37,23 +38,13 @@ const rowTitles = (seen, language) => {
 };
 
 async function chooseLanguage(t, texts, nameKey) {
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await t.page.getByRole('button', { name: texts.select_language, exact: true }).first().click();
-    try {
-      await t.page.waitForTimeout(300);
-      await t.page.getByRole('menuitem', { name: texts[nameKey], exact: true }).first().waitFor({ state: 'visible', timeout: 1500 });
-      break;
-    } catch {
-      await t.page.keyboard.press('Escape');
-      await t.page.waitForTimeout(700);
-    }
-  }
+  await t.page.getByRole('button', { name: texts.select_language, exact: true }).first().click();
   await t.page.getByRole('menuitem', { name: texts[nameKey], exact: true }).first().click();
   // the menu fades out
   await t.page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
-export default async function languageSwitch(t) {
+async function languageSwitch(t) {
   const en = await textsOf('en');
   const ar = await textsOf('ar');
   const uid = await localUid('google.com', EMAIL);
@@ -74,7 +65,7 @@ export default async function languageSwitch(t) {
   const firstEn = channelNames('en')[0];
   await t.waitForLabel(firstEn);
   const before = await t.page.evaluate(layout);
-  expect(before.dir === 'ltr', `the English home screen is not left to right: ${JSON.stringify(before.dir)}`);
+  check(before.dir === 'ltr', `the English home screen is not left to right: ${JSON.stringify(before.dir)}`);
 
   // Arabic: at once, on the same screen.
   const loads = [];
@@ -85,17 +76,17 @@ export default async function languageSwitch(t) {
   t.setLanguage('ar');
   const rtl = await t.page.evaluate(layout);
   await t.screenshot('home');
-  expect(loads.length === 0, `the language change reloaded the page: ${loads.join(', ')}`);
-  expect(rtl.dir === 'rtl' && rtl.lang === 'ar', `after Arabic the root is ${rtl.dir} (${rtl.lang})`);
-  expect((await t.preference('preferred_language')) === 'ar', 'the chosen language was not stored');
+  check(loads.length === 0, `the language change reloaded the page: ${loads.join(', ')}`);
+  check(rtl.dir === 'rtl' && rtl.lang === 'ar', `after Arabic the root is ${rtl.dir} (${rtl.lang})`);
+  check((await t.preference('preferred_language')) === 'ar', 'the chosen language was not stored');
   const arRows = rowTitles(rtl, 'ar');
-  expect(arRows.length === categoryNames('ar').length, `the rows are not the Arabic catalogue's: ${JSON.stringify(rtl.titles)}`);
-  expect(
+  check(arRows.length === categoryNames('ar').length, `the rows are not the Arabic catalogue's: ${JSON.stringify(rtl.titles)}`);
+  check(
     arRows.every((x) => x.right > rtl.width - 40 && x.left > rtl.width / 3),
     `the Arabic row titles are not at the start edge on the right: ${JSON.stringify(arRows)}`,
   );
   for (const name of channelNames('en').filter((n) => !channelNames('ar').includes(n))) {
-    expect((await t.page.getByLabel(name, { exact: true }).count()) === 0, `the English channel "${name}" is still shown`);
+    check((await t.page.getByLabel(name, { exact: true }).count()) === 0, `the English channel "${name}" is still shown`);
   }
   await t.waitForLabel(ar.parent_menu);
 
@@ -106,13 +97,15 @@ export default async function languageSwitch(t) {
   t.setLanguage('en');
   const ltr = await t.page.evaluate(layout);
   await t.screenshot('home');
-  expect(ltr.dir === 'ltr' && ltr.lang === 'en', `after English the root is ${ltr.dir} (${ltr.lang})`);
+  check(ltr.dir === 'ltr' && ltr.lang === 'en', `after English the root is ${ltr.dir} (${ltr.lang})`);
   const enRows = rowTitles(ltr, 'en');
-  expect(enRows.length === categoryNames('en').length, `the rows are not the English catalogue's: ${JSON.stringify(ltr.titles)}`);
-  expect(
+  check(enRows.length === categoryNames('en').length, `the rows are not the English catalogue's: ${JSON.stringify(ltr.titles)}`);
+  check(
     enRows.every((x) => x.left < 40 && x.right < (ltr.width * 2) / 3),
     `the English row titles are not at the start edge on the left: ${JSON.stringify(enRows)}`,
   );
-  expect((await t.preference('preferred_language')) === 'en', 'English was not stored');
-  expect(loads.length === 0, `the language change reloaded the page: ${loads.join(', ')}`);
+  check((await t.preference('preferred_language')) === 'en', 'English was not stored');
+  check(loads.length === 0, `the language change reloaded the page: ${loads.join(', ')}`);
 }
+
+test('languageSwitch', ({ t }) => languageSwitch(t));

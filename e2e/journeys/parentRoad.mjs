@@ -1,4 +1,5 @@
-import { expect } from '../lib/journey.mjs';
+import { test } from '../fixtures.mjs';
+import { check } from '../lib/journey.mjs';
 
 /**
  * The parent's road: from the home screen's parent menu to the PIN gate, a
@@ -24,29 +25,15 @@ const profile = {
 
 const storedUser = async (t) => JSON.parse((await t.storage())[USER_KEY]);
 
-/**
- * Opens the parent menu. While the home screen is still settling after its
- * start a menu can close again at once, so a menu that does not stay open is
- * dismissed and opened again.
- */
+/** Opens the parent menu at the entry given. */
 async function openParentMenu(t, entry = 'Settings') {
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await t.label('Parent menu').click();
-    try {
-      await t.page.waitForTimeout(300);
-      await t.role('menuitem', { name: entry }).waitFor({ state: 'visible', timeout: 1500 });
-      return;
-    } catch {
-      await t.page.keyboard.press('Escape');
-      await t.page.waitForTimeout(700);
-    }
-  }
-  throw new Error('the parent menu does not open');
+  await t.label('Parent menu').click();
+  await t.role('menuitem', { name: entry }).waitFor({ state: 'visible' });
 }
 
 async function noAxeFindings(t, where) {
   const findings = await t.axe();
-  expect(findings.length === 0, `accessibility of ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  check(findings.length === 0, `accessibility of ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
 }
 
 async function enterPin(t, pin) {
@@ -54,7 +41,7 @@ async function enterPin(t, pin) {
   await t.role('button', { name: 'Access Settings' }).click();
 }
 
-export default async function parentRoad(t) {
+async function parentRoad(t) {
   await t.preset({
     prefs: { preferred_language: 'en' },
     session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
@@ -78,14 +65,14 @@ export default async function parentRoad(t) {
   await t.role('button', { name: 'Send a new code' }).click();
   await t.waitForText('📩 New code sent to parent@example.com');
   const { newcode } = (await storedUser(t)).profile;
-  expect(/^\d{4}$/.test(newcode), `no replacement code was stored: ${JSON.stringify(newcode)}`);
+  check(/^\d{4}$/.test(newcode), `no replacement code was stored: ${JSON.stringify(newcode)}`);
 
   await enterPin(t, newcode);
   await t.waitForRole('tab', { name: 'Channels' });
   const afterGate = (await storedUser(t)).profile;
-  expect(afterGate.newcode === '', 'the replacement code was not used up');
-  expect(afterGate.code.startsWith('pbkdf2-sha256$') && !afterGate.code.includes(newcode), 'the new PIN is not stored as a hash');
-  expect((await t.page.getByRole('tab').count()) === 2, 'a later visit shows other than two tabs');
+  check(afterGate.newcode === '', 'the replacement code was not used up');
+  check(afterGate.code.startsWith('pbkdf2-sha256$') && !afterGate.code.includes(newcode), 'the new PIN is not stored as a hash');
+  check((await t.page.getByRole('tab').count()) === 2, 'a later visit shows other than two tabs');
 
   // Channels: one disabled, one favourite.
   await t.label('ANIMALS', { exact: true }).click();
@@ -97,7 +84,7 @@ export default async function parentRoad(t) {
   await t.waitForText('✅ Preferences saved');
   await t.waitForLabel('Parent Email');
   const marks = await storedUser(t);
-  expect(
+  check(
     JSON.stringify(marks.favoritChaine) === '["ocean-friends"]' && JSON.stringify(marks.disabledChannels) === '["paw-pals"]',
     `channel marks not saved: ${JSON.stringify(marks)}`,
   );
@@ -118,9 +105,9 @@ export default async function parentRoad(t) {
   await t.role('button', { name: 'Save', exact: true }).click();
   await t.waitForText('Ocean Friends');
   await t.waitUntilGone(t.text('Paw Pals'));
-  expect(!(await t.text('Sunny Song Garden').isVisible()), 'a channel that is not a favourite is still shown');
+  check(!(await t.text('Sunny Song Garden').isVisible()), 'a channel that is not a favourite is still shown');
   const saved = (await storedUser(t)).profile;
-  expect(saved.onlyfavorit === true && saved.workFrom === '06:00', `settings not saved: ${JSON.stringify(saved)}`);
+  check(saved.onlyfavorit === true && saved.workFrom === '06:00', `settings not saved: ${JSON.stringify(saved)}`);
   await t.screenshot('home-after');
 
   // Account management goes through the gate as well; a wrong phrase deletes nothing.
@@ -133,13 +120,14 @@ export default async function parentRoad(t) {
   await t.role('button', { name: 'delete my account' }).click();
   await t.role('button', { name: 'confirm' }).click();
   await t.label('Confirmation').fill('Delete my account');
+  // the picture, and so the check after it, waits for the field's label to finish moving up
   await t.screenshot('delete-confirm');
-  await t.page.waitForTimeout(600); // the field's label finishes moving up
   await noAxeFindings(t, 'the deletion dialog');
   await t.role('button', { name: 'Delete', exact: true }).click();
-  await t.page.waitForTimeout(300);
-  expect(await t.label('Confirmation').isVisible(), 'the dialog closed on a wrong phrase');
-  expect((await t.storage())[USER_KEY], 'the document went on a wrong phrase');
+  // A wrong phrase is answered with the phrase to type, in the short message at the bottom.
+  await t.page.locator('[aria-live="polite"]').getByText('delete my account', { exact: true }).waitFor({ state: 'visible' });
+  check(await t.label('Confirmation').isVisible(), 'the dialog closed on a wrong phrase');
+  check((await t.storage())[USER_KEY], 'the document went on a wrong phrase');
   await t.role('button', { name: 'Cancel' }).click();
   await t.page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
   await t.waitForRole('button', { name: 'Manage My Account' });
@@ -150,10 +138,12 @@ export default async function parentRoad(t) {
   await openParentMenu(t, 'Logout');
   await t.role('menuitem', { name: 'Logout' }).click();
   await t.waitForText('Enter the parental PIN code');
-  expect((await t.storage())['auth:session'], 'signed out before the PIN was entered');
+  check((await t.storage())['auth:session'], 'signed out before the PIN was entered');
   await enterPin(t, newcode);
   await t.waitForText('Sign In', { exact: true });
   const device = await t.storage();
-  expect(!device['auth:session'], 'still signed in after the log-out');
-  expect((await t.preference('preferred_language')) === 'en', 'the log-out dropped the language');
+  check(!device['auth:session'], 'still signed in after the log-out');
+  check((await t.preference('preferred_language')) === 'en', 'the log-out dropped the language');
 }
+
+test('parentRoad', ({ t }) => parentRoad(t));

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { repoRoot } from '../lib/exportWeb.mjs';
-import { expect } from '../lib/journey.mjs';
+import { test } from '../fixtures.mjs';
+import { check } from '../lib/journey.mjs';
 import { localUid, textsOf } from '../lib/texts.mjs';
 
 /**
@@ -10,9 +11,9 @@ import { localUid, textsOf } from '../lib/texts.mjs';
  * (artifacts/screenshots/screens-<screen>-<lang>.png) and an accessibility
  * check of each. The first run is walked as a new parent would; the rest
  * starts from a configured account preset on the device and goes on by taps.
- * Every serious or critical axe finding of any screen fails the journey.
+ * Every serious or critical axe finding of any screen fails the journey. One
+ * test per language, each on a device of its own.
  */
-export const options = { timeoutMs: 420_000 };
 
 const LANGUAGES = ['en', 'fr', 'ar'];
 const NATIVE_NAMES = { en: 'English', fr: 'Français', ar: 'العربية' };
@@ -50,32 +51,26 @@ const configuredUser = (email) => ({
   favoritVideos: [],
 });
 
-export default async function screens(t) {
+async function screens(t, language) {
   // One entry per screen and rule, with the languages it was seen in and the first element.
   const findings = new Map();
   // From 10:00 on a Monday, so the day counters and the viewing hours are the same on every run.
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
-  for (const language of LANGUAGES) {
-    const texts = await textsOf(language);
-    const tour = makeTour(t, language, texts, findings);
-    await firstRun(t, tour, language, texts);
-    await configuredAccount(t, tour, language, texts);
-  }
+  const texts = await textsOf(language);
+  const tour = makeTour(t, language, texts, findings);
+  await firstRun(t, tour, language, texts);
+  await configuredAccount(t, tour, language, texts);
   const lines = [...findings].map(([what, { at, languages }]) => `${what} [${languages.join(' ')}] at ${at}`);
-  expect(lines.length === 0, `accessibility and layout: ${lines.length} finding(s): ${lines.join('; ')}`);
+  check(lines.length === 0, `accessibility and layout: ${lines.length} finding(s): ${lines.join('; ')}`);
 }
 
 /** Screenshot and accessibility check of the screen as it is now. */
 function makeTour(t, language, texts, findings) {
   return {
-    async visit(screen, { settle = 300 } = {}) {
-      // Paper's fields and dialogs ease in: the picture and the check see the settled screen.
-      await t.page.waitForTimeout(settle);
-      // The pointer leaves the window and nothing keeps the focus ring (Paper's menus hand the
-      // focus to their anchor when they mount): controls are drawn at rest.
+    async visit(screen) {
+      // The pointer leaves the window, so no control is drawn hovered; the picture waits for the
+      // screen at rest (Paper's fields and dialogs ease in), and the check sees the same screen.
       await t.page.mouse.move(-1, -1);
-      await t.page.evaluate(() => document.activeElement?.blur?.());
-      await t.page.waitForTimeout(100);
       await t.screenshot(screen, { language });
       // Every screen of an Arabic interface is laid out right to left, the others left to right.
       const dir = await t.page.evaluate(() => document.querySelector('[dir="ltr"], [dir="rtl"]')?.getAttribute('dir') ?? null);
@@ -96,32 +91,13 @@ function makeTour(t, language, texts, findings) {
 
 const button = (t, name) => t.page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-/** Opens a title-bar menu; a menu that closes again while its screen still settles is opened once more. */
-async function openMenu(t, label, firstItem) {
-  for (let attempt = 0; attempt < 6; attempt++) {
-    await t.page.getByLabel(label, { exact: true }).filter({ visible: true }).first().click();
-    try {
-      await t.page.waitForTimeout(300);
-      await t.page.getByRole('menuitem', { name: firstItem, exact: true }).first().waitFor({ state: 'visible', timeout: 1500 });
-      return;
-    } catch {
-      await t.page.keyboard.press('Escape');
-      await t.page.waitForTimeout(700);
-    }
-  }
-  throw new Error(`the menu "${label}" does not open`);
-}
+/** A category's header on the channel configuration (the home screen's rows, beneath, carry the same name). */
+const categoryHeader = (t, name) => t.page.getByLabel(name.toUpperCase(), { exact: true }).filter({ visible: true }).first();
 
-/** Waits until the slide titled `title` has settled in the window. */
-async function waitForSlide(t, title) {
-  const width = t.page.viewportSize().width;
-  const until = Date.now() + 5_000;
-  for (;;) {
-    const box = await t.page.getByText(title, { exact: true }).first().boundingBox();
-    if (box && Math.abs(box.x + box.width / 2 - width / 2) < 2) return;
-    if (Date.now() > until) throw new Error(`the slide "${title}" did not come on screen`);
-    await t.page.waitForTimeout(50);
-  }
+/** Opens a title-bar menu. */
+async function openMenu(t, label, firstItem) {
+  await t.page.getByLabel(label, { exact: true }).filter({ visible: true }).first().click();
+  await t.page.getByRole('menuitem', { name: firstItem, exact: true }).first().waitFor({ state: 'visible' });
 }
 
 /** A new device: sign-in, the choosers, language, slides, PIN set-up and the first configuration. */
@@ -159,11 +135,11 @@ async function firstRun(t, tour, language, texts) {
     texts.slider_favorite_title,
     texts.slider_filter_title,
   ];
-  await waitForSlide(t, titles[0]);
+  await t.waitForSlide(titles[0]);
   await tour.visit('slides-first');
   for (let i = 1; i < titles.length; i++) {
     await button(t, 'Next').click();
-    await waitForSlide(t, titles[i]);
+    await t.waitForSlide(titles[i]);
   }
   await tour.visit('slides-last');
   await button(t, 'Start').click();
@@ -174,17 +150,18 @@ async function firstRun(t, tour, language, texts) {
   await t.label(texts.confirmPinCode).fill('2508');
   await button(t, texts.saveAndContinue).click();
   await t.waitForText(texts.errorPinMismatch);
-  await tour.visit('pin-mismatch', { settle: 600 });
+  await tour.visit('pin-mismatch');
   await t.label(texts.confirmPinCode).fill('2580');
   await button(t, texts.saveAndContinue).click();
 
   // The first configuration: three tabs.
   await t.waitForRole('tab', { name: texts.finish_tab });
-  await t.page.waitForTimeout(500);
-  await tour.visit('config-channels', { settle: 600 });
+  // the catalogue is loaded once its categories show
+  await categoryHeader(t, channelWithVideos(language).category).waitFor({ state: 'visible' });
+  await tour.visit('config-channels');
   await t.page.getByRole('tab', { name: texts.settings_tab }).click();
   await t.waitForLabel(texts.parent_email);
-  await tour.visit('config-settings', { settle: 600 });
+  await tour.visit('config-settings');
   await t.page.getByRole('tab', { name: texts.finish_tab }).click();
   await t.waitForText(texts.welcome_text);
   await tour.visit('config-finish');
@@ -211,18 +188,19 @@ async function configuredAccount(t, tour, language, texts) {
   await t.relaunch();
   await t.waitForLabel(channel.name);
   // Nothing takes the focus as the screen opens: a screen reader starts at the top.
-  await t.page.waitForTimeout(800);
-  const focused = await t.page.evaluate(() =>
-    document.activeElement === document.body ? null : (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName),
-  );
-  expect(focused === null, `the home screen moved the focus to "${focused}" as it opened (${language})`);
+  await t.holdsFor(800, async () => {
+    const focused = await t.page.evaluate(() =>
+      document.activeElement === document.body ? null : (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName),
+    );
+    return focused === null ? null : `the home screen moved the focus to "${focused}" as it opened (${language})`;
+  });
   await tour.visit('home');
 
   // A channel's videos and the player.
   await t.label(channel.name).click();
   const card = t.page.getByRole('button', { name: `${texts.watchVideo}: ${channel.firstVideo.title}`, exact: true });
   await card.waitFor({ state: 'visible' });
-  await tour.visit('channel-videos', { settle: 600 });
+  await tour.visit('channel-videos');
   await card.click();
   await t.player.waitForPlayer();
   await t.page.waitForFunction(() => window.__fakePlayer?.state() === 1, null, { timeout: 15_000 });
@@ -242,7 +220,7 @@ async function configuredAccount(t, tour, language, texts) {
   // Its texts are English in every interface: they read left to right, the full stop at the end.
   const explanation = t.page.getByText('No internet connection. Please check your network.');
   const direction = await explanation.evaluate((el) => getComputedStyle(el).direction);
-  expect(direction === 'ltr', `the no-connection explanation reads ${direction} in ${language}`);
+  check(direction === 'ltr', `the no-connection explanation reads ${direction} in ${language}`);
   await t.offline(false);
 
   // The parent area: the PIN gate, a wrong code and the forgot section.
@@ -262,15 +240,15 @@ async function configuredAccount(t, tour, language, texts) {
 
   // The configuration after the first: channels and settings.
   await t.waitForRole('tab', { name: texts.channels_tab });
-  await t.page.waitForTimeout(500);
-  await tour.visit('channel-config', { settle: 600 });
+  await categoryHeader(t, channel.category).waitFor({ state: 'visible' });
+  await tour.visit('channel-config');
   // One category opened: its channels with their favourite and disable switches.
-  await t.page.getByLabel(channel.category.toUpperCase(), { exact: true }).filter({ visible: true }).first().click();
+  await categoryHeader(t, channel.category).click();
   await t.waitForLabel(`${texts.disable_channels}: ${channel.name}`);
-  await tour.visit('channel-config-category', { settle: 400 });
+  await tour.visit('channel-config-category');
   await t.page.getByRole('tab', { name: texts.settings_tab }).click();
   await t.waitForLabel(texts.parent_email);
-  await tour.visit('parent-settings', { settle: 600 });
+  await tour.visit('parent-settings');
   await button(t, texts.back_button).click();
   await t.waitForLabel(channel.name);
 
@@ -279,7 +257,7 @@ async function configuredAccount(t, tour, language, texts) {
   await t.page.getByRole('menuitem', { name: texts.profile, exact: true }).click();
   await t.waitForText(texts.parent_profile);
   await t.waitForLabel(texts.manage_my_account);
-  await tour.visit('parent-profile', { settle: 600 });
+  await tour.visit('parent-profile');
   await button(t, texts.manage_my_account).click();
   await t.waitForText(texts.enter_parent_pin);
   await t.label(texts.pin_code).fill(PIN);
@@ -291,7 +269,7 @@ async function configuredAccount(t, tour, language, texts) {
   await tour.visit('account-delete-warning');
   await button(t, texts.confirmButton).click();
   await t.waitForLabel(texts.confirmationLabel);
-  await tour.visit('account-delete-confirm', { settle: 500 });
+  await tour.visit('account-delete-confirm');
   await button(t, texts.cancelButton).click();
   await t.waitUntilGone(t.label(texts.confirmationLabel));
   await button(t, texts.back_button).click();
@@ -314,5 +292,12 @@ async function configuredAccount(t, tour, language, texts) {
   await t.label(channel.name).click();
   await t.page.getByLabel(texts.parent_menu).filter({ visible: true }).first().waitFor();
   await t.page.getByText(texts.appTitle, { exact: true }).filter({ visible: true }).first().waitFor();
-  await tour.visit('sleep', { settle: 600 });
+  await tour.visit('sleep');
+}
+
+for (const language of LANGUAGES) {
+  test(`screens ${language}`, ({ t }) => {
+    test.setTimeout(240_000);
+    return screens(t, language);
+  });
 }

@@ -1,4 +1,5 @@
-import { expect } from '../lib/journey.mjs';
+import { test } from '../fixtures.mjs';
+import { check } from '../lib/journey.mjs';
 
 /**
  * Start-up: a new device opens on the waiting app, then the sign-in screen in
@@ -36,27 +37,27 @@ function layoutOfFirstText() {
   };
 }
 
-export default async function startup(t) {
+async function startup(t) {
   await t.recordAppearances(PROGRESS);
 
   // A fresh device: nothing stored, nobody signed in.
   await t.open();
   await t.waitForText(SIGN_IN, { exact: true });
-  expect((await t.appearedAt(PROGRESS)) !== null, 'the waiting app (a progress indicator) never showed before the sign-in screen');
-  expect(!(await t.role('progressbar').isVisible()), 'the progress indicator is still on screen beside the sign-in screen');
+  check((await t.appearedAt(PROGRESS)) !== null, 'the waiting app (a progress indicator) never showed before the sign-in screen');
+  check(!(await t.role('progressbar').isVisible()), 'the progress indicator is still on screen beside the sign-in screen');
   const en = await t.page.evaluate(layoutOfFirstText);
-  expect(en?.text === SIGN_IN, `the screen's title is not the sign-in title: ${JSON.stringify(en)}`);
-  expect(en.lang === 'en', `the sign-in screen is not marked English: ${JSON.stringify(en)}`);
-  expect(
+  check(en?.text === SIGN_IN, `the screen's title is not the sign-in title: ${JSON.stringify(en)}`);
+  check(en.lang === 'en', `the sign-in screen is not marked English: ${JSON.stringify(en)}`);
+  check(
     en.rootDir === 'ltr' && en.textDirection === 'ltr' && en.left < en.width / 2,
     `English sign-in is not laid out left to right: ${JSON.stringify(en)}`,
   );
   // The decision writes nothing on this path; the one-shot flag stays absent.
-  expect((await t.preference('show_slider')) === undefined, 'a start without the flag wrote "show_slider"');
+  check((await t.preference('show_slider')) === undefined, 'a start without the flag wrote "show_slider"');
   await t.screenshot('signin');
 
   const findings = await t.axe();
-  expect(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  check(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
 
   // The same device, its language set to Arabic before the next launch.
   await t.clearDevice();
@@ -67,11 +68,13 @@ export default async function startup(t) {
   await t.waitUntilGone(t.page.locator(PROGRESS));
   const ar = await t.page.evaluate(layoutOfFirstText);
   await t.screenshot('signin');
-  expect(ar && ARABIC_LETTERS.test(ar.text), `the screen's title is not in Arabic: ${JSON.stringify(ar)}`);
-  expect(ar.lang === 'ar', `the sign-in screen is not marked Arabic: ${JSON.stringify(ar)}`);
-  expect(ar.bodyDirection === 'rtl', `the Arabic screen's body is not right to left: ${JSON.stringify(ar)}`);
-  expect(
+  check(ar && ARABIC_LETTERS.test(ar.text), `the screen's title is not in Arabic: ${JSON.stringify(ar)}`);
+  check(ar.lang === 'ar', `the sign-in screen is not marked Arabic: ${JSON.stringify(ar)}`);
+  check(ar.bodyDirection === 'rtl', `the Arabic screen's body is not right to left: ${JSON.stringify(ar)}`);
+  check(
     ar.textDirection === 'rtl' && ar.right > ar.width / 2,
     `the Arabic title is not laid out right to left (its text direction, or its place at the start edge on the right): ${JSON.stringify(ar)}`,
   );
 }
+
+test('startup', ({ t }) => startup(t));

@@ -23,8 +23,9 @@ function cacheTmpdir(name) {
 /**
  * `expo export --platform web` for one project root. The log goes to a file;
  * on failure its tail is in the error, since a build error is what one needs to read.
+ * An abort `signal` ends the build (an interrupted test run).
  */
-export function exportWeb({ projectRoot = repoRoot, outputDir, env = {}, logFile = `${outputDir}.log`, cacheName }) {
+export function exportWeb({ projectRoot = repoRoot, outputDir, env = {}, logFile = `${outputDir}.log`, cacheName, signal }) {
   const expo = join(repoRoot, 'node_modules', '.bin', 'expo');
   const cache = cacheName ?? `${projectRoot === repoRoot ? 'app' : 'other'}-${env.EXPO_PUBLIC_BACKEND ?? 'local'}`;
   return new Promise((resolvePromise, reject) => {
@@ -34,6 +35,7 @@ export function exportWeb({ projectRoot = repoRoot, outputDir, env = {}, logFile
       cwd: projectRoot,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env, TMPDIR: cacheTmpdir(cache) },
       stdio: ['ignore', 'pipe', 'pipe'],
+      signal,
     });
     child.stdout.pipe(log, { end: false });
     child.stderr.pipe(log, { end: false });

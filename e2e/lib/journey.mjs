@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import { expect } from '@playwright/test';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,8 @@ const GREY_PIXEL = Buffer.from(
   'base64',
 );
 const DEFAULT_TIMEOUT = 15_000;
+// Spinners turn for ever; they are left out when telling whether the screen has come to rest.
+const SPINNERS = '[role="progressbar"]';
 
 /** A phone-sized window, the app's real target. */
 export const defaultContextOptions = { viewport: { width: 412, height: 892 }, locale: 'en-US', serviceWorkers: 'block' };
@@ -75,9 +78,12 @@ export function storageEntries({ prefs = {}, docs = {}, session, raw = {} } = {}
   return { ...entries, ...raw };
 }
 
+/** One frame of the page's own drawing (the app's animations run on it). */
+const nextFrame = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+
 /**
  * The handle a journey works with: one browser context and page, and the helpers
- * of the README. Built by the runner, one per journey.
+ * of the README. Built by the `t` fixture (e2e/fixtures.mjs), one per test.
  */
 export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulators = null }) {
   let lang = 'en';
@@ -190,11 +196,55 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
     },
     documentText: () => page.evaluate(() => document.body?.innerText ?? ''),
 
+    /**
+     * Waits until the screen has come to rest: two pictures in a row alike (spinners
+     * left out). Paper's fields, dialogs and pages ease in through the app's own
+     * animation frames, which the browser's "animations disabled" does not stop.
+     */
+    async settled({ timeout = DEFAULT_TIMEOUT, fullPage = false } = {}) {
+      const picture = () => page.screenshot({ fullPage, animations: 'disabled', mask: [page.locator(SPINNERS)] });
+      const until = Date.now() + timeout;
+      let last = await picture();
+      for (;;) {
+        await nextFrame(page);
+        const next = await picture();
+        if (next.equals(last)) return;
+        if (Date.now() > until) throw new Error(`the screen did not come to rest within ${timeout / 1000} s`);
+        last = next;
+      }
+    },
+
+    /** The screen at rest, named after the journey, the step and the language. */
     async screenshot(step, { language = lang, fullPage = false } = {}) {
+      await t.settled({ fullPage });
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       const path = join(SCREENSHOT_DIR, `${name}-${step}-${language}.png`);
       await page.screenshot({ path, fullPage, animations: 'disabled' });
       return path;
+    },
+
+    /**
+     * For what must not happen (a tap that does nothing, a focus nobody should take):
+     * `problem()` is asked on every frame for `ms` and the first answer other than
+     * null fails the journey with it.
+     */
+    async holdsFor(ms, problem) {
+      const until = Date.now() + ms;
+      do {
+        const found = await problem();
+        if (found) throw new Error(found);
+        await nextFrame(page);
+      } while (Date.now() < until);
+    },
+
+    /** Waits until the slide titled `title` has settled in the window (a slide's title is centred on it). */
+    async waitForSlide(title, { timeout = 5_000 } = {}) {
+      const width = page.viewportSize().width;
+      const offCentre = async () => {
+        const box = await page.getByText(title, { exact: true }).first().boundingBox();
+        return box ? Math.abs(box.x + box.width / 2 - width / 2) : Infinity;
+      };
+      await expect.poll(offCentre, { message: `the slide "${title}" did not come on screen`, timeout }).toBeLessThan(2);
     },
 
     offline: (on = true) => context.setOffline(on),
@@ -239,13 +289,11 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
     /** The fake video player in whichever frame the app made it. */
     player: {
       async waitForPlayer({ timeout = DEFAULT_TIMEOUT } = {}) {
-        const until = Date.now() + timeout;
-        for (;;) {
-          const frame = await findPlayerFrame();
-          if (frame) return frame;
-          if (Date.now() > until) throw new Error('no video player was created');
-          await page.waitForTimeout(100);
-        }
+        let frame = null;
+        await expect
+          .poll(async () => (frame = await findPlayerFrame()) !== null, { message: 'no video player was created', timeout })
+          .toBe(true);
+        return frame;
       },
       /** Emits ready / playing / paused / ended / buffering / error on the newest player. */
       async emit(event, arg) {
@@ -265,7 +313,7 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
   return t;
 }
 
-/** A failed expectation with a message that says what was seen. */
-export function expect(condition, message) {
+/** A failed check with a message that says what was seen. */
+export function check(condition, message) {
   if (!condition) throw new Error(message);
 }

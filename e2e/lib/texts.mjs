@@ -1,9 +1,10 @@
-import { tsImport } from 'tsx/esm/api';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { repoRoot } from './exportWeb.mjs';
 
+// The test runner compiles TypeScript on require (the app's sources are not ES modules to Node).
+const require = createRequire(import.meta.url);
 const tables = {};
 
 /**
@@ -13,19 +14,12 @@ const tables = {};
  */
 export async function textsOf(language) {
   if (tables[language]) return tables[language];
-  const load = async (code) => {
-    const file = pathToFileURL(join(repoRoot, 'src', 'l10n', 'messages', `${code}.ts`)).href;
-    const mod = await tsImport(file, import.meta.url);
-    return mod[code];
-  };
-  const en = await load('en');
-  tables[language] = language === 'en' ? { ...en } : { ...en, ...(await load(language)) };
+  const load = (code) => require(join(repoRoot, 'src', 'l10n', 'messages', `${code}.ts`))[code];
+  tables[language] = language === 'en' ? { ...load('en') } : { ...load('en'), ...load(language) };
   return tables[language];
 }
 
 /** The uid the local backend gives an account of this provider and address. */
 export async function localUid(provider, email) {
-  const file = pathToFileURL(join(repoRoot, 'src', 'platform', 'auth', 'local.ts')).href;
-  const mod = await tsImport(file, import.meta.url);
-  return mod.localUid(provider, email);
+  return require(join(repoRoot, 'src', 'platform', 'auth', 'local.ts')).localUid(provider, email);
 }

@@ -1,0 +1,57 @@
+/**
+ * The journeys' test function: `test('name', async ({ t }) => ...)` gets the
+ * handle of e2e/lib/journey.mjs on a fresh browser context (empty storage,
+ * everything outside 127.0.0.1 cut off) of the project's backend. An uncaught
+ * error in the page fails the test unless `test.use({ allowPageErrors: true })`.
+ */
+import { test as base, expect } from '@playwright/test';
+import { basename } from 'node:path';
+
+import { journeyHandle, routeOutside } from './lib/journey.mjs';
+
+const firstLine = (error) => String(error?.message ?? error).split('\n').find((l) => l.trim()) ?? String(error);
+
+/** The web export and emulators global setup (e2e/setup/sides.mjs) made ready for this backend, or why there are none. */
+function sideOf(backend) {
+  if (backend === 'local') {
+    const baseUrl = process.env.E2E_LOCAL_URL;
+    if (!baseUrl) throw new Error('global setup served no local build');
+    return { baseUrl, emulators: null };
+  }
+  const skip = process.env.E2E_FIREBASE_SKIP;
+  if (skip) {
+    if (process.env.REQUIRE_EMULATORS === '1') throw new Error(`${skip} and REQUIRE_EMULATORS=1`);
+    return { skip };
+  }
+  if (process.env.E2E_FIREBASE_ERROR) throw new Error(process.env.E2E_FIREBASE_ERROR);
+  const baseUrl = process.env.E2E_FIREBASE_URL;
+  if (!baseUrl) throw new Error('global setup served no firebase build');
+  return { baseUrl, emulators: JSON.parse(process.env.E2E_EMULATORS) };
+}
+
+export const test = base.extend({
+  /** Which web export the project's journeys run against: 'local' or 'firebase'. */
+  backend: ['local', { option: true }],
+  allowPageErrors: [false, { option: true }],
+
+  side: async ({ backend }, provide) => {
+    const side = sideOf(backend);
+    test.skip(Boolean(side.skip), side.skip);
+    await provide(side);
+  },
+
+  context: async ({ context }, provide) => {
+    await routeOutside(context);
+    await provide(context);
+  },
+
+  t: async ({ side, context, page, allowPageErrors }, provide, testInfo) => {
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    const name = basename(testInfo.file, '.mjs');
+    await provide(journeyHandle({ name, context, page, baseUrl: side.baseUrl, pageErrors, emulators: side.emulators }));
+    if (pageErrors.length && !allowPageErrors) throw new Error(`uncaught error in the page: ${firstLine(pageErrors[0])}`);
+  },
+});
+
+export { expect };

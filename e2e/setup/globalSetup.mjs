@@ -1,0 +1,3 @@
+import { setUp } from './sides.mjs';
+
+export default setUp;
