@@ -5,7 +5,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { formatProblem, indexCalls, loadGlyphMap, ROOT, scanProject, scanSource, subsetOf, SUBSET_FILE } from './icons';
+import { fontCodepoints, FULL_FONT, SUBSET_FONT } from './iconFont';
+import { formatProblem, indexCalls, loadGlyphMap, ROOT, sameCodepoints, scanProject, scanSource, subsetOf, SUBSET_FILE } from './icons';
 
 function scan(text: string) {
   const calls = indexCalls('X.tsx', text);
@@ -21,6 +22,16 @@ describe('the icon subset', () => {
     const wanted = Object.keys(subsetOf(names.keys(), loadGlyphMap()));
     // Either list non-empty: run `npm run icons` and commit the file.
     expect({ missing: wanted.filter((n) => !committed.includes(n)), unused: committed.filter((n) => !wanted.includes(n)) }).toEqual({ missing: [], unused: [] });
+  });
+
+  it('comes with a font that draws exactly its glyphs', () => {
+    const glyphMap: Record<string, number> = JSON.parse(readFileSync(join(ROOT, SUBSET_FILE), 'utf8'));
+    const font = readFileSync(join(ROOT, SUBSET_FONT));
+    expect(sameCodepoints(font, glyphMap)).toBe(true);
+    // A name added to the map without cutting the font again: its glyph would be a box.
+    expect(sameCodepoints(font, { ...glyphMap, zodiac: loadGlyphMap()['zodiac-aquarius']! })).toBe(false);
+    // The reader on the full font finds (nearly) every glyph of the full map.
+    expect(fontCodepoints(readFileSync(join(ROOT, FULL_FONT))).size).toBeGreaterThan(7400);
   });
 
   it('finds the icons that react-native-paper draws by itself', () => {
@@ -82,15 +93,18 @@ describe('a project that names an icon no glyph has', () => {
 describe('the bundler', () => {
   // The web export and the Android bundle both resolve through this.
   const config = jest.requireActual('../metro.config.js');
-  const resolve = (originModulePath: string, moduleName: string) => {
-    const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
-    return config.resolver.resolveRequest({ originModulePath, resolveRequest: fallback }, moduleName, 'android');
+  const resolve = (originModulePath: string, moduleName: string): string => {
+    const fallback = jest.fn((_context: unknown, name: string) => ({ type: 'sourceFile', filePath: name }));
+    return config.resolver.resolveRequest({ originModulePath, resolveRequest: fallback }, moduleName, 'android').filePath;
   };
+  const icons = join(ROOT, 'node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js');
 
-  it('gives @expo/vector-icons the subset glyph map and resolves everything else as before', () => {
-    const icons = join(ROOT, 'node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js');
-    expect(resolve(icons, './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')).toEqual({ type: 'sourceFile', filePath: join(ROOT, SUBSET_FILE) });
-    expect(resolve(icons, './vendor/react-native-vector-icons/glyphmaps/Ionicons.json').filePath).toBe('default');
-    expect(resolve(join(ROOT, 'src/main.tsx'), './glyphmaps/MaterialCommunityIcons.json').filePath).toBe('default');
+  it.each([
+    ["@expo/vector-icons' glyph map: the subset", icons, './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json', join(ROOT, SUBSET_FILE)],
+    ["@expo/vector-icons' font: the subset font", icons, './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf', join(ROOT, SUBSET_FONT)],
+    ['another icon set: as before', icons, './vendor/react-native-vector-icons/glyphmaps/Ionicons.json', './vendor/react-native-vector-icons/glyphmaps/Ionicons.json'],
+    ['a file of that name elsewhere: as before', join(ROOT, 'src/main.tsx'), './glyphmaps/MaterialCommunityIcons.json', './glyphmaps/MaterialCommunityIcons.json'],
+  ])('resolves %s', (_what, origin, name, target) => {
+    expect(resolve(origin, name)).toBe(target);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The MaterialCommunityIcons glyphs the app can draw, found in the code, and
- * the subset glyph map that the bundle ships instead of all ~7,400 (see
- * metro.config.js).
+ * the subset glyph map and font that the bundle ships instead of all ~7,400
+ * (see metro.config.js).
  *
- *   npm run icons          rewrites assets/icons/materialCommunityIcons.json
- *   npm run icons -- --check   fails when that file is not what the code needs
+ *   npm run icons              rewrites assets/icons/materialCommunityIcons.json
+ *                              and the font cut to those glyphs beside it
+ *   npm run icons -- --check   fails when either is not what the code needs
  *
  * The convention the scanner relies on: an icon is named by a string literal in
  * an icon position, or by a value that only passes one along. Icon positions:
@@ -27,8 +28,10 @@
  * pass-throughs come from our props, which are scanned).
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, sep } from 'node:path';
 import ts from 'typescript';
+
+import { fontCodepoints, SUBSET_FONT, subsetIconFont } from './iconFont';
 
 export const ROOT = join(__dirname, '..');
 export const SUBSET_FILE = 'assets/icons/materialCommunityIcons.json';
@@ -233,24 +236,37 @@ export function subsetOf(names: Iterable<string>, glyphs: Record<string, number>
 
 export const formatProblem = (p: Problem) => `${p.file.split(sep).join('/')}:${p.line}: ${p.message}`;
 
-function main(argv: string[]) {
+async function main(argv: string[]) {
   const { names, problems } = scanProject();
   if (problems.length) {
     console.error(problems.map(formatProblem).join('\n'));
     process.exitCode = 1;
     return;
   }
-  const text = `${JSON.stringify(subsetOf(names.keys(), loadGlyphMap()), null, 2)}\n`;
-  const target = join(ROOT, SUBSET_FILE);
+  const subset = subsetOf(names.keys(), loadGlyphMap());
+  const text = `${JSON.stringify(subset, null, 2)}\n`;
   if (argv.includes('--check')) {
-    if (readFileSync(target, 'utf8') !== text) {
-      console.error(`${SUBSET_FILE} is out of date: run npm run icons`);
+    const stale = [
+      readFileSync(join(ROOT, SUBSET_FILE), 'utf8') !== text && SUBSET_FILE,
+      !sameCodepoints(readFileSync(join(ROOT, SUBSET_FONT)), subset) && SUBSET_FONT,
+    ].filter(Boolean);
+    if (stale.length) {
+      console.error(`${stale.join(' and ')} out of date: run npm run icons`);
       process.exitCode = 1;
     }
     return;
   }
-  writeFileSync(target, text);
-  console.log(`${relative(ROOT, target)}: ${names.size} icons`);
+  writeFileSync(join(ROOT, SUBSET_FILE), text);
+  const font = await subsetIconFont(ROOT, subset);
+  writeFileSync(join(ROOT, SUBSET_FONT), font);
+  console.log(`${SUBSET_FILE}: ${names.size} icons; ${SUBSET_FONT}: ${font.length} bytes`);
 }
 
-if (require.main === module) main(process.argv.slice(2));
+/** Whether a font maps exactly the code points of a glyph map. */
+export function sameCodepoints(font: Buffer, glyphMap: Record<string, number>): boolean {
+  const have = fontCodepoints(font);
+  const want = new Set(Object.values(glyphMap));
+  return have.size === want.size && [...want].every((c) => have.has(c));
+}
+
+if (require.main === module) void main(process.argv.slice(2));
