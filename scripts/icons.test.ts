@@ -21,7 +21,8 @@ describe('the icon subset', () => {
     const committed = Object.keys(JSON.parse(readFileSync(join(ROOT, SUBSET_FILE), 'utf8')));
     const wanted = Object.keys(subsetOf(names.keys(), loadGlyphMap()));
     // Either list non-empty: run `npm run icons` and commit the file.
-    expect({ missing: wanted.filter((n) => !committed.includes(n)), unused: committed.filter((n) => !wanted.includes(n)) }).toEqual({ missing: [], unused: [] });
+    const missing = wanted.filter((n) => !committed.includes(n)).map((n) => `${n} (${names.get(n)!.map((f) => `${f.file}:${f.line}`).join(', ')})`);
+    expect({ missing, unused: committed.filter((n) => !wanted.includes(n)) }).toEqual({ missing: [], unused: [] });
   });
 
   it('comes with a font that draws exactly its glyphs', () => {
