@@ -77,9 +77,7 @@ export function indexCalls(file: string, text: string, index: CallIndex = new Ma
     if (ts.isFunctionDeclaration(node) || ts.isArrowFunction(node) || ts.isFunctionExpression(node) || ts.isMethodDeclaration(node)) {
       const name = functionName(node);
       if (name) {
-        const params = node.parameters.map((p) => nameOf(p.name) ?? '');
-        const fnName = name;
-        const iconish = params.map((p) => (isIconParameter(fnName, p) ? p : ''));
+        const iconish = node.parameters.map((p) => nameOf(p.name) ?? '').map((p) => (isIconParameter(name, p) ? p : ''));
         const known = index.get(name);
         // Two functions of one name: an argument counts if either takes an icon there.
         index.set(name, known ? iconish.map((p, i) => p || known[i] || '').concat(known.slice(iconish.length)) : iconish);
