@@ -1,0 +1,23 @@
+// Metro's settings: Expo's defaults, with the icon font and its glyph map
+// swapped for the subset of the glyphs the app draws (scripts/icons.ts writes
+// both; a test fails when the code names an icon outside them). Every platform alike.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const SUBSETS = [
+  [/(^|\/)glyphmaps\/MaterialCommunityIcons\.json$/, path.join(__dirname, 'assets/icons/materialCommunityIcons.json')],
+  [/(^|\/)Fonts\/MaterialCommunityIcons\.ttf$/, path.join(__dirname, 'assets/icons/materialCommunityIcons.ttf')],
+];
+const VECTOR_ICONS = /[\\/]node_modules[\\/]@expo[\\/]vector-icons[\\/]/;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstream ?? context.resolveRequest;
+  const subset = VECTOR_ICONS.test(context.originModulePath) && SUBSETS.find(([full]) => full.test(moduleName));
+  // Resolved as a path of its own, so that the font stays an asset and the map a module.
+  return resolve(context, subset ? subset[1] : moduleName, platform);
+};
+
+module.exports = config;
