@@ -12,6 +12,7 @@ import { parentFieldIcon } from '../ui/ParentFieldIcon';
 import { useShortMessage } from '../ui/ParentMessage';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
+import { useSendCooldown } from './useSendCooldown';
 
 /**
  * The gate of the parent area. A right PIN opens the configuration, or, when
@@ -30,6 +31,8 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   const [forgot, setForgot] = useState(false);
   // undefined: not loaded (yet, or the read failed); null: no address known
   const [parentEmail, setParentEmail] = useState<string | null | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const cooldown = useSendCooldown();
 
   useConnectivityCheck();
 
@@ -74,13 +77,16 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
           setError(t.pin_code_error);
           break;
         case 'locked':
+          // the PIN waits, but a replacement code can still be asked for and entered
+          setForgot(true);
           message.show(waitText(result.waitMs));
           break;
         case 'wrong':
           setError(t.incorrect_code_error);
           setForgot(true);
           setPin('');
-          if (result.lockMs > 0) message.show(waitText(result.lockMs));
+          if (result.codeRevoked) message.show(t.new_code_revoked);
+          else if (result.lockMs > 0) message.show(waitText(result.lockMs));
           break;
         case 'granted':
           await openNext();
@@ -95,18 +101,26 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   };
 
   const sendNewPinToEmail = async () => {
+    setSending(true);
     try {
       const email = parentEmail === undefined ? await _loadParentEmail() : parentEmail;
       if (email === undefined) {
         if (alive()) message.show(t.action_failed);
-        return;
+      } else {
+        const result = await requestReplacementCode(services, email);
+        if (alive() && result.kind !== 'nowhere') cooldown.started(result.sentAt);
+        if (alive() && result.kind === 'sent') message.show(`${t.new_code_sent} ${email}`);
       }
-      const sent = await requestReplacementCode(services, email);
-      if (sent && alive()) message.show(`${t.new_code_sent} ${email}`);
     } catch {
       if (alive()) message.show(t.action_failed);
     }
+    if (alive()) setSending(false);
   };
+
+  const sendWaiting = cooldown.leftMs > 0;
+  const sendLabel = sendWaiting
+    ? t.send_new_code_wait.replace('{seconds}', String(waitSeconds(cooldown.leftMs)))
+    : t.send_new_code;
 
   return (
     <View style={styles.screen}>
@@ -154,11 +168,13 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
               mode="outlined"
               icon="refresh"
               onPress={() => void sendNewPinToEmail()}
+              disabled={sending || sendWaiting}
               accessibilityRole="button"
-              accessibilityLabel={t.send_new_code}
+              accessibilityLabel={sendLabel}
+              accessibilityState={{ disabled: sending || sendWaiting }}
               style={styles.wide}
             >
-              {t.send_new_code}
+              {sendLabel}
             </Button>
           </View>
         ) : null}
