@@ -5,7 +5,7 @@ import { typedPreferenceStore } from '../platform/preferences/typedStore';
 import { SharedPrefService } from './sharedPrefService';
 import { checkPinEntry, loadParentEmail, requestReplacementCode } from './parentAccess';
 import { FIRST_LOCK_MS, lockDurationMs, MAX_LOCK_MS } from './parentLockout';
-import { hashPin, isHashedPin, pinMatches } from './pin';
+import { hashPin, isHashedPin, PIN_ITERATIONS, pinMatches } from './pin';
 import { SEND_COOLDOWN_MS } from './replacementCode';
 
 const PATH = `users/${parentUser.uid}`;
@@ -44,6 +44,17 @@ describe('checkPinEntry: the PIN cycle', () => {
     expect(p.code).not.toContain('2468');
     expect(pinMatches('2468', p.code)).toBe(true);
     expect((await checkPinEntry(s, '2468')).kind).toBe('granted');
+  });
+
+  it('a hash at another iteration count still opens, and is written again at the current count', async () => {
+    const s = setup({ code: hashed('1234'), newcode: '' });
+    expect((await checkPinEntry(s, '1234')).kind).toBe('granted');
+    const rewritten = (await profileOf(s)).code;
+    expect(rewritten.split('$')[1]).toBe(String(PIN_ITERATIONS));
+    expect(pinMatches('1234', rewritten)).toBe(true);
+    // at the current count it is left as it is
+    expect((await checkPinEntry(s, '1234')).kind).toBe('granted');
+    expect((await profileOf(s)).code).toBe(rewritten);
   });
 
   it('accepts the default PIN when the profile has no code', async () => {

@@ -1,5 +1,5 @@
 import type { Services } from '../platform';
-import { drawReplacementCode, hashPin, isHashedPin, pinMatches } from './pin';
+import { drawReplacementCode, hashPin, isCurrentHash, pinMatches } from './pin';
 import { lockRemainingMs, recordWrongPin, resetPinFailures } from './parentLockout';
 import {
   CODE_TRIES,
@@ -26,9 +26,10 @@ const ignore = () => undefined;
 
 /**
  * The gate's check of one entry. The stored "code" is a hash or, in older
- * documents, the plain digits; a plain one that matches is replaced by its
- * hash. A pending replacement code (plain, it is e-mailed) that matches
- * becomes the PIN. Either right entry discards the pending code.
+ * documents, the plain digits; a plain one that matches, or a hash at
+ * another iteration count, is replaced by a hash at the current count. A
+ * pending replacement code (plain, it is e-mailed) that matches becomes the
+ * PIN. Either right entry discards the pending code.
  * While the gate is locked the PIN is not compared at all, but a pending
  * code still is: it has its own limit of CODE_TRIES wrong entries, counted
  * whenever an entry is compared with it, after which it is withdrawn.
@@ -52,7 +53,7 @@ export async function checkPinEntry(deps: Deps, field: string): Promise<PinCheck
   if (profile.newcode !== '' && pending === null) await withdrawCode(deps, user.uid);
 
   if (waitMs === 0 && pinMatches(entry, profile.code)) {
-    const write = isHashedPin(profile.code)
+    const write = isCurrentHash(profile.code)
       ? UserWrites.clearNewCode()
       : UserWrites.replacementUsed(hashPin(entry, deps.random));
     await updateUser(deps.documents, user.uid, write);
