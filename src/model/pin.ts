@@ -12,9 +12,9 @@ const SCHEME = 'pbkdf2-sha256';
 /**
  * The cost of one PIN check, and so of every guess at a copied hash: PBKDF2
  * iterations of each new hash. A phone runs the app's JavaScript in an
- * interpreter without a JIT, where one check at this count costs about a
- * sixth of a second (bench/pinCheck.mjs under Node --jitless; figure in the
- * README), well under the half second a parent would notice. Every stored
+ * interpreter without a JIT, where one check at this count took 0.13 to
+ * 0.17 s (bench/pinCheck.mjs under Node --jitless; figures in the README),
+ * well under the half second a parent would notice. Every stored
  * hash carries its own count, so hashes of another build still verify, and
  * the gate rewrites one at this count when its PIN is next entered.
  */
