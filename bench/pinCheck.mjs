@@ -26,11 +26,12 @@ export async function measure(ctx) {
       .trim()
       .split('\n')
       .map(Number);
-  const jit = time([]);
-  const jitless = time(['--jitless']);
+  const [iterations, ...jit] = time([]);
+  const [, ...jitless] = time(['--jitless']);
   ctx?.log?.(`pin check: jit ${jit.join(', ')} ms; jitless ${jitless.join(', ')} ms`);
+  const count = iterations.toLocaleString('en-US');
   return [
-    { measure: 'One PIN check, Node with JIT', value: `${median(jit).toFixed(0)} ms`, detail: `median of ${runs}; runs ${jit.join(', ')} ms; PBKDF2-SHA256 at the app's iteration count` },
+    { measure: 'One PIN check, Node with JIT', value: `${median(jit).toFixed(0)} ms`, detail: `median of ${runs}; runs ${jit.join(', ')} ms; PBKDF2-SHA256 at ${count} iterations (PIN_ITERATIONS)` },
     { measure: 'One PIN check, Node without JIT (interpreter, like a phone)', value: `${median(jitless).toFixed(0)} ms`, detail: `median of ${runs}; runs ${jitless.join(', ')} ms; target: well under 500 ms on a phone` },
   ];
 }

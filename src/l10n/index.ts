@@ -44,6 +44,7 @@ export const isRtl = (language: string) => languagePart(language) === 'ar';
  */
 const PHRASES = {
   pinLockedWait: '{pin_locked_wait}',
+  sendNewCodeWait: '{send_new_code_wait}',
   // The tables hold the words; the address follows them in every language.
   newCodeSent: '{new_code_sent} {email}',
 } as const;

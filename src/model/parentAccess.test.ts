@@ -5,7 +5,8 @@ import { typedPreferenceStore } from '../platform/preferences/typedStore';
 import { SharedPrefService } from './sharedPrefService';
 import { checkPinEntry, loadParentEmail, requestReplacementCode } from './parentAccess';
 import { FIRST_LOCK_MS, lockDurationMs, MAX_LOCK_MS } from './parentLockout';
-import { hashPin, isHashedPin, pinMatches } from './pin';
+import { hashPin, isHashedPin, PIN_ITERATIONS, pinMatches } from './pin';
+import { SEND_COOLDOWN_MS } from './replacementCode';
 
 const PATH = `users/${parentUser.uid}`;
 const fastRandom = { bytes: (n: number) => new Uint8Array(n).fill(7) };
@@ -45,6 +46,17 @@ describe('checkPinEntry: the PIN cycle', () => {
     expect((await checkPinEntry(s, '2468')).kind).toBe('granted');
   });
 
+  it('a hash at another iteration count still opens, and is written again at the current count', async () => {
+    const s = setup({ code: hashed('1234'), newcode: '' });
+    expect((await checkPinEntry(s, '1234')).kind).toBe('granted');
+    const rewritten = (await profileOf(s)).code;
+    expect(rewritten.split('$')[1]).toBe(String(PIN_ITERATIONS));
+    expect(pinMatches('1234', rewritten)).toBe(true);
+    // at the current count it is left as it is
+    expect((await checkPinEntry(s, '1234')).kind).toBe('granted');
+    expect((await profileOf(s)).code).toBe(rewritten);
+  });
+
   it('accepts the default PIN when the profile has no code', async () => {
     const s = setup({ newcode: '' });
     expect((await checkPinEntry(s, '7469')).kind).toBe('granted');
@@ -53,9 +65,10 @@ describe('checkPinEntry: the PIN cycle', () => {
 
   it('makes an entered replacement code the PIN, as a hash, and retires the old PIN', async () => {
     const s = setup({ code: hashed('1234'), newcode: '' });
-    expect(await requestReplacementCode(s, 'parent@example.com')).toBe(true);
+    expect(await requestReplacementCode(s, 'parent@example.com')).toEqual({ kind: 'sent', sentAt: s.clock.now().getTime() });
     const first = (await profileOf(s)).newcode;
-    await requestReplacementCode(s, 'parent@example.com');
+    s.clock.advance(SEND_COOLDOWN_MS);
+    expect((await requestReplacementCode(s, 'parent@example.com')).kind).toBe('sent');
     const code = (await profileOf(s)).newcode;
     expect(code).toMatch(/^[1-9]\d{3}$/);
     if (first !== code) expect((await checkPinEntry(s, first)).kind).toBe('wrong');
@@ -97,7 +110,7 @@ describe('checkPinEntry: the PIN cycle', () => {
   it('does nothing without a signed-in account', async () => {
     const s = makeTestServices();
     expect(await checkPinEntry(s, '7469')).toEqual({ kind: 'no-user' });
-    expect(await requestReplacementCode(s, 'a@b.c')).toBe(false);
+    expect(await requestReplacementCode(s, 'a@b.c')).toEqual({ kind: 'nowhere' });
   });
 
   it('a failed read rejects and counts no wrong entry', async () => {
@@ -120,7 +133,7 @@ describe('loadParentEmail', () => {
 
   it('a request without a known address stores nothing', async () => {
     const s = setup({ code: '1234', newcode: '' });
-    expect(await requestReplacementCode(s, null)).toBe(false);
+    expect(await requestReplacementCode(s, null)).toEqual({ kind: 'nowhere' });
     expect((await profileOf(s)).newcode).toBe('');
   });
 });

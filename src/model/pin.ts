@@ -10,9 +10,13 @@ import type { RandomSource } from '../platform/random';
  */
 const SCHEME = 'pbkdf2-sha256';
 /**
- * A phone runs this in an interpreter without a JIT: there 10,000 iterations
- * took about 0.7 s on a fast machine (bench/pinCheck.mjs), so a check stays
- * well under half a second at 2,000. Stored hashes carry their own count.
+ * The cost of one PIN check, and so of every guess at a copied hash: PBKDF2
+ * iterations of each new hash. A phone runs the app's JavaScript in an
+ * interpreter without a JIT, where one check at this count took 0.13 to
+ * 0.17 s (bench/pinCheck.mjs under Node --jitless; figures in the README),
+ * well under the half second a parent would notice. Every stored
+ * hash carries its own count, so hashes of another build still verify, and
+ * the gate rewrites one at this count when its PIN is next entered.
  */
 export const PIN_ITERATIONS = 2_000;
 const SALT_BYTES = 16;
@@ -70,6 +74,9 @@ export function hashPin(pin: string, random: RandomSource, iterations = PIN_ITER
 }
 
 export const isHashedPin = (stored: string) => stored.startsWith(`${SCHEME}$`);
+
+/** Whether a stored PIN is already a hash at PIN_ITERATIONS (else the gate writes it again). */
+export const isCurrentHash = (stored: string) => stored.startsWith(`${SCHEME}$${PIN_ITERATIONS}$`);
 
 /**
  * Whether `entered` is the PIN that `stored` holds, hashed or plain. A stored

@@ -17,4 +17,7 @@ export const PrefKeys = {
   /** Wrong PIN entries in a row at the parent gate, and the end of its current lockout (ms). */
   pinFailures: 'pin_failures',
   pinLockedUntil: 'pin_locked_until',
+  /** Wrong entries against the pending replacement code, and when this device last had one sent (ms). */
+  newCodeFailures: 'new_code_failures',
+  newCodeSentAt: 'new_code_sent_at',
 } as const;

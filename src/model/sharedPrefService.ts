@@ -9,8 +9,13 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Counters of today and of this many days before are kept. */
 const VIEW_COUNT_RETENTION_DAYS = 3;
 
-/** Integer keys that outlive a clear besides the day counters: the PIN gate's lockout. */
-const KEPT_INTEGERS = new Set<string>([PrefKeys.pinFailures, PrefKeys.pinLockedUntil]);
+/** Integer keys that outlive a clear besides the day counters: the PIN gate's limits. */
+const KEPT_INTEGERS = new Set<string>([
+  PrefKeys.pinFailures,
+  PrefKeys.pinLockedUntil,
+  PrefKeys.newCodeFailures,
+  PrefKeys.newCodeSentAt,
+]);
 
 export const SharedPrefService = {
   /** Removes the day counters of days more than three whole days back. */
@@ -30,7 +35,8 @@ export const SharedPrefService = {
 
   /**
    * Empties the store but for the language and the day counters. The PIN
-   * gate's lockout stays too, so a save cannot be used to reset it. Only the
+   * gate's lockout, its count against a replacement code and the send
+   * cooldown stay too, so a save cannot be used to reset them. Only the
    * keys that go are removed, one by one: a store that fails halfway keeps
    * the language and the counters, and a second run removes the rest.
    */

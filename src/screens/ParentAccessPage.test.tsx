@@ -20,6 +20,10 @@ async function enter(pin: string) {
 }
 
 describe('ParentAccessPage', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it('a right PIN replaces the gate with the configuration tabs', async () => {
     const s = setup();
     renderScreen('ParentAccessPage', ParentAccessPage, s, { below: ['HomePage'] });
@@ -76,6 +80,59 @@ describe('ParentAccessPage', () => {
     s.clock.advance(18_000);
     await enter('1234');
     expect(await screen.findByText(/route:ParentConfigTabsPage/)).toBeTruthy();
+  });
+
+  it('locked out, the forgot section stays: a new code can be asked for and opens the gate', async () => {
+    const s = setup();
+    renderScreen('ParentAccessPage', ParentAccessPage, s);
+    for (let i = 0; i < 5; i++) await enter('0000');
+    await enter('1234');
+    expect(await screen.findByText('⏳ Too many wrong codes. Try again in 30 s.')).toBeTruthy();
+    expect(screen.getByText('Forgot your code?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
+    expect(await screen.findByText('📩 New code sent to mum@example.com')).toBeTruthy();
+    const code = ((await s.documents.get(PATH)).data!.profile as { newcode: string }).newcode;
+
+    // still locked for the PIN, but the code is its own secret
+    await enter(code);
+    expect(await screen.findByText('route:ParentConfigTabsPage {"isFirstConfig":false}')).toBeTruthy();
+  });
+
+  it('five wrong entries against a pending code withdraw it and say so', async () => {
+    const s = setup({ code: hashPin('1234', fast, 10), newcode: '4321', emailParent: 'mum@example.com' });
+    renderScreen('ParentAccessPage', ParentAccessPage, s);
+    for (let i = 0; i < 5; i++) await enter('0000');
+    expect(await screen.findByText('❌ Too many wrong codes: this code no longer works. Send a new code.')).toBeTruthy();
+    expect(screen.getByText('Forgot your code?')).toBeTruthy();
+    await enter('4321');
+    expect(screen.queryByText(/route:/)).toBeNull();
+    expect(((await s.documents.get(PATH)).data!.profile as { newcode: string }).newcode).toBe('');
+  });
+
+  it('after a send the button waits 60 s, counting down, also when the gate is opened again', async () => {
+    jest.useFakeTimers();
+    const s = setup();
+    const first = renderScreen('ParentAccessPage', ParentAccessPage, s);
+    await enter('0000');
+    fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
+    const waiting = await screen.findByRole('button', { name: 'Send a new code (60 s)' });
+    expect(waiting).toBeDisabled();
+    const tick = async (ms: number) => {
+      s.clock.advance(ms);
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
+    await tick(1_000);
+    expect(screen.getByRole('button', { name: 'Send a new code (59 s)' })).toBeDisabled();
+
+    first.unmount();
+    renderScreen('ParentAccessPage', ParentAccessPage, s);
+    await enter('0000');
+    await tick(58_000);
+    expect(screen.getByRole('button', { name: 'Send a new code (1 s)' })).toBeDisabled();
+    await tick(1_000);
+    expect(screen.getByRole('button', { name: 'Send a new code' })).not.toBeDisabled();
   });
 
   it.each([

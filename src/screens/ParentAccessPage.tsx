@@ -14,6 +14,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
+import { useSendCooldown } from './useSendCooldown';
 
 /**
  * The gate of the parent area. A right PIN opens the configuration, or, when
@@ -32,6 +33,8 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   const [forgot, setForgot] = useState(false);
   // undefined: not loaded (yet, or the read failed); null: no address known
   const [parentEmail, setParentEmail] = useState<string | null | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const cooldown = useSendCooldown();
 
   useConnectivityCheck();
 
@@ -76,13 +79,16 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
           setError(t.pin_code_error);
           break;
         case 'locked':
+          // the PIN waits, but a replacement code can still be asked for and entered
+          setForgot(true);
           message.show(waitText(result.waitMs));
           break;
         case 'wrong':
           setError(t.incorrect_code_error);
           setForgot(true);
           setPin('');
-          if (result.lockMs > 0) message.show(waitText(result.lockMs));
+          if (result.codeRevoked) message.show(t.new_code_revoked);
+          else if (result.lockMs > 0) message.show(waitText(result.lockMs));
           break;
         case 'granted':
           await openNext();
@@ -97,19 +103,26 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   };
 
   const sendNewPinToEmail = async () => {
+    setSending(true);
     try {
       const email = parentEmail === undefined ? await loadParentEmail() : parentEmail;
       if (email === undefined) {
         if (alive()) message.show(t.action_failed);
-        return;
+      } else {
+        const result = await requestReplacementCode(services, email);
+        if (alive() && result.kind !== 'nowhere') cooldown.started(result.sentAt);
+        if (alive() && result.kind === 'sent' && email !== null) message.show(phrase(t, 'newCodeSent', { email }));
       }
-      const sent = await requestReplacementCode(services, email);
-      // sent: there was an address to send it to
-      if (sent && email !== null && alive()) message.show(phrase(t, 'newCodeSent', { email }));
     } catch {
       if (alive()) message.show(t.action_failed);
     }
+    if (alive()) setSending(false);
   };
+
+  const sendWaiting = cooldown.leftMs > 0;
+  const sendLabel = sendWaiting
+    ? phrase(t, 'sendNewCodeWait', { seconds: waitSeconds(cooldown.leftMs) })
+    : t.send_new_code;
 
   return (
     <View style={styles.screen}>
@@ -154,11 +167,13 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
               mode="outlined"
               icon="refresh"
               onPress={() => void sendNewPinToEmail()}
+              disabled={sending || sendWaiting}
               accessibilityRole="button"
-              accessibilityLabel={t.send_new_code}
+              accessibilityLabel={sendLabel}
+              accessibilityState={{ disabled: sending || sendWaiting }}
               style={styles.wide}
             >
-              {t.send_new_code}
+              {sendLabel}
             </Button>
           </View>
         ) : null}

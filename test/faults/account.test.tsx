@@ -40,9 +40,12 @@ const onceFailing = <A extends unknown[], R>(real: (...a: A) => Promise<R>, what
 type LogoutCase = [string, Step, 'failed' | 'done'];
 
 
-/** Behind the gate the PIN check first obtains the store twice (lock check, reset) and removes the two lockout keys. */
+/**
+ * Behind the gate the PIN check first obtains the store three times (lock
+ * check, replacement-code count, reset) and removes the two lockout keys.
+ */
 const logoutSteps = (behindGate: boolean): LogoutCase[] => [
-  ['obtaining the store', { fault: prefsFail('obtain', behindGate ? 3 : 1) }, 'failed'],
+  ['obtaining the store', { fault: prefsFail('obtain', behindGate ? 4 : 1) }, 'failed'],
   ['a removal of the clearing', { fault: prefsFail('remove', behindGate ? 3 : 1) }, 'failed'],
   ['the sign-out of the service', { ports: (s) => ({ auth: { ...s.auth, signOut: onceFailing(s.auth.signOut, 'sign-out') } }) }, 'failed'],
   [

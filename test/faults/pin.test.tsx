@@ -160,6 +160,8 @@ describe('replacement-code request under faults', () => {
     if (failsOnPress) {
       expect(screen.getByText(FAILED)).toBeTruthy();
       expect((await profileOf(s)).newcode).toBe('');
+      // nothing was sent, so no cooldown holds the button
+      expect(screen.getByRole('button', { name: 'Send a new code' })).not.toBeDisabled();
       fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
     }
     // a failed address read on opening is simply read again on the press

@@ -76,6 +76,7 @@ if (!host) {
       ['a hashed PIN', UserWrites.pinCode(HASHED_PIN)],
       ['the current PIN entered', UserWrites.clearNewCode()],
       ['the replacement PIN entered', UserWrites.replacementUsed('4321')],
+      ['the PIN written again as a hash, the pending code cleared', UserWrites.replacementUsed(HASHED_PIN)],
       ['a replacement requested', UserWrites.newCode('5678')],
       ['the end of the first configuration', UserWrites.configured()],
       ['the channel choices', UserWrites.channelChoices(['c1', 'UC_x-Y.z', 'a b, c|d'], ['c3'])],

@@ -154,4 +154,6 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   try_again: 'إعادة المحاولة',
   parent_menu: 'قائمة الوالدين',
   saved_device_not_cleared: '⚠️ تم الحفظ، لكن تعذّر تحديث هذا الجهاز. يرجى الحفظ مرة أخرى.',
+  send_new_code_wait: 'إرسال رمز جديد ({seconds} ث)',
+  new_code_revoked: '❌ رموز خاطئة كثيرة: هذا الرمز لم يعد صالحًا. أرسل رمزًا جديدًا.',
 };

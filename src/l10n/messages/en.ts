@@ -157,6 +157,8 @@ export const en = {
   try_again: 'Try again',
   parent_menu: 'Parent menu',
   saved_device_not_cleared: '⚠️ Saved, but this device could not be refreshed. Please save again.',
+  send_new_code_wait: 'Send a new code ({seconds} s)',
+  new_code_revoked: '❌ Too many wrong codes: this code no longer works. Send a new code.',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

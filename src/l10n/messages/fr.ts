@@ -160,4 +160,6 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   try_again: 'Réessayer',
   parent_menu: 'Menu parent',
   saved_device_not_cleared: '⚠️ Enregistré, mais cet appareil n’a pas pu être actualisé. Veuillez enregistrer à nouveau.',
+  send_new_code_wait: 'Envoyer un nouveau code ({seconds} s)',
+  new_code_revoked: '❌ Trop de codes erronés : ce code ne fonctionne plus. Envoyez un nouveau code.',
 };
