@@ -5,7 +5,17 @@
  */
 const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
-const ignored = ['/node_modules/', '/e2e/', '/bench/', '/firebase/', '/dist/', '/test/contract/', '/test/rules/', '/tools/'];
+const ignored = [
+  '/node_modules/',
+  '/e2e/',
+  '/bench/',
+  '/firebase/',
+  '/dist/',
+  '/test/contract/',
+  '/test/rules/',
+  '/test/android/',
+  '/tools/',
+];
 
 /**
  * A test named for one platform (X.native.test.ts, X.web.test.ts) runs on that
