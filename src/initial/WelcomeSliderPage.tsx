@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { loadLanguagePreference } from '../model/firstScreen';
@@ -52,7 +53,8 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
   }, [_loadLanguagePreference, alive]);
 
   return (
-    <View style={styles.screen}>
+    // The bottom button stays above the system's navigation bar.
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       <SlidePager slides={slides} index={index} onIndexChange={setIndex} />
       <SlideDots count={slides.length} index={index} />
       <Button
@@ -65,7 +67,7 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
       >
         {last ? START : NEXT}
       </Button>
-    </View>
+    </SafeAreaView>
   );
 }
 
