@@ -122,12 +122,14 @@ describe.each([
   );
 
   it(
-    'is the app app.quillet, in portrait, with the build version code',
+    'is the app app.quillet, in portrait and the light style, with the build version code',
     async () => {
       const p = await nativeProject(pending());
       expect(p.gradle).toMatch(/applicationId 'app\.quillet'/);
       expect(p.gradle).toMatch(new RegExp(`versionCode ${expected.versionCode}\\b`));
       expect(attr(p.activity('.MainActivity')!, 'android:screenOrientation')).toBe('portrait');
+      // expo-system-ui holds the light interface style when the device is in dark mode
+      expect(p.strings.expo_system_ui_user_interface_style).toBe('light');
     },
     TIMEOUT,
   );
