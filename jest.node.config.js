@@ -9,6 +9,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/test/contract/**/*.test.ts',
     '<rootDir>/test/rules/**/*.test.ts',
+    '<rootDir>/test/android/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/firebase/functions/src/**/*.test.ts',
     '<rootDir>/test/web/**/*.test.ts',

@@ -25,6 +25,8 @@ export async function measure(ctx) {
   const blankApp = initial(blank);
   const firebaseChunks = lazyChunksOf(firebase, 'createFirebasePorts');
   const seedChunks = lazyChunksOf(local, 'seedDocuments');
+  // The backend folds at build time: the local build should emit no Firebase chunk at all.
+  const unusedFirebase = lazyChunksOf(local, 'createFirebasePorts');
   const firebaseAdds = sum(firebaseChunks.map(sizeOf));
   const seed = sum(seedChunks.map(sizeOf));
   const chunkNote = (files) => (files.length ? `${files.length} lazily loaded chunk(s)` : 'no such chunk found');
@@ -37,6 +39,11 @@ export async function measure(ctx) {
       detail: `entry bundle(s) only; against local ${signedBytes(oursFirebase.raw - ours.raw)} raw, ${signedBytes(oursFirebase.gzip - ours.gzip)} gzip`,
     },
     { measure: 'Firebase backend adds (loaded lazily when chosen)', value: rawGzip(firebaseAdds), detail: chunkNote(firebaseChunks) },
+    {
+      measure: 'Firebase chunks emitted by the local build',
+      value: unusedFirebase.length ? rawGzip(sum(unusedFirebase.map(sizeOf))) : 'none',
+      detail: unusedFirebase.length ? `${unusedFirebase.length} chunk(s) never loaded` : 'the backend choice folds at build time',
+    },
     { measure: 'Demo catalogue (local backend, loaded lazily at start)', value: rawGzip(seed), detail: chunkNote(seedChunks) },
     {
       measure: 'Initial JS, blank Expo SDK 56 app',

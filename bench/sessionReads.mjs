@@ -34,7 +34,8 @@ async function throughScreens(ctx, plain) {
   const out = join(dir, 'reads.json');
   try {
     const jest = join(ctx.repoRoot, 'node_modules', '.bin', 'jest');
-    const args = ['--testPathIgnorePatterns', '/node_modules/', '--testRegex', 'bench/lib/screenSession\\.bench\\.tsx$', '--silent'];
+    // One platform: the screens render through react-native's host components (Android).
+    const args = ['--selectProjects', 'Android', '--testPathIgnorePatterns', '/node_modules/', '--testMatch', '**/bench/lib/screenSession.bench.tsx', '--silent'];
     await run(jest, args, { cwd: ctx.repoRoot, env: { ...process.env, BENCH_OUT: out, BENCH_PLAIN: plain ? '1' : '0' } });
     return JSON.parse(readFileSync(out, 'utf8'));
   } finally {

@@ -21,8 +21,10 @@ export async function createServices(config: AppConfig): Promise<Services> {
     clock: systemClock,
     random: expoRandom,
   };
-  if (config.backend === 'firebase') {
-    // Loaded only when chosen, so the local build never carries the SDK.
+  // The build's variable itself, spelled out, so that the bundler folds the test
+  // and the other backend never enters the build (Android's bundle is one file).
+  // config.backend is read from the same variable.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     const { createFirebasePorts } = await import('./platform/firebase');
     return { ...common, ...(await createFirebasePorts(config)) };
   }

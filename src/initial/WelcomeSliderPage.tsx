@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { DEFAULT_LANGUAGE, loadLanguagePreference as readLanguagePreference, saveLanguagePreference } from '../model/language';
@@ -45,7 +46,8 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
   }, [services, languageCode, alive, navigation]);
 
   return (
-    <View style={styles.screen}>
+    // The bottom button stays above the system's navigation bar.
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       <SlidePager slides={slides} index={index} onIndexChange={setIndex} />
       <SlideDots count={slides.length} index={index} />
       <Button
@@ -58,7 +60,7 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
       >
         {last ? START : NEXT}
       </Button>
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -118,7 +118,8 @@ describe('HomePage: the catalogue', () => {
     );
     renderScreen('HomePage', HomePage, s, { real: { ChannelAllVideosPage: BackStub } });
     fireEvent.press(await screen.findByRole('button', { name: 'Channel a' }));
-    const back = await screen.findByText('back');
+    // Android's button shows its title in capitals.
+    const back = await screen.findByRole('button', { name: /^back$/i });
 
     // meanwhile the parent disables a channel and saves, which wipes the local caches
     await act(async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/L10nProvider';
 import type { ScreenProps } from '../platform/navigation/routes';
@@ -27,7 +28,9 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
   const [showBackButton, setShowBackButton] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const window = useWindowDimensions();
-  const frame = playerFrame(window.width, window.height);
+  // Edge to edge, the system bars and a camera cutout lie over the window: lay out inside them.
+  const insets = useSafeAreaInsets();
+  const frame = playerFrame(window.width - insets.left - insets.right, window.height - insets.top - insets.bottom);
 
   useEffect(() => {
     if (!valid) {
@@ -58,7 +61,7 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
 
   if (!valid) return <View style={styles.root} />;
   return (
-    <View style={[styles.root, { flexDirection: frame.landscape ? 'row' : 'column' }]}>
+    <SafeAreaView style={[styles.root, { flexDirection: frame.landscape ? 'row' : 'column' }]}>
       <View style={[styles.strip, frame.strip]}>
         {showBackButton && (
           <Button
@@ -79,7 +82,7 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
           <VideoPlayer videoId={videoId} onStateChange={listener} accessibilityLabel={t.watchVideo} />
         </View>
       </View>
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -162,7 +162,6 @@ describe('settings under faults', () => {
     expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByLabelText('Parent Email').props.value).toBe('dad@example.com');
-    expect(screen.getByLabelText('Show only favorites').props.value).toBe(true);
     // the profile is one field: all of the old map or all of the new one
     const p = await stored(s);
     if (outcome === 'failed') {
@@ -177,6 +176,8 @@ describe('settings under faults', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(await screen.findByText('✅ Settings saved')).toBeTruthy();
+    // the form kept what the parent entered before the fault: the second save stores it
+    expect(await stored(s)).toMatchObject({ emailParent: 'dad@example.com', onlyfavorit: true });
     if (isFirstConfig) expect(moveToTab).toHaveBeenCalledWith(2);
     else expect(restart).toHaveBeenCalledTimes(1);
     expect(await keysOf(s)).toEqual(clearedDevice);
