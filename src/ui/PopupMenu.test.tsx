@@ -29,17 +29,17 @@ function Host({ onChoose }: { onChoose(entry: string): void }) {
 describe('PopupMenu', () => {
   it('mounts no menu before its first opening', () => {
     render(<Host onChoose={jest.fn()} />);
-    expect(screen.getByText('colours')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /colours/i })).toBeTruthy();
     expect(screen.queryByLabelText('Colours', { includeHiddenElements: true })).toBeNull();
   });
 
   it('opens again at once after a choice, while the last menu is still closing', async () => {
     const onChoose = jest.fn();
     render(<Host onChoose={onChoose} />);
-    fireEvent.press(screen.getByText('colours'));
+    fireEvent.press(screen.getByRole('button', { name: /colours/i }));
     fireEvent.press(await screen.findByLabelText('red'));
     await act(async () => undefined); // the menu starts closing
-    fireEvent.press(screen.getByText('colours'));
+    fireEvent.press(screen.getByRole('button', { name: /colours/i }));
     fireEvent.press(await screen.findByLabelText('blue'));
     await act(async () => undefined);
     expect(onChoose.mock.calls).toEqual([['red'], ['blue']]);
