@@ -1,5 +1,5 @@
 import type { Preferences, PreferenceStore } from '../platform/preferences';
-import { parseViewCountKey, type DayDate } from './dayCounters';
+import { parseViewCountKey, type DayDate } from './dayKey';
 import { readInteger } from './decode';
 
 /** One day's counter as the parent's statistics show it. */

@@ -3,12 +3,11 @@ import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, typ
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { mayOpenVideo, NO_LIMIT, readDailyLimit, readTodayCount, storeViewCount } from '../model/dayCounters';
+import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
 import { initialVideoListState, loadVideoList, videoListReducer, type VideoRecord } from '../model/videoList';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import { useServices } from '../ServicesContext';
-import type { Services } from '../platform';
 import { SharedPrefService } from '../model/sharedPrefService';
 import { TimeCheckService } from '../model/timeCheckService';
 import { theme } from '../ui/theme';
@@ -134,11 +133,6 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
       )}
     </View>
   );
-}
-
-async function readCountAndLimit(services: Services) {
-  const todayCount = readTodayCount(await services.preferences.obtain(), services.clock);
-  return { todayCount, dailyLimit: await readDailyLimit(services) };
 }
 
 // Pages are appended in order and a refresh starts over, so the position is a stable identity.
