@@ -7,7 +7,7 @@ import { AccentHeader, ON_ACCENT } from '../ui/AccentHeader';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { loadParentProfile } from '../model/parentProfile';
 import type { Profile } from '../model/userDocument';
-import { formatDate, lastDaysSeries, loadViewCounts, type DayViewCount } from '../model/viewStats';
+import { formatDate, lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../model/viewStats';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
@@ -69,7 +69,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 
   const _loadViewCounts = useCallback(async () => {
     try {
-      const counts = await loadViewCounts(services);
+      const counts = await loadFamilyViewCounts(services);
       if (alive()) setViewCounts(counts);
     } catch {
       // an unreadable store shows as no data
