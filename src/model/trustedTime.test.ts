@@ -83,6 +83,9 @@ describe('the clock cannot buy more time', () => {
     expect(await TimeCheckService.isActiveTime(s)).toBe(false);
     s.clock.set(new Date(2026, 2, 16, 19, 0));
     expect(await TimeCheckService.isActiveTime(s)).toBe(false);
+    // a count read back from a store on the same clock (the local backend) does not lower the mark
+    await (await storeViewCount(s, 1)).cloud;
+    expect(await TimeCheckService.isActiveTime(s)).toBe(false);
     s.clock.set(new Date(2026, 2, 17, 9, 0));
     expect(await TimeCheckService.isActiveTime(s)).toBe(true);
   });

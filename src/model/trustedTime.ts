@@ -17,7 +17,12 @@ const MAX_DATE_MS = 8.64e15;
 
 type Deps = { clock: Clock; preferences: PreferenceStore };
 
-/** The server's lead over the device clock (ms), learnt once per session; `fresh` until first used. */
+/**
+ * The server's lead over the device clock (ms), learnt once per session.
+ * `fresh` until first used, and only for a lead beyond the tolerance: a
+ * server that agrees with the device (the local backend's is the device)
+ * must not lower the mark.
+ */
 type ServerFix = { leadMs: number; fresh: boolean };
 
 // Keyed by the session's clock: a new set of services (a new run, a test) starts without one.
@@ -33,7 +38,8 @@ export const knowsServerTime = (clock: Clock) => serverFixes.has(clock);
 export function learnServerTime(clock: Clock, server: Date, deviceMs: number): void {
   const lead = server.getTime() - deviceMs;
   if (!Number.isFinite(lead)) return;
-  serverFixes.set(clock, { leadMs: Math.abs(lead) > CLOCK_TOLERANCE_MS ? lead : 0, fresh: true });
+  const leadMs = Math.abs(lead) > CLOCK_TOLERANCE_MS ? lead : 0;
+  serverFixes.set(clock, { leadMs, fresh: leadMs !== 0 });
 }
 
 /**
