@@ -115,6 +115,15 @@ export async function measure(ctx) {
       detail: `${saved > 0 ? `sharing saves ${saved}` : 'no difference'} (${plain.spread}); ${breakdown(plain.last.byPath)}`,
     });
   }
+  for (const cache of ['cold', 'warm']) {
+    const videos = results.map((r) => r.shared[cache].videos);
+    const last = videos.at(-1);
+    rows.push({
+      measure: `The day's count in the user document, ${cache} session, one video opened per channel`,
+      value: `${ctx.median(videos.map((v) => v.writes.total))} writes, ${ctx.median(videos.map((v) => v.reads.total))} reads`,
+      detail: `${last.opened} videos opened: one update per video (an increment of today's key and the server's time), the server's time read back once per session; not in the reads above, which open no video; writes ${breakdown(last.writes.byPath)}`,
+    });
+  }
   try {
     rows.push(...(await screenRows(ctx, figure)));
   } catch (error) {

@@ -20,7 +20,7 @@ import { memoryBackend } from '../../src/platform/preferences/memory';
 import { typedPreferenceStore } from '../../src/platform/preferences/typedStore';
 import { catalogueLanguage, loadChannelsLocallyOrFromFirebase, type CatalogueDeps } from '../../src/model/catalogue';
 import { buildHomeCatalogue } from '../../src/model/catalogueHome';
-import { readDailyLimit, readTodayCount } from '../../src/model/dayCounters';
+import { readCountAndLimit, storeViewCount } from '../../src/model/dayCounters';
 import { decideFirstScreen } from '../../src/model/firstScreen';
 import { readUserDocument } from '../../src/model/userDocument';
 import { loadVideoList } from '../../src/model/videoList';
@@ -43,6 +43,8 @@ function device() {
     session(at: Date) {
       const documents = countingStore(cloud);
       return {
+        // The opened videos' own calls, apart: the screens' and browser's figures open none.
+        videoDocuments: countingStore(cloud),
         config: { defaultPin: DEFAULT_PIN },
         documents,
         auth: localAuth(authBackend),
@@ -57,7 +59,10 @@ function device() {
 type Session = ReturnType<ReturnType<typeof device>['session']>;
 
 /** One child session, the screens' calls in their order; resolves to the reads it made. */
-async function childSession(s: Session, shared: boolean): Promise<Reads & { channels: string[] }> {
+async function childSession(
+  s: Session,
+  shared: boolean,
+): Promise<Reads & { channels: string[]; videos: { opened: number; reads: Reads; writes: Reads } }> {
   const catalogueDeps = (): CatalogueDeps => (shared ? s : { ...s });
   // The app: first screen, then the home screen.
   if ((await decideFirstScreen(s)) !== 'HomePage') throw new Error('the session does not open on the home screen');
@@ -84,18 +89,24 @@ async function childSession(s: Session, shared: boolean): Promise<Reads & { chan
   for (const channelId of opened) {
     // The channel screen: connectivity, hours and its start sequence side by side.
     let cleanup: Promise<void> = Promise.resolve();
+    let todayCount = 0;
     const _initialize = async () => {
       cleanup = SharedPrefService.cleanupOldViewCounts(s); // runs on by itself
-      readTodayCount(await s.preferences.obtain(), s.clock);
-      await readDailyLimit(s);
+      todayCount = (await readCountAndLimit(s)).todayCount;
       await loadVideoList(s, channelId);
     };
     await Promise.all([ConnectionCheckService.isConnected(s), TimeCheckService.isActiveTime(s), _initialize()]);
     await cleanup;
+    // One video opened on each channel: the count on the device and in the user document.
+    await (await storeViewCount({ ...s, documents: s.videoDocuments }, todayCount + 1)).cloud;
     // Back home: the route observer's reload.
     await _loadChannels();
   }
-  return { ...s.documents.reads, channels: opened };
+  return {
+    ...s.documents.reads,
+    channels: opened,
+    videos: { opened: opened.length, reads: s.videoDocuments.reads, writes: s.videoDocuments.writes },
+  };
 }
 
 async function flow(shared: boolean) {

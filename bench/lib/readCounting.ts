@@ -14,17 +14,20 @@ export const BENCH_USER = { uid: 'bench-child', email: 'parent@example.com', pro
 export type Reads = { total: number; byPath: Record<string, number> };
 
 /**
- * One read per document fetched, and per document a collection query returns
+ * One read per document fetched, one write per document written, and per document a collection query returns
  * (a query that returns none still costs one).
  */
-export function countingStore(inner: DocumentStore): DocumentStore & { reads: Reads } {
+export function countingStore(inner: DocumentStore): DocumentStore & { reads: Reads; writes: Reads } {
   const reads: Reads = { total: 0, byPath: {} };
-  const note = (path: string, n: number) => {
-    reads.total += n;
-    reads.byPath[path] = (reads.byPath[path] ?? 0) + n;
+  const writes: Reads = { total: 0, byPath: {} };
+  const add = (tally: Reads, path: string, n: number) => {
+    tally.total += n;
+    tally.byPath[path] = (tally.byPath[path] ?? 0) + n;
   };
+  const note = (path: string, n: number) => add(reads, path, n);
   return {
     reads,
+    writes,
     async get(path) {
       note(path, 1);
       return inner.get(path);
@@ -35,9 +38,9 @@ export function countingStore(inner: DocumentStore): DocumentStore & { reads: Re
       if (docs.length === 0) note(`${collection}/`, 1);
       return docs;
     },
-    set: (path, data) => inner.set(path, data),
-    update: (path, fields) => inner.update(path, fields),
-    delete: (path) => inner.delete(path),
+    set: (path, data) => (add(writes, path, 1), inner.set(path, data)),
+    update: (path, fields) => (add(writes, path, 1), inner.update(path, fields)),
+    delete: (path) => (add(writes, path, 1), inner.delete(path)),
   };
 }
 

@@ -1,7 +1,9 @@
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
-import { mayOpenVideo, NO_LIMIT, readDailyLimit, readTodayCount, storeViewCount, todayKey } from './dayCounters';
+import { mayOpenVideo, NO_LIMIT, readCountAndLimit, readDailyLimit, readTodayCount, storeViewCount, todayKey } from './dayCounters';
+import { logOut } from './logout';
+import { SharedPrefService } from './sharedPrefService';
 
 const userDoc = (profile: DocumentData | undefined): Record<string, DocumentData> => ({
   [`users/${parentUser.uid}`]: profile === undefined ? { favoritChaine: [] } : { profile },
@@ -90,5 +92,114 @@ describe('opening and counting', () => {
     await storeViewCount(s, 2);
     const prefs = await s.preferences.obtain();
     expect([prefs.getInt('video_views_2026_3_16'), prefs.getInt('video_views_2026_3_17')]).toEqual([1, 2]);
+  });
+});
+
+describe('the day holds across devices and reinstalls', () => {
+  const LIMIT = 3;
+  const family = () => makeTestServices({ signedIn: parentUser, docs: userDoc({ nombreVideo: LIMIT }) });
+  /** Another device (or this one reinstalled) on the same account: an empty device store, the same cloud. */
+  const otherDevice = (s: ReturnType<typeof family>) => ({
+    ...makeTestServices({ signedIn: parentUser, now: s.clock.now() }),
+    documents: s.documents,
+  });
+  const open = async (s: ReturnType<typeof family>, count: number) => (await storeViewCount(s, count)).cloud;
+
+  it('counts each opened video in the user document too, by day key', async () => {
+    const s = family();
+    await open(s, 1);
+    await open(s, 2);
+    const data = (await s.documents.get(`users/${parentUser.uid}`)).data!;
+    expect(data.viewCounts).toEqual({ video_views_2026_3_16: 2 });
+    expect(data.viewCountsAt).toEqual(s.clock.now());
+  });
+
+  it('a reinstall (an empty device store) keeps today\'s count from the cloud', async () => {
+    const s = family();
+    for (let n = 1; n <= LIMIT; n++) await open(s, n);
+    const reinstalled = otherDevice(s);
+    const { todayCount, dailyLimit } = await readCountAndLimit(reinstalled);
+    expect(todayCount).toBe(LIMIT);
+    expect(mayOpenVideo(todayCount, dailyLimit)).toBe(false);
+  });
+
+  it('two devices share the count: each starts from the larger of its own and the cloud\'s', async () => {
+    const a = family();
+    const b = otherDevice(a);
+    expect((await readCountAndLimit(a)).todayCount).toBe(0);
+    await open(a, 1);
+    await open(a, 2);
+    const onB = await readCountAndLimit(b);
+    expect(onB.todayCount).toBe(2);
+    await open(b, onB.todayCount + 1);
+    expect(await readCountAndLimit(a)).toEqual({ todayCount: 3, dailyLimit: LIMIT });
+    // the device's own counter stays its own
+    expect((await a.preferences.obtain()).getInt('video_views_2026_3_16')).toBe(2);
+  });
+
+  it('prunes the cloud days beyond 31 in the write that counts', async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: {
+        [`users/${parentUser.uid}`]: {
+          profile: {},
+          viewCounts: { video_views_2026_2_13: 1, video_views_2026_2_14: 2, video_views_2026_3_17: 1, video_views_x: 5 },
+        },
+      },
+    });
+    await readCountAndLimit(s);
+    await open(s, 1);
+    expect((await s.documents.get(`users/${parentUser.uid}`)).data!.viewCounts).toEqual({
+      video_views_2026_2_14: 2,
+      video_views_2026_3_16: 1,
+      video_views_2026_3_17: 1,
+    });
+  });
+
+  it('offline, the device\'s count stands and the player is not held up', async () => {
+    const s = family();
+    s.documents.update = () => new Promise(() => undefined); // a write queued offline never settles
+    s.documents.get = async () => {
+      throw new Error('offline');
+    };
+    await expect(storeViewCount(s, 1)).resolves.toEqual({ cloud: expect.any(Promise) });
+    expect(await readCountAndLimit(s)).toEqual({ todayCount: 1, dailyLimit: 10 });
+  });
+
+  it('nobody signed in: nothing is written to the cloud', async () => {
+    const s = makeTestServices({ docs: userDoc({ nombreVideo: 3 }) });
+    const update = jest.spyOn(s.documents, 'update');
+    await open(s, 1);
+    expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline never loosens the limit', () => {
+  const offline = (s: ReturnType<typeof makeTestServices>) => {
+    s.documents.get = async () => {
+      throw new Error('offline');
+    };
+  };
+
+  it.each([
+    ['a parent save', (s: ReturnType<typeof makeTestServices>) => SharedPrefService.clearAllExceptLanguage(s)],
+    ['a log-out', (s: ReturnType<typeof makeTestServices>) => logOut(s)],
+  ])('after %s cleared the copy, an unreadable document gives the last known limit, not 10', async (_case, clear) => {
+    const s = makeTestServices({ signedIn: parentUser, docs: userDoc({ nombreVideo: 3 }) });
+    expect(await readDailyLimit(s)).toBe(3);
+    await clear(s);
+    // signed in again (or still), on the same device, with the cloud out of reach
+    const later = { ...makeTestServices({ signedIn: parentUser }), preferences: s.preferences };
+    offline(later);
+    expect((await s.preferences.obtain()).containsKey('nombre_video_limit')).toBe(false);
+    expect(await readCountAndLimit(later)).toMatchObject({ dailyLimit: 3 });
+  });
+
+  it('a copy from before the last known limit was kept becomes the last known', async () => {
+    const s = makeTestServices({ signedIn: parentUser, prefs: { nombre_video_limit: 5 } });
+    expect(await readDailyLimit(s)).toBe(5);
+    await SharedPrefService.clearAllExceptLanguage(s);
+    offline(s);
+    expect(await readDailyLimit(s)).toBe(5);
   });
 });

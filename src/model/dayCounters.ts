@@ -1,15 +1,21 @@
 import type { AppConfig } from '../config';
-import type { AuthPort } from '../platform/auth';
+import type { AuthPort, AuthUser } from '../platform/auth';
 import type { Clock } from '../platform/clock';
 import type { DocumentStore } from '../platform/documents';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
+import { noteCloudDays, recordCloudView } from './cloudViewCounts';
 import { PrefKeys } from './prefKeys';
 import { readInteger } from './decode';
-import { Defaults, readSignedInDocument } from './userDocument';
+import { trustedNowIn } from './trustedTime';
+import { Defaults, readSignedInDocument, type UserDocument } from './userDocument';
+
+export { parseViewCountKey, type DayDate } from './dayKey';
 
 /**
- * The daily number of videos: one counter per local calendar day, and the
- * parent's maximum kept in a local copy of the user document's "nombreVideo".
+ * The daily number of videos: one counter per local calendar day, on the
+ * device and in the user document, and the parent's maximum kept in a local
+ * copy of the user document's "nombreVideo". Days are those of the trusted
+ * time: a clock set back gives no fresh day.
  */
 
 /** The maximum when nobody is signed in: in effect none. */
@@ -22,7 +28,11 @@ type LimitDeps = {
   config: Pick<AppConfig, 'defaultPin'>;
 };
 
-/** The counter key of the local date at this moment. */
+type CountDeps = LimitDeps & { clock: Clock };
+
+type SignedInRead = () => Promise<{ user: AuthUser; account: UserDocument } | null>;
+
+/** The counter key of the local date at this moment of the clock. */
 export const todayKey = (clock: Clock) => PrefKeys.viewCount(clock.now());
 
 /** Today's counter, whatever type it was stored with: an integer, a text of digits, else 0. */
@@ -30,50 +40,72 @@ export function readTodayCount(prefs: Preferences, clock: Clock): number {
   return readInteger(prefs.get(todayKey(clock))) ?? 0;
 }
 
+/** A limit as the parent's form stores it: a whole number from 0. */
+const isLimit = (v: number | undefined): v is number => v !== undefined && Number.isSafeInteger(v) && v >= 0;
+
 /**
  * The daily maximum: the local copy when there is one (an integer, or a text
  * of digits; anything else leaves "no limit"); otherwise, for a signed-in
- * parent, "nombreVideo" of the user document, copied into the store.
+ * parent, "nombreVideo" of the user document, copied into the store. When the
+ * document cannot be read, the last maximum ever read stands in (a save or a
+ * log-out does not forget it), else the default.
  */
-export async function readDailyLimit(deps: LimitDeps): Promise<number> {
+export async function readDailyLimit(deps: LimitDeps, read: SignedInRead = () => readSignedInDocument(deps)): Promise<number> {
   const prefs = await deps.preferences.obtain();
+  const lastKnown = prefs.getInt(PrefKeys.lastKnownVideoLimit);
   if (prefs.containsKey(PrefKeys.videoLimit)) {
-    return readInteger(prefs.get(PrefKeys.videoLimit)) ?? NO_LIMIT;
+    const copy = readInteger(prefs.get(PrefKeys.videoLimit));
+    // a copy written before the last known maximum was kept
+    if (isLimit(copy) && copy !== lastKnown) await prefs.setInt(PrefKeys.lastKnownVideoLimit, copy).catch(() => undefined);
+    return copy ?? NO_LIMIT;
   }
   let limit: number;
   try {
-    const signedIn = await readSignedInDocument(deps);
+    const signedIn = await read();
     if (!signedIn) return NO_LIMIT;
     const stored = signedIn.account.rawProfile?.nombreVideo;
     // The parent's form stores an integer; anything else (missing, a text, a fraction) takes the default.
     limit = typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : Defaults.nombreVideo;
   } catch {
     // Offline or refused: keep a limit in force, but do not store a guess over the parent's value.
-    return Defaults.nombreVideo;
+    return isLimit(lastKnown) ? lastKnown : Defaults.nombreVideo;
   }
   await prefs.setInt(PrefKeys.videoLimit, limit);
+  await prefs.setInt(PrefKeys.lastKnownVideoLimit, limit);
   return limit;
 }
 
-/** A local calendar date as a day counter names it. */
-export type DayDate = { year: number; month: number; day: number };
+/** What the channel screen starts from: today's count and the day's maximum. */
+export type CountAndLimit = { todayCount: number; dailyLimit: number };
 
-/** The date a day-counter key names, or null when the key does not name one. */
-export function parseViewCountKey(key: string): DayDate | null {
-  // The app writes these keys without blanks; one with blanks names no day.
-  if (!key.startsWith(PrefKeys.viewCountPrefix) || /\s/.test(key)) return null;
-  const pieces = key.split('_');
-  if (pieces.length !== 5) return null;
-  const [year, month, day] = pieces.slice(2).map(readInteger);
-  if (year === undefined || month === undefined || day === undefined) return null;
-  return { year, month, day };
+/**
+ * Today's count, the larger of the device's counter and the user document's
+ * (another device, or this one before a reinstall), and the daily maximum,
+ * from one read of the document. A failed read leaves the device's count.
+ */
+export async function readCountAndLimit(deps: CountDeps): Promise<CountAndLimit> {
+  const prefs = await deps.preferences.obtain();
+  const key = PrefKeys.viewCount(await trustedNowIn(prefs, deps.clock));
+  const local = readInteger(prefs.get(key)) ?? 0;
+  const reading = readSignedInDocument(deps);
+  const signedIn = await reading.catch(() => null);
+  if (signedIn) noteCloudDays(deps.documents, signedIn.account.viewCounts);
+  const cloud = signedIn?.account.viewCounts[key] ?? 0;
+  return { todayCount: Math.max(local, cloud), dailyLimit: await readDailyLimit(deps, () => reading) };
 }
 
 /** A video may be opened while today's count is below the maximum. */
 export const mayOpenVideo = (todayCount: number, dailyLimit: number) => todayCount < dailyLimit;
 
-/** Stores a new count under the key of the date at the moment of the write. */
-export async function storeViewCount(deps: { preferences: PreferenceStore; clock: Clock }, count: number): Promise<void> {
+/**
+ * Stores a new count under the key of the date at the moment of the write,
+ * then counts the video in the user document too. Resolves once the device
+ * holds it; `cloud` settles when the document does (never rejecting: offline,
+ * the device's counter alone holds the day).
+ */
+export async function storeViewCount(deps: CountDeps, count: number): Promise<{ cloud: Promise<void> }> {
   const prefs = await deps.preferences.obtain();
-  await prefs.setInt(todayKey(deps.clock), count);
+  const now = await trustedNowIn(prefs, deps.clock);
+  await prefs.setInt(PrefKeys.viewCount(now), count);
+  return { cloud: recordCloudView(deps, now).catch(() => undefined) };
 }

@@ -1,4 +1,4 @@
-import { isServerTimestamp, type DocumentData, type DocumentValue } from '../platform/documents';
+import { isDeleteField, isIncrement, isServerTimestamp, type DocumentData, type DocumentValue } from '../platform/documents';
 
 /**
  * How the app reads data it does not control: cloud documents, cached JSON
@@ -6,12 +6,12 @@ import { isServerTimestamp, type DocumentData, type DocumentValue } from '../pla
  * none of them throws.
  */
 
-/** A map of fields: not null, not a list, not a date, not the server-timestamp marker. */
+/** A map of fields: not null, not a list, not a date, not a write marker. */
 export function isPlainObject(v: unknown): v is Record<string, unknown>;
 // Last, so that a list of document values can be filtered with it.
 export function isPlainObject(v: DocumentValue | undefined): v is DocumentData;
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || isServerTimestamp(v)) return false;
+  if (typeof v !== 'object' || v === null || isServerTimestamp(v) || isIncrement(v) || isDeleteField(v)) return false;
   const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }

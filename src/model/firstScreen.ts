@@ -1,6 +1,8 @@
 import type { AuthPort } from '../platform/auth';
+import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
+import { trustedNowIn } from './trustedTime';
 
 /** The screens a fresh start may open on. */
 export type FirstScreen = 'WelcomeSliderPage' | 'LoginPage' | 'HomePage';
@@ -12,11 +14,15 @@ export type FirstScreen = 'WelcomeSliderPage' | 'LoginPage' | 'HomePage';
 export async function decideFirstScreen({
   preferences,
   auth,
+  clock,
 }: {
   preferences: PreferenceStore;
   auth: AuthPort;
+  clock: Clock;
 }): Promise<FirstScreen> {
   const prefs = await preferences.obtain();
+  // Every start moves the time mark up to the clock.
+  await trustedNowIn(prefs, clock);
   if (prefs.getBool(PrefKeys.showSlider) === true) {
     await prefs.setBool(PrefKeys.showSlider, false);
     return 'WelcomeSliderPage';

@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { Preferences, PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
+import { trustedNowIn } from './trustedTime';
 
 /**
  * Slows down guessing at the parent gate: after FREE_TRIES wrong entries in a
@@ -31,16 +32,18 @@ function remaining(prefs: Preferences, now: number): number {
 /** Milliseconds until the gate takes another try; 0 when it is open. */
 export async function lockRemainingMs({ preferences, clock }: Deps): Promise<number> {
   const prefs = await preferences.obtain();
-  return remaining(prefs, clock.now().getTime());
+  return remaining(prefs, (await trustedNowIn(prefs, clock)).getTime());
 }
 
 /** Counts a wrong entry; answers how long the gate now stays shut (0 when not locked). */
 export async function recordWrongPin({ preferences, clock }: Deps): Promise<number> {
   const prefs = await preferences.obtain();
+  // A clock set back before the wrong entries would date the lock in the past.
+  const now = (await trustedNowIn(prefs, clock)).getTime();
   const failures = (prefs.getInt(PrefKeys.pinFailures) ?? 0) + 1;
   await prefs.setInt(PrefKeys.pinFailures, failures);
   const duration = lockDurationMs(failures);
-  if (duration > 0) await prefs.setInt(PrefKeys.pinLockedUntil, clock.now().getTime() + duration);
+  if (duration > 0) await prefs.setInt(PrefKeys.pinLockedUntil, now + duration);
   return duration;
 }
 

@@ -48,6 +48,7 @@ describe('SharedPrefService', () => {
     await SharedPrefService.cleanupOldViewCounts(s);
     expect((await s.preferences.obtain()).getKeys().sort()).toEqual(
       [
+        'latest_time_seen', // the clean-up moves the time mark
         'preferred_language',
         'video_views_2026_3',
         'video_views_2026_3_13',

@@ -1,7 +1,8 @@
 import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
-import { parseViewCountKey } from './dayCounters';
+import { parseViewCountKey } from './dayKey';
 import { PrefKeys } from './prefKeys';
+import { trustedNowIn } from './trustedTime';
 
 type Deps = { preferences: PreferenceStore; clock: Clock };
 
@@ -9,19 +10,25 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Counters of today and of this many days before are kept. */
 const VIEW_COUNT_RETENTION_DAYS = 3;
 
-/** Integer keys that outlive a clear besides the day counters: the PIN gate's limits. */
+/**
+ * Integer keys that outlive a clear besides the day counters: the PIN gate's
+ * limits and the send cooldown, the latest time seen and the last known daily
+ * maximum, so that neither a save nor a log-out loosens a limit.
+ */
 const KEPT_INTEGERS = new Set<string>([
   PrefKeys.pinFailures,
   PrefKeys.pinLockedUntil,
   PrefKeys.newCodeFailures,
   PrefKeys.newCodeSentAt,
+  PrefKeys.latestTimeSeen,
+  PrefKeys.lastKnownVideoLimit,
 ]);
 
 export const SharedPrefService = {
   /** Removes the day counters of days more than three whole days back. */
   async cleanupOldViewCounts({ preferences, clock }: Deps): Promise<void> {
     const prefs = await preferences.obtain();
-    const now = clock.now().getTime();
+    const now = (await trustedNowIn(prefs, clock)).getTime();
     for (const key of prefs.getKeys()) {
       const date = parseViewCountKey(key);
       if (!date) continue;
@@ -35,8 +42,9 @@ export const SharedPrefService = {
 
   /**
    * Empties the store but for the language and the day counters. The PIN
-   * gate's lockout, its count against a replacement code and the send
-   * cooldown stay too, so a save cannot be used to reset them. Only the
+   * gate's lockout, its count against a replacement code, the send cooldown,
+   * the time mark and the last known maximum stay too, so a save cannot be
+   * used to reset them. Only the
    * keys that go are removed, one by one: a store that fails halfway keeps
    * the language and the counters, and a second run removes the rest.
    */

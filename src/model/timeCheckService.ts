@@ -2,6 +2,7 @@ import type { Services } from '../platform';
 import type { Preferences } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
 import { DEFAULT_END, DEFAULT_START, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import { trustedNowIn } from './trustedTime';
 import { readSignedInDocument } from './userDocument';
 
 type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & { config: Pick<Services['config'], 'defaultPin'> };
@@ -24,6 +25,8 @@ function copiedEdge(prefs: Preferences, hourKey: string, minuteKey: string): Tim
 
 async function check(deps: Deps): Promise<boolean> {
   const prefs = await deps.preferences.obtain();
+  // Taken first: every check moves the mark, whatever it answers.
+  const now = await trustedNowIn(prefs, deps.clock);
   if (prefs.getInt(PrefKeys.workFrom) === undefined || prefs.getInt(PrefKeys.workTo) === undefined) {
     const signedIn = await readSignedInDocument(deps);
     if (!signedIn) return false;
@@ -36,12 +39,12 @@ async function check(deps: Deps): Promise<boolean> {
     await prefs.setInt(PrefKeys.workFromMinute, from.minute);
     await prefs.setInt(PrefKeys.workTo, to.hour);
     await prefs.setInt(PrefKeys.workToMinute, to.minute);
-    return readable && isWithinWindow(deps.clock.now(), from, to);
+    return readable && isWithinWindow(now, from, to);
   }
   const from = copiedEdge(prefs, PrefKeys.workFrom, PrefKeys.workFromMinute);
   const to = copiedEdge(prefs, PrefKeys.workTo, PrefKeys.workToMinute);
   // A copy that lost a minute cannot say where the window lies; the cloud is read only for a missing hour.
-  return from !== null && to !== null && isWithinWindow(deps.clock.now(), from, to);
+  return from !== null && to !== null && isWithinWindow(now, from, to);
 }
 
 export const TimeCheckService = {

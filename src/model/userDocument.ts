@@ -7,6 +7,7 @@ import {
   type DocumentValue,
 } from '../platform/documents';
 import { isPlainObject, readInteger, readStringList, readText } from './decode';
+import { PrefKeys } from './prefKeys';
 import { DEFAULT_END, DEFAULT_START, formatTime } from './timeOfDay';
 
 /**
@@ -46,7 +47,23 @@ export type UserDocument = {
   profile: Profile;
   disabledChannels: string[];
   favoritChaine: string[];
+  /** "viewCounts": each day's videos opened on all the family's devices, by day-counter key. */
+  viewCounts: Record<string, number>;
+  /** "viewCountsAt": the server's time of the last count written, or null. */
+  viewCountsAt: Date | null;
 };
+
+/** The entries of "viewCounts" that are day keys with a whole count of zero or more. */
+function readViewCountMap(v: DocumentValue | undefined): Record<string, number> {
+  const counts: Record<string, number> = {};
+  if (!isPlainObject(v)) return counts;
+  for (const [key, value] of Object.entries(v)) {
+    if (key.startsWith(PrefKeys.viewCountPrefix) && typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
+      counts[key] = value;
+    }
+  }
+  return counts;
+}
 
 const bool = (v: DocumentValue | undefined) => v === true;
 
@@ -70,6 +87,8 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
     },
     disabledChannels: readStringList(data?.disabledChannels),
     favoritChaine: readStringList(data?.favoritChaine),
+    viewCounts: readViewCountMap(data?.viewCounts),
+    viewCountsAt: data?.viewCountsAt instanceof Date ? data.viewCountsAt : null,
   };
 }
 

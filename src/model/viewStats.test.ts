@@ -1,5 +1,6 @@
-import { makeTestServices } from '../../test/fakes';
-import { formatDate, lastDaysSeries, readViewCounts } from './viewStats';
+import { failingDocuments } from '../../test/failingDocuments';
+import { makeTestServices, parentUser } from '../../test/fakes';
+import { formatDate, lastDaysSeries, loadFamilyViewCounts, readViewCounts } from './viewStats';
 
 const prefsWith = (values: Record<string, string | number | boolean>) =>
   makeTestServices({ prefs: values }).preferences.obtain();
@@ -75,5 +76,32 @@ describe('lastDaysSeries', () => {
       '2025-12-31',
       '2026-1-1',
     ]);
+  });
+});
+
+describe('loadFamilyViewCounts', () => {
+  const docs = {
+    [`users/${parentUser.uid}`]: {
+      profile: {},
+      // this device's views and another device's, as the cloud counts them
+      viewCounts: { video_views_2026_3_14: 5, video_views_2026_3_15: 1, video_views_2026_3_16: 0 },
+    },
+  };
+  const prefs = { video_views_2026_3_15: 3, video_views_2026_3_16: 2 };
+
+  it('shows the larger of the device\'s and the cloud\'s count of each day', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs, prefs });
+    expect((await loadFamilyViewCounts(s)).map((c) => [c.dayText, c.count])).toEqual([
+      ['2026-3-14', 5],
+      ['2026-3-15', 3],
+      ['2026-3-16', 2],
+    ]);
+  });
+
+  it.each([
+    ['nobody is signed in', makeTestServices({ docs, prefs })],
+    ['the document cannot be read', { ...makeTestServices({ signedIn: parentUser, prefs }), documents: failingDocuments(makeTestServices().documents, { failOn: () => true }).store }],
+  ])('shows the device\'s counts when %s', async (_case, s) => {
+    expect((await loadFamilyViewCounts(s)).map((c) => c.count)).toEqual([3, 2]);
   });
 });

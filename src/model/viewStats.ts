@@ -1,6 +1,8 @@
+import type { Services } from '../platform';
 import type { Preferences, PreferenceStore } from '../platform/preferences';
-import { parseViewCountKey, type DayDate } from './dayCounters';
+import { parseViewCountKey, type DayDate } from './dayKey';
 import { readInteger } from './decode';
+import { readSignedInDocument } from './userDocument';
 
 /** One day's counter as the parent's statistics show it. */
 export type DayViewCount = {
@@ -36,6 +38,27 @@ export function readViewCounts(prefs: Pick<Preferences, 'getKeys' | 'get'>): Day
 /** The day counters of the device store, as `readViewCounts` reads them. */
 export async function loadViewCounts(deps: { preferences: PreferenceStore }): Promise<DayViewCount[]> {
   return readViewCounts(await deps.preferences.obtain());
+}
+
+/**
+ * The counts of every device of the family: this device's counters and the
+ * user document's, the larger of the two for each day (the document holds
+ * this device's views too). Without an account or a readable document, the
+ * device's alone.
+ */
+export async function loadFamilyViewCounts(
+  deps: Pick<Services, 'preferences' | 'auth' | 'documents' | 'config'>,
+): Promise<DayViewCount[]> {
+  const device = await loadViewCounts(deps);
+  const signedIn = await readSignedInDocument(deps).catch(() => null);
+  if (!signedIn) return device;
+  const map = signedIn.account.viewCounts;
+  const byDay = new Map(device.map((c) => [c.dayText, c]));
+  for (const c of readViewCounts({ getKeys: () => Object.keys(map), get: (key) => map[key] })) {
+    const seen = byDay.get(c.dayText);
+    if (!seen || seen.count < c.count) byDay.set(c.dayText, c);
+  }
+  return [...byDay.values()].sort((a, b) => compareDates(a.date, b.date));
 }
 
 /** "2026-3-5" shown as "5/3/2026"; any other text stays as it is. */

@@ -111,6 +111,30 @@ describe('ChannelAllVideosPage', () => {
     expect(await stored(s, TODAY)).toBe(1);
   });
 
+  it("on a reinstalled device the cloud's count of today holds: at the limit from the start", async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: {
+        [`users/${parentUser.uid}`]: { profile: { nombreVideo: 3, workFrom: '08:00', workTo: '20:00' }, viewCounts: { [TODAY]: 3 } },
+        'videos/ch1': { videos: [record(0)] },
+      },
+    });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, { params: { channelId: 'ch1', channelName: 'N' }, below: ['HomePage'] });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeDisabled());
+  });
+
+  it('an opened video is counted in the user document too', async () => {
+    const s = setup({ limit: 5, count: 1 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeEnabled());
+    fireEvent.press(card(0));
+    await screen.findByText(/route:ReadPage/);
+    await waitFor(async () =>
+      expect((await s.documents.get(`users/${parentUser.uid}`)).data?.viewCounts).toEqual({ [TODAY]: 1 }),
+    );
+  });
+
   it('a failed user-document read keeps a limit of 10 and still loads the list', async () => {
     const s = makeTestServices({
       signedIn: parentUser,

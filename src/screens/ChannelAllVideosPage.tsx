@@ -10,12 +10,12 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { mayOpenVideo, NO_LIMIT, readDailyLimit, readTodayCount, storeViewCount } from '../model/dayCounters';
+import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
 import { initialVideoListState, loadVideoList, videoListReducer, type VideoRecord } from '../model/videoList';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
-import { useServices } from '../ServicesContext';
 import type { Services } from '../platform';
+import { useServices } from '../ServicesContext';
 import { SharedPrefService } from '../model/sharedPrefService';
 import { TimeCheckService } from '../model/timeCheckService';
 import { LoadView } from '../ui/LoadView';
@@ -139,11 +139,6 @@ function ChannelVideoList({ start, openPlayer }: { start: Start; openPlayer(vide
       testID="channel-videos"
     />
   );
-}
-
-async function readCountAndLimit(services: Services): Promise<Limits> {
-  const todayCount = readTodayCount(await services.preferences.obtain(), services.clock);
-  return { todayCount, dailyLimit: await readDailyLimit(services) };
 }
 
 const loadVideosFromCacheOrFirebase = async (services: Services, channelId: string) =>

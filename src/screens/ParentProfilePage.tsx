@@ -5,7 +5,7 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 import { useL10n } from '../l10n/L10nProvider';
 import { loadParentProfile } from '../model/parentProfile';
 import type { Profile } from '../model/userDocument';
-import { formatDate, lastDaysSeries, loadViewCounts as readViewCounts, type DayViewCount } from '../model/viewStats';
+import { formatDate, lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../model/viewStats';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
@@ -49,7 +49,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
     return loaded ? loaded.profile : NOBODY;
   }, [services]);
 
-  const loadViewCounts = useCallback(() => readViewCounts(services), [services]);
+  const loadViewCounts = useCallback(() => loadFamilyViewCounts(services), [services]);
 
   // Read once, when the screen opens: coming back from a screen above does not read again.
   const profile = useLoad(loadProfile);

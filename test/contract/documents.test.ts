@@ -1,4 +1,4 @@
-import { DocumentError, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
+import { DELETE_FIELD, DocumentError, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
 import { fixedClock } from '@/platform/clock';
 import { localDocumentStore } from '@/platform/documents/local';
 import { connectFirebase } from '@/platform/firebase';
@@ -118,6 +118,34 @@ describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (
       expect(value).toBeInstanceOf(Date);
       expect(backend.serverTimeIsNear(value as Date)).toBe(true);
     }
+  });
+
+  it('adds to a stored number with an increment, starting from nothing, and both of two at once count', async () => {
+    await store.set('users/u', { viewCounts: { d1: 2, text: 'x' }, other: 1 });
+    await Promise.all([
+      store.update('users/u', { 'viewCounts.d1': increment(1) }),
+      store.update('users/u', { 'viewCounts.d1': increment(1) }),
+    ]);
+    await store.update('users/u', { 'viewCounts.d2': increment(1), 'viewCounts.text': increment(1) });
+    expect((await store.get('users/u')).data).toEqual({ viewCounts: { d1: 4, d2: 1, text: 1 }, other: 1 });
+  });
+
+  it('removes map entries in the same update, and removing a missing one is no error', async () => {
+    await store.set('users/u', { viewCounts: { old: 3, keep: 1 } });
+    await store.update('users/u', {
+      'viewCounts.old': DELETE_FIELD,
+      'viewCounts.never': DELETE_FIELD,
+      'viewCounts.keep': increment(1),
+      'gone.entry': DELETE_FIELD,
+    });
+    expect((await store.get('users/u')).data).toEqual({ viewCounts: { keep: 2 } });
+  });
+
+  it('takes an increment in a whole-document set as its amount, and refuses a removal there', async () => {
+    await store.set('users/u', { n: increment(3) });
+    expect((await store.get('users/u')).data).toEqual({ n: 3 });
+    await expect(store.set('users/u', { n: DELETE_FIELD })).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect((await store.get('users/u')).data).toEqual({ n: 3 });
   });
 
   it('lists every document of a collection and only those', async () => {

@@ -12,7 +12,18 @@ import { ParentAccessPage } from '@/screens/ParentAccessPage';
 const FAILED = '❌ Something went wrong. Please try again.';
 const DELETION_FAILED = 'An error occurred while deleting your account.';
 const COUNTER = 'video_views_2026_3_16';
-const devicePrefs = { preferred_language: 'en', [COUNTER]: 2, cached_channels_new_structure: '{}', nombre_video_limit: 7 };
+const MARK = 'latest_time_seen';
+const LAST_LIMIT = 'last_known_video_limit';
+const devicePrefs = {
+  preferred_language: 'en',
+  [COUNTER]: 2,
+  cached_channels_new_structure: '{}',
+  nombre_video_limit: 7,
+  // a log-out loosens no limit: the time mark and the last known maximum stay
+  [MARK]: new Date(2026, 2, 16, 9, 0).getTime(),
+  [LAST_LIMIT]: 7,
+};
+const KEPT = ['preferred_language', COUNTER, MARK, LAST_LIMIT].sort();
 const keysOf = async (s: TestServices) => (await s.preferences.obtain()).getKeys().sort();
 const oops = (what: string) => async () => {
   throw new Error(`${what} failed (test)`);
@@ -95,7 +106,7 @@ describe.each(Object.keys(entries) as (keyof typeof entries)[])('log-out from th
     if (outcome === 'done') {
       expect(screen.getByText('route:LoginPage')).toBeTruthy();
       expect(await s.auth.currentUser()).toBeNull();
-      expect(await keysOf(s)).toEqual(['preferred_language', COUNTER].sort());
+      expect(await keysOf(s)).toEqual(KEPT);
       return;
     }
     // still signed in, on the same screen, so the parent can simply press again
@@ -103,12 +114,12 @@ describe.each(Object.keys(entries) as (keyof typeof entries)[])('log-out from th
     expect(screen.queryByText(/route:/)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(await s.auth.currentUser()).not.toBeNull();
-    expect(await keysOf(s)).toEqual(expect.arrayContaining(['preferred_language', COUNTER]));
+    expect(await keysOf(s)).toEqual(expect.arrayContaining(KEPT));
     entries[via].press();
     await settle();
     expect(screen.getByText('route:LoginPage')).toBeTruthy();
     expect(await s.auth.currentUser()).toBeNull();
-    expect(await keysOf(s)).toEqual(['preferred_language', COUNTER].sort());
+    expect(await keysOf(s)).toEqual(KEPT);
   });
 });
 

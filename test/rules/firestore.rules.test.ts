@@ -4,7 +4,9 @@ import { join } from 'path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteField, doc, getDoc, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
 
-import { SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
+import { DELETE_FIELD, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
+import { countViewWrite } from '@/model/cloudViewCounts';
+import { PrefKeys } from '@/model/prefKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/userDocument';
 
@@ -274,6 +276,101 @@ if (!host) {
       await expect(bob.update(userPath('bob'), UserWrites.channelChoices(['c1'], []))).resolves.toBeUndefined();
       await expect(bob.update(userPath('bob'), UserWrites.pinCode(HASHED_PIN))).resolves.toBeUndefined();
       await expect(bob.update(userPath('bob'), UserWrites.settings(settings))).resolves.toBeUndefined();
+    });
+  });
+
+  describe('"viewCounts", the family\'s count of each day', () => {
+    const DAY = 86_400_000;
+    const daysFromNow = (n: number) => new Date(Date.now() + n * DAY);
+    const key = (n: number) => PrefKeys.viewCount(daysFromNow(n));
+    const today = key(0);
+    const withCounts = (viewCounts: DocumentData | undefined) => ({
+      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
+      ...(viewCounts ? { viewCounts, viewCountsAt: new Date(Date.now() - DAY) } : {}),
+    });
+    const countsOf = async () => (await as('alice').get(userPath('alice'))).data?.viewCounts;
+    const raw = () => env.authenticatedContext('alice').firestore() as unknown as Firestore;
+
+    it('takes the app\'s count of a video: the first of the day, the next, and with old days pruned', async () => {
+      await seed({ [userPath('alice')]: withCounts(undefined) });
+      await as('alice').update(userPath('alice'), countViewWrite(new Date(), []));
+      await as('alice').update(userPath('alice'), countViewWrite(new Date(), [today]));
+      expect(await countsOf()).toEqual({ [today]: 2 });
+
+      await seed({ [userPath('alice')]: withCounts({ [key(-40)]: 4, [key(-3)]: 2, [today]: 2 }) });
+      await as('alice').update(userPath('alice'), countViewWrite(new Date(), [key(-40), key(-3), today]));
+      expect(await countsOf()).toEqual({ [key(-3)]: 2, [today]: 3 });
+    });
+
+    // In turn: the emulator evaluates the rules of two simultaneous writes of one document
+    // against a state that neither sees (an evaluation error now and then); the store
+    // contract shows that simultaneous increments both count.
+    it('counts the videos of two devices, each writing with what it last read', async () => {
+      await seed({ [userPath('alice')]: withCounts({ [today]: 1 }) });
+      const [phone, tablet] = [as('alice'), as('alice')];
+      await phone.update(userPath('alice'), countViewWrite(new Date(), [today]));
+      await tablet.update(userPath('alice'), countViewWrite(new Date(), [today]));
+      await phone.update(userPath('alice'), countViewWrite(new Date(), [today]));
+      expect(await countsOf()).toEqual({ [today]: 4 });
+    });
+
+    it('keeps at most 32 days: a write that would hold more must prune', async () => {
+      const full = Object.fromEntries(Array.from({ length: 32 }, (_, i) => [key(-1 - i), 1]));
+      await seed({ [userPath('alice')]: withCounts(full) });
+      await expect(as('alice').update(userPath('alice'), countViewWrite(new Date(), []))).rejects.toMatchObject(refused);
+      await expect(
+        as('alice').update(userPath('alice'), countViewWrite(new Date(), Object.keys(full))),
+      ).resolves.toBeUndefined();
+      expect(Object.keys((await countsOf()) as DocumentData)).toHaveLength(31);
+    });
+
+    it.each<[string, DocumentData | undefined, () => DocumentData]>([
+      ['a count set rather than added', { [today]: 1 }, () => ({ [`viewCounts.${today}`]: 5, viewCountsAt: SERVER_TIMESTAMP })],
+      ['a count lowered', { [today]: 4 }, () => ({ [`viewCounts.${today}`]: 3, viewCountsAt: SERVER_TIMESTAMP })],
+      ['two added at once', { [today]: 1 }, () => ({ [`viewCounts.${today}`]: increment(2), viewCountsAt: SERVER_TIMESTAMP })],
+      ['a negative start', undefined, () => ({ [`viewCounts.${today}`]: increment(-1), viewCountsAt: SERVER_TIMESTAMP })],
+      ['a count of two days ago', undefined, () => countViewWrite(daysFromNow(-2), [])],
+      ['a count two days ahead', undefined, () => countViewWrite(daysFromNow(2), [])],
+      ['a key of another form', undefined, () => ({ 'viewCounts.video_views_x': increment(1), viewCountsAt: SERVER_TIMESTAMP })],
+      [
+        'a key with a leading zero',
+        undefined,
+        () => ({ [`viewCounts.${today.replace('video_views_', 'video_views_0')}`]: increment(1), viewCountsAt: SERVER_TIMESTAMP }),
+      ],
+      ['a count as a text', undefined, () => ({ [`viewCounts.${today}`]: '1', viewCountsAt: SERVER_TIMESTAMP })],
+      [
+        'two days counted in one write',
+        undefined,
+        () => ({ [`viewCounts.${today}`]: increment(1), [`viewCounts.${key(-1)}`]: increment(1), viewCountsAt: SERVER_TIMESTAMP }),
+      ],
+      ['today\'s count removed', { [today]: 4 }, () => ({ [`viewCounts.${today}`]: DELETE_FIELD, viewCountsAt: SERVER_TIMESTAMP })],
+      ['a count above 1000', { [today]: 1000 }, () => countViewWrite(new Date(), [today])],
+      ['a count without its time', undefined, () => ({ [`viewCounts.${today}`]: increment(1) })],
+      ['a time chosen by the client', undefined, () => ({ [`viewCounts.${today}`]: increment(1), viewCountsAt: new Date() })],
+      ['a time without a count', { [today]: 1 }, () => ({ viewCountsAt: SERVER_TIMESTAMP })],
+      ['the counts replaced by a number', { [today]: 1 }, () => ({ viewCounts: 0, viewCountsAt: SERVER_TIMESTAMP })],
+      ['the counts replaced by an empty map', { [today]: 1 }, () => ({ viewCounts: {}, viewCountsAt: SERVER_TIMESTAMP })],
+    ])('refuses %s', async (_case, counts, fields) => {
+      await seed({ [userPath('alice')]: withCounts(counts) });
+      await expect(as('alice').update(userPath('alice'), fields())).rejects.toMatchObject(refused);
+    });
+
+    it('refuses the removal of the counts, and counts in a new document', async () => {
+      await seed({ [userPath('alice')]: withCounts({ [today]: 2 }) });
+      for (const fields of [{ viewCounts: deleteField() }, { viewCountsAt: deleteField() }]) {
+        await expect(updateDoc(doc(raw(), userPath('alice')), fields)).rejects.toMatchObject(refused);
+      }
+      const fresh = newUserDocument({ email: null }, '7469');
+      await expect(
+        as('bob').set(userPath('bob'), { ...fresh, viewCounts: { [today]: 0 }, viewCountsAt: SERVER_TIMESTAMP }),
+      ).rejects.toMatchObject(refused);
+    });
+
+    it('leaves the other writers as they were beside the counts', async () => {
+      await seed({ [userPath('alice')]: withCounts({ [today]: 2 }) });
+      await expect(as('alice').update(userPath('alice'), UserWrites.settings(settings))).resolves.toBeUndefined();
+      await expect(as('alice').update(userPath('alice'), UserWrites.channelChoices(['c1'], []))).resolves.toBeUndefined();
+      expect(await countsOf()).toEqual({ [today]: 2 });
     });
   });
 

@@ -7,6 +7,18 @@
 export const SERVER_TIMESTAMP = Object.freeze({ __serverTimestamp: true as const });
 export type ServerTimestamp = typeof SERVER_TIMESTAMP;
 
+/**
+ * Marker of an update that adds `by` to the number stored at its path, on
+ * the database's side, so two devices counting at once both count. A missing
+ * or non-numeric value counts as 0.
+ */
+export type Increment = { readonly __increment: number };
+export const increment = (by: number): Increment => Object.freeze({ __increment: by });
+
+/** Marker of an update that removes the entry at its path. Only updates take it. */
+export const DELETE_FIELD = Object.freeze({ __deleteField: true as const });
+export type DeleteField = typeof DELETE_FIELD;
+
 export type DocumentValue =
   | string
   | number
@@ -14,6 +26,8 @@ export type DocumentValue =
   | null
   | Date
   | ServerTimestamp
+  | Increment
+  | DeleteField
   | DocumentValue[]
   | { [key: string]: DocumentValue };
 
@@ -50,6 +64,12 @@ export type DocumentStore = {
 
 export const isServerTimestamp = (value: unknown): value is ServerTimestamp =>
   typeof value === 'object' && value !== null && (value as { __serverTimestamp?: unknown }).__serverTimestamp === true;
+
+export const isIncrement = (value: unknown): value is Increment =>
+  typeof value === 'object' && value !== null && typeof (value as { __increment?: unknown }).__increment === 'number';
+
+export const isDeleteField = (value: unknown): value is DeleteField =>
+  typeof value === 'object' && value !== null && (value as { __deleteField?: unknown }).__deleteField === true;
 
 /** A path's collection and document id; rejects anything but "collection/docId". */
 export function splitPath(path: string): [collection: string, id: string] {

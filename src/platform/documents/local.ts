@@ -2,6 +2,8 @@ import type { Clock } from '../clock';
 import type { KeyValueBackend } from '../preferences';
 import {
   DocumentError,
+  isDeleteField,
+  isIncrement,
   isServerTimestamp,
   splitPath,
   type DocumentData,
@@ -24,8 +26,11 @@ export type LocalDocumentStoreOptions = {
 
 const SEEDED_MARK = '__seeded__';
 
-function copyIn(value: DocumentValue, clock: Clock): DocumentValue {
+/** A value as stored; an increment of nothing stores its amount, as the cloud does. */
+function copyIn(value: DocumentValue, clock: Clock, current?: DocumentValue): DocumentValue {
   if (isServerTimestamp(value)) return clock.now();
+  if (isIncrement(value)) return (typeof current === 'number' ? current : 0) + value.__increment;
+  if (isDeleteField(value)) throw new DocumentError('invalid-argument', 'a field can be removed only by an update');
   if (value instanceof Date) return new Date(value.getTime());
   if (Array.isArray(value)) return value.map((v) => copyIn(v, clock));
   if (value !== null && typeof value === 'object') {
@@ -135,15 +140,24 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
       const next = copyOut(current) as DocumentData;
       for (const [fieldPath, value] of Object.entries(fields)) {
         const segments = fieldPath.split('.');
-        let target: DocumentData = next;
+        let target: DocumentData | undefined = next;
         for (const segment of segments.slice(0, -1)) {
-          const child = target[segment];
-          if (child === null || typeof child !== 'object' || Array.isArray(child) || child instanceof Date) {
+          const child: DocumentValue | undefined = target[segment];
+          const isMap = child !== null && typeof child === 'object' && !Array.isArray(child) && !(child instanceof Date);
+          if (!isMap) {
+            // removing an entry of a map that is not there changes nothing
+            if (isDeleteField(value)) {
+              target = undefined;
+              break;
+            }
             target[segment] = {};
           }
           target = target[segment] as DocumentData;
         }
-        target[segments[segments.length - 1]!] = copyIn(value, clock);
+        if (!target) continue;
+        const last = segments[segments.length - 1]!;
+        if (isDeleteField(value)) delete target[last];
+        else target[last] = copyIn(value, clock, target[last]);
       }
       docs.set(path, next);
       await persist(path, next);

@@ -1,9 +1,11 @@
 import {
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
+  increment,
   serverTimestamp,
   setDoc,
   Timestamp,
@@ -14,6 +16,8 @@ import {
 
 import {
   DocumentError,
+  isDeleteField,
+  isIncrement,
   isServerTimestamp,
   splitPath,
   type DocumentData,
@@ -24,9 +28,11 @@ import {
 } from '../documents';
 import { errorCode, errorMessage, translateErrors } from './errors';
 
-/** Our values on the way in: the timestamp marker becomes the SDK's sentinel, undefined entries are dropped. */
+/** Our values on the way in: the write markers become the SDK's sentinels, undefined entries are dropped. */
 function toFirestore(value: DocumentValue): unknown {
   if (isServerTimestamp(value)) return serverTimestamp();
+  if (isIncrement(value)) return increment(value.__increment);
+  if (isDeleteField(value)) return deleteField();
   if (value instanceof Date) return Timestamp.fromDate(value);
   if (Array.isArray(value)) return value.map(toFirestore);
   if (value !== null && typeof value === 'object') {
