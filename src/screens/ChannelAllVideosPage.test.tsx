@@ -139,9 +139,8 @@ describe('ChannelAllVideosPage', () => {
     expect(cards()).toBe(20);
     scrollToEnd(6000);
     await waitFor(() => expect(cards()).toBe(25));
-    expect(loadingRow()).toBeTruthy(); // the end is not known yet
+    expect(loadingRow()).toBeNull(); // everything is shown: the list has ended
     scrollToEnd(7500);
-    await waitFor(() => expect(loadingRow()).toBeNull());
     expect(cards()).toBe(25);
 
     const { refreshControl } = screen.getByTestId('channel-videos').props;
@@ -151,12 +150,28 @@ describe('ChannelAllVideosPage', () => {
     expect(card(0)).toBeTruthy();
   });
 
-  it('a list of exactly 10 loses its loading row at the first arrival at the end', async () => {
-    setup({ videos: 10, count: 0 });
-    await screen.findByLabelText('Watch Video: Video 9');
-    expect(screen.getByLabelText('Loading...')).toBeTruthy();
-    scrollToEnd(3000);
+  it.each([3, 10])('a list of %i, all on the first page, has no loading row', async (videos) => {
+    setup({ videos, count: 0 });
+    await screen.findByLabelText(`Watch Video: Video ${videos - 1}`);
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+  });
+
+  it('a first page that does not fill the window brings the next one at once, until the window is full', async () => {
+    setup({ videos: 35, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    const list = () => screen.getByTestId('channel-videos');
+    const cards = () => (list().props.data as unknown[]).length;
+    // A tall window: ten cards take 900 of its 1280 pixels.
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 1280 } } });
+    fireEvent(list(), 'contentSizeChange', 1280, 900);
+    await waitFor(() => expect(cards()).toBe(20));
+    // Twenty fill it: no more until the child scrolls.
+    fireEvent(list(), 'contentSizeChange', 1280, 1800);
+    await act(async () => undefined);
+    expect(cards()).toBe(20);
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    // The list redraws its cells for the new layout on a timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it('a failed list load shows an empty list with no loading row', async () => {

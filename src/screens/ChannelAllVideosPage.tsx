@@ -105,6 +105,20 @@ function ChannelVideoList({ start, openPlayer }: { start: Start; openPlayer(vide
     [incrementViewCount, dailyVideoLimit, alive, openPlayer],
   );
 
+  // Everything is shown: the end is known without a scroll that would find it.
+  const allShown = !list.isLoading && list.displayedVideos.length >= list.allVideos.length;
+  useEffect(() => {
+    if (allShown && list.hasMore) dispatch({ type: 'pageRequested' });
+  }, [allShown, list.hasMore]);
+
+  // A page that does not fill the window can never be scrolled to its end: the next one comes at once.
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const underfilled = viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight;
+  useEffect(() => {
+    if (underfilled && !allShown && list.hasMore) dispatch({ type: 'pageRequested' });
+  }, [underfilled, contentHeight, allShown, list.hasMore]);
+
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     dispatch({
@@ -128,8 +142,10 @@ function ChannelVideoList({ start, openPlayer }: { start: Start; openPlayer(vide
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={active}
-      ListFooterComponent={list.hasMore ? <LoadingRow label={t.loading} /> : null}
+      ListFooterComponent={list.hasMore && !allShown ? <LoadingRow label={t.loading} /> : null}
       onScroll={onScroll}
+      onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => setContentHeight(height)}
       scrollEventThrottle={16}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch({ type: 'refreshed' })} />}
       initialNumToRender={10}
