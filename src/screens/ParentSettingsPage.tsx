@@ -28,11 +28,13 @@ import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
 
 /** The save is complete before the restart: a restart that fails leaves the saved form on screen, not a failure. */
-function restartAfterSave() {
+function restartAfterSave(message: string, show: (text: string) => void) {
   try {
-    AppRestart.restartApp();
+    // The confirmation goes with the restart: this page does not outlive it.
+    AppRestart.restartApp({ message });
   } catch {
     // nothing to undo; the parent can leave the tab by hand
+    show(message);
   }
 }
 
@@ -119,9 +121,10 @@ function SettingsFormView({
     if (!alive()) return;
     setSaving(false);
     if (!saved) return;
-    show(t.settings_saved);
-    if (isFirstConfig) moveToTab?.(2);
-    else restartAfterSave();
+    if (isFirstConfig) {
+      show(t.settings_saved);
+      moveToTab?.(2);
+    } else restartAfterSave(t.settings_saved, show);
   };
 
   const shownStart = clampTime(form.start);
