@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { logOut } from '../model/logout';
@@ -12,6 +12,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
+import { FieldInput } from '../ui/FieldInput';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
@@ -99,8 +100,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
           <Dialog.Content style={styles.confirm}>
             <Text>{t.confirmDeletionInstruction}</Text>
             <Text style={styles.phrase}>{t.deletionText}</Text>
-            <TextInput
-              mode="outlined"
+            <FieldInput
               label={t.confirmationLabel}
               accessibilityLabel={t.confirmationLabel}
               value={confirmation}

@@ -19,6 +19,7 @@ import { useShortMessage, type ShortMessage } from '../ui/useShortMessage';
 import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
+import { useDirection } from '../ui/useDirection';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
 type Props = { moveToTab?: (index: number) => void };
@@ -65,6 +66,7 @@ function ChoicesEditor({
 }: Props & { data: ChannelConfigData | null; message: ShortMessage; children: ReactNode }) {
   const services = useServices();
   const { t } = useL10n();
+  const { buttonContent } = useDirection();
   const alive = useScreenAlive();
   // null while nobody is signed in, or when the load failed: there are no stored marks to keep
   const marksLoaded = data !== null;
@@ -116,6 +118,7 @@ function ChoicesEditor({
       <Button
         mode="contained"
         icon="content-save"
+        contentStyle={buttonContent}
         onPress={() => void savePreferences()}
         disabled={!marksLoaded || saving}
         loading={saving}
@@ -141,6 +144,7 @@ type CardProps = {
 };
 
 function CategoryCard({ category, favorites, disabled, ...actions }: CardProps) {
+  const { buttonContent } = useDirection();
   const { t } = useL10n();
   const title = category.name.toUpperCase();
   return (
@@ -149,6 +153,7 @@ function CategoryCard({ category, favorites, disabled, ...actions }: CardProps) 
         <View style={styles.bulk}>
           <Button
             icon="heart"
+            contentStyle={buttonContent}
             textColor={palette.danger}
             onPress={actions.onFavoriteAll}
             accessibilityRole="button"
@@ -158,6 +163,7 @@ function CategoryCard({ category, favorites, disabled, ...actions }: CardProps) 
           </Button>
           <Button
             icon="eye-off"
+            contentStyle={buttonContent}
             onPress={actions.onDisableAll}
             accessibilityRole="button"
             accessibilityLabel={`${t.disable_all}: ${title}`}

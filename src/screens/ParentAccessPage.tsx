@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, HelperText, Text } from 'react-native-paper';
 
 import { phrase } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
@@ -9,11 +9,12 @@ import { checkPinEntry, loadParentEmail as readParentEmail, requestReplacementCo
 import { waitSeconds } from '../model/parentLockout';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { parentFieldIcon } from '../ui/parentFieldIcon';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useDirection } from '../ui/useDirection';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
+import { FieldInput } from '../ui/FieldInput';
 
 /**
  * The gate of the parent area. A right PIN opens the configuration, or, when
@@ -22,6 +23,7 @@ import { useShortMessage } from '../ui/useShortMessage';
 export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAccessPage'>) {
   const services = useServices();
   const { t } = useL10n();
+  const { buttonContent } = useDirection();
   const alive = useScreenAlive();
   const message = useShortMessage();
   const next = route.params?.next;
@@ -118,8 +120,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         <Text variant="titleMedium" style={styles.heading}>
           {t.enter_parent_pin}
         </Text>
-        <TextInput
-          mode="outlined"
+        <FieldInput
           label={t.pin_code}
           accessibilityLabel={t.pin_code}
           value={pin}
@@ -127,7 +128,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
           secureTextEntry
           keyboardType="number-pad"
           maxLength={4}
-          left={parentFieldIcon('lock')}
+          icon="lock"
           error={error !== null}
           onSubmitEditing={() => void (busy ? undefined : checkPinCode())}
         />
@@ -137,6 +138,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         <Button
           mode="contained"
           icon={busy ? undefined : 'login'}
+          contentStyle={buttonContent}
           onPress={() => void checkPinCode()}
           disabled={busy}
           accessibilityRole="button"
@@ -153,6 +155,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
             <Button
               mode="outlined"
               icon="refresh"
+              contentStyle={buttonContent}
               onPress={() => void sendNewPinToEmail()}
               accessibilityRole="button"
               accessibilityLabel={t.send_new_code}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, List, Switch, Text } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import { AppRestart } from '../app/restart';
@@ -20,12 +20,12 @@ import { clampTime, formatTime } from '../model/timeOfDay';
 import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
 import { LoadView, Notice } from '../ui/LoadView';
-import { parentFieldIcon } from '../ui/parentFieldIcon';
 import { SettingsDropdown } from '../ui/SettingsDropdown';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
+import { FieldInput } from '../ui/FieldInput';
 
 /** The save is complete before the restart: a restart that fails leaves the saved form on screen, not a failure. */
 function restartAfterSave(message: string, show: (text: string) => void) {
@@ -151,8 +151,7 @@ function SettingsFormView({
           onChange={(nombreVideo) => update({ nombreVideo })}
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <FieldInput
             label={t.parent_email}
             accessibilityLabel={t.parent_email}
             value={form.emailParent}
@@ -160,7 +159,7 @@ function SettingsFormView({
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            left={parentFieldIcon('email')}
+            icon="email"
             error={errors.email !== null}
           />
           <HelperText type="error" visible={errors.email !== null}>
@@ -168,8 +167,7 @@ function SettingsFormView({
           </HelperText>
         </View>
         <View>
-          <TextInput
-            mode="outlined"
+          <FieldInput
             label={t.parent_pin_code}
             accessibilityLabel={t.parent_pin_code}
             value={form.pin}
@@ -177,7 +175,7 @@ function SettingsFormView({
             keyboardType="number-pad"
             secureTextEntry
             maxLength={4}
-            left={parentFieldIcon('lock')}
+            icon="lock"
             error={errors.pin !== null}
           />
           <HelperText type="error" visible={errors.pin !== null}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import {
   accountChooserBridge,
@@ -8,6 +8,7 @@ import {
   type ChooserRequest,
 } from '../platform/accountChooser';
 import { palette } from './theme';
+import { FieldInput } from './FieldInput';
 
 /*
  * The local backend's account chooser. Its texts are the stand-in provider's
@@ -48,10 +49,9 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
               {known}
             </Button>
           ))}
-          <TextInput
+          <FieldInput
             label="Email"
             accessibilityLabel="Email"
-            mode="outlined"
             value={email}
             onChangeText={setEmail}
             autoCapitalize="none"
