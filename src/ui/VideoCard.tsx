@@ -5,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { durationText, likesText, publishedText, textField, viewsText } from '../model/videoFormat';
 import type { VideoRecord } from '../model/videoList';
 import { palette } from './theme';
+import { useDirection } from './useDirection';
 
 const RADIUS = 12;
 
@@ -32,6 +33,8 @@ export const VideoCard = memo(function VideoCard({ record, language, active, onO
   const title = textField(record.title);
   const thumbnail = textField(record.thumbnail);
   const videoId = textField(record.videoId);
+  // The title in its own direction; the fixed English figures read left to right inside an Arabic line.
+  const { ownDirection, isolateLtr } = useDirection();
   return (
     <Pressable
       onPress={active ? () => onOpen(videoId) : undefined}
@@ -48,15 +51,15 @@ export const VideoCard = memo(function VideoCard({ record, language, active, onO
       )}
       <View style={styles.body}>
         <Text variant="titleMedium" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {title}
+          {ownDirection(title)}
         </Text>
         <View style={styles.row}>
-          <Meta icon="clock-outline" text={durationText(record.duration)} />
+          <Meta icon="clock-outline" text={isolateLtr(durationText(record.duration))} />
           <Meta icon="calendar" text={publishedText(record.publishedAt, language)} />
         </View>
         <View style={styles.row}>
-          <Meta icon="eye" text={viewsText(record.viewCount)} />
-          <Meta icon="thumb-up" text={likesText(record.likeCount)} />
+          <Meta icon="eye" text={isolateLtr(viewsText(record.viewCount))} />
+          <Meta icon="thumb-up" text={isolateLtr(likesText(record.likeCount))} />
         </View>
       </View>
     </Pressable>
