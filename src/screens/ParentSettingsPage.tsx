@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, Switch, Text } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
@@ -21,6 +20,7 @@ import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
 import { LoadView, Notice } from '../ui/LoadView';
 import { SettingsDropdown } from '../ui/SettingsDropdown';
+import { TimeOfDayPicker } from '../ui/TimeOfDayPicker';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
@@ -84,7 +84,7 @@ function SettingsFormView({
   show,
 }: Props & { loaded: Loaded; show(text: string): void }) {
   const services = useServices();
-  const { t, language } = useL10n();
+  const { t } = useL10n();
   const alive = useScreenAlive();
 
   const [form, setForm] = useState<SettingsForm>(loaded.form);
@@ -216,19 +216,12 @@ function SettingsFormView({
           {t.save_button}
         </Button>
       </ScrollView>
-      <TimePickerModal
+      <TimeOfDayPicker
         visible={picking !== null}
-        locale={language}
-        hours={picked.hour}
-        minutes={picked.minute}
-        use24HourClock
+        time={picked}
         onDismiss={() => setPicking(null)}
-        onConfirm={({ hours, minutes }) => {
-          update(
-            picking === 'start'
-              ? { start: { hour: hours, minute: minutes } }
-              : { end: { hour: hours, minute: minutes } },
-          );
+        onConfirm={(time) => {
+          update(picking === 'start' ? { start: time } : { end: time });
           setPicking(null);
         }}
       />
