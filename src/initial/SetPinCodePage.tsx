@@ -9,6 +9,7 @@ import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { FieldInput } from '../ui/FieldInput';
+import { readableColumn } from '../ui/layout';
 
 /** The first-run choice of the parental PIN, then the first configuration. */
 export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
@@ -93,7 +94,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 24 },
+  body: { padding: 24, ...readableColumn },
   heading: { fontWeight: 'bold', marginBottom: 16 },
   field: { marginBottom: 12 },
   button: { alignSelf: 'stretch', marginTop: 8 },

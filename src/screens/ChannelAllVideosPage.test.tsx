@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import type { DocumentData } from '@/platform/documents';
 
@@ -172,6 +173,40 @@ describe('ChannelAllVideosPage', () => {
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     // The list redraws its cells for the new layout on a timer of its own.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it('on the web, where a list has no pull gesture, the title bar refreshes it; elsewhere the pull does', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setup({ videos: 25, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    const cards = () => (screen.getByTestId('channel-videos').props.data as unknown[]).length;
+    scrollToEnd(3000);
+    await waitFor(() => expect(cards()).toBe(20));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(cards()).toBe(10));
+    jest.restoreAllMocks();
+  });
+
+  it('on Android the title bar has no refresh button', async () => {
+    setup({ videos: 3, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  it('a wide window lays the cards out in a grid with 16:9 pictures; a phone keeps one a row', async () => {
+    const before = Dimensions.get('window');
+    const phone = { ...before, width: 412, height: 915 };
+    Dimensions.set({ window: phone });
+    setup({ videos: 5, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    expect(card(0)).not.toHaveStyle({ flex: 1 });
+    act(() => Dimensions.set({ window: { ...phone, width: 1280, height: 800 } }));
+    await waitFor(() => expect(card(0)).toHaveStyle({ flex: 1 }));
+    // Three cells a row, each a third of it.
+    let cell = card(0).parent;
+    while (cell && !(typeof cell.type === 'string' && StyleSheet.flatten(cell.props.style)?.width)) cell = cell.parent;
+    expect(StyleSheet.flatten(cell?.props.style)?.width).toBe(`${100 / 3}%`);
+    act(() => Dimensions.set({ window: before }));
   });
 
   it('a failed list load shows an empty list with no loading row', async () => {

@@ -21,6 +21,7 @@ import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
 import { useDirection } from '../ui/useDirection';
 import { useScreenAlive } from '../ui/useScreenAlive';
+import { readableColumn } from '../ui/layout';
 
 type Props = { moveToTab?: (index: number) => void };
 
@@ -230,7 +231,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 12, gap: 12 },
+  list: { padding: 12, gap: 12, ...readableColumn },
   card: { overflow: 'hidden' },
   bulk: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 12 },

@@ -15,6 +15,7 @@ import { useDirection } from '../ui/useDirection';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
+import { readableColumn } from '../ui/layout';
 
 /**
  * The gate of the parent area. A right PIN opens the configuration, or, when
@@ -173,7 +174,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 24, gap: 8 },
+  content: { padding: 24, gap: 8, ...readableColumn },
   heading: { fontWeight: 'bold', marginBottom: 8 },
   wide: { alignSelf: 'stretch' },
   forgot: { marginTop: 16, gap: 12 },

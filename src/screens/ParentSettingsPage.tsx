@@ -26,6 +26,7 @@ import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
+import { readableColumn } from '../ui/layout';
 
 /** The save is complete before the restart: a restart that fails leaves the saved form on screen, not a failure. */
 function restartAfterSave(message: string, show: (text: string) => void) {
@@ -231,7 +232,7 @@ function SettingsFormView({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 16, gap: 8 },
+  form: { padding: 16, gap: 8, ...readableColumn },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   switchLabel: { flex: 1 },
 });

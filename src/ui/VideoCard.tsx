@@ -17,6 +17,8 @@ type Props = {
   onOpen(videoId: string): void;
   /** "Watch Video" in the interface language, for screen readers. */
   actionLabel: string;
+  /** In a grid: the card fills its cell and the picture keeps the video's 16:9 shape. */
+  inGrid?: boolean;
 };
 
 function Meta({ icon, text }: { icon: string; text: string }) {
@@ -29,7 +31,14 @@ function Meta({ icon, text }: { icon: string; text: string }) {
 }
 
 /** One video of the list: picture, title, duration and date, views and likes. */
-export const VideoCard = memo(function VideoCard({ record, language, active, onOpen, actionLabel }: Props) {
+export const VideoCard = memo(function VideoCard({
+  record,
+  language,
+  active,
+  onOpen,
+  actionLabel,
+  inGrid = false,
+}: Props) {
   const title = textField(record.title);
   const thumbnail = textField(record.thumbnail);
   const videoId = textField(record.videoId);
@@ -42,12 +51,12 @@ export const VideoCard = memo(function VideoCard({ record, language, active, onO
       accessibilityRole="button"
       accessibilityLabel={title ? `${actionLabel}: ${title}` : actionLabel}
       accessibilityState={{ disabled: !active }}
-      style={[styles.card, !active && styles.dimmed]}
+      style={[styles.card, inGrid && styles.gridCard, !active && styles.dimmed]}
     >
       {thumbnail ? (
-        <Image source={{ uri: thumbnail }} style={styles.picture} resizeMode="cover" />
+        <Image source={{ uri: thumbnail }} style={[styles.picture, inGrid && styles.gridPicture]} resizeMode="cover" />
       ) : (
-        <View style={[styles.picture, styles.noPicture]} />
+        <View style={[styles.picture, inGrid && styles.gridPicture, styles.noPicture]} />
       )}
       <View style={styles.body}>
         <Text variant="titleMedium" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -78,8 +87,10 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  gridCard: { flex: 1, marginHorizontal: 8 },
   dimmed: { opacity: 0.5 },
   picture: { width: '100%', height: 200, borderTopStartRadius: RADIUS, borderTopEndRadius: RADIUS },
+  gridPicture: { height: undefined, aspectRatio: 16 / 9 },
   noPicture: { backgroundColor: palette.placeholder },
   body: { padding: 12, gap: 6 },
   title: { fontWeight: 'bold' },
