@@ -13,11 +13,13 @@ import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
+import { useDialogWidth } from '../ui/layout';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const services = useServices();
   const { t } = useL10n();
+  const dialogWidth = useDialogWidth();
   const alive = useScreenAlive();
   const message = useShortMessage();
   useConnectivityCheck();
@@ -81,7 +83,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
         accessibilityLabel={t.deleteAccount}
       />
       <Portal>
-        <Dialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)}>
+        <Dialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.deleteAccountWarning}</Dialog.Title>
           <Dialog.Content>
             <Text>{t.deleteConfirmation}</Text>
@@ -90,12 +92,17 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             <Button onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel={t.closeButton}>
               {t.closeButton}
             </Button>
-            <Button mode="contained" onPress={showDeleteConfirmDialog} accessibilityRole="button" accessibilityLabel={t.confirmButton}>
+            <Button
+              mode="contained"
+              onPress={showDeleteConfirmDialog}
+              accessibilityRole="button"
+              accessibilityLabel={t.confirmButton}
+            >
               {t.confirmButton}
             </Button>
           </Dialog.Actions>
         </Dialog>
-        <Dialog visible={dialog === 'confirm'} onDismiss={() => setDialog(null)}>
+        <Dialog visible={dialog === 'confirm'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.confirmDeletionTitle}</Dialog.Title>
           <Dialog.Content style={styles.confirm}>
             <Text>{t.confirmDeletionInstruction}</Text>
@@ -123,7 +130,13 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             >
               {t.cancelButton}
             </Button>
-            <Button mode="contained" buttonColor={palette.danger} onPress={onDelete} accessibilityRole="button" accessibilityLabel={t.deleteButton}>
+            <Button
+              mode="contained"
+              buttonColor={palette.danger}
+              onPress={onDelete}
+              accessibilityRole="button"
+              accessibilityLabel={t.deleteButton}
+            >
               {t.deleteButton}
             </Button>
           </Dialog.Actions>

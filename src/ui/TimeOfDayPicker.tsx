@@ -5,6 +5,7 @@ import { TimePicker } from 'react-native-paper-dates';
 
 import { useL10n } from '../l10n/L10nProvider';
 import type { TimeOfDay } from '../model/timeOfDay';
+import { useDialogWidth } from './layout';
 import { useDirection } from './useDirection';
 
 type Mode = 'picker' | 'keyboard';
@@ -29,6 +30,7 @@ export function TimeOfDayPicker({ visible, ...props }: Props) {
 
 function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
   const { t, language } = useL10n();
+  const dialogWidth = useDialogWidth();
   const { buttonContent } = useDirection();
   const [held, setHeld] = useState(time);
   const [mode, setMode] = useState<Mode>('picker');
@@ -50,7 +52,7 @@ function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+      <Dialog visible onDismiss={onDismiss} style={dialogWidth}>
         <Dialog.Title>{t.time_picker_title}</Dialog.Title>
         <Dialog.Content>
           {/* Hours before minutes, as a clock reads in every language. */}
@@ -81,7 +83,12 @@ function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
             }}
             style={styles.modeToggle}
           />
-          <Button onPress={onDismiss} contentStyle={buttonContent} accessibilityRole="button" accessibilityLabel={t.cancelButton}>
+          <Button
+            onPress={onDismiss}
+            contentStyle={buttonContent}
+            accessibilityRole="button"
+            accessibilityLabel={t.cancelButton}
+          >
             {t.cancelButton}
           </Button>
           <Button onPress={() => onConfirm(held)} accessibilityRole="button" accessibilityLabel={t.time_picker_ok}>
@@ -94,7 +101,6 @@ function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', maxWidth: 420 },
   clock: { direction: 'ltr', alignItems: 'center' },
   modeToggle: { marginEnd: 'auto' },
 });

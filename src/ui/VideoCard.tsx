@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
   gridCard: { flex: 1, marginHorizontal: 8 },
   dimmed: { opacity: 0.5 },
   picture: { width: '100%', height: 200, borderTopStartRadius: RADIUS, borderTopEndRadius: RADIUS },
-  gridPicture: { height: undefined, aspectRatio: 16 / 9 },
+  // 'auto', not undefined: the web keeps the phone's 200 px under an undefined value.
+  gridPicture: { height: 'auto', aspectRatio: 16 / 9 },
   noPicture: { backgroundColor: palette.placeholder },
   body: { padding: 12, gap: 6 },
   title: { fontWeight: 'bold' },

@@ -21,3 +21,13 @@ export function useWideLayout() {
 
 /** A form's column: full width on a phone, centred at a readable width on a wider window. */
 export const readableColumn = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
+
+/** The widget library's side margin of a dialog, which a phone keeps. */
+const DIALOG_MARGIN = 26;
+const DIALOG_MAX_WIDTH = 560;
+
+/** A dialog: as on a phone, and on a wide window centred at a width that keeps its buttons near its text. */
+export function useDialogWidth() {
+  const { width } = useWindowDimensions();
+  return { width: Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_MARGIN), alignSelf: 'center' } as const;
+}
