@@ -1,27 +1,41 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { routeObserver } from '../platform/navigation/routeObserver';
+import { useShortMessageHost } from '../ui/useShortMessage';
 import { MyApp } from './MyApp';
-import { AppRestart, registerRestart } from './restart';
+import { AppRestart, registerRestart, type RestartOptions } from './restart';
 
 let restartKeys = 0;
 const newRestartKey = () => `restart-${++restartKeys}`;
 
 /**
  * The outermost element: it owns the whole-app restart, which throws every
- * screen away by giving the app below it a new identity.
+ * screen away by giving the app below it a new identity. Its message host
+ * sits above that identity, so a confirmation given with the restart shows on
+ * the restarted app.
  */
 export function AppController() {
   const [restartKey, setRestartKey] = useState(newRestartKey);
-  const restart = useCallback(() => {
-    routeObserver.reset();
-    setRestartKey(newRestartKey());
-  }, []);
+  const messages = useShortMessageHost();
+  const { show } = messages;
+  const restart = useCallback(
+    (options?: RestartOptions) => {
+      routeObserver.reset();
+      setRestartKey(newRestartKey());
+      if (options?.message) show(options.message);
+    },
+    [show],
+  );
 
   useEffect(() => registerRestart(restart), [restart]);
 
-  return <MyApp key={restartKey} />;
+  return (
+    <>
+      <MyApp key={restartKey} />
+      {messages.element}
+    </>
+  );
 }
 
 /** Restarts the app from its first-screen decision; does nothing when no controller is on screen. */
-AppController.restartApp = () => AppRestart.restartApp();
+AppController.restartApp = (options?: RestartOptions) => AppRestart.restartApp(options);

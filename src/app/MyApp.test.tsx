@@ -30,4 +30,14 @@ describe('first-screen decision', () => {
     act(() => AppController.restartApp());
     expect(await screen.findByText(/LoginPage|Sign In/)).toBeTruthy();
   });
+
+  it('a message given with the restart shows on the restarted app', async () => {
+    const s = makeTestServices({ signedIn: parentUser });
+    renderApp(s);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await s.auth.signOut();
+    act(() => AppController.restartApp({ message: '✅ Settings saved' }));
+    expect(await screen.findByText(/LoginPage|Sign In/)).toBeTruthy();
+    expect(screen.getByText('✅ Settings saved')).toBeTruthy();
+  });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { Portal } from 'react-native-paper';
 
 import { isRtl } from '../l10n';
 import { L10nProvider } from '../l10n/L10nProvider';
@@ -45,7 +46,10 @@ export function MyApp() {
     <AppLanguageContext.Provider value={appLanguage}>
       <L10nProvider language={language}>
         <DirectionRoot rtl={isRtl(language)} language={language}>
-          <AppNavigator firstScreen={start.state.value.firstScreen} />
+          {/* Dialogs, menus and messages of the screens open here, inside the direction of the language. */}
+          <Portal.Host>
+            <AppNavigator firstScreen={start.state.value.firstScreen} />
+          </Portal.Host>
         </DirectionRoot>
       </L10nProvider>
     </AppLanguageContext.Provider>

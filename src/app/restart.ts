@@ -3,9 +3,16 @@
  * app's root (which imports every screen). The controller on screen
  * registers its restart here.
  */
-let mountedRestart: (() => void) | null = null;
+export type RestartOptions = {
+  /** A short message for the restarted app: one given by a screen that the restart throws away would die with it. */
+  message?: string;
+};
 
-export function registerRestart(restart: () => void): () => void {
+type Restart = (options?: RestartOptions) => void;
+
+let mountedRestart: Restart | null = null;
+
+export function registerRestart(restart: Restart): () => void {
   mountedRestart = restart;
   return () => {
     if (mountedRestart === restart) mountedRestart = null;
@@ -14,7 +21,7 @@ export function registerRestart(restart: () => void): () => void {
 
 export const AppRestart = {
   /** Restarts the app from its first-screen decision; does nothing when no controller is on screen. */
-  restartApp(): void {
-    mountedRestart?.();
+  restartApp(options?: RestartOptions): void {
+    mountedRestart?.(options);
   },
 };

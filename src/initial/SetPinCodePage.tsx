@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Snackbar, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { checkNewPin, savePinCode as storeNewPin, type NewPinError } from '../model/pinSetup';
@@ -8,6 +8,8 @@ import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
+import { FieldInput } from '../ui/FieldInput';
+import { readableColumn } from '../ui/layout';
 
 /** The first-run choice of the parental PIN, then the first configuration. */
 export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
@@ -47,10 +49,9 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
         <Text variant="titleMedium" style={styles.heading}>
           {t.setPinCodeInstruction}
         </Text>
-        <TextInput
+        <FieldInput
           label={t.newPinCode}
           accessibilityLabel={t.newPinCode}
-          mode="outlined"
           value={newPin}
           onChangeText={setNewPin}
           secureTextEntry
@@ -58,10 +59,9 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
           maxLength={4}
           style={styles.field}
         />
-        <TextInput
+        <FieldInput
           label={t.confirmPinCode}
           accessibilityLabel={t.confirmPinCode}
-          mode="outlined"
           value={confirmation}
           onChangeText={setConfirmation}
           secureTextEntry
@@ -94,7 +94,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 24 },
+  body: { padding: 24, ...readableColumn },
   heading: { fontWeight: 'bold', marginBottom: 16 },
   field: { marginBottom: 12 },
   button: { alignSelf: 'stretch', marginTop: 8 },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, List, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { logOut } from '../model/logout';
@@ -12,11 +12,14 @@ import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
+import { FieldInput } from '../ui/FieldInput';
+import { useDialogWidth } from '../ui/layout';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const services = useServices();
   const { t } = useL10n();
+  const dialogWidth = useDialogWidth();
   const alive = useScreenAlive();
   const message = useShortMessage();
   useConnectivityCheck();
@@ -80,7 +83,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
         accessibilityLabel={t.deleteAccount}
       />
       <Portal>
-        <Dialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)}>
+        <Dialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.deleteAccountWarning}</Dialog.Title>
           <Dialog.Content>
             <Text>{t.deleteConfirmation}</Text>
@@ -89,18 +92,22 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             <Button onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel={t.closeButton}>
               {t.closeButton}
             </Button>
-            <Button mode="contained" onPress={showDeleteConfirmDialog} accessibilityRole="button" accessibilityLabel={t.confirmButton}>
+            <Button
+              mode="contained"
+              onPress={showDeleteConfirmDialog}
+              accessibilityRole="button"
+              accessibilityLabel={t.confirmButton}
+            >
               {t.confirmButton}
             </Button>
           </Dialog.Actions>
         </Dialog>
-        <Dialog visible={dialog === 'confirm'} onDismiss={() => setDialog(null)}>
+        <Dialog visible={dialog === 'confirm'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.confirmDeletionTitle}</Dialog.Title>
           <Dialog.Content style={styles.confirm}>
             <Text>{t.confirmDeletionInstruction}</Text>
             <Text style={styles.phrase}>{t.deletionText}</Text>
-            <TextInput
-              mode="outlined"
+            <FieldInput
               label={t.confirmationLabel}
               accessibilityLabel={t.confirmationLabel}
               value={confirmation}
@@ -123,7 +130,13 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             >
               {t.cancelButton}
             </Button>
-            <Button mode="contained" buttonColor={palette.danger} onPress={onDelete} accessibilityRole="button" accessibilityLabel={t.deleteButton}>
+            <Button
+              mode="contained"
+              buttonColor={palette.danger}
+              onPress={onDelete}
+              accessibilityRole="button"
+              accessibilityLabel={t.deleteButton}
+            >
               {t.deleteButton}
             </Button>
           </Dialog.Actions>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import type { DocumentData } from '@/platform/documents';
 
@@ -163,9 +164,8 @@ describe('ChannelAllVideosPage', () => {
     expect(cards()).toBe(20);
     scrollToEnd(6000);
     await waitFor(() => expect(cards()).toBe(25));
-    expect(loadingRow()).toBeTruthy(); // the end is not known yet
+    expect(loadingRow()).toBeNull(); // everything is shown: the list has ended
     scrollToEnd(7500);
-    await waitFor(() => expect(loadingRow()).toBeNull());
     expect(cards()).toBe(25);
 
     const { refreshControl } = screen.getByTestId('channel-videos').props;
@@ -175,12 +175,62 @@ describe('ChannelAllVideosPage', () => {
     expect(card(0)).toBeTruthy();
   });
 
-  it('a list of exactly 10 loses its loading row at the first arrival at the end', async () => {
-    setup({ videos: 10, count: 0 });
-    await screen.findByLabelText('Watch Video: Video 9');
-    expect(screen.getByLabelText('Loading...')).toBeTruthy();
-    scrollToEnd(3000);
+  it.each([3, 10])('a list of %i, all on the first page, has no loading row', async (videos) => {
+    setup({ videos, count: 0 });
+    await screen.findByLabelText(`Watch Video: Video ${videos - 1}`);
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+  });
+
+  it('a first page that does not fill the window brings the next one at once, until the window is full', async () => {
+    setup({ videos: 35, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    const list = () => screen.getByTestId('channel-videos');
+    const cards = () => (list().props.data as unknown[]).length;
+    // A tall window: ten cards take 900 of its 1280 pixels.
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 1280 } } });
+    fireEvent(list(), 'contentSizeChange', 1280, 900);
+    await waitFor(() => expect(cards()).toBe(20));
+    // Twenty fill it: no more until the child scrolls.
+    fireEvent(list(), 'contentSizeChange', 1280, 1800);
+    await act(async () => undefined);
+    expect(cards()).toBe(20);
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    // The list redraws its cells for the new layout on a timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it('on the web, where a list has no pull gesture, the title bar refreshes it; elsewhere the pull does', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setup({ videos: 25, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    const cards = () => (screen.getByTestId('channel-videos').props.data as unknown[]).length;
+    scrollToEnd(3000);
+    await waitFor(() => expect(cards()).toBe(20));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(cards()).toBe(10));
+    jest.restoreAllMocks();
+  });
+
+  it('on Android the title bar has no refresh button', async () => {
+    setup({ videos: 3, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  it('a wide window lays the cards out in a grid with 16:9 pictures; a phone keeps one a row', async () => {
+    const before = Dimensions.get('window');
+    const phone = { ...before, width: 412, height: 915 };
+    Dimensions.set({ window: phone });
+    setup({ videos: 5, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    expect(card(0)).not.toHaveStyle({ flex: 1 });
+    act(() => Dimensions.set({ window: { ...phone, width: 1280, height: 800 } }));
+    await waitFor(() => expect(card(0)).toHaveStyle({ flex: 1 }));
+    // Three cells a row, each a third of it.
+    let cell = card(0).parent;
+    while (cell && !(typeof cell.type === 'string' && StyleSheet.flatten(cell.props.style)?.width)) cell = cell.parent;
+    expect(StyleSheet.flatten(cell?.props.style)?.width).toBe(`${100 / 3}%`);
+    act(() => Dimensions.set({ window: before }));
   });
 
   it('a failed list load shows an empty list with no loading row', async () => {

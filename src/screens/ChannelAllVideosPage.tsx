@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
@@ -18,6 +19,7 @@ import type { Services } from '../platform';
 import { useServices } from '../ServicesContext';
 import { SharedPrefService } from '../model/sharedPrefService';
 import { TimeCheckService } from '../model/timeCheckService';
+import { useWideLayout } from '../ui/layout';
 import { LoadView } from '../ui/LoadView';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
@@ -34,6 +36,7 @@ type Start = { limits: Limits | null; videos: VideoRecord[] | null };
 export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
   const { channelId, channelName } = route.params;
   const services = useServices();
+  const { t } = useL10n();
   const alive = useScreenAlive();
 
   useConnectivityCheck(); // the first of the three start operations, side by side
@@ -58,17 +61,39 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   }, [services, channelId]);
   const start = useLoad(initialize);
   const openPlayer = useCallback((videoId: string) => navigation.push('ReadPage', { videoId }), [navigation]);
+  // The list's pull to refresh has no gesture on the web: there the title bar offers it.
+  const refreshListRef = useRef<(() => void) | null>(null);
 
   return (
     <View style={styles.root}>
-      <TitleBar title={channelName} tone="accent" />
-      <LoadView state={start.state}>{(found) => <ChannelVideoList start={found} openPlayer={openPlayer} />}</LoadView>
+      <TitleBar title={channelName} tone="accent">
+        {Platform.OS === 'web' && start.state.status === 'loaded' ? (
+          <Appbar.Action
+            icon="refresh"
+            color={palette.onAccent}
+            onPress={() => refreshListRef.current?.()}
+            accessibilityRole="button"
+            accessibilityLabel={t.refresh}
+          />
+        ) : null}
+      </TitleBar>
+      <LoadView state={start.state}>
+        {(found) => <ChannelVideoList start={found} openPlayer={openPlayer} refreshListRef={refreshListRef} />}
+      </LoadView>
     </View>
   );
 }
 
 /** The cards of the list as the start sequence found it, and the day's count as videos are opened. */
-function ChannelVideoList({ start, openPlayer }: { start: Start; openPlayer(videoId: string): void }) {
+function ChannelVideoList({
+  start,
+  openPlayer,
+  refreshListRef,
+}: {
+  start: Start;
+  openPlayer(videoId: string): void;
+  refreshListRef: { current: (() => void) | null };
+}) {
   const services = useServices();
   const { t, language } = useL10n();
   const alive = useScreenAlive();
@@ -105,6 +130,28 @@ function ChannelVideoList({ start, openPlayer }: { start: Start; openPlayer(vide
     [incrementViewCount, dailyVideoLimit, alive, openPlayer],
   );
 
+  const refreshed = useCallback(() => dispatch({ type: 'refreshed' }), []);
+  useEffect(() => {
+    refreshListRef.current = refreshed;
+    return () => {
+      refreshListRef.current = null;
+    };
+  }, [refreshListRef, refreshed]);
+
+  // Everything is shown: the end is known without a scroll that would find it.
+  const allShown = !list.isLoading && list.displayedVideos.length >= list.allVideos.length;
+  useEffect(() => {
+    if (allShown && list.hasMore) dispatch({ type: 'pageRequested' });
+  }, [allShown, list.hasMore]);
+
+  // A page that does not fill the window can never be scrolled to its end: the next one comes at once.
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const underfilled = viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight;
+  useEffect(() => {
+    if (underfilled && !allShown && list.hasMore) dispatch({ type: 'pageRequested' });
+  }, [underfilled, contentHeight, allShown, list.hasMore]);
+
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     dispatch({
@@ -115,23 +162,41 @@ function ChannelVideoList({ start, openPlayer }: { start: Start; openPlayer(vide
   }, []);
 
   const active = mayOpenVideo(todayViewCount, dailyVideoLimit);
+  const { columns } = useWideLayout();
   const renderItem = useCallback(
-    ({ item }: { item: VideoRecord }) => (
-      <VideoCard record={item} language={language} active={active} onOpen={openVideo} actionLabel={t.watchVideo} />
-    ),
-    [language, active, openVideo, t.watchVideo],
+    ({ item }: { item: VideoRecord }) => {
+      const card = (
+        <VideoCard
+          record={item}
+          language={language}
+          active={active}
+          onOpen={openVideo}
+          actionLabel={t.watchVideo}
+          inGrid={columns > 1}
+        />
+      );
+      // A cell of the grid: equal widths, also for a last row that is not full.
+      return columns > 1 ? <View style={{ width: `${100 / columns}%` }}>{card}</View> : card;
+    },
+    [language, active, openVideo, t.watchVideo, columns],
   );
 
   return (
     <FlatList
+      // The list is drawn anew when the window changes its number of columns.
+      key={`columns-${columns}`}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
       data={list.displayedVideos}
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={active}
-      ListFooterComponent={list.hasMore ? <LoadingRow label={t.loading} /> : null}
+      ListFooterComponent={list.hasMore && !allShown ? <LoadingRow label={t.loading} /> : null}
       onScroll={onScroll}
+      onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => setContentHeight(height)}
       scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch({ type: 'refreshed' })} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={7}
@@ -158,4 +223,5 @@ function LoadingRow({ label }: { label: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   loadingRow: { paddingVertical: 16, alignItems: 'center' },
+  gridRow: { paddingHorizontal: 8 },
 });

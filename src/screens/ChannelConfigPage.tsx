@@ -19,7 +19,9 @@ import { useShortMessage, type ShortMessage } from '../ui/useShortMessage';
 import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
+import { useDirection } from '../ui/useDirection';
 import { useScreenAlive } from '../ui/useScreenAlive';
+import { readableColumn } from '../ui/layout';
 
 type Props = { moveToTab?: (index: number) => void };
 
@@ -65,6 +67,7 @@ function ChoicesEditor({
 }: Props & { data: ChannelConfigData | null; message: ShortMessage; children: ReactNode }) {
   const services = useServices();
   const { t } = useL10n();
+  const { buttonContent } = useDirection();
   const alive = useScreenAlive();
   // null while nobody is signed in, or when the load failed: there are no stored marks to keep
   const marksLoaded = data !== null;
@@ -116,6 +119,7 @@ function ChoicesEditor({
       <Button
         mode="contained"
         icon="content-save"
+        contentStyle={buttonContent}
         onPress={() => void savePreferences()}
         disabled={!marksLoaded || saving}
         loading={saving}
@@ -141,6 +145,7 @@ type CardProps = {
 };
 
 function CategoryCard({ category, favorites, disabled, ...actions }: CardProps) {
+  const { buttonContent } = useDirection();
   const { t } = useL10n();
   const title = category.name.toUpperCase();
   return (
@@ -149,6 +154,7 @@ function CategoryCard({ category, favorites, disabled, ...actions }: CardProps) 
         <View style={styles.bulk}>
           <Button
             icon="heart"
+            contentStyle={buttonContent}
             textColor={palette.danger}
             onPress={actions.onFavoriteAll}
             accessibilityRole="button"
@@ -158,6 +164,7 @@ function CategoryCard({ category, favorites, disabled, ...actions }: CardProps) 
           </Button>
           <Button
             icon="eye-off"
+            contentStyle={buttonContent}
             onPress={actions.onDisableAll}
             accessibilityRole="button"
             accessibilityLabel={`${t.disable_all}: ${title}`}
@@ -224,7 +231,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 12, gap: 12 },
+  list: { padding: 12, gap: 12, ...readableColumn },
   card: { overflow: 'hidden' },
   bulk: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 12 },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, HelperText, Text } from 'react-native-paper';
 
 import { phrase } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
@@ -9,11 +9,13 @@ import { checkPinEntry, loadParentEmail as readParentEmail, requestReplacementCo
 import { waitSeconds } from '../model/parentLockout';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { parentFieldIcon } from '../ui/parentFieldIcon';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { useDirection } from '../ui/useDirection';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
+import { FieldInput } from '../ui/FieldInput';
+import { readableColumn } from '../ui/layout';
 import { useSendCooldown } from './useSendCooldown';
 
 /**
@@ -23,6 +25,7 @@ import { useSendCooldown } from './useSendCooldown';
 export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAccessPage'>) {
   const services = useServices();
   const { t } = useL10n();
+  const { buttonContent } = useDirection();
   const alive = useScreenAlive();
   const message = useShortMessage();
   const next = route.params?.next;
@@ -131,8 +134,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         <Text variant="titleMedium" style={styles.heading}>
           {t.enter_parent_pin}
         </Text>
-        <TextInput
-          mode="outlined"
+        <FieldInput
           label={t.pin_code}
           accessibilityLabel={t.pin_code}
           value={pin}
@@ -140,7 +142,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
           secureTextEntry
           keyboardType="number-pad"
           maxLength={4}
-          left={parentFieldIcon('lock')}
+          icon="lock"
           error={error !== null}
           onSubmitEditing={() => void (busy ? undefined : checkPinCode())}
         />
@@ -150,6 +152,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         <Button
           mode="contained"
           icon={busy ? undefined : 'login'}
+          contentStyle={buttonContent}
           onPress={() => void checkPinCode()}
           disabled={busy}
           accessibilityRole="button"
@@ -166,6 +169,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
             <Button
               mode="outlined"
               icon="refresh"
+              contentStyle={buttonContent}
               onPress={() => void sendNewPinToEmail()}
               disabled={sending || sendWaiting}
               accessibilityRole="button"
@@ -185,7 +189,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 24, gap: 8 },
+  content: { padding: 24, gap: 8, ...readableColumn },
   heading: { fontWeight: 'bold', marginBottom: 8 },
   wide: { alignSelf: 'stretch' },
   forgot: { marginTop: 16, gap: 12 },

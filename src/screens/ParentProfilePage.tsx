@@ -16,6 +16,7 @@ import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useDirection } from '../ui/useDirection';
 import { useLoad, type LoadState } from '../ui/useLoad';
 import { ViewsBarChart } from '../ui/ViewsBarChart';
+import { readableColumn } from '../ui/layout';
 
 /** Nobody is signed in: there is no profile to read, and the progress indicator stays. */
 const NOBODY = 'nobody';
@@ -179,7 +180,7 @@ function ProfileDetails({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: 16, paddingBottom: 32, ...readableColumn },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   infoText: { marginStart: 16, flexShrink: 1 },

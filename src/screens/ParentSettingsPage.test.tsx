@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
@@ -63,7 +63,8 @@ describe('ParentSettingsPage', () => {
     renderPage(s);
     fireEvent(await screen.findByLabelText('Show only favorites'), 'valueChange', true);
     await save();
-    expect(await screen.findByText('✅ Settings saved')).toBeTruthy();
+    // The confirmation goes to the restarted app, which outlives this page.
+    await waitFor(() => expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' }));
     const p = await stored(s);
     expect(p).toMatchObject({ code: '1357', newcode: '', onlyfavorit: true, childAge: 15, nombreVideo: 7, isconfig: true, defaultLanguage: 'en' });
     expect(Object.keys(p)).toHaveLength(12);

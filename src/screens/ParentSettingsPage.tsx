@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, Switch, Text, TextInput } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { Button, HelperText, List, Switch, Text } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
@@ -20,19 +19,23 @@ import { clampTime, formatTime } from '../model/timeOfDay';
 import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
 import { LoadView, Notice } from '../ui/LoadView';
-import { parentFieldIcon } from '../ui/parentFieldIcon';
 import { SettingsDropdown } from '../ui/SettingsDropdown';
+import { TimeOfDayPicker } from '../ui/TimeOfDayPicker';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
+import { FieldInput } from '../ui/FieldInput';
+import { readableColumn } from '../ui/layout';
 
 /** The save is complete before the restart: a restart that fails leaves the saved form on screen, not a failure. */
-function restartAfterSave() {
+function restartAfterSave(message: string, show: (text: string) => void) {
   try {
-    AppRestart.restartApp();
+    // The confirmation goes with the restart: this page does not outlive it.
+    AppRestart.restartApp({ message });
   } catch {
     // nothing to undo; the parent can leave the tab by hand
+    show(message);
   }
 }
 
@@ -82,7 +85,7 @@ function SettingsFormView({
   show,
 }: Props & { loaded: Loaded; show(text: string): void }) {
   const services = useServices();
-  const { t, language } = useL10n();
+  const { t } = useL10n();
   const alive = useScreenAlive();
 
   const [form, setForm] = useState<SettingsForm>(loaded.form);
@@ -119,9 +122,10 @@ function SettingsFormView({
     if (!alive()) return;
     setSaving(false);
     if (!saved) return;
-    show(t.settings_saved);
-    if (isFirstConfig) moveToTab?.(2);
-    else restartAfterSave();
+    if (isFirstConfig) {
+      show(t.settings_saved);
+      moveToTab?.(2);
+    } else restartAfterSave(t.settings_saved, show);
   };
 
   const shownStart = clampTime(form.start);
@@ -148,8 +152,7 @@ function SettingsFormView({
           onChange={(nombreVideo) => update({ nombreVideo })}
         />
         <View>
-          <TextInput
-            mode="outlined"
+          <FieldInput
             label={t.parent_email}
             accessibilityLabel={t.parent_email}
             value={form.emailParent}
@@ -157,7 +160,7 @@ function SettingsFormView({
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            left={parentFieldIcon('email')}
+            icon="email"
             error={errors.email !== null}
           />
           <HelperText type="error" visible={errors.email !== null}>
@@ -165,8 +168,7 @@ function SettingsFormView({
           </HelperText>
         </View>
         <View>
-          <TextInput
-            mode="outlined"
+          <FieldInput
             label={t.parent_pin_code}
             accessibilityLabel={t.parent_pin_code}
             value={form.pin}
@@ -174,7 +176,7 @@ function SettingsFormView({
             keyboardType="number-pad"
             secureTextEntry
             maxLength={4}
-            left={parentFieldIcon('lock')}
+            icon="lock"
             error={errors.pin !== null}
           />
           <HelperText type="error" visible={errors.pin !== null}>
@@ -215,19 +217,12 @@ function SettingsFormView({
           {t.save_button}
         </Button>
       </ScrollView>
-      <TimePickerModal
+      <TimeOfDayPicker
         visible={picking !== null}
-        locale={language}
-        hours={picked.hour}
-        minutes={picked.minute}
-        use24HourClock
+        time={picked}
         onDismiss={() => setPicking(null)}
-        onConfirm={({ hours, minutes }) => {
-          update(
-            picking === 'start'
-              ? { start: { hour: hours, minute: minutes } }
-              : { end: { hour: hours, minute: minutes } },
-          );
+        onConfirm={(time) => {
+          update(picking === 'start' ? { start: time } : { end: time });
           setPicking(null);
         }}
       />
@@ -237,7 +232,7 @@ function SettingsFormView({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 16, gap: 8 },
+  form: { padding: 16, gap: 8, ...readableColumn },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   switchLabel: { flex: 1 },
 });

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import {
-  accountChooserBridge,
-  type AccountChooserBridge,
-  type ChooserRequest,
-} from '../platform/accountChooser';
+import { accountChooserBridge, type AccountChooserBridge, type ChooserRequest } from '../platform/accountChooser';
 import { palette } from './theme';
+import { FieldInput } from './FieldInput';
+import { useDialogWidth } from './layout';
 
 /*
  * The local backend's account chooser. Its texts are the stand-in provider's
@@ -19,6 +17,7 @@ const TITLES = { google: 'Choose an account', facebook: 'Log in with Facebook' }
 export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?: AccountChooserBridge }) {
   const [request, setRequest] = useState<ChooserRequest | null>(null);
   const [email, setEmail] = useState('');
+  const dialogWidth = useDialogWidth();
 
   useEffect(
     () =>
@@ -32,7 +31,7 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
   if (!request) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => request.answer(null)} testID="account-chooser">
+      <Dialog visible onDismiss={() => request.answer(null)} testID="account-chooser" style={dialogWidth}>
         <Dialog.Title accessibilityRole="header">{TITLES[request.kind]}</Dialog.Title>
         <Dialog.Content>
           {request.knownEmails.map((known) => (
@@ -48,10 +47,9 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
               {known}
             </Button>
           ))}
-          <TextInput
+          <FieldInput
             label="Email"
             accessibilityLabel="Email"
-            mode="outlined"
             value={email}
             onChangeText={setEmail}
             autoCapitalize="none"

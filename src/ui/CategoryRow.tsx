@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { ChannelRecord } from '../model/catalogueHome';
 import { ChannelTile, TILE_WIDTH } from './ChannelTile';
+import { useWideLayout } from './layout';
 import { useDirection } from './useDirection';
 
 const STRIP_HEIGHT = 150;
@@ -19,6 +20,7 @@ export const CategoryRow = memo(function CategoryRow({
   onOpenChannel(channel: ChannelRecord): void;
 }) {
   const direction = useDirection();
+  const { wide } = useWideLayout();
   const renderTile = useCallback<ListRenderItem<ChannelRecord>>(
     ({ item }) => <ChannelTile channel={item} onPress={onOpenChannel} />,
     [onOpenChannel],
@@ -28,17 +30,26 @@ export const CategoryRow = memo(function CategoryRow({
       <Text variant="titleMedium" style={[styles.title, direction.text]} accessibilityRole="header">
         {title.toUpperCase()}
       </Text>
-      <FlatList
-        horizontal
-        style={styles.strip}
-        data={channels}
-        // the same channel may stand twice in a category: the position keeps keys apart
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        renderItem={renderTile}
-        getItemLayout={(_data, index) => ({ length: TILE_WIDTH, offset: TILE_WIDTH * index, index })}
-        showsHorizontalScrollIndicator={false}
-        accessibilityLabel={title}
-      />
+      {wide ? (
+        // A wide window has room for every tile: they wrap, centred, instead of a strip at one edge.
+        <View style={styles.wrap} accessibilityLabel={title}>
+          {channels.map((channel, index) => (
+            <ChannelTile key={`${index}:${channel.id}`} channel={channel} onPress={onOpenChannel} />
+          ))}
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          style={styles.strip}
+          data={channels}
+          // the same channel may stand twice in a category: the position keeps keys apart
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          renderItem={renderTile}
+          getItemLayout={(_data, index) => ({ length: TILE_WIDTH, offset: TILE_WIDTH * index, index })}
+          showsHorizontalScrollIndicator={false}
+          accessibilityLabel={title}
+        />
+      )}
     </View>
   );
 });
@@ -48,4 +59,5 @@ const styles = StyleSheet.create({
   // shrink-wrapped at the start: the start side follows the layout direction
   title: { fontWeight: 'bold', marginHorizontal: 16, paddingBottom: 8, alignSelf: 'flex-start' },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 16, rowGap: 8 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import type { LoadState } from './useLoad';
+import { useDirection } from './useDirection';
 
 type Props<T> = {
   state: LoadState<T>;
@@ -39,6 +40,7 @@ export function LoadView<T>({ state, onFailure = 'silent', isEmpty, empty = null
 
 /** A short text in the middle of the screen, with a button to try again when there is something to retry. */
 export function Notice({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const { buttonContent } = useDirection();
   const { t } = useL10n();
   return (
     <View style={styles.centre}>
@@ -46,7 +48,7 @@ export function Notice({ text, onRetry }: { text: string; onRetry?: () => void }
         {text}
       </Text>
       {onRetry ? (
-        <Button icon="refresh" onPress={onRetry} accessibilityRole="button" accessibilityLabel={t.try_again}>
+        <Button icon="refresh" contentStyle={buttonContent} onPress={onRetry} accessibilityRole="button" accessibilityLabel={t.try_again}>
           {t.try_again}
         </Button>
       ) : null}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
@@ -40,9 +40,10 @@ export function TitleBar({
   const { t } = useL10n();
   const direction = useDirection();
   const { background, content } = TONES[tone];
+  const showBack = back && navigation.canGoBack();
   return (
     <Appbar.Header style={background ? { backgroundColor: background } : undefined}>
-      {back && navigation.canGoBack() ? (
+      {showBack ? (
         <Appbar.Action
           icon={direction.backIcon}
           color={content}
@@ -55,6 +56,7 @@ export function TitleBar({
         title={title}
         color={content}
         titleStyle={[direction.text, styles.title, tone === 'deep' && styles.bold]}
+        style={showBack || !(direction.rtl && Platform.OS === 'web') ? undefined : styles.leadingRtl}
       />
       {children}
     </Appbar.Header>
@@ -65,4 +67,7 @@ const styles = StyleSheet.create({
   // The widget library aligns the title to the left on the web; 'auto' follows the writing direction.
   title: { textAlign: 'auto' },
   bold: { fontWeight: 'bold' },
+  // The widget library spaces a leading title from the left edge; on the web in right to left that
+  // is its end (the native platform swaps it itself), so the space moves to the right, the start.
+  leadingRtl: { marginLeft: 0, marginRight: 12 },
 });

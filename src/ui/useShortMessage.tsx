@@ -8,7 +8,8 @@ type Show = (text: string) => void;
 /** `show(text)`, and the element to place once in the screen (null inside a ShortMessageScope, which shows it). */
 export type ShortMessage = { show: Show; element: ReactNode };
 
-function useOwnMessage() {
+/** A message host of its own: `show(text)`, and the element that shows it, to place once. */
+export function useShortMessageHost(): ShortMessage {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const show = useCallback<Show>((text) => setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 })), []);
   const element = useMemo(
@@ -37,7 +38,7 @@ const ScopeContext = createContext<Show | null>(null);
  * that gave it (a tab page is dropped as soon as it moves to another tab).
  */
 export function ShortMessageScope({ children }: { children: ReactNode }) {
-  const { show, element } = useOwnMessage();
+  const { show, element } = useShortMessageHost();
   return (
     <ScopeContext.Provider value={show}>
       {children}
@@ -49,6 +50,6 @@ export function ShortMessageScope({ children }: { children: ReactNode }) {
 /** The short message at the bottom of a parent screen, in a portal so that it also shows above an open dialog. */
 export function useShortMessage(): ShortMessage {
   const scope = useContext(ScopeContext);
-  const own = useOwnMessage();
+  const own = useShortMessageHost();
   return scope ? { show: scope, element: null } : own;
 }

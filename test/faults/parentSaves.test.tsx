@@ -175,11 +175,16 @@ describe('settings under faults', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(await screen.findByText('✅ Settings saved')).toBeTruthy();
     // the form kept what the parent entered before the fault: the second save stores it
     expect(await stored(s)).toMatchObject({ emailParent: 'dad@example.com', onlyfavorit: true });
-    if (isFirstConfig) expect(moveToTab).toHaveBeenCalledWith(2);
-    else expect(restart).toHaveBeenCalledTimes(1);
+    if (isFirstConfig) {
+      expect(await screen.findByText('✅ Settings saved')).toBeTruthy();
+      expect(moveToTab).toHaveBeenCalledWith(2);
+    } else {
+      // A later visit restarts; the confirmation goes with the restart to the new app.
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' });
+    }
     expect(await keysOf(s)).toEqual(clearedDevice);
   });
 

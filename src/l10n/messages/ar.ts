@@ -156,4 +156,10 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   saved_device_not_cleared: '⚠️ تم الحفظ، لكن تعذّر تحديث هذا الجهاز. يرجى الحفظ مرة أخرى.',
   send_new_code_wait: 'إرسال رمز جديد ({seconds} ث)',
   new_code_revoked: '❌ رموز خاطئة كثيرة: هذا الرمز لم يعد صالحًا. أرسل رمزًا جديدًا.',
+  time_picker_title: 'اختر الوقت',
+  time_picker_ok: 'موافق',
+  time_picker_type: 'اكتب الوقت',
+  time_picker_clock: 'استخدم الساعة',
+  hour_out_of_range: '❌ الساعة من 00 إلى 23.',
+  refresh: 'تحديث',
 };

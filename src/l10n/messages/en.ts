@@ -159,6 +159,12 @@ export const en = {
   saved_device_not_cleared: '⚠️ Saved, but this device could not be refreshed. Please save again.',
   send_new_code_wait: 'Send a new code ({seconds} s)',
   new_code_revoked: '❌ Too many wrong codes: this code no longer works. Send a new code.',
+  time_picker_title: 'Select time',
+  time_picker_ok: 'OK',
+  time_picker_type: 'Type the time',
+  time_picker_clock: 'Use the clock',
+  hour_out_of_range: '❌ The hour goes from 00 to 23.',
+  refresh: 'Refresh',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -162,4 +162,10 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   saved_device_not_cleared: '⚠️ Enregistré, mais cet appareil n’a pas pu être actualisé. Veuillez enregistrer à nouveau.',
   send_new_code_wait: 'Envoyer un nouveau code ({seconds} s)',
   new_code_revoked: '❌ Trop de codes erronés : ce code ne fonctionne plus. Envoyez un nouveau code.',
+  time_picker_title: 'Choisir l’heure',
+  time_picker_ok: 'OK',
+  time_picker_type: 'Saisir l’heure',
+  time_picker_clock: 'Utiliser l’horloge',
+  hour_out_of_range: '❌ L’heure va de 00 à 23.',
+  refresh: 'Actualiser',
 };
