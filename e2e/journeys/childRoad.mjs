@@ -125,9 +125,9 @@ async function childRoad(t) {
   await scrollListToEnd(t);
   await expect(card(t, 20)).toBeAttached();
   await reveal(t, 24);
-  check((await loadingRow(t).count()) > 0, 'the loading row went away before the end was asked for');
-  await scrollListToEnd(t);
+  // Every video is shown: the loading row goes without another arrival at the end.
   await loadingRow(t).waitFor({ state: 'detached', timeout: 5_000 });
+  await scrollListToEnd(t);
   check((await t.page.getByLabel(/^Watch Video: Video \d+$/).count()) <= 25, 'more cards than videos');
 
   // Back to the top by pulling the list up, and open videos up to the day's maximum.
