@@ -10,8 +10,9 @@ import { benchSession, BENCH_UID, configuredUser, freshPage, presetStorage, serv
  * once per document returned, that is one call per read the cloud bills.
  */
 const WEB_JS = join('_expo', 'static', 'js', 'web');
-// The helper as the minifier leaves it: (path, doc) => ({ id: splitPath(path)[1], exists: undefined !== doc, ... })
-const SNAPSHOT = /\((\w+),(\w+)\)=>\(\{id:[\w$]+\(\1\)\[1\],exists:void 0!==\2,/;
+// The helper as the minifier leaves it: (path, doc) => ({ id: splitPath(path)[1], exists: undefined !== doc, ... }),
+// splitPath called directly or, imported from the port's module, as (0,m.splitPath).
+const SNAPSHOT = /\((\w+),(\w+)\)=>\(\{id:(?:[\w$]+|\(0,[\w$.]+\))\(\1\)\[1\],exists:void 0!==\2,/;
 const TIMEOUT = 30_000;
 const LIST = '[data-testid="channel-videos"]';
 
