@@ -3,7 +3,7 @@ import { documentPath, type DocumentData, type DocumentValue } from '../platform
 import { catalogueLanguage, CHANNELS } from './catalogue';
 import { categoryOrdre, NO_NAME, sortCategoriesByOrderForLanguage } from './catalogueShape';
 import { isPlainObject, readText } from './decode';
-import { clearAfterCloudWrite } from './deviceRefresh';
+import { writeThenRefresh } from './deviceRefresh';
 import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
 
 /**
@@ -110,7 +110,8 @@ export async function saveChannelChoices(
 ): Promise<boolean> {
   const user = await deps.auth.currentUser();
   if (!user) return false;
-  await updateUser(deps.documents, user.uid, UserWrites.channelChoices(choices.favorites, choices.disabled));
-  await clearAfterCloudWrite(deps);
+  await writeThenRefresh(deps, () =>
+    updateUser(deps.documents, user.uid, UserWrites.channelChoices(choices.favorites, choices.disabled)),
+  );
   return true;
 }

@@ -162,7 +162,7 @@ describe('the day holds across devices and reinstalls', () => {
     s.documents.get = async () => {
       throw new Error('offline');
     };
-    await expect(storeViewCount(s, 1)).resolves.toEqual({ cloud: expect.any(Promise) });
+    await expect(storeViewCount(s, 1)).resolves.toEqual({ stored: true, cloud: expect.any(Promise) });
     expect(await readCountAndLimit(s)).toEqual({ todayCount: 1, dailyLimit: 10 });
   });
 

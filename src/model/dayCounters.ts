@@ -35,6 +35,34 @@ type SignedInRead = () => Promise<{ user: AuthUser; account: UserDocument } | nu
 /** The counter key of the local date at this moment of the clock. */
 export const todayKey = (clock: Clock) => PrefKeys.viewCount(clock.now());
 
+/**
+ * Counts the device refused to store, by store and counter key: held for this
+ * life so that the day's count never goes back, and written again at the next
+ * count or the next opening of a channel.
+ */
+const unsavedCounts = new WeakMap<PreferenceStore, Map<string, number>>();
+
+function unsavedOf(store: PreferenceStore): Map<string, number> {
+  let counts = unsavedCounts.get(store);
+  if (!counts) unsavedCounts.set(store, (counts = new Map()));
+  return counts;
+}
+
+/** Writes the higher of `count` and an unsaved count of that key; false when the store refuses it (then held in memory). */
+async function writeCount(store: PreferenceStore, prefs: Preferences | null, key: string, count: number): Promise<boolean> {
+  const unsaved = unsavedOf(store);
+  const value = Math.max(count, unsaved.get(key) ?? 0);
+  try {
+    if (!prefs) throw new Error('no store');
+    await prefs.setInt(key, value);
+    unsaved.delete(key);
+    return true;
+  } catch {
+    unsaved.set(key, value);
+    return false;
+  }
+}
+
 /** Today's counter, whatever type it was stored with: an integer, a text of digits, else 0. */
 export function readTodayCount(prefs: Preferences, clock: Clock): number {
   return readInteger(prefs.get(todayKey(clock))) ?? 0;
@@ -86,7 +114,10 @@ export type CountAndLimit = { todayCount: number; dailyLimit: number };
 export async function readCountAndLimit(deps: CountDeps): Promise<CountAndLimit> {
   const prefs = await deps.preferences.obtain();
   const key = PrefKeys.viewCount(await trustedNowIn(prefs, deps.clock));
-  const local = readInteger(prefs.get(key)) ?? 0;
+  const stored = readInteger(prefs.get(key)) ?? 0;
+  const unsaved = unsavedOf(deps.preferences).get(key) ?? 0;
+  if (unsaved > stored) await writeCount(deps.preferences, prefs, key, unsaved);
+  const local = Math.max(stored, unsaved);
   const reading = readSignedInDocument(deps);
   const signedIn = await reading.catch(() => null);
   if (signedIn) noteCloudDays(deps.documents, signedIn.account.viewCounts);
@@ -99,13 +130,16 @@ export const mayOpenVideo = (todayCount: number, dailyLimit: number) => todayCou
 
 /**
  * Stores a new count under the key of the date at the moment of the write,
- * then counts the video in the user document too. Resolves once the device
- * holds it; `cloud` settles when the document does (never rejecting: offline,
- * the device's counter alone holds the day).
+ * then counts the video in the user document too. Never rejects: a device
+ * that refuses the write (full, broken) keeps the count in memory for this
+ * life and writes it again later, so viewing goes on and the day's count
+ * holds; `stored` says whether the device holds it now. `cloud` settles when
+ * the document does (never rejecting: offline, the device's counter alone
+ * holds the day).
  */
-export async function storeViewCount(deps: CountDeps, count: number): Promise<{ cloud: Promise<void> }> {
-  const prefs = await deps.preferences.obtain();
-  const now = await trustedNowIn(prefs, deps.clock);
-  await prefs.setInt(PrefKeys.viewCount(now), count);
-  return { cloud: recordCloudView(deps, now).catch(() => undefined) };
+export async function storeViewCount(deps: CountDeps, count: number): Promise<{ stored: boolean; cloud: Promise<void> }> {
+  const prefs = await deps.preferences.obtain().catch(() => null);
+  const now = prefs ? await trustedNowIn(prefs, deps.clock) : deps.clock.now();
+  const stored = await writeCount(deps.preferences, prefs, PrefKeys.viewCount(now), count);
+  return { stored, cloud: recordCloudView(deps, now).catch(() => undefined) };
 }

@@ -1,6 +1,7 @@
 import type { AuthPort } from '../platform/auth';
 import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
+import { finishPendingRefresh } from './deviceRefresh';
 import { PrefKeys } from './prefKeys';
 import { trustedNowIn } from './trustedTime';
 
@@ -9,7 +10,8 @@ export type FirstScreen = 'WelcomeSliderPage' | 'LoginPage' | 'HomePage';
 
 /**
  * Which screen a fresh start opens on. The slides flag is a one-shot request:
- * it is cleared before the slides are chosen.
+ * it is cleared before the slides are chosen. A refresh left pending by a
+ * parent save is finished first.
  */
 export async function decideFirstScreen({
   preferences,
@@ -21,6 +23,8 @@ export async function decideFirstScreen({
   clock: Clock;
 }): Promise<FirstScreen> {
   const prefs = await preferences.obtain();
+  // A parent save cut short by a kill: drop what it left before anything reads it.
+  await finishPendingRefresh({ preferences });
   // Every start moves the time mark up to the clock.
   await trustedNowIn(prefs, clock);
   if (prefs.getBool(PrefKeys.showSlider) === true) {

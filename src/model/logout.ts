@@ -1,5 +1,5 @@
 import type { Services } from '../platform';
-import { SharedPrefService } from './sharedPrefService';
+import { clearDeviceMarked } from './deviceRefresh';
 
 /**
  * The one log-out of the parent area (menu, account screen): empties the
@@ -15,7 +15,7 @@ import { SharedPrefService } from './sharedPrefService';
  * again anyway, and a failure there must not be shown as a failed log-out.
  */
 export async function logOut(deps: Pick<Services, 'auth' | 'identity' | 'preferences'>): Promise<void> {
-  await SharedPrefService.clearAllExceptLanguage(deps);
+  await clearDeviceMarked(deps);
   await deps.auth.signOut();
   await deps.identity.google.signOut().catch(() => undefined);
   await deps.identity.facebook.logOut().catch(() => undefined);

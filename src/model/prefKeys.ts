@@ -14,6 +14,11 @@ export const PrefKeys = {
   lastKnownVideoLimit: 'last_known_video_limit',
   /** The latest wall-clock time Quillet has seen (ms): its time never runs backwards. */
   latestTimeSeen: 'latest_time_seen',
+  /**
+   * Set before a parent save writes the cloud, removed once the device's
+   * caches are dropped: a start that finds it finishes the dropping first.
+   */
+  refreshPending: 'device_refresh_pending',
   workFrom: 'work_from',
   workFromMinute: 'work_from_minute',
   workTo: 'work_to',

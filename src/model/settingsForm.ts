@@ -1,5 +1,5 @@
 import type { Services } from '../platform';
-import { clearAfterCloudWrite } from './deviceRefresh';
+import { writeThenRefresh } from './deviceRefresh';
 import { hashPin, isFourDigits } from './pin';
 import { SharedPrefService } from './sharedPrefService';
 import { DEFAULT_END, DEFAULT_START, formatTime, isTimeOfDay, startBeforeEnd, timeOfDayOr, type TimeOfDay } from './timeOfDay';
@@ -86,21 +86,22 @@ export async function saveSettings(
   const user = await deps.auth.currentUser();
   if (!user) return false;
   const code = form.pin === '' ? storedCode : hashPin(form.pin, deps.random);
-  await updateUser(
-    deps.documents,
-    user.uid,
-    UserWrites.settings({
-      childAge: form.childAge,
-      nombreVideo: form.nombreVideo,
-      code,
-      emailParent: form.emailParent,
-      email: form.email,
-      defaultLanguage,
-      onlyfavorit: form.onlyfavorit,
-      workFrom: formatTime(form.start),
-      workTo: formatTime(form.end),
-    }),
+  await writeThenRefresh(deps, () =>
+    updateUser(
+      deps.documents,
+      user.uid,
+      UserWrites.settings({
+        childAge: form.childAge,
+        nombreVideo: form.nombreVideo,
+        code,
+        emailParent: form.emailParent,
+        email: form.email,
+        defaultLanguage,
+        onlyfavorit: form.onlyfavorit,
+        workFrom: formatTime(form.start),
+        workTo: formatTime(form.end),
+      }),
+    ),
   );
-  await clearAfterCloudWrite(deps);
   return true;
 }

@@ -53,6 +53,8 @@ export const SharedPrefService = {
     const kept = (key: string) => {
       // an empty language counts as none, and a counter that is no integer is not kept
       if (key === PrefKeys.preferredLanguage) return !!prefs.getString(key);
+      // the pending-refresh mark goes last, after this clearing has run to its end
+      if (key === PrefKeys.refreshPending) return true;
       if (key.startsWith(PrefKeys.viewCountPrefix) || KEPT_INTEGERS.has(key)) return prefs.getInt(key) !== undefined;
       return false;
     };

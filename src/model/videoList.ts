@@ -41,7 +41,8 @@ export function videosOfDocument(data: { [key: string]: DocumentValue } | null):
  * The channel screen's load without the screen: the records, from the
  * cache when both keys are there and fresh, else from the cloud, cached as
  * JSON text and then stamped with the time this load started. A cloud failure
- * rejects; whatever was not yet written stays unwritten.
+ * rejects; whatever was not yet written stays unwritten. A store that refuses
+ * the cache (full) still lets the list show.
  */
 export async function loadVideoList(deps: Deps, channelId: string): Promise<VideoListLoad> {
   const now = deps.clock.now().getTime();
@@ -53,7 +54,7 @@ export async function loadVideoList(deps: Deps, channelId: string): Promise<Vide
   if (cached) return { source: 'cache', videos: cached };
   const snapshot = await deps.documents.get(documentPath(VIDEOS, channelId));
   const videos = videosOfDocument(snapshot.exists ? snapshot.data : null);
-  await writeCache(prefs, keys, JSON.stringify(videos), now);
+  await writeCache(prefs, keys, JSON.stringify(videos), now).catch(() => undefined);
   return { source: 'cloud', videos };
 }
 

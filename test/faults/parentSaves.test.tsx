@@ -81,7 +81,8 @@ describe('channel choices under faults', () => {
 
   it.each<[string, Outcome, Fault]>([
     ['the two-array write', 'failed', docsFail('update')],
-    ['obtaining the store for the clearing', 'not-cleared', prefsFail('obtain')],
+    ['obtaining the store for the pending mark', 'failed', prefsFail('obtain')],
+    ['obtaining the store for the clearing', 'not-cleared', prefsFail('obtain', 2)],
     ['the first removal of the clearing', 'not-cleared', prefsFail('remove', 1)],
     ['the last removal of the clearing', 'not-cleared', prefsFail('remove', 3)],
   ])('a failure of %s: %s, the marks stay and a second save finishes', async (_step, outcome, fault) => {
@@ -141,7 +142,8 @@ describe('settings under faults', () => {
   it.each<[string, Outcome, Fault, boolean]>([
     ['reading the language', 'failed', prefsFail('obtain'), false],
     ['the profile write', 'failed', docsFail('update'), false],
-    ['obtaining the store for the clearing', 'not-cleared', prefsFail('obtain', 2), false],
+    ['obtaining the store for the pending mark', 'failed', prefsFail('obtain', 2), false],
+    ['obtaining the store for the clearing', 'not-cleared', prefsFail('obtain', 3), false],
     ['the first removal of the clearing', 'not-cleared', prefsFail('remove', 1), false],
     ['the last removal of the clearing (first configuration)', 'not-cleared', prefsFail('remove', 3), true],
   ])('a failure of %s: %s, the form stays and a second save finishes', async (_step, outcome, fault, isFirstConfig) => {
