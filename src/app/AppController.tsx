@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { beginHistoryLife } from '../platform/navigation/browserHistory';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import { MyApp } from './MyApp';
 import { AppRestart, registerRestart } from './restart';
@@ -15,9 +16,12 @@ export function AppController() {
   const [restartKey, setRestartKey] = useState(newRestartKey);
   const restart = useCallback(() => {
     routeObserver.reset();
+    // The browser's Back never leads from the new life into the old stack.
+    beginHistoryLife('restart');
     setRestartKey(newRestartKey());
   }, []);
 
+  useEffect(() => beginHistoryLife('launch'), []);
   useEffect(() => registerRestart(restart), [restart]);
 
   return <MyApp key={restartKey} />;
