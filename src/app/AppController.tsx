@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { beginHistoryLife } from '../platform/navigation/browserHistory';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import { useShortMessageHost } from '../ui/useShortMessage';
 import { MyApp } from './MyApp';
@@ -21,12 +22,15 @@ export function AppController() {
   const restart = useCallback(
     (options?: RestartOptions) => {
       routeObserver.reset();
+      // The browser's Back never leads from the new life into the old stack.
+      beginHistoryLife('restart');
       setRestartKey(newRestartKey());
       if (options?.message) show(options.message);
     },
     [show],
   );
 
+  useEffect(() => beginHistoryLife('launch'), []);
   useEffect(() => registerRestart(restart), [restart]);
 
   return (

@@ -1,6 +1,6 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, StackActions, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { AccountPage } from '../screens/AccountPage';
 import { ChannelAllVideosPage } from '../screens/ChannelAllVideosPage';
@@ -18,6 +18,8 @@ import { ReadPage } from '../screens/ReadPage';
 import { SetLanguePage } from '../initial/SetLanguePage';
 import { SetPinCodePage } from '../initial/SetPinCodePage';
 import { WelcomeSliderPage } from '../initial/WelcomeSliderPage';
+import { appLinking, takeLaunchAddress } from '../platform/navigation/browserHistory';
+import { screenAboveFirst } from '../platform/navigation/linking';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import type { FirstScreen } from '../model/firstScreen';
 import type { RootStackParamList } from '../platform/navigation/routes';
@@ -29,9 +31,19 @@ export function AppNavigator({ firstScreen }: { firstScreen: FirstScreen }) {
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     routeObserver.observe(state?.routes.map((r) => r.key) ?? []);
   }, []);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const linking = useMemo(() => appLinking(firstScreen), [firstScreen]);
+  const onReady = useCallback(() => {
+    routeObserver.reset();
+    const above = screenAboveFirst(takeLaunchAddress(), firstScreen);
+    // After the container has recorded the first screen's history entry, so the gate gets one of its own.
+    if (above) queueMicrotask(() => navigationRef.dispatch(StackActions.push(above)));
+  }, [firstScreen, navigationRef]);
   return (
     <NavigationContainer
-      onReady={() => routeObserver.reset()}
+      ref={navigationRef}
+      linking={linking}
+      onReady={onReady}
       onStateChange={onStateChange}
       documentTitle={{ formatter: () => 'Quillet' }}
     >

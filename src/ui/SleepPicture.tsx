@@ -13,9 +13,12 @@ type Phase = 'loading' | 'shown' | 'failed';
 export function SleepPicture({ url, label, loadingLabel }: { url: string; label: string; loadingLabel: string }) {
   const [phase, setPhase] = useState<Phase>('loading');
   if (!url) {
+    // Its centring layer is absolute: inside the body, so that it never lies over the title bar.
     return (
-      <View style={styles.centre}>
-        <SleepMoon size={240} label={label} />
+      <View style={styles.body}>
+        <View style={styles.centre}>
+          <SleepMoon size={240} label={label} />
+        </View>
       </View>
     );
   }

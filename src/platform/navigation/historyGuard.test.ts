@@ -1,0 +1,153 @@
+import { installHistoryGuard, type HistoryWindow } from './historyGuard';
+
+/** A browser's session history for one document: entries, Back and Forward, popstate listeners in order. */
+function fakeBrowser(firstUrl: string) {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: firstUrl }];
+  let index = 0;
+  const listeners: ((event: { stopImmediatePropagation(): void }) => void)[] = [];
+  /** What the listeners after the guard (the navigation library's) were told. */
+  const seenByLibrary: string[] = [];
+  const current = () => entries[index]!;
+  const fire = () => {
+    let stopped = false;
+    const event = { stopImmediatePropagation: () => void (stopped = true) };
+    for (const listener of [...listeners]) {
+      if (stopped) break;
+      listener(event);
+    }
+    if (!stopped) seenByLibrary.push(current().url);
+  };
+  const win: HistoryWindow = {
+    history: {
+      get state() {
+        return current().state;
+      },
+      pushState(state: unknown, _unused: string, url?: string | URL | null) {
+        entries.splice(index + 1, Infinity, { state, url: url == null ? current().url : String(url) });
+        index++;
+      },
+      replaceState(state: unknown, _unused: string, url?: string | URL | null) {
+        entries[index] = { state, url: url == null ? current().url : String(url) };
+      },
+      go(n = 0) {
+        const target = index + n;
+        if (n === 0 || target < 0 || target >= entries.length) return;
+        // Traversal is asynchronous in browsers.
+        setTimeout(() => {
+          index = target;
+          fire();
+        }, 0);
+      },
+    } as HistoryWindow['history'],
+    location: {
+      get pathname() {
+        return current().url.split('?')[0]!;
+      },
+      get search() {
+        return current().url.includes('?') ? `?${current().url.split('?')[1]}` : '';
+      },
+    },
+    addEventListener: (_type, listener) => void listeners.push(listener),
+  };
+  // What the user's Back and Forward buttons do (the guard cannot tell them from a script's go).
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  return {
+    win,
+    seenByLibrary,
+    url: () => current().url,
+    index: () => index,
+    length: () => entries.length,
+    back: async () => {
+      win.history.go(-1);
+      await settle();
+      await settle();
+    },
+    forward: async () => {
+      win.history.go(1);
+      await settle();
+      await settle();
+    },
+    /** The navigation library's own writes, after the guard's wrapper. */
+    navigate: (url: string) => win.history.pushState({ id: url }, '', url),
+    replaceWith: (url: string) => win.history.replaceState({ id: url }, '', url),
+    listenAsLibrary: () => win.addEventListener('popstate', () => undefined),
+  };
+}
+
+const mayRedo = (path: string) => !path.startsWith('/player');
+
+function started(firstUrl = '/') {
+  const browser = fakeBrowser('https://elsewhere.example/page');
+  // The previous site's entry, then the app's page load.
+  browser.win.history.pushState(null, '', firstUrl);
+  const guard = installHistoryGuard(browser.win, mayRedo, 'doc');
+  browser.listenAsLibrary();
+  guard.beginLife();
+  browser.replaceWith(firstUrl);
+  return { browser, guard };
+}
+
+describe('the history guard', () => {
+  it('keeps Back on the first screen inside the app, out of sight of the library', async () => {
+    const { browser } = started('/');
+    for (let i = 0; i < 3; i++) {
+      await browser.back();
+      expect(browser.url()).toBe('/');
+    }
+    expect(browser.seenByLibrary).toEqual([]);
+  });
+
+  it('lets Back and Forward move between the library entries, and stops at the first one', async () => {
+    const { browser } = started('/');
+    browser.navigate('/channel/a');
+    browser.navigate('/player/v1');
+    await browser.back();
+    expect(browser.url()).toBe('/channel/a');
+    await browser.back();
+    expect(browser.url()).toBe('/');
+    await browser.back();
+    expect(browser.url()).toBe('/');
+    await browser.forward();
+    expect(browser.url()).toBe('/channel/a');
+    expect(browser.seenByLibrary).toEqual(['/channel/a', '/', '/channel/a']);
+  });
+
+  it('refuses Forward onto an address that may not be redone, but not Back onto it', async () => {
+    const { browser } = started('/');
+    browser.navigate('/channel/a');
+    browser.navigate('/player/v1');
+    browser.navigate('/help');
+    await browser.back();
+    expect(browser.url()).toBe('/player/v1'); // Back onto it is what the in-app Back does
+    await browser.back();
+    expect(browser.url()).toBe('/channel/a');
+    await browser.forward();
+    expect(browser.url()).toBe('/channel/a');
+    expect(browser.seenByLibrary).toEqual(['/player/v1', '/channel/a']);
+  });
+
+  it('a new life puts a guard over the old stack: Back never reaches it', async () => {
+    const { browser, guard } = started('/');
+    browser.navigate('/channel/a');
+    browser.navigate('/offline');
+    guard.beginLife(); // the restart
+    browser.replaceWith('/');
+    for (let i = 0; i < 2; i++) {
+      await browser.back();
+      expect(browser.url()).toBe('/');
+    }
+    expect(browser.seenByLibrary).toEqual([]);
+  });
+
+  it('takes over an entry kept from an earlier document (a reload) and guards it', async () => {
+    const browser = fakeBrowser('/');
+    browser.win.history.replaceState({ id: 'old', quilletEntry: 'earlier:3' }, '', '/channel/a');
+    const guard = installHistoryGuard(browser.win, mayRedo, 'doc');
+    browser.listenAsLibrary();
+    guard.beginLife();
+    browser.replaceWith('/');
+    await browser.back();
+    expect(browser.url()).toBe('/');
+    expect(browser.length()).toBe(2);
+  });
+});
