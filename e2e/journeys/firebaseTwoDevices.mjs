@@ -1,0 +1,126 @@
+import { emulatorAccounts, readDocument, writeDocument } from '../lib/emulators.mjs';
+import { expect, test } from '../fixtures.mjs';
+import { check, defaultContextOptions, journeyHandle, routeOutside } from '../lib/journey.mjs';
+
+/**
+ * Two devices of one family on the firebase backend, against the emulators:
+ * device A opens videos; device B, a second browser context signed in to
+ * the same account, starts the day at A's count and reaches the maximum
+ * after the videos left; A then finds the family's count too.
+ */
+
+// An address of its own for each repetition (--repeat-each): the emulators are shared by the whole run.
+const emailOf = (repeat) => `two.devices.${repeat}@example.com`;
+const LIMIT = 3;
+const ON_A = 2;
+const CHANNEL_A = 'Sunny Song Garden';
+const CHANNEL_B = 'Paw Pals';
+
+/** Signs in through the Auth emulator's page in the popup: a new account, or the one with this address. */
+async function signIn(t, email, { existing }) {
+  const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
+  await t.page.getByRole('button', { name: 'Sign in with Google', exact: true }).click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState('domcontentloaded');
+  check(popup.url().startsWith(`${t.emulators.auth}/emulator/auth/handler`), `the popup is not the Auth emulator's page: ${popup.url()}`);
+  if (existing) {
+    await popup.locator('.js-reuse-account', { hasText: email }).click();
+  } else {
+    await popup.locator('#add-account-button').click();
+    await popup.locator('#email-input').fill(email);
+    await popup.locator('#display-name-input').fill('Family Parent');
+    await popup.locator('#sign-in').click();
+  }
+  await popup.waitForEvent('close', { timeout: 15_000 });
+}
+
+/** A second device: a browser context of its own (empty storage, nothing outside 127.0.0.1). */
+async function secondDevice(t, browser) {
+  const context = await browser.newContext(defaultContextOptions);
+  await routeOutside(context);
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return journeyHandle({ name: `${t.name}-b`, context, page, baseUrl: t.baseUrl, pageErrors, emulators: t.emulators });
+}
+
+const cards = (t) => t.page.getByRole('button', { name: /^Watch Video: / });
+
+/** Opens the n-th card and lets the video run to its end, back on the list. */
+async function watch(t, n) {
+  const before = await t.page.evaluate(() => window.__fakePlayer?.players.length ?? 0);
+  await cards(t).nth(n).click();
+  await t.page.waitForFunction((k) => (window.__fakePlayer?.players.length ?? 0) > k, before);
+  await t.player.emit('ended');
+  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'));
+  await cards(t).nth(n).waitFor({ state: 'visible' });
+}
+
+const isDimmed = (t, n) => cards(t).nth(n).evaluate((el) => el.getAttribute('aria-disabled') === 'true');
+
+async function openChannel(t, name) {
+  await t.waitForLabel(name, { timeout: 20_000 });
+  await t.label(name).click();
+  await cards(t).first().waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The emulator's count of the day under the key, as the app wrote it. */
+async function cloudCount(t, uid, key) {
+  const doc = await readDocument(t.emulators, `users/${uid}`);
+  const value = doc?.fields?.viewCounts?.mapValue?.fields?.[key];
+  return value === undefined ? 0 : Number(value.integerValue ?? value.doubleValue);
+}
+
+async function firebaseTwoDevices(t, browser) {
+  const email = emailOf(test.info().repeatEachIndex);
+  const a = t;
+  await a.open();
+  await a.waitForText('Sign In', { exact: true });
+  await signIn(a, email, { existing: false });
+  await a.waitForText('select language');
+  const uid = (await emulatorAccounts(a.emulators)).find((x) => x.email === email)?.localId;
+  check(uid, `the Auth emulator has no account ${email}`);
+  // The family configured: a maximum of LIMIT, viewing all day.
+  await writeDocument(a.emulators, `users/${uid}`, {
+    profile: { isconfig: true, email, emailParent: email, childAge: 6, nombreVideo: LIMIT, workFrom: '00:00', workTo: '23:59', onlyfavorit: false, code: '7469', newcode: '' },
+    disabledChannels: [],
+    favoritChaine: [],
+    disabledVideos: [],
+    favoritVideos: [],
+  });
+  await a.relaunch();
+  await openChannel(a, CHANNEL_A);
+  const key = await a.page.evaluate(() => {
+    const d = new Date();
+    return `video_views_${d.getFullYear()}_${d.getMonth() + 1}_${d.getDate()}`;
+  });
+  for (let n = 0; n < ON_A; n++) await watch(a, n);
+  await expect.poll(() => cloudCount(a, uid, key), { message: `the user document's count of ${key}` }).toBe(ON_A);
+
+  const b = await secondDevice(a, browser);
+  try {
+    await b.open();
+    await b.waitForText('Sign In', { exact: true });
+    await signIn(b, email, { existing: true });
+    await openChannel(b, CHANNEL_B);
+    check(!(await isDimmed(b, 0)), `device B is at the maximum before it opened a video`);
+    for (let n = 0; n < LIMIT - ON_A; n++) await watch(b, n);
+    // B started from A's count: the videos left of the day are used up.
+    check(await isDimmed(b, 1), `device B is not at the maximum after ${LIMIT - ON_A} videos (it did not start at device A's ${ON_A})`);
+    check((await b.preference(key)) === LIMIT, `device B's counter holds ${await b.preference(key)}, not ${LIMIT}`);
+    await b.screenshot('device-b-at-limit');
+    check(b.pageErrors.length === 0, `uncaught error on device B: ${b.pageErrors[0]}`);
+  } finally {
+    await b.context.close();
+  }
+
+  // Device A's next channel screen counts B's videos too.
+  await a.page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+  await openChannel(a, CHANNEL_A);
+  check(await isDimmed(a, 0), 'device A is not at the maximum after device B opened the rest of the day');
+}
+
+test('firebaseTwoDevices', ({ t, browser }) => {
+  test.setTimeout(150_000);
+  return firebaseTwoDevices(t, browser);
+});

@@ -1,0 +1,178 @@
+import { expect, test } from '../fixtures.mjs';
+import { check } from '../lib/journey.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { repoRoot } from '../lib/exportWeb.mjs';
+
+/**
+ * A hostile page in place of the video service's embed tries every way out
+ * of the player's frame (a link, a form, a new window, the app's window, a
+ * meta refresh, the service's app): the app stays on the player, with Back,
+ * no other window opens, no page outside 127.0.0.1 is loaded, and Back leads
+ * to the list. The player API is cut off, so nothing replaces the frame and
+ * the app reports the player as not playing.
+ */
+const UID = 'u1';
+const CHANNEL = 'Escape Channel';
+const HOSTILE = readFileSync(join(repoRoot, 'e2e', 'fakes', 'hostileEmbed.html'), 'utf8');
+const EMBED = 'https://www.youtube-nocookie.com/embed/';
+const CHROME_ERROR = 'chrome-error://chromewebdata/';
+
+// Each control of the fixture, and whether the top document's frame-src must refuse it.
+const CONTROLS = [
+  { id: 'link', refusedByFrameSrc: true },
+  { id: 'link-top', refusedByFrameSrc: false },
+  { id: 'link-blank', refusedByFrameSrc: false },
+  { id: 'form', refusedByFrameSrc: false },
+  { id: 'form-top', refusedByFrameSrc: false },
+  { id: 'open', refusedByFrameSrc: false },
+  { id: 'top', refusedByFrameSrc: false },
+  { id: 'parent', refusedByFrameSrc: false },
+  { id: 'self', refusedByFrameSrc: true },
+  { id: 'refresh', refusedByFrameSrc: true },
+  { id: 'intent', refusedByFrameSrc: true },
+  { id: 'app', refusedByFrameSrc: true },
+];
+
+const videos = [0, 1].map((i) => ({
+  videoId: `vid0000000${i}`,
+  title: `Video ${i}`,
+  thumbnail: `https://img.example/${i}.jpg`,
+  viewCount: 100,
+  likeCount: 1,
+  publishedAt: '2026-03-07T10:00:00Z',
+  duration: 'PT1M',
+}));
+
+const docs = {
+  [`users/${UID}`]: {
+    profile: { isconfig: true, nombreVideo: 50, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
+    favoritChaine: [],
+    disabledChannels: [],
+    disabledVideos: [],
+    favoritVideos: [],
+  },
+  'channels/en': {
+    categories: [
+      { name: 'Stories', ordre: 1, list: [{ id: 'escape-channel', name: CHANNEL, icon: 'https://img.example/icon.png', channelId: 'UCescapechannel0000000' }] },
+    ],
+  },
+  'videos/escape-channel': { videos },
+};
+
+const card = (t, i) => t.page.getByRole('button', { name: `Watch Video: Video ${i}`, exact: true });
+const back = (t) => t.page.getByRole('button', { name: 'Back', exact: true });
+
+const isLocal = (url) => {
+  try {
+    return new URL(url).hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+};
+
+/** The hostile page for the embed; the player API cut off; every other load outside refused and noted. */
+async function routePlayer(t) {
+  const documentsOutside = [];
+  t.page.on('request', (request) => {
+    const url = request.url();
+    if (request.resourceType() === 'document' && !isLocal(url) && !url.startsWith(EMBED)) documentsOutside.push(url);
+  });
+  await t.page.route(
+    (url) => !isLocal(url.href) && (url.protocol === 'http:' || url.protocol === 'https:'),
+    (route) => {
+      const url = route.request().url();
+      if (url.startsWith(EMBED)) return route.fulfill({ status: 200, contentType: 'text/html', body: HOSTILE });
+      if (route.request().resourceType() === 'image') return route.fallback();
+      return route.abort('blockedbyclient');
+    },
+  );
+  // the top document's refusals, from its very start
+  await t.context.addInitScript(() => {
+    if (window.top !== window) return;
+    window.__frameSrcRefusals = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (e.effectiveDirective === 'frame-src' || e.violatedDirective.startsWith('frame-src')) window.__frameSrcRefusals.push(e.blockedURI);
+    });
+  });
+  return documentsOutside;
+}
+
+/** The player's frame once the hostile page is in it. */
+async function hostileFrame(t) {
+  let found = null;
+  await expect
+    .poll(
+      async () => {
+        for (const frame of t.page.frames()) {
+          if (frame === t.page.mainFrame() || !frame.url().startsWith(EMBED)) continue;
+          if (await frame.locator('[data-hostile-embed]').count().catch(() => 0)) found = frame;
+        }
+        return found !== null;
+      },
+      { message: 'the hostile page never showed in the player' },
+    )
+    .toBe(true);
+  return found;
+}
+
+async function escapeFrom(t, { id, refusedByFrameSrc }) {
+  await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
+  const documentsOutside = await routePlayer(t);
+  await t.preset({
+    prefs: { preferred_language: 'en' },
+    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
+    docs,
+    raw: { 'docs:__seeded__': '1' },
+  });
+  await t.open();
+  await t.waitForLabel(CHANNEL);
+  await t.label(CHANNEL).click();
+  await card(t, 0).waitFor({ state: 'visible' });
+  const appUrl = t.page.url();
+
+  await card(t, 0).click();
+  const frame = await hostileFrame(t);
+  // Without the player API the app hears no state but "not playing": the way back shows.
+  await back(t).waitFor({ state: 'visible' });
+  await frame.click(`#${id}`);
+
+  if (refusedByFrameSrc) {
+    // a page loaded outside fails at once, not after the wait
+    const refusal = async () =>
+      documentsOutside.length
+        ? `loaded ${documentsOutside.join(', ')}`
+        : (await t.page.evaluate(() => window.__frameSrcRefusals.length)) > 0
+          ? 'refused'
+          : 'nothing yet';
+    await expect.poll(refusal, { message: `#${id}: no frame-src refusal in the app's page` }).toBe('refused');
+  } else {
+    // the page is still there: it says the attempt was made (the click landed)
+    await expect
+      .poll(() => frame.evaluate((c) => window.__attempts.some((a) => a.id === c), id), { message: `#${id}: the attempt was never made` })
+      .toBe(true);
+  }
+  // What must not happen, watched for a while after the attempt.
+  await t.holdsFor(1_500, async () => {
+    if (t.page.url() !== appUrl) return `#${id}: the app's page went to ${t.page.url()}`;
+    if (t.context.pages().length !== 1) return `#${id}: ${t.context.pages().length} windows: ${t.context.pages().map((p) => p.url())}`;
+    if (documentsOutside.length) return `#${id}: a page outside was asked for: ${documentsOutside.join(', ')}`;
+    if (frame.isDetached()) return null; // the app may drop the frame; the page checks above still hold
+    const at = frame.url();
+    if (!at.startsWith(EMBED) && at !== CHROME_ERROR) return `#${id}: the player's frame went to ${at}`;
+    return null;
+  });
+  check(await back(t).isVisible(), `#${id}: the Back button went away`);
+  await t.screenshot(`after-${id}`);
+
+  await back(t).click();
+  await card(t, 0).waitFor({ state: 'visible' });
+  check(t.page.url() === appUrl, `#${id}: the list is at ${t.page.url()}, not ${appUrl}`);
+  check(t.context.pages().length === 1, `#${id}: another window is open`);
+  check(documentsOutside.length === 0, `#${id}: a page outside was asked for: ${documentsOutside.join(', ')}`);
+}
+
+for (const control of CONTROLS) {
+  test(`playerEscape ${control.id}`, ({ t }) => escapeFrom(t, control));
+}
