@@ -103,6 +103,16 @@ export async function readDailyLimit(deps: LimitDeps, read: SignedInRead = () =>
   return limit;
 }
 
+/**
+ * Notes a maximum the parent has just saved as the last one known, so that a
+ * later unreadable document holds the child to it rather than to an older one.
+ */
+export async function rememberDailyLimit(deps: { preferences: PreferenceStore }, limit: number): Promise<void> {
+  if (!isLimit(limit)) return;
+  const prefs = await deps.preferences.obtain();
+  await prefs.setInt(PrefKeys.lastKnownVideoLimit, limit);
+}
+
 /** What the channel screen starts from: today's count and the day's maximum. */
 export type CountAndLimit = { todayCount: number; dailyLimit: number };
 

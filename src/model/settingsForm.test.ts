@@ -1,3 +1,4 @@
+import { readDailyLimit } from './dayCounters';
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { isServerTimestamp } from '../platform/documents';
@@ -138,7 +139,18 @@ describe('load and save', () => {
     expect(isServerTimestamp(profile.updatedAt) || profile.updatedAt instanceof Date).toBe(true);
     expect(doc.favoritChaine).toEqual(['a']);
     const prefs = await s.preferences.obtain();
-    expect(prefs.getKeys().sort()).toEqual(['preferred_language', 'video_views_2026_3_16']);
+    // the saved maximum is kept as the last one known, for a later unreadable document
+    expect(prefs.getKeys().sort()).toEqual(['last_known_video_limit', 'preferred_language', 'video_views_2026_3_16']);
+    expect(prefs.getInt('last_known_video_limit')).toBe(7);
+  });
+
+  it('a lowered maximum holds when the document can no longer be read', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { ...stored, nombreVideo: 10 } } } });
+    expect(await readDailyLimit(s)).toBe(10);
+    await saveSettings(s, { ...form, nombreVideo: 3 }, stored.code);
+    const f = failingDocuments(s.documents);
+    f.failNext('get');
+    expect(await readDailyLimit({ ...s, documents: f.store })).toBe(3);
   });
 
   it('stores a typed PIN as a hash, and null as the language when none is stored', async () => {

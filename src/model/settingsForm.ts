@@ -1,4 +1,5 @@
 import type { Services } from '../platform';
+import { rememberDailyLimit } from './dayCounters';
 import { writeThenRefresh } from './deviceRefresh';
 import { hashPin, isFourDigits } from './pin';
 import { SharedPrefService } from './sharedPrefService';
@@ -103,5 +104,7 @@ export async function saveSettings(
       }),
     ),
   );
+  // Saved: the cloud holds it. Failing to note it here only loses the offline fallback.
+  await rememberDailyLimit(deps, form.nombreVideo).catch(() => undefined);
   return true;
 }

@@ -68,7 +68,10 @@ describe('ParentSettingsPage', () => {
     const p = await stored(s);
     expect(p).toMatchObject({ code: '1357', newcode: '', onlyfavorit: true, childAge: 15, nombreVideo: 7, isconfig: true, defaultLanguage: 'en' });
     expect(Object.keys(p)).toHaveLength(12);
-    expect((await s.preferences.obtain()).getKeys()).toEqual(['preferred_language']);
+    const prefs = await s.preferences.obtain();
+    // the caches go; the saved maximum stays as the last one known
+    expect(prefs.getKeys().sort()).toEqual(['last_known_video_limit', 'preferred_language']);
+    expect(prefs.getInt('last_known_video_limit')).toBe(p.nombreVideo);
     expect(restart).toHaveBeenCalledTimes(1);
   });
 

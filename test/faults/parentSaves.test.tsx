@@ -26,6 +26,8 @@ const devicePrefs = {
 const keysOf = async (s: TestServices) => (await s.preferences.obtain()).getKeys().sort();
 const untouchedDevice = Object.keys(devicePrefs).sort();
 const clearedDevice = ['preferred_language', COUNTER].sort();
+/** After a settings save the device also notes the saved maximum as the last one known. */
+const settingsSavedDevice = [...clearedDevice, 'last_known_video_limit'].sort();
 
 /**
  * What a failed step means. 'failed': nothing was saved and the screen says
@@ -187,7 +189,7 @@ describe('settings under faults', () => {
       expect(restart).toHaveBeenCalledTimes(1);
       expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' });
     }
-    expect(await keysOf(s)).toEqual(clearedDevice);
+    expect(await keysOf(s)).toEqual(settingsSavedDevice);
   });
 
   it('a failed read of the profile offers a retry and writes nothing', async () => {
