@@ -136,6 +136,8 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
   const frame = await hostileFrame(t);
   // Without the player API the app hears no state but "not playing": the way back shows.
   await back(t).waitFor({ state: 'visible' });
+  // The player's own address in the browser's history: an escape would change it.
+  const playerUrl = t.page.url();
   await frame.click(`#${id}`);
 
   if (refusedByFrameSrc) {
@@ -155,7 +157,7 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
   }
   // What must not happen, watched for a while after the attempt.
   await t.holdsFor(1_500, async () => {
-    if (t.page.url() !== appUrl) return `#${id}: the app's page went to ${t.page.url()}`;
+    if (t.page.url() !== playerUrl) return `#${id}: the app's page went to ${t.page.url()}`;
     if (t.context.pages().length !== 1) return `#${id}: ${t.context.pages().length} windows: ${t.context.pages().map((p) => p.url())}`;
     if (documentsOutside.length) return `#${id}: a page outside was asked for: ${documentsOutside.join(', ')}`;
     if (frame.isDetached()) return null; // the app may drop the frame; the page checks above still hold
@@ -168,7 +170,13 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
 
   await back(t).click();
   await card(t, 0).waitFor({ state: 'visible' });
-  check(t.page.url() === appUrl, `#${id}: the list is at ${t.page.url()}, not ${appUrl}`);
+  if (refusedByFrameSrc) {
+    // A refused frame navigation still takes an entry in the browser's joint history, so the
+    // app's Back can leave the address on the player's; the app itself must still be ours.
+    check(new URL(t.page.url()).origin === new URL(appUrl).origin, `#${id}: the list is at ${t.page.url()}`);
+  } else {
+    await expect.poll(() => t.page.url(), { message: `#${id}: the list's address` }).toBe(appUrl);
+  }
   check(t.context.pages().length === 1, `#${id}: another window is open`);
   check(documentsOutside.length === 0, `#${id}: a page outside was asked for: ${documentsOutside.join(', ')}`);
 }
