@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
+import { numberedVideos, oneChannelDocs, videoCard, videoId } from '../lib/oneChannel.mjs';
 
 /**
  * The browser's Back and Forward stay inside Quillet: Back from the player
@@ -11,36 +12,12 @@ import { check } from '../lib/journey.mjs';
  */
 const UID = 'u1';
 const CHANNEL = 'Long Channel';
-const id = (i) => `vid${String(i).padStart(8, '0')}`;
+const id = videoId;
 
-const docs = {
-  [`users/${UID}`]: {
-    profile: { isconfig: true, nombreVideo: 10, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
-    favoritChaine: [],
-    disabledChannels: [],
-    disabledVideos: [],
-    favoritVideos: [],
-  },
-  'channels/en': {
-    categories: [
-      { name: 'Stories', ordre: 1, list: [{ id: 'long-channel', name: CHANNEL, icon: 'https://img.example/icon.png', channelId: 'UClongchannel000000000' }] },
-    ],
-  },
-  'videos/long-channel': {
-    videos: Array.from({ length: 3 }, (_, i) => ({
-      videoId: id(i),
-      title: `Video ${i}`,
-      thumbnail: `https://img.example/${i}.jpg`,
-      viewCount: 100,
-      likeCount: 1,
-      publishedAt: '2026-03-07T23:30:00Z',
-      duration: 'PT4M5S',
-    })),
-  },
-};
+const docs = oneChannelDocs({ uid: UID, channel: 'long-channel', name: CHANNEL, youtubeId: 'UClongchannel000000000', videos: numberedVideos(3), dailyLimit: 10 });
 
 const signedIn = { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] };
-const card = (t, i) => t.page.getByRole('button', { name: `Watch Video: Video ${i}`, exact: true });
+const card = videoCard;
 const channelTile = (t) => t.page.getByLabel(CHANNEL).filter({ visible: true });
 const players = (t) => t.page.evaluate(() => window.__fakePlayer?.players.length ?? 0);
 const pathOf = (t) => new URL(t.page.url()).pathname;

@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
+import { backButton, numberedVideos, oneChannelDocs, videoCard } from '../lib/oneChannel.mjs';
 
 /**
  * The child's road: a channel of 25 videos paged to its end, videos opened
@@ -11,36 +12,13 @@ const UID = 'u1';
 const CHANNEL = 'Long Channel';
 const LIMIT = 3;
 const TODAY_KEY = 'video_views_2026_3_16';
-const id = (i) => `vid${String(i).padStart(8, '0')}`;
 
-const videos = Array.from({ length: 25 }, (_, i) => ({
-  videoId: id(i),
-  title: `Video ${i}`,
-  thumbnail: `https://img.example/${i}.jpg`,
-  viewCount: 12345 * (i + 1),
-  likeCount: 10 * i,
-  publishedAt: '2026-03-07T23:30:00Z',
-  duration: 'PT4M5S',
-}));
+const videos = numberedVideos(25, { viewCount: (i) => 12345 * (i + 1), likeCount: (i) => 10 * i });
 
-const docs = {
-  [`users/${UID}`]: {
-    profile: { isconfig: true, nombreVideo: LIMIT, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
-    favoritChaine: [],
-    disabledChannels: [],
-    disabledVideos: [],
-    favoritVideos: [],
-  },
-  'channels/en': {
-    categories: [
-      { name: 'Stories', ordre: 1, list: [{ id: 'long-channel', name: CHANNEL, icon: 'https://img.example/icon.png', channelId: 'UClongchannel000000000' }] },
-    ],
-  },
-  'videos/long-channel': { videos },
-};
+const docs = oneChannelDocs({ uid: UID, channel: 'long-channel', name: CHANNEL, youtubeId: 'UClongchannel000000000', videos, dailyLimit: LIMIT });
 
-const card = (t, i) => t.page.getByRole('button', { name: `Watch Video: Video ${i}`, exact: true });
-const back = (t) => t.page.getByRole('button', { name: 'Back', exact: true });
+const card = videoCard;
+const back = backButton;
 const loadingRow = (t) => t.page.getByLabel('Loading...');
 
 /** Scrolls the list to its end once, as a finger would. */

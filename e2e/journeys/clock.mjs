@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
+import { numberedVideos, oneChannelDocs, videoCard } from '../lib/oneChannel.mjs';
 
 /**
  * The device's clock moved as a child could (the system time, never the
@@ -12,33 +13,11 @@ const CHANNEL = 'Clock Channel';
 const LIMIT = 2;
 const at = (day, hour, minute = 0) => new Date(2026, 2, day, hour, minute, 0);
 
-const videos = [0, 1, 2, 3].map((i) => ({
-  videoId: `vid0000000${i}`,
-  title: `Video ${i}`,
-  thumbnail: `https://img.example/${i}.jpg`,
-  viewCount: 100,
-  likeCount: 1,
-  publishedAt: '2026-03-07T10:00:00Z',
-  duration: 'PT1M',
-}));
+const videos = numberedVideos(4, { publishedAt: '2026-03-07T10:00:00Z', duration: 'PT1M' });
 
-const docs = {
-  [`users/${UID}`]: {
-    profile: { isconfig: true, nombreVideo: LIMIT, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
-    favoritChaine: [],
-    disabledChannels: [],
-    disabledVideos: [],
-    favoritVideos: [],
-  },
-  'channels/en': {
-    categories: [
-      { name: 'Stories', ordre: 1, list: [{ id: 'clock-channel', name: CHANNEL, icon: 'https://img.example/icon.png', channelId: 'UCclockchannel00000000' }] },
-    ],
-  },
-  'videos/clock-channel': { videos },
-};
+const docs = oneChannelDocs({ uid: UID, channel: 'clock-channel', name: CHANNEL, youtubeId: 'UCclockchannel00000000', videos, dailyLimit: LIMIT });
 
-const card = (t, i) => t.page.getByRole('button', { name: `Watch Video: Video ${i}`, exact: true });
+const card = videoCard;
 const sleepPicture = (t) => t.page.getByRole('img', { name: 'Quillet' }).filter({ visible: true }).first();
 
 /** A signed-in, configured device at `time`, on its home screen. */

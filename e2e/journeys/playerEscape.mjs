@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
+import { backButton, numberedVideos, oneChannelDocs, videoCard } from '../lib/oneChannel.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -35,34 +36,12 @@ const CONTROLS = [
   { id: 'app', refusedByFrameSrc: true },
 ];
 
-const videos = [0, 1].map((i) => ({
-  videoId: `vid0000000${i}`,
-  title: `Video ${i}`,
-  thumbnail: `https://img.example/${i}.jpg`,
-  viewCount: 100,
-  likeCount: 1,
-  publishedAt: '2026-03-07T10:00:00Z',
-  duration: 'PT1M',
-}));
+const videos = numberedVideos(2, { publishedAt: '2026-03-07T10:00:00Z', duration: 'PT1M' });
 
-const docs = {
-  [`users/${UID}`]: {
-    profile: { isconfig: true, nombreVideo: 50, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
-    favoritChaine: [],
-    disabledChannels: [],
-    disabledVideos: [],
-    favoritVideos: [],
-  },
-  'channels/en': {
-    categories: [
-      { name: 'Stories', ordre: 1, list: [{ id: 'escape-channel', name: CHANNEL, icon: 'https://img.example/icon.png', channelId: 'UCescapechannel0000000' }] },
-    ],
-  },
-  'videos/escape-channel': { videos },
-};
+const docs = oneChannelDocs({ uid: UID, channel: 'escape-channel', name: CHANNEL, youtubeId: 'UCescapechannel0000000', videos, dailyLimit: 50 });
 
-const card = (t, i) => t.page.getByRole('button', { name: `Watch Video: Video ${i}`, exact: true });
-const back = (t) => t.page.getByRole('button', { name: 'Back', exact: true });
+const card = videoCard;
+const back = backButton;
 
 const isLocal = (url) => {
   try {
