@@ -99,10 +99,7 @@ export function playsAnotherVideo(playerVideoUrl: unknown, videoId: string): boo
   return match !== null && match[1] !== videoId;
 }
 
-/** Messages the page posts back: {"type":"state","state":...}. */
-export const playerMessage = (state: string) => JSON.stringify({ type: 'state', state });
-
-/** The page that hosts the IFrame API in the WebView; it posts the player's states back to the app. */
+/** The page that hosts the IFrame API in the WebView; it posts the player's states back to the app as {"type":"state","state":...}. */
 export function playerPageHtml(videoId: string): string {
   if (!isValidVideoId(videoId)) throw new RangeError('not a video id');
   const config = JSON.stringify({
