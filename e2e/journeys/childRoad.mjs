@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { backButton, numberedVideos, oneChannelDocs, videoCard } from '../lib/oneChannel.mjs';
+import { backButton, numberedVideos, oneChannelDocs, presetSignedInDevice, videoCard } from '../lib/oneChannel.mjs';
 
 /**
  * The child's road: a channel of 25 videos paged to its end, videos opened
@@ -77,12 +77,7 @@ async function childRoad(t) {
   // The fake API swaps the app's iframe for its own, so note ours as it appears.
   await t.recordAppearances(SANDBOXED_EMBED);
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
-  await t.preset({
-    prefs: { preferred_language: 'en' },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs,
-    raw: { 'docs:__seeded__': '1' }, // this device holds our catalogue only
-  });
+  await presetSignedInDevice(t, { uid: UID, docs });
   await t.open();
   await openChannel(t);
 

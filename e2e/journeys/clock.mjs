@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { numberedVideos, oneChannelDocs, videoCard } from '../lib/oneChannel.mjs';
+import { numberedVideos, oneChannelDocs, presetSignedInDevice, videoCard } from '../lib/oneChannel.mjs';
 
 /**
  * The device's clock moved as a child could (the system time, never the
@@ -23,12 +23,7 @@ const sleepPicture = (t) => t.page.getByRole('img', { name: 'Quillet' }).filter(
 /** A signed-in, configured device at `time`, on its home screen. */
 async function startAt(t, time) {
   await t.clock.install({ time });
-  await t.preset({
-    prefs: { preferred_language: 'en' },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs,
-    raw: { 'docs:__seeded__': '1' },
-  });
+  await presetSignedInDevice(t, { uid: UID, docs });
   await t.open();
   await t.waitForLabel(CHANNEL);
 }

@@ -1,4 +1,4 @@
-import { emulatorAccounts, readDocument, writeDocument } from '../lib/emulators.mjs';
+import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
 
@@ -55,15 +55,7 @@ async function firebaseOfflineLimit(t) {
   await t.waitForText('Sign In', { exact: true });
   await signIn(t, email);
   await t.waitForText('select language');
-  const uid = (await emulatorAccounts(t.emulators)).find((x) => x.email === email)?.localId;
-  check(uid, `the Auth emulator has no account ${email}`);
-  await writeDocument(t.emulators, `users/${uid}`, {
-    profile: { isconfig: true, email, emailParent: email, childAge: 6, nombreVideo: BEFORE, workFrom: '00:00', workTo: '23:59', onlyfavorit: false, code: '7469', newcode: '' },
-    disabledChannels: [],
-    favoritChaine: [],
-    disabledVideos: [],
-    favoritVideos: [],
-  });
+  const uid = await configureEmulatorAccount(t.emulators, email, BEFORE);
   await t.relaunch();
   await openChannel(t); // the maximum read once: BEFORE
   await backToHome(t);

@@ -1,4 +1,4 @@
-import { emulatorAccounts, readDocument, writeDocument } from '../lib/emulators.mjs';
+import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check, defaultContextOptions, journeyHandle, routeOutside } from '../lib/journey.mjs';
 
@@ -78,16 +78,8 @@ async function firebaseTwoDevices(t, browser) {
   await a.waitForText('Sign In', { exact: true });
   await signIn(a, email, { existing: false });
   await a.waitForText('select language');
-  const uid = (await emulatorAccounts(a.emulators)).find((x) => x.email === email)?.localId;
-  check(uid, `the Auth emulator has no account ${email}`);
   // The family configured: a maximum of LIMIT, viewing all day.
-  await writeDocument(a.emulators, `users/${uid}`, {
-    profile: { isconfig: true, email, emailParent: email, childAge: 6, nombreVideo: LIMIT, workFrom: '00:00', workTo: '23:59', onlyfavorit: false, code: '7469', newcode: '' },
-    disabledChannels: [],
-    favoritChaine: [],
-    disabledVideos: [],
-    favoritVideos: [],
-  });
+  const uid = await configureEmulatorAccount(a.emulators, email, LIMIT);
   await a.relaunch();
   await openChannel(a, CHANNEL_A);
   const key = await a.page.evaluate(() => {

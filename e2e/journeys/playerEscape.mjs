@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { backButton, numberedVideos, oneChannelDocs, videoCard } from '../lib/oneChannel.mjs';
+import { backButton, numberedVideos, oneChannelDocs, presetSignedInDevice, videoCard } from '../lib/oneChannel.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -99,12 +99,7 @@ async function hostileFrame(t) {
 async function escapeFrom(t, { id, refusedByFrameSrc }) {
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
   const documentsOutside = await routePlayer(t);
-  await t.preset({
-    prefs: { preferred_language: 'en' },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs,
-    raw: { 'docs:__seeded__': '1' },
-  });
+  await presetSignedInDevice(t, { uid: UID, docs });
   await t.open();
   await t.waitForLabel(CHANNEL);
   await t.label(CHANNEL).click();

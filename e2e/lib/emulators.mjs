@@ -138,3 +138,20 @@ export async function emulatorAccounts(emulators) {
   if (!response.ok) throw new Error(`listing the emulator's accounts: ${response.status}`);
   return (await response.json()).userInfo ?? [];
 }
+
+/**
+ * The Auth emulator's account of `email`, given a configured user document:
+ * this daily maximum, viewing all day, the default PIN. Returns its uid.
+ */
+export async function configureEmulatorAccount(emulators, email, dailyLimit) {
+  const uid = (await emulatorAccounts(emulators)).find((x) => x.email === email)?.localId;
+  if (!uid) throw new Error(`the Auth emulator has no account ${email}`);
+  await writeDocument(emulators, `users/${uid}`, {
+    profile: { isconfig: true, email, emailParent: email, childAge: 6, nombreVideo: dailyLimit, workFrom: '00:00', workTo: '23:59', onlyfavorit: false, code: '7469', newcode: '' },
+    disabledChannels: [],
+    favoritChaine: [],
+    disabledVideos: [],
+    favoritVideos: [],
+  });
+  return uid;
+}

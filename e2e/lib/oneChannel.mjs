@@ -38,3 +38,12 @@ export function oneChannelDocs({ uid, channel, name, youtubeId, videos, dailyLim
 export const videoCard = (t, i) => t.page.getByRole('button', { name: `Watch Video: Video ${i}`, exact: true });
 /** The title bar's way back. */
 export const backButton = (t) => t.page.getByRole('button', { name: 'Back', exact: true });
+
+/** The device as the child finds it: English, this account signed in with Google, these documents alone in its store. */
+export const presetSignedInDevice = (t, { uid, docs }) =>
+  t.preset({
+    prefs: { preferred_language: 'en' },
+    session: { uid, email: 'parent@example.com', providerIds: ['google.com'] },
+    docs,
+    raw: { 'docs:__seeded__': '1' }, // this device holds our catalogue only
+  });
