@@ -10,6 +10,9 @@ export const PrefKeys = {
   viewCountPrefix: 'video_views_',
   viewCount: (date: Date) => `video_views_${date.getFullYear()}_${date.getMonth() + 1}_${date.getDate()}`,
   videoLimit: 'nombre_video_limit',
+  /** A copy of the parent's hidden video ids (JSON text) and when it was taken (ms). */
+  hiddenVideos: 'hidden_videos',
+  hiddenVideosTimestamp: 'hidden_videos_timestamp',
   /** The daily maximum last read from the cloud; outlives a clear, for when the cloud cannot be read. */
   lastKnownVideoLimit: 'last_known_video_limit',
   /** The latest wall-clock time Quillet has seen (ms): its time never runs backwards. */
