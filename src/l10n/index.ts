@@ -47,6 +47,7 @@ const PHRASES = {
   sendNewCodeWait: '{send_new_code_wait}',
   // The tables hold the words; the address follows them in every language.
   newCodeSent: '{new_code_sent} {email}',
+  hiddenVideosFull: '{hidden_videos_full}',
 } as const;
 
 type Names<S extends string> = S extends `${string}{${infer Name}}${infer Rest}` ? Name | Names<Rest> : never;

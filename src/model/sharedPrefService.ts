@@ -43,7 +43,7 @@ export const SharedPrefService = {
   /**
    * Empties the store but for the language and the day counters. The PIN
    * gate's lockout, its count against a replacement code, the send cooldown,
-   * the time mark and the last known maximum stay too, so a save cannot be
+   * the time mark, the last known maximum and hidden videos stay too, so a save cannot be
    * used to reset them. Only the
    * keys that go are removed, one by one: a store that fails halfway keeps
    * the language and the counters, and a second run removes the rest.
@@ -56,6 +56,8 @@ export const SharedPrefService = {
       // the pending-refresh mark goes last, after this clearing has run to its end
       if (key === PrefKeys.refreshPending) return true;
       if (key.startsWith(PrefKeys.viewCountPrefix) || KEPT_INTEGERS.has(key)) return prefs.getInt(key) !== undefined;
+      // like the last known maximum: a save or a log-out never shows a hidden video again
+      if (key === PrefKeys.lastKnownHiddenVideos) return prefs.getString(key) !== undefined;
       return false;
     };
     for (const key of prefs.getKeys()) {

@@ -12,7 +12,8 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
-import { initialVideoListState, loadVideoList, videoListReducer, type VideoRecord } from '../model/videoList';
+import { loadVisibleVideos } from '../model/hiddenVideos';
+import { initialVideoListState, videoListReducer, type VideoRecord } from '../model/videoList';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import type { Services } from '../platform';
@@ -206,8 +207,8 @@ function ChannelVideoList({
   );
 }
 
-const loadVideosFromCacheOrFirebase = async (services: Services, channelId: string) =>
-  (await loadVideoList(services, channelId)).videos;
+// The videos the parent hid never reach the cards.
+const loadVideosFromCacheOrFirebase = (services: Services, channelId: string) => loadVisibleVideos(services, channelId);
 
 // Pages are appended in order and a refresh starts over, so the position is a stable identity.
 const keyOf = (_: VideoRecord, index: number) => String(index);

@@ -162,4 +162,11 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   time_picker_clock: 'استخدم الساعة',
   hour_out_of_range: '❌ الساعة من 00 إلى 23.',
   refresh: 'تحديث',
+  choose_videos: 'اختيار الفيديوهات',
+  hide_video: 'إخفاء',
+  video_hidden: '🙈 تم إخفاء الفيديو',
+  video_shown: '✅ عاد الفيديو ظاهرًا',
+  hidden_videos_full: '❌ يمكنك إخفاء {max} فيديو على الأكثر.',
+  video_not_available: 'هذا الفيديو غير متاح.',
+  no_videos: 'لا توجد فيديوهات في هذه القناة.',
 };

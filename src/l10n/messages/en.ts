@@ -165,6 +165,13 @@ export const en = {
   time_picker_clock: 'Use the clock',
   hour_out_of_range: '❌ The hour goes from 00 to 23.',
   refresh: 'Refresh',
+  choose_videos: 'Choose videos',
+  hide_video: 'Hide',
+  video_hidden: '🙈 Video hidden',
+  video_shown: '✅ Video shown again',
+  hidden_videos_full: '❌ At most {max} videos can be hidden.',
+  video_not_available: 'This video is not available.',
+  no_videos: 'This channel has no videos.',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

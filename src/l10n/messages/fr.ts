@@ -168,4 +168,11 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   time_picker_clock: 'Utiliser l’horloge',
   hour_out_of_range: '❌ L’heure va de 00 à 23.',
   refresh: 'Actualiser',
+  choose_videos: 'Choisir les vidéos',
+  hide_video: 'Masquer',
+  video_hidden: '🙈 Vidéo masquée',
+  video_shown: '✅ Vidéo de nouveau visible',
+  hidden_videos_full: '❌ Vous pouvez masquer au plus {max} vidéos.',
+  video_not_available: 'Cette vidéo n’est pas disponible.',
+  no_videos: 'Cette chaîne n’a pas de vidéos.',
 };
