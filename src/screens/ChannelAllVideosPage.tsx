@@ -1,19 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
 import { loadVisibleVideos } from '../model/hiddenVideos';
-import { initialVideoListState, videoListReducer, type VideoRecord } from '../model/videoList';
+import type { VideoRecord } from '../model/videoList';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import type { Services } from '../platform';
@@ -25,6 +17,7 @@ import { LoadView } from '../ui/LoadView';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { usePagedVideos } from '../ui/usePagedVideos';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { VideoCard } from '../ui/VideoCard';
@@ -98,9 +91,7 @@ function ChannelVideoList({
   const services = useServices();
   const { t, language } = useL10n();
   const alive = useScreenAlive();
-  const [list, dispatch] = useReducer(videoListReducer, start.videos, (videos) =>
-    videoListReducer(initialVideoListState, videos ? { type: 'loaded', videos } : { type: 'loadFailed' }),
-  );
+  const list = usePagedVideos(start.videos);
   const [todayViewCount, setTodayViewCount] = useState(start.limits?.todayCount ?? 0);
   const dailyVideoLimit = start.limits?.dailyLimit ?? NO_LIMIT;
   // Taps read the latest count, not the one of the last drawing.
@@ -131,36 +122,13 @@ function ChannelVideoList({
     [incrementViewCount, dailyVideoLimit, alive, openPlayer],
   );
 
-  const refreshed = useCallback(() => dispatch({ type: 'refreshed' }), []);
+  const { refreshed } = list;
   useEffect(() => {
     refreshListRef.current = refreshed;
     return () => {
       refreshListRef.current = null;
     };
   }, [refreshListRef, refreshed]);
-
-  // Everything is shown: the end is known without a scroll that would find it.
-  const allShown = !list.isLoading && list.displayedVideos.length >= list.allVideos.length;
-  useEffect(() => {
-    if (allShown && list.hasMore) dispatch({ type: 'pageRequested' });
-  }, [allShown, list.hasMore]);
-
-  // A page that does not fill the window can never be scrolled to its end: the next one comes at once.
-  const [viewportHeight, setViewportHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
-  const underfilled = viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight;
-  useEffect(() => {
-    if (underfilled && !allShown && list.hasMore) dispatch({ type: 'pageRequested' });
-  }, [underfilled, contentHeight, allShown, list.hasMore]);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    dispatch({
-      type: 'scrolled',
-      offset: contentOffset.y,
-      maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
-    });
-  }, []);
 
   const active = mayOpenVideo(todayViewCount, dailyVideoLimit);
   const { columns } = useWideLayout();
@@ -192,11 +160,8 @@ function ChannelVideoList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={active}
-      ListFooterComponent={list.hasMore && !allShown ? <LoadingRow label={t.loading} /> : null}
-      onScroll={onScroll}
-      onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_, height) => setContentHeight(height)}
-      scrollEventThrottle={16}
+      ListFooterComponent={list.showLoadingRow ? <LoadingRow label={t.loading} /> : null}
+      {...list.scrollProps}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
