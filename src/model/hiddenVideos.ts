@@ -116,3 +116,21 @@ export async function loadVisibleVideos(
   const [list, hidden] = await Promise.all([loadVideoList(deps, channelId), loadHiddenVideos(deps)]);
   return withoutHidden(list.videos, hidden);
 }
+
+/** What the parent's screen of one channel's videos shows: the whole list, and the hidden ids as stored. */
+export type ChannelVideosChoice = { userId: string; videos: VideoRecord[]; hidden: string[] };
+
+/**
+ * The channel's list by the child's rules (device cache or cloud), with the
+ * hidden ids read straight from the cloud, as the parent area reads every
+ * mark. Null when nobody is signed in; a failed read rejects.
+ */
+export async function loadChannelVideosChoice(
+  deps: Pick<Services, 'documents' | 'preferences' | 'auth' | 'clock'>,
+  channelId: string,
+): Promise<ChannelVideosChoice | null> {
+  const user = await deps.auth.currentUser();
+  if (!user) return null;
+  const [list, snapshot] = await Promise.all([loadVideoList(deps, channelId), deps.documents.get(userPath(user.uid))]);
+  return { userId: user.uid, videos: list.videos, hidden: readHiddenVideos(snapshot.data) };
+}
