@@ -66,7 +66,7 @@ describe('ChannelVideosConfigPage', () => {
     open(s);
     await screen.findByLabelText('Hide: Video 0');
     flip(2, true);
-    expect(await screen.findByText('🙈 Video hidden')).toBeTruthy();
+    expect(await screen.findByText('✅ Video hidden')).toBeTruthy();
     expect(await storedHidden(s)).toEqual([id(2)]);
     // the caches go, the language and what was last saved stay
     expect((await keys(s)).sort()).toEqual(['last_known_hidden_videos', 'preferred_language']);

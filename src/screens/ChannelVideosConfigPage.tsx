@@ -125,6 +125,11 @@ function HideSwitches({ choice }: { choice: ChannelVideosChoice }) {
         renderItem={renderItem}
         extraData={[hidden, saving]}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <Text variant="bodyMedium" style={styles.hint}>
+            {t.hide_videos_hint}
+          </Text>
+        }
         ListFooterComponent={
           list.showLoadingRow ? <ActivityIndicator style={styles.loadingRow} accessibilityLabel={t.loading} /> : null
         }
@@ -165,7 +170,6 @@ const HideRow = memo(function HideRow({ record, hidden, disabled, onToggle, labe
         value={hidden}
         disabled={disabled}
         onValueChange={(hide) => onToggle(videoId, hide)}
-        accessibilityRole="switch"
         accessibilityState={{ checked: hidden, disabled }}
         accessibilityLabel={title ? `${label}: ${title}` : label}
       />
@@ -185,4 +189,5 @@ const styles = StyleSheet.create({
   noPicture: { backgroundColor: palette.placeholder },
   title: { flex: 1 },
   loadingRow: { paddingVertical: 16 },
+  hint: { color: palette.muted, paddingHorizontal: 12, paddingBottom: 8 },
 });
