@@ -8,9 +8,16 @@
  * Back. Forward onto an address that may not be redone goes back at once.
  * The listener is installed before the navigation library's and hides these
  * bounces from it, so the library only ever sees moves between its own entries.
+ *
+ * A frame inside the page that navigates (the player's embed, even when the
+ * page's policy refuses the load) adds entries of its own to the browser's
+ * joint history, after this document's current one. A step back would undo
+ * those first and leave this document where it was, so the library's Back
+ * would change the screen but not the address; the library's steps back are
+ * made to reach over them.
  */
 export type HistoryWindow = {
-  history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go' | 'length'>;
   location: Pick<Location, 'pathname' | 'search'>;
   addEventListener(type: 'popstate', listener: (event: { stopImmediatePropagation(): void }) => void): void;
 };
@@ -38,6 +45,7 @@ export function installHistoryGuard(
   const { history } = win;
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
+  const go = history.go.bind(history);
 
   // This document's entries in order, by the name each carries in its state, so
   // that a move's direction and distance are known. Entries of an earlier
@@ -57,8 +65,22 @@ export function installHistoryGuard(
     return { ...marksOf(state), [SEQ]: name };
   };
 
+  // The joint history's length just after each entry was pushed, when it was the last one: any
+  // more entries than that while it is still current were added by a frame.
+  const lengthAfter = new Map<string, number>();
+  const frameEntriesAbove = () => {
+    const name = entries[position];
+    const after = name === undefined ? undefined : lengthAfter.get(name);
+    if (after === undefined || position !== entries.length - 1) return 0;
+    return Math.max(0, history.length - after);
+  };
+
   // Every entry anybody writes carries its name (the navigation library keeps its own id beside it).
-  history.pushState = (state: unknown, unused: string, url?: string | URL | null) => push(withNewName(state), unused, url);
+  history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+    const named = withNewName(state);
+    push(named, unused, url);
+    lengthAfter.set(named[SEQ], history.length);
+  };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
     let here = indexOf(history.state);
     if (here < 0) {
@@ -68,6 +90,15 @@ export function installHistoryGuard(
       position = here;
     }
     replace({ ...marksOf(state), [SEQ]: entries[here] }, unused, url);
+  };
+
+  // Where a step back over a frame's entries is meant to land. Had the user already undone some
+  // of them with the browser's Back, the step goes too far, and is brought back.
+  let steppingTo: number | null = null;
+  history.go = (delta?: number) => {
+    const above = (delta ?? 0) < 0 ? frameEntriesAbove() : 0;
+    if (above > 0) steppingTo = position + delta!;
+    go((delta ?? 0) - above);
   };
 
   // Set while we move the browser back to where it was: that move's own popstate is hidden too.
@@ -80,14 +111,23 @@ export function installHistoryGuard(
       if (to >= 0) position = to;
       return;
     }
+    const meant = steppingTo;
+    steppingTo = null;
+    if (meant !== null && to >= 0 && to < meant) {
+      event.stopImmediatePropagation();
+      bouncing = true;
+      go(meant - to);
+      return;
+    }
     // Not an entry of this document: the navigation library starts afresh on it.
     if (to < 0) return;
     const from = position;
-    const refused = marksOf(history.state)[GUARD] === true || (to > from && !mayRedo(win.location.pathname + win.location.search));
+    const refused =
+      marksOf(history.state)[GUARD] === true || (to > from && !mayRedo(win.location.pathname + win.location.search));
     if (refused && from >= 0 && from !== to) {
       event.stopImmediatePropagation();
       bouncing = true;
-      history.go(from - to);
+      go(from - to);
       return;
     }
     position = to;
