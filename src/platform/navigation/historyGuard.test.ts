@@ -182,25 +182,47 @@ describe('the history guard', () => {
       for (let i = 0; i < times; i++) browser.frameNavigates();
       return browser;
     };
+    /** Lets the guard's follow-up steps run (each waits for a step that stopped short) until the browser shows `url`. */
+    const settlesOn = async (browser: ReturnType<typeof fakeBrowser>, url: string) => {
+      for (let waited = 0; browser.url() !== url && waited < 5_000; waited += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(browser.url()).toBe(url);
+    };
 
-    it.each([1, 3])("the library's Back reaches over %p frame entries to the screen below", async (times) => {
+    // The library may be told of the move it asked for, and of nothing else: a hop over a frame
+    // entry or a correction it heard of would look like the user's own Back.
+    const toldOnly = (browser: ReturnType<typeof fakeBrowser>, allowed: string[]) =>
+      expect(browser.seenByLibrary.filter((url) => !allowed.includes(url))).toEqual([]);
+
+    it.each([1, 2, 5])("the library's Back reaches over %p frame entries to the screen below", async (times) => {
       const browser = onPlayer(times);
       await browser.libraryBack();
-      expect(browser.url()).toBe('/channel/a');
+      await settlesOn(browser, '/channel/a');
+      toldOnly(browser, ['/channel/a']);
       // and from there the browser's Back agrees with the app's
       await browser.back();
       expect(browser.url()).toBe('/');
-      expect(browser.seenByLibrary).toEqual(['/channel/a', '/']);
+      expect(browser.seenByLibrary.at(-1)).toBe('/');
     });
 
-    it("after the user's Back undid some of them, a step that goes too far is brought back, unseen", async () => {
-      const browser = onPlayer(2);
-      await browser.back(); // undoes one frame entry: nothing to see, nothing told
-      expect(browser.url()).toBe('/player/v1');
-      await browser.libraryBack();
-      expect(browser.url()).toBe('/channel/a');
-      expect(browser.seenByLibrary).toEqual([]);
-    });
+    it.each([
+      ['some', 5, 2],
+      ['all', 5, 5],
+      ['all', 2, 2],
+    ])(
+      "after the user's Back undid %s of %p, the step lands on the screen below, never past the guard",
+      async (_label, times, undone) => {
+        const browser = onPlayer(times);
+        for (let i = 0; i < undone; i++) await browser.back(); // nothing to see, nothing told
+        expect(browser.url()).toBe('/player/v1');
+        await browser.libraryBack();
+        await settlesOn(browser, '/channel/a');
+        expect(browser.index()).toBeGreaterThan(1); // the guard's entry sits at 1, the previous site's at 0
+        toldOnly(browser, ['/channel/a']);
+      },
+    );
 
     it('Forward past the player stays refused, and Back without frame entries is one step', async () => {
       const browser = onPlayer(1);

@@ -28,6 +28,8 @@ export type HistoryGuard = {
 };
 
 const GUARD = 'quilletGuard';
+/** How long a step back may take before it is taken to have stopped on a frame's entry. */
+const STEP_WAIT_MS = 400;
 const SEQ = 'quilletEntry';
 
 type Marks = { [GUARD]?: true; [SEQ]?: string };
@@ -92,13 +94,45 @@ export function installHistoryGuard(
     replace({ ...marksOf(state), [SEQ]: entries[here] }, unused, url);
   };
 
-  // Where a step back over a frame's entries is meant to land. Had the user already undone some
-  // of them with the browser's Back, the step goes too far, and is brought back.
-  let steppingTo: number | null = null;
-  history.go = (delta?: number) => {
-    const above = (delta ?? 0) < 0 ? frameEntriesAbove() : 0;
-    if (above > 0) steppingTo = position + delta!;
-    go((delta ?? 0) - above);
+  // The current life's guard, in `entries`: no step back over a frame's entries may land below it.
+  let guardAt = 0;
+
+  /*
+   * A step back that has to reach over a frame's entries. Where the browser
+   * stands among them is not known (the user's Back may have undone some
+   * without a word to this document), so the first step reaches no further
+   * than the life's guard could take, and lands short, right or too far:
+   * short leaves this document where it was (no popstate), and single steps
+   * follow; too far is brought back. Those follow-up moves are hidden from the
+   * library, whose own wait ends on the entry it meant.
+   */
+  type Stepping = { meant: number; stepsLeft: number; followed: boolean; timer?: ReturnType<typeof setTimeout> };
+  let stepping: Stepping | null = null;
+  const stepOnIfShort = (step: Stepping) => {
+    step.timer = setTimeout(() => {
+      if (stepping !== step) return;
+      if (step.stepsLeft <= 0) {
+        stepping = null;
+        return;
+      }
+      step.stepsLeft--;
+      step.followed = true;
+      go(-1);
+      stepOnIfShort(step);
+    }, STEP_WAIT_MS);
+  };
+  history.go = (delta = 0) => {
+    const above = delta < 0 ? frameEntriesAbove() : 0;
+    if (above === 0) {
+      go(delta);
+      return;
+    }
+    const meant = position + delta;
+    const reach = Math.max(0, Math.min(above, meant - guardAt));
+    if (stepping?.timer !== undefined) clearTimeout(stepping.timer);
+    stepping = { meant, stepsLeft: above - reach, followed: false };
+    go(delta - reach);
+    stepOnIfShort(stepping);
   };
 
   // Set while we move the browser back to where it was: that move's own popstate is hidden too.
@@ -111,13 +145,19 @@ export function installHistoryGuard(
       if (to >= 0) position = to;
       return;
     }
-    const meant = steppingTo;
-    steppingTo = null;
-    if (meant !== null && to >= 0 && to < meant) {
-      event.stopImmediatePropagation();
-      bouncing = true;
-      go(meant - to);
-      return;
+    const step = stepping;
+    if (step) {
+      clearTimeout(step.timer);
+      stepping = null;
+      if (to >= 0 && (to !== step.meant || step.followed)) {
+        event.stopImmediatePropagation();
+        if (to === step.meant) position = to;
+        else {
+          bouncing = true;
+          go(step.meant - to);
+        }
+        return;
+      }
     }
     // Not an entry of this document: the navigation library starts afresh on it.
     if (to < 0) return;
@@ -136,6 +176,7 @@ export function installHistoryGuard(
   return {
     beginLife() {
       history.replaceState({ [GUARD]: true }, '');
+      guardAt = position;
       history.pushState({}, '');
     },
   };
