@@ -26,8 +26,12 @@ type Deps = { clock: Clock; preferences: PreferenceStore };
 type ServerFix = {
   leadMs: number;
   fresh: boolean;
-  /** The server's time learnt, and the elapsed counter's reading at that moment (when the clock has one). */
-  serverMs: number;
+  /**
+   * The time as judged at the moment learnt (the server's, or the device's
+   * where the two agree within the tolerance), and the elapsed counter's
+   * reading then (when the clock has one).
+   */
+  judgedMs: number;
   elapsedAt?: number;
 };
 
@@ -48,20 +52,22 @@ export function learnServerTime(clock: Clock, server: Date, deviceMs: number): v
   const elapsed = clock.elapsedMs?.();
   // The counter's reading at the moment `deviceMs` names, a few milliseconds back.
   const elapsedAt = elapsed === undefined ? undefined : elapsed - (clock.now().getTime() - deviceMs);
-  serverFixes.set(clock, { leadMs, fresh: leadMs !== 0, serverMs: server.getTime(), elapsedAt });
+  serverFixes.set(clock, { leadMs, fresh: leadMs !== 0, judgedMs: deviceMs + leadMs, elapsedAt });
 }
 
 /**
- * The server's time now, carried forward from the moment it was learnt by
+ * The time as judged when the server's time was learnt, carried forward by
  * real time elapsed since, so that neither way of setting the device clock
- * moves it. Undefined until the server's time is learnt this session, or on
- * a clock without an elapsed counter.
+ * moves it. It agrees with `trustedNow` for a clock nobody touched, so what
+ * is dated by one can be judged by the other after a restart. Undefined
+ * until the server's time is learnt this session, or on a clock without an
+ * elapsed counter.
  */
 export function serverNow(clock: Clock): Date | undefined {
   const fix = serverFixes.get(clock);
   const elapsed = clock.elapsedMs?.();
   if (fix?.elapsedAt === undefined || elapsed === undefined) return undefined;
-  return new Date(fix.serverMs + Math.max(0, elapsed - fix.elapsedAt));
+  return new Date(fix.judgedMs + Math.max(0, elapsed - fix.elapsedAt));
 }
 
 /**
