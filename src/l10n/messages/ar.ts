@@ -6,6 +6,11 @@ import type { Messages } from './en';
  */
 export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 'slider_start'> = {
   access_settings: 'الوصول إلى الإعدادات',
+  age_channels_few: '{count} قنوات لهذا العمر',
+  age_channels_many: '{count} قناة لهذا العمر',
+  age_channels_none: 'لا توجد قناة لهذا العمر',
+  age_channels_one: 'قناة واحدة لهذا العمر',
+  age_channels_two: 'قناتان لهذا العمر',
   allowed_viewing_hours_description:
     "• اذهب إلى 'الإعدادات'.\n• اختر وقت البدء ووقت الانتهاء (مثلًا من 08:00 إلى 20:00).\n• خارج هذه الساعات سيتم حظر الوصول.",
   appBarTitle: 'فيديوهات القناة',

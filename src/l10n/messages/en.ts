@@ -4,6 +4,11 @@
  */
 export const en = {
   access_settings: 'Access Settings',
+  age_channels_few: '{count} channels for this age',
+  age_channels_many: '{count} channels for this age',
+  age_channels_none: 'No channel for this age',
+  age_channels_one: '1 channel for this age',
+  age_channels_two: '2 channels for this age',
   allowed_viewing_hours_description:
     "• Go to 'Settings'.\n• Choose a start and end time (e.g., 08:00 to 20:00).\n• Outside these hours, access will be blocked.",
   appBarTitle: 'Channel Videos',

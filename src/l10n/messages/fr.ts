@@ -3,6 +3,11 @@ import type { Messages } from './en';
 /** French texts. "apply" and "select_language" have none: the English text shows. */
 export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   access_settings: 'Accéder aux paramètres',
+  age_channels_few: '{count} chaînes pour cet âge',
+  age_channels_many: '{count} chaînes pour cet âge',
+  age_channels_none: 'Aucune chaîne pour cet âge',
+  age_channels_one: '1 chaîne pour cet âge',
+  age_channels_two: '2 chaînes pour cet âge',
   allowed_viewing_hours_description:
     "• Allez dans 'Paramètres'.\n• Choisissez une heure de début et de fin (par ex. 08:00 à 20:00).\n• En dehors de ces heures, l'accès sera bloqué.",
   appBarTitle: 'Vidéos de la chaîne',
