@@ -162,4 +162,5 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   time_picker_clock: 'استخدم الساعة',
   hour_out_of_range: '❌ الساعة من 00 إلى 23.',
   refresh: 'تحديث',
+  language_menu: 'اختيار اللغة',
 };

@@ -165,6 +165,8 @@ export const en = {
   time_picker_clock: 'Use the clock',
   hour_out_of_range: '❌ The hour goes from 00 to 23.',
   refresh: 'Refresh',
+  // the globe's and the language drop-down's name for screen readers; "select_language" has no French or Arabic text
+  language_menu: 'select language',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

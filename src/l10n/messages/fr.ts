@@ -168,4 +168,5 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   time_picker_clock: 'Utiliser l’horloge',
   hour_out_of_range: '❌ L’heure va de 00 à 23.',
   refresh: 'Actualiser',
+  language_menu: 'Choisir la langue',
 };
