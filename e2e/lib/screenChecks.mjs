@@ -135,7 +135,8 @@ export function fieldFindings() {
 /**
  * Dialogs laid out the wrong way for the direction: in right to left the title
  * starts at the right edge and the actions stand at the left edge, the title's
- * start beyond the actions' start; left to right the mirror image.
+ * start beyond the actions' start; left to right the mirror image. And dialogs
+ * whose title or actions leave the window.
  */
 export function dialogFindings(rtl) {
   // a dialog's padding, with room to spare: what stands at an edge is nearer to it than this
@@ -177,6 +178,10 @@ export function dialogFindings(rtl) {
     const titleBeyond = rtl ? t.right > right : t.left < left;
     const mirrored = titleStart <= EDGE && actionsEnd <= EDGE && actionsEnd < actionsStart && titleBeyond;
     if (!mirrored) findings.push(`the dialog "${name}" is not laid out ${rtl ? 'right to left' : 'left to right'} (${where})`);
+    const bottom = Math.max(...actions.map((b) => b.bottom));
+    if (t.top < -1 || bottom > window.innerHeight + 1) {
+      findings.push(`the dialog "${name}" runs out of the window: title from ${Math.round(t.top)}, actions to ${Math.round(bottom)} (height ${window.innerHeight})`);
+    }
   }
   return findings;
 }
