@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { repoRoot } from '../lib/exportWeb.mjs';
 import { test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { localUid, textsOf } from '../lib/texts.mjs';
+import { presetConfiguredAccount } from '../lib/configuredAccount.mjs';
+import { textsOf } from '../lib/texts.mjs';
 
 /**
  * The home screen's language menu: Arabic turns the whole interface right to
@@ -38,7 +39,7 @@ const rowTitles = (seen, language) => {
 };
 
 async function chooseLanguage(t, texts, nameKey) {
-  await t.page.getByRole('button', { name: texts.select_language, exact: true }).first().click();
+  await t.page.getByRole('button', { name: texts.language_menu, exact: true }).first().click();
   await t.page.getByRole('menuitem', { name: texts[nameKey], exact: true }).first().click();
   // the menu fades out
   await t.page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 5_000 });
@@ -47,20 +48,7 @@ async function chooseLanguage(t, texts, nameKey) {
 async function languageSwitch(t) {
   const en = await textsOf('en');
   const ar = await textsOf('ar');
-  const uid = await localUid('google.com', EMAIL);
-  await t.preset({
-    prefs: { preferred_language: 'en' },
-    session: { uid, email: EMAIL, providerIds: ['google.com'] },
-    docs: {
-      [`users/${uid}`]: {
-        profile: { email: EMAIL, isconfig: true, code: '7469', newcode: '', workFrom: '00:00', workTo: '23:59', nombreVideo: 10 },
-        favoritChaine: [],
-        disabledChannels: [],
-        disabledVideos: [],
-        favoritVideos: [],
-      },
-    },
-  });
+  await presetConfiguredAccount(t, { email: EMAIL });
   await t.open();
   const firstEn = channelNames('en')[0];
   await t.waitForLabel(firstEn);

@@ -12,11 +12,17 @@ const tables = {};
  * the English one (a key without a translation shows the English text).
  * Read from the app's own message tables, so a journey never keeps copies.
  */
+const load = (code) => require(join(repoRoot, 'src', 'l10n', 'messages', `${code}.ts`))[code];
+
 export async function textsOf(language) {
   if (tables[language]) return tables[language];
-  const load = (code) => require(join(repoRoot, 'src', 'l10n', 'messages', `${code}.ts`))[code];
   tables[language] = language === 'en' ? { ...load('en') } : { ...load('en'), ...load(language) };
   return tables[language];
+}
+
+/** The texts a language's own table holds, without the English ones shown for its gaps. */
+export async function ownTextsOf(language) {
+  return { ...load(language) };
 }
 
 /** The uid the local backend gives an account of this provider and address. */

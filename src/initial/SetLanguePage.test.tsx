@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeTestServices } from '../../test/fakes';
+import { messagesFor } from '../l10n';
 import { renderScreen } from '../../test/render';
 import { AppRestart } from '../app/restart';
 import { memoryBackend } from '../platform/preferences/memory';
@@ -36,6 +37,14 @@ describe('SetLanguePage', () => {
     expect(prefs.getString('preferred_language')).toBe('fr');
     expect(prefs.getBool('show_slider')).toBe(true);
     expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['fr', 'ar'])('in %s the title stays English while the drop-down is named in the interface language', async (language) => {
+    renderScreen('SetLanguePage', SetLanguePage, makeTestServices(), { language });
+    expect(await screen.findByText('select language')).toBeTruthy();
+    const name = `${messagesFor(language).language_menu}: English`;
+    expect(name).not.toMatch(/^select language/);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('does not restart when the store cannot be written', async () => {

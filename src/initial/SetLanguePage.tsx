@@ -46,7 +46,7 @@ export function SetLanguePage(_props: ScreenProps<'SetLanguePage'>) {
             icon="web"
             onPress={() => setMenuOpen((open) => !open)}
             accessibilityRole="button"
-            accessibilityLabel={`${t.select_language}: ${selectedName}`}
+            accessibilityLabel={`${t.language_menu}: ${selectedName}`}
           >
             {selectedName}
           </Button>

@@ -13,6 +13,7 @@ import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
+import { AppDialog } from '../ui/AppDialog';
 import { useDialogWidth } from '../ui/layout';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
@@ -83,7 +84,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
         accessibilityLabel={t.deleteAccount}
       />
       <Portal>
-        <Dialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)} style={dialogWidth}>
+        <AppDialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.deleteAccountWarning}</Dialog.Title>
           <Dialog.Content>
             <Text>{t.deleteConfirmation}</Text>
@@ -101,8 +102,8 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
               {t.confirmButton}
             </Button>
           </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={dialog === 'confirm'} onDismiss={() => setDialog(null)} style={dialogWidth}>
+        </AppDialog>
+        <AppDialog visible={dialog === 'confirm'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.confirmDeletionTitle}</Dialog.Title>
           <Dialog.Content style={styles.confirm}>
             <Text>{t.confirmDeletionInstruction}</Text>
@@ -140,7 +141,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
               {t.deleteButton}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
       {message.element}
     </View>

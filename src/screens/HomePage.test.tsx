@@ -168,5 +168,8 @@ describe('HomePage in the app', () => {
     // the interface follows: the title bar speaks Arabic
     expect(screen.getByText(messagesFor('ar').appTitle)).toBeTruthy();
     expect(messagesFor('ar').appTitle).not.toBe(messagesFor('en').appTitle);
+    // and so does the globe's name, which "select_language" has no Arabic text for
+    expect(screen.getByRole('button', { name: messagesFor('ar').language_menu })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'select language' })).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { accountChooserBridge, type AccountChooserBridge, type ChooserRequest } from '../platform/accountChooser';
 import { palette } from './theme';
 import { FieldInput } from './FieldInput';
+import { AppDialog } from './AppDialog';
 import { useDialogWidth } from './layout';
 
 /*
@@ -31,7 +32,7 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
   if (!request) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => request.answer(null)} testID="account-chooser" style={dialogWidth}>
+      <AppDialog visible onDismiss={() => request.answer(null)} testID="account-chooser" style={dialogWidth} closeLabel="Close">
         <Dialog.Title accessibilityRole="header">{TITLES[request.kind]}</Dialog.Title>
         <Dialog.Content>
           {request.knownEmails.map((known) => (
@@ -76,7 +77,7 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
             Continue
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -11,7 +11,7 @@ const MENU_ORDER: readonly LanguageCode[] = ['en', 'ar', 'fr'];
 export function LanguageMenuButton({ onSelect }: { onSelect(code: string): void }) {
   const { t } = useL10n();
   return (
-    <TitleBarMenu icon="web" label={t.select_language}>
+    <TitleBarMenu icon="web" label={t.language_menu}>
       {(close) =>
         MENU_ORDER.map((code) => (
           <Menu.Item

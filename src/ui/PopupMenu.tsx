@@ -2,6 +2,8 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { useL10n } from '../l10n/L10nProvider';
+
 /**
  * A button that opens a pop-up menu. Paper's menu gives the focus to its
  * anchor whenever it settles closed, also right after it mounts: on the web
@@ -22,6 +24,7 @@ export function PopupMenu({
   /** The entries; an entry calls `close` when pressed. */
   children(close: () => void): ReactNode;
 }) {
+  const { t } = useL10n();
   // 0 until the first opening; each opening a new number, hence a new menu.
   const [opening, setOpening] = useState(0);
   const [visible, setVisible] = useState(false);
@@ -34,7 +37,8 @@ export function PopupMenu({
   const button = anchor(open);
   if (opening === 0) return <>{button}</>;
   return (
-    <Menu key={opening} visible={visible} onDismiss={close} anchor={button}>
+    // the backdrop closes the menu; the library names it in English only
+    <Menu key={opening} visible={visible} onDismiss={close} anchor={button} overlayAccessibilityLabel={t.closeButton}>
       {/* one container, so that assistive technology reads the entries as one menu */}
       <View accessibilityRole="menu" accessibilityLabel={label}>
         {children(close)}

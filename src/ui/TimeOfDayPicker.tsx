@@ -5,6 +5,7 @@ import { TimePicker } from 'react-native-paper-dates';
 
 import { useL10n } from '../l10n/L10nProvider';
 import type { TimeOfDay } from '../model/timeOfDay';
+import { AppDialog } from './AppDialog';
 import { useDialogWidth } from './layout';
 import { useDirection } from './useDirection';
 
@@ -52,11 +53,11 @@ function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} style={dialogWidth}>
+      <AppDialog visible onDismiss={onDismiss} style={dialogWidth}>
         <Dialog.Title>{t.time_picker_title}</Dialog.Title>
         <Dialog.Content>
           {/* Hours before minutes, as a clock reads in every language. */}
-          <View style={styles.clock}>
+          <View style={styles.clock} testID="time-picker-clock">
             <TimePicker
               key={inputsKey}
               locale={language}
@@ -95,7 +96,7 @@ function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
             {t.time_picker_ok}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -175,4 +175,5 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   hidden_videos_full: '❌ يمكنك إخفاء {max} فيديو على الأكثر.',
   video_not_available: 'هذا الفيديو غير متاح.',
   no_videos: 'لا توجد فيديوهات في هذه القناة.',
+  language_menu: 'اختيار اللغة',
 };

@@ -178,6 +178,8 @@ export const en = {
   hidden_videos_full: '❌ At most {max} videos can be hidden.',
   video_not_available: 'This video is not available.',
   no_videos: 'This channel has no videos.',
+  // the globe's and the language drop-down's name for screen readers; "select_language" has no French or Arabic text
+  language_menu: 'select language',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

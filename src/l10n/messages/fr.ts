@@ -181,4 +181,5 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   hidden_videos_full: '❌ Vous pouvez masquer au plus {max} vidéos.',
   video_not_available: 'Cette vidéo n’est pas disponible.',
   no_videos: 'Cette chaîne n’a pas de vidéos.',
+  language_menu: 'Choisir la langue',
 };
