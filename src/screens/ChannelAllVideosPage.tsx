@@ -26,6 +26,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
+import { useShortMessage } from '../ui/useShortMessage';
 import { VideoCard } from '../ui/VideoCard';
 
 type Limits = { todayCount: number; dailyLimit: number };
@@ -105,12 +106,15 @@ function ChannelVideoList({
   // Taps read the latest count, not the one of the last drawing.
   const count = useRef(todayViewCount);
   const opening = useRef(false);
+  const { show: showMessage, element: messageElement } = useShortMessage();
 
+  // A count the device refuses is held in memory and written again later: viewing goes on, and the parent is told.
   const incrementViewCount = useCallback(async () => {
     count.current += 1;
     setTodayViewCount(count.current);
-    await storeViewCount(services, count.current);
-  }, [services]);
+    const { stored } = await storeViewCount(services, count.current);
+    if (!stored) showMessage(t.count_not_stored);
+  }, [services, showMessage, t.count_not_stored]);
 
   const openVideo = useCallback(
     async (videoId: string) => {
@@ -182,27 +186,30 @@ function ChannelVideoList({
   );
 
   return (
-    <FlatList
-      // The list is drawn anew when the window changes its number of columns.
-      key={`columns-${columns}`}
-      numColumns={columns}
-      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-      data={list.displayedVideos}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={active}
-      ListFooterComponent={list.hasMore && !allShown ? <LoadingRow label={t.loading} /> : null}
-      onScroll={onScroll}
-      onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_, height) => setContentHeight(height)}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews
-      testID="channel-videos"
-    />
+    <>
+      <FlatList
+        // The list is drawn anew when the window changes its number of columns.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        data={list.displayedVideos}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={active}
+        ListFooterComponent={list.hasMore && !allShown ? <LoadingRow label={t.loading} /> : null}
+        onScroll={onScroll}
+        onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContentHeight(height)}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        testID="channel-videos"
+      />
+      {messageElement}
+    </>
   );
 }
 
