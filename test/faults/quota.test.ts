@@ -4,6 +4,7 @@ import { cachesGivingWay } from '@/model/cacheRoom';
 import { loadChannelsLocallyOrFromFirebase } from '@/model/catalogue';
 import { readCountAndLimit, storeViewCount } from '@/model/dayCounters';
 import { recordWrongPin } from '@/model/parentLockout';
+import { TimeCheckService } from '@/model/timeCheckService';
 import { savePinCode } from '@/model/pinSetup';
 import { loadVideoList } from '@/model/videoList';
 import { localDocumentStore } from '@/platform/documents/local';
@@ -126,5 +127,16 @@ describe('a full device store', () => {
     await expect(loadVideoList(s, 'new')).resolves.toMatchObject({ source: 'cloud', videos: [{ videoId: 'vid00000001' }] });
     const catalogue = await loadChannelsLocallyOrFromFirebase({ ...s, preferences: s.preferences }, 'en');
     expect(catalogue.en?.categories[0]?.list[0]?.id).toBe('mid');
+  });
+});
+
+describe('a device with room for nothing at all', () => {
+  it('still opens the viewing window and holds the daily maximum read from the document', async () => {
+    const { device, s } = await fullDevice();
+    device.setQuota(0);
+    // at 10:00, inside the document's 08:00 to 20:00 (the default, as the document gives none)
+    await expect(TimeCheckService.isActiveTime(s)).resolves.toBe(true);
+    await expect(readCountAndLimit(s)).resolves.toEqual({ todayCount: 1, dailyLimit: 5 });
+    expect(device.refusals.length).toBeGreaterThan(0);
   });
 });
