@@ -35,15 +35,18 @@ export async function lockRemainingMs({ preferences, clock }: Deps): Promise<num
   return remaining(prefs, (await trustedNowIn(prefs, clock)).getTime());
 }
 
-/** Counts a wrong entry; answers how long the gate now stays shut (0 when not locked). */
+/** Counts a wrong entry; answers how long the gate now stays shut (0 when not locked), stored or not. */
 export async function recordWrongPin({ preferences, clock }: Deps): Promise<number> {
   const prefs = await preferences.obtain();
   // A clock set back before the wrong entries would date the lock in the past.
   const now = (await trustedNowIn(prefs, clock)).getTime();
   const failures = (prefs.getInt(PrefKeys.pinFailures) ?? 0) + 1;
-  await prefs.setInt(PrefKeys.pinFailures, failures);
   const duration = lockDurationMs(failures);
-  if (duration > 0) await prefs.setInt(PrefKeys.pinLockedUntil, now + duration);
+  // Both at once, each for itself: a device that refuses them (full) still
+  // answers them from memory for this life, so the lock holds.
+  const writes = [prefs.setInt(PrefKeys.pinFailures, failures)];
+  if (duration > 0) writes.push(prefs.setInt(PrefKeys.pinLockedUntil, now + duration));
+  await Promise.allSettled(writes);
   return duration;
 }
 

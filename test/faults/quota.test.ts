@@ -3,7 +3,7 @@ import { quotaStorage } from '../quotaStorage';
 import { cachesGivingWay } from '@/model/cacheRoom';
 import { loadChannelsLocallyOrFromFirebase } from '@/model/catalogue';
 import { readCountAndLimit, storeViewCount } from '@/model/dayCounters';
-import { recordWrongPin } from '@/model/parentLockout';
+import { FIRST_LOCK_MS, FREE_TRIES, lockRemainingMs, recordWrongPin } from '@/model/parentLockout';
 import { TimeCheckService } from '@/model/timeCheckService';
 import { savePinCode } from '@/model/pinSetup';
 import { loadVideoList } from '@/model/videoList';
@@ -138,5 +138,14 @@ describe('a device with room for nothing at all', () => {
     await expect(TimeCheckService.isActiveTime(s)).resolves.toBe(true);
     await expect(readCountAndLimit(s)).resolves.toEqual({ todayCount: 1, dailyLimit: 5 });
     expect(device.refusals.length).toBeGreaterThan(0);
+  });
+
+  it('still locks the parent gate after the fifth wrong PIN, for as long as Quillet runs', async () => {
+    const { device, s } = await fullDevice();
+    device.setQuota(0);
+    const locks = [];
+    for (let i = 0; i < FREE_TRIES; i++) locks.push(await recordWrongPin(s));
+    expect(locks).toEqual([0, 0, 0, 0, FIRST_LOCK_MS]);
+    expect(await lockRemainingMs(s)).toBe(FIRST_LOCK_MS);
   });
 });
