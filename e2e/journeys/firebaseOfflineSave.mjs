@@ -5,8 +5,8 @@ import { check } from '../lib/journey.mjs';
 /**
  * A settings save made offline: the parent is told that it waits for the
  * connection, the form keeps the new value and the cloud still holds the old
- * one; once the browser is back online the save lands and the app restarts,
- * as after any save.
+ * one, and closing the page would ask first; once the browser is back online
+ * the save lands and the app restarts, as after any save.
  */
 const emailOf = (repeat) => `offline.save.${repeat}@example.com`;
 const CHANNEL = 'Paw Pals';
@@ -23,6 +23,14 @@ async function signIn(t, email) {
   await popup.locator('#sign-in').click();
   await popup.waitForEvent('close', { timeout: 15_000 });
 }
+
+/** Whether closing the page now would ask first (the app's beforeunload handler refuses to let it go silently). */
+const closingAsks = (t) =>
+  t.page.evaluate(() => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
 
 const storedMaximum = async (t, uid) =>
   (await readDocument(t.emulators, `users/${uid}`))?.fields?.profile?.mapValue?.fields?.nombreVideo?.integerValue;
@@ -53,12 +61,14 @@ async function firebaseOfflineSave(t) {
   await t.screenshot('waiting');
   check(await t.label('Max Videos per day: 5 videos').isVisible(), 'the form lost the new maximum while the save waits');
   check((await storedMaximum(t, uid)) === '10', 'the cloud took the save while the browser was offline');
+  check(await closingAsks(t), 'closing the page while the save waits would lose it without a word');
 
   await t.offline(false);
   // The save goes through on its own and the app restarts into the home screen.
   await t.waitForLabel(CHANNEL, { timeout: 60_000 });
   await expect.poll(() => storedMaximum(t, uid), { timeout: 20_000 }).toBe('5');
   check((await t.page.getByText(WAITING).count()) === 0, 'the waiting note stayed after the save');
+  check(!(await closingAsks(t)), 'closing the page still asks after the save landed');
   check((await t.preference('last_known_video_limit')) === 5, 'the device did not note the saved maximum');
 }
 
