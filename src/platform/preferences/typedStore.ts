@@ -85,7 +85,7 @@ function createPreferences(
     return true;
   };
 
-  // The value is readable at once; on a refusal it stays so for this life, as the last word of the app.
+  // Readable at once, and still so for this life when the device refuses it: a count or a lockout holds.
   const write = (key: string, entry: Entry) => {
     memory.set(key, entry);
     const text = JSON.stringify(entry);
