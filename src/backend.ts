@@ -6,16 +6,18 @@ import { localDocumentStore } from './platform/documents/local';
 import { accountChooserBridge } from './platform/accountChooser';
 import { localIdentity } from './platform/identity/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
-import { asyncStorageBackend } from './platform/preferences/asyncStorage';
-import { typedPreferenceStore } from './platform/preferences/typedStore';
+import { deviceStores } from './platform/preferences/device';
 import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
+import { cachesGivingWay } from './model/cacheRoom';
 
 /** Builds the app's services once, for the backend the build chose. */
 export async function createServices(config: AppConfig): Promise<Services> {
+  // One storage for the preferences and the local backend's data: when it is full, caches go first.
+  const device = deviceStores({ givesWay: cachesGivingWay });
   const common = {
     config,
-    preferences: typedPreferenceStore(asyncStorageBackend('prefs')),
+    preferences: device.preferences,
     connectivity: netInfoConnectivity,
     orientation: screenOrientation,
     clock: systemClock,
@@ -31,9 +33,9 @@ export async function createServices(config: AppConfig): Promise<Services> {
   const { seedDocuments } = await import('../seed');
   return {
     ...common,
-    documents: localDocumentStore({ clock: systemClock, backend: asyncStorageBackend('docs'), seed: seedDocuments }),
-    auth: localAuth(asyncStorageBackend('auth')),
+    documents: localDocumentStore({ clock: systemClock, backend: device.space('docs'), seed: seedDocuments }),
+    auth: localAuth(device.space('auth')),
     // Its own name space: a log-out clears the preferences, not the addresses used on this device.
-    identity: localIdentity({ chooser: accountChooserBridge, backend: asyncStorageBackend('identity') }),
+    identity: localIdentity({ chooser: accountChooserBridge, backend: device.space('identity') }),
   };
 }

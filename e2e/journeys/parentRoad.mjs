@@ -1,4 +1,4 @@
-import { test } from '../fixtures.mjs';
+import { MENU_THROTTLE, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
 
 /**
@@ -146,4 +146,6 @@ async function parentRoad(t) {
   check((await t.preference('preferred_language')) === 'en', 'the log-out dropped the language');
 }
 
+// Its menus must open at the first tap on a slow phone too.
+test.use({ cpuThrottle: MENU_THROTTLE });
 test('parentRoad', ({ t }) => parentRoad(t));

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures.mjs';
+import { expect, MENU_THROTTLE, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
 
 /**
@@ -86,6 +86,8 @@ async function sleepScreen(t, size) {
   check((await t.page.getByRole('img', { name: 'Quillet' }).filter({ visible: true }).count()) === 0, 'the sleep picture stayed after Back');
 }
 
+// The parent menu must open at the first tap on a slow phone too.
+test.use({ cpuThrottle: MENU_THROTTLE });
 for (const [size, viewport] of [
   ['phone', { width: 412, height: 915 }],
   ['laptop', { width: 1280, height: 800 }],

@@ -106,7 +106,8 @@ async function loadUnshared(deps: CatalogueDeps, languageCode: string): Promise<
   // Nobody signed in: nothing was filtered for an account, so caching the empty
   // result would hide the catalogue for 72 hours after the next sign-in.
   if (signedIn) {
-    await writeCache(await deps.preferences.obtain(), CATALOGUE_CACHE, JSON.stringify(result), nowMs);
+    // A device with no room for the cache still shows the catalogue.
+    await writeCache(await deps.preferences.obtain(), CATALOGUE_CACHE, JSON.stringify(result), nowMs).catch(() => undefined);
   }
   const language: LanguageCatalogue = result[languageCode] ?? { categories: [] };
   return { [languageCode]: language };

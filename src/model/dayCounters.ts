@@ -98,8 +98,9 @@ export async function readDailyLimit(deps: LimitDeps, read: SignedInRead = () =>
     // Offline or refused: keep a limit in force, but do not store a guess over the parent's value.
     return isLimit(lastKnown) ? lastKnown : Defaults.nombreVideo;
   }
-  await prefs.setInt(PrefKeys.videoLimit, limit);
-  await prefs.setInt(PrefKeys.lastKnownVideoLimit, limit);
+  // A device with no room for the copy still holds the child to the maximum read.
+  await prefs.setInt(PrefKeys.videoLimit, limit).catch(() => undefined);
+  await prefs.setInt(PrefKeys.lastKnownVideoLimit, limit).catch(() => undefined);
   return limit;
 }
 

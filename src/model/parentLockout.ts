@@ -59,19 +59,22 @@ export async function lockRemainingMs({ preferences, clock }: Deps): Promise<num
   return Math.min(left, Math.max(0, start.lengthMs - (elapsed - start.elapsedAt)));
 }
 
-/** Counts a wrong entry; answers how long the gate now stays shut (0 when not locked). */
+/** Counts a wrong entry; answers how long the gate now stays shut (0 when not locked), stored or not. */
 export async function recordWrongPin({ preferences, clock }: Deps): Promise<number> {
   const prefs = await preferences.obtain();
   // A clock set back before the wrong entries would date the lock in the past.
   const now = await gateNow(prefs, clock);
   const failures = (prefs.getInt(PrefKeys.pinFailures) ?? 0) + 1;
-  await prefs.setInt(PrefKeys.pinFailures, failures);
   const duration = lockDurationMs(failures);
+  // Both at once, each for itself: a device that refuses them (full) still
+  // answers them from memory for this life, so the lock holds.
+  const writes = [prefs.setInt(PrefKeys.pinFailures, failures)];
   if (duration > 0) {
-    await prefs.setInt(PrefKeys.pinLockedUntil, now + duration);
+    writes.push(prefs.setInt(PrefKeys.pinLockedUntil, now + duration));
     const elapsedAt = clock.elapsedMs?.();
     if (elapsedAt !== undefined) lockStarts.set(clock, { until: now + duration, lengthMs: duration, elapsedAt });
   }
+  await Promise.allSettled(writes);
   return duration;
 }
 

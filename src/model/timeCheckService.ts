@@ -35,10 +35,14 @@ async function check(deps: Deps): Promise<boolean> {
     const to = timeOfDayOr(profile.workTo, DEFAULT_END);
     // A text that cannot be read answers false this once; the copy holds the default edge for next time.
     const readable = [profile.workFrom, profile.workTo].every((v) => v === undefined || parseTimeOfDay(v) !== null);
-    await prefs.setInt(PrefKeys.workFrom, from.hour);
-    await prefs.setInt(PrefKeys.workFromMinute, from.minute);
-    await prefs.setInt(PrefKeys.workTo, to.hour);
-    await prefs.setInt(PrefKeys.workToMinute, to.minute);
+    try {
+      await prefs.setInt(PrefKeys.workFrom, from.hour);
+      await prefs.setInt(PrefKeys.workFromMinute, from.minute);
+      await prefs.setInt(PrefKeys.workTo, to.hour);
+      await prefs.setInt(PrefKeys.workToMinute, to.minute);
+    } catch {
+      // A full device has no room for the copy: the window read from the document still answers.
+    }
     return readable && isWithinWindow(now, from, to);
   }
   const from = copiedEdge(prefs, PrefKeys.workFrom, PrefKeys.workFromMinute);

@@ -81,6 +81,7 @@ describe('ChannelAllVideosPage', () => {
     fireEvent.press(card(1));
     expect(await screen.findByText(`route:ReadPage {"videoId":"${id(1)}"}`)).toBeTruthy();
     expect(await stored(s, TODAY)).toBe(3);
+    expect(screen.queryByText(/could not store today’s count/, { includeHiddenElements: true })).toBeNull();
     // Now at the limit: the cards under the player are dimmed and taps do nothing.
     const under = (i: number) => screen.getByLabelText(`Watch Video: Video ${i}`, { includeHiddenElements: true });
     fireEvent.press(under(2));

@@ -20,6 +20,7 @@ import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { usePagedVideos } from '../ui/usePagedVideos';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
+import { useShortMessage } from '../ui/useShortMessage';
 import { VideoCard } from '../ui/VideoCard';
 
 type Limits = { todayCount: number; dailyLimit: number };
@@ -97,12 +98,15 @@ function ChannelVideoList({
   // Taps read the latest count, not the one of the last drawing.
   const count = useRef(todayViewCount);
   const opening = useRef(false);
+  const { show: showMessage, element: messageElement } = useShortMessage();
 
+  // A count the device refuses is held in memory and written again later: viewing goes on, and the parent is told.
   const incrementViewCount = useCallback(async () => {
     count.current += 1;
     setTodayViewCount(count.current);
-    await storeViewCount(services, count.current);
-  }, [services]);
+    const { stored } = await storeViewCount(services, count.current);
+    if (!stored) showMessage(t.count_not_stored);
+  }, [services, showMessage, t.count_not_stored]);
 
   const openVideo = useCallback(
     async (videoId: string) => {
@@ -151,24 +155,27 @@ function ChannelVideoList({
   );
 
   return (
-    <FlatList
-      // The list is drawn anew when the window changes its number of columns.
-      key={`columns-${columns}`}
-      numColumns={columns}
-      columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-      data={list.displayedVideos}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={active}
-      ListFooterComponent={list.showLoadingRow ? <LoadingRow label={t.loading} /> : null}
-      {...list.scrollProps}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews
-      testID="channel-videos"
-    />
+    <>
+      <FlatList
+        // The list is drawn anew when the window changes its number of columns.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        data={list.displayedVideos}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={active}
+        ListFooterComponent={list.showLoadingRow ? <LoadingRow label={t.loading} /> : null}
+        {...list.scrollProps}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        testID="channel-videos"
+      />
+      {messageElement}
+    </>
   );
 }
 

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { LoadView } from '../ui/LoadView';
 import { useShortMessage, type ShortMessage } from '../ui/useShortMessage';
+import { SaveWaitingNote, useSaveWaiting } from '../ui/useSaveWaiting';
 import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
@@ -75,6 +76,7 @@ function ChoicesEditor({
   const marksLoaded = data !== null;
   const [choices, dispatch] = useReducer(choicesReducer, data?.choices ?? noChoices);
   const [saving, setSaving] = useState(false);
+  const waiting = useSaveWaiting();
 
   const toggleFavorite = (id: string) => dispatch({ type: 'favoriteToggled', id });
   const toggleDisabled = (id: string) => dispatch({ type: 'disabledToggled', id });
@@ -83,7 +85,7 @@ function ChoicesEditor({
     if (!marksLoaded) return;
     setSaving(true);
     try {
-      const saved = await saveChannelChoices(services, choices);
+      const saved = await waiting.run(() => saveChannelChoices(services, choices));
       if (!alive()) return;
       setSaving(false);
       if (!saved) return;
@@ -131,6 +133,7 @@ function ChoicesEditor({
       >
         {t.save_preferences}
       </Button>
+      <SaveWaitingNote waiting={waiting.waiting} />
       {message.element}
     </View>
   );

@@ -26,6 +26,7 @@ import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
+import { SaveWaitingNote, useSaveWaiting } from '../ui/useSaveWaiting';
 import { FieldInput } from '../ui/FieldInput';
 import { readableColumn } from '../ui/layout';
 
@@ -93,6 +94,7 @@ function SettingsFormView({
   const [errors, setErrors] = useState<{ email: string | null; pin: string | null }>({ email: null, pin: null });
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [saving, setSaving] = useState(false);
+  const waiting = useSaveWaiting();
 
   const update = (patch: Partial<SettingsForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -111,7 +113,7 @@ function SettingsFormView({
     setSaving(true);
     let saved: boolean;
     try {
-      saved = await saveSettings(services, form, loaded.storedCode);
+      saved = await waiting.run(() => saveSettings(services, form, loaded.storedCode));
     } catch (error) {
       if (!alive()) return;
       setSaving(false);
@@ -218,6 +220,7 @@ function SettingsFormView({
         >
           {t.save_button}
         </Button>
+        <SaveWaitingNote waiting={waiting.waiting} />
       </ScrollView>
       <TimeOfDayPicker
         visible={picking !== null}

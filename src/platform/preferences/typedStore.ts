@@ -1,4 +1,5 @@
 import type { KeyValueBackend, PreferenceStore, PreferenceValue, Preferences } from './index';
+import { retryMakingRoom } from './room';
 
 type Entry = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
 
@@ -15,39 +16,83 @@ function decode(text: string): Entry | undefined {
   return undefined;
 }
 
+export type TypedStoreOptions = {
+  /**
+   * What may be dropped when the device refuses a write (a full disk, the
+   * browser's storage quota): groups of keys that go together, first group
+   * first. Caches belong here, state never.
+   */
+  givesWay?: (prefs: Preferences) => string[][];
+};
+
+export type RoomyPreferenceStore = PreferenceStore & {
+  /**
+   * Drops the first group that gives way and does not hold `keep`; false when
+   * nothing is left to drop. Other stores on the same device call it too.
+   */
+  makeRoom(keep?: string): Promise<boolean>;
+};
+
 /**
  * The typed store over any text backend. Loading happens once; concurrent
- * `obtain()` calls share it.
+ * `obtain()` calls share it. A refused write drops what gives way, one group
+ * at a time, and is tried again until it is taken or nothing is left to drop.
  */
-export function typedPreferenceStore(backend: KeyValueBackend): PreferenceStore {
+export function typedPreferenceStore(backend: KeyValueBackend, options: TypedStoreOptions = {}): RoomyPreferenceStore {
   let loading: Promise<Preferences> | undefined;
+  let makeRoomIn: (keep?: string) => Promise<boolean> = async () => false;
+  const obtain = () => {
+    loading ??= backend.loadAll().then(
+      (raw) => {
+        const created = createPreferences(backend, raw, options.givesWay);
+        makeRoomIn = created.makeRoom;
+        return created.prefs;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   return {
-    obtain() {
-      loading ??= backend.loadAll().then(
-        (raw) => createPreferences(backend, raw),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
+    obtain,
+    async makeRoom(keep) {
+      if (!options.givesWay) return false;
+      await obtain();
+      return makeRoomIn(keep);
     },
   };
 }
 
-function createPreferences(backend: KeyValueBackend, raw: Record<string, string>): Preferences {
+function createPreferences(
+  backend: KeyValueBackend,
+  raw: Record<string, string>,
+  givesWay?: (prefs: Preferences) => string[][],
+): { prefs: Preferences; makeRoom(keep?: string): Promise<boolean> } {
   const memory = new Map<string, Entry>();
   for (const [key, text] of Object.entries(raw)) {
     const entry = decode(text);
     if (entry) memory.set(key, entry);
   }
 
-  const write = (key: string, entry: Entry) => {
-    memory.set(key, entry);
-    return backend.setItem(key, JSON.stringify(entry));
+  const makeRoom = async (keep?: string) => {
+    if (!givesWay) return false;
+    const group = givesWay(prefs).find((keys) => !keys.includes(keep ?? '') && keys.some((k) => memory.has(k)));
+    if (!group) return false;
+    for (const key of group) memory.delete(key);
+    await backend.removeAll(group);
+    return true;
   };
 
-  return {
+  // Readable at once, and still so for this life when the device refuses it: a count or a lockout holds.
+  const write = (key: string, entry: Entry) => {
+    memory.set(key, entry);
+    const text = JSON.stringify(entry);
+    return retryMakingRoom(() => backend.setItem(key, text), () => makeRoom(key));
+  };
+
+  const prefs: Preferences = {
     getString: (key) => {
       const e = memory.get(key);
       return e?.t === 's' ? e.v : undefined;
@@ -79,4 +124,5 @@ function createPreferences(backend: KeyValueBackend, raw: Record<string, string>
       return backend.removeAll(keys);
     },
   };
+  return { prefs, makeRoom };
 }
