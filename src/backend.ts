@@ -11,6 +11,9 @@ import { typedPreferenceStore } from './platform/preferences/typedStore';
 import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
 
+// The demo catalogue is fetched only by the first read of an empty device, not at every start.
+const loadSeed = () => import('../seed').then((seed) => seed.seedDocuments());
+
 /** Builds the app's services once, for the backend the build chose. */
 export async function createServices(config: AppConfig): Promise<Services> {
   const common = {
@@ -28,10 +31,9 @@ export async function createServices(config: AppConfig): Promise<Services> {
     const { createFirebasePorts } = await import('./platform/firebase');
     return { ...common, ...(await createFirebasePorts(config)) };
   }
-  const { seedDocuments } = await import('../seed');
   return {
     ...common,
-    documents: localDocumentStore({ clock: systemClock, backend: asyncStorageBackend('docs'), seed: seedDocuments }),
+    documents: localDocumentStore({ clock: systemClock, backend: asyncStorageBackend('docs'), seed: loadSeed }),
     auth: localAuth(asyncStorageBackend('auth')),
     // Its own name space: a log-out clears the preferences, not the addresses used on this device.
     identity: localIdentity({ chooser: accountChooserBridge, backend: asyncStorageBackend('identity') }),
