@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 
 import { ChannelAllVideosPage } from '../screens/ChannelAllVideosPage';
-import { GoToSleepPage } from '../screens/GoToSleepPage';
 import { HomePage } from '../screens/HomePage';
 import { LoginPage } from '../screens/LoginPage';
 import { NoInternetPage } from '../screens/NoInternetPage';
@@ -17,7 +16,7 @@ import { parentAreaScreen } from './ParentAreaScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The parent area and the first run come in a chunk of their own, after the child's screens.
+// The parent area, the first run and the sleep screen come in a chunk of their own, after the child's screens.
 const SetLanguePage = parentAreaScreen('SetLanguePage');
 const WelcomeSliderPage = parentAreaScreen('WelcomeSliderPage');
 const SetPinCodePage = parentAreaScreen('SetPinCodePage');
@@ -28,6 +27,7 @@ const ChannelConfigPage = parentAreaScreen('ChannelConfigPage');
 const ParentProfilePage = parentAreaScreen('ParentProfilePage');
 const AccountPage = parentAreaScreen('AccountPage');
 const HelpPage = parentAreaScreen('HelpPage');
+const GoToSleepPage = parentAreaScreen('GoToSleepPage');
 
 /** The navigation stack of one life of the app, opened on the chosen first screen. */
 export function AppNavigator({ firstScreen }: { firstScreen: FirstScreen }) {

@@ -9,6 +9,7 @@ const SCREENS = {
   WelcomeSliderPage: true,
   AccountPage: true,
   ChannelConfigPage: true,
+  GoToSleepPage: true,
   HelpPage: true,
   ParentAccessPage: true,
   ParentConfigTabsPage: true,

@@ -1,5 +1,6 @@
 /**
- * The screens of the parent area and of the first run. They load as one
+ * The screens of the parent area and of the first run, and the sleep screen
+ * (its picture's drawing library is the statistics chart's). They load as one
  * chunk after the child's screens (see parentArea.ts): a module shared by two
  * lazily loaded chunks would be moved into a common one that loads at start.
  */
@@ -8,6 +9,7 @@ export { SetPinCodePage } from '../initial/SetPinCodePage';
 export { WelcomeSliderPage } from '../initial/WelcomeSliderPage';
 export { AccountPage } from '../screens/AccountPage';
 export { ChannelConfigPage } from '../screens/ChannelConfigPage';
+export { GoToSleepPage } from '../screens/GoToSleepPage';
 export { HelpPage } from '../screens/HelpPage';
 export { ParentAccessPage } from '../screens/ParentAccessPage';
 export { ParentConfigTabsPage } from '../screens/ParentConfigTabsPage';
