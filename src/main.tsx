@@ -5,10 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './app/AppController';
 import { initialMetrics } from './app/initialMetrics';
-import { prefetchParentArea } from './app/parentArea';
+import { parentArea } from './app/parentArea';
 import { renderWhenStarted } from './app/renderWhenStarted';
 import { beginStartup, type Startup } from './app/startup';
 import { createServices } from './backend';
+import { beginHistoryLife } from './platform/navigation/browserHistory';
 import { config } from './config';
 import type { Services } from './platform';
 import { ServicesProvider } from './ServicesContext';
@@ -65,10 +66,13 @@ export function Root({ startup, build = buildServices }: RootProps) {
 
 /** Begins the start before React renders anything, then the root on it. */
 export function main(): void {
+  // Before any navigation container: the first one mounts in the very render
+  // that shows the first screen, and its history listener must come second.
+  beginHistoryLife('launch');
   const startup = beginStartup(buildServices);
   function App() {
     return <Root startup={startup} />;
   }
   renderWhenStarted(startup.settled, () => registerRootComponent(App));
-  void startup.settled.then(() => prefetchParentArea());
+  void startup.settled.then(() => parentArea.prefetch());
 }

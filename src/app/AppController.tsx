@@ -32,7 +32,6 @@ export function AppController({ first }: { first?: Settled<FirstState> }) {
     [show],
   );
 
-  useEffect(() => beginHistoryLife('launch'), []);
   useEffect(() => registerRestart(restart), [restart]);
 
   return (

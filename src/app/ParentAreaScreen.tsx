@@ -4,7 +4,7 @@ import type { ScreenProps } from '../platform/navigation/routes';
 import { LoadView } from '../ui/LoadView';
 import type { LoadState } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
-import { loadedParentArea, loadParentArea, type ParentArea, type ParentAreaScreenName } from './parentArea';
+import { parentArea, type ChunkLoader, type ParentArea, type ParentAreaScreenName } from './parentArea';
 
 /**
  * A screen of the lazily loaded parent area. Once the chunk is here the
@@ -12,16 +12,19 @@ import { loadedParentArea, loadParentArea, type ParentArea, type ParentAreaScree
  * that is ready back for a while. Before that, the spinner of a screen that
  * loads, and a retry when the chunk cannot be fetched.
  */
-export function parentAreaScreen<N extends ParentAreaScreenName>(name: N): ComponentType<ScreenProps<N>> {
+export function parentAreaScreen<N extends ParentAreaScreenName>(
+  name: N,
+  chunk: ChunkLoader<Pick<ParentArea, N>> = parentArea,
+): ComponentType<ScreenProps<N>> {
   function ParentAreaScreen(props: ScreenProps<N>) {
     const alive = useScreenAlive();
-    const [state, setState] = useState<LoadState<ParentArea>>(() => {
-      const area = loadedParentArea();
+    const [state, setState] = useState<LoadState<Pick<ParentArea, N>>>(() => {
+      const area = chunk.loaded();
       return area ? { status: 'loaded', value: area } : { status: 'loading' };
     });
     const fetchArea = useCallback(() => {
       setState({ status: 'loading' });
-      loadParentArea().then(
+      chunk.load().then(
         (area) => alive() && setState({ status: 'loaded', value: area }),
         (error: unknown) => alive() && setState({ status: 'failed', error }),
       );

@@ -3,7 +3,7 @@ import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogueHome';
 import { decideFirstScreen, type FirstScreen } from '../model/firstScreen';
 import { loadLanguagePreference } from '../model/language';
 import type { Services } from '../platform';
-import { isParentAreaScreen, loadParentArea } from './parentArea';
+import { isParentAreaScreen, parentArea } from './parentArea';
 
 /** The home screen's catalogue as read at start, for the interface language it was read in. */
 export type FirstCatalogue = { language: string; catalogue: HomeCatalogue };
@@ -45,7 +45,7 @@ export async function readFirstState(services: Services): Promise<FirstState> {
   const first = await initializeApp(services);
   if (first.firstScreen === 'HomePage') return { ...first, catalogue: await readFirstCatalogue(services, first.language) };
   // A chunk that cannot come now is fetched again by the screen, which offers a retry.
-  if (isParentAreaScreen(first.firstScreen)) await loadParentArea().catch(() => undefined);
+  if (isParentAreaScreen(first.firstScreen)) await parentArea.load().catch(() => undefined);
   return first;
 }
 
