@@ -31,8 +31,9 @@ export function checkoutBaseline(repoRoot, log) {
       } catch {
         // already gone, or never fully made: the folder goes below either way
       }
+      // Only this checkout's own entry goes (with `worktree remove`): a prune would
+      // also drop the entries of other checkouts that are away for a moment.
       rmSync(join(dir, '..'), { recursive: true, force: true });
-      git(repoRoot, ['worktree', 'prune']);
     },
   };
 }
