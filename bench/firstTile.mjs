@@ -2,26 +2,35 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchSession, BENCH_UID, configuredUser, freshPage, marks, ms, presetStorage, serveForBench } from './lib/pages.mjs';
+import { quartiles, ratioSummary, rotations } from './lib/stats.mjs';
 
 /**
- * Time from navigation to the first channel tile in the DOM, warm cache
- * (signed-in configured account, device seeded, catalogue cache fresh), in
- * headless Chromium over the local-backend web export; against the blank
- * Expo app's first render ("Hello" in the DOM). A fresh context for every load.
+ * The start in headless Chromium over the local-backend web export, our app
+ * against the baseline commit (bench/lib/baseline.mjs) and the blank Expo app:
+ * navigation to the first channel tile on a warm device (signed-in configured
+ * account, seeded, catalogue cache fresh) against the blank app's first render
+ * ("Hello" in the DOM); the tap on a tile to the first card; the sign-in screen
+ * on an empty device. A fresh context for every load; the order of the apps
+ * rotates from one repetition to the next, so that neither always goes first
+ * on a warming machine; ratios are paired within a repetition.
+ *   BENCH_TILE_RUNS=n   repetitions (default 21)
  */
-export const title = 'First channel tile, warm cache (headless Chromium)';
+export const title = 'Start-up (headless Chromium, local backend)';
 export const order = 30;
 
 const TIMEOUT = 30_000;
+const RUNS = Math.max(3, Number(process.env.BENCH_TILE_RUNS) || 21);
 const CACHE_KEY = 'prefs:cached_channels_new_structure_timestamp';
+const CARD = '[role="button"][aria-label^="Watch Video: "]';
+const SIGN_IN = 'Sign In';
 
 const cssString = (text) => `"${text.replace(/["\\]/g, '\\$&')}"`;
 
-function tileSelector(repoRoot) {
+function tileNames(repoRoot) {
   const catalogue = JSON.parse(readFileSync(join(repoRoot, 'seed', 'catalogue.json'), 'utf8'));
-  const names = catalogue.channels.en.categories.flatMap((c) => c.list.map((ch) => ch.name));
-  return names.map((name) => `[role="button"][aria-label=${cssString(name)}]`).join(', ');
+  return catalogue.channels.en.categories.flatMap((c) => c.list.map((ch) => ch.name));
 }
+const tileSelector = (names) => names.map((name) => `[role="button"][aria-label=${cssString(name)}]`).join(', ');
 
 async function waitForMark(page, name, what) {
   try {
@@ -33,13 +42,13 @@ async function waitForMark(page, name, what) {
   return (await marks(page))[name];
 }
 
-/** The device after one ordinary session: seeded by the app itself, catalogue cached by it. */
+/** The device after one ordinary session of that build: seeded by the app itself, catalogue cached by it. */
 async function warmDevice(browser, baseUrl, selector) {
   const storage = presetStorage({ prefs: { preferred_language: 'en' }, session: benchSession, docs: { [`users/${BENCH_UID}`]: configuredUser() } });
   const { context, page } = await freshPage(browser, baseUrl, { storage, probes: { tile: { selector } } });
   try {
     await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
-    await waitForMark(page, 'tile', 'the first session\'s channel tile');
+    await waitForMark(page, 'tile', "the first session's channel tile");
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, CACHE_KEY, { timeout: TIMEOUT });
     return await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
   } finally {
@@ -47,64 +56,143 @@ async function warmDevice(browser, baseUrl, selector) {
   }
 }
 
-export async function measure(ctx) {
-  const [appDir, blankDir] = await Promise.all([ctx.appExport('local'), ctx.fixtureExport('blank')]);
-  const browser = await ctx.browser();
-  const [app, blank] = await Promise.all([serveForBench(appDir), serveForBench(blankDir)]);
-  try {
-    const selector = tileSelector(ctx.repoRoot);
-    const warm = await warmDevice(browser, app.url, selector);
-    let cacheServed = 0;
-    const appLoad = async () => {
-      const { context, page } = await freshPage(browser, app.url, { storage: warm, probes: { tile: { selector } } });
+/** One app under measurement: its server, its warm device, and the loads the figures are made of. */
+async function appUnderTest(browser, dir, selector, firstTileName) {
+  const server = await serveForBench(dir);
+  const warm = await warmDevice(browser, server.url, selector);
+  const app = {
+    server,
+    cacheServed: 0,
+    async firstTile() {
+      const { context, page } = await freshPage(browser, server.url, { storage: warm, probes: { tile: { selector } } });
       try {
-        await page.goto(`${app.url}/`, { waitUntil: 'domcontentloaded' });
+        await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
         const at = await waitForMark(page, 'tile', 'a channel tile');
-        if ((await page.evaluate((key) => localStorage.getItem(key), CACHE_KEY)) === warm[CACHE_KEY]) cacheServed++;
+        if ((await page.evaluate((key) => localStorage.getItem(key), CACHE_KEY)) === warm[CACHE_KEY]) app.cacheServed++;
         return at;
       } finally {
         await context.close();
       }
-    };
-    const blankLoad = async () => {
-      const { context, page } = await freshPage(browser, blank.url, { probes: { hello: { text: 'Hello' } } });
+    },
+    async tapToCard() {
+      const { context, page } = await freshPage(browser, server.url, { storage: warm, probes: { card: { selector: CARD } } });
       try {
-        await page.goto(`${blank.url}/`, { waitUntil: 'domcontentloaded' });
+        await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
+        const tile = page.getByRole('button', { name: firstTileName, exact: true });
+        await tile.waitFor({ state: 'visible', timeout: TIMEOUT });
+        await tile.click();
+        const card = await waitForMark(page, 'card', 'a video card');
+        return card - (await marks(page)).lastPress;
+      } finally {
+        await context.close();
+      }
+    },
+    async signIn() {
+      const { context, page } = await freshPage(browser, server.url, { probes: { signIn: { text: SIGN_IN } } });
+      try {
+        await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
+        return await waitForMark(page, 'signIn', 'the sign-in screen');
+      } finally {
+        await context.close();
+      }
+    },
+  };
+  return app;
+}
+
+async function blankApp(browser, dir) {
+  const server = await serveForBench(dir);
+  return {
+    server,
+    async firstRender() {
+      const { context, page } = await freshPage(browser, server.url, { probes: { hello: { text: 'Hello' } } });
+      try {
+        await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
         return await waitForMark(page, 'hello', 'the blank app\'s "Hello"');
       } finally {
         await context.close();
       }
-    };
-    // Side by side: each repetition loads our app, then the blank one.
-    const ours = [];
-    const theirs = [];
-    await ctx.repeat(async () => {
-      ours.push(await appLoad());
-      theirs.push(await blankLoad());
-      return 0;
-    });
-    const n = ours.length;
-    const spread = (values) => `runs ${values.map((v) => Math.round(v)).join(', ')} ms`;
-    const oursMedian = ctx.median(ours);
-    const blankMedian = ctx.median(theirs);
+    },
+  };
+}
+
+/** Runs the named loads `RUNS` times, each repetition in the next rotation of their order; the times by name. */
+async function rotated(loads) {
+  const names = Object.keys(loads);
+  const times = Object.fromEntries(names.map((n) => [n, []]));
+  const orders = rotations(names);
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of orders[i % orders.length]) times[name].push(await loads[name]());
+  }
+  return times;
+}
+
+const spread = (values) => {
+  const { q1, q3 } = quartiles(values);
+  return `median of ${values.length}, interquartile range ${Math.round(q1)}-${Math.round(q3)} ms`;
+};
+const ratioText = (r) => `${r.median.toFixed(2)} × (interquartile range ${r.q1.toFixed(2)}-${r.q3.toFixed(2)} over ${r.n} pairs)`;
+
+export async function measure(ctx) {
+  const [oursDir, baseDir, blankDir] = await Promise.all([ctx.appExport('local'), ctx.baselineExport('local'), ctx.fixtureExport('blank')]);
+  const browser = await ctx.browser();
+  const names = tileNames(ctx.repoRoot);
+  const selector = tileSelector(names);
+  const [ours, base, blank] = await Promise.all([
+    appUnderTest(browser, oursDir, selector, names[0]),
+    appUnderTest(browser, baseDir, selector, names[0]),
+    blankApp(browser, blankDir),
+  ]);
+  const before = `baseline ${ctx.baselineCommit}`;
+  try {
+    ctx.log(`first tile: ${RUNS} rotations of our app, the baseline and the blank app...`);
+    const tile = await rotated({ ours: ours.firstTile, base: base.firstTile, blank: blank.firstRender });
+    ctx.log(`tap to first card and sign-in: ${RUNS} rotations each...`);
+    const tap = await rotated({ ours: ours.tapToCard, base: base.tapToCard });
+    const signIn = await rotated({ ours: ours.signIn, base: base.signIn });
+
+    const median = (v) => quartiles(v).median;
+    const oursOverBlank = ratioSummary(tile.ours, tile.blank);
+    const baseOverBlank = ratioSummary(tile.base, tile.blank);
+    const tapRatio = ratioSummary(tap.ours, tap.base);
+    const signInRatio = ratioSummary(signIn.ours, signIn.base);
     return [
       {
-        measure: 'Navigation to first channel tile, our app (local backend, warm cache)',
-        value: ms(oursMedian),
-        detail: `median of ${n} loads, fresh context each, tile in the DOM (performance.now()); ${spread(ours)}; catalogue served from the cache in ${cacheServed} of ${n}`,
+        measure: 'Navigation to first channel tile, our app (warm cache)',
+        value: ms(median(tile.ours)),
+        detail: `${spread(tile.ours)}; tile in the DOM (performance.now()); catalogue served from the cache in ${ours.cacheServed} of ${tile.ours.length}`,
       },
       {
-        measure: 'Navigation to first render, blank Expo app',
-        value: ms(blankMedian),
-        detail: `median of ${n} loads, "Hello" in the DOM; ${spread(theirs)}`,
+        measure: `Navigation to first channel tile, ${before} (warm cache)`,
+        value: ms(median(tile.base)),
+        detail: `${spread(tile.base)}; catalogue served from the cache in ${base.cacheServed} of ${tile.base.length}`,
+      },
+      { measure: 'Navigation to first render, blank Expo app', value: ms(median(tile.blank)), detail: `${spread(tile.blank)}; "Hello" in the DOM` },
+      {
+        measure: 'Our first tile over the blank first render (paired)',
+        value: `${oursOverBlank.median.toFixed(2)} ×`,
+        detail: `${ratioText(oursOverBlank)}; goal at most 1.15 ×; ${before}: ${ratioText(baseOverBlank)}`,
       },
       {
-        measure: 'Our first tile over the blank first render',
-        value: `+${ms(oursMedian - blankMedian)}`,
-        detail: `${(oursMedian / blankMedian).toFixed(1)} × the blank app's time`,
+        measure: 'Tap on the first tile to first card, our app',
+        value: ms(median(tap.ours)),
+        detail: `${spread(tap.ours)}; warm device, demo catalogue, pointerdown to a card in the DOM`,
+      },
+      { measure: `Tap on the first tile to first card, ${before}`, value: ms(median(tap.base)), detail: spread(tap.base) },
+      { measure: 'Tap to first card, our app over the baseline (paired)', value: `${tapRatio.median.toFixed(2)} ×`, detail: ratioText(tapRatio) },
+      {
+        measure: 'Navigation to the sign-in screen on an empty device, our app',
+        value: ms(median(signIn.ours)),
+        detail: `${spread(signIn.ours)}; nothing stored, "${SIGN_IN}" in the DOM`,
+      },
+      { measure: `Navigation to the sign-in screen on an empty device, ${before}`, value: ms(median(signIn.base)), detail: spread(signIn.base) },
+      {
+        measure: 'Sign-in screen, our app over the baseline (paired)',
+        value: `${signInRatio.median.toFixed(2)} ×`,
+        detail: ratioText(signInRatio),
       },
     ];
   } finally {
-    await Promise.all([app.close(), blank.close()]);
+    await Promise.all([ours.server.close(), base.server.close(), blank.server.close()]);
   }
 }

@@ -62,7 +62,7 @@ async function main() {
   }
   const table = markdownTable(sections);
   const when = new Date().toISOString().slice(0, 10);
-  const note = `Measured by \`npm run bench\` on ${when} at commit ${commitOf(ctx.repoRoot)} (Node ${process.version}). KiB = 1024 bytes; gzip at level 9.`;
+  const note = `Measured by \`npm run bench\` on ${when} at commit ${commitOf(ctx.repoRoot)} (Node ${process.version}); "baseline" rows are built from commit ${ctx.baselineCommit}. KiB = 1024 bytes; gzip at level 9.`;
   console.log(table);
   if (only.length === 0 && process.env.BENCH_NO_README !== '1') {
     writeFiguresSection(join(ctx.repoRoot, 'README.md'), `${note}\n\n${table}`);

@@ -11,6 +11,9 @@ import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
 import { cachesGivingWay } from './model/cacheRoom';
 
+// The demo catalogue is fetched only by the first read of an empty device, not at every start.
+const loadSeed = () => import('../seed').then((seed) => seed.seedDocuments());
+
 /** Builds the app's services once, for the backend the build chose. */
 export async function createServices(config: AppConfig): Promise<Services> {
   // One storage for the preferences and the local backend's data: when it is full, caches go first.
@@ -30,10 +33,9 @@ export async function createServices(config: AppConfig): Promise<Services> {
     const { createFirebasePorts } = await import('./platform/firebase');
     return { ...common, ...(await createFirebasePorts(config)) };
   }
-  const { seedDocuments } = await import('../seed');
   return {
     ...common,
-    documents: localDocumentStore({ clock: systemClock, backend: device.space('docs'), seed: seedDocuments }),
+    documents: localDocumentStore({ clock: systemClock, backend: device.space('docs'), seed: loadSeed }),
     auth: localAuth(device.space('auth')),
     // Its own name space: a log-out clears the preferences, not the addresses used on this device.
     identity: localIdentity({ chooser: accountChooserBridge, backend: device.space('identity') }),

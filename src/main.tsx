@@ -4,7 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './app/AppController';
+import { initialMetrics } from './app/initialMetrics';
+import { parentArea } from './app/parentArea';
+import { renderWhenStarted } from './app/renderWhenStarted';
+import { beginStartup, type Startup } from './app/startup';
 import { createServices } from './backend';
+import { beginHistoryLife } from './platform/navigation/browserHistory';
 import { config } from './config';
 import type { Services } from './platform';
 import { ServicesProvider } from './ServicesContext';
@@ -13,39 +18,42 @@ import { theme } from './ui/theme';
 import { StartupError } from './ui/StartupError';
 import { WaitingApp } from './ui/WaitingApp';
 
-/** Starts the platform services, then the controller; a failed start offers a retry. */
 const buildServices = () => createServices(config);
 
-export function Root({ build = buildServices }: { build?: () => Promise<Services> }) {
-  const [services, setServices] = useState<Services | null>(null);
-  const [failed, setFailed] = useState(false);
+type RootProps = {
+  /** The start begun before the first render; a new one is begun when none is given, and on retry. */
+  startup?: Startup;
+  build?: () => Promise<Services>;
+};
 
-  const [attempt, setAttempt] = useState(0);
+/** The services, then the controller on what the start read; a failed start offers a retry. */
+export function Root({ startup, build = buildServices }: RootProps) {
+  const [current, setCurrent] = useState(() => startup ?? beginStartup(build));
+  // Already settled when the start's reads were quicker than the first render: no spinner then.
+  const [result, setResult] = useState(current.peek);
 
   useEffect(() => {
-    let current = true;
-    build().then(
-      (built) => current && setServices(built),
-      () => current && setFailed(true),
-    );
+    let mine = true;
+    void current.settled.then((settled) => mine && setResult(settled));
     return () => {
-      current = false;
+      mine = false;
     };
-  }, [build, attempt]);
+  }, [current]);
 
   const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
+    setResult(undefined);
+    setCurrent(beginStartup(build));
+  }, [build]);
 
+  const [metrics] = useState(initialMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
-        {services ? (
-          <ServicesProvider services={services}>
-            <AppController />
+        {result?.ok ? (
+          <ServicesProvider services={result.value.services}>
+            <AppController first={result.value.first} />
           </ServicesProvider>
-        ) : failed ? (
+        ) : result ? (
           <StartupError onRetry={retry} />
         ) : (
           <WaitingApp />
@@ -56,6 +64,15 @@ export function Root({ build = buildServices }: { build?: () => Promise<Services
   );
 }
 
+/** Begins the start before React renders anything, then the root on it. */
 export function main(): void {
-  registerRootComponent(Root);
+  // Before any navigation container: the first one mounts in the very render
+  // that shows the first screen, and its history listener must come second.
+  beginHistoryLife('launch');
+  const startup = beginStartup(buildServices);
+  function App() {
+    return <Root startup={startup} />;
+  }
+  renderWhenStarted(startup.settled, () => registerRootComponent(App));
+  void startup.settled.then(() => parentArea.prefetch());
 }

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { findChrome, launchOptions } from '../../e2e/lib/chrome.mjs';
 import { exportWeb, freshBuildDir, repoRoot } from '../../e2e/lib/exportWeb.mjs';
 import { serveStatic } from '../../e2e/lib/server.mjs';
+import { portRange } from '../../e2e/setup/sides.mjs';
+import { BASELINE_COMMIT, checkoutBaseline } from './baseline.mjs';
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -20,6 +22,7 @@ export function benchContext() {
   const folders = [];
   const servers = [];
   let browser;
+  let baseline;
   const log = (message) => process.stderr.write(`bench: ${message}\n`);
   const build = (key, options) => {
     if (!builds.has(key)) {
@@ -46,6 +49,17 @@ export function benchContext() {
     expoSdk: JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8')).version.split('.')[0],
     /** The app's web export for one backend ('local' or 'firebase'); resolves to its folder. */
     appExport: (backend) => build(`app-${backend}`, { env: { EXPO_PUBLIC_BACKEND: backend } }),
+    /** The commit the "before" figures come from (bench/lib/baseline.mjs). */
+    baselineCommit: BASELINE_COMMIT,
+    /** The web export of the baseline commit for one backend, from a checkout of its own; resolves to its folder. */
+    baselineExport(backend) {
+      baseline ??= checkoutBaseline(repoRoot, log);
+      return build(`baseline-${backend}`, {
+        projectRoot: baseline.dir,
+        env: { EXPO_PUBLIC_BACKEND: backend },
+        cacheName: `baseline-${baseline.commit}-${backend}`,
+      });
+    },
     /** The web export of a fixture project under bench/fixtures/<name>. */
     fixtureExport: (name) => build(`fixture-${name}`, { projectRoot: join(repoRoot, 'bench', 'fixtures', name), cacheName: `fixture-${name}` }),
     /** Runs fn `times` times in a row and gives the median of its numeric results, with all of them. */
@@ -57,7 +71,7 @@ export function benchContext() {
     median,
     /** Serves a web export on 127.0.0.1 (ports 8600-8649, as the journeys); resolves to its base URL. */
     async serve(dir) {
-      const server = await serveStatic(dir);
+      const server = await serveStatic(dir, { ports: portRange() });
       servers.push(server);
       return server.url;
     },
@@ -78,6 +92,7 @@ export function benchContext() {
         rmSync(dir, { recursive: true, force: true });
         rmSync(`${dir}.log`, { force: true });
       }
+      baseline?.remove();
     },
   };
 }

@@ -1,5 +1,6 @@
 import { defaultContextOptions, routeOutside, storageEntries } from '../../e2e/lib/journey.mjs';
 import { BLANK_PATH, serveStatic } from '../../e2e/lib/server.mjs';
+import { portRange } from '../../e2e/setup/sides.mjs';
 
 /**
  * Browser helpers of the timing figures: a server on the bench's own ports,
@@ -7,8 +8,8 @@ import { BLANK_PATH, serveStatic } from '../../e2e/lib/server.mjs';
  * something first shows in the page.
  */
 
-/** Serves a web export on 127.0.0.1, first free port in 8660-8699; close() when done. */
-export const serveForBench = (dir) => serveStatic(dir, { ports: [8660, 8699] });
+/** Serves a web export on 127.0.0.1, first free port of E2E_PORTS (else 8660-8699); close() when done. */
+export const serveForBench = (dir) => serveStatic(dir, { ports: portRange() ?? [8660, 8699] });
 
 /**
  * A zone whose clock reads about noon now: the channel screen checks the

@@ -2,8 +2,9 @@ import { test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
 
 /**
- * Start-up: a new device opens on the waiting app, then the sign-in screen in
- * English (its title "Sign In"); a stored Arabic language opens the same
+ * Start-up: a new device opens on the sign-in screen in English (its title
+ * "Sign In"), drawn first: the start's reads settle before the first render,
+ * so no waiting app comes before it; a stored Arabic language opens the same
  * screen, titled in Arabic, right to left.
  */
 const SIGN_IN = 'Sign In';
@@ -43,7 +44,7 @@ async function startup(t) {
   // A fresh device: nothing stored, nobody signed in.
   await t.open();
   await t.waitForText(SIGN_IN, { exact: true });
-  check((await t.appearedAt(PROGRESS)) !== null, 'the waiting app (a progress indicator) never showed before the sign-in screen');
+  check((await t.appearedAt(PROGRESS)) === null, 'a waiting app (a progress indicator) showed before the sign-in screen: the start did not settle before the first render');
   check(!(await t.role('progressbar').isVisible()), 'the progress indicator is still on screen beside the sign-in screen');
   const en = await t.page.evaluate(layoutOfFirstText);
   check(en?.text === SIGN_IN, `the screen's title is not the sign-in title: ${JSON.stringify(en)}`);

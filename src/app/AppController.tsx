@@ -5,6 +5,7 @@ import { routeObserver } from '../platform/navigation/routeObserver';
 import { useShortMessageHost } from '../ui/useShortMessage';
 import { MyApp } from './MyApp';
 import { AppRestart, registerRestart, type RestartOptions } from './restart';
+import type { FirstState, Settled } from './startup';
 
 let restartKeys = 0;
 const newRestartKey = () => `restart-${++restartKeys}`;
@@ -13,10 +14,11 @@ const newRestartKey = () => `restart-${++restartKeys}`;
  * The outermost element: it owns the whole-app restart, which throws every
  * screen away by giving the app below it a new identity. Its message host
  * sits above that identity, so a confirmation given with the restart shows on
- * the restarted app.
+ * the restarted app. What the start read (`first`) is for the first life only.
  */
-export function AppController() {
+export function AppController({ first }: { first?: Settled<FirstState> }) {
   const [restartKey, setRestartKey] = useState(newRestartKey);
+  const [firstKey] = useState(restartKey);
   const messages = useShortMessageHost();
   const { show } = messages;
   const restart = useCallback(
@@ -30,12 +32,11 @@ export function AppController() {
     [show],
   );
 
-  useEffect(() => beginHistoryLife('launch'), []);
   useEffect(() => registerRestart(restart), [restart]);
 
   return (
     <>
-      <MyApp key={restartKey} />
+      <MyApp key={restartKey} first={restartKey === firstKey ? first : undefined} />
       {messages.element}
     </>
   );

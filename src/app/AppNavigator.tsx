@@ -2,30 +2,33 @@ import { NavigationContainer, StackActions, useNavigationContainerRef, type Navi
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 
-import { AccountPage } from '../screens/AccountPage';
 import { ChannelAllVideosPage } from '../screens/ChannelAllVideosPage';
-import { ChannelConfigPage } from '../screens/ChannelConfigPage';
-import { ChannelVideosConfigPage } from '../screens/ChannelVideosConfigPage';
-import { GoToSleepPage } from '../screens/GoToSleepPage';
-import { HelpPage } from '../screens/HelpPage';
 import { HomePage } from '../screens/HomePage';
 import { LoginPage } from '../screens/LoginPage';
 import { NoInternetPage } from '../screens/NoInternetPage';
-import { ParentAccessPage } from '../screens/ParentAccessPage';
-import { ParentConfigTabsPage } from '../screens/ParentConfigTabsPage';
-import { ParentProfilePage } from '../screens/ParentProfilePage';
-import { ParentSettingsPage } from '../screens/ParentSettingsPage';
 import { ReadPage } from '../screens/ReadPage';
-import { SetLanguePage } from '../initial/SetLanguePage';
-import { SetPinCodePage } from '../initial/SetPinCodePage';
-import { WelcomeSliderPage } from '../initial/WelcomeSliderPage';
 import { appLinking, takeLaunchAddress } from '../platform/navigation/browserHistory';
 import { screenAboveFirst } from '../platform/navigation/linking';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import type { FirstScreen } from '../model/firstScreen';
 import type { RootStackParamList } from '../platform/navigation/routes';
+import { parentAreaScreen } from './ParentAreaScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The parent area, the first run and the sleep screen come in a chunk of their own, after the child's screens.
+const SetLanguePage = parentAreaScreen('SetLanguePage');
+const WelcomeSliderPage = parentAreaScreen('WelcomeSliderPage');
+const SetPinCodePage = parentAreaScreen('SetPinCodePage');
+const ParentConfigTabsPage = parentAreaScreen('ParentConfigTabsPage');
+const ParentAccessPage = parentAreaScreen('ParentAccessPage');
+const ParentSettingsPage = parentAreaScreen('ParentSettingsPage');
+const ChannelConfigPage = parentAreaScreen('ChannelConfigPage');
+const ChannelVideosConfigPage = parentAreaScreen('ChannelVideosConfigPage');
+const ParentProfilePage = parentAreaScreen('ParentProfilePage');
+const AccountPage = parentAreaScreen('AccountPage');
+const HelpPage = parentAreaScreen('HelpPage');
+const GoToSleepPage = parentAreaScreen('GoToSleepPage');
 
 /** The navigation stack of one life of the app, opened on the chosen first screen. */
 export function AppNavigator({ firstScreen }: { firstScreen: FirstScreen }) {

@@ -1,9 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { isRtl, messagesFor, type Messages } from './index';
-import { registerPickerTexts } from './pickerTexts';
-
-registerPickerTexts();
 
 type L10n = { language: string; t: Messages; rtl: boolean };
 

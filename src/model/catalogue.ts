@@ -80,7 +80,7 @@ export function filterLanguageDocument(data: DocumentData | null, filter: Channe
   return sortCategoriesByOrderForLanguage(kept);
 }
 
-async function readCache(deps: CatalogueDeps, nowMs: number): Promise<LoadedCatalogue | undefined> {
+async function readCache(deps: Pick<CatalogueDeps, 'preferences'>, nowMs: number): Promise<LoadedCatalogue | undefined> {
   const text = readFreshCache(await deps.preferences.obtain(), CATALOGUE_CACHE, nowMs);
   return text === undefined ? undefined : decodeCachedCatalogue(text);
 }
@@ -133,6 +133,14 @@ export function loadChannelsLocallyOrFromFirebase(deps: CatalogueDeps, languageC
   });
   loads.set(languageCode, load);
   return load;
+}
+
+/**
+ * The catalogue from the 72-hour cache alone, or undefined when it is stale,
+ * missing or damaged: what a start can show before anything else is read.
+ */
+export async function loadCachedChannels(deps: Pick<CatalogueDeps, 'preferences' | 'clock'>): Promise<LoadedCatalogue | undefined> {
+  return readCache(deps, deps.clock.now().getTime());
 }
 
 /** The language whose catalogue the home screen shows: the stored choice, else the interface's. */

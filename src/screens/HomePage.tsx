@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppLanguage } from '../app/AppLanguage';
+import { useFirstCatalogue } from '../app/FirstCatalogue';
 import { useL10n } from '../l10n/L10nProvider';
 import { catalogueLanguage, loadChannelsLocallyOrFromFirebase } from '../model/catalogue';
 import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../model/catalogueHome';
@@ -51,8 +52,10 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     const loaded = await loadChannelsLocallyOrFromFirebase(services, languageCode);
     return buildHomeCatalogue(loaded, languageCode);
   }, [services, language]);
-  // Loads when the screen opens and again for another interface language.
-  const catalogue = useLoad(loadChannels);
+  // Loads when the screen opens and again for another interface language; the
+  // first home screen of a start opens on the catalogue the start read.
+  const firstCatalogue = useFirstCatalogue(language);
+  const catalogue = useLoad(loadChannels, { initial: firstCatalogue && { status: 'loaded', value: firstCatalogue } });
   const { reload } = catalogue;
 
   const checkUserConfiguration = useCallback(

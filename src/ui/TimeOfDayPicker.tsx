@@ -4,6 +4,7 @@ import { Button, Dialog, HelperText, IconButton, Portal } from 'react-native-pap
 import { TimePicker } from 'react-native-paper-dates';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { registerPickerTexts } from '../l10n/pickerTexts';
 import type { TimeOfDay } from '../model/timeOfDay';
 import { AppDialog } from './AppDialog';
 import { useDialogWidth } from './layout';
@@ -11,6 +12,9 @@ import { useDirection } from './useDirection';
 
 type Mode = 'picker' | 'keyboard';
 type Focus = 'hours' | 'minutes';
+
+// Here rather than at the root: the picker's library comes with the parent area's chunk.
+registerPickerTexts();
 
 /** The widget's keyboard input reports any hour past 24 as 24, and 24 itself; neither is a time of day. */
 const LAST_HOUR = 23;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLoad } from './useLoad';
+import { useLoad, type LoadState } from './useLoad';
 
 /** A load whose every call waits until the test settles it. */
 function controlledLoad() {
@@ -74,5 +74,39 @@ describe('useLoad', () => {
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
     expect(result.current.state).toBe(before);
+  });
+
+  describe('opening on a result read before the first render', () => {
+    it.each([
+      ['loaded', { status: 'loaded', value: 'read at start' } as const],
+      ['failed', { status: 'failed', error: new Error('unreadable') } as const],
+    ])('%s: shown at once, the opening load not made again', async (_label, initial) => {
+      const { load } = controlledLoad();
+      const { result } = renderHook(() => useLoad(load, { initial }));
+      expect(result.current.state).toBe(initial);
+      await flush();
+      expect(load).not.toHaveBeenCalled();
+      expect(result.current.state).toBe(initial);
+    });
+
+    it('a reload, a retry and a new load function load as usual', async () => {
+      const first = controlledLoad();
+      const second = controlledLoad();
+      const initial: LoadState<string> = { status: 'loaded', value: 'read at start' };
+      const { result, rerender } = renderHook(({ load }: { load: () => Promise<string> }) => useLoad(load, { initial }), {
+        initialProps: { load: first.load },
+      });
+      act(() => result.current.reload());
+      await flush();
+      expect(first.load).toHaveBeenCalledTimes(1);
+      expect(result.current.state).toBe(initial); // shown until the reload lands
+      await act(async () => first.calls[0]!.resolve('reloaded'));
+      expect(result.current.state).toEqual({ status: 'loaded', value: 'reloaded' });
+      rerender({ load: second.load });
+      await flush();
+      expect(second.load).toHaveBeenCalledTimes(1);
+      await act(async () => second.calls[0]!.resolve('other language'));
+      expect(result.current.state).toEqual({ status: 'loaded', value: 'other language' });
+    });
   });
 });

@@ -25,11 +25,15 @@ export type Load<T> = {
  * one at a time, so that two never race over the same cache: a new one starts
  * once the one on its way has settled, and one asked for meanwhile but
  * overtaken by a newer request is skipped. Only the latest lands, and nothing
- * lands once the screen has closed.
+ * lands once the screen has closed. With `initial`, the screen opens on that
+ * state and the opening load is not made again; a later change of `load`,
+ * a retry or a reload loads as usual.
  */
-export function useLoad<T>(load: () => Promise<T>): Load<T> {
+export function useLoad<T>(load: () => Promise<T>, options?: { initial?: LoadState<T> }): Load<T> {
   const alive = useScreenAlive();
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const [state, setState] = useState<LoadState<T>>(() => options?.initial ?? { status: 'loading' });
+  // A result read before the first render stands for the opening load.
+  const skipOpening = useRef(options?.initial !== undefined);
   const latest = useRef(0);
   const queue = useRef<Promise<void>>(Promise.resolve());
 
@@ -47,7 +51,10 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
     });
   }, [load, alive]);
 
-  useEffect(start, [start]);
+  useEffect(() => {
+    if (skipOpening.current) skipOpening.current = false;
+    else start();
+  }, [start]);
 
   const retry = useCallback(() => {
     setState({ status: 'loading' });

@@ -1,0 +1,18 @@
+/**
+ * The screens of the parent area and of the first run, and the sleep screen
+ * (its picture's drawing library is the statistics chart's). They load as one
+ * chunk after the child's screens (see parentArea.ts): a module shared by two
+ * lazily loaded chunks would be moved into a common one that loads at start.
+ */
+export { SetLanguePage } from '../initial/SetLanguePage';
+export { SetPinCodePage } from '../initial/SetPinCodePage';
+export { WelcomeSliderPage } from '../initial/WelcomeSliderPage';
+export { AccountPage } from '../screens/AccountPage';
+export { ChannelConfigPage } from '../screens/ChannelConfigPage';
+export { ChannelVideosConfigPage } from '../screens/ChannelVideosConfigPage';
+export { GoToSleepPage } from '../screens/GoToSleepPage';
+export { HelpPage } from '../screens/HelpPage';
+export { ParentAccessPage } from '../screens/ParentAccessPage';
+export { ParentConfigTabsPage } from '../screens/ParentConfigTabsPage';
+export { ParentProfilePage } from '../screens/ParentProfilePage';
+export { ParentSettingsPage } from '../screens/ParentSettingsPage';

@@ -1,0 +1,64 @@
+import { loadCachedChannels, catalogueLanguage } from '../model/catalogue';
+import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogueHome';
+import { decideFirstScreen, type FirstScreen } from '../model/firstScreen';
+import { loadLanguagePreference } from '../model/language';
+import type { Services } from '../platform';
+import { isParentAreaScreen, parentArea } from './parentArea';
+
+/** The home screen's catalogue as read at start, for the interface language it was read in. */
+export type FirstCatalogue = { language: string; catalogue: HomeCatalogue };
+
+/** What the first life of the app starts from: the language, the first screen and, for home, the cached catalogue. */
+export type FirstState = { language: string; firstScreen: FirstScreen; catalogue?: FirstCatalogue };
+
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
+  promise.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+
+/** The language and the first-screen decision, side by side; the decision is made here, once. */
+export async function initializeApp(services: Services): Promise<Pick<FirstState, 'language' | 'firstScreen'>> {
+  const [language, firstScreen] = await Promise.all([loadLanguagePreference(services), decideFirstScreen(services)]);
+  return { language, firstScreen };
+}
+
+/** The fresh catalogue cache as the home screen would show it, or nothing (it then loads as usual). */
+async function readFirstCatalogue(services: Services, language: string): Promise<FirstCatalogue | undefined> {
+  try {
+    const cached = await loadCachedChannels(services);
+    if (!cached) return undefined;
+    return { language, catalogue: buildHomeCatalogue(cached, await catalogueLanguage(services, language)) };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Every read the first screen needs. The catalogue is read after the
+ * decision, which may finish a parent's refresh that drops the cache; a
+ * first screen of the parent area or first run has its chunk fetched at once.
+ */
+export async function readFirstState(services: Services): Promise<FirstState> {
+  const first = await initializeApp(services);
+  if (first.firstScreen === 'HomePage') return { ...first, catalogue: await readFirstCatalogue(services, first.language) };
+  // A chunk that cannot come now is fetched again by the screen, which offers a retry.
+  if (isParentAreaScreen(first.firstScreen)) await parentArea.load().catch(() => undefined);
+  return first;
+}
+
+export type Started = { services: Services; first: Settled<FirstState> };
+
+/** A start under way: its promise never rejects, and once it has settled `peek` gives the result at once. */
+export type Startup = { settled: Promise<Settled<Started>>; peek(): Settled<Started> | undefined };
+
+/** Builds the services and makes the first reads, before anything renders. */
+export function beginStartup(build: () => Promise<Services>): Startup {
+  let result: Settled<Started> | undefined;
+  const settled = settle(build().then(async (services) => ({ services, first: await settle(readFirstState(services)) }))).then(
+    (done) => (result = done),
+  );
+  return { settled, peek: () => result };
+}
