@@ -1,5 +1,16 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ChannelRecord } from '../model/catalogueHome';
@@ -8,6 +19,23 @@ import { LINE_PADDING, STRIP_HEIGHT, TILE_WIDTH, tilesInView } from './homeLayou
 import { useDirection } from './useDirection';
 
 type OpenChannel = (channel: ChannelRecord) => void;
+
+/**
+ * A browser counts a right-to-left strip's scroll position leftwards from its
+ * start, as negative numbers, and the list (which on the web knows no layout
+ * direction) would go on drawing only its first tiles: it is given the
+ * distance from the start, where its tiles' own positions count from.
+ */
+const scrolledFromStart = (e: NativeSyntheticEvent<NativeScrollEvent>): NativeSyntheticEvent<NativeScrollEvent> => {
+  const { contentOffset } = e.nativeEvent;
+  return {
+    ...e,
+    nativeEvent: { ...e.nativeEvent, contentOffset: { x: Math.abs(contentOffset.x), y: contentOffset.y } },
+  };
+};
+const rtlWebStrip = (props: ScrollViewProps) => (
+  <ScrollView {...props} onScroll={(e) => props.onScroll?.(scrolledFromStart(e))} />
+);
 
 /** A category's title, in capitals. */
 export const CategoryTitle = memo(function CategoryTitle({ title }: { title: string }) {
@@ -35,6 +63,7 @@ export const CategoryRow = memo(function CategoryRow({
   onOpenChannel: OpenChannel;
 }) {
   const { width } = useWindowDimensions();
+  const { rtl } = useDirection();
   const inView = tilesInView(width);
   const renderTile = useCallback<ListRenderItem<ChannelRecord>>(
     ({ item }) => <ChannelTile channel={item} onPress={onOpenChannel} />,
@@ -54,6 +83,7 @@ export const CategoryRow = memo(function CategoryRow({
         initialNumToRender={inView}
         maxToRenderPerBatch={inView}
         windowSize={3}
+        renderScrollComponent={rtl && Platform.OS === 'web' ? rtlWebStrip : undefined}
         showsHorizontalScrollIndicator={false}
         accessibilityLabel={title}
       />
