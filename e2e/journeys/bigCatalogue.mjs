@@ -102,6 +102,10 @@ async function bigCatalogue(t, { language, viewport }) {
   check(atEnd <= AT_REST_AT_MOST, `${atEnd} of ${TOTAL} tiles mounted at rest at the end`);
   console.log(`${language} ${wide ? 'wide' : 'phone'}: tiles mounted ${atStart} on opening, at most ${peak} while scrolling, ${atEnd} at rest at the end`);
   await t.screenshot(`end-${wide ? 'wide' : 'phone'}`, { language });
+  // the rows as drawn at the far end pass the accessibility check (checked last: after it the wheel no longer
+  // scrolls the page in headless Chromium)
+  const findings = await t.axe();
+  check(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} at ${f.targets[0]}`).join('; ')}`);
 
   // A real click on it opens that channel.
   await target.click();

@@ -15,7 +15,7 @@ import { Text } from 'react-native-paper';
 
 import type { ChannelRecord } from '../model/catalogueHome';
 import { ChannelTile } from './ChannelTile';
-import { LINE_PADDING, STRIP_HEIGHT, TILE_WIDTH, tilesInView } from './homeLayout';
+import { LINE_PADDING, STRIP_HEIGHT, STRIP_WINDOW, stripDrawnWhole, TILE_WIDTH, tilesInView } from './homeLayout';
 import { useDirection } from './useDirection';
 
 type OpenChannel = (channel: ChannelRecord) => void;
@@ -69,6 +69,18 @@ export const CategoryRow = memo(function CategoryRow({
     ({ item }) => <ChannelTile channel={item} onPress={onOpenChannel} />,
     [onOpenChannel],
   );
+  if (stripDrawnWhole(channels.length, width)) {
+    return (
+      <View>
+        <CategoryTitle title={title} />
+        <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false} accessibilityLabel={title}>
+          {channels.map((channel, index) => (
+            <ChannelTile key={`${index}:${channel.id}`} channel={channel} onPress={onOpenChannel} />
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
   return (
     <View>
       <CategoryTitle title={title} />
@@ -82,7 +94,7 @@ export const CategoryRow = memo(function CategoryRow({
         getItemLayout={(_data, index) => ({ length: TILE_WIDTH, offset: TILE_WIDTH * index, index })}
         initialNumToRender={inView}
         maxToRenderPerBatch={inView}
-        windowSize={3}
+        windowSize={STRIP_WINDOW}
         renderScrollComponent={rtl && Platform.OS === 'web' ? rtlWebStrip : undefined}
         showsHorizontalScrollIndicator={false}
         accessibilityLabel={title}

@@ -1,5 +1,5 @@
 import type { ChannelRecord, HomeCatalogue } from '../model/catalogueHome';
-import { cellsInView, homeCells, keepDrawnRows, tilesInView, tilesPerLine } from './homeLayout';
+import { cellsInView, homeCells, keepDrawnRows, stripDrawnWhole, tilesInView, tilesPerLine } from './homeLayout';
 
 const ch = (id: string, name = `Channel ${id}`): ChannelRecord => ({
   id,
@@ -74,6 +74,20 @@ describe('tiles and cells in view', () => {
     [Number.NaN, 1],
   ])('a strip %p px wide shows %p tiles, the last maybe in part', (width, count) => {
     expect(tilesInView(width)).toBe(count);
+  });
+
+  it.each([
+    // a 412 px phone shows three tiles and part of two more; a strip of more scrolls, and is a list
+    [5, 412, true],
+    [6, 412, false],
+    [4, 360, true],
+    [5, 360, false],
+    [0, 412, true],
+    // a window not laid out yet: the list, which copes with any length
+    [3, 0, false],
+    [3, Number.NaN, false],
+  ])('%p tiles in a strip %p px wide: drawn whole %p', (count, width, whole) => {
+    expect(stripDrawnWhole(count, width)).toBe(whole);
   });
 
   it('the first frame draws the cells that fill the window and one more, never all of a long list', () => {

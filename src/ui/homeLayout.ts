@@ -58,6 +58,17 @@ export function tilesInView(width: number): number {
   return width > 0 ? Math.ceil(width / TILE_WIDTH) + 1 : 1;
 }
 
+/** How many screens wide a strip draws at once: the one in view and one on each side. */
+export const STRIP_WINDOW = 3;
+
+/**
+ * True when a strip of `count` tiles is no longer than what its list would draw
+ * in its first frame: it is then drawn whole, without a list's machinery per tile.
+ */
+export function stripDrawnWhole(count: number, width: number): boolean {
+  return count <= tilesInView(width);
+}
+
 /** How many cells, from the top, fill a window this high, and one more: what the first frame draws. */
 export function cellsInView(cells: readonly HomeCell[], height: number): number {
   let filled = 0;
