@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Button, Dimensions, StyleSheet } from 'react-native';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderApp, renderScreen } from '../../test/render';
@@ -152,6 +152,68 @@ describe('HomePage: the catalogue', () => {
     await (await s.preferences.obtain()).setString('preferred_language', 'ar');
     renderScreen('HomePage', HomePage, s, { language: 'en' });
     expect(await screen.findByText('قصص')).toBeTruthy();
+  });
+});
+
+describe('HomePage: a large catalogue', () => {
+  // 30 categories, listed last first (the screen sorts them by "ordre"): the first of 40 channels, the others of 10
+  const count = (c: number) => (c === 1 ? 40 : 10);
+  const categories = Array.from({ length: 30 }, (_, k) => {
+    const c = 30 - k;
+    return { name: `Category ${c}`, ordre: c, list: Array.from({ length: count(c) }, (_, i) => ch(`${c}-${i + 1}`)) };
+  });
+  const tiles = () => screen.queryAllByRole('button', { name: /^Channel \d+-\d+$/ });
+  const window = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window })));
+
+  it.each([
+    ['a phone', 412, 915],
+    ['a wide window', 1280, 800],
+  ])('on %s, 330 channels mount about a screenful of tiles, the first categories first', async (_label, width, height) => {
+    Dimensions.set({ window: { ...window, width, height } });
+    const s = makeTestServices({ docs: { 'users/parent-1': configured, 'channels/en': { categories } }, signedIn: parentUser });
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByRole('button', { name: 'Channel 1-1' })).toBeTruthy();
+    await settle();
+    const titles = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(titles.slice(0, 3)).toEqual(['Quillet', 'CATEGORY 1', 'CATEGORY 2']);
+    expect(screen.queryByText('CATEGORY 30')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Channel 30-10' })).toBeNull();
+    // a screen holds four to six categories of a few tiles each: far fewer than 330
+    expect(tiles().length).toBeGreaterThanOrEqual(20);
+    expect(tiles().length).toBeLessThanOrEqual(60);
+    if (width < 600) {
+      // each strip draws the tiles in view, the long first category's as the others'
+      expect(screen.getByRole('button', { name: 'Channel 2-3' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Channel 2-10' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Channel 1-40' })).toBeNull();
+    }
+  });
+
+  it('on a wide window a category wraps in centred lines of as many tiles as the list has room for', async () => {
+    Dimensions.set({ window: { ...window, width: 1280, height: 800 } });
+    const s = makeTestServices({
+      docs: { 'users/parent-1': configured, 'channels/en': { categories } },
+      signedIn: parentUser,
+    });
+    renderScreen('HomePage', HomePage, s);
+    await screen.findByRole('button', { name: 'Channel 1-1' });
+    const lineOf = (name: string) => {
+      let node = screen.getByRole('button', { name }).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.justifyContent !== 'center') node = node.parent;
+      return within(node!)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel);
+    };
+    const ids = (c: number, from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `Channel ${c}-${from + i}`);
+    // 1280 px less the side margins: ten tiles a line, the long first category in four lines
+    expect(lineOf('Channel 1-1')).toEqual(ids(1, 1, 10));
+    expect(lineOf('Channel 1-40')).toEqual(ids(1, 31, 40));
+    // a narrower list (a scroll bar, a side panel): six of 120 px in 760 less the margins
+    fireEvent(screen.getByTestId('home-rows'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 760, height: 800 } } });
+    await waitFor(() => expect(lineOf('Channel 1-1')).toEqual(ids(1, 1, 6)));
+    expect(lineOf('Channel 1-7')).toEqual(ids(1, 7, 12));
   });
 });
 

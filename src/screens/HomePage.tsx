@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLanguage } from '../app/AppLanguage';
 import { useFirstCatalogue } from '../app/FirstCatalogue';
@@ -12,8 +12,8 @@ import { routeObserver } from '../platform/navigation/routeObserver';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { ConnectionCheckService } from '../model/connectionCheckService';
 import { useServices } from '../ServicesContext';
-import { CategoryRow } from '../ui/CategoryRow';
 import { HomeEmptyState } from '../ui/HomeEmptyState';
+import { HomeRows } from '../ui/HomeRows';
 import { LanguageMenuButton } from '../ui/LanguageMenuButton';
 import { LoadView } from '../ui/LoadView';
 import { ParentMenuButton } from '../ui/ParentMenuButton';
@@ -21,7 +21,6 @@ import { TitleBar } from '../ui/TitleBar';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
-type Row = [title: string, channels: ChannelRecord[]];
 type Exit = 'LoginPage' | 'NoInternetPage' | 'WelcomeSliderPage' | 'ParentAccessPage';
 
 /**
@@ -115,13 +114,6 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     [navigation],
   );
 
-  const shown = catalogue.state.value;
-  const rows = useMemo<Row[]>(() => (shown ? [...shown.entries()] : []), [shown]);
-  const renderRow = useCallback<ListRenderItem<Row>>(
-    ({ item: [title, channels] }) => <CategoryRow title={title} channels={channels} onOpenChannel={openChannel} />,
-    [openChannel],
-  );
-
   return (
     <View style={styles.screen}>
       <TitleBar title={t.appTitle} back={false}>
@@ -134,14 +126,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
         isEmpty={(c) => c.size === 0}
         empty={<HomeEmptyState onConfigure={() => leave('ParentAccessPage')} />}
       >
-        {() => (
-          <FlatList
-            data={rows}
-            keyExtractor={([title]) => title}
-            renderItem={renderRow}
-            contentContainerStyle={styles.list}
-          />
-        )}
+        {(shown) => <HomeRows catalogue={shown} onOpenChannel={openChannel} />}
       </LoadView>
     </View>
   );
@@ -149,5 +134,4 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingBottom: 24 },
 });

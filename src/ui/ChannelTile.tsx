@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ChannelRecord } from '../model/catalogueHome';
+import { TILE_WIDTH } from './homeLayout';
 import { palette } from './theme';
 import { useDirection } from './useDirection';
 
-export const TILE_WIDTH = 120;
 const RADIUS = 50;
 
 /**
