@@ -10,6 +10,8 @@ export const PrefKeys = {
   viewCountPrefix: 'video_views_',
   viewCount: (date: Date) => `video_views_${date.getFullYear()}_${date.getMonth() + 1}_${date.getDate()}`,
   videoLimit: 'nombre_video_limit',
+  /** One account's watched videos of one day: "watch_history_2026-03-16_" + uid, a JSON list. */
+  watchHistoryPrefix: 'watch_history_',
   /** The daily maximum last read from the cloud; outlives a clear, for when the cloud cannot be read. */
   lastKnownVideoLimit: 'last_known_video_limit',
   /** The latest wall-clock time Quillet has seen (ms): its time never runs backwards. */

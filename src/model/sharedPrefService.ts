@@ -41,7 +41,8 @@ export const SharedPrefService = {
   },
 
   /**
-   * Empties the store but for the language and the day counters. The PIN
+   * Empties the store but for the language, the day counters and the
+   * history of watched videos (the parent's record, not a cache). The PIN
    * gate's lockout, its count against a replacement code, the send cooldown,
    * the time mark and the last known maximum stay too, so a save cannot be
    * used to reset them. Only the
@@ -56,6 +57,7 @@ export const SharedPrefService = {
       // the pending-refresh mark goes last, after this clearing has run to its end
       if (key === PrefKeys.refreshPending) return true;
       if (key.startsWith(PrefKeys.viewCountPrefix) || KEPT_INTEGERS.has(key)) return prefs.getInt(key) !== undefined;
+      if (key.startsWith(PrefKeys.watchHistoryPrefix)) return prefs.getString(key) !== undefined;
       return false;
     };
     for (const key of prefs.getKeys()) {
