@@ -13,6 +13,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useL10n } from '../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
 import { initialVideoListState, loadVideoList, videoListReducer, type VideoRecord } from '../model/videoList';
+import { recordWatchedVideo } from '../model/watchHistory';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import type { Services } from '../platform';
@@ -78,7 +79,14 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
         ) : null}
       </TitleBar>
       <LoadView state={start.state}>
-        {(found) => <ChannelVideoList start={found} openPlayer={openPlayer} refreshListRef={refreshListRef} />}
+        {(found) => (
+          <ChannelVideoList
+            start={found}
+            channel={{ id: channelId, name: channelName }}
+            openPlayer={openPlayer}
+            refreshListRef={refreshListRef}
+          />
+        )}
       </LoadView>
     </View>
   );
@@ -87,10 +95,12 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
 /** The cards of the list as the start sequence found it, and the day's count as videos are opened. */
 function ChannelVideoList({
   start,
+  channel,
   openPlayer,
   refreshListRef,
 }: {
   start: Start;
+  channel: { id: string; name: string };
   openPlayer(videoId: string): void;
   refreshListRef: { current: (() => void) | null };
 }) {
@@ -125,9 +135,13 @@ function ChannelVideoList({
       } finally {
         opening.current = false;
       }
-      if (alive()) openPlayer(videoId);
+      if (!alive()) return;
+      const record = list.allVideos.find((v) => v.videoId === videoId);
+      // For the parent's history; it never holds the player up.
+      if (record) void recordWatchedVideo(services, record, channel);
+      openPlayer(videoId);
     },
-    [incrementViewCount, dailyVideoLimit, alive, openPlayer],
+    [incrementViewCount, dailyVideoLimit, alive, openPlayer, list.allVideos, services, channel],
   );
 
   const refreshed = useCallback(() => dispatch({ type: 'refreshed' }), []);
