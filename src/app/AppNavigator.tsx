@@ -15,6 +15,7 @@ import { ParentConfigTabsPage } from '../screens/ParentConfigTabsPage';
 import { ParentProfilePage } from '../screens/ParentProfilePage';
 import { ParentSettingsPage } from '../screens/ParentSettingsPage';
 import { ReadPage } from '../screens/ReadPage';
+import { WatchHistoryPage } from '../screens/WatchHistoryPage';
 import { SetLanguePage } from '../initial/SetLanguePage';
 import { SetPinCodePage } from '../initial/SetPinCodePage';
 import { WelcomeSliderPage } from '../initial/WelcomeSliderPage';
@@ -62,6 +63,7 @@ export function AppNavigator({ firstScreen }: { firstScreen: FirstScreen }) {
         <Stack.Screen name="ParentSettingsPage" component={ParentSettingsPage} />
         <Stack.Screen name="ChannelConfigPage" component={ChannelConfigPage} />
         <Stack.Screen name="ParentProfilePage" component={ParentProfilePage} />
+        <Stack.Screen name="WatchHistoryPage" component={WatchHistoryPage} />
         <Stack.Screen name="AccountPage" component={AccountPage} />
         <Stack.Screen name="HelpPage" component={HelpPage} />
       </Stack.Navigator>

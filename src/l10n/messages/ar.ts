@@ -162,4 +162,8 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   time_picker_clock: 'استخدم الساعة',
   hour_out_of_range: '❌ الساعة من 00 إلى 23.',
   refresh: 'تحديث',
+  watch_history: 'سجل المشاهدة',
+  watch_history_empty: 'لم تتم مشاهدة أي فيديو في آخر 30 يومًا.',
+  watch_history_today: 'اليوم',
+  watch_history_yesterday: 'أمس',
 };

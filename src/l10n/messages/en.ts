@@ -165,6 +165,10 @@ export const en = {
   time_picker_clock: 'Use the clock',
   hour_out_of_range: '❌ The hour goes from 00 to 23.',
   refresh: 'Refresh',
+  watch_history: 'Watch history',
+  watch_history_empty: 'Nothing watched in the last 30 days.',
+  watch_history_today: 'Today',
+  watch_history_yesterday: 'Yesterday',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -168,4 +168,8 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   time_picker_clock: 'Utiliser l’horloge',
   hour_out_of_range: '❌ L’heure va de 00 à 23.',
   refresh: 'Actualiser',
+  watch_history: 'Historique des vidéos',
+  watch_history_empty: 'Aucune vidéo regardée ces 30 derniers jours.',
+  watch_history_today: "Aujourd'hui",
+  watch_history_yesterday: 'Hier',
 };

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   ParentSettingsPage: { isFirstConfig: boolean };
   ChannelConfigPage: undefined;
   ParentProfilePage: undefined;
+  WatchHistoryPage: undefined;
   AccountPage: undefined;
   HelpPage: undefined;
 };
