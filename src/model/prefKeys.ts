@@ -12,6 +12,9 @@ export const PrefKeys = {
   videoLimit: 'nombre_video_limit',
   /** One account's watched videos of one day: "watch_history_2026-03-16_" + uid, a JSON list. */
   watchHistoryPrefix: 'watch_history_',
+  /** A copy of the parent's hidden video ids (JSON text) and when it was taken (ms). */
+  hiddenVideos: 'hidden_videos',
+  hiddenVideosTimestamp: 'hidden_videos_timestamp',
   /** The daily maximum last read from the cloud; outlives a clear, for when the cloud cannot be read. */
   lastKnownVideoLimit: 'last_known_video_limit',
   /** The latest wall-clock time Quillet has seen (ms): its time never runs backwards. */

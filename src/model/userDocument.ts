@@ -199,6 +199,7 @@ export const UserWrites = {
     disabledChannels: [...new Set(disabledChannels)],
   }),
   settings: (input: SettingsInput): DocumentData => ({ profile: settingsProfile(input) }),
+  hiddenVideos: (videoIds: Iterable<string>): DocumentData => ({ disabledVideos: [...new Set(videoIds)] }),
 };
 
 export const updateUser = (documents: DocumentStore, uid: string, fields: DocumentData) =>
