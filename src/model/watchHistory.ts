@@ -4,6 +4,7 @@ import { isValidVideoId } from '../platform/player';
 import type { Preferences } from '../platform/preferences';
 import { daysBefore, type DayDate } from './dayKey';
 import { isPlainObject, parseJson, readText } from './decode';
+import { loadHiddenVideos, setVideoHidden } from './hiddenVideos';
 import { PrefKeys } from './prefKeys';
 import { trustedNowIn } from './trustedTime';
 import { userPath } from './userDocument';
@@ -232,6 +233,29 @@ export async function loadWatchHistory(deps: LoadDeps): Promise<HistoryDay[] | n
     .map(([dayId, { date, lists }]) => ({ dayId, date, entries: unite(...lists) }))
     .filter((day) => day.entries.length > 0)
     .sort((a, b) => (a.dayId < b.dayId ? 1 : a.dayId > b.dayId ? -1 : 0));
+}
+
+/** The history and which of its videos the parent has hidden; null when nobody is signed in. */
+export async function loadHistoryView(
+  deps: LoadDeps,
+): Promise<{ days: HistoryDay[]; hidden: ReadonlySet<string> } | null> {
+  const days = await loadWatchHistory(deps);
+  if (!days) return null;
+  return { days, hidden: new Set(await loadHiddenVideos(deps)) };
+}
+
+/**
+ * Hides a video of the history from the child at once (the cloud first, then
+ * the device's copies dropped, as every parent save does). 'full' when the
+ * list of hidden videos is at its bound; a failed save rejects as the save does.
+ */
+export async function hideWatchedVideo(
+  deps: Pick<Services, 'auth' | 'documents' | 'preferences'>,
+  videoId: string,
+): Promise<'hidden' | 'full' | 'nobody'> {
+  const user = await deps.auth.currentUser();
+  if (!user) return 'nobody';
+  return (await setVideoHidden(deps, user.uid, videoId, true)) ? 'hidden' : 'full';
 }
 
 /** Deletes every cloud day of an account's history (before the account goes: the rules then let no one). */

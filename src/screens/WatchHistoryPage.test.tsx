@@ -27,6 +27,8 @@ const days: Record<string, DocumentData> = {
   [historyPath(parentUser.uid, '2026-03-02')]: { entries: [entry('ddddddddddd', 'Star song', at(2, 12))] },
 };
 
+const USER = `users/${parentUser.uid}`;
+
 function open(options: { docs?: Record<string, DocumentData>; language?: string; signedIn?: boolean } = {}) {
   const services = makeTestServices({ signedIn: options.signedIn === false ? null : parentUser, docs: options.docs ?? days });
   const documents = failingDocuments(services.documents);
@@ -42,7 +44,7 @@ describe('WatchHistoryPage', () => {
     expect(await screen.findByText('Moon song')).toBeTruthy();
     const shown = texts().filter((s) => ['Today', 'Yesterday', '02 Mar 2026'].includes(s) || s.endsWith('song'));
     expect(shown).toEqual(['Today', 'Moon song', 'Rain song', 'Yesterday', 'Sun song', '02 Mar 2026', 'Star song']);
-    expect(screen.getByLabelText('Rain song, Sunny Song Garden, 08:05')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hide from the child: Rain song, Sunny Song Garden, 08:05' })).toBeTruthy();
     expect(screen.getAllByText('Sunny Song Garden')).toHaveLength(4);
     // a picture for each video that has one
     const pictures = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
@@ -56,6 +58,35 @@ describe('WatchHistoryPage', () => {
     open({ language }).render();
     expect(await screen.findByText(messagesFor(language).watch_history)).toBeTruthy();
     for (const heading of headings) expect(screen.getByText(heading)).toBeTruthy();
+  });
+
+  it('a tap hides the video from the child at once, says so, and the row shows it hidden', async () => {
+    const o = open({ docs: { ...days, [USER]: { profile: {}, disabledVideos: ['zzzzzzzzzzz'] } } });
+    o.render();
+    const row = await screen.findByRole('button', { name: /^Hide from the child: Sun song/ });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(await screen.findByText('🙈 Video hidden: your child will no longer see it.')).toBeTruthy();
+    expect((await o.services.documents.get(USER)).data?.disabledVideos).toEqual(['zzzzzzzzzzz', 'ccccccccccc']);
+    expect(screen.getByRole('button', { name: /^Hidden: Sun song/ })).toBeDisabled();
+    expect(o.documents.calls.filter((c) => c.method === 'update')).toHaveLength(1);
+  });
+
+  it('shows a video hidden before as hidden, with nothing to tap', async () => {
+    open({ docs: { ...days, [USER]: { profile: {}, disabledVideos: ['aaaaaaaaaaa'] } } }).render();
+    expect(await screen.findByRole('button', { name: /^Hidden: Rain song/ })).toBeDisabled();
+    expect(screen.getByText('Hidden')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Hide from the child: Moon song/ })).toBeEnabled();
+  });
+
+  it('a save that fails says so and leaves the video to hide again', async () => {
+    const o = open({ docs: { ...days, [USER]: { profile: {} } } });
+    o.documents.failNext('update');
+    o.render();
+    fireEvent.press(await screen.findByRole('button', { name: /^Hide from the child: Sun song/ }));
+    expect(await screen.findByText('❌ Something went wrong. Please try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Hide from the child: Sun song/ }));
+    expect(await screen.findByText('🙈 Video hidden: your child will no longer see it.')).toBeTruthy();
   });
 
   it('says so when nothing was watched', async () => {

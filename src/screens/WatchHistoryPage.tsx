@@ -1,14 +1,16 @@
-import { useCallback } from 'react';
-import { Image, SectionList, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatDayMonthYear } from '../l10n/dateFormat';
 import { useL10n } from '../l10n/L10nProvider';
 import type { Messages } from '../l10n';
 import { daysBefore } from '../model/dayKey';
-import { loadWatchHistory, openedAt, type HistoryDay, type WatchedVideo } from '../model/watchHistory';
+import { DeviceNotClearedError } from '../model/deviceRefresh';
+import { hideWatchedVideo, loadHistoryView, openedAt, type HistoryDay, type WatchedVideo } from '../model/watchHistory';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { readableColumn } from '../ui/layout';
 import { LoadView, Notice } from '../ui/LoadView';
 import { palette } from '../ui/theme';
@@ -16,6 +18,8 @@ import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useDirection } from '../ui/useDirection';
 import { useLoad, type LoadState } from '../ui/useLoad';
+import { useScreenAlive } from '../ui/useScreenAlive';
+import { useShortMessage } from '../ui/useShortMessage';
 
 const LOADING: LoadState<never> = { status: 'loading' };
 
@@ -30,7 +34,9 @@ export function dayHeading(day: Pick<HistoryDay, 'date'>, now: Date, t: Messages
 /**
  * What the child watched in the last 30 days, per day, newest first, on
  * every device of the account. It reads when it opens; loading it removes
- * the days past their time. Opened from the parent's profile.
+ * the days past their time. A tap on a video hides it from the child at once.
+ * Opened from the parent's profile, which needs no PIN: so it hides, and
+ * never shows a hidden video again.
  */
 export function WatchHistoryPage(_props: ScreenProps<'WatchHistoryPage'>) {
   const services = useServices();
@@ -38,7 +44,7 @@ export function WatchHistoryPage(_props: ScreenProps<'WatchHistoryPage'>) {
 
   useConnectivityCheck();
 
-  const load = useCallback(() => loadWatchHistory(services), [services]);
+  const load = useCallback(() => loadHistoryView(services), [services]);
   const history = useLoad(load);
   // Nobody signed in: nothing to read, the indicator stays (as on the profile).
   const state = history.state.value === null ? LOADING : history.state;
@@ -49,20 +55,48 @@ export function WatchHistoryPage(_props: ScreenProps<'WatchHistoryPage'>) {
       <LoadView
         state={state}
         onFailure={{ retry: history.retry }}
-        isEmpty={(days) => !days || days.length === 0}
+        isEmpty={(view) => !view || view.days.length === 0}
         empty={<Notice text={t.watch_history_empty} />}
       >
-        {(days) => (days ? <HistoryList days={days} now={services.clock.now()} /> : null)}
+        {(view) => (view ? <HistoryList days={view.days} hidden={view.hidden} now={services.clock.now()} /> : null)}
       </LoadView>
     </View>
   );
 }
 
-function HistoryList({ days, now }: { days: HistoryDay[]; now: Date }) {
+function HistoryList({ days, hidden, now }: { days: HistoryDay[]; hidden: ReadonlySet<string>; now: Date }) {
+  const services = useServices();
   const { t, language } = useL10n();
   const { text: dir } = useDirection();
+  const alive = useScreenAlive();
+  const message = useShortMessage();
+  const [hiddenNow, setHiddenNow] = useState(hidden);
+  // One save at a time: a second tap while one is on its way does nothing.
+  const saving = useRef(false);
+
+  const hide = useCallback(
+    async (videoId: string) => {
+      if (saving.current) return;
+      saving.current = true;
+      try {
+        const result = await hideWatchedVideo(services, videoId);
+        if (!alive()) return;
+        if (result === 'hidden') setHiddenNow((before) => new Set(before).add(videoId));
+        if (result !== 'nobody') message.show(result === 'hidden' ? t.watch_history_hidden : t.watch_history_full);
+      } catch (error) {
+        if (!alive()) return;
+        // Only the device's refresh failed: the cloud holds the video as hidden.
+        if (error instanceof DeviceNotClearedError) setHiddenNow((before) => new Set(before).add(videoId));
+        message.show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
+      } finally {
+        saving.current = false;
+      }
+    },
+    [services, alive, message, t],
+  );
+
   const sections = days.map((day) => ({ key: day.dayId, title: dayHeading(day, now, t, language), data: day.entries }));
-  return (
+  const list = (
     <SectionList
       sections={sections}
       keyExtractor={(entry) => `${entry.videoId}-${entry.at}`}
@@ -73,17 +107,32 @@ function HistoryList({ days, now }: { days: HistoryDay[]; now: Date }) {
           {section.title}
         </Text>
       )}
-      renderItem={({ item }) => <HistoryRow entry={item} />}
+      renderItem={({ item }) => <HistoryRow entry={item} hidden={hiddenNow.has(item.videoId)} onHide={hide} />}
+      extraData={hiddenNow}
       testID="watch-history"
     />
   );
+  return (
+    <>
+      {list}
+      {message.element}
+    </>
+  );
 }
 
-function HistoryRow({ entry }: { entry: WatchedVideo }) {
+function HistoryRow({ entry, hidden, onHide }: { entry: WatchedVideo; hidden: boolean; onHide(videoId: string): void }) {
+  const { t } = useL10n();
   const { text: dir, ownDirection, isolateLtr } = useDirection();
   const time = openedAt(entry);
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${entry.title}, ${entry.channelName}, ${time}`}>
+    <Pressable
+      style={[styles.row, hidden && styles.hidden]}
+      onPress={hidden ? undefined : () => onHide(entry.videoId)}
+      disabled={hidden}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: hidden }}
+      accessibilityLabel={`${hidden ? t.watch_history_hidden_badge : t.watch_history_hide}: ${entry.title}, ${entry.channelName}, ${time}`}
+    >
       {entry.thumbnail ? (
         <Image source={{ uri: entry.thumbnail }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       ) : (
@@ -100,7 +149,17 @@ function HistoryRow({ entry }: { entry: WatchedVideo }) {
           {isolateLtr(time)}
         </Text>
       </View>
-    </View>
+      {hidden ? (
+        <View style={styles.badge}>
+          <DecorativeIcon source="eye-off" size={18} color={palette.muted} />
+          <Text variant="labelMedium" style={styles.muted}>
+            {t.watch_history_hidden_badge}
+          </Text>
+        </View>
+      ) : (
+        <DecorativeIcon source="eye-off" size={22} color={palette.deepAccent} />
+      )}
+    </Pressable>
   );
 }
 
@@ -118,6 +177,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: 112, aspectRatio: 16 / 9, borderRadius: 8 },
   noPicture: { backgroundColor: palette.placeholder },
+  hidden: { opacity: 0.6 },
+  badge: { alignItems: 'center', marginStart: 8 },
   texts: { flex: 1, marginStart: 12, gap: 2 },
   title: { fontWeight: 'bold', textAlign: 'auto' },
   muted: { color: palette.muted, textAlign: 'auto' },

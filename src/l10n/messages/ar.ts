@@ -166,4 +166,8 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   watch_history_empty: 'لم تتم مشاهدة أي فيديو في آخر 30 يومًا.',
   watch_history_today: 'اليوم',
   watch_history_yesterday: 'أمس',
+  watch_history_hide: 'إخفاء عن الطفل',
+  watch_history_hidden_badge: 'مخفي',
+  watch_history_hidden: '🙈 تم إخفاء الفيديو: لن يراه طفلك بعد الآن.',
+  watch_history_full: '❌ قائمة الفيديوهات المخفية ممتلئة.',
 };

@@ -169,6 +169,10 @@ export const en = {
   watch_history_empty: 'Nothing watched in the last 30 days.',
   watch_history_today: 'Today',
   watch_history_yesterday: 'Yesterday',
+  watch_history_hide: 'Hide from the child',
+  watch_history_hidden_badge: 'Hidden',
+  watch_history_hidden: '🙈 Video hidden: your child will no longer see it.',
+  watch_history_full: '❌ The list of hidden videos is full.',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -172,4 +172,8 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   watch_history_empty: 'Aucune vidéo regardée ces 30 derniers jours.',
   watch_history_today: "Aujourd'hui",
   watch_history_yesterday: 'Hier',
+  watch_history_hide: "Masquer pour l'enfant",
+  watch_history_hidden_badge: 'Masquée',
+  watch_history_hidden: '🙈 Vidéo masquée : votre enfant ne la verra plus.',
+  watch_history_full: '❌ La liste des vidéos masquées est pleine.',
 };
