@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -62,6 +62,8 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   }, [services, channelId]);
   const start = useLoad(initialize);
   const openPlayer = useCallback((videoId: string) => navigation.push('ReadPage', { videoId }), [navigation]);
+  // One object for the screen's life: the cards' tap handler depends on it.
+  const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
   // The list's pull to refresh has no gesture on the web: there the title bar offers it.
   const refreshListRef = useRef<(() => void) | null>(null);
 
@@ -82,7 +84,7 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
         {(found) => (
           <ChannelVideoList
             start={found}
-            channel={{ id: channelId, name: channelName }}
+            channel={channel}
             openPlayer={openPlayer}
             refreshListRef={refreshListRef}
           />
