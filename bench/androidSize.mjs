@@ -54,7 +54,7 @@ export async function measure(ctx) {
         .map(([name, n]) => `${name} ${kib(n)}`)
         .join(', ')}`,
     },
-    { measure: 'Android bundle, blank Expo SDK 56 app', value: rawGzip(blank.size), detail: 'bench/fixtures/blank' },
+    { measure: `Android bundle, blank Expo SDK ${ctx.expoSdk} app`, value: rawGzip(blank.size), detail: 'bench/fixtures/blank' },
     {
       measure: 'Our app over the blank app (Android, local)',
       value: `${kib(local.size.raw - blank.size.raw)} raw, ${kib(local.size.gzip - blank.size.gzip)} gzip`,

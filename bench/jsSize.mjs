@@ -46,7 +46,7 @@ export async function measure(ctx) {
     },
     { measure: 'Demo catalogue (local backend, loaded lazily at start)', value: rawGzip(seed), detail: chunkNote(seedChunks) },
     {
-      measure: 'Initial JS, blank Expo SDK 56 app',
+      measure: `Initial JS, blank Expo SDK ${ctx.expoSdk} app`,
       value: rawGzip(blankApp),
       detail: 'native-stack + react-native-paper + safe-area + screens, one screen "Hello" (bench/fixtures/blank)',
     },

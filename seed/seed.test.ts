@@ -3,6 +3,8 @@ import { basename, join } from 'node:path';
 import { Image } from 'react-native';
 
 import { seedDocuments } from '.';
+import { ageRange, suitsAge } from '../src/model/catalogueShape';
+import { AGE_ITEMS } from '../src/model/settingsForm';
 import { assetUri as webAssetUri } from './assetUri.web';
 import catalogue from './catalogue.json';
 
@@ -78,4 +80,28 @@ describe('web asset URIs', () => {
   ])('reads %s', (_label, module, expected) => {
     expect(webAssetUri(module)).toBe(expected);
   });
+});
+
+describe('the demo age ranges', () => {
+  const languages = Object.entries(catalogue.channels).map(
+    ([language, doc]) => [language, doc.categories.flatMap((c) => c.list as Record<string, unknown>[])] as const,
+  );
+
+  it.each(languages)('%s: every range is well formed, and some channels carry none', (_language, channels) => {
+    const ranged = channels.filter((ch) => ch.ages !== undefined);
+    expect(ranged.length).toBeGreaterThan(0);
+    expect(ranged.length).toBeLessThan(channels.length);
+    for (const ch of ranged) expect([ch.id, ageRange(ch.ages)]).toEqual([ch.id, expect.anything()]);
+  });
+
+  it.each(languages)(
+    '%s: the ages the settings offer see different channels, and none sees nothing',
+    (_language, channels) => {
+      const seen = AGE_ITEMS.map((age) => channels.filter((ch) => suitsAge(ch, age)).length);
+      expect(new Set(seen).size).toBeGreaterThan(1);
+      expect(Math.min(...seen)).toBeGreaterThan(0);
+      // A new account's age (6) still sees most of the catalogue: the journeys and first run rely on it.
+      expect(channels.filter((ch) => suitsAge(ch, 6)).length).toBeGreaterThanOrEqual(channels.length - 1);
+    },
+  );
 });

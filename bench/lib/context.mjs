@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChrome, launchOptions } from '../../e2e/lib/chrome.mjs';
@@ -42,6 +42,8 @@ export function benchContext() {
     repoRoot,
     log,
     runs,
+    /** The Expo SDK installed (expo's major version), which the blank fixture is built with too. */
+    expoSdk: JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8')).version.split('.')[0],
     /** The app's web export for one backend ('local' or 'firebase'); resolves to its folder. */
     appExport: (backend) => build(`app-${backend}`, { env: { EXPO_PUBLIC_BACKEND: backend } }),
     /** The web export of a fixture project under bench/fixtures/<name>. */

@@ -6,7 +6,8 @@ import { signInNewAccount } from '../lib/popupSignIn.mjs';
 /**
  * The history on the firebase backend, through the real SDK and the rules:
  * the child opens two videos, each adds its entry to the day's document
- * under the user document, and the parent's history shows both, newest first.
+ * under the user document, and the parent's history shows both, newest
+ * first; one hidden there leaves the child's list.
  */
 const emailOf = (repeat) => `watch.history.${repeat}@example.com`;
 const CHANNEL = 'Paw Pals';
@@ -57,6 +58,18 @@ async function firebaseWatchHistory(t) {
   const rows = await t.page.getByRole('button', { name: /^Hide from the child: / }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
   const titles = rows.map((label) => label.replace('Hide from the child: ', '').split(', ')[0]);
   check(JSON.stringify(titles) === JSON.stringify([...TITLES].reverse()), `the history shows ${JSON.stringify(rows)}`);
+
+  await t.role('button', { name: new RegExp(`^Hide from the child: ${TITLES[0]}`) }).click();
+  await t.waitForText('✅ Video hidden');
+  const hidden = (await readDocument(t.emulators, `users/${uid}`))?.fields?.disabledVideos?.arrayValue?.values ?? [];
+  check(hidden.length === 1, `the user document hides ${JSON.stringify(hidden)}`);
+  await back(t).click();
+  await t.waitForText('Parent Profile');
+  await back(t).click();
+  await t.waitForLabel(CHANNEL);
+  await t.label(CHANNEL).click();
+  await card(t, TITLES[1]).waitFor({ state: 'visible', timeout: 20_000 });
+  check((await card(t, TITLES[0]).count()) === 0, "the hidden video is still in the child's list");
 }
 
 test('firebaseWatchHistory', ({ t }) => {

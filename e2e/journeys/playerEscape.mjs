@@ -142,15 +142,15 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
   check(await back(t).isVisible(), `#${id}: the Back button went away`);
   await t.screenshot(`after-${id}`);
 
+  // A refused frame navigation still takes an entry in the browser's joint history: the app's
+  // Back must step over it, so that the address and the browser's own Back agree with the screen.
   await back(t).click();
   await card(t, 0).waitFor({ state: 'visible' });
-  if (refusedByFrameSrc) {
-    // A refused frame navigation still takes an entry in the browser's joint history, so the
-    // app's Back can leave the address on the player's; the app itself must still be ours.
-    check(new URL(t.page.url()).origin === new URL(appUrl).origin, `#${id}: the list is at ${t.page.url()}`);
-  } else {
-    await expect.poll(() => t.page.url(), { message: `#${id}: the list's address` }).toBe(appUrl);
-  }
+  await expect.poll(() => t.page.url(), { message: `#${id}: the list's address` }).toBe(appUrl);
+  await t.page.goBack();
+  await t.waitForLabel(CHANNEL);
+  await expect.poll(() => new URL(t.page.url()).pathname, { message: `#${id}: the address after the browser's Back` }).toBe('/');
+  check((await card(t, 0).filter({ visible: true }).count()) === 0, `#${id}: the browser's Back left the list on screen`);
   check(t.context.pages().length === 1, `#${id}: another window is open`);
   check(documentsOutside.length === 0, `#${id}: a page outside was asked for: ${documentsOutside.join(', ')}`);
 }

@@ -246,6 +246,15 @@ async function configuredAccount(t, tour, language, texts) {
   await categoryHeader(t, channel.category).click();
   await t.waitForLabel(`${texts.disable_channels}: ${channel.name}`);
   await tour.visit('channel-config-category');
+  // A channel's videos, each with the switch that hides it from the child.
+  await button(t, `${texts.choose_videos}: ${channel.name}`).click();
+  await t.page
+    .getByRole('switch', { name: `${texts.hide_video}: ${channel.firstVideo.title}`, exact: true })
+    .first()
+    .waitFor({ state: 'visible' });
+  await tour.visit('channel-videos-config');
+  await button(t, texts.back_button).click();
+  await t.waitForLabel(`${texts.disable_channels}: ${channel.name}`);
   await t.page.getByRole('tab', { name: texts.settings_tab }).click();
   await t.waitForLabel(texts.parent_email);
   await tour.visit('parent-settings');

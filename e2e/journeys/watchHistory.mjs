@@ -9,8 +9,9 @@ import { backButton, numberedVideos, oneChannelDocs, presetSignedInDevice, video
  * What the child watched: the child opens two videos, the parent finds them
  * in the profile's history (today, newest first, with pictures, above the
  * day before from another device), hides one
- * there and is told so; the user document then holds it as hidden, and the
- * history shows it hidden in Arabic too, right to left.
+ * there and is told so; the user document then holds it as hidden, the
+ * child's list no longer shows it, and the history shows it hidden in Arabic
+ * too, right to left.
  */
 const UID = 'u1';
 const CHANNEL = 'Story Garden';
@@ -103,11 +104,21 @@ async function watchHistory(t) {
 
   // A tap hides the video at once, and says so.
   await t.role('button', { name: /^Hide from the child: The Rain Song/ }).click();
-  await t.waitForText('🙈 Video hidden: your child will no longer see it.');
+  await t.waitForText('✅ Video hidden');
   await t.role('button', { name: /^Hidden: The Rain Song/ }).waitFor({ state: 'visible' });
   const stored = JSON.parse((await t.storage())[USER_KEY]);
   check(JSON.stringify(stored.disabledVideos) === JSON.stringify([videoId(0)]), `the user document hides ${JSON.stringify(stored.disabledVideos)}`);
   await t.screenshot('hidden');
+
+  // The child's list: the hidden video is gone, the others stay.
+  await backButton(t).click();
+  await t.waitForText('Parent Profile');
+  await backButton(t).click();
+  await t.waitForLabel(CHANNEL);
+  await t.label(CHANNEL).click();
+  await videoCard(t, 1).waitFor({ state: 'visible' });
+  check((await videoCard(t, 0).count()) === 0, 'the hidden video is still in the child\'s list');
+  check((await videoCard(t, 2).count()) === 1, 'a video that was not hidden left the list');
 
   // In Arabic, right to left: the same days, the hidden one marked.
   await t.page.evaluate(() => localStorage.setItem('prefs:preferred_language', JSON.stringify({ t: 's', v: 'ar' })));

@@ -5,6 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { AccountPage } from '../screens/AccountPage';
 import { ChannelAllVideosPage } from '../screens/ChannelAllVideosPage';
 import { ChannelConfigPage } from '../screens/ChannelConfigPage';
+import { ChannelVideosConfigPage } from '../screens/ChannelVideosConfigPage';
 import { GoToSleepPage } from '../screens/GoToSleepPage';
 import { HelpPage } from '../screens/HelpPage';
 import { HomePage } from '../screens/HomePage';
@@ -62,6 +63,7 @@ export function AppNavigator({ firstScreen }: { firstScreen: FirstScreen }) {
         <Stack.Screen name="ParentAccessPage" component={ParentAccessPage} />
         <Stack.Screen name="ParentSettingsPage" component={ParentSettingsPage} />
         <Stack.Screen name="ChannelConfigPage" component={ChannelConfigPage} />
+        <Stack.Screen name="ChannelVideosConfigPage" component={ChannelVideosConfigPage} />
         <Stack.Screen name="ParentProfilePage" component={ParentProfilePage} />
         <Stack.Screen name="WatchHistoryPage" component={WatchHistoryPage} />
         <Stack.Screen name="AccountPage" component={AccountPage} />

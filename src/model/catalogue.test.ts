@@ -290,6 +290,74 @@ describe('loadChannelsLocallyOrFromFirebase: the cloud load', () => {
   });
 });
 
+describe('loadChannelsLocallyOrFromFirebase: channels by age', () => {
+  // Well-formed ranges, and malformed ones that must count as no range at all.
+  const catalogue = {
+    'channels/en': {
+      categories: [
+        {
+          name: 'Ranged',
+          ordre: 0,
+          list: [ch('any'), ch('toddler', { ages: [2, 4] }), ch('six', { ages: [6, 6] }), ch('wide', { ages: [0, 18] })],
+        },
+        {
+          name: 'Malformed',
+          ordre: 1,
+          list: [
+            ch('reversed', { ages: [8, 3] }),
+            ch('fraction', { ages: [2.5, 6] }),
+            ch('beyond', { ages: [-1, 20] }),
+            ch('texts', { ages: ['3', '9'] }),
+            ch('one-end', { ages: [5] }),
+            ch('three-ends', { ages: [1, 2, 3] }),
+            ch('dashed', { ages: '3-9' }),
+            ch('null', { ages: null }),
+          ],
+        },
+      ],
+    },
+  };
+  const malformed = ['reversed', 'fraction', 'beyond', 'texts', 'one-end', 'three-ends', 'dashed', 'null'];
+  const withAge = (childAge: unknown, extra: Partial<Parameters<typeof userDoc>[0]> = {}): DocumentData => {
+    const doc = userDoc(extra);
+    return { ...doc, profile: { ...(doc.profile as DocumentData), ...(childAge === undefined ? {} : { childAge }) } as DocumentData };
+  };
+
+  it.each([
+    ['the lower end of a range', 2, ['any', 'toddler', 'wide']],
+    ['the upper end of a range', 4, ['any', 'toddler', 'wide']],
+    ['between two ranges', 5, ['any', 'wide']],
+    ['a range whose min is its max', 6, ['any', 'six', 'wide']],
+    ['the oldest age', 18, ['any', 'wide']],
+    ['the youngest age', 0, ['any', 'wide']],
+    ['an age stored as digits', '6', ['any', 'six', 'wide']],
+    ['no age stored', undefined, ['any', 'toddler', 'six', 'wide']],
+    ['an age that is not a number', 'six', ['any', 'toddler', 'six', 'wide']],
+    ['an age that is not whole', 6.5, ['any', 'toddler', 'six', 'wide']],
+    ['an age below 0', -5, ['any', 'toddler', 'six', 'wide']],
+    ['an age above 18', 25, ['any', 'toddler', 'six', 'wide']],
+  ])('%s (%p): the ranged channels that hold it, and every malformed one', async (_label, childAge, ranged) => {
+    const { deps } = setup({ docs: { 'users/parent-1': withAge(childAge), ...catalogue } });
+    expect(ids(await loadChannelsLocallyOrFromFirebase(deps, 'en'))).toEqual([...ranged, ...malformed]);
+  });
+
+  it.each([
+    ['favourites only: a favourite outside the range is left out too', { onlyfavorit: true, favourites: ['toddler', 'six', 'dashed'] }, ['six', 'dashed']],
+    ['favourites only with no favourite of that age: nothing to show', { onlyfavorit: true, favourites: ['toddler'] }, []],
+    ['a disabled channel stays out at its age', { disabled: ['six', 'reversed'] }, ['any', 'wide', ...malformed.slice(1)]],
+  ])('%s', async (_label, account, expected) => {
+    const { deps } = setup({ docs: { 'users/parent-1': withAge(6, account), ...catalogue } });
+    expect(ids(await loadChannelsLocallyOrFromFirebase(deps, 'en')) ?? []).toEqual(expected);
+  });
+
+  it('the cache holds what the age let through, "ages" carried along', async () => {
+    const { deps, stored } = setup({ docs: { 'users/parent-1': withAge(3), ...catalogue } });
+    await loadChannelsLocallyOrFromFirebase(deps, 'en');
+    const cached = JSON.parse((await stored()).text!);
+    expect(cached.en.categories[0].list).toEqual([ch('any'), ch('toddler', { ages: [2, 4] }), ch('wide', { ages: [0, 18] })]);
+  });
+});
+
 describe('loadChannelsLocallyOrFromFirebase: loads under way at once', () => {
   it('two identical loads share one set of cloud reads and one result', async () => {
     const { deps, reads } = setup();

@@ -4,8 +4,10 @@ import type { DocumentData, DocumentStore } from '../platform/documents';
 import type { PreferenceStore } from '../platform/preferences';
 import {
   categoryOrdre,
+  childAgeOf,
   decodeCachedCatalogue,
   sortCategoriesByOrderForLanguage,
+  suitsAge,
   type CatalogueCategory,
   type LanguageCatalogue,
   type LoadedCatalogue,
@@ -14,7 +16,7 @@ import { asText, isPlainObject } from './decode';
 import { readFreshCache, writeCache } from './deviceCache';
 import { PrefKeys } from './prefKeys';
 import { SharedPrefService } from './sharedPrefService';
-import { readSignedInDocument } from './userDocument';
+import { readSignedInDocument, type UserDocument } from './userDocument';
 
 /** The cloud collection with one catalogue document per interface language. */
 export const CHANNELS = 'channels';
@@ -30,13 +32,32 @@ export type CatalogueDeps = {
 };
 
 /** What the account lets the child see. */
-export type ChannelFilter = { disabled: ReadonlySet<string>; favourites: ReadonlySet<string>; onlyFavourites: boolean };
+export type ChannelFilter = {
+  disabled: ReadonlySet<string>;
+  favourites: ReadonlySet<string>;
+  onlyFavourites: boolean;
+  /** The child's age; undefined when the profile holds none usable (every age then). */
+  childAge?: number;
+};
+
+/** The filter the account's document sets. */
+export function accountFilter(account: UserDocument): ChannelFilter {
+  return {
+    disabled: new Set(account.disabledChannels),
+    favourites: new Set(account.favoritChaine),
+    onlyFavourites: account.profile.onlyfavorit,
+    // The raw entry: a profile without "childAge" shows every channel, not those of the form's default age.
+    childAge: childAgeOf(account.rawProfile?.childAge),
+  };
+}
 
 /**
  * Favourites only: exactly the favourites, disabled or not. Otherwise every
- * channel that is not disabled. Ids compare as exact text.
+ * channel that is not disabled. Ids compare as exact text. In both modes a
+ * channel whose age range leaves the child out is not shown.
  */
 export function channelPasses(channel: Record<string, unknown>, filter: ChannelFilter): boolean {
+  if (!suitsAge(channel, filter.childAge)) return false;
   const id = asText(channel.id);
   if (filter.onlyFavourites) return id !== undefined && filter.favourites.has(id);
   return id === undefined || !filter.disabled.has(id);
@@ -68,12 +89,7 @@ async function loadFromCloud(deps: CatalogueDeps): Promise<{ result: LoadedCatal
   const result: LoadedCatalogue = {};
   const signedIn = await readSignedInDocument(deps);
   if (!signedIn) return { result, signedIn: false };
-  const { account } = signedIn;
-  const filter: ChannelFilter = {
-    disabled: new Set(account.disabledChannels),
-    favourites: new Set(account.favoritChaine),
-    onlyFavourites: account.profile.onlyfavorit,
-  };
+  const filter = accountFilter(signedIn.account);
   for (const doc of await deps.documents.getCollection(CHANNELS)) {
     const categories = filterLanguageDocument(doc.exists ? doc.data : null, filter);
     if (categories.length > 0) result[doc.id] = { categories };
@@ -119,6 +135,9 @@ export function loadChannelsLocallyOrFromFirebase(deps: CatalogueDeps, languageC
 }
 
 /** The language whose catalogue the home screen shows: the stored choice, else the interface's. */
-export async function catalogueLanguage(deps: { preferences: PreferenceStore }, interfaceLanguage: string): Promise<string> {
+export async function catalogueLanguage(
+  deps: { preferences: PreferenceStore },
+  interfaceLanguage: string,
+): Promise<string> {
   return (await SharedPrefService.getLangueDefault(deps)) || interfaceLanguage;
 }

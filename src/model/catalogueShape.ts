@@ -1,4 +1,4 @@
-import { isPlainObject, parseJson } from './decode';
+import { isPlainObject, parseJson, readInteger } from './decode';
 
 /**
  * The catalogue as it is cached and handed to screens: per language document
@@ -65,4 +65,53 @@ export function orderValue(raw: unknown): number {
 export function sortCategoriesByOrderForLanguage<T extends { ordre?: unknown }>(categories: T[]): T[] {
   // Array.prototype.sort is stable, which keeps equal positions in document order.
   return categories.sort((a, b) => orderValue(a.ordre) - orderValue(b.ordre));
+}
+
+/*
+ * Channels by age. A channel may carry "ages": [min, max], whole years within
+ * 0..18, both ends included. A channel without one suits every age.
+ */
+
+export const AGE_LIMITS = { min: 0, max: 18 } as const;
+
+export type AgeRange = { min: number; max: number };
+
+const isAge = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= AGE_LIMITS.min && v <= AGE_LIMITS.max;
+
+/** What is wrong with a channel's "ages" value, in the operator's words; undefined when it is a usable range. */
+export function ageRangeProblem(raw: unknown): string | undefined {
+  if (!Array.isArray(raw) || raw.length !== 2) return 'expected [min, max]';
+  const [min, max] = raw as unknown[];
+  if (!raw.every((v) => typeof v === 'number' && Number.isInteger(v))) return 'expected two whole numbers of years';
+  if (!isAge(min) || !isAge(max)) return `expected ages from ${AGE_LIMITS.min} to ${AGE_LIMITS.max}`;
+  if (min > max) return `min ${min} is above max ${max}`;
+  return undefined;
+}
+
+/**
+ * A channel's range, or none. A malformed value counts as no range, so that a
+ * bad document shows a channel to everyone rather than hiding it from all.
+ */
+export function ageRange(raw: unknown): AgeRange | undefined {
+  if (ageRangeProblem(raw) !== undefined) return undefined;
+  const [min, max] = raw as [number, number];
+  return { min, max };
+}
+
+/**
+ * The profile's "childAge", read as the settings form reads it, when it is
+ * one the ranges can speak of; anything else (missing, not a whole number,
+ * outside 0..18) is no age, and every channel shows.
+ */
+export function childAgeOf(raw: unknown): number | undefined {
+  const age = readInteger(raw);
+  return isAge(age) ? age : undefined;
+}
+
+/** Whether a channel map suits a child of this age; no age, or no range, always does. */
+export function suitsAge(channel: Record<string, unknown>, childAge: number | undefined): boolean {
+  if (childAge === undefined) return true;
+  const range = ageRange(channel.ages);
+  return range === undefined || (range.min <= childAge && childAge <= range.max);
 }

@@ -80,7 +80,7 @@ describe('setVideoHidden', () => {
     const s = withDoc({ disabledVideos: [A] });
     await expect(setVideoHidden(s, parentUser.uid, B, true)).resolves.toBe(true);
     expect(await stored(s)).toMatchObject({ disabledVideos: [A, B], favoritVideos: [], profile: { isconfig: true } });
-    expect(await keys(s)).toEqual(['preferred_language']);
+    expect(await keys(s)).toEqual(['last_known_hidden_videos', 'preferred_language']);
 
     await expect(setVideoHidden(s, parentUser.uid, A, false)).resolves.toBe(true);
     expect((await stored(s)).disabledVideos).toEqual([B]);
@@ -133,7 +133,7 @@ describe('setVideoHidden', () => {
     );
     expect((await stored(s)).disabledVideos).toEqual([A]);
     await expect(setVideoHidden({ ...s, preferences: prefs.store }, parentUser.uid, A, true)).resolves.toBe(true);
-    expect(await keys(s)).toEqual(['preferred_language']);
+    expect(await keys(s)).toEqual(['last_known_hidden_videos', 'preferred_language']);
   });
 });
 
@@ -165,13 +165,25 @@ describe('loadHiddenVideos', () => {
     expect(await loadHiddenVideos(s)).toEqual([C]);
   });
 
-  it('hides nothing without an account, rejects when the document cannot be read, and survives a full store', async () => {
+  it('hides nothing without an account, and survives a store that refuses the copy', async () => {
     expect(await loadHiddenVideos(makeTestServices())).toEqual([]);
     const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { disabledVideos: [A] } } });
-    const docs = failingDocuments(s.documents);
-    docs.failNext('get');
-    await expect(loadHiddenVideos({ ...s, documents: docs.store })).rejects.toThrow();
     const full = failingPreferences(s.preferences, { failOn: (op) => op === 'setString' });
     expect(await loadHiddenVideos({ ...s, preferences: full.store })).toEqual([A]);
+  });
+
+  it('an unreadable document falls back to the list last read or saved, which outlives a parent save', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: {}, disabledVideos: [A] } } });
+    const docs = failingDocuments(s.documents, { failOn: (op) => op === 'get' && offline });
+    let offline = true;
+    expect(await loadHiddenVideos({ ...s, documents: docs.store })).toEqual([]); // nothing known yet
+    offline = false;
+    await setVideoHidden(s, parentUser.uid, B, true); // drops the copy, keeps what was saved
+    expect((await s.preferences.obtain()).containsKey('hidden_videos')).toBe(false);
+    offline = true;
+    expect(await loadHiddenVideos({ ...s, documents: docs.store })).toEqual([A, B]);
+    offline = false;
+    await s.documents.update(PATH, { disabledVideos: [C] });
+    expect(await loadHiddenVideos(s)).toEqual([C]);
   });
 });

@@ -1,11 +1,12 @@
 import type { Services } from '../platform';
+import type { Preferences } from '../platform/preferences';
 import { isValidVideoId } from '../platform/player';
 import { isPlainObject, parseJson, readStringList } from './decode';
 import { readFreshCache, writeCache } from './deviceCache';
 import { writeThenRefresh } from './deviceRefresh';
 import { PrefKeys } from './prefKeys';
 import { updateUser, userPath, UserWrites } from './userDocument';
-import type { VideoRecord } from './videoList';
+import { loadVideoList, type VideoRecord } from './videoList';
 
 /**
  * The videos the parent has hidden: the user document's "disabledVideos",
@@ -43,6 +44,17 @@ export function withoutHidden(videos: readonly VideoRecord[], hidden: readonly s
 
 type Deps = Pick<Services, 'documents' | 'preferences'>;
 
+/** A stored list of ids, or undefined when the text is missing or damaged. */
+function decodeIds(text: string | undefined): string[] | undefined {
+  const parsed = text === undefined ? undefined : parseJson(text);
+  return Array.isArray(parsed) && parsed.every(isValidVideoId) ? parsed : undefined;
+}
+
+/** Keeps the list that outlives a clear; a store that refuses it changes nothing else. */
+async function noteLastKnown(prefs: Preferences, hidden: readonly string[]): Promise<void> {
+  await prefs.setString(PrefKeys.lastKnownHiddenVideos, JSON.stringify(hidden)).catch(() => undefined);
+}
+
 /**
  * Hides a video from the child or shows it again. The cloud first: the list
  * is read and written back whole, then the device's caches and local copies
@@ -60,29 +72,65 @@ export async function setVideoHidden(deps: Deps, userId: string, videoId: string
   const next = hiddenAfter(readHiddenVideos(snapshot.data), videoId, hidden);
   if (next === null) return false;
   await writeThenRefresh(deps, () => updateUser(deps.documents, userId, UserWrites.hiddenVideos(next)));
+  await deps.preferences.obtain().then(
+    (prefs) => noteLastKnown(prefs, next),
+    () => undefined,
+  );
   return true;
 }
 
 /**
  * The hidden ids for the child's screens: the device's copy while it is at
  * most 72 hours old (a parent save drops it), else the signed-in account's
- * document, copied to the device. Nobody signed in hides nothing. A failed
- * read of the document rejects, so that a caller can refuse rather than show
- * what may be hidden; a store that refuses the copy does not.
+ * document, copied to the device. When the document cannot be read, the list
+ * last read or saved on this device stands in (a save or a log-out does not
+ * forget it), else none. Nobody signed in hides nothing. Rejects only when
+ * the device store cannot be obtained.
  */
 export async function loadHiddenVideos(
   deps: Pick<Services, 'documents' | 'preferences' | 'auth' | 'clock'>,
 ): Promise<string[]> {
   const now = deps.clock.now().getTime();
   const prefs = await deps.preferences.obtain();
-  const text = readFreshCache(prefs, HIDDEN_CACHE, now);
-  const cached = text === undefined ? undefined : parseJson(text);
   // A damaged copy counts as none: the cloud is read again.
-  if (Array.isArray(cached) && cached.every(isValidVideoId)) return cached;
+  const cached = decodeIds(readFreshCache(prefs, HIDDEN_CACHE, now));
+  if (cached) return cached;
   const user = await deps.auth.currentUser();
   if (!user) return [];
-  const snapshot = await deps.documents.get(userPath(user.uid));
-  const hidden = readHiddenVideos(snapshot.data);
+  let hidden: string[];
+  try {
+    hidden = readHiddenVideos((await deps.documents.get(userPath(user.uid))).data);
+  } catch {
+    return decodeIds(prefs.getString(PrefKeys.lastKnownHiddenVideos)) ?? [];
+  }
   await writeCache(prefs, HIDDEN_CACHE, JSON.stringify(hidden), now).catch(() => undefined);
+  await noteLastKnown(prefs, hidden);
   return hidden;
+}
+
+/** The channel's records the child may see: its list (cache or cloud) without the hidden ones. */
+export async function loadVisibleVideos(
+  deps: Pick<Services, 'documents' | 'preferences' | 'auth' | 'clock'>,
+  channelId: string,
+): Promise<VideoRecord[]> {
+  const [list, hidden] = await Promise.all([loadVideoList(deps, channelId), loadHiddenVideos(deps)]);
+  return withoutHidden(list.videos, hidden);
+}
+
+/** What the parent's screen of one channel's videos shows: the whole list, and the hidden ids as stored. */
+export type ChannelVideosChoice = { userId: string; videos: VideoRecord[]; hidden: string[] };
+
+/**
+ * The channel's list by the child's rules (device cache or cloud), with the
+ * hidden ids read straight from the cloud, as the parent area reads every
+ * mark. Null when nobody is signed in; a failed read rejects.
+ */
+export async function loadChannelVideosChoice(
+  deps: Pick<Services, 'documents' | 'preferences' | 'auth' | 'clock'>,
+  channelId: string,
+): Promise<ChannelVideosChoice | null> {
+  const user = await deps.auth.currentUser();
+  if (!user) return null;
+  const [list, snapshot] = await Promise.all([loadVideoList(deps, channelId), deps.documents.get(userPath(user.uid))]);
+  return { userId: user.uid, videos: list.videos, hidden: readHiddenVideos(snapshot.data) };
 }

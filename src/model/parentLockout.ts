@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { Preferences, PreferenceStore } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
-import { trustedNowIn } from './trustedTime';
+import { serverNow, trustedNowIn } from './trustedTime';
 
 /**
  * Slows down guessing at the parent gate: after FREE_TRIES wrong entries in a
@@ -29,21 +29,49 @@ function remaining(prefs: Preferences, now: number): number {
   return Math.min(until - now, MAX_LOCK_MS);
 }
 
+/**
+ * The time the gate goes by. Once the server's time is known this session (a
+ * count of a video reads it back) it is that, carried forward by real time
+ * elapsed, so a device clock set forward cannot end a lock early. Before
+ * that, the trusted device time: a clock set back cannot stretch a lock, but
+ * one set forward is believed. The local backend's server is the device, so
+ * there only a move made after the session's first count is caught.
+ */
+async function gateNow(prefs: Preferences, clock: Clock): Promise<number> {
+  return (serverNow(clock) ?? (await trustedNowIn(prefs, clock))).getTime();
+}
+
+/**
+ * The lock this session set, against the elapsed counter: a clock set back
+ * holds the trusted time still until it passes the mark again, and the
+ * parent who waits must not wait for that.
+ */
+type LockStart = { until: number; lengthMs: number; elapsedAt: number };
+const lockStarts = new WeakMap<Clock, LockStart>();
+
 /** Milliseconds until the gate takes another try; 0 when it is open. */
 export async function lockRemainingMs({ preferences, clock }: Deps): Promise<number> {
   const prefs = await preferences.obtain();
-  return remaining(prefs, (await trustedNowIn(prefs, clock)).getTime());
+  const left = remaining(prefs, await gateNow(prefs, clock));
+  const start = lockStarts.get(clock);
+  const elapsed = clock.elapsedMs?.();
+  if (!start || elapsed === undefined || start.until !== prefs.getInt(PrefKeys.pinLockedUntil)) return left;
+  return Math.min(left, Math.max(0, start.lengthMs - (elapsed - start.elapsedAt)));
 }
 
 /** Counts a wrong entry; answers how long the gate now stays shut (0 when not locked). */
 export async function recordWrongPin({ preferences, clock }: Deps): Promise<number> {
   const prefs = await preferences.obtain();
   // A clock set back before the wrong entries would date the lock in the past.
-  const now = (await trustedNowIn(prefs, clock)).getTime();
+  const now = await gateNow(prefs, clock);
   const failures = (prefs.getInt(PrefKeys.pinFailures) ?? 0) + 1;
   await prefs.setInt(PrefKeys.pinFailures, failures);
   const duration = lockDurationMs(failures);
-  if (duration > 0) await prefs.setInt(PrefKeys.pinLockedUntil, now + duration);
+  if (duration > 0) {
+    await prefs.setInt(PrefKeys.pinLockedUntil, now + duration);
+    const elapsedAt = clock.elapsedMs?.();
+    if (elapsedAt !== undefined) lockStarts.set(clock, { until: now + duration, lengthMs: duration, elapsedAt });
+  }
   return duration;
 }
 

@@ -15,6 +15,8 @@ export const PrefKeys = {
   /** A copy of the parent's hidden video ids (JSON text) and when it was taken (ms). */
   hiddenVideos: 'hidden_videos',
   hiddenVideosTimestamp: 'hidden_videos_timestamp',
+  /** The hidden ids last read or saved; outlives a clear, for when the cloud cannot be read. */
+  lastKnownHiddenVideos: 'last_known_hidden_videos',
   /** The daily maximum last read from the cloud; outlives a clear, for when the cloud cannot be read. */
   lastKnownVideoLimit: 'last_known_video_limit',
   /** The latest wall-clock time Quillet has seen (ms): its time never runs backwards. */

@@ -44,7 +44,7 @@ export const SharedPrefService = {
    * Empties the store but for the language, the day counters and the
    * history of watched videos (the parent's record, not a cache). The PIN
    * gate's lockout, its count against a replacement code, the send cooldown,
-   * the time mark and the last known maximum stay too, so a save cannot be
+   * the time mark, the last known maximum and hidden videos stay too, so a save cannot be
    * used to reset them. Only the
    * keys that go are removed, one by one: a store that fails halfway keeps
    * the language and the counters, and a second run removes the rest.
@@ -57,6 +57,8 @@ export const SharedPrefService = {
       // the pending-refresh mark goes last, after this clearing has run to its end
       if (key === PrefKeys.refreshPending) return true;
       if (key.startsWith(PrefKeys.viewCountPrefix) || KEPT_INTEGERS.has(key)) return prefs.getInt(key) !== undefined;
+      // like the last known maximum: a save or a log-out never shows a hidden video again
+      if (key === PrefKeys.lastKnownHiddenVideos) return prefs.getString(key) !== undefined;
       if (key.startsWith(PrefKeys.watchHistoryPrefix)) return prefs.getString(key) !== undefined;
       return false;
     };

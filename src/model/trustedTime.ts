@@ -23,7 +23,17 @@ type Deps = { clock: Clock; preferences: PreferenceStore };
  * server that agrees with the device (the local backend's is the device)
  * must not lower the mark.
  */
-type ServerFix = { leadMs: number; fresh: boolean };
+type ServerFix = {
+  leadMs: number;
+  fresh: boolean;
+  /**
+   * The time as judged at the moment learnt (the server's, or the device's
+   * where the two agree within the tolerance), and the elapsed counter's
+   * reading then (when the clock has one).
+   */
+  judgedMs: number;
+  elapsedAt?: number;
+};
 
 // Keyed by the session's clock: a new set of services (a new run, a test) starts without one.
 const serverFixes = new WeakMap<Clock, ServerFix>();
@@ -39,7 +49,25 @@ export function learnServerTime(clock: Clock, server: Date, deviceMs: number): v
   const lead = server.getTime() - deviceMs;
   if (!Number.isFinite(lead)) return;
   const leadMs = Math.abs(lead) > CLOCK_TOLERANCE_MS ? lead : 0;
-  serverFixes.set(clock, { leadMs, fresh: leadMs !== 0 });
+  const elapsed = clock.elapsedMs?.();
+  // The counter's reading at the moment `deviceMs` names, a few milliseconds back.
+  const elapsedAt = elapsed === undefined ? undefined : elapsed - (clock.now().getTime() - deviceMs);
+  serverFixes.set(clock, { leadMs, fresh: leadMs !== 0, judgedMs: deviceMs + leadMs, elapsedAt });
+}
+
+/**
+ * The time as judged when the server's time was learnt, carried forward by
+ * real time elapsed since, so that neither way of setting the device clock
+ * moves it. It agrees with `trustedNow` for a clock nobody touched, so what
+ * is dated by one can be judged by the other after a restart. Undefined
+ * until the server's time is learnt this session, or on a clock without an
+ * elapsed counter.
+ */
+export function serverNow(clock: Clock): Date | undefined {
+  const fix = serverFixes.get(clock);
+  const elapsed = clock.elapsedMs?.();
+  if (fix?.elapsedAt === undefined || elapsed === undefined) return undefined;
+  return new Date(fix.judgedMs + Math.max(0, elapsed - fix.elapsedAt));
 }
 
 /**

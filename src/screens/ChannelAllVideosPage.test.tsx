@@ -258,6 +258,42 @@ describe('ChannelAllVideosPage', () => {
     act(() => Dimensions.set({ window: before }));
   });
 
+  it('leaves out the videos the parent hid, pages what is left, and caches the list as read', async () => {
+    const s = setup({
+      videos: 12,
+      count: 0,
+      prefs: {
+        hidden_videos: JSON.stringify([id(1), id(10)]),
+        hidden_videos_timestamp: new Date(2026, 2, 16, 10).getTime(),
+      },
+    });
+    await screen.findByLabelText('Watch Video: Video 0');
+    const titles = () => (screen.getByTestId('channel-videos').props.data as { title: string }[]).map((r) => r.title);
+    expect(titles()).toEqual([0, 2, 3, 4, 5, 6, 7, 8, 9, 11].map((i) => `Video ${i}`));
+    expect(screen.queryByLabelText('Watch Video: Video 1')).toBeNull();
+    expect(JSON.parse((await stored(s, 'cached_videos_ch1')) as string)).toHaveLength(12);
+  });
+
+  it('reads the hidden list from the user document when the device has no copy', async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: {
+        [`users/${parentUser.uid}`]: {
+          profile: { nombreVideo: 3, workFrom: '08:00', workTo: '20:00' },
+          disabledVideos: [id(0)],
+        },
+        'videos/ch1': { videos: [record(0), record(1)] },
+      },
+    });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'N' },
+      below: ['HomePage'],
+    });
+    expect(await screen.findByLabelText('Watch Video: Video 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Watch Video: Video 0')).toBeNull();
+    expect(await stored(s, 'hidden_videos')).toBe(JSON.stringify([id(0)]));
+  });
+
   it('a failed list load shows an empty list with no loading row', async () => {
     const s = makeTestServices({ prefs: { work_from: 0, work_from_minute: 0, work_to: 23, work_to_minute: 59 } });
     s.documents.get = () => Promise.reject(new Error('refused'));

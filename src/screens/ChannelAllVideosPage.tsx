@@ -1,18 +1,11 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
-import { initialVideoListState, loadVideoList, videoListReducer, type VideoRecord } from '../model/videoList';
+import { loadVisibleVideos } from '../model/hiddenVideos';
+import type { VideoRecord } from '../model/videoList';
 import { recordWatchedVideo } from '../model/watchHistory';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
@@ -25,6 +18,7 @@ import { LoadView } from '../ui/LoadView';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { usePagedVideos } from '../ui/usePagedVideos';
 import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { VideoCard } from '../ui/VideoCard';
@@ -82,12 +76,7 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
       </TitleBar>
       <LoadView state={start.state}>
         {(found) => (
-          <ChannelVideoList
-            start={found}
-            channel={channel}
-            openPlayer={openPlayer}
-            refreshListRef={refreshListRef}
-          />
+          <ChannelVideoList start={found} channel={channel} openPlayer={openPlayer} refreshListRef={refreshListRef} />
         )}
       </LoadView>
     </View>
@@ -109,9 +98,7 @@ function ChannelVideoList({
   const services = useServices();
   const { t, language } = useL10n();
   const alive = useScreenAlive();
-  const [list, dispatch] = useReducer(videoListReducer, start.videos, (videos) =>
-    videoListReducer(initialVideoListState, videos ? { type: 'loaded', videos } : { type: 'loadFailed' }),
-  );
+  const list = usePagedVideos(start.videos);
   const [todayViewCount, setTodayViewCount] = useState(start.limits?.todayCount ?? 0);
   const dailyVideoLimit = start.limits?.dailyLimit ?? NO_LIMIT;
   // Taps read the latest count, not the one of the last drawing.
@@ -138,44 +125,21 @@ function ChannelVideoList({
         opening.current = false;
       }
       if (!alive()) return;
-      const record = list.allVideos.find((v) => v.videoId === videoId);
+      const record = start.videos?.find((v) => v.videoId === videoId);
       // For the parent's history; it never holds the player up.
       if (record) void recordWatchedVideo(services, record, channel);
       openPlayer(videoId);
     },
-    [incrementViewCount, dailyVideoLimit, alive, openPlayer, list.allVideos, services, channel],
+    [incrementViewCount, dailyVideoLimit, alive, openPlayer, start.videos, services, channel],
   );
 
-  const refreshed = useCallback(() => dispatch({ type: 'refreshed' }), []);
+  const { refreshed } = list;
   useEffect(() => {
     refreshListRef.current = refreshed;
     return () => {
       refreshListRef.current = null;
     };
   }, [refreshListRef, refreshed]);
-
-  // Everything is shown: the end is known without a scroll that would find it.
-  const allShown = !list.isLoading && list.displayedVideos.length >= list.allVideos.length;
-  useEffect(() => {
-    if (allShown && list.hasMore) dispatch({ type: 'pageRequested' });
-  }, [allShown, list.hasMore]);
-
-  // A page that does not fill the window can never be scrolled to its end: the next one comes at once.
-  const [viewportHeight, setViewportHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
-  const underfilled = viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight;
-  useEffect(() => {
-    if (underfilled && !allShown && list.hasMore) dispatch({ type: 'pageRequested' });
-  }, [underfilled, contentHeight, allShown, list.hasMore]);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    dispatch({
-      type: 'scrolled',
-      offset: contentOffset.y,
-      maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
-    });
-  }, []);
 
   const active = mayOpenVideo(todayViewCount, dailyVideoLimit);
   const { columns } = useWideLayout();
@@ -207,11 +171,8 @@ function ChannelVideoList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={active}
-      ListFooterComponent={list.hasMore && !allShown ? <LoadingRow label={t.loading} /> : null}
-      onScroll={onScroll}
-      onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_, height) => setContentHeight(height)}
-      scrollEventThrottle={16}
+      ListFooterComponent={list.showLoadingRow ? <LoadingRow label={t.loading} /> : null}
+      {...list.scrollProps}
       refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
@@ -222,8 +183,8 @@ function ChannelVideoList({
   );
 }
 
-const loadVideosFromCacheOrFirebase = async (services: Services, channelId: string) =>
-  (await loadVideoList(services, channelId)).videos;
+// The videos the parent hid never reach the cards.
+const loadVideosFromCacheOrFirebase = (services: Services, channelId: string) => loadVisibleVideos(services, channelId);
 
 // Pages are appended in order and a refresh starts over, so the position is a stable identity.
 const keyOf = (_: VideoRecord, index: number) => String(index);

@@ -97,6 +97,13 @@ describe('ChannelConfigPage', () => {
     expect(screen.getByRole('button', { name: 'Save Preferences' })).not.toBeDisabled();
   });
 
+  it("each channel opens its videos, named by the channel's name", async () => {
+    renderPage(setup());
+    fireEvent.press(await screen.findByText('SONGS'));
+    fireEvent.press(screen.getByRole('button', { name: 'Choose videos: Dance' }));
+    expect(await screen.findByText('route:ChannelVideosConfigPage {"channelId":"s2","channelName":"Dance"}')).toBeTruthy();
+  });
+
   it('nobody signed in: an empty list and nothing to save', async () => {
     const s = makeTestServices({ docs: { 'channels/en': catalogue } });
     renderPage(s);

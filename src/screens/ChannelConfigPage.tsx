@@ -1,3 +1,4 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper';
@@ -13,6 +14,7 @@ import {
   type ConfigChannel,
 } from '../model/channelChoices';
 import { DeviceNotClearedError } from '../model/deviceRefresh';
+import type { RootStackParamList } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { LoadView } from '../ui/LoadView';
 import { useShortMessage, type ShortMessage } from '../ui/useShortMessage';
@@ -197,6 +199,8 @@ type RowProps = {
 
 function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDisabled }: RowProps) {
   const { t } = useL10n();
+  // From a tab of the configuration, the stack above it opens the channel's videos.
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const name = channel.name ?? 'Channel';
   return (
     <View style={styles.row}>
@@ -224,6 +228,12 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         accessibilityState={{ checked: disabled }}
         aria-checked={disabled}
         accessibilityLabel={`${t.disable_channels}: ${name}`}
+      />
+      <IconButton
+        icon="play-box-multiple"
+        onPress={() => navigation.navigate('ChannelVideosConfigPage', { channelId: channel.id, channelName: name })}
+        accessibilityRole="button"
+        accessibilityLabel={`${t.choose_videos}: ${name}`}
       />
     </View>
   );

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import type { DocumentData } from '../platform/documents';
 import { AppRestart } from '../app/restart';
+import { ChannelVideosConfigPage } from './ChannelVideosConfigPage';
 import { ParentConfigTabsPage } from './ParentConfigTabsPage';
 
 const PATH = `users/${parentUser.uid}`;
@@ -36,6 +37,22 @@ describe('ParentConfigTabsPage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Channels' }));
     fireEvent.press(await screen.findByText('SONGS'));
     expect(screen.getByLabelText('Disable Channels: Sing').props.accessibilityState.checked).toBe(false);
+  });
+
+  it("a channel's videos open on top and leave the Channels page, unsaved marks included, as it was", async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs });
+    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, {
+      params: { isFirstConfig: false },
+      below: ['HomePage'],
+      real: { ChannelVideosConfigPage },
+    });
+    fireEvent.press(await screen.findByText('SONGS'));
+    fireEvent.press(screen.getByLabelText('Disable Channels: Sing'));
+    fireEvent.press(screen.getByRole('button', { name: 'Choose videos: Sing' }));
+    expect(await screen.findByText('This channel has no videos.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('This channel has no videos.')).toBeNull());
+    expect(screen.getByLabelText('Disable Channels: Sing').props.accessibilityState.checked).toBe(true);
   });
 
   it('the first configuration: three tabs, no back arrow; saving channels moves to Settings; Finish marks configured', async () => {

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
@@ -22,9 +22,15 @@ type TabName = keyof TabParams;
 const TAB_ORDER: readonly TabName[] = ['channels', 'settings', 'finish'];
 const Tab = createMaterialTopTabNavigator<TabParams>();
 
-/** A tab's page lives only while its tab is shown, so each visit loads afresh and drops unsaved edits. */
+/**
+ * A tab's page lives only while its tab is shown, so each visit loads afresh
+ * and drops unsaved edits. A screen opened on top (a channel's videos) leaves
+ * it as it was.
+ */
 function WhileShown({ children }: { children: ReactNode }) {
-  return useIsFocused() ? <>{children}</> : <View style={styles.page} />;
+  const { key } = useRoute();
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === key);
+  return shown ? <>{children}</> : <View style={styles.page} />;
 }
 
 const tabIcon = (source: string) =>

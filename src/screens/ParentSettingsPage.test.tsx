@@ -151,4 +151,39 @@ describe('ParentSettingsPage', () => {
     expect(await screen.findByLabelText('Start time: 09:30')).toBeTruthy();
     expect(screen.getByLabelText('End time: 20:00')).toBeTruthy();
   });
+  describe('the line under the age choice', () => {
+    const ch = (id: string, ages?: number[]) => ({ id, name: id, icon: 'https://img.test/i.png', channelId: 'UC', ...(ages ? { ages } : {}) });
+    const channels = {
+      'channels/en': { categories: [{ name: 'All', ordre: 0, list: [ch('small', [2, 4]), ch('big', [7, 12]), ch('any')] }] },
+    };
+    const withCatalogue = (overrides: Record<string, unknown> = {}) =>
+      makeTestServices({
+        signedIn: parentUser,
+        docs: { [PATH]: { profile: { ...profile, childAge: 3, ...overrides }, favoritChaine: ['big'] }, ...channels },
+        prefs: { preferred_language: 'en' },
+      });
+
+    it('counts the channels of the chosen age, before anything is saved', async () => {
+      const s = withCatalogue();
+      renderPage(s);
+      expect(await screen.findByText('2 channels for this age')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Child Age: 3 years'));
+      fireEvent.press(screen.getByLabelText('5 years'));
+      expect(await screen.findByText('1 channel for this age')).toBeTruthy();
+      fireEvent(screen.getByLabelText('Show only favorites'), 'valueChange', true);
+      expect(await screen.findByText('No channel for this age')).toBeTruthy();
+      expect((await stored(s)).childAge).toBe(3);
+    });
+
+    it('a catalogue that cannot be read gives no line, and the form still saves', async () => {
+      const s = withCatalogue();
+      const f = failingDocuments(s.documents, { failOn: (op, path) => op === 'get' && path === 'channels/en' });
+      renderPage({ ...s, documents: f.store });
+      expect(await screen.findByLabelText('Child Age: 3 years')).toBeTruthy();
+      await act(async () => undefined);
+      expect(screen.queryByText(/for this age/)).toBeNull();
+      await save();
+      expect(restart).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -18,6 +18,7 @@ import {
 import { clampTime, formatTime } from '../model/timeOfDay';
 import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { useServices } from '../ServicesContext';
+import { AgeChannelsLine } from '../ui/AgeChannelsLine';
 import { LoadView, Notice } from '../ui/LoadView';
 import { SettingsDropdown } from '../ui/SettingsDropdown';
 import { TimeOfDayPicker } from '../ui/TimeOfDayPicker';
@@ -143,6 +144,7 @@ function SettingsFormView({
           itemText={(n) => `${n} ${t.years}`}
           onChange={(childAge) => update({ childAge })}
         />
+        <AgeChannelsLine age={form.childAge} onlyFavourites={form.onlyfavorit} />
         <SettingsDropdown
           label={t.max_videos_per_day}
           icon="video"

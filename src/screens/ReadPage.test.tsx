@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PlayerState } from '@/platform/player';
 
-import { makeTestServices } from '../../test/fakes';
+import { failingPreferences } from '../../test/failingPreferences';
+import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { ReadPage } from './ReadPage';
 
@@ -82,6 +83,36 @@ describe('ReadPage', () => {
       await act(async () => jest.advanceTimersByTime(1000));
       // still on the channel screen: no second close
       expect(screen.getByText('route:ChannelAllVideosPage')).toBeTruthy();
+    });
+  });
+
+  describe('a video the parent hid', () => {
+    const signedIn = (disabledVideos: string[]) =>
+      makeTestServices({ signedIn: parentUser, docs: { [`users/${parentUser.uid}`]: { disabledVideos } } });
+
+    it.each<[string, () => ReturnType<typeof makeTestServices>]>([
+      ['hidden in the user document', () => signedIn([VIDEO])],
+      [
+        'when the device store cannot be obtained',
+        () => {
+          const s = signedIn([]);
+          return { ...s, preferences: failingPreferences(s.preferences, { failOn: (op) => op === 'obtain' }).store };
+        },
+      ],
+    ])('is refused %s: a message and Back, never the player', async (_, make) => {
+      const s = make();
+      renderScreen('ReadPage', ReadPage, s, { params: { videoId: VIDEO }, below: ['ChannelAllVideosPage'] });
+      expect(await screen.findByText('This video is not available.')).toBeTruthy();
+      expect(mockPlayer.mounted).toBe(0);
+      fireEvent.press(back()!);
+      expect(await screen.findByText('route:ChannelAllVideosPage')).toBeTruthy();
+      expect(s.orientation.current).toBe('portrait');
+    });
+
+    it('does not stop another video from playing', async () => {
+      const s = signedIn(['aaaaaaaaaaa']);
+      renderScreen('ReadPage', ReadPage, s, { params: { videoId: VIDEO }, below: ['ChannelAllVideosPage'] });
+      expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
     });
   });
 

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { loadHiddenVideos } from '../model/hiddenVideos';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId, type PlayerState } from '../platform/player';
 import { VideoPlayer } from '@/platform/player/VideoPlayer';
 import { useServices } from '../ServicesContext';
+import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { palette } from '../ui/theme';
 import { playerFrame } from '../ui/playerFrame';
@@ -22,7 +24,8 @@ const CLOSE_AFTER_END_MS = 500;
 export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
   const { videoId } = route.params;
   const valid = isValidVideoId(videoId);
-  const { orientation } = useServices();
+  const services = useServices();
+  const { orientation } = services;
   const { t } = useL10n();
   const alive = useScreenAlive();
   const [showBackButton, setShowBackButton] = useState(false);
@@ -59,7 +62,32 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
     [alive, close],
   );
 
-  if (!valid) return <View style={styles.root} />;
+  // A video the parent hid is refused, however the player was reached; so is one whose list cannot be read.
+  const checkNotHidden = useCallback(
+    async () => !(await loadHiddenVideos(services)).includes(videoId),
+    [services, videoId],
+  );
+  const allowed = useLoad(checkNotHidden);
+
+  if (!valid || allowed.state.status === 'loading') return <View style={styles.root} />;
+  if (allowed.state.status === 'failed' || !allowed.state.value) {
+    return (
+      <SafeAreaView style={[styles.root, styles.refused]}>
+        <Text variant="titleMedium" style={styles.refusal} accessibilityRole="alert">
+          {t.video_not_available}
+        </Text>
+        <Button
+          mode="contained"
+          icon="arrow-left"
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={t.back_button}
+        >
+          {t.back_button}
+        </Button>
+      </SafeAreaView>
+    );
+  }
   return (
     <SafeAreaView style={[styles.root, { flexDirection: frame.landscape ? 'row' : 'column' }]}>
       <View style={[styles.strip, frame.strip]}>
@@ -91,4 +119,6 @@ const styles = StyleSheet.create({
   strip: { alignItems: 'flex-start' },
   back: { marginStart: 10, marginTop: 30, borderRadius: 20 },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  refused: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  refusal: { color: palette.onStage, textAlign: 'center' },
 });

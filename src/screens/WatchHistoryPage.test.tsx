@@ -66,7 +66,7 @@ describe('WatchHistoryPage', () => {
     const row = await screen.findByRole('button', { name: /^Hide from the child: Sun song/ });
     fireEvent.press(row);
     fireEvent.press(row);
-    expect(await screen.findByText('🙈 Video hidden: your child will no longer see it.')).toBeTruthy();
+    expect(await screen.findByText('✅ Video hidden')).toBeTruthy();
     expect((await o.services.documents.get(USER)).data?.disabledVideos).toEqual(['zzzzzzzzzzz', 'ccccccccccc']);
     expect(screen.getByRole('button', { name: /^Hidden: Sun song/ })).toBeDisabled();
     expect(o.documents.calls.filter((c) => c.method === 'update')).toHaveLength(1);
@@ -86,7 +86,7 @@ describe('WatchHistoryPage', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Hide from the child: Sun song/ }));
     expect(await screen.findByText('❌ Something went wrong. Please try again.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Hide from the child: Sun song/ }));
-    expect(await screen.findByText('🙈 Video hidden: your child will no longer see it.')).toBeTruthy();
+    expect(await screen.findByText('✅ Video hidden')).toBeTruthy();
   });
 
   it('says so when nothing was watched', async () => {

@@ -4,9 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { formatDayMonthYear } from '../l10n/dateFormat';
 import { useL10n } from '../l10n/L10nProvider';
-import type { Messages } from '../l10n';
+import { phrase, type Messages } from '../l10n';
 import { daysBefore } from '../model/dayKey';
 import { DeviceNotClearedError } from '../model/deviceRefresh';
+import { MAX_HIDDEN_VIDEOS } from '../model/hiddenVideos';
 import { hideWatchedVideo, loadHistoryView, openedAt, type HistoryDay, type WatchedVideo } from '../model/watchHistory';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
@@ -82,7 +83,8 @@ function HistoryList({ days, hidden, now }: { days: HistoryDay[]; hidden: Readon
         const result = await hideWatchedVideo(services, videoId);
         if (!alive()) return;
         if (result === 'hidden') setHiddenNow((before) => new Set(before).add(videoId));
-        if (result !== 'nobody') message.show(result === 'hidden' ? t.watch_history_hidden : t.watch_history_full);
+        if (result === 'hidden') message.show(t.video_hidden);
+        if (result === 'full') message.show(phrase(t, 'hiddenVideosFull', { max: MAX_HIDDEN_VIDEOS }));
       } catch (error) {
         if (!alive()) return;
         // Only the device's refresh failed: the cloud holds the video as hidden.

@@ -35,6 +35,8 @@ export const palette = {
   shadow: '#000000',
   /** Behind the video player. */
   stage: '#000000',
+  /** Text on the player's black stage. */
+  onStage: '#FFFFFF',
   /** Action texts on a dialog's tinted surface, where the primary blue reads too faintly (4.9:1 against 3.9:1). */
   actionOnSurface: '#2B5FC8',
 } as const;

@@ -109,7 +109,7 @@ describe.each([
   ['firebase backend with provider ids', firebase, { appId: '1234567890', versionCode: '42' }],
 ])('the Android manifest, %s', (_label, pending, expected) => {
   it(
-    'asks for the network only, blocks what libraries would add, keeps no backup and no cleartext traffic',
+    'asks for the network only, blocks what libraries would add, keeps no backup, no cleartext traffic and no update checks',
     async () => {
       const p = await nativeProject(pending());
       expect(p.requested).toEqual(['android.permission.INTERNET']);
@@ -117,6 +117,11 @@ describe.each([
       expect(p.application['android:allowBackup']).toBe('false');
       expect(p.application['android:usesCleartextTraffic']).not.toBe('true');
       expect(p.application['android:networkSecurityConfig']).toBeUndefined();
+      // Only the JavaScript that was installed runs: no over-the-air update is looked for.
+      expect(p.metaData).toMatchObject({
+        'expo.modules.updates.ENABLED': 'false',
+        'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH': 'NEVER',
+      });
     },
     TIMEOUT,
   );

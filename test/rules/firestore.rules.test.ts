@@ -29,6 +29,10 @@ const settings: SettingsInput = {
   workTo: '19:00',
 };
 
+/** n distinct ids of the video service's form. */
+const videoIds = (n: number) => Array.from({ length: n }, (_, i) => `v${String(i).padStart(10, '0')}`);
+const VIDEO = 'dQw4w9WgXcQ';
+
 const without = (map: DocumentData, key: string): DocumentData =>
   Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
 
@@ -84,6 +88,10 @@ if (!host) {
       ['the end of the first configuration', UserWrites.configured()],
       ['the channel choices', UserWrites.channelChoices(['c1', 'UC_x-Y.z', 'a b, c|d'], ['c3'])],
       ['no channel choices', UserWrites.channelChoices([], [])],
+      ['a hidden video', UserWrites.hiddenVideos([VIDEO])],
+      ['ids of every character the video service uses', UserWrites.hiddenVideos(['Ab_-9zZ0a1B', '___________', '-----------'])],
+      ['500 hidden videos', UserWrites.hiddenVideos(videoIds(500))],
+      ['every video shown again', UserWrites.hiddenVideos([])],
       ['the settings save', UserWrites.settings(settings)],
       ['the settings save without a stored language', UserWrites.settings({ ...settings, defaultLanguage: null })],
     ])('makes the update of %s', async (_write, fields) => {
@@ -159,7 +167,18 @@ if (!host) {
       ['an empty channel id', { favoritChaine: [''] }],
       ['a channel id twice', { disabledChannels: ['c1', 'c1'] }],
       ['too many channel ids', { disabledChannels: Array.from({ length: 1001 }, (_, i) => `c${i}`) }],
-      ['a video in "disabledVideos"', { disabledVideos: ['v1'] }],
+      ['a short id in "disabledVideos"', { disabledVideos: ['v1'] }],
+      ['a hidden id of 12 characters', { disabledVideos: [`${VIDEO}x`] }],
+      ['a hidden id of 10 characters', { disabledVideos: [VIDEO.slice(1)] }],
+      ['a hidden id with a dot', { disabledVideos: ['dQw4w9WgX.Q'] }],
+      ['two hidden ids joined by the separator', { disabledVideos: [`${VIDEO},${VIDEO.toLowerCase()}`] }],
+      ['a hidden id twice', { disabledVideos: [VIDEO, VIDEO] }],
+      ['501 hidden videos', { disabledVideos: videoIds(501) }],
+      ['a number among the hidden ids', { disabledVideos: [VIDEO, 12345678901] }],
+      ['a map among the hidden ids', { disabledVideos: [{ videoId: VIDEO }] }],
+      ['hidden ids as a map', { disabledVideos: { [VIDEO]: true } }],
+      ['hidden ids as a text', { disabledVideos: VIDEO }],
+      ['a video in "favoritVideos"', { favoritVideos: [VIDEO] }],
       ['2,000 maps in "favoritVideos"', { favoritVideos: Array.from({ length: 2000 }, (_, i) => ({ i })) }],
       [
         'a settings save without a PIN',
@@ -253,6 +272,7 @@ if (!host) {
       ['the current PIN entered', UserWrites.clearNewCode()],
       ['the end of the first configuration', UserWrites.configured()],
       ['new channel choices', UserWrites.channelChoices(['c2'], ['c3'])],
+      ['a hidden list written anew', UserWrites.hiddenVideos([VIDEO])],
       // The form keeps an out-of-range age and maximum in its lists and writes them back.
       [
         'a settings save that keeps the age and maximum',

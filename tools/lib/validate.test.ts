@@ -113,6 +113,32 @@ describe('validateCatalogue', () => {
     ]);
   });
 
+  describe("a channel's age range", () => {
+    it.each([
+      ['a range of one age', [6, 6]],
+      ['the widest range', [0, 18]],
+    ])('accepts %s', (_label, ages) => {
+      expect(validateCatalogue(small({ ages }))).toEqual({ errors: [], warnings: [] });
+    });
+
+    it.each([
+      ['reversed', [9, 4], 'min 9 is above max 4'],
+      ['not whole numbers', [2.5, 6], 'expected two whole numbers of years'],
+      ['texts of numbers', ['3', '9'], 'expected two whole numbers of years'],
+      ['below 0', [-1, 6], 'expected ages from 0 to 18'],
+      ['above 18', [3, 19], 'expected ages from 0 to 18'],
+      ['one end only', [5], 'expected [min, max]'],
+      ['three ends', [1, 2, 3], 'expected [min, max]'],
+      ['a text', '3-9', 'expected [min, max]'],
+      ['null', null, 'expected [min, max]'],
+      ['a map', { min: 3, max: 9 }, 'expected [min, max]'],
+    ])('refuses a range %s', (_label, ages, message) => {
+      expect(validateCatalogue(small({ ages })).errors.map(formatIssue)).toEqual([
+        `channels.en.categories[0].list[0].ages: ${message}`,
+      ]);
+    });
+  });
+
   it('passes the demo catalogue without errors or warnings', () => {
     expect(validateCatalogue(readJsonFile(join(__dirname, '..', '..', 'seed', 'catalogue.json')))).toEqual({
       errors: [],

@@ -4,6 +4,7 @@
  * with the path where it was found.
  */
 
+import { ageRangeProblem } from '../../src/model/catalogueShape';
 import { documentLimitIssues } from './limits';
 
 export const LANGUAGES = ['en', 'fr', 'ar'] as const;
@@ -20,7 +21,7 @@ const KNOWN = {
   file: ['channels', 'videos'],
   language: ['categories'],
   category: ['name', 'ordre', 'order', 'list'],
-  channel: ['id', 'name', 'icon', 'channelId'],
+  channel: ['id', 'name', 'icon', 'channelId', 'ages'],
   videoList: ['videos'],
   video: ['videoId', 'title', 'thumbnail', 'viewCount', 'likeCount', 'publishedAt', 'duration'],
 };
@@ -140,6 +141,11 @@ export function validateCatalogue(input: unknown): ValidationResult {
           }
           if (typeof channel.icon === 'string' && !isIconAddress(channel.icon)) {
             error(`${ch}.icon`, 'expected an https URL (or "asset:NAME" for a demo picture)');
+          }
+          // The app shows a channel with a malformed range to every age: refuse it here instead.
+          if (channel.ages !== undefined) {
+            const problem = ageRangeProblem(channel.ages);
+            if (problem) error(`${ch}.ages`, problem);
           }
           const id = channel.id;
           if (typeof id !== 'string') return;

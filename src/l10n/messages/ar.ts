@@ -6,6 +6,11 @@ import type { Messages } from './en';
  */
 export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 'slider_start'> = {
   access_settings: 'الوصول إلى الإعدادات',
+  age_channels_few: '{count} قنوات لهذا العمر',
+  age_channels_many: '{count} قناة لهذا العمر',
+  age_channels_none: 'لا توجد قناة لهذا العمر',
+  age_channels_one: 'قناة واحدة لهذا العمر',
+  age_channels_two: 'قناتان لهذا العمر',
   allowed_viewing_hours_description:
     "• اذهب إلى 'الإعدادات'.\n• اختر وقت البدء ووقت الانتهاء (مثلًا من 08:00 إلى 20:00).\n• خارج هذه الساعات سيتم حظر الوصول.",
   appBarTitle: 'فيديوهات القناة',
@@ -162,12 +167,18 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   time_picker_clock: 'استخدم الساعة',
   hour_out_of_range: '❌ الساعة من 00 إلى 23.',
   refresh: 'تحديث',
+  choose_videos: 'اختيار الفيديوهات',
+  hide_video: 'إخفاء',
+  video_hidden: '✅ تم إخفاء الفيديو',
+  hide_videos_hint: 'الفيديو المفعّل هنا مخفي عن طفلك.',
+  video_shown: '✅ عاد الفيديو ظاهرًا',
+  hidden_videos_full: '❌ يمكنك إخفاء {max} فيديو على الأكثر.',
+  video_not_available: 'هذا الفيديو غير متاح.',
+  no_videos: 'لا توجد فيديوهات في هذه القناة.',
   watch_history: 'سجل المشاهدة',
   watch_history_empty: 'لم تتم مشاهدة أي فيديو في آخر 30 يومًا.',
   watch_history_today: 'اليوم',
   watch_history_yesterday: 'أمس',
   watch_history_hide: 'إخفاء عن الطفل',
   watch_history_hidden_badge: 'مخفي',
-  watch_history_hidden: '🙈 تم إخفاء الفيديو: لن يراه طفلك بعد الآن.',
-  watch_history_full: '❌ قائمة الفيديوهات المخفية ممتلئة.',
 };

@@ -4,6 +4,11 @@
  */
 export const en = {
   access_settings: 'Access Settings',
+  age_channels_few: '{count} channels for this age',
+  age_channels_many: '{count} channels for this age',
+  age_channels_none: 'No channel for this age',
+  age_channels_one: '1 channel for this age',
+  age_channels_two: '2 channels for this age',
   allowed_viewing_hours_description:
     "• Go to 'Settings'.\n• Choose a start and end time (e.g., 08:00 to 20:00).\n• Outside these hours, access will be blocked.",
   appBarTitle: 'Channel Videos',
@@ -165,14 +170,20 @@ export const en = {
   time_picker_clock: 'Use the clock',
   hour_out_of_range: '❌ The hour goes from 00 to 23.',
   refresh: 'Refresh',
+  choose_videos: 'Choose videos',
+  hide_video: 'Hide',
+  video_hidden: '✅ Video hidden',
+  hide_videos_hint: 'A video switched on here is hidden from your child.',
+  video_shown: '✅ Video shown again',
+  hidden_videos_full: '❌ At most {max} videos can be hidden.',
+  video_not_available: 'This video is not available.',
+  no_videos: 'This channel has no videos.',
   watch_history: 'Watch history',
   watch_history_empty: 'Nothing watched in the last 30 days.',
   watch_history_today: 'Today',
   watch_history_yesterday: 'Yesterday',
   watch_history_hide: 'Hide from the child',
   watch_history_hidden_badge: 'Hidden',
-  watch_history_hidden: '🙈 Video hidden: your child will no longer see it.',
-  watch_history_full: '❌ The list of hidden videos is full.',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -3,6 +3,11 @@ import type { Messages } from './en';
 /** French texts. "apply" and "select_language" have none: the English text shows. */
 export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   access_settings: 'Accéder aux paramètres',
+  age_channels_few: '{count} chaînes pour cet âge',
+  age_channels_many: '{count} chaînes pour cet âge',
+  age_channels_none: 'Aucune chaîne pour cet âge',
+  age_channels_one: '1 chaîne pour cet âge',
+  age_channels_two: '2 chaînes pour cet âge',
   allowed_viewing_hours_description:
     "• Allez dans 'Paramètres'.\n• Choisissez une heure de début et de fin (par ex. 08:00 à 20:00).\n• En dehors de ces heures, l'accès sera bloqué.",
   appBarTitle: 'Vidéos de la chaîne',
@@ -168,12 +173,18 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   time_picker_clock: 'Utiliser l’horloge',
   hour_out_of_range: '❌ L’heure va de 00 à 23.',
   refresh: 'Actualiser',
+  choose_videos: 'Choisir les vidéos',
+  hide_video: 'Masquer',
+  video_hidden: '✅ Vidéo masquée',
+  hide_videos_hint: 'Une vidéo activée ici est cachée à votre enfant.',
+  video_shown: '✅ Vidéo de nouveau visible',
+  hidden_videos_full: '❌ Vous pouvez masquer au plus {max} vidéos.',
+  video_not_available: 'Cette vidéo n’est pas disponible.',
+  no_videos: 'Cette chaîne n’a pas de vidéos.',
   watch_history: 'Historique des vidéos',
   watch_history_empty: 'Aucune vidéo regardée ces 30 derniers jours.',
   watch_history_today: "Aujourd'hui",
   watch_history_yesterday: 'Hier',
   watch_history_hide: "Masquer pour l'enfant",
   watch_history_hidden_badge: 'Masquée',
-  watch_history_hidden: '🙈 Vidéo masquée : votre enfant ne la verra plus.',
-  watch_history_full: '❌ La liste des vidéos masquées est pleine.',
 };

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import * as Updates from 'expo-updates';
+import { reloadAppAsync } from 'expo';
 import { I18nManager, Text } from 'react-native';
 
 import { DirectionRoot } from './DirectionRoot';
 
-jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(async () => undefined) }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
 
-const reload = jest.mocked(Updates.reloadAsync);
+const reload = jest.mocked(reloadAppAsync);
 const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
 const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
 

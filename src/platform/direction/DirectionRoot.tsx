@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import * as Updates from 'expo-updates';
+import { reloadAppAsync } from 'expo';
 
 /**
  * On Android the platform applies a new layout direction only on reload: the
@@ -12,7 +12,7 @@ export function DirectionRoot({ rtl, children }: { rtl: boolean; language: strin
     if (I18nManager.isRTL === rtl) return;
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
-    Updates.reloadAsync().catch(() => undefined);
+    reloadAppAsync('layout direction changed').catch(() => undefined);
   }, [rtl]);
   return <View style={styles.root}>{children}</View>;
 }

@@ -1,8 +1,14 @@
 import { installHistoryGuard, type HistoryWindow } from './historyGuard';
 
-/** A browser's session history for one document: entries, Back and Forward, popstate listeners in order. */
+/**
+ * A browser's joint session history for one document and a frame in it:
+ * entries, Back and Forward, popstate listeners in order. A frame's
+ * navigation adds an entry that keeps the document's own; moving onto or off
+ * it tells the document nothing.
+ */
 function fakeBrowser(firstUrl: string) {
-  const entries: { state: unknown; url: string }[] = [{ state: null, url: firstUrl }];
+  type Own = { state: unknown; url: string };
+  const entries: Own[] = [{ state: null, url: firstUrl }];
   let index = 0;
   const listeners: ((event: { stopImmediatePropagation(): void }) => void)[] = [];
   /** What the listeners after the guard (the navigation library's) were told. */
@@ -17,27 +23,35 @@ function fakeBrowser(firstUrl: string) {
     }
     if (!stopped) seenByLibrary.push(current().url);
   };
+  const traverse = (n = 0) => {
+    const target = index + n;
+    if (n === 0 || target < 0 || target >= entries.length) return;
+    // Traversal is asynchronous in browsers.
+    setTimeout(() => {
+      const before = current();
+      index = target;
+      if (current() !== before) fire();
+    }, 0);
+  };
   const win: HistoryWindow = {
     history: {
       get state() {
         return current().state;
+      },
+      get length() {
+        return entries.length;
       },
       pushState(state: unknown, _unused: string, url?: string | URL | null) {
         entries.splice(index + 1, Infinity, { state, url: url == null ? current().url : String(url) });
         index++;
       },
       replaceState(state: unknown, _unused: string, url?: string | URL | null) {
-        entries[index] = { state, url: url == null ? current().url : String(url) };
+        const replaced = current();
+        const next = { state, url: url == null ? replaced.url : String(url) };
+        // The entries a frame added keep sharing the document's entry.
+        for (let i = 0; i < entries.length; i++) if (entries[i] === replaced) entries[i] = next;
       },
-      go(n = 0) {
-        const target = index + n;
-        if (n === 0 || target < 0 || target >= entries.length) return;
-        // Traversal is asynchronous in browsers.
-        setTimeout(() => {
-          index = target;
-          fire();
-        }, 0);
-      },
+      go: traverse,
     } as HistoryWindow['history'],
     location: {
       get pathname() {
@@ -49,27 +63,35 @@ function fakeBrowser(firstUrl: string) {
     },
     addEventListener: (_type, listener) => void listeners.push(listener),
   };
-  // What the user's Back and Forward buttons do (the guard cannot tell them from a script's go).
+  // What the user's Back and Forward buttons do: the browser's own, not a script's history.go.
   const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  const press = async (n: number) => {
+    traverse(n);
+    await settle();
+    await settle();
+  };
   return {
     win,
     seenByLibrary,
     url: () => current().url,
     index: () => index,
     length: () => entries.length,
-    back: async () => {
-      win.history.go(-1);
-      await settle();
-      await settle();
-    },
-    forward: async () => {
-      win.history.go(1);
-      await settle();
-      await settle();
+    back: () => press(-1),
+    forward: () => press(1),
+    /** A navigation inside the frame, refused or not: one more entry, the document's own unchanged. */
+    frameNavigates: () => {
+      entries.splice(index + 1, Infinity, current());
+      index++;
     },
     /** The navigation library's own writes, after the guard's wrapper. */
     navigate: (url: string) => win.history.pushState({ id: url }, '', url),
     replaceWith: (url: string) => win.history.replaceState({ id: url }, '', url),
+    /** The library's Back: one step through the history the guard hands it, then settled. */
+    libraryBack: async () => {
+      win.history.go(-1);
+      await settle();
+      await settle();
+    },
     listenAsLibrary: () => win.addEventListener('popstate', () => undefined),
   };
 }
@@ -149,5 +171,67 @@ describe('the history guard', () => {
     await browser.back();
     expect(browser.url()).toBe('/');
     expect(browser.length()).toBe(2);
+  });
+
+  describe('a frame that navigated inside the page', () => {
+    /** On the player, whose frame has navigated `times` times. */
+    const onPlayer = (times: number) => {
+      const { browser } = started('/');
+      browser.navigate('/channel/a');
+      browser.navigate('/player/v1');
+      for (let i = 0; i < times; i++) browser.frameNavigates();
+      return browser;
+    };
+    /** Lets the guard's follow-up steps run (each waits for a step that stopped short) until the browser shows `url`. */
+    const settlesOn = async (browser: ReturnType<typeof fakeBrowser>, url: string) => {
+      for (let waited = 0; browser.url() !== url && waited < 5_000; waited += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(browser.url()).toBe(url);
+    };
+
+    // The library may be told of the move it asked for, and of nothing else: a hop over a frame
+    // entry or a correction it heard of would look like the user's own Back.
+    const toldOnly = (browser: ReturnType<typeof fakeBrowser>, allowed: string[]) =>
+      expect(browser.seenByLibrary.filter((url) => !allowed.includes(url))).toEqual([]);
+
+    it.each([1, 2, 5])("the library's Back reaches over %p frame entries to the screen below", async (times) => {
+      const browser = onPlayer(times);
+      await browser.libraryBack();
+      await settlesOn(browser, '/channel/a');
+      toldOnly(browser, ['/channel/a']);
+      // and from there the browser's Back agrees with the app's
+      await browser.back();
+      expect(browser.url()).toBe('/');
+      expect(browser.seenByLibrary.at(-1)).toBe('/');
+    });
+
+    it.each([
+      ['some', 5, 2],
+      ['all', 5, 5],
+      ['all', 2, 2],
+    ])(
+      "after the user's Back undid %s of %p, the step lands on the screen below, never past the guard",
+      async (_label, times, undone) => {
+        const browser = onPlayer(times);
+        for (let i = 0; i < undone; i++) await browser.back(); // nothing to see, nothing told
+        expect(browser.url()).toBe('/player/v1');
+        await browser.libraryBack();
+        await settlesOn(browser, '/channel/a');
+        expect(browser.index()).toBeGreaterThan(1); // the guard's entry sits at 1, the previous site's at 0
+        toldOnly(browser, ['/channel/a']);
+      },
+    );
+
+    it('Forward past the player stays refused, and Back without frame entries is one step', async () => {
+      const browser = onPlayer(1);
+      await browser.libraryBack();
+      await browser.forward();
+      expect(browser.url()).toBe('/channel/a');
+      browser.navigate('/help');
+      await browser.libraryBack();
+      expect(browser.url()).toBe('/channel/a');
+    });
   });
 });

@@ -7,6 +7,7 @@ describe('addresses', () => {
     ['/parent/account/', 'HomePage', 'ParentAccessPage'],
     ['//Parent/profile?tab=1#x', 'HomePage', 'ParentAccessPage'],
     ['/%70arent/channels', 'HomePage', 'ParentAccessPage'],
+    ['/parent/videos/paw-pals', 'HomePage', 'ParentAccessPage'],
     ['/parent/settings', 'LoginPage', null], // nobody signed in: sign-in, not the gate
     ['/parent/settings', 'WelcomeSliderPage', null],
     ['/parentx', 'HomePage', null],
@@ -31,6 +32,7 @@ describe('addresses', () => {
     ['/parent/config', false],
     ['/parent/settings', false],
     ['/parent/channels', false],
+    ['/parent/videos/paw-pals', false], // the hide switches are behind the gate
     ['/parent/account', false],
     ['/parent/config/Channels', false],
     ['/%E0%A4%A', false],

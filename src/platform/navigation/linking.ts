@@ -24,6 +24,7 @@ export const SCREEN_PATHS: Readonly<Record<RouteName, string>> = {
   ParentConfigTabsPage: 'parent/config',
   ParentSettingsPage: 'parent/settings',
   ChannelConfigPage: 'parent/channels',
+  ChannelVideosConfigPage: 'parent/videos/:channelId',
   ParentProfilePage: 'parent/profile',
   WatchHistoryPage: 'parent/history',
   AccountPage: 'parent/account',

@@ -15,6 +15,7 @@ export type RootStackParamList = {
   ParentAccessPage: { next?: 'AccountPage' | 'logout' } | undefined;
   ParentSettingsPage: { isFirstConfig: boolean };
   ChannelConfigPage: undefined;
+  ChannelVideosConfigPage: { channelId: string; channelName: string };
   ParentProfilePage: undefined;
   WatchHistoryPage: undefined;
   AccountPage: undefined;
