@@ -124,6 +124,23 @@ export async function measure(ctx) {
       detail: `${last.opened} videos opened: one update per video (an increment of today's key and the server's time), the server's time read back once per session; not in the reads above, which open no video; writes ${breakdown(last.writes.byPath)}`,
     });
   }
+  for (const cache of ['cold', 'warm']) {
+    const history = results.map((r) => r.shared[cache].history);
+    const last = history.at(-1);
+    const opened = results.at(-1).shared[cache].videos.opened;
+    const writes = ctx.median(history.map((h) => h.writes.total));
+    rows.push({
+      measure: `The history of opened videos, ${cache} session, one video opened per channel`,
+      value: `${writes} writes, ${ctx.median(history.map((h) => h.reads.total))} reads`,
+      detail: `${opened} videos opened: one merge per video (the entry added to the day's document), no read; with the day's count, ${(writes + ctx.median(results.map((r) => r.shared[cache].videos.writes.total))) / opened} writes per opened video; writes ${breakdown(last.writes.byPath)}`,
+    });
+  }
+  const parent = results.at(-1).shared.parent;
+  rows.push({
+    measure: 'The parent opening the history after both sessions',
+    value: `${ctx.median(results.map((r) => r.shared.parent.reads.total))} reads, ${ctx.median(results.map((r) => r.shared.parent.writes.total))} writes`,
+    detail: `one read per day document listed (${parent.days} day(s), ${parent.entries} entries), a removal per day past its time (none here); reads ${breakdown(parent.reads.byPath)}`,
+  });
   try {
     rows.push(...(await screenRows(ctx, figure)));
   } catch (error) {

@@ -38,6 +38,7 @@ export function failingDocuments(inner: DocumentStore, options: { failOn?: Docum
     getCollection: (c) => (shouldFail('getCollection', c) ? failure('getCollection') : inner.getCollection(c)),
     set: (path, data) => (shouldFail('set', path) ? failure('set') : inner.set(path, data)),
     update: (path, fields) => (shouldFail('update', path) ? failure('update') : inner.update(path, fields)),
+    merge: (path, data) => (shouldFail('merge', path) ? failure('merge') : inner.merge(path, data)),
     delete: (path) => (shouldFail('delete', path) ? failure('delete') : inner.delete(path)),
   };
 

@@ -24,6 +24,7 @@ import { readCountAndLimit, storeViewCount } from '../../src/model/dayCounters';
 import { decideFirstScreen } from '../../src/model/firstScreen';
 import { readUserDocument } from '../../src/model/userDocument';
 import { loadVideoList } from '../../src/model/videoList';
+import { loadWatchHistory, recordWatchedVideo } from '../../src/model/watchHistory';
 import { ConnectionCheckService } from '../../src/model/connectionCheckService';
 import { SharedPrefService } from '../../src/model/sharedPrefService';
 import { TimeCheckService } from '../../src/model/timeCheckService';
@@ -38,13 +39,18 @@ const SECOND_SESSION = new Date(2026, 2, 16, 16, 0, 0);
 function device() {
   const prefsBackend = memoryBackend();
   const authBackend = memoryBackend({ session: JSON.stringify(BENCH_USER) });
-  const cloud = localDocumentStore({ clock: fixedClock(FIRST_SESSION), seed: async () => demoDocuments(join(__dirname, '..', '..')) });
+  // The server's clock moves on with the sessions, as a real one does.
+  const serverClock = fixedClock(FIRST_SESSION);
+  const cloud = localDocumentStore({ clock: serverClock, seed: async () => demoDocuments(join(__dirname, '..', '..')) });
   return {
     session(at: Date) {
+      serverClock.set(at);
       const documents = countingStore(cloud);
       return {
         // The opened videos' own calls, apart: the screens' and browser's figures open none.
         videoDocuments: countingStore(cloud),
+        // The history entry of each opened video, apart again.
+        historyDocuments: countingStore(cloud),
         config: { defaultPin: DEFAULT_PIN },
         documents,
         auth: localAuth(authBackend),
@@ -62,7 +68,13 @@ type Session = ReturnType<ReturnType<typeof device>['session']>;
 async function childSession(
   s: Session,
   shared: boolean,
-): Promise<Reads & { channels: string[]; videos: { opened: number; reads: Reads; writes: Reads } }> {
+): Promise<
+  Reads & {
+    channels: string[];
+    videos: { opened: number; reads: Reads; writes: Reads };
+    history: { reads: Reads; writes: Reads };
+  }
+> {
   const catalogueDeps = (): CatalogueDeps => (shared ? s : { ...s });
   // The app: first screen, then the home screen.
   if ((await decideFirstScreen(s)) !== 'HomePage') throw new Error('the session does not open on the home screen');
@@ -90,15 +102,19 @@ async function childSession(
     // The channel screen: connectivity, hours and its start sequence side by side.
     let cleanup: Promise<void> = Promise.resolve();
     let todayCount = 0;
+    let first: Awaited<ReturnType<typeof loadVideoList>>['videos'][number] | undefined;
     const _initialize = async () => {
       cleanup = SharedPrefService.cleanupOldViewCounts(s); // runs on by itself
       todayCount = (await readCountAndLimit(s)).todayCount;
-      await loadVideoList(s, channelId);
+      first = (await loadVideoList(s, channelId)).videos[0];
     };
     await Promise.all([ConnectionCheckService.isConnected(s), TimeCheckService.isActiveTime(s), _initialize()]);
     await cleanup;
     // One video opened on each channel: the count on the device and in the user document.
     await (await storeViewCount({ ...s, documents: s.videoDocuments }, todayCount + 1)).cloud;
+    // A channel of the demo has no video: the count above is made all the same, so a stand-in is recorded.
+    const record = first ?? { videoId: 'benchVideo1', title: 'A video', thumbnail: '' };
+    await recordWatchedVideo({ ...s, documents: s.historyDocuments }, record, { id: channelId, name: channelId });
     // Back home: the route observer's reload.
     await _loadChannels();
   }
@@ -106,14 +122,22 @@ async function childSession(
     ...s.documents.reads,
     channels: opened,
     videos: { opened: opened.length, reads: s.videoDocuments.reads, writes: s.videoDocuments.writes },
+    history: { reads: s.historyDocuments.reads, writes: s.historyDocuments.writes },
   };
+}
+
+/** The parent opening the history after both sessions: its reads and removals. */
+async function parentHistory(s: Session) {
+  const documents = countingStore(s.documents);
+  const days = await loadWatchHistory({ ...s, documents });
+  return { days: days?.length ?? 0, entries: days?.reduce((n, d) => n + d.entries.length, 0) ?? 0, reads: documents.reads, writes: documents.writes };
 }
 
 async function flow(shared: boolean) {
   const phone = device();
   const cold = await childSession(phone.session(FIRST_SESSION), shared);
   const warm = await childSession(phone.session(SECOND_SESSION), shared);
-  return { cold, warm };
+  return { cold, warm, parent: await parentHistory(phone.session(SECOND_SESSION)) };
 }
 
 async function main() {

@@ -40,6 +40,7 @@ export function countingStore(inner: DocumentStore): DocumentStore & { reads: Re
     },
     set: (path, data) => (add(writes, path, 1), inner.set(path, data)),
     update: (path, fields) => (add(writes, path, 1), inner.update(path, fields)),
+    merge: (path, data) => (add(writes, path, 1), inner.merge(path, data)),
     delete: (path) => (add(writes, path, 1), inner.delete(path)),
   };
 }

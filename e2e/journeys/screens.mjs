@@ -336,6 +336,12 @@ async function configuredAccount(t, tour, language, texts) {
   await t.waitForText(texts.parent_profile);
   await t.waitForLabel(texts.manage_my_account);
   await tour.visit('parent-profile');
+  // What the child watched: the video opened above, today.
+  await button(t, texts.watch_history).click();
+  await t.waitForText(texts.watch_history_today, { exact: true });
+  await tour.visit('watch-history');
+  await button(t, texts.back_button).click();
+  await t.waitForLabel(texts.manage_my_account);
   await button(t, texts.manage_my_account).click();
   await t.waitForText(texts.enter_parent_pin);
   await t.label(texts.pin_code).fill(PIN);

@@ -26,6 +26,7 @@ const ParentSettingsPage = parentAreaScreen('ParentSettingsPage');
 const ChannelConfigPage = parentAreaScreen('ChannelConfigPage');
 const ChannelVideosConfigPage = parentAreaScreen('ChannelVideosConfigPage');
 const ParentProfilePage = parentAreaScreen('ParentProfilePage');
+const WatchHistoryPage = parentAreaScreen('WatchHistoryPage');
 const AccountPage = parentAreaScreen('AccountPage');
 const HelpPage = parentAreaScreen('HelpPage');
 const GoToSleepPage = parentAreaScreen('GoToSleepPage');
@@ -67,6 +68,7 @@ export function AppNavigator({ firstScreen }: { firstScreen: FirstScreen }) {
         <Stack.Screen name="ChannelConfigPage" component={ChannelConfigPage} />
         <Stack.Screen name="ChannelVideosConfigPage" component={ChannelVideosConfigPage} />
         <Stack.Screen name="ParentProfilePage" component={ParentProfilePage} />
+        <Stack.Screen name="WatchHistoryPage" component={WatchHistoryPage} />
         <Stack.Screen name="AccountPage" component={AccountPage} />
         <Stack.Screen name="HelpPage" component={HelpPage} />
       </Stack.Navigator>

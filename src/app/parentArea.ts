@@ -16,6 +16,7 @@ const SCREENS = {
   ParentConfigTabsPage: true,
   ParentProfilePage: true,
   ParentSettingsPage: true,
+  WatchHistoryPage: true,
 } as const satisfies Record<ParentAreaScreenName, true>;
 
 export const isParentAreaScreen = (name: RouteName): name is ParentAreaScreenName => Object.hasOwn(SCREENS, name);

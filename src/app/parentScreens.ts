@@ -16,3 +16,4 @@ export { ParentAccessPage } from '../screens/ParentAccessPage';
 export { ParentConfigTabsPage } from '../screens/ParentConfigTabsPage';
 export { ParentProfilePage } from '../screens/ParentProfilePage';
 export { ParentSettingsPage } from '../screens/ParentSettingsPage';
+export { WatchHistoryPage } from '../screens/WatchHistoryPage';

@@ -1,4 +1,11 @@
-import { isDeleteField, isIncrement, isServerTimestamp, type DocumentData, type DocumentValue } from '../platform/documents';
+import {
+  isArrayUnion,
+  isDeleteField,
+  isIncrement,
+  isServerTimestamp,
+  type DocumentData,
+  type DocumentValue,
+} from '../platform/documents';
 
 /**
  * How the app reads data it does not control: cloud documents, cached JSON
@@ -11,7 +18,8 @@ export function isPlainObject(v: unknown): v is Record<string, unknown>;
 // Last, so that a list of document values can be filtered with it.
 export function isPlainObject(v: DocumentValue | undefined): v is DocumentData;
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || isServerTimestamp(v) || isIncrement(v) || isDeleteField(v)) return false;
+  if (typeof v !== 'object' || v === null || isServerTimestamp(v) || isIncrement(v) || isDeleteField(v) || isArrayUnion(v))
+    return false;
   const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }

@@ -2,6 +2,7 @@ import type { AuthCredential } from '../platform/auth';
 import type { Services } from '../platform';
 import { FACEBOOK_PERMISSIONS, facebookCredential, googleCredential } from './signIn';
 import { deleteUser } from './userDocument';
+import { deleteWatchHistory } from './watchHistory';
 
 /** The typed confirmation: the phrase of the current language, blanks around either ignored, exact case. */
 export const deletionPhraseMatches = (typed: string, phrase: string) => typed.trim() === phrase.trim();
@@ -33,7 +34,8 @@ async function reauthenticate(deps: Deps, providerIds: string[], email: string |
 }
 
 /**
- * Deletes the account: identity proof, the user document, the account, every
+ * Deletes the account: identity proof, the history under the user document
+ * (the cloud keeps documents under a deleted one), the user document, the account, every
  * local key, then signs out. A failure up to the account's deletion rejects;
  * steps done are not undone. Once the account is gone the deletion has
  * happened: clearing the device and signing out are then tried each on a
@@ -45,6 +47,7 @@ export async function deleteAccount(deps: Deps): Promise<DeletionResult> {
   if (!user) return 'no-user';
   const cancelled = await reauthenticate(deps, user.providerIds, user.email);
   if (cancelled) return cancelled;
+  await deleteWatchHistory(deps.documents, user.uid);
   await deleteUser(deps.documents, user.uid);
   await deps.auth.deleteCurrentUser();
   await deps.preferences

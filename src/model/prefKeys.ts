@@ -10,6 +10,8 @@ export const PrefKeys = {
   viewCountPrefix: 'video_views_',
   viewCount: (date: Date) => `video_views_${date.getFullYear()}_${date.getMonth() + 1}_${date.getDate()}`,
   videoLimit: 'nombre_video_limit',
+  /** One account's watched videos of one day: "watch_history_2026-03-16_" + uid, a JSON list. */
+  watchHistoryPrefix: 'watch_history_',
   /** A copy of the parent's hidden video ids (JSON text) and when it was taken (ms). */
   hiddenVideos: 'hidden_videos',
   hiddenVideosTimestamp: 'hidden_videos_timestamp',

@@ -24,6 +24,13 @@ describe('SharedPrefService', () => {
     expect(s.prefsBackend.dump()).toEqual(encodePrefs({ preferred_language: 'fr', video_views_2026_3_16: 4 }));
   });
 
+  it("clearAllExceptLanguage keeps the history of watched videos, a parent's record and not a cache", async () => {
+    const day = 'watch_history_2026-03-16_parent-1';
+    const s = makeTestServices({ prefs: { [day]: '[]', watch_history_x: 3, cached_videos_c1: '[]' } });
+    await SharedPrefService.clearAllExceptLanguage(s);
+    expect((await s.preferences.obtain()).getKeys()).toEqual([day]);
+  });
+
   it.each([[undefined], ['']])('clearAllExceptLanguage with language %p leaves no language key', async (language) => {
     const s = makeTestServices({ prefs: language === undefined ? { show_slider: true } : { preferred_language: language } });
     await SharedPrefService.clearAllExceptLanguage(s);

@@ -41,7 +41,8 @@ export const SharedPrefService = {
   },
 
   /**
-   * Empties the store but for the language and the day counters. The PIN
+   * Empties the store but for the language, the day counters and the
+   * history of watched videos (the parent's record, not a cache). The PIN
    * gate's lockout, its count against a replacement code, the send cooldown,
    * the time mark, the last known maximum and hidden videos stay too, so a save cannot be
    * used to reset them. Only the
@@ -58,6 +59,7 @@ export const SharedPrefService = {
       if (key.startsWith(PrefKeys.viewCountPrefix) || KEPT_INTEGERS.has(key)) return prefs.getInt(key) !== undefined;
       // like the last known maximum: a save or a log-out never shows a hidden video again
       if (key === PrefKeys.lastKnownHiddenVideos) return prefs.getString(key) !== undefined;
+      if (key.startsWith(PrefKeys.watchHistoryPrefix)) return prefs.getString(key) !== undefined;
       return false;
     };
     for (const key of prefs.getKeys()) {

@@ -137,6 +137,31 @@ describe('ChannelAllVideosPage', () => {
     );
   });
 
+  it("an opened video goes into the parent's history with its channel; a video the limit stops does not", async () => {
+    const s = setup({ limit: 3, count: 2 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(1)).toBeEnabled());
+    fireEvent.press(card(1));
+    await screen.findByText(/route:ReadPage/);
+    const day = `users/${parentUser.uid}/history/2026-03-16`;
+    await waitFor(async () =>
+      expect((await s.documents.get(day)).data?.entries).toEqual([
+        {
+          videoId: id(1),
+          title: 'Video 1',
+          channelId: 'ch1',
+          channelName: 'Nature',
+          thumbnail: 'https://img.example/1.jpg',
+          at: new Date(2026, 2, 16, 10, 0, 0).getTime(),
+        },
+      ]),
+    );
+    // at the limit now: a tap on the card under the player records nothing more
+    fireEvent.press(screen.getByLabelText('Watch Video: Video 2', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect((await s.documents.get(day)).data?.entries).toHaveLength(1);
+  });
+
   it('a failed user-document read keeps a limit of 10 and still loads the list', async () => {
     const s = makeTestServices({
       signedIn: parentUser,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { useL10n } from '../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
 import { loadVisibleVideos } from '../model/hiddenVideos';
 import type { VideoRecord } from '../model/videoList';
+import { recordWatchedVideo } from '../model/watchHistory';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import type { Services } from '../platform';
@@ -56,6 +57,8 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   }, [services, channelId]);
   const start = useLoad(initialize);
   const openPlayer = useCallback((videoId: string) => navigation.push('ReadPage', { videoId }), [navigation]);
+  // One object for the screen's life: the cards' tap handler depends on it.
+  const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
   // The list's pull to refresh has no gesture on the web: there the title bar offers it.
   const refreshListRef = useRef<(() => void) | null>(null);
 
@@ -73,7 +76,9 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
         ) : null}
       </TitleBar>
       <LoadView state={start.state}>
-        {(found) => <ChannelVideoList start={found} openPlayer={openPlayer} refreshListRef={refreshListRef} />}
+        {(found) => (
+          <ChannelVideoList start={found} channel={channel} openPlayer={openPlayer} refreshListRef={refreshListRef} />
+        )}
       </LoadView>
     </View>
   );
@@ -82,10 +87,12 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
 /** The cards of the list as the start sequence found it, and the day's count as videos are opened. */
 function ChannelVideoList({
   start,
+  channel,
   openPlayer,
   refreshListRef,
 }: {
   start: Start;
+  channel: { id: string; name: string };
   openPlayer(videoId: string): void;
   refreshListRef: { current: (() => void) | null };
 }) {
@@ -121,9 +128,13 @@ function ChannelVideoList({
       } finally {
         opening.current = false;
       }
-      if (alive()) openPlayer(videoId);
+      if (!alive()) return;
+      const record = start.videos?.find((v) => v.videoId === videoId);
+      // For the parent's history; it never holds the player up.
+      if (record) void recordWatchedVideo(services, record, channel);
+      openPlayer(videoId);
     },
-    [incrementViewCount, dailyVideoLimit, alive, openPlayer],
+    [incrementViewCount, dailyVideoLimit, alive, openPlayer, start.videos, services, channel],
   );
 
   const { refreshed } = list;

@@ -109,6 +109,12 @@ describe('ParentProfilePage', () => {
     expect(await screen.findByText('route:ParentAccessPage {"next":"AccountPage"}')).toBeTruthy();
   });
 
+  it('opens the history of watched videos, without the PIN', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Watch history' }));
+    expect(await screen.findByText('route:WatchHistoryPage')).toBeTruthy();
+  });
+
   it('gives way to the no-connection screen when offline', async () => {
     const services = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile } } });
     services.connectivity.set('none');

@@ -76,6 +76,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
               viewCounts={viewCounts}
               now={services.clock.now()}
               onManageAccount={() => navigation.navigate('ParentAccessPage', { next: 'AccountPage' })}
+              onWatchHistory={() => navigation.navigate('WatchHistoryPage')}
             />
           )
         }
@@ -89,14 +90,16 @@ function ProfileDetails({
   viewCounts,
   now,
   onManageAccount,
+  onWatchHistory,
 }: {
   profile: Profile;
   viewCounts: DayViewCount[];
   now: Date;
   onManageAccount(): void;
+  onWatchHistory(): void;
 }) {
   const { t } = useL10n();
-  const { rtl, text: dir, isolateLtr } = useDirection();
+  const { rtl, text: dir, isolateLtr, buttonContent } = useDirection();
 
   const buildInfoCard = (icon: string, title: string, value: string | null) => (
     <Card key={title} style={styles.card} mode="elevated">
@@ -161,6 +164,18 @@ function ProfileDetails({
         </>
       )}
       <Button
+        mode="outlined"
+        icon="history"
+        textColor={palette.deepAccent}
+        style={styles.history}
+        contentStyle={[styles.manageContent, buttonContent]}
+        onPress={onWatchHistory}
+        accessibilityRole="button"
+        accessibilityLabel={t.watch_history}
+      >
+        {t.watch_history}
+      </Button>
+      <Button
         mode="contained"
         icon="cog"
         buttonColor={palette.positiveContainer}
@@ -189,6 +204,7 @@ const styles = StyleSheet.create({
   empty: { color: palette.muted, textAlign: 'center', marginVertical: 12 },
   day: { marginStart: 12, flexShrink: 1 },
   count: { marginStart: 'auto', fontWeight: 'bold' },
-  manage: { marginTop: 20, borderRadius: 24, alignSelf: 'stretch' },
+  history: { marginTop: 20, borderRadius: 24, alignSelf: 'stretch' },
+  manage: { marginTop: 12, borderRadius: 24, alignSelf: 'stretch' },
   manageContent: { paddingVertical: 6 },
 });

@@ -1,4 +1,4 @@
-import { DELETE_FIELD, DocumentError, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
+import { arrayUnion, DELETE_FIELD, DocumentError, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
 import { fixedClock } from '@/platform/clock';
 import { localDocumentStore } from '@/platform/documents/local';
 import { connectFirebase } from '@/platform/firebase';
@@ -187,7 +187,76 @@ describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (
     expect((await store.get('users/u')).data).toEqual({ profile: { code: '1' }, list: ['a'] });
   });
 
-  it.each(['users', 'users/a/b', '/a', 'users/'])('rejects the malformed path %p', async (path) => {
-    await expect(store.get(path)).rejects.toMatchObject({ code: 'invalid-argument' });
+  it.each(['users', 'users/a/b', '/a', 'users/', 'users//history/d', 'users/a/history/'])(
+    'rejects the malformed path %p',
+    async (path) => {
+      await expect(store.get(path)).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(store.merge(path, { a: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
+    },
+  );
+
+  it.each(['users/a', 'users//history', '', 'users/a/history/d'])('rejects the malformed collection path %p', async (path) => {
+    await expect(store.getCollection(path)).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  describe('documents under a document', () => {
+    it('are read, listed and deleted apart from the document above them', async () => {
+      await store.set('users/u', { profile: { code: '1' } });
+      await store.set('users/u/history/d1', { n: 1 });
+      await store.set('users/u/history/d2', { n: 2 });
+      await store.set('users/w/history/d1', { n: 3 });
+
+      expect((await store.get('users/u/history/d1')).data).toEqual({ n: 1 });
+      expect((await store.getCollection('users/u/history')).map((s) => [s.id, s.data]).sort()).toEqual([
+        ['d1', { n: 1 }],
+        ['d2', { n: 2 }],
+      ]);
+      // a collection lists its own documents only, not those under them
+      expect((await store.getCollection('users')).map((s) => s.id)).toEqual(['u']);
+
+      await store.delete('users/u');
+      expect((await store.get('users/u')).exists).toBe(false);
+      expect(await store.getCollection('users/u/history')).toHaveLength(2);
+    });
+  });
+
+  describe('merge', () => {
+    it('creates a missing document, and adds to a stored one, maps merged entry by entry', async () => {
+      await store.merge('things/m', { a: 1, map: { x: 1 } });
+      expect((await store.get('things/m')).data).toEqual({ a: 1, map: { x: 1 } });
+      await store.merge('things/m', { b: 2, map: { y: 2, deep: { z: 3 } }, a: 'replaced' });
+      expect((await store.get('things/m')).data).toEqual({ a: 'replaced', b: 2, map: { x: 1, y: 2, deep: { z: 3 } } });
+    });
+
+    it('takes dotted keys as field names, not as paths', async () => {
+      await store.merge('things/m', { 'a.b': 1 });
+      const data = (await store.get('things/m')).data!;
+      expect(data['a.b']).toBe(1);
+      expect(data.a).toBeUndefined();
+    });
+
+    it('appends with a union only the values not there yet, comparing maps by value', async () => {
+      const one = { id: 'v1', at: 1, tags: ['x'] };
+      await store.merge('things/m', { entries: arrayUnion(one), other: 'kept' });
+      await store.merge('things/m', { entries: arrayUnion({ tags: ['x'], at: 1, id: 'v1' }, { id: 'v2', at: 2, tags: [] }) });
+      await store.merge('things/m', { entries: arrayUnion({ id: 'v3', at: 3, tags: [] }, { id: 'v3', at: 3, tags: [] }) });
+      expect((await store.get('things/m')).data).toEqual({
+        entries: [one, { id: 'v2', at: 2, tags: [] }, { id: 'v3', at: 3, tags: [] }],
+        other: 'kept',
+      });
+    });
+
+    it('makes a list of the union where the field holds none, in a merge and in an update', async () => {
+      await store.set('things/m', { entries: 'not a list', n: 1 });
+      await store.merge('things/m', { entries: arrayUnion('a') });
+      await store.update('things/m', { more: arrayUnion('b', 'b') });
+      expect((await store.get('things/m')).data).toEqual({ entries: ['a'], more: ['b'], n: 1 });
+    });
+
+    it('adds a union to a list in an update too', async () => {
+      await store.set('things/m', { list: ['a'] });
+      await store.update('things/m', { list: arrayUnion('a', 'b') });
+      expect((await store.get('things/m')).data).toEqual({ list: ['a', 'b'] });
+    });
   });
 });

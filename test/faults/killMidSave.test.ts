@@ -52,6 +52,7 @@ function life(s: TestServices, killAt: number) {
     getCollection: (c) => guard(`getCollection ${c}`, () => d.getCollection(c)),
     set: (path, data) => guard(`set ${path}`, () => d.set(path, data)),
     update: (path, fields) => guard(`update ${path}`, () => d.update(path, fields)),
+    merge: (path, data) => guard(`merge ${path}`, () => d.merge(path, data)),
     delete: (path) => guard(`delete ${path}`, () => d.delete(path)),
   };
   return { services: { ...s, preferences, documents } as Services, killedOp: () => killedOp };

@@ -9,6 +9,7 @@ import { countViewWrite } from '@/model/cloudViewCounts';
 import { PrefKeys } from '@/model/prefKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/userDocument';
+import { historyDayId, historyPath, historyWrite, watchedEntry, type WatchedVideo } from '@/model/watchHistory';
 
 // The rules are checked through the app's own writers and document adapter,
 // so a change of the document's shape that the rules do not allow fails here.
@@ -391,6 +392,96 @@ if (!host) {
       await expect(as('alice').update(userPath('alice'), UserWrites.settings(settings))).resolves.toBeUndefined();
       await expect(as('alice').update(userPath('alice'), UserWrites.channelChoices(['c1'], []))).resolves.toBeUndefined();
       expect(await countsOf()).toEqual({ [today]: 2 });
+    });
+  });
+
+  describe('the history of watched videos, "users"/uid/"history"/day', () => {
+    const DAY = 86_400_000;
+    const day = (n: number) => historyDayId(new Date(Date.now() + n * DAY));
+    const today = day(0);
+    const video = (i: number, fields: Partial<WatchedVideo> = {}): WatchedVideo => ({
+      ...watchedEntry(
+        { videoId: `video${String(i).padStart(6, '0')}`, title: `Song ${i}`, thumbnail: 'https://i.example/v.jpg' },
+        { id: 'sunny-songs', name: 'Sunny Song Garden' },
+        new Date(),
+      )!,
+      ...fields,
+    });
+    const path = (d = today, uid = 'alice') => historyPath(uid, d);
+    const add = (e: WatchedVideo, d = today, uid = 'alice') => as(uid).merge(path(d, uid), historyWrite(e));
+    const entriesOf = async (d = today) => (await as('alice').get(path(d))).data?.entries;
+
+    it("takes the app's writes: the day's first video, the next ones, one already there; read, listed and deleted", async () => {
+      const [one, two] = [video(1), video(2)];
+      await add(one);
+      await add(two);
+      await add(one);
+      expect(await entriesOf()).toEqual([one, two]);
+      expect((await as('alice').getCollection(`users/alice/history`)).map((d) => d.id)).toEqual([today]);
+      await expect(as('alice').delete(path())).resolves.toBeUndefined();
+    });
+
+    it.each<[string, () => WatchedVideo, string]>([
+      ['the oldest day the app keeps', () => video(1, { at: Date.now() - 30 * DAY }), day(-30)],
+      ['tomorrow, a device in a time zone ahead', () => video(1), day(1)],
+      // the app cuts at 200 code units: Arabic letters and emoji then fill the bounds
+      ['an Arabic title at its longest', () => watchedEntry({ videoId: 'abcdefghijk', title: 'ب'.repeat(300) }, { id: 'c', name: 'ق'.repeat(300) }, new Date())!, day(0)],
+      ['a title of emoji at its longest', () => watchedEntry({ videoId: 'abcdefghijk', title: '😀'.repeat(300) }, { id: 'c', name: 'n' }, new Date())!, day(0)],
+    ])('takes a video on %s', async (_case, e, d) => {
+      await expect(add(e(), d)).resolves.toBeUndefined();
+    });
+
+    it('keeps at most 100 videos a day', async () => {
+      await seed({ [path()]: { entries: Array.from({ length: 99 }, (_, i) => video(i)) } });
+      await expect(add(video(99))).resolves.toBeUndefined();
+      await expect(add(video(100))).rejects.toMatchObject(refused);
+      expect(await entriesOf()).toHaveLength(100);
+    });
+
+    it.each<[string, string | null, (s: DocumentStore) => Promise<unknown>]>([
+      ['another account reading', 'bob', (s) => s.get(path())],
+      ['another account listing', 'bob', (s) => s.getCollection('users/alice/history')],
+      ['another account writing', 'bob', (s) => s.merge(path(), historyWrite(video(2)))],
+      ['another account deleting', 'bob', (s) => s.delete(path())],
+      ['nobody signed in reading', null, (s) => s.get(path())],
+      ['nobody signed in writing', null, (s) => s.merge(path(), historyWrite(video(2)))],
+    ])('refuses %s', async (_case, uid, run) => {
+      await seed({ [path()]: { entries: [video(1)] } });
+      await expect(run(as(uid))).rejects.toMatchObject(refused);
+    });
+
+    it.each<[string, string, () => DocumentData]>([
+      ['a day of another form', today.replaceAll('-', '_'), () => historyWrite(video(1))],
+      ['a day without leading zeros', '2026-3-5', () => historyWrite(video(1))],
+      ['a day of no calendar', '2026-13-40', () => historyWrite(video(1))],
+      ['a day 40 days back', day(-40), () => historyWrite(video(1))],
+      ['a day 5 days ahead', day(5), () => historyWrite(video(1))],
+      ['an entry with a field more', today, () => historyWrite({ ...video(1), extra: true } as WatchedVideo)],
+      ['an entry without its picture', today, () => ({ entries: [without(video(1), 'thumbnail')] })],
+      ['a video id of another form', today, () => historyWrite(video(1, { videoId: 'short' }))],
+      ['a title over 200 characters', today, () => historyWrite(video(1, { title: 'x'.repeat(201) }))],
+      ['a channel id over 128 characters', today, () => historyWrite(video(1, { channelId: 'x'.repeat(129) }))],
+      ['a picture address over 1024 characters', today, () => historyWrite(video(1, { thumbnail: 'x'.repeat(1025) }))],
+      ['a time as a text', today, () => ({ entries: [{ ...video(1), at: 'now' }] })],
+      ['a time long gone', today, () => historyWrite(video(1, { at: Date.now() - 60 * DAY }))],
+      ['two videos at once', today, () => ({ entries: [video(1), video(2)] })],
+      ['another field', today, () => ({ ...historyWrite(video(1)), note: 'x' })],
+      ['an entry that is a text', today, () => ({ entries: ['video'] })],
+      ['an empty day', today, () => ({ entries: [] })],
+    ])('refuses a first write with %s', async (_case, d, data) => {
+      await expect(as('alice').merge(path(d), data())).rejects.toMatchObject(refused);
+    });
+
+    it.each<[string, (s: DocumentStore) => Promise<unknown>]>([
+      ['the list replaced', (s) => s.set(path(), { entries: [video(3)] })],
+      ['an entry removed', (s) => s.update(path(), { entries: [video(1)] })],
+      ['an entry changed', (s) => s.update(path(), { entries: [video(1), video(2, { title: 'changed' })] })],
+      ['the order changed', (s) => s.update(path(), { entries: [video(2), video(1)] })],
+      ['a video slipped in before the others', (s) => s.update(path(), { entries: [video(3), video(1), video(2)] })],
+      ['a wrong entry added', (s) => s.merge(path(), historyWrite(video(3, { videoId: 'x' })))],
+    ])('refuses %s', async (_case, run) => {
+      await seed({ [path()]: { entries: [video(1), video(2)] } });
+      await expect(run(as('alice'))).rejects.toMatchObject(refused);
     });
   });
 

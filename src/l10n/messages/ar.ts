@@ -178,4 +178,10 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   video_not_available: 'هذا الفيديو غير متاح.',
   no_videos: 'لا توجد فيديوهات في هذه القناة.',
   language_menu: 'اختيار اللغة',
+  watch_history: 'سجل المشاهدة',
+  watch_history_empty: 'لم تتم مشاهدة أي فيديو في آخر 30 يومًا.',
+  watch_history_today: 'اليوم',
+  watch_history_yesterday: 'أمس',
+  watch_history_hide: 'إخفاء عن الطفل',
+  watch_history_hidden_badge: 'مخفي',
 };

@@ -182,6 +182,12 @@ export const en = {
   no_videos: 'This channel has no videos.',
   // the globe's and the language drop-down's name for screen readers; "select_language" has no French or Arabic text
   language_menu: 'select language',
+  watch_history: 'Watch history',
+  watch_history_empty: 'Nothing watched in the last 30 days.',
+  watch_history_today: 'Today',
+  watch_history_yesterday: 'Yesterday',
+  watch_history_hide: 'Hide from the child',
+  watch_history_hidden_badge: 'Hidden',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -184,4 +184,10 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   video_not_available: 'Cette vidéo n’est pas disponible.',
   no_videos: 'Cette chaîne n’a pas de vidéos.',
   language_menu: 'Choisir la langue',
+  watch_history: 'Historique des vidéos',
+  watch_history_empty: 'Aucune vidéo regardée ces 30 derniers jours.',
+  watch_history_today: "Aujourd'hui",
+  watch_history_yesterday: 'Hier',
+  watch_history_hide: "Masquer pour l'enfant",
+  watch_history_hidden_badge: 'Masquée',
 };

@@ -1,6 +1,8 @@
 /**
  * The cloud document database, reduced to what the app uses. Paths are
- * "collection/docId". Values are plain JSON-like data plus server timestamps.
+ * "collection/docId", or deeper for a document under another one
+ * ("users/uid/history/day"). Values are plain JSON-like data plus server
+ * timestamps.
  */
 
 /** Marker a writer puts where the database must store its own clock. */
@@ -19,6 +21,14 @@ export const increment = (by: number): Increment => Object.freeze({ __increment:
 export const DELETE_FIELD = Object.freeze({ __deleteField: true as const });
 export type DeleteField = typeof DELETE_FIELD;
 
+/**
+ * Marker of a write that appends its values to the list at its path, each
+ * unless an equal one is there already (also among the values themselves).
+ * Where there is no list, the values become the list.
+ */
+export type ArrayUnion = { readonly __arrayUnion: DocumentValue[] };
+export const arrayUnion = (...values: DocumentValue[]): ArrayUnion => Object.freeze({ __arrayUnion: values });
+
 export type DocumentValue =
   | string
   | number
@@ -28,6 +38,7 @@ export type DocumentValue =
   | ServerTimestamp
   | Increment
   | DeleteField
+  | ArrayUnion
   | DocumentValue[]
   | { [key: string]: DocumentValue };
 
@@ -59,6 +70,14 @@ export type DocumentStore = {
    * document; rejects with code 'not-found' and changes nothing when it is missing.
    */
   update(path: string, fields: DocumentData): Promise<void>;
+  /**
+   * One write of the given fields into the document, which it creates when
+   * missing: a map merges with the stored map entry by entry, any other value
+   * replaces what was there, other fields stay. Keys are field names, not
+   * dotted paths.
+   */
+  merge(path: string, data: DocumentData): Promise<void>;
+  /** Removes the document alone; documents under it stay, as in the cloud. */
   delete(path: string): Promise<void>;
 };
 
@@ -71,14 +90,29 @@ export const isIncrement = (value: unknown): value is Increment =>
 export const isDeleteField = (value: unknown): value is DeleteField =>
   typeof value === 'object' && value !== null && (value as { __deleteField?: unknown }).__deleteField === true;
 
-/** A path's collection and document id; rejects anything but "collection/docId". */
-export function splitPath(path: string): [collection: string, id: string] {
+export const isArrayUnion = (value: unknown): value is ArrayUnion =>
+  typeof value === 'object' && value !== null && Array.isArray((value as { __arrayUnion?: unknown }).__arrayUnion);
+
+/** Non-empty segments of a path with `parity` 0 (a document) or 1 (a collection); null otherwise. */
+function segmentsOf(path: string, parity: 0 | 1): string[] | null {
   const parts = path.split('/');
-  if (parts.length !== 2 || !parts[0] || !parts[1]) throw new DocumentError('invalid-argument', `bad path ${path}`);
-  return [parts[0], parts[1]];
+  return parts.length % 2 === parity && parts.every((p) => p !== '') ? parts : null;
+}
+
+/** A document path's collection path and document id; rejects anything but "collection/docId[/collection/docId…]". */
+export function splitPath(path: string): [collection: string, id: string] {
+  const parts = segmentsOf(path, 0);
+  if (!parts) throw new DocumentError('invalid-argument', `bad path ${path}`);
+  return [parts.slice(0, -1).join('/'), parts[parts.length - 1]!];
+}
+
+/** Rejects anything but a collection path ("users", "users/uid/history"). */
+export function checkCollectionPath(path: string): string {
+  if (!segmentsOf(path, 1)) throw new DocumentError('invalid-argument', `bad collection path ${path}`);
+  return path;
 }
 
 export function documentPath(collection: string, id: string): string {
   if (!id || id.includes('/')) throw new DocumentError('invalid-argument', 'invalid document id');
-  return `${collection}/${id}`;
+  return `${checkCollectionPath(collection)}/${id}`;
 }

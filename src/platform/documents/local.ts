@@ -1,7 +1,9 @@
 import type { Clock } from '../clock';
 import type { KeyValueBackend } from '../preferences';
 import {
+  checkCollectionPath,
   DocumentError,
+  isArrayUnion,
   isDeleteField,
   isIncrement,
   isServerTimestamp,
@@ -26,10 +28,44 @@ export type LocalDocumentStoreOptions = {
 
 const SEEDED_MARK = '__seeded__';
 
+/** A map of fields, not a list, a date or a write marker. */
+const isMap = (v: DocumentValue | undefined): v is DocumentData =>
+  v !== null &&
+  typeof v === 'object' &&
+  !Array.isArray(v) &&
+  !(v instanceof Date) &&
+  !isServerTimestamp(v) &&
+  !isIncrement(v) &&
+  !isDeleteField(v) &&
+  !isArrayUnion(v);
+
+/** Equality as the cloud judges it for a list's union: by value, a map's entries in any order. */
+function sameValue(a: DocumentValue, b: DocumentValue): boolean {
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]!));
+  }
+  if (isMap(a) && isMap(b)) {
+    const x: DocumentData = a;
+    const y: DocumentData = b;
+    const keys = Object.keys(x);
+    return keys.length === Object.keys(y).length && keys.every((k) => Object.hasOwn(y, k) && sameValue(x[k]!, y[k]!));
+  }
+  return a === b;
+}
+
 /** A value as stored; an increment of nothing stores its amount, as the cloud does. */
 function copyIn(value: DocumentValue, clock: Clock, current?: DocumentValue): DocumentValue {
   if (isServerTimestamp(value)) return clock.now();
   if (isIncrement(value)) return (typeof current === 'number' ? current : 0) + value.__increment;
+  if (isArrayUnion(value)) {
+    const list = Array.isArray(current) ? current.map(copyOut) : [];
+    for (const item of value.__arrayUnion) {
+      const stored = copyIn(item, clock);
+      if (!list.some((there) => sameValue(there, stored))) list.push(stored);
+    }
+    return list;
+  }
   if (isDeleteField(value)) throw new DocumentError('invalid-argument', 'a field can be removed only by an update');
   if (value instanceof Date) return new Date(value.getTime());
   if (Array.isArray(value)) return value.map((v) => copyIn(v, clock));
@@ -40,6 +76,20 @@ function copyIn(value: DocumentValue, clock: Clock, current?: DocumentValue): Do
   }
   if (typeof value === 'number' && !Number.isFinite(value)) throw new DocumentError('invalid-argument', 'not a finite number');
   return value;
+}
+
+/** Merges `data` into `target` in place: maps entry by entry, anything else replaced. */
+function mergeInto(target: DocumentData, data: DocumentData, clock: Clock): void {
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    if (isDeleteField(value)) delete target[key];
+    else if (isMap(value)) {
+      const child = target[key];
+      const merged: DocumentData = isMap(child) ? child : {};
+      mergeInto(merged, value, clock);
+      target[key] = merged;
+    } else target[key] = copyIn(value, clock, target[key]);
+  }
 }
 
 function copyOut(value: DocumentValue): DocumentValue {
@@ -118,10 +168,12 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
       return snapshot(path, docs.get(path));
     },
     async getCollection(collection) {
+      checkCollectionPath(collection);
       const docs = await open();
       const prefix = `${collection}/`;
+      // the collection's own documents, not those under them
       return [...docs.entries()]
-        .filter(([path]) => path.startsWith(prefix))
+        .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
         .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
         .map(([path, doc]) => snapshot(path, doc));
     },
@@ -142,9 +194,7 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
         const segments = fieldPath.split('.');
         let target: DocumentData | undefined = next;
         for (const segment of segments.slice(0, -1)) {
-          const child: DocumentValue | undefined = target[segment];
-          const isMap = child !== null && typeof child === 'object' && !Array.isArray(child) && !(child instanceof Date);
-          if (!isMap) {
+          if (!isMap(target[segment])) {
             // removing an entry of a map that is not there changes nothing
             if (isDeleteField(value)) {
               target = undefined;
@@ -159,6 +209,14 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
         if (isDeleteField(value)) delete target[last];
         else target[last] = copyIn(value, clock, target[last]);
       }
+      docs.set(path, next);
+      await persist(path, next);
+    },
+    async merge(path, data) {
+      splitPath(path);
+      const docs = await open();
+      const next = copyOut(docs.get(path) ?? {}) as DocumentData;
+      mergeInto(next, data, clock);
       docs.set(path, next);
       await persist(path, next);
     },

@@ -1,4 +1,5 @@
 import {
+  arrayUnion,
   collection,
   deleteDoc,
   deleteField,
@@ -15,7 +16,9 @@ import {
 } from 'firebase/firestore';
 
 import {
+  checkCollectionPath,
   DocumentError,
+  isArrayUnion,
   isDeleteField,
   isIncrement,
   isServerTimestamp,
@@ -33,6 +36,7 @@ function toFirestore(value: DocumentValue): unknown {
   if (isServerTimestamp(value)) return serverTimestamp();
   if (isIncrement(value)) return increment(value.__increment);
   if (isDeleteField(value)) return deleteField();
+  if (isArrayUnion(value)) return arrayUnion(...value.__arrayUnion.map(toFirestore));
   if (value instanceof Date) return Timestamp.fromDate(value);
   if (Array.isArray(value)) return value.map(toFirestore);
   if (value !== null && typeof value === 'object') {
@@ -99,11 +103,12 @@ export function firestoreDocumentStore(db: Firestore): DocumentStore {
       }),
     getCollection: (name) =>
       guarded(async () => {
-        const result = await getDocs(collection(db, name));
+        const result = await getDocs(collection(db, checkCollectionPath(name)));
         return result.docs.map((d) => snapshot(d.id, true, d.data()));
       }),
     set: (path, data) => guarded(() => setDoc(ref(path), fields(data))),
     update: (path, changes) => guarded(() => updateDoc(ref(path), fields(changes))),
+    merge: (path, data) => guarded(() => setDoc(ref(path), fields(data), { merge: true })),
     delete: (path) => guarded(() => deleteDoc(ref(path))),
   };
 }

@@ -26,6 +26,7 @@ describe('addresses', () => {
     ['/help', true],
     ['/parent/pin', true],
     ['/parent/profile', true],
+    ['/parent/history', true],
     ['/player/vid00000000', false],
     ['/PLAYER/vid00000000', false],
     ['/parent/config', false],

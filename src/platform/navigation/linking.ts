@@ -26,6 +26,7 @@ export const SCREEN_PATHS: Readonly<Record<RouteName, string>> = {
   ChannelConfigPage: 'parent/channels',
   ChannelVideosConfigPage: 'parent/videos/:channelId',
   ParentProfilePage: 'parent/profile',
+  WatchHistoryPage: 'parent/history',
   AccountPage: 'parent/account',
 };
 
@@ -51,7 +52,7 @@ export function isParentAddress(path: string): boolean {
  * Whether the browser's Forward may bring the address's screen back. The
  * player (its view was counted when its card was tapped) and the screens
  * behind the PIN gate may not: Forward would reopen them without the check
- * that let them open. Every other screen runs its own checks when it opens,
+ * that let them open (the profile and its history need none). Every other screen runs its own checks when it opens,
  * or needs none. An address we cannot read may not either.
  */
 export function mayRedoAddress(path: string): boolean {
@@ -59,7 +60,7 @@ export function mayRedoAddress(path: string): boolean {
   if (segments === null) return false;
   const [first, second] = segments;
   if (first === 'player') return false;
-  if (first === 'parent') return second === 'pin' || second === 'profile';
+  if (first === 'parent') return second === 'pin' || second === 'profile' || second === 'history';
   return true;
 }
 

@@ -17,6 +17,7 @@ export type RootStackParamList = {
   ChannelConfigPage: undefined;
   ChannelVideosConfigPage: { channelId: string; channelName: string };
   ParentProfilePage: undefined;
+  WatchHistoryPage: undefined;
   AccountPage: undefined;
   HelpPage: undefined;
 };
