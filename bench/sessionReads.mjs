@@ -29,26 +29,26 @@ const breakdown = (byPath) =>
     .join(', ');
 
 /** One session through the rendered app; resolves to { cold, warm } reads. */
-async function throughScreens(ctx, plain) {
+async function throughScreens(ctx, plain, opened) {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-bench-reads-'));
   const out = join(dir, 'reads.json');
   try {
     const jest = join(ctx.repoRoot, 'node_modules', '.bin', 'jest');
     // One platform: the screens render through react-native's host components (Android).
     const args = ['--selectProjects', 'Android', '--testPathIgnorePatterns', '/node_modules/', '--testMatch', '**/bench/lib/screenSession.bench.tsx', '--silent'];
-    await run(jest, args, { cwd: ctx.repoRoot, env: { ...process.env, BENCH_OUT: out, BENCH_PLAIN: plain ? '1' : '0' } });
+    await run(jest, args, { cwd: ctx.repoRoot, env: { ...process.env, BENCH_OUT: out, BENCH_PLAIN: plain ? '1' : '0', BENCH_OPENED: JSON.stringify(opened) } });
     return JSON.parse(readFileSync(out, 'utf8'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-async function screenRows(ctx, nodeFigure) {
+async function screenRows(ctx, nodeFigure, opened) {
   const rows = [];
   for (const plain of [false, true]) {
     const runs = [];
     await ctx.repeat(async () => {
-      runs.push(await throughScreens(ctx, plain));
+      runs.push(await throughScreens(ctx, plain, opened));
       return 0;
     });
     const med = (cache) => ctx.median(runs.map((r) => r[cache].total));
@@ -142,7 +142,7 @@ export async function measure(ctx) {
     detail: `one read per day document listed (${parent.days} day(s), ${parent.entries} entries), a removal per day past its time (none here); reads ${breakdown(parent.reads.byPath)}`,
   });
   try {
-    rows.push(...(await screenRows(ctx, figure)));
+    rows.push(...(await screenRows(ctx, figure, channelNames(ctx, results.at(-1).shared.cold.channels))));
   } catch (error) {
     rows.push({ measure: 'Same session through the real screens', value: 'n/a', detail: String(error?.message ?? error).split('\n')[0] });
   }

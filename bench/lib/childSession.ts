@@ -23,7 +23,7 @@ import { buildHomeCatalogue } from '../../src/model/catalogueHome';
 import { readCountAndLimit, storeViewCount } from '../../src/model/dayCounters';
 import { decideFirstScreen } from '../../src/model/firstScreen';
 import { readUserDocument } from '../../src/model/userDocument';
-import { loadVideoList } from '../../src/model/videoList';
+import { loadVisibleVideos } from '../../src/model/hiddenVideos';
 import { loadWatchHistory, recordWatchedVideo } from '../../src/model/watchHistory';
 import { ConnectionCheckService } from '../../src/model/connectionCheckService';
 import { SharedPrefService } from '../../src/model/sharedPrefService';
@@ -102,11 +102,12 @@ async function childSession(
     // The channel screen: connectivity, hours and its start sequence side by side.
     let cleanup: Promise<void> = Promise.resolve();
     let todayCount = 0;
-    let first: Awaited<ReturnType<typeof loadVideoList>>['videos'][number] | undefined;
+    let first: Awaited<ReturnType<typeof loadVisibleVideos>>[number] | undefined;
     const _initialize = async () => {
       cleanup = SharedPrefService.cleanupOldViewCounts(s); // runs on by itself
       todayCount = (await readCountAndLimit(s)).todayCount;
-      first = (await loadVideoList(s, channelId)).videos[0];
+      // the list without the videos the parent hid, as the channel screen loads it
+      first = (await loadVisibleVideos(s, channelId))[0];
     };
     await Promise.all([ConnectionCheckService.isConnected(s), TimeCheckService.isActiveTime(s), _initialize()]);
     await cleanup;

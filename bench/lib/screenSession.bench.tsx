@@ -29,8 +29,8 @@ jest.mock('../../src/model/catalogue', () => {
   };
 });
 
-// The channels the Node figure opens: the first three tiles of the English home screen.
-const OPENED = ['The Bedtime Lantern', 'Sunny Song Garden', 'Hoppy Rhymes'];
+// The channels the Node figure opened (the first three tiles of the English home screen), by name.
+const OPENED: string[] = JSON.parse(process.env.BENCH_OPENED ?? '[]');
 const FIRST_SESSION = new Date(2026, 2, 16, 10, 0, 0);
 const SECOND_SESSION = new Date(2026, 2, 16, 16, 0, 0);
 
@@ -38,6 +38,7 @@ const SECOND_SESSION = new Date(2026, 2, 16, 16, 0, 0);
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function session(services: Services, reads: Reads): Promise<Reads> {
+  if (OPENED.length === 0) throw new Error('BENCH_OPENED names no channel to open');
   const view = renderApp(services);
   for (const name of OPENED) {
     fireEvent.press(await screen.findByRole('button', { name }, { timeout: 10_000 }));
