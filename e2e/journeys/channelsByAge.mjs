@@ -1,4 +1,5 @@
 import { test } from '../fixtures.mjs';
+import { presetParentProfile } from '../lib/configuredAccount.mjs';
 import { check } from '../lib/journey.mjs';
 
 /**
@@ -48,11 +49,7 @@ async function saveAge(t, from, to, line, screenshot) {
 }
 
 async function channelsByAge(t) {
-  await t.preset({
-    prefs: { preferred_language: 'en' },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs: { [`users/${UID}`]: { profile, favoritChaine: [], disabledChannels: [], disabledVideos: [], favoritVideos: [] } },
-  });
+  await presetParentProfile(t, { uid: UID, profile });
   await t.open();
   await t.waitForText(CHANNEL);
   // Hoppy Rhymes is for ages 2 to 5: not shown at 6 from the start.

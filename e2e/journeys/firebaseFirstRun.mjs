@@ -1,6 +1,7 @@
 import { emulatorAccounts, readDocument, writeDocument } from '../lib/emulators.mjs';
 import { test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
+import { signInThroughPopup } from '../lib/popupSignIn.mjs';
 import { textsOf } from '../lib/texts.mjs';
 
 /**
@@ -15,23 +16,6 @@ import { textsOf } from '../lib/texts.mjs';
 // An address of its own for each repetition (--repeat-each): the emulators are shared by the whole run.
 const emailOf = (repeat) => `emulator.parent.${repeat}@example.com`;
 const PIN = '2580';
-
-/** Drives the emulator's page in the popup: a new account with this address. */
-async function signInThroughPopup(t, buttonName, email) {
-  const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
-  await t.page.getByRole('button', { name: buttonName, exact: true }).click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  check(
-    popup.url().startsWith(`${t.emulators.auth}/emulator/auth/handler`),
-    `the popup is not the Auth emulator's page: ${popup.url()}`,
-  );
-  await popup.locator('#add-account-button').click();
-  await popup.locator('#email-input').fill(email);
-  await popup.locator('#display-name-input').fill('Emulator Parent');
-  await popup.locator('#sign-in').click();
-  await popup.waitForEvent('close', { timeout: 15_000 });
-}
 
 const field = (doc, ...path) => {
   let value = { mapValue: { fields: doc.fields } };
@@ -55,7 +39,7 @@ async function firebaseFirstRun(t) {
   await t.clock.install({ time: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 0, 0) });
   await t.open();
   await t.waitForText('Sign In', { exact: true });
-  await signInThroughPopup(t, 'Sign in with Google', EMAIL);
+  await signInThroughPopup(t, EMAIL, { displayName: 'Emulator Parent' });
 
   // A new account: the language choice, then the slides, the PIN and the configuration.
   await t.waitForText('select language');

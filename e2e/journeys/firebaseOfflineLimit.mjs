@@ -1,6 +1,8 @@
 import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
+import { signInThroughPopup } from '../lib/popupSignIn.mjs';
+import { videoCards, watchToEnd } from '../lib/watching.mjs';
 
 /**
  * The parent lowers the daily maximum on this device; then the cloud store
@@ -15,33 +17,10 @@ const CHANNEL = 'Paw Pals';
 const BEFORE = 10;
 const LOWERED = 3;
 
-async function signIn(t, email) {
-  const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
-  await t.page.getByRole('button', { name: 'Sign in with Google', exact: true }).click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  await popup.locator('#add-account-button').click();
-  await popup.locator('#email-input').fill(email);
-  await popup.locator('#display-name-input').fill('Offline Parent');
-  await popup.locator('#sign-in').click();
-  await popup.waitForEvent('close', { timeout: 15_000 });
-}
-
-const cards = (t) => t.page.getByRole('button', { name: /^Watch Video: / });
-
-async function watch(t, n) {
-  const before = await t.page.evaluate(() => window.__fakePlayer?.players.length ?? 0);
-  await cards(t).nth(n).click();
-  await t.page.waitForFunction((k) => (window.__fakePlayer?.players.length ?? 0) > k, before);
-  await t.player.emit('ended');
-  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'));
-  await cards(t).nth(n).waitFor({ state: 'visible' });
-}
-
 async function openChannel(t) {
   await t.waitForLabel(CHANNEL, { timeout: 20_000 });
   await t.label(CHANNEL).click();
-  await cards(t).first().waitFor({ state: 'visible', timeout: 20_000 });
+  await videoCards(t).first().waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 const backToHome = async (t) => {
@@ -53,7 +32,7 @@ async function firebaseOfflineLimit(t) {
   const email = emailOf(test.info().repeatEachIndex);
   await t.open();
   await t.waitForText('Sign In', { exact: true });
-  await signIn(t, email);
+  await signInThroughPopup(t, email, { displayName: 'Offline Parent' });
   await t.waitForText('select language');
   const uid = await configureEmulatorAccount(t.emulators, email, BEFORE);
   await t.relaunch();
@@ -80,8 +59,8 @@ async function firebaseOfflineLimit(t) {
   const port = new URL(t.emulators.firestore).port;
   await t.context.route((url) => url.port === port, (route) => route.abort('connectionrefused'));
   await openChannel(t);
-  for (let n = 0; n < LOWERED; n++) await watch(t, n);
-  const dimmed = await cards(t).first().evaluate((el) => el.getAttribute('aria-disabled') === 'true');
+  for (let n = 0; n < LOWERED; n++) await watchToEnd(t, n);
+  const dimmed = await videoCards(t).first().evaluate((el) => el.getAttribute('aria-disabled') === 'true');
   check(dimmed, `the cards are still open after ${LOWERED} videos`);
   const kept = [await t.preference('nombre_video_limit'), await t.preference('last_known_video_limit')];
   check(kept.every((v) => v === LOWERED), `the device holds the maximum ${JSON.stringify(kept)}, not ${LOWERED}`);

@@ -1,6 +1,7 @@
 import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
+import { signInThroughPopup } from '../lib/popupSignIn.mjs';
 
 /**
  * A settings save made offline: the parent is told that it waits for the
@@ -11,18 +12,6 @@ import { check } from '../lib/journey.mjs';
 const emailOf = (repeat) => `offline.save.${repeat}@example.com`;
 const CHANNEL = 'Paw Pals';
 const WAITING = '⏳ No connection: your changes are kept and will be saved when the connection returns. Keep Quillet open.';
-
-async function signIn(t, email) {
-  const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
-  await t.page.getByRole('button', { name: 'Sign in with Google', exact: true }).click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  await popup.locator('#add-account-button').click();
-  await popup.locator('#email-input').fill(email);
-  await popup.locator('#display-name-input').fill('Offline Parent');
-  await popup.locator('#sign-in').click();
-  await popup.waitForEvent('close', { timeout: 15_000 });
-}
 
 /** Whether closing the page now would ask first (the app's beforeunload handler refuses to let it go silently). */
 const closingAsks = (t) =>
@@ -39,7 +28,7 @@ async function firebaseOfflineSave(t) {
   const email = emailOf(test.info().repeatEachIndex);
   await t.open();
   await t.waitForText('Sign In', { exact: true });
-  await signIn(t, email);
+  await signInThroughPopup(t, email, { displayName: 'Offline Parent' });
   await t.waitForText('select language');
   const uid = await configureEmulatorAccount(t.emulators, email, 10);
   await t.relaunch();

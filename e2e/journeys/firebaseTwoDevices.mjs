@@ -1,6 +1,8 @@
 import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check, defaultContextOptions, journeyHandle, routeOutside } from '../lib/journey.mjs';
+import { signInThroughPopup } from '../lib/popupSignIn.mjs';
+import { videoCards, watchToEnd } from '../lib/watching.mjs';
 
 /**
  * Two devices of one family on the firebase backend, against the emulators:
@@ -16,24 +18,6 @@ const ON_A = 2;
 const CHANNEL_A = 'Sunny Song Garden';
 const CHANNEL_B = 'Paw Pals';
 
-/** Signs in through the Auth emulator's page in the popup: a new account, or the one with this address. */
-async function signIn(t, email, { existing }) {
-  const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
-  await t.page.getByRole('button', { name: 'Sign in with Google', exact: true }).click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  check(popup.url().startsWith(`${t.emulators.auth}/emulator/auth/handler`), `the popup is not the Auth emulator's page: ${popup.url()}`);
-  if (existing) {
-    await popup.locator('.js-reuse-account', { hasText: email }).click();
-  } else {
-    await popup.locator('#add-account-button').click();
-    await popup.locator('#email-input').fill(email);
-    await popup.locator('#display-name-input').fill('Family Parent');
-    await popup.locator('#sign-in').click();
-  }
-  await popup.waitForEvent('close', { timeout: 15_000 });
-}
-
 /** A second device: a browser context of its own (empty storage, nothing outside 127.0.0.1). */
 async function secondDevice(t, browser) {
   const context = await browser.newContext(defaultContextOptions);
@@ -44,24 +28,12 @@ async function secondDevice(t, browser) {
   return journeyHandle({ name: `${t.name}-b`, context, page, baseUrl: t.baseUrl, pageErrors, emulators: t.emulators });
 }
 
-const cards = (t) => t.page.getByRole('button', { name: /^Watch Video: / });
-
-/** Opens the n-th card and lets the video run to its end, back on the list. */
-async function watch(t, n) {
-  const before = await t.page.evaluate(() => window.__fakePlayer?.players.length ?? 0);
-  await cards(t).nth(n).click();
-  await t.page.waitForFunction((k) => (window.__fakePlayer?.players.length ?? 0) > k, before);
-  await t.player.emit('ended');
-  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'));
-  await cards(t).nth(n).waitFor({ state: 'visible' });
-}
-
-const isDimmed = (t, n) => cards(t).nth(n).evaluate((el) => el.getAttribute('aria-disabled') === 'true');
+const isDimmed = (t, n) => videoCards(t).nth(n).evaluate((el) => el.getAttribute('aria-disabled') === 'true');
 
 async function openChannel(t, name) {
   await t.waitForLabel(name, { timeout: 20_000 });
   await t.label(name).click();
-  await cards(t).first().waitFor({ state: 'visible', timeout: 20_000 });
+  await videoCards(t).first().waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 /** The emulator's count of the day under the key, as the app wrote it. */
@@ -76,7 +48,7 @@ async function firebaseTwoDevices(t, browser) {
   const a = t;
   await a.open();
   await a.waitForText('Sign In', { exact: true });
-  await signIn(a, email, { existing: false });
+  await signInThroughPopup(a, email, { displayName: 'Family Parent' });
   await a.waitForText('select language');
   // The family configured: a maximum of LIMIT, viewing all day.
   const uid = await configureEmulatorAccount(a.emulators, email, LIMIT);
@@ -86,17 +58,17 @@ async function firebaseTwoDevices(t, browser) {
     const d = new Date();
     return `video_views_${d.getFullYear()}_${d.getMonth() + 1}_${d.getDate()}`;
   });
-  for (let n = 0; n < ON_A; n++) await watch(a, n);
+  for (let n = 0; n < ON_A; n++) await watchToEnd(a, n);
   await expect.poll(() => cloudCount(a, uid, key), { message: `the user document's count of ${key}` }).toBe(ON_A);
 
   const b = await secondDevice(a, browser);
   try {
     await b.open();
     await b.waitForText('Sign In', { exact: true });
-    await signIn(b, email, { existing: true });
+    await signInThroughPopup(b, email, { existing: true });
     await openChannel(b, CHANNEL_B);
     check(!(await isDimmed(b, 0)), `device B is at the maximum before it opened a video`);
-    for (let n = 0; n < LIMIT - ON_A; n++) await watch(b, n);
+    for (let n = 0; n < LIMIT - ON_A; n++) await watchToEnd(b, n);
     // B started from A's count: the videos left of the day are used up.
     check(await isDimmed(b, 1), `device B is not at the maximum after ${LIMIT - ON_A} videos (it did not start at device A's ${ON_A})`);
     check((await b.preference(key)) === LIMIT, `device B's counter holds ${await b.preference(key)}, not ${LIMIT}`);

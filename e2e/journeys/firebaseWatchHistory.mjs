@@ -1,7 +1,7 @@
 import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { signInNewAccount } from '../lib/popupSignIn.mjs';
+import { signInThroughPopup } from '../lib/popupSignIn.mjs';
 
 /**
  * The history on the firebase backend, through the real SDK and the rules:
@@ -34,7 +34,7 @@ async function firebaseWatchHistory(t) {
   const email = emailOf(test.info().repeatEachIndex);
   await t.open();
   await t.waitForText('Sign In', { exact: true });
-  await signInNewAccount(t, email);
+  await signInThroughPopup(t, email);
   await t.waitForText('select language');
   const uid = await configureEmulatorAccount(t.emulators, email, 10);
   await t.relaunch();

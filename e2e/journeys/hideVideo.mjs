@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '../fixtures.mjs';
 import { repoRoot } from '../lib/exportWeb.mjs';
+import { presetParentProfile } from '../lib/configuredAccount.mjs';
 import { check } from '../lib/journey.mjs';
 import { backButton } from '../lib/oneChannel.mjs';
 
@@ -44,11 +45,7 @@ async function noAxeFindings(t, where) {
 
 async function hideVideo(t) {
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
-  await t.preset({
-    prefs: { preferred_language: 'en' },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs: { [`users/${UID}`]: { profile, favoritChaine: [], disabledChannels: [], disabledVideos: [], favoritVideos: [] } },
-  });
+  await presetParentProfile(t, { uid: UID, profile });
   await t.open();
 
   // The child's list, cached on the device as the child sees it.

@@ -1,4 +1,5 @@
 import { MENU_THROTTLE, test } from '../fixtures.mjs';
+import { presetParentProfile } from '../lib/configuredAccount.mjs';
 import { check } from '../lib/journey.mjs';
 
 /**
@@ -41,11 +42,7 @@ async function throughTheGate(t, age) {
 }
 
 async function settingsDropdowns(t) {
-  await t.preset({
-    prefs: { preferred_language: 'en' },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs: { [`users/${UID}`]: { profile, favoritChaine: [], disabledChannels: [], disabledVideos: [], favoritVideos: [] } },
-  });
+  await presetParentProfile(t, { uid: UID, profile });
   await t.open();
   await t.waitForText('Paw Pals');
   await throughTheGate(t, 6);

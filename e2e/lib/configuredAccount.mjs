@@ -21,3 +21,11 @@ export async function presetConfiguredAccount(t, { email, language = 'en' }) {
   });
   return uid;
 }
+
+/** A device in English signed in with Google to this account, whose user document holds this profile and empty lists. */
+export const presetParentProfile = (t, { uid, profile }) =>
+  t.preset({
+    prefs: { preferred_language: 'en' },
+    session: { uid, email: 'parent@example.com', providerIds: ['google.com'] },
+    docs: { [`users/${uid}`]: { profile, favoritChaine: [], disabledChannels: [], disabledVideos: [], favoritVideos: [] } },
+  });

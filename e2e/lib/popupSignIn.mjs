@@ -1,12 +1,22 @@
-/** A new account signed in through the Auth emulator's page in Firebase's popup. */
-export async function signInNewAccount(t, email, displayName = 'Quillet Parent') {
+import { check } from './journey.mjs';
+
+/**
+ * Signs in through the Auth emulator's page in Firebase's popup: a new account
+ * with this address, or (`existing`) the account the emulator already holds for it.
+ */
+export async function signInThroughPopup(t, email, { displayName = 'Quillet Parent', existing = false, button = 'Sign in with Google' } = {}) {
   const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
-  await t.page.getByRole('button', { name: 'Sign in with Google', exact: true }).click();
+  await t.page.getByRole('button', { name: button, exact: true }).click();
   const popup = await popupOpened;
   await popup.waitForLoadState('domcontentloaded');
-  await popup.locator('#add-account-button').click();
-  await popup.locator('#email-input').fill(email);
-  await popup.locator('#display-name-input').fill(displayName);
-  await popup.locator('#sign-in').click();
+  check(popup.url().startsWith(`${t.emulators.auth}/emulator/auth/handler`), `the popup is not the Auth emulator's page: ${popup.url()}`);
+  if (existing) {
+    await popup.locator('.js-reuse-account', { hasText: email }).click();
+  } else {
+    await popup.locator('#add-account-button').click();
+    await popup.locator('#email-input').fill(email);
+    await popup.locator('#display-name-input').fill(displayName);
+    await popup.locator('#sign-in').click();
+  }
   await popup.waitForEvent('close', { timeout: 15_000 });
 }

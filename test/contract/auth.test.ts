@@ -1,5 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
 import { AuthError, type AuthCredential, type AuthPort } from '@/platform/auth';
 import { localAuth, localToken } from '@/platform/auth/local';
@@ -18,7 +16,7 @@ import {
   clearFirestore,
   emulatorConfig,
   firestoreHost,
-  loadRules,
+  loadDeployedRules,
   sayCloudSkipped,
 } from './emulators';
 
@@ -150,7 +148,7 @@ const SIGNIN_PROJECT = AUTH_PROJECT;
   let connection: ReturnType<typeof connectFirebase>;
   beforeAll(async () => {
     setLogLevel('error');
-    await loadRules(SIGNIN_PROJECT, readFileSync(join(__dirname, '../../firebase/firestore.rules'), 'utf8'));
+    await loadDeployedRules(SIGNIN_PROJECT);
   });
   beforeEach(async () => {
     await Promise.all([clearAccounts(), clearFirestore(SIGNIN_PROJECT)]);

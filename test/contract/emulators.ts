@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import type { AppConfig } from '@/config';
 
 /**
@@ -65,6 +68,13 @@ export const loadRules = (projectId: string, rules: string) =>
   call('PUT', `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, {
     rules: { files: [{ name: 'firestore.rules', content: rules }] },
   });
+
+/** Loads the rules the project deploys (firebase/firestore.rules). */
+export const loadDeployedRules = (projectId: string = AUTH_PROJECT) =>
+  loadRules(projectId, readFileSync(join(__dirname, '../../firebase/firestore.rules'), 'utf8'));
+
+/** An ID token the Auth emulator takes as Google's, for a verified address. */
+export const googleIdToken = (email: string) => JSON.stringify({ sub: `google:${email}`, email, email_verified: true });
 
 /** A unique app name, so that suites in one process never share an SDK instance. */
 export const appName = (suite: string) => `${suite}-${process.pid}-${Date.now()}`;

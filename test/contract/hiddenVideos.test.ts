@@ -1,5 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
 import { setLogLevel } from 'firebase/firestore';
 
@@ -23,7 +21,8 @@ import {
   clearFirestore,
   emulatorConfig,
   firestoreHost,
-  loadRules,
+  loadDeployedRules,
+  googleIdToken,
   sayCloudSkipped,
 } from './emulators';
 
@@ -55,18 +54,14 @@ function firebase(): Backend {
     name: 'firebase',
     async fresh() {
       setLogLevel('error');
-      await loadRules(AUTH_PROJECT, readFileSync(join(__dirname, '../../firebase/firestore.rules'), 'utf8'));
+      await loadDeployedRules();
       await Promise.all([clearAccounts(), clearFirestore(AUTH_PROJECT)]);
       const connection = connectFirebase(emulatorConfig(AUTH_PROJECT), appName('hidden'));
       connections.push(connection);
       const auth = firebaseAuthPort(connection.auth);
       const user = await auth.signInWithCredential({
         provider: 'google.com',
-        idToken: JSON.stringify({
-          sub: 'google:parent@example.com',
-          email: 'parent@example.com',
-          email_verified: true,
-        }),
+        idToken: googleIdToken('parent@example.com'),
         accessToken: null,
       });
       return { auth, documents: firestoreDocumentStore(connection.db), user };

@@ -1,5 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
 import { setLogLevel } from 'firebase/firestore';
 
@@ -23,7 +21,8 @@ import {
   clearFirestore,
   emulatorConfig,
   firestoreHost,
-  loadRules,
+  loadDeployedRules,
+  googleIdToken,
   sayCloudSkipped,
 } from './emulators';
 
@@ -32,8 +31,6 @@ const cloud = Boolean(firestoreHost && authHost);
 if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRESTORE_EMULATOR_HOST');
 
 const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 0xff) };
-const claims = (email: string) => JSON.stringify({ sub: `google:${email}`, email, email_verified: true });
-
 (cloud ? describe : describe.skip)('parent saves against the emulators', () => {
   let connection: ReturnType<typeof connectFirebase>;
   let auth: AuthPort;
@@ -42,7 +39,7 @@ const claims = (email: string) => JSON.stringify({ sub: `google:${email}`, email
 
   beforeAll(async () => {
     setLogLevel('error');
-    await loadRules(AUTH_PROJECT, readFileSync(join(__dirname, '../../firebase/firestore.rules'), 'utf8'));
+    await loadDeployedRules();
   });
   beforeEach(async () => {
     await Promise.all([clearAccounts(), clearFirestore(AUTH_PROJECT)]);
@@ -51,7 +48,7 @@ const claims = (email: string) => JSON.stringify({ sub: `google:${email}`, email
     documents = firestoreDocumentStore(connection.db);
     const user = await auth.signInWithCredential({
       provider: 'google.com',
-      idToken: claims('parent@example.com'),
+      idToken: googleIdToken('parent@example.com'),
       accessToken: null,
     });
     uid = user.uid;
@@ -119,7 +116,7 @@ const claims = (email: string) => JSON.stringify({ sub: `google:${email}`, email
     const identity = {
       google: {
         signOut: async () => undefined,
-        signIn: async () => ({ idToken: claims('parent@example.com'), accessToken: null }),
+        signIn: async () => ({ idToken: googleIdToken('parent@example.com'), accessToken: null }),
       },
       facebook: { logIn: async () => ({ status: 'cancelled' as const }), logOut: async () => undefined },
     };
@@ -132,7 +129,7 @@ const claims = (email: string) => JSON.stringify({ sub: `google:${email}`, email
     // ...and so is the account: the same sign-in now makes a new one, with a new document.
     const again = await auth.signInWithCredential({
       provider: 'google.com',
-      idToken: claims('parent@example.com'),
+      idToken: googleIdToken('parent@example.com'),
       accessToken: null,
     });
     expect(again.uid).not.toBe(uid);

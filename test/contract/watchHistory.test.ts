@@ -1,5 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
 import { setLogLevel } from 'firebase/firestore';
 
@@ -24,7 +22,8 @@ import {
   clearFirestore,
   emulatorConfig,
   firestoreHost,
-  loadRules,
+  loadDeployedRules,
+  googleIdToken,
   sayCloudSkipped,
 } from './emulators';
 
@@ -74,8 +73,7 @@ function firebase(): Backend {
       const connection = connectFirebase(emulatorConfig(AUTH_PROJECT), appName('history'));
       connections.push(connection);
       const auth = firebaseAuthPort(connection.auth);
-      const claims = JSON.stringify({ sub: `google:${EMAIL}`, email: EMAIL, email_verified: true });
-      const user = await auth.signInWithCredential({ provider: 'google.com', idToken: claims, accessToken: null });
+      const user = await auth.signInWithCredential({ provider: 'google.com', idToken: googleIdToken(EMAIL), accessToken: null });
       const documents = firestoreDocumentStore(connection.db);
       await createUserIfNotExists(documents, user, '7469');
       return { auth, documents, uid: user.uid };
@@ -112,7 +110,7 @@ const DAY = 86_400_000;
 describe.each(backends.map((b) => [b.name, b] as const))('watch history (%s)', (name, backend) => {
   beforeAll(async () => {
     setLogLevel('error');
-    if (name === 'firebase') await loadRules(AUTH_PROJECT, readFileSync(join(__dirname, '../../firebase/firestore.rules'), 'utf8'));
+    if (name === 'firebase') await loadDeployedRules();
   });
   beforeEach(() => backend.reset());
   afterEach(() => backend.close());
@@ -146,8 +144,7 @@ describe.each(backends.map((b) => [b.name, b] as const))('watch history (%s)', (
     const preferences = memoryPreferences();
     await recordWatchedVideo({ ...phone, preferences, clock: systemClock }, video('aaaaaaaaaaa', 'Rain song'), channel);
     expect(await backend.listed(historyCollection(phone.uid))).toHaveLength(1);
-    const claims = JSON.stringify({ sub: `google:${EMAIL}`, email: EMAIL, email_verified: true });
-    const idToken = name === 'local' ? localToken('google.com', EMAIL) : claims;
+    const idToken = name === 'local' ? localToken('google.com', EMAIL) : googleIdToken(EMAIL);
     const identity = {
       google: { signOut: async () => undefined, signIn: async () => ({ idToken, accessToken: null }) },
       facebook: { logIn: async () => ({ status: 'cancelled' as const }), logOut: async () => undefined },
