@@ -1,7 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
+  // The web build imports only the widget library's parts it uses. Not on Android, where the
+  // packager resolves the library to its sources and the rewritten paths would load a second copy.
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
+    plugins: web ? ['./scripts/paperImports.cjs'] : [],
     // Under jest, `import()` becomes a require behind a promise, so the lazy paths run in tests as they are.
     env: { test: { plugins: ['./test/babelDynamicImport.cjs'] } },
   };

@@ -1,10 +1,19 @@
 // Metro's settings: Expo's defaults, with the icon font and its glyph map
 // swapped for the subset of the glyphs the app draws (scripts/icons.ts writes
 // both; a test fails when the code names an icon outside them). Every platform alike.
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache keys on the Babel config file but not on the plugins it
+// names: an edited plugin of ours must not leave old transforms in use.
+const OWN_BABEL_PLUGINS = ['scripts/paperImports.cjs'];
+const pluginsHash = crypto.createHash('sha256');
+for (const file of OWN_BABEL_PLUGINS) pluginsHash.update(fs.readFileSync(path.join(__dirname, file)));
+config.cacheVersion = `${config.cacheVersion ?? ''}:babel-plugins-${pluginsHash.digest('hex').slice(0, 16)}`;
 
 const SUBSETS = [
   [/(^|\/)glyphmaps\/MaterialCommunityIcons\.json$/, path.join(__dirname, 'assets/icons/materialCommunityIcons.json')],
