@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { accountChooserBridge, type AccountChooserBridge, type ChooserRequest } from '../platform/accountChooser';
-import { palette } from './theme';
 import { FieldInput } from './FieldInput';
 import { AppDialog } from './AppDialog';
 import { useDialogWidth } from './layout';
@@ -63,7 +62,6 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
           <Button
             accessibilityRole="button"
             accessibilityLabel="Cancel"
-            textColor={palette.actionOnSurface}
             onPress={() => request.answer(null)}
           >
             Cancel
@@ -71,7 +69,6 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
           <Button
             accessibilityRole="button"
             accessibilityLabel="Continue"
-            textColor={palette.actionOnSurface}
             onPress={() => request.answer(email.trim())}
           >
             Continue

@@ -6,7 +6,12 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
  * from here (or from the Paper theme built on it), never as literals.
  */
 export const palette = {
-  primary: '#3B6FD8',
+  /**
+   * The blue of buttons, links and switches: readable as text on every light
+   * ground, the tinted surface of a dialog too (4.9:1 there), and behind white
+   * text also under a button's hover tint (above 4.5 both ways).
+   */
+  primary: '#2B5FC8',
   /** The friendly orange of the child's title bars and the parent's accents. */
   accent: '#F28C28',
   /** Text and icons on the orange accent: white on it would be too faint. */
@@ -37,8 +42,6 @@ export const palette = {
   stage: '#000000',
   /** Text on the player's black stage. */
   onStage: '#FFFFFF',
-  /** Action texts on a dialog's tinted surface, where the primary blue reads too faintly (4.9:1 against 3.9:1). */
-  actionOnSurface: '#2B5FC8',
 } as const;
 
 /**
