@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -27,7 +27,7 @@ export function LoadView<T>({ state, onFailure = 'silent', isEmpty, empty = null
   if (state.status === 'loading') {
     return (
       <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel={t.loading}>
-        <ActivityIndicator size="large" />
+        <LoadingSpinner />
       </View>
     );
   }
@@ -36,6 +36,23 @@ export function LoadView<T>({ state, onFailure = 'silent', isEmpty, empty = null
   }
   if (state.value === undefined || isEmpty?.(state.value)) return <>{empty}</>;
   return <>{children(state.value)}</>;
+}
+
+/** How long a load runs before its spinner turns: one that ends sooner never shows it. */
+export const SPINNER_DELAY_MS = 100;
+
+/**
+ * The spinner of a load, drawn once the load has run a moment. A screen whose
+ * data is at hand (a cached list) then opens in one pass, and a quick load
+ * does not flash a spinner or pay for its animation.
+ */
+function LoadingSpinner() {
+  const [turning, setTurning] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTurning(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return turning ? <ActivityIndicator size="large" /> : null;
 }
 
 /** A short text in the middle of the screen, with a button to try again when there is something to retry. */
@@ -48,7 +65,13 @@ export function Notice({ text, onRetry }: { text: string; onRetry?: () => void }
         {text}
       </Text>
       {onRetry ? (
-        <Button icon="refresh" contentStyle={buttonContent} onPress={onRetry} accessibilityRole="button" accessibilityLabel={t.try_again}>
+        <Button
+          icon="refresh"
+          contentStyle={buttonContent}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={t.try_again}
+        >
           {t.try_again}
         </Button>
       ) : null}
