@@ -13,18 +13,6 @@ const USER_KEY = `docs:users/${UID}`;
 const CHANNEL = 'Sunny Song Garden';
 const PIN = '1234';
 
-const profile = {
-  email: 'parent@example.com',
-  childAge: 6,
-  nombreVideo: 10,
-  code: PIN,
-  newcode: '',
-  isconfig: true,
-  emailParent: 'parent@example.com',
-  onlyfavorit: false,
-  workFrom: '00:00',
-  workTo: '23:59',
-};
 
 /** From the home screen through the PIN gate to the Settings tab. */
 async function openSettings(t) {
@@ -49,7 +37,7 @@ async function saveAge(t, from, to, line, screenshot) {
 }
 
 async function channelsByAge(t) {
-  await presetParentProfile(t, { uid: UID, profile });
+  await presetParentProfile(t, { uid: UID });
   await t.open();
   await t.waitForText(CHANNEL);
   // Hoppy Rhymes is for ages 2 to 5: not shown at 6 from the start.

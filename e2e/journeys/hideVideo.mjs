@@ -21,18 +21,6 @@ const seedVideos = seed.videos['paw-pals'];
 const titles = (Array.isArray(seedVideos) ? seedVideos : seedVideos.videos).map((v) => ({ id: v.videoId, title: v.title }));
 const HIDDEN = titles[1];
 
-const profile = {
-  email: 'parent@example.com',
-  childAge: 6,
-  nombreVideo: 10,
-  code: '7469',
-  newcode: '',
-  isconfig: true,
-  emailParent: 'parent@example.com',
-  onlyfavorit: false,
-  workFrom: '08:00',
-  workTo: '20:00',
-};
 
 const card = (t, title) => t.page.getByRole('button', { name: `Watch Video: ${title}`, exact: true });
 const hideSwitch = (t, title) => t.page.getByRole('switch', { name: `Hide: ${title}`, exact: true });
@@ -45,7 +33,7 @@ async function noAxeFindings(t, where) {
 
 async function hideVideo(t) {
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
-  await presetParentProfile(t, { uid: UID, profile });
+  await presetParentProfile(t, { uid: UID, changes: { code: '7469', workFrom: '08:00', workTo: '20:00' } });
   await t.open();
 
   // The child's list, cached on the device as the child sees it.

@@ -11,18 +11,6 @@ import { check } from '../lib/journey.mjs';
 const UID = 'u1';
 const USER_KEY = `docs:users/${UID}`;
 
-const profile = {
-  email: 'parent@example.com',
-  childAge: 6,
-  nombreVideo: 10,
-  code: '1234', // a plain PIN from before hashing: upgraded on first entry
-  newcode: '',
-  isconfig: true,
-  emailParent: 'parent@example.com',
-  onlyfavorit: false,
-  workFrom: '00:00',
-  workTo: '23:59',
-};
 
 const storedUser = async (t) => JSON.parse((await t.storage())[USER_KEY]);
 
@@ -43,7 +31,7 @@ async function enterPin(t, pin) {
 }
 
 async function parentRoad(t) {
-  await presetParentProfile(t, { uid: UID, profile });
+  await presetParentProfile(t, { uid: UID });
   await t.open();
   await t.waitForText('Paw Pals');
   await t.waitForText('Ocean Friends');

@@ -10,18 +10,6 @@ import { check } from '../lib/journey.mjs';
  */
 const UID = 'u1';
 const USER_KEY = `docs:users/${UID}`;
-const profile = {
-  email: 'parent@example.com',
-  childAge: 6,
-  nombreVideo: 10,
-  code: '1234',
-  newcode: '',
-  isconfig: true,
-  emailParent: 'parent@example.com',
-  onlyfavorit: false,
-  workFrom: '00:00',
-  workTo: '23:59',
-};
 
 /** Taps a control that opens a menu and checks the menu's item shows and stays a moment. */
 async function opensAtOnce(t, control, item) {
@@ -42,7 +30,7 @@ async function throughTheGate(t, age) {
 }
 
 async function settingsDropdowns(t) {
-  await presetParentProfile(t, { uid: UID, profile });
+  await presetParentProfile(t, { uid: UID });
   await t.open();
   await t.waitForText('Paw Pals');
   await throughTheGate(t, 6);
