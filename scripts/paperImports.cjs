@@ -8,6 +8,7 @@ const MORE = {
 };
 
 const insideNodeModules = (file) => /[\\/]node_modules[\\/]/.test(file ?? '');
+const named = (specifier) => specifier.type === 'ImportSpecifier' && specifier.imported.type === 'Identifier';
 
 /**
  * The web build's imports of the widget library, each pointed at the module
@@ -26,7 +27,6 @@ module.exports = function paperImports(babel, options) {
         const { node } = path;
         if (node.source.value !== 'react-native-paper') return;
         const values = node.importKind === 'type' ? [] : node.specifiers.filter((s) => s.importKind !== 'type');
-        const named = (s) => s.type === 'ImportSpecifier' && s.imported.type === 'Identifier';
         const extra = values.filter((s) => named(s) && MORE[s.imported.name]);
         for (const s of extra) {
           const from = t.stringLiteral(`react-native-paper/${MORE[s.imported.name]}`);

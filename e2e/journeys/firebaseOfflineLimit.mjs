@@ -1,7 +1,7 @@
-import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
+import { readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { signInThroughPopup } from '../lib/popupSignIn.mjs';
+import { signInConfiguredAccount } from '../lib/popupSignIn.mjs';
 import { videoCards, watchToEnd } from '../lib/watching.mjs';
 
 /**
@@ -30,12 +30,7 @@ const backToHome = async (t) => {
 
 async function firebaseOfflineLimit(t) {
   const email = emailOf(test.info().repeatEachIndex);
-  await t.open();
-  await t.waitForText('Sign In', { exact: true });
-  await signInThroughPopup(t, email, { displayName: 'Offline Parent' });
-  await t.waitForText('select language');
-  const uid = await configureEmulatorAccount(t.emulators, email, BEFORE);
-  await t.relaunch();
+  const uid = await signInConfiguredAccount(t, email, BEFORE, { displayName: 'Offline Parent' });
   await openChannel(t); // the maximum read once: BEFORE
   await backToHome(t);
 

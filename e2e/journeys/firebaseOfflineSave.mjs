@@ -1,7 +1,7 @@
-import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
+import { readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { signInThroughPopup } from '../lib/popupSignIn.mjs';
+import { signInConfiguredAccount } from '../lib/popupSignIn.mjs';
 
 /**
  * A settings save made offline: the parent is told that it waits for the
@@ -26,12 +26,7 @@ const storedMaximum = async (t, uid) =>
 
 async function firebaseOfflineSave(t) {
   const email = emailOf(test.info().repeatEachIndex);
-  await t.open();
-  await t.waitForText('Sign In', { exact: true });
-  await signInThroughPopup(t, email, { displayName: 'Offline Parent' });
-  await t.waitForText('select language');
-  const uid = await configureEmulatorAccount(t.emulators, email, 10);
-  await t.relaunch();
+  const uid = await signInConfiguredAccount(t, email, 10, { displayName: 'Offline Parent' });
   await t.waitForLabel(CHANNEL, { timeout: 20_000 });
 
   await t.label('Parent menu').click();

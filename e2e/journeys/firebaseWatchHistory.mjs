@@ -1,7 +1,7 @@
-import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
+import { readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { signInThroughPopup } from '../lib/popupSignIn.mjs';
+import { signInConfiguredAccount } from '../lib/popupSignIn.mjs';
 
 /**
  * The history on the firebase backend, through the real SDK and the rules:
@@ -32,12 +32,7 @@ async function watch(t, title) {
 
 async function firebaseWatchHistory(t) {
   const email = emailOf(test.info().repeatEachIndex);
-  await t.open();
-  await t.waitForText('Sign In', { exact: true });
-  await signInThroughPopup(t, email);
-  await t.waitForText('select language');
-  const uid = await configureEmulatorAccount(t.emulators, email, 10);
-  await t.relaunch();
+  const uid = await signInConfiguredAccount(t, email, 10);
 
   await t.waitForLabel(CHANNEL, { timeout: 20_000 });
   await t.label(CHANNEL).click();

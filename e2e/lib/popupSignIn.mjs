@@ -1,3 +1,4 @@
+import { configureEmulatorAccount } from './emulators.mjs';
 import { check } from './journey.mjs';
 
 /**
@@ -19,4 +20,19 @@ export async function signInThroughPopup(t, email, { displayName = 'Quillet Pare
     await popup.locator('#sign-in').click();
   }
   await popup.waitForEvent('close', { timeout: 15_000 });
+}
+
+/**
+ * A first start on an empty device: signs a new account in through the popup,
+ * configures it on the emulator (this daily maximum, viewing all day, the
+ * default PIN) and starts again, on the home screen. Returns its uid.
+ */
+export async function signInConfiguredAccount(t, email, dailyLimit, { displayName } = {}) {
+  await t.open();
+  await t.waitForText('Sign In', { exact: true });
+  await signInThroughPopup(t, email, { displayName });
+  await t.waitForText('select language');
+  const uid = await configureEmulatorAccount(t.emulators, email, dailyLimit);
+  await t.relaunch();
+  return uid;
 }

@@ -11,29 +11,24 @@ export type ShortMessage = { show: Show; element: ReactNode };
 /** A message host of its own: `show(text)`, and the element that shows it, to place once. */
 export function useShortMessageHost(): ShortMessage {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  // Nothing is mounted before the first message: a portal costs the screen that
-  // opens with it a second drawing pass. Once shown, it stays for its way out.
-  const [used, setUsed] = useState(false);
-  const show = useCallback<Show>((text) => {
-    setUsed(true);
-    setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 }));
-  }, []);
+  const show = useCallback<Show>((text) => setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 })), []);
+  // Mounted only while there is a message: a portal costs the screen that opens with it a second drawing pass.
   const element = useMemo(
     () =>
-      used ? (
+      message ? (
         <Portal>
           <Snackbar
-            key={message?.id}
-            visible={message !== null}
+            key={message.id}
+            visible
             onDismiss={() => setMessage(null)}
             duration={DURATION_MS}
             accessibilityLiveRegion="polite"
           >
-            {message?.text ?? ''}
+            {message.text}
           </Snackbar>
         </Portal>
       ) : null,
-    [used, message],
+    [message],
   );
   return { show, element };
 }
