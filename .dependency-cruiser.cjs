@@ -14,7 +14,16 @@ const SDKS = [
   '@react-native-google-signin',
   'react-native-fbsdk-next',
 ];
-const UI = ['react', 'react-dom', 'react-native', 'react-native-[^/]+', '@react-native', '@react-native-[^/]+', '@react-navigation', '@expo'];
+const UI = [
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-[^/]+',
+  '@react-native',
+  '@react-native-[^/]+',
+  '@react-navigation',
+  '@expo',
+];
 const modules = (names) => `^node_modules/(${names.join('|')})/`;
 
 /** A platform folder's port, its index file (per-platform variants included). */
@@ -56,7 +65,11 @@ module.exports = {
       from: { path: '^src/(screens|initial|ui|app)/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: ADAPTER,
-        pathNot: ['^src/platform/navigation/', '^src/platform/player/VideoPlayer\\.', '^src/platform/direction/DirectionRoot\\.'],
+        pathNot: [
+          '^src/platform/navigation/',
+          '^src/platform/player/VideoPlayer\\.',
+          '^src/platform/direction/DirectionRoot\\.',
+        ],
       },
     },
     {
@@ -70,6 +83,9 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
   },
 };

@@ -54,14 +54,26 @@ export async function measure(ctx) {
         .map(([name, n]) => `${name} ${kib(n)}`)
         .join(', ')}`,
     },
-    { measure: `Android bundle, blank Expo SDK ${ctx.expoSdk} app`, value: rawGzip(blank.size), detail: 'bench/fixtures/blank' },
+    {
+      measure: `Android bundle, blank Expo SDK ${ctx.expoSdk} app`,
+      value: rawGzip(blank.size),
+      detail: 'bench/fixtures/blank',
+    },
     {
       measure: 'Our app over the blank app (Android, local)',
       value: `${kib(local.size.raw - blank.size.raw)} raw, ${kib(local.size.gzip - blank.size.gzip)} gzip`,
       detail: 'the whole bundle of each',
     },
-    { measure: `Largest ${TOP} packages, Android, local backend`, value: 'bytecode by package', detail: largest(local) },
-    { measure: `Largest ${TOP} packages, Android, firebase backend`, value: 'bytecode by package', detail: largest(firebase) },
+    {
+      measure: `Largest ${TOP} packages, Android, local backend`,
+      value: 'bytecode by package',
+      detail: largest(local),
+    },
+    {
+      measure: `Largest ${TOP} packages, Android, firebase backend`,
+      value: 'bytecode by package',
+      detail: largest(firebase),
+    },
     { measure: `Largest ${TOP} packages, Android, blank app`, value: 'bytecode by package', detail: largest(blank) },
   ];
 }

@@ -2,7 +2,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bigCatalogueDocument } from '../e2e/lib/bigCatalogue.mjs';
-import { benchSession, BENCH_UID, configuredUser, freshPage, heapAfterGc, marks, mib, ms, presetStorage, serveForBench } from './lib/pages.mjs';
+import {
+  benchSession,
+  BENCH_UID,
+  configuredUser,
+  freshPage,
+  heapAfterGc,
+  marks,
+  mib,
+  ms,
+  presetStorage,
+  serveForBench,
+} from './lib/pages.mjs';
 
 /**
  * The home screen with a catalogue of 300 channels in 30 categories beside the
@@ -86,7 +97,9 @@ async function warmStorage(browser, baseUrl, cat) {
   const { context, page } = await open(browser, baseUrl, cat.storage, cat.tiles);
   try {
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, CACHE_KEY, { timeout: TIMEOUT });
-    return await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+    return await page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+    );
   } finally {
     await context.close();
   }

@@ -1,4 +1,15 @@
-import { benchSession, BENCH_UID, configuredUser, freshPage, heapAfterGc, marks, mib, ms, presetStorage, serveForBench } from './lib/pages.mjs';
+import {
+  benchSession,
+  BENCH_UID,
+  configuredUser,
+  freshPage,
+  heapAfterGc,
+  marks,
+  mib,
+  ms,
+  presetStorage,
+  serveForBench,
+} from './lib/pages.mjs';
 
 /**
  * A channel of 5,000 videos in the local store, opened from the home screen
@@ -36,7 +47,18 @@ function deviceStorage() {
   const docs = {
     [`users/${BENCH_UID}`]: configuredUser({ nombreVideo: 99 }),
     'channels/en': {
-      categories: [{ name: 'Bench', ordre: 1, list: CHANNELS.map((c) => ({ id: c.id, name: c.name, icon: 'https://img.example/icon.png', channelId: `UC${c.id}` })) }],
+      categories: [
+        {
+          name: 'Bench',
+          ordre: 1,
+          list: CHANNELS.map((c) => ({
+            id: c.id,
+            name: c.name,
+            icon: 'https://img.example/icon.png',
+            channelId: `UC${c.id}`,
+          })),
+        },
+      ],
     },
   };
   for (const c of CHANNELS) docs[`videos/${c.id}`] = { videos: videos(c.count) };
@@ -50,7 +72,13 @@ function deviceStorage() {
 
 /** Indexes of the cards in the DOM now, by their titles. */
 const mountedCards = (page) =>
-  page.evaluate((sel) => [...document.querySelectorAll(sel)].map((el) => Number(/Video (\d+)$/.exec(el.getAttribute('aria-label'))?.[1] ?? -1)), CARD);
+  page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll(sel)].map((el) =>
+        Number(/Video (\d+)$/.exec(el.getAttribute('aria-label'))?.[1] ?? -1),
+      ),
+    CARD,
+  );
 
 /**
  * Arrives at the end of the list once, as a finger would, and waits for a card
@@ -67,7 +95,9 @@ async function scrollToEnd(page, highest) {
     .waitForFunction(
       ([card, list, loading, max]) =>
         !document.querySelector(list)?.querySelector(loading) ||
-        [...document.querySelectorAll(card)].some((el) => Number(/Video (\d+)$/.exec(el.getAttribute('aria-label'))?.[1]) > max),
+        [...document.querySelectorAll(card)].some(
+          (el) => Number(/Video (\d+)$/.exec(el.getAttribute('aria-label'))?.[1]) > max,
+        ),
       [CARD, LIST, LOADING_ROW, highest],
       { timeout: 2_000, polling: 50 },
     )
@@ -92,10 +122,12 @@ async function openChannel(browser, baseUrl, storage, channel) {
     const tile = page.getByRole('button', { name: channel.name, exact: true });
     await tile.waitFor({ state: 'visible', timeout: TIMEOUT });
     await tile.click();
-    await page.waitForFunction(() => window.__benchMarks?.card !== undefined, null, { timeout: TIMEOUT, polling: 50 }).catch(async () => {
-      const text = (await page.evaluate(() => document.body?.innerText ?? '')).slice(0, 120);
-      throw new Error(`${channel.name}: no card within ${TIMEOUT / 1000} s (page: ${JSON.stringify(text)})`);
-    });
+    await page
+      .waitForFunction(() => window.__benchMarks?.card !== undefined, null, { timeout: TIMEOUT, polling: 50 })
+      .catch(async () => {
+        const text = (await page.evaluate(() => document.body?.innerText ?? '')).slice(0, 120);
+        throw new Error(`${channel.name}: no card within ${TIMEOUT / 1000} s (page: ${JSON.stringify(text)})`);
+      });
     const { card, lastPress } = await marks(page);
     let highest = Math.max(...(await mountedCards(page)));
     let peak = 0;
@@ -149,7 +181,11 @@ export async function measure(ctx) {
       const loaded = med('loaded');
       // Only a long list can show whether the list keeps off-screen cards unmounted.
       const verdict =
-        c.count < 200 ? 'a short list, drawn nearly whole' : mounted < loaded / 4 ? 'virtualized: well below the loaded count' : 'NOT well below the loaded count';
+        c.count < 200
+          ? 'a short list, drawn nearly whole'
+          : mounted < loaded / 4
+            ? 'virtualized: well below the loaded count'
+            : 'NOT well below the loaded count';
       rows.push({
         measure: `Cards mounted after ${SCROLLS} arrivals at the end, ${label}`,
         value: `${mounted} of ${loaded} loaded`,

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { benchSession, BENCH_UID, configuredUser, freshPage, marks, ms, presetStorage, serveForBench } from './lib/pages.mjs';
+import {
+  benchSession,
+  BENCH_UID,
+  configuredUser,
+  freshPage,
+  marks,
+  ms,
+  presetStorage,
+  serveForBench,
+} from './lib/pages.mjs';
 import { quartiles, ratioSummary, rotations } from './lib/stats.mjs';
 
 /**
@@ -44,13 +53,19 @@ async function waitForMark(page, name, what) {
 
 /** The device after one ordinary session of that build: seeded by the app itself, catalogue cached by it. */
 async function warmDevice(browser, baseUrl, selector) {
-  const storage = presetStorage({ prefs: { preferred_language: 'en' }, session: benchSession, docs: { [`users/${BENCH_UID}`]: configuredUser() } });
+  const storage = presetStorage({
+    prefs: { preferred_language: 'en' },
+    session: benchSession,
+    docs: { [`users/${BENCH_UID}`]: configuredUser() },
+  });
   const { context, page } = await freshPage(browser, baseUrl, { storage, probes: { tile: { selector } } });
   try {
     await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
     await waitForMark(page, 'tile', "the first session's channel tile");
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, CACHE_KEY, { timeout: TIMEOUT });
-    return await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+    return await page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+    );
   } finally {
     await context.close();
   }
@@ -75,7 +90,10 @@ async function appUnderTest(browser, dir, selector, firstTileName) {
       }
     },
     async tapToCard() {
-      const { context, page } = await freshPage(browser, server.url, { storage: warm, probes: { card: { selector: CARD } } });
+      const { context, page } = await freshPage(browser, server.url, {
+        storage: warm,
+        probes: { card: { selector: CARD } },
+      });
       try {
         await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
         const tile = page.getByRole('button', { name: firstTileName, exact: true });
@@ -131,10 +149,15 @@ const spread = (values) => {
   const { q1, q3 } = quartiles(values);
   return `median of ${values.length}, interquartile range ${Math.round(q1)}-${Math.round(q3)} ms`;
 };
-const ratioText = (r) => `${r.median.toFixed(2)} × (interquartile range ${r.q1.toFixed(2)}-${r.q3.toFixed(2)} over ${r.n} pairs)`;
+const ratioText = (r) =>
+  `${r.median.toFixed(2)} × (interquartile range ${r.q1.toFixed(2)}-${r.q3.toFixed(2)} over ${r.n} pairs)`;
 
 export async function measure(ctx) {
-  const [oursDir, baseDir, blankDir] = await Promise.all([ctx.appExport('local'), ctx.baselineExport('local'), ctx.fixtureExport('blank')]);
+  const [oursDir, baseDir, blankDir] = await Promise.all([
+    ctx.appExport('local'),
+    ctx.baselineExport('local'),
+    ctx.fixtureExport('blank'),
+  ]);
   const browser = await ctx.browser();
   const names = tileNames(ctx.repoRoot);
   const selector = tileSelector(names);
@@ -167,7 +190,11 @@ export async function measure(ctx) {
         value: ms(median(tile.base)),
         detail: `${spread(tile.base)}; catalogue served from the cache in ${base.cacheServed} of ${tile.base.length}`,
       },
-      { measure: 'Navigation to first render, blank Expo app', value: ms(median(tile.blank)), detail: `${spread(tile.blank)}; "Hello" in the DOM` },
+      {
+        measure: 'Navigation to first render, blank Expo app',
+        value: ms(median(tile.blank)),
+        detail: `${spread(tile.blank)}; "Hello" in the DOM`,
+      },
       {
         measure: 'Our first tile over the blank first render (paired)',
         value: `${oursOverBlank.median.toFixed(2)} ×`,
@@ -178,14 +205,26 @@ export async function measure(ctx) {
         value: ms(median(tap.ours)),
         detail: `${spread(tap.ours)}; warm device, demo catalogue, pointerdown to a card in the DOM`,
       },
-      { measure: `Tap on the first tile to first card, ${before}`, value: ms(median(tap.base)), detail: spread(tap.base) },
-      { measure: 'Tap to first card, our app over the baseline (paired)', value: `${tapRatio.median.toFixed(2)} ×`, detail: ratioText(tapRatio) },
+      {
+        measure: `Tap on the first tile to first card, ${before}`,
+        value: ms(median(tap.base)),
+        detail: spread(tap.base),
+      },
+      {
+        measure: 'Tap to first card, our app over the baseline (paired)',
+        value: `${tapRatio.median.toFixed(2)} ×`,
+        detail: ratioText(tapRatio),
+      },
       {
         measure: 'Navigation to the sign-in screen on an empty device, our app',
         value: ms(median(signIn.ours)),
         detail: `${spread(signIn.ours)}; nothing stored, "${SIGN_IN}" in the DOM`,
       },
-      { measure: `Navigation to the sign-in screen on an empty device, ${before}`, value: ms(median(signIn.base)), detail: spread(signIn.base) },
+      {
+        measure: `Navigation to the sign-in screen on an empty device, ${before}`,
+        value: ms(median(signIn.base)),
+        detail: spread(signIn.base),
+      },
       {
         measure: 'Sign-in screen, our app over the baseline (paired)',
         value: `${signInRatio.median.toFixed(2)} ×`,

@@ -43,24 +43,38 @@ export async function measure(ctx) {
   const chunkNote = (files) => (files.length ? `${files.length} lazily loaded chunk(s)` : 'no such chunk found');
 
   return [
-    { measure: 'Initial JS, our app, local backend', value: rawGzip(ours), detail: `${ours.count} entry bundle(s) in index.html` },
+    {
+      measure: 'Initial JS, our app, local backend',
+      value: rawGzip(ours),
+      detail: `${ours.count} entry bundle(s) in index.html`,
+    },
     {
       measure: 'Initial JS, our app, firebase backend',
       value: rawGzip(oursFirebase),
       detail: `entry bundle(s) only; against local ${signedBytes(oursFirebase.raw - ours.raw)} raw, ${signedBytes(oursFirebase.gzip - ours.gzip)} gzip`,
     },
-    { measure: 'Firebase backend adds (loaded lazily when chosen)', value: rawGzip(firebaseAdds), detail: chunkNote(firebaseChunks) },
+    {
+      measure: 'Firebase backend adds (loaded lazily when chosen)',
+      value: rawGzip(firebaseAdds),
+      detail: chunkNote(firebaseChunks),
+    },
     {
       measure: 'Firebase chunks emitted by the local build',
       value: unusedFirebase.length ? rawGzip(sum(unusedFirebase.map(sizeOf))) : 'none',
-      detail: unusedFirebase.length ? `${unusedFirebase.length} chunk(s) never loaded` : 'the backend choice folds at build time',
+      detail: unusedFirebase.length
+        ? `${unusedFirebase.length} chunk(s) never loaded`
+        : 'the backend choice folds at build time',
     },
     {
       measure: 'Parent area, first run and sleep screen (loaded lazily, fetched 1.5 s after the start)',
       value: rawGzip(parentArea),
       detail: `${chunkNote(parentChunks)}; the time picker's library (react-native-paper-dates) ${pickerInInitial ? 'still in the initial JS' : 'in it, not in the initial JS'}`,
     },
-    { measure: 'Demo catalogue (local backend, loaded by the first seeding only)', value: rawGzip(seed), detail: chunkNote(seedChunks) },
+    {
+      measure: 'Demo catalogue (local backend, loaded by the first seeding only)',
+      value: rawGzip(seed),
+      detail: chunkNote(seedChunks),
+    },
     {
       measure: `Initial JS, baseline ${ctx.baselineCommit}, local backend`,
       value: rawGzip(before),

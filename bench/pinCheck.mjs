@@ -19,10 +19,14 @@ export async function measure(ctx) {
   const root = join(import.meta.dirname, '..');
   // tsx as a loader of this very process, so that --jitless applies to the measured code.
   const time = (nodeFlags) =>
-    execFileSync(process.execPath, [...nodeFlags, '--import', 'tsx', join(root, 'bench', 'lib', 'pinCheck.ts'), String(runs)], {
-      cwd: root,
-      encoding: 'utf8',
-    })
+    execFileSync(
+      process.execPath,
+      [...nodeFlags, '--import', 'tsx', join(root, 'bench', 'lib', 'pinCheck.ts'), String(runs)],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    )
       .trim()
       .split('\n')
       .map(Number);
@@ -31,7 +35,15 @@ export async function measure(ctx) {
   ctx?.log?.(`pin check: jit ${jit.join(', ')} ms; jitless ${jitless.join(', ')} ms`);
   const count = iterations.toLocaleString('en-US');
   return [
-    { measure: 'One PIN check, Node with JIT', value: `${median(jit).toFixed(0)} ms`, detail: `median of ${runs}; runs ${jit.join(', ')} ms; PBKDF2-SHA256 at ${count} iterations (PIN_ITERATIONS)` },
-    { measure: 'One PIN check, Node without JIT (interpreter, like a phone)', value: `${median(jitless).toFixed(0)} ms`, detail: `median of ${runs}; runs ${jitless.join(', ')} ms; target: well under 500 ms on a phone` },
+    {
+      measure: 'One PIN check, Node with JIT',
+      value: `${median(jit).toFixed(0)} ms`,
+      detail: `median of ${runs}; runs ${jit.join(', ')} ms; PBKDF2-SHA256 at ${count} iterations (PIN_ITERATIONS)`,
+    },
+    {
+      measure: 'One PIN check, Node without JIT (interpreter, like a phone)',
+      value: `${median(jitless).toFixed(0)} ms`,
+      detail: `median of ${runs}; runs ${jitless.join(', ')} ms; target: well under 500 ms on a phone`,
+    },
   ];
 }

@@ -27,7 +27,12 @@ async function loadModules(only) {
   for (const f of files) {
     const mod = await import(pathToFileURL(join(benchDir, f)).href);
     if (typeof mod.measure !== 'function') continue;
-    mods.push({ name: basename(f, '.mjs'), title: mod.title ?? basename(f, '.mjs'), order: mod.order ?? 100, measure: mod.measure });
+    mods.push({
+      name: basename(f, '.mjs'),
+      title: mod.title ?? basename(f, '.mjs'),
+      order: mod.order ?? 100,
+      measure: mod.measure,
+    });
   }
   return mods.sort((a, b) => a.order - b.order || a.name.localeCompare(b.name));
 }

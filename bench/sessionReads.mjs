@@ -35,8 +35,19 @@ async function throughScreens(ctx, plain, opened) {
   try {
     const jest = join(ctx.repoRoot, 'node_modules', '.bin', 'jest');
     // One platform: the screens render through react-native's host components (Android).
-    const args = ['--selectProjects', 'Android', '--testPathIgnorePatterns', '/node_modules/', '--testMatch', '**/bench/lib/screenSession.bench.tsx', '--silent'];
-    await run(jest, args, { cwd: ctx.repoRoot, env: { ...process.env, BENCH_OUT: out, BENCH_PLAIN: plain ? '1' : '0', BENCH_OPENED: JSON.stringify(opened) } });
+    const args = [
+      '--selectProjects',
+      'Android',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+      '--testMatch',
+      '**/bench/lib/screenSession.bench.tsx',
+      '--silent',
+    ];
+    await run(jest, args, {
+      cwd: ctx.repoRoot,
+      env: { ...process.env, BENCH_OUT: out, BENCH_PLAIN: plain ? '1' : '0', BENCH_OPENED: JSON.stringify(opened) },
+    });
     return JSON.parse(readFileSync(out, 'utf8'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -95,7 +106,11 @@ export async function measure(ctx) {
   });
   const figure = (flow, cache) => {
     const totals = results.map((r) => r[flow][cache].total);
-    return { median: ctx.median(totals), spread: new Set(totals).size === 1 ? 'same in every run' : `runs ${totals.join(', ')}`, last: results.at(-1)[flow][cache] };
+    return {
+      median: ctx.median(totals),
+      spread: new Set(totals).size === 1 ? 'same in every run' : `runs ${totals.join(', ')}`,
+      last: results.at(-1)[flow][cache],
+    };
   };
   const n = results.length;
   const how = `median of ${n} run(s), Node over src/model (not the browser)`;
@@ -144,12 +159,20 @@ export async function measure(ctx) {
   try {
     rows.push(...(await screenRows(ctx, figure, channelNames(ctx, results.at(-1).shared.cold.channels))));
   } catch (error) {
-    rows.push({ measure: 'Same session through the real screens', value: 'n/a', detail: String(error?.message ?? error).split('\n')[0] });
+    rows.push({
+      measure: 'Same session through the real screens',
+      value: 'n/a',
+      detail: String(error?.message ?? error).split('\n')[0],
+    });
   }
   try {
     rows.push(await browserRow(ctx, figure, results.at(-1).shared.cold.channels));
   } catch (error) {
-    rows.push({ measure: 'Same session in the web app (headless Chromium)', value: 'n/a', detail: String(error?.message ?? error).split('\n')[0] });
+    rows.push({
+      measure: 'Same session in the web app (headless Chromium)',
+      value: 'n/a',
+      detail: String(error?.message ?? error).split('\n')[0],
+    });
   }
   return rows;
 }

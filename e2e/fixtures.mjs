@@ -11,7 +11,10 @@ import { basename } from 'node:path';
 
 import { journeyHandle, routeOutside } from './lib/journey.mjs';
 
-const firstLine = (error) => String(error?.message ?? error).split('\n').find((l) => l.trim()) ?? String(error);
+const firstLine = (error) =>
+  String(error?.message ?? error)
+    .split('\n')
+    .find((l) => l.trim()) ?? String(error);
 
 /** The web export and emulators global setup (e2e/setup/sides.mjs) made ready for this backend, or why there are none. */
 function sideOf(backend) {
@@ -63,7 +66,8 @@ export const test = base.extend({
     page.on('pageerror', (error) => pageErrors.push(error));
     const name = basename(testInfo.file, '.mjs');
     await provide(journeyHandle({ name, context, page, baseUrl: side.baseUrl, pageErrors, emulators: side.emulators }));
-    if (pageErrors.length && !allowPageErrors) throw new Error(`uncaught error in the page: ${firstLine(pageErrors[0])}`);
+    if (pageErrors.length && !allowPageErrors)
+      throw new Error(`uncaught error in the page: ${firstLine(pageErrors[0])}`);
   },
 });
 

@@ -18,7 +18,10 @@ const CLIENT = join(
 
 const FALLBACKS = [
   ['defaulting to allow loading.");', 'defaulting to block loading (Quillet).");'],
-  ['interrupted while waiting for result.", e);', 'interrupted while waiting for result; blocking the load (Quillet).", e);'],
+  [
+    'interrupted while waiting for result.", e);',
+    'interrupted while waiting for result; blocking the load (Quillet).", e);',
+  ],
 ];
 
 /** The source with both fall-backs returning true (the load is refused). */
@@ -27,11 +30,17 @@ function failClosed(source) {
   for (const [from, to] of FALLBACKS) {
     if (out.includes(to)) continue;
     const at = out.indexOf(from);
-    if (at < 0) throw new Error(`react-native-webview: the fall-back "${from}" was not found; review the player's gate`);
+    if (at < 0)
+      throw new Error(`react-native-webview: the fall-back "${from}" was not found; review the player's gate`);
     const ret = out.indexOf('return false;', at);
     const next = out.indexOf('}', at);
     if (ret < 0 || ret > next) throw new Error(`react-native-webview: no "return false;" after "${from}"`);
-    out = out.slice(0, at) + to + out.slice(at + from.length, ret) + 'return true;' + out.slice(ret + 'return false;'.length);
+    out =
+      out.slice(0, at) +
+      to +
+      out.slice(at + from.length, ret) +
+      'return true;' +
+      out.slice(ret + 'return false;'.length);
   }
   return out;
 }

@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const SUBSET_FONT = 'assets/icons/materialCommunityIcons.ttf';
-export const FULL_FONT = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+export const FULL_FONT =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
 /** A TrueType font holding only the glyphs of `glyphMap` (harfbuzz's subsetter, offline). */
 export async function subsetIconFont(root: string, glyphMap: Record<string, number>): Promise<Buffer> {
@@ -45,7 +46,12 @@ export function fontCodepoints(font: Buffer): Set<number> {
       const deltas = starts + 2 * segs;
       const ranges = deltas + 2 * segs;
       for (let s = 0; s < segs; s++) {
-        const [end, start, delta, range] = [font.readUInt16BE(ends + 2 * s), font.readUInt16BE(starts + 2 * s), font.readInt16BE(deltas + 2 * s), font.readUInt16BE(ranges + 2 * s)];
+        const [end, start, delta, range] = [
+          font.readUInt16BE(ends + 2 * s),
+          font.readUInt16BE(starts + 2 * s),
+          font.readInt16BE(deltas + 2 * s),
+          font.readUInt16BE(ranges + 2 * s),
+        ];
         for (let c = start; c <= end && c !== 0xffff; c++) {
           const raw = range === 0 ? c : font.readUInt16BE(ranges + 2 * s + range + 2 * (c - start));
           const glyph = range !== 0 && raw === 0 ? 0 : (raw + delta) & 0xffff;

@@ -6,7 +6,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { fontCodepoints, FULL_FONT, SUBSET_FONT } from './iconFont';
-import { formatProblem, indexCalls, loadGlyphMap, ROOT, sameCodepoints, scanProject, scanSource, subsetOf, SUBSET_FILE } from './icons';
+import {
+  formatProblem,
+  indexCalls,
+  loadGlyphMap,
+  ROOT,
+  sameCodepoints,
+  scanProject,
+  scanSource,
+  subsetOf,
+  SUBSET_FILE,
+} from './icons';
 
 function scan(text: string) {
   const calls = indexCalls('X.tsx', text);
@@ -21,7 +31,15 @@ describe('the icon subset', () => {
     const committed = Object.keys(JSON.parse(readFileSync(join(ROOT, SUBSET_FILE), 'utf8')));
     const wanted = Object.keys(subsetOf(names.keys(), loadGlyphMap()));
     // Either list non-empty: run `npm run icons` and commit the file.
-    const missing = wanted.filter((n) => !committed.includes(n)).map((n) => `${n} (${names.get(n)!.map((f) => `${f.file}:${f.line}`).join(', ')})`);
+    const missing = wanted
+      .filter((n) => !committed.includes(n))
+      .map(
+        (n) =>
+          `${n} (${names
+            .get(n)!
+            .map((f) => `${f.file}:${f.line}`)
+            .join(', ')})`,
+      );
     expect({ missing, unused: committed.filter((n) => !wanted.includes(n)) }).toEqual({ missing: [], unused: [] });
   });
 
@@ -38,17 +56,38 @@ describe('the icon subset', () => {
   it('finds the icons that react-native-paper draws by itself', () => {
     const names = scanProject().names;
     // Appbar.BackAction, Checkbox, the time picker's keyboard toggle
-    for (const n of ['arrow-left', 'checkbox-marked', 'checkbox-blank-outline', 'keyboard-outline', 'clock-outline']) expect(names.has(n)).toBe(true);
+    for (const n of ['arrow-left', 'checkbox-marked', 'checkbox-blank-outline', 'keyboard-outline', 'clock-outline'])
+      expect(names.has(n)).toBe(true);
   });
 });
 
 describe('the icon scanner', () => {
   it.each([
-    ['a literal and both arms of a choice', `<IconButton icon={on ? 'heart' : 'heart-outline'} /><Button icon={busy ? undefined : 'content-save'} />`, ['content-save', 'heart', 'heart-outline']],
-    ['an element drawing an icon by name', `<Icon source="wifi-off" /><DecorativeIcon source="star" /><MaterialCommunityIcons name="cog" />`, ['cog', 'star', 'wifi-off']],
-    ['a table of entries', `const ROWS = [{ title: 'set', icon: 'lock-clock' }, { title: 'age', icon: 'human-child' as const }];`, ['human-child', 'lock-clock']],
-    ['an argument of our own function taking an icon', `const card = (icon: string, title: string) => <View />;\n card('play-circle', 'title');`, ['play-circle']],
-    ['a menu entry and a tab icon factory', `<Menu.Item leadingIcon={x === y ? 'check' : undefined} />; const o = { tabBarIcon: tabIcon('television'), tabBarShowIcon: true }; function tabIcon(source: string) { return null; }`, ['check', 'television']],
+    [
+      'a literal and both arms of a choice',
+      `<IconButton icon={on ? 'heart' : 'heart-outline'} /><Button icon={busy ? undefined : 'content-save'} />`,
+      ['content-save', 'heart', 'heart-outline'],
+    ],
+    [
+      'an element drawing an icon by name',
+      `<Icon source="wifi-off" /><DecorativeIcon source="star" /><MaterialCommunityIcons name="cog" />`,
+      ['cog', 'star', 'wifi-off'],
+    ],
+    [
+      'a table of entries',
+      `const ROWS = [{ title: 'set', icon: 'lock-clock' }, { title: 'age', icon: 'human-child' as const }];`,
+      ['human-child', 'lock-clock'],
+    ],
+    [
+      'an argument of our own function taking an icon',
+      `const card = (icon: string, title: string) => <View />;\n card('play-circle', 'title');`,
+      ['play-circle'],
+    ],
+    [
+      'a menu entry and a tab icon factory',
+      `<Menu.Item leadingIcon={x === y ? 'check' : undefined} />; const o = { tabBarIcon: tabIcon('television'), tabBarShowIcon: true }; function tabIcon(source: string) { return null; }`,
+      ['check', 'television'],
+    ],
   ])('takes %s', (_what, code, names) => {
     expect(scan(code)).toEqual({ names, problems: [] });
   });
@@ -77,7 +116,10 @@ describe('a project that names an icon no glyph has', () => {
   beforeAll(() => {
     root = mkdtempSync(join(tmpdir(), 'icons-'));
     symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'));
-    write('src/screens/HelpPage.tsx', `const SECTIONS = [{ title: 'a', icon: 'heart' }, { title: 'b', icon: 'hart' }];`);
+    write(
+      'src/screens/HelpPage.tsx',
+      `const SECTIONS = [{ title: 'a', icon: 'heart' }, { title: 'b', icon: 'hart' }];`,
+    );
     // A channel's artwork, not a glyph: the model renders nothing.
     write('src/model/catalogue.ts', `export const blank = { icon: 'Icon' };`);
   });
@@ -85,7 +127,9 @@ describe('a project that names an icon no glyph has', () => {
 
   it('fails on the unknown name, with where it is written', () => {
     const { names, problems } = scanProject(root);
-    expect(problems.map(formatProblem)).toEqual(['src/screens/HelpPage.tsx:1: no MaterialCommunityIcons glyph is named "hart"']);
+    expect(problems.map(formatProblem)).toEqual([
+      'src/screens/HelpPage.tsx:1: no MaterialCommunityIcons glyph is named "hart"',
+    ]);
     expect(names.has('heart')).toBe(true);
     expect(names.has('Icon')).toBe(false);
   });
@@ -96,15 +140,36 @@ describe('the bundler', () => {
   const config = jest.requireActual('../metro.config.js');
   const resolve = (originModulePath: string, moduleName: string): string => {
     const fallback = jest.fn((_context: unknown, name: string) => ({ type: 'sourceFile', filePath: name }));
-    return config.resolver.resolveRequest({ originModulePath, resolveRequest: fallback }, moduleName, 'android').filePath;
+    return config.resolver.resolveRequest({ originModulePath, resolveRequest: fallback }, moduleName, 'android')
+      .filePath;
   };
   const icons = join(ROOT, 'node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js');
 
   it.each([
-    ["@expo/vector-icons' glyph map: the subset", icons, './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json', join(ROOT, SUBSET_FILE)],
-    ["@expo/vector-icons' font: the subset font", icons, './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf', join(ROOT, SUBSET_FONT)],
-    ['another icon set: as before', icons, './vendor/react-native-vector-icons/glyphmaps/Ionicons.json', './vendor/react-native-vector-icons/glyphmaps/Ionicons.json'],
-    ['a file of that name elsewhere: as before', join(ROOT, 'src/main.tsx'), './glyphmaps/MaterialCommunityIcons.json', './glyphmaps/MaterialCommunityIcons.json'],
+    [
+      "@expo/vector-icons' glyph map: the subset",
+      icons,
+      './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+      join(ROOT, SUBSET_FILE),
+    ],
+    [
+      "@expo/vector-icons' font: the subset font",
+      icons,
+      './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+      join(ROOT, SUBSET_FONT),
+    ],
+    [
+      'another icon set: as before',
+      icons,
+      './vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+      './vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+    ],
+    [
+      'a file of that name elsewhere: as before',
+      join(ROOT, 'src/main.tsx'),
+      './glyphmaps/MaterialCommunityIcons.json',
+      './glyphmaps/MaterialCommunityIcons.json',
+    ],
   ])('resolves %s', (_what, origin, name, target) => {
     expect(resolve(origin, name)).toBe(target);
   });

@@ -35,7 +35,8 @@ import { fontCodepoints, SUBSET_FONT, subsetIconFont } from './iconFont';
 
 export const ROOT = join(__dirname, '..');
 export const SUBSET_FILE = 'assets/icons/materialCommunityIcons.json';
-export const FULL_GLYPH_MAP = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+export const FULL_GLYPH_MAP =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 const APP_DIRS = ['src'];
 const APP_SKIPPED = ['src/model', 'src/services', 'src/platform', 'src/l10n'];
@@ -68,19 +69,35 @@ function isIconParameter(fnName: string | undefined, param: string) {
 }
 
 function parse(file: string, text: string) {
-  return ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  return ts.createSourceFile(
+    file,
+    text,
+    ts.ScriptTarget.Latest,
+    true,
+    file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
 }
 
 /** Adds the named functions of one file to the call index. */
 export function indexCalls(file: string, text: string, index: CallIndex = new Map()): CallIndex {
   const visit = (node: ts.Node) => {
-    if (ts.isFunctionDeclaration(node) || ts.isArrowFunction(node) || ts.isFunctionExpression(node) || ts.isMethodDeclaration(node)) {
+    if (
+      ts.isFunctionDeclaration(node) ||
+      ts.isArrowFunction(node) ||
+      ts.isFunctionExpression(node) ||
+      ts.isMethodDeclaration(node)
+    ) {
       const name = functionName(node);
       if (name) {
-        const iconish = node.parameters.map((p) => nameOf(p.name) ?? '').map((p) => (isIconParameter(name, p) ? p : ''));
+        const iconish = node.parameters
+          .map((p) => nameOf(p.name) ?? '')
+          .map((p) => (isIconParameter(name, p) ? p : ''));
         const known = index.get(name);
         // Two functions of one name: an argument counts if either takes an icon there.
-        index.set(name, known ? iconish.map((p, i) => p || known[i] || '').concat(known.slice(iconish.length)) : iconish);
+        index.set(
+          name,
+          known ? iconish.map((p, i) => p || known[i] || '').concat(known.slice(iconish.length)) : iconish,
+        );
       }
     }
     ts.forEachChild(node, visit);
@@ -99,17 +116,27 @@ function classify(expr: ts.Expression): Kind {
     out.dynamic.push(...k.dynamic);
   };
   let e: ts.Expression = expr;
-  while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isSatisfiesExpression(e) || ts.isNonNullExpression(e) || ts.isTypeAssertionExpression(e)) {
+  while (
+    ts.isParenthesizedExpression(e) ||
+    ts.isAsExpression(e) ||
+    ts.isSatisfiesExpression(e) ||
+    ts.isNonNullExpression(e) ||
+    ts.isTypeAssertionExpression(e)
+  ) {
     e = e.expression;
   }
   if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) out.names.push({ name: e.text, node: e });
   else if (ts.isConditionalExpression(e)) {
     add(classify(e.whenTrue));
     add(classify(e.whenFalse));
-  } else if (ts.isBinaryExpression(e) && [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken].includes(e.operatorToken.kind)) {
+  } else if (
+    ts.isBinaryExpression(e) &&
+    [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken].includes(e.operatorToken.kind)
+  ) {
     add(classify(e.left));
     add(classify(e.right));
-  } else if (ts.isBinaryExpression(e) && e.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken) add(classify(e.right));
+  } else if (ts.isBinaryExpression(e) && e.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken)
+    add(classify(e.right));
   else if (ts.isIdentifier(e)) {
     if (e.text !== 'undefined' && !isIconName(e.text) && e.text !== 'source') out.dynamic.push(e);
   } else if (ts.isPropertyAccessExpression(e)) {
@@ -117,20 +144,18 @@ function classify(expr: ts.Expression): Kind {
   } else if (ts.isCallExpression(e)) {
     const callee = ts.isPropertyAccessExpression(e.expression) ? e.expression.name.text : nameOf(e.expression);
     if (!callee || (callee !== 'require' && !isIconName(callee))) out.dynamic.push(e);
-  } else if (
-    !(
-      ts.isArrowFunction(e) ||
-      ts.isFunctionExpression(e) ||
-      ts.isJsxElement(e) ||
-      ts.isJsxSelfClosingElement(e) ||
-      ts.isJsxFragment(e) ||
-      ts.isObjectLiteralExpression(e) ||
-      e.kind === ts.SyntaxKind.NullKeyword ||
-      e.kind === ts.SyntaxKind.TrueKeyword ||
-      e.kind === ts.SyntaxKind.FalseKeyword ||
-      ts.isPrefixUnaryExpression(e) // !x: a flag (tabBarShowIcon), never a name
-    )
-  ) {
+  } else if (!(
+    ts.isArrowFunction(e) ||
+    ts.isFunctionExpression(e) ||
+    ts.isJsxElement(e) ||
+    ts.isJsxSelfClosingElement(e) ||
+    ts.isJsxFragment(e) ||
+    ts.isObjectLiteralExpression(e) ||
+    e.kind === ts.SyntaxKind.NullKeyword ||
+    e.kind === ts.SyntaxKind.TrueKeyword ||
+    e.kind === ts.SyntaxKind.FalseKeyword ||
+    ts.isPrefixUnaryExpression(e) // !x: a flag (tabBarShowIcon), never a name
+  )) {
     out.dynamic.push(e);
   }
   return out;
@@ -146,7 +171,10 @@ export function scanSource(file: string, text: string, calls: CallIndex, lenient
   const source = parse(file, text);
   const names = new Map<string, Finding[]>();
   const problems: Problem[] = [];
-  const where = (node: ts.Node): Finding => ({ file, line: source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1 });
+  const where = (node: ts.Node): Finding => ({
+    file,
+    line: source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1,
+  });
   const take = (expr: ts.Expression | undefined) => {
     if (!expr) return;
     const kind = classify(expr);
@@ -167,10 +195,15 @@ export function scanSource(file: string, text: string, calls: CallIndex, lenient
         else if (init && ts.isJsxExpression(init)) take(init.expression);
       }
     } else if (ts.isPropertyAssignment(node) && isIconName(nameOf(node.name) ?? '')) take(node.initializer);
-    else if ((ts.isVariableDeclaration(node) || ts.isBindingElement(node) || ts.isParameter(node)) && isIconName(nameOf(node.name) ?? '')) {
+    else if (
+      (ts.isVariableDeclaration(node) || ts.isBindingElement(node) || ts.isParameter(node)) &&
+      isIconName(nameOf(node.name) ?? '')
+    ) {
       take(node.initializer);
     } else if (ts.isCallExpression(node)) {
-      const callee = ts.isPropertyAccessExpression(node.expression) ? node.expression.name.text : nameOf(node.expression);
+      const callee = ts.isPropertyAccessExpression(node.expression)
+        ? node.expression.name.text
+        : nameOf(node.expression);
       const params = callee ? calls.get(callee) : undefined;
       if (params) node.arguments.forEach((arg, i) => params[i] && take(arg));
     }
@@ -187,7 +220,8 @@ function sourceFiles(root: string, dir: string): string[] {
       const path = `${d}/${entry}`;
       if (statSync(join(root, path)).isDirectory()) {
         if (entry !== '__tests__' && entry !== '__fixtures__') walk(path);
-      } else if (/\.tsx?$/.test(entry) && !/\.(test|spec)\.tsx?$/.test(entry) && !entry.endsWith('.d.ts')) out.push(path);
+      } else if (/\.tsx?$/.test(entry) && !/\.(test|spec)\.tsx?$/.test(entry) && !entry.endsWith('.d.ts'))
+        out.push(path);
     }
   };
   walk(dir);
@@ -201,7 +235,9 @@ export function loadGlyphMap(root = ROOT): Record<string, number> {
 /** Every icon the app and its widgets can draw, and what stands in the way of knowing. */
 export function scanProject(root = ROOT): ScanResult {
   const glyphs = loadGlyphMap(root);
-  const app = APP_DIRS.flatMap((d) => sourceFiles(root, d)).filter((f) => !APP_SKIPPED.some((s) => f === s || f.startsWith(`${s}/`)));
+  const app = APP_DIRS.flatMap((d) => sourceFiles(root, d)).filter(
+    (f) => !APP_SKIPPED.some((s) => f === s || f.startsWith(`${s}/`)),
+  );
   const texts = new Map(app.map((f) => [f, readFileSync(join(root, f), 'utf8')]));
   const calls: CallIndex = new Map();
   for (const [f, text] of texts) indexCalls(f, text, calls);
@@ -220,7 +256,8 @@ export function scanProject(root = ROOT): ScanResult {
     merge(lib);
   }
   for (const [n, at] of names) {
-    if (!(n in glyphs)) for (const f of at) problems.push({ ...f, message: `no MaterialCommunityIcons glyph is named "${n}"` });
+    if (!(n in glyphs))
+      for (const f of at) problems.push({ ...f, message: `no MaterialCommunityIcons glyph is named "${n}"` });
   }
   return { names, problems };
 }

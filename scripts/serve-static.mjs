@@ -17,6 +17,9 @@ createServer((req, res) => {
   } catch {
     return void res.writeHead(404).end();
   }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'access-control-allow-origin': '*' });
+  res.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'access-control-allow-origin': '*',
+  });
   createReadStream(file).pipe(res);
 }).listen(Number(port), '127.0.0.1');

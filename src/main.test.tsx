@@ -9,7 +9,11 @@ import { Root } from './main';
 
 const NOW = new Date(2026, 2, 16, 10, 0, 0);
 const channel = (id: string, name: string) => ({ id, name, icon: `https://img.test/${id}.png`, channelId: `UC${id}` });
-const configured: DocumentData = { profile: { isconfig: true, onlyfavorit: false }, disabledChannels: [], favoritChaine: [] };
+const configured: DocumentData = {
+  profile: { isconfig: true, onlyfavorit: false },
+  disabledChannels: [],
+  favoritChaine: [],
+};
 
 /** A signed-in, configured device whose catalogue cache is fresh; the cloud holds another catalogue. */
 function warmDevice() {
@@ -17,7 +21,9 @@ function warmDevice() {
     now: NOW,
     signedIn: parentUser,
     prefs: {
-      [PrefKeys.cachedChannels]: JSON.stringify({ en: { categories: [{ name: 'Stories', ordre: 1, list: [channel('a', 'Cached Tile')] }] } }),
+      [PrefKeys.cachedChannels]: JSON.stringify({
+        en: { categories: [{ name: 'Stories', ordre: 1, list: [channel('a', 'Cached Tile')] }] },
+      }),
       [PrefKeys.cachedChannelsTimestamp]: NOW.getTime() - 60_000,
     },
     docs: {
@@ -27,7 +33,9 @@ function warmDevice() {
   });
 }
 
-async function settledStartup(build: () => Promise<never> | Promise<ReturnType<typeof makeTestServices>>): Promise<Startup> {
+async function settledStartup(
+  build: () => Promise<never> | Promise<ReturnType<typeof makeTestServices>>,
+): Promise<Startup> {
   const startup = beginStartup(build);
   await startup.settled;
   return startup;
@@ -48,7 +56,7 @@ describe('the root on a start read before the first render', () => {
     await settle();
   });
 
-  it('the start\'s catalogue is for its first life only: a restart reads the store again', async () => {
+  it("the start's catalogue is for its first life only: a restart reads the store again", async () => {
     const s = warmDevice();
     const startup = await settledStartup(async () => s);
     render(<Root startup={startup} />);

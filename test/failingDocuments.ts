@@ -25,7 +25,9 @@ export function failingDocuments(inner: DocumentStore, options: { failOn?: Docum
       failed.push({ method, path, n });
       return true;
     }
-    const plan = planned.find((p) => p.method === method && (p.path === undefined || p.path === path) && p.remaining > 0);
+    const plan = planned.find(
+      (p) => p.method === method && (p.path === undefined || p.path === path) && p.remaining > 0,
+    );
     if (!plan) return false;
     plan.remaining--;
     failed.push({ method, path, n });

@@ -14,7 +14,10 @@ import type { Services } from '@/platform';
 
 /** A Google and Facebook pair that answers with whatever a test queues. */
 export function scriptedIdentity() {
-  const google: { next: (() => Promise<{ idToken: string | null; accessToken: string | null } | null>)[]; signOuts: number } = {
+  const google: {
+    next: (() => Promise<{ idToken: string | null; accessToken: string | null } | null>)[];
+    signOuts: number;
+  } = {
     next: [],
     signOuts: 0,
   };

@@ -18,9 +18,24 @@ import { theme } from '@/ui/theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const ALL_ROUTES: RouteName[] = [
-  'LoginPage', 'HomePage', 'NoInternetPage', 'SetLanguePage', 'WelcomeSliderPage', 'SetPinCodePage',
-  'ParentConfigTabsPage', 'ChannelAllVideosPage', 'ReadPage', 'GoToSleepPage', 'ParentAccessPage',
-  'ParentSettingsPage', 'ChannelConfigPage', 'ChannelVideosConfigPage', 'ParentProfilePage', 'AccountPage', 'HelpPage', 'WatchHistoryPage',
+  'LoginPage',
+  'HomePage',
+  'NoInternetPage',
+  'SetLanguePage',
+  'WelcomeSliderPage',
+  'SetPinCodePage',
+  'ParentConfigTabsPage',
+  'ChannelAllVideosPage',
+  'ReadPage',
+  'GoToSleepPage',
+  'ParentAccessPage',
+  'ParentSettingsPage',
+  'ChannelConfigPage',
+  'ChannelVideosConfigPage',
+  'ParentProfilePage',
+  'AccountPage',
+  'HelpPage',
+  'WatchHistoryPage',
 ];
 
 /** The providers the app puts around everything it shows. */

@@ -9,7 +9,8 @@ import { join } from 'node:path';
  */
 export const BASELINE_COMMIT = process.env.BENCH_BASELINE || 'bf86ff2';
 
-const git = (repoRoot, args) => execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).trim();
+const git = (repoRoot, args) =>
+  execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).trim();
 
 /**
  * A detached checkout of the baseline commit beside the repository, its

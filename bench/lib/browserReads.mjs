@@ -62,7 +62,11 @@ export async function sessionReadsInBrowser(ctx, channelNames) {
   if (!helper) throw new Error("the local store's snapshot helper was not found in the web export");
   const browser = await ctx.browser();
   const server = await serveForBench(dir);
-  const storage = presetStorage({ prefs: { preferred_language: 'en' }, session: benchSession, docs: { [`users/${BENCH_UID}`]: configuredUser() } });
+  const storage = presetStorage({
+    prefs: { preferred_language: 'en' },
+    session: benchSession,
+    docs: { [`users/${BENCH_UID}`]: configuredUser() },
+  });
   const { context, page } = await freshPage(browser, server.url, { storage });
   try {
     const cdp = await context.newCDPSession(page);

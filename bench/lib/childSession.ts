@@ -41,7 +41,10 @@ function device() {
   const authBackend = memoryBackend({ session: JSON.stringify(BENCH_USER) });
   // The server's clock moves on with the sessions, as a real one does.
   const serverClock = fixedClock(FIRST_SESSION);
-  const cloud = localDocumentStore({ clock: serverClock, seed: async () => demoDocuments(join(__dirname, '..', '..')) });
+  const cloud = localDocumentStore({
+    clock: serverClock,
+    seed: async () => demoDocuments(join(__dirname, '..', '..')),
+  });
   return {
     session(at: Date) {
       serverClock.set(at);
@@ -112,7 +115,9 @@ async function childSession(
     await Promise.all([ConnectionCheckService.isConnected(s), TimeCheckService.isActiveTime(s), _initialize()]);
     await cleanup;
     // One video opened on each channel: the count on the device and in the user document.
-    await (await storeViewCount({ ...s, documents: s.videoDocuments }, todayCount + 1)).cloud;
+    await (
+      await storeViewCount({ ...s, documents: s.videoDocuments }, todayCount + 1)
+    ).cloud;
     // A channel of the demo has no video: the count above is made all the same, so a stand-in is recorded.
     const record = first ?? { videoId: 'benchVideo1', title: 'A video', thumbnail: '' };
     await recordWatchedVideo({ ...s, documents: s.historyDocuments }, record, { id: channelId, name: channelId });
@@ -131,7 +136,12 @@ async function childSession(
 async function parentHistory(s: Session) {
   const documents = countingStore(s.documents);
   const days = await loadWatchHistory({ ...s, documents });
-  return { days: days?.length ?? 0, entries: days?.reduce((n, d) => n + d.entries.length, 0) ?? 0, reads: documents.reads, writes: documents.writes };
+  return {
+    days: days?.length ?? 0,
+    entries: days?.reduce((n, d) => n + d.entries.length, 0) ?? 0,
+    reads: documents.reads,
+    writes: documents.writes,
+  };
 }
 
 async function flow(shared: boolean) {

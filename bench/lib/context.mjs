@@ -46,7 +46,9 @@ export function benchContext() {
     log,
     runs,
     /** The Expo SDK installed (expo's major version), which the blank fixture is built with too. */
-    expoSdk: JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8')).version.split('.')[0],
+    expoSdk: JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8')).version.split(
+      '.',
+    )[0],
     /** The app's web export for one backend ('local' or 'firebase'); resolves to its folder. */
     appExport: (backend) => build(`app-${backend}`, { env: { EXPO_PUBLIC_BACKEND: backend } }),
     /** The commit the "before" figures come from (bench/lib/baseline.mjs). */
@@ -61,7 +63,11 @@ export function benchContext() {
       });
     },
     /** The web export of a fixture project under bench/fixtures/<name>. */
-    fixtureExport: (name) => build(`fixture-${name}`, { projectRoot: join(repoRoot, 'bench', 'fixtures', name), cacheName: `fixture-${name}` }),
+    fixtureExport: (name) =>
+      build(`fixture-${name}`, {
+        projectRoot: join(repoRoot, 'bench', 'fixtures', name),
+        cacheName: `fixture-${name}`,
+      }),
     /** Runs fn `times` times in a row and gives the median of its numeric results, with all of them. */
     async repeat(fn, times = runs) {
       const values = [];

@@ -34,11 +34,18 @@ async function recordMarks(context, probes) {
     const check = () => {
       for (const [name, probe] of Object.entries(list)) {
         if (marks[name] !== undefined) continue;
-        const hit = probe.selector ? document.querySelector(probe.selector) : document.body?.textContent?.includes(probe.text);
+        const hit = probe.selector
+          ? document.querySelector(probe.selector)
+          : document.body?.textContent?.includes(probe.text);
         if (hit) marks[name] = performance.now();
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
     document.addEventListener('pointerdown', () => (marks.lastPress = performance.now()), true);
   }, probes);
 }
@@ -71,7 +78,16 @@ export const presetStorage = storageEntries;
 export const BENCH_UID = 'bench-parent';
 export const benchSession = { uid: BENCH_UID, email: 'parent@example.com', providerIds: ['google.com'] };
 export const configuredUser = (profile = {}) => ({
-  profile: { isconfig: true, nombreVideo: 5, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '', ...profile },
+  profile: {
+    isconfig: true,
+    nombreVideo: 5,
+    workFrom: '08:00',
+    workTo: '20:00',
+    onlyfavorit: false,
+    code: '7469',
+    newcode: '',
+    ...profile,
+  },
   favoritChaine: [],
   disabledChannels: [],
   disabledVideos: [],

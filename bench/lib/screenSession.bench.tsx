@@ -24,8 +24,10 @@ jest.mock('../../src/model/catalogue', () => {
   const actual = jest.requireActual<typeof import('../../src/model/catalogue')>('../../src/model/catalogue');
   return {
     ...actual,
-    loadChannelsLocallyOrFromFirebase: (deps: Parameters<typeof actual.loadChannelsLocallyOrFromFirebase>[0], language: string) =>
-      actual.loadChannelsLocallyOrFromFirebase(process.env.BENCH_PLAIN === '1' ? { ...deps } : deps, language),
+    loadChannelsLocallyOrFromFirebase: (
+      deps: Parameters<typeof actual.loadChannelsLocallyOrFromFirebase>[0],
+      language: string,
+    ) => actual.loadChannelsLocallyOrFromFirebase(process.env.BENCH_PLAIN === '1' ? { ...deps } : deps, language),
   };
 });
 
@@ -63,7 +65,11 @@ function nextSession(first: TestServices): Services {
 }
 
 it('child session through the screens', async () => {
-  const device = makeTestServices({ now: FIRST_SESSION, docs: demoDocuments(join(__dirname, '..', '..')), signedIn: BENCH_USER });
+  const device = makeTestServices({
+    now: FIRST_SESSION,
+    docs: demoDocuments(join(__dirname, '..', '..')),
+    signedIn: BENCH_USER,
+  });
   const cloud = device.documents;
   const coldStore = countingStore(cloud);
   const cold = await session({ ...device, documents: coldStore }, coldStore.reads);

@@ -8,7 +8,8 @@ export function sizeOf(file) {
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
-export const sum = (sizes) => sizes.reduce((a, s) => ({ raw: a.raw + s.raw, gzip: a.gzip + s.gzip }), { raw: 0, gzip: 0 });
+export const sum = (sizes) =>
+  sizes.reduce((a, s) => ({ raw: a.raw + s.raw, gzip: a.gzip + s.gzip }), { raw: 0, gzip: 0 });
 
 /** The scripts that index.html itself loads: what runs before the first screen. */
 export function entryScripts(exportDir) {
@@ -43,7 +44,7 @@ export function lazyChunksOf(exportDir, exportName) {
   const text = new Map(lazy.map((f) => [f, readFileSync(f, 'utf8')]));
   const marker = new RegExp(`\\.${exportName}\\s*=`);
   const found = new Set(lazy.filter((f) => marker.test(text.get(f))));
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const f of [...found]) {
       for (const m of text.get(f).matchAll(/_expo\/static\/js\/web\/[\w-]+\.js/g)) {

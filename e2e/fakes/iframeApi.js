@@ -50,7 +50,10 @@
     control.players.push(this);
     control.last = this;
     let self = this;
-    if (options.autoReady) setTimeout(function () { self._emit('onReady', undefined); }, 0);
+    if (options.autoReady)
+      setTimeout(function () {
+        self._emit('onReady', undefined);
+      }, 0);
   }
 
   FakePlayer.prototype._emit = function (name, data) {
@@ -58,7 +61,9 @@
     let event = { target: this, data: data };
     let handler = this._events[name];
     if (typeof handler === 'function') handler(event);
-    (this._listeners[name] || []).forEach(function (fn) { fn(event); });
+    (this._listeners[name] || []).forEach(function (fn) {
+      fn(event);
+    });
   };
   FakePlayer.prototype._setState = function (state) {
     this._state = state;
@@ -69,27 +74,70 @@
   };
 
   let methods = {
-    playVideo: function () { if (options.echo) this._setState(State.PLAYING); },
-    pauseVideo: function () { if (options.echo) this._setState(State.PAUSED); },
-    stopVideo: function () { if (options.echo) this._setState(State.UNSTARTED); },
-    seekTo: function (seconds) { this._time = Number(seconds) || 0; },
-    loadVideoById: function (id) { this._videoId = typeof id === 'object' ? id.videoId : id; if (options.echo) this._setState(State.PLAYING); },
-    cueVideoById: function (id) { this._videoId = typeof id === 'object' ? id.videoId : id; if (options.echo) this._setState(State.CUED); },
-    mute: function () { this._muted = true; },
-    unMute: function () { this._muted = false; },
-    isMuted: function () { return this._muted; },
-    setVolume: function (v) { this._volume = v; },
-    getVolume: function () { return this._volume; },
-    getPlayerState: function () { return this._state; },
-    getCurrentTime: function () { return this._time; },
-    getDuration: function () { return 120; },
-    getVideoUrl: function () { return 'https://www.youtube.com/watch?v=' + this._videoId; },
-    getVideoData: function () { return { video_id: this._videoId, title: '', author: '' }; },
-    getIframe: function () { return this._frame; },
-    setSize: function (w, h) { this._frame.width = String(w); this._frame.height = String(h); },
-    addEventListener: function (name, fn) { (this._listeners[name] = this._listeners[name] || []).push(fn); },
+    playVideo: function () {
+      if (options.echo) this._setState(State.PLAYING);
+    },
+    pauseVideo: function () {
+      if (options.echo) this._setState(State.PAUSED);
+    },
+    stopVideo: function () {
+      if (options.echo) this._setState(State.UNSTARTED);
+    },
+    seekTo: function (seconds) {
+      this._time = Number(seconds) || 0;
+    },
+    loadVideoById: function (id) {
+      this._videoId = typeof id === 'object' ? id.videoId : id;
+      if (options.echo) this._setState(State.PLAYING);
+    },
+    cueVideoById: function (id) {
+      this._videoId = typeof id === 'object' ? id.videoId : id;
+      if (options.echo) this._setState(State.CUED);
+    },
+    mute: function () {
+      this._muted = true;
+    },
+    unMute: function () {
+      this._muted = false;
+    },
+    isMuted: function () {
+      return this._muted;
+    },
+    setVolume: function (v) {
+      this._volume = v;
+    },
+    getVolume: function () {
+      return this._volume;
+    },
+    getPlayerState: function () {
+      return this._state;
+    },
+    getCurrentTime: function () {
+      return this._time;
+    },
+    getDuration: function () {
+      return 120;
+    },
+    getVideoUrl: function () {
+      return 'https://www.youtube.com/watch?v=' + this._videoId;
+    },
+    getVideoData: function () {
+      return { video_id: this._videoId, title: '', author: '' };
+    },
+    getIframe: function () {
+      return this._frame;
+    },
+    setSize: function (w, h) {
+      this._frame.width = String(w);
+      this._frame.height = String(h);
+    },
+    addEventListener: function (name, fn) {
+      (this._listeners[name] = this._listeners[name] || []).push(fn);
+    },
     removeEventListener: function (name, fn) {
-      this._listeners[name] = (this._listeners[name] || []).filter(function (f) { return f !== fn; });
+      this._listeners[name] = (this._listeners[name] || []).filter(function (f) {
+        return f !== fn;
+      });
     },
     destroy: function () {
       this._destroyed = true;
@@ -109,13 +157,27 @@
       return fn.apply(control.last, arguments);
     };
   }
-  control.ready = onLast(function () { this._emit('onReady', undefined); });
-  control.playing = onLast(function () { this._setState(State.PLAYING); });
-  control.paused = onLast(function () { this._setState(State.PAUSED); });
-  control.ended = onLast(function () { this._setState(State.ENDED); });
-  control.buffering = onLast(function () { this._setState(State.BUFFERING); });
-  control.error = onLast(function (code) { this._emit('onError', code === undefined ? 100 : code); });
-  control.state = function () { return control.last ? control.last._state : null; };
+  control.ready = onLast(function () {
+    this._emit('onReady', undefined);
+  });
+  control.playing = onLast(function () {
+    this._setState(State.PLAYING);
+  });
+  control.paused = onLast(function () {
+    this._setState(State.PAUSED);
+  });
+  control.ended = onLast(function () {
+    this._setState(State.ENDED);
+  });
+  control.buffering = onLast(function () {
+    this._setState(State.BUFFERING);
+  });
+  control.error = onLast(function (code) {
+    this._emit('onError', code === undefined ? 100 : code);
+  });
+  control.state = function () {
+    return control.last ? control.last._state : null;
+  };
 
   window.__fakePlayer = control;
   window.YT = {
@@ -123,7 +185,9 @@
     loaded: 1,
     Player: FakePlayer,
     PlayerState: State,
-    ready: function (fn) { setTimeout(fn, 0); },
+    ready: function (fn) {
+      setTimeout(fn, 0);
+    },
   };
   announce();
 

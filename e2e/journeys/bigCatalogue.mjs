@@ -24,7 +24,15 @@ const TILES = '[role="button"][aria-label^="Channel "]';
 
 const docs = (language) => ({
   [`users/${UID}`]: {
-    profile: { isconfig: true, nombreVideo: 5, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
+    profile: {
+      isconfig: true,
+      nombreVideo: 5,
+      workFrom: '08:00',
+      workTo: '20:00',
+      onlyfavorit: false,
+      code: '7469',
+      newcode: '',
+    },
     favoritChaine: [],
     disabledChannels: [],
     disabledVideos: [],
@@ -43,7 +51,8 @@ async function wheelUntilInView(t, target, { x, y, dx = 0, dy = 0, what }) {
     if (await target.isVisible()) {
       const box = await target.boundingBox();
       const view = t.page.viewportSize();
-      if (box && box.y >= 0 && box.y + box.height <= view.height && box.x >= 0 && box.x + box.width <= view.width) return peak;
+      if (box && box.y >= 0 && box.y + box.height <= view.height && box.x >= 0 && box.x + box.width <= view.width)
+        return peak;
     }
     await t.page.mouse.move(x, y);
     await t.page.mouse.wheel(dx, dy);
@@ -81,7 +90,10 @@ async function bigCatalogue(t, { language, viewport }) {
   const target = tile(t, channelName(LAST, LAST_COUNT));
   if (wide) {
     // wrapped lines: the last channel is further down
-    peak = Math.max(peak, await wheelUntilInView(t, target, { x: width / 2, y: height / 2, dy: 300, what: 'the last channel' }));
+    peak = Math.max(
+      peak,
+      await wheelUntilInView(t, target, { x: width / 2, y: height / 2, dy: 300, what: 'the last channel' }),
+    );
   } else {
     // along the strip, which runs leftwards in Arabic
     const strip = t.page.getByLabel(categoryName(LAST), { exact: true });
@@ -90,7 +102,12 @@ async function bigCatalogue(t, { language, viewport }) {
     const rtl = language === 'ar';
     peak = Math.max(
       peak,
-      await wheelUntilInView(t, target, { x: box.x + box.width / 2, y: box.y + box.height / 2, dx: rtl ? -400 : 400, what: 'the last channel' }),
+      await wheelUntilInView(t, target, {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        dx: rtl ? -400 : 400,
+        what: 'the last channel',
+      }),
     );
     const stripTiles = await strip.locator(TILES).count();
     check(stripTiles < LAST_COUNT, `the last strip holds all its ${stripTiles} tiles at its end`);
@@ -100,7 +117,9 @@ async function bigCatalogue(t, { language, viewport }) {
   await t.page.waitForTimeout(1_000);
   const atEnd = await mountedTiles(t);
   check(atEnd <= AT_REST_AT_MOST, `${atEnd} of ${TOTAL} tiles mounted at rest at the end`);
-  console.log(`${language} ${wide ? 'wide' : 'phone'}: tiles mounted ${atStart} on opening, at most ${peak} while scrolling, ${atEnd} at rest at the end`);
+  console.log(
+    `${language} ${wide ? 'wide' : 'phone'}: tiles mounted ${atStart} on opening, at most ${peak} while scrolling, ${atEnd} at rest at the end`,
+  );
   await t.screenshot(`end-${wide ? 'wide' : 'phone'}`, { language });
   // the rows as drawn at the far end pass the accessibility check (checked last: after it the wheel no longer
   // scrolls the page in headless Chromium)
@@ -110,8 +129,12 @@ async function bigCatalogue(t, { language, viewport }) {
   // A real click on it opens that channel.
   await target.click();
   const texts = await textsOf(language);
-  await expect(t.page.getByRole('button', { name: texts.back_button, exact: true }).filter({ visible: true })).toHaveCount(1);
-  await expect(t.page.getByText(channelName(LAST, LAST_COUNT), { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(
+    t.page.getByRole('button', { name: texts.back_button, exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
+  await expect(t.page.getByText(channelName(LAST, LAST_COUNT), { exact: true }).filter({ visible: true })).toHaveCount(
+    1,
+  );
   await expect(target).toBeHidden();
 }
 

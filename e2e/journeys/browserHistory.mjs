@@ -14,7 +14,14 @@ const UID = 'u1';
 const CHANNEL = 'Long Channel';
 const id = videoId;
 
-const docs = oneChannelDocs({ uid: UID, channel: 'long-channel', name: CHANNEL, youtubeId: 'UClongchannel000000000', videos: numberedVideos(3), dailyLimit: 10 });
+const docs = oneChannelDocs({
+  uid: UID,
+  channel: 'long-channel',
+  name: CHANNEL,
+  youtubeId: 'UClongchannel000000000',
+  videos: numberedVideos(3),
+  dailyLimit: 10,
+});
 
 const signedIn = { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] };
 const card = videoCard;
@@ -26,7 +33,12 @@ const PIN_GATE = 'Enter the parental PIN code';
 async function start(t, { session = signedIn, path = '/', installClock = true } = {}) {
   if (installClock) await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
   await t.clearDevice();
-  await t.preset({ prefs: { preferred_language: 'en' }, session: session ?? undefined, docs, raw: { 'docs:__seeded__': '1' } });
+  await t.preset({
+    prefs: { preferred_language: 'en' },
+    session: session ?? undefined,
+    docs,
+    raw: { 'docs:__seeded__': '1' },
+  });
   await t.open(path);
   // A reload would lose this mark.
   await t.page.evaluate(() => (window.__samePage = true));
@@ -39,7 +51,7 @@ async function onHome(t, why) {
 }
 
 async function samePage(t) {
-  check((await t.page.evaluate(() => window.__samePage === true)), 'the page was reloaded');
+  check(await t.page.evaluate(() => window.__samePage === true), 'the page was reloaded');
 }
 
 async function backAndForward(t) {
@@ -67,7 +79,11 @@ async function backAndForward(t) {
   for (let i = 0; i < 3; i++) {
     await t.page.goBack();
     await onHome(t, `Back ${i + 1} on the home screen`);
-    await t.holdsFor(300, async () => (t.page.url().startsWith(t.baseUrl) && (await channelTile(t).count()) > 0 ? null : 'the home screen went away after Back'));
+    await t.holdsFor(300, async () =>
+      t.page.url().startsWith(t.baseUrl) && (await channelTile(t).count()) > 0
+        ? null
+        : 'the home screen went away after Back',
+    );
   }
   check(pathOf(t) === '/', `the home screen's address is ${pathOf(t)}`);
 
@@ -103,11 +119,19 @@ async function parentAddress(t) {
   await t.page.goBack();
   await onHome(t, 'Back from the configuration');
   await t.page.goForward();
-  await t.holdsFor(500, async () => ((await t.page.getByRole('tab').count()) > 0 ? 'Forward reopened the configuration without the PIN' : null));
+  await t.holdsFor(500, async () =>
+    (await t.page.getByRole('tab').count()) > 0 ? 'Forward reopened the configuration without the PIN' : null,
+  );
   await onHome(t, 'Forward into the configuration');
 
   // Every parent-area address, typed in the address bar, lands on the gate.
-  for (const path of ['/parent/config', '/parent/channels', '/parent/account', '/parent/profile', '/PARENT/settings?x=1']) {
+  for (const path of [
+    '/parent/config',
+    '/parent/channels',
+    '/parent/account',
+    '/parent/profile',
+    '/PARENT/settings?x=1',
+  ]) {
     await t.page.goto(t.baseUrl + path, { waitUntil: 'domcontentloaded' });
     await t.waitForText(PIN_GATE);
     check((await t.page.getByRole('tab').count()) === 0, `${path} opened the configuration`);
@@ -150,7 +174,8 @@ async function afterRestart(t) {
     await t.page.goBack();
     await t.holdsFor(300, async () => {
       if (!t.page.url().startsWith(t.baseUrl)) return `Back after the restart left the app for ${t.page.url()}`;
-      if ((await t.page.getByText('No Internet Connection').count()) > 0) return 'Back after the restart led into the old stack';
+      if ((await t.page.getByText('No Internet Connection').count()) > 0)
+        return 'Back after the restart led into the old stack';
       return null;
     });
     await onHome(t, `Back ${i + 1} after the restart`);

@@ -13,7 +13,6 @@ const USER_KEY = `docs:users/${UID}`;
 const CHANNEL = 'Sunny Song Garden';
 const PIN = '1234';
 
-
 /** From the home screen through the PIN gate to the Settings tab. */
 async function openSettings(t) {
   await t.label('Parent menu').click();

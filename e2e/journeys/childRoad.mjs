@@ -15,7 +15,14 @@ const TODAY_KEY = 'video_views_2026_3_16';
 
 const videos = numberedVideos(25, { viewCount: (i) => 12345 * (i + 1), likeCount: (i) => 10 * i });
 
-const docs = oneChannelDocs({ uid: UID, channel: 'long-channel', name: CHANNEL, youtubeId: 'UClongchannel000000000', videos, dailyLimit: LIMIT });
+const docs = oneChannelDocs({
+  uid: UID,
+  channel: 'long-channel',
+  name: CHANNEL,
+  youtubeId: 'UClongchannel000000000',
+  videos,
+  dailyLimit: LIMIT,
+});
 
 const card = videoCard;
 const back = backButton;
@@ -51,12 +58,17 @@ async function openChannel(t) {
 async function watch(t, i, leave) {
   const playersBefore = await t.page.evaluate(() => window.__fakePlayer?.players.length ?? 0);
   await card(t, i).click();
-  await t.page.waitForFunction((n) => (window.__fakePlayer?.players.length ?? 0) > n, playersBefore, { timeout: 15_000 });
+  await t.page.waitForFunction((n) => (window.__fakePlayer?.players.length ?? 0) > n, playersBefore, {
+    timeout: 15_000,
+  });
   // The fake says "ready" and echoes the app's playVideo(): playing, no Back button.
   await t.page.waitForFunction(() => window.__fakePlayer.state() === 1);
   await expect(back(t), `video ${i}: the Back button shows while the video plays`).toHaveCount(0);
   const calls = await t.player.calls();
-  check(calls.some((c) => c.method === 'playVideo'), 'the app never asked the player to play');
+  check(
+    calls.some((c) => c.method === 'playVideo'),
+    'the app never asked the player to play',
+  );
   if (leave === 'back') {
     await t.player.emit('paused');
     await back(t).waitFor({ state: 'visible' });
@@ -89,7 +101,10 @@ async function childRoad(t) {
   check(await loadingRow(t).isVisible(), 'no loading row under the first page');
   await t.screenshot('channel-first-page');
   const findings = await t.axe();
-  check(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  check(
+    findings.length === 0,
+    `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`,
+  );
   await scrollListToEnd(t);
   // the second page is there once its first card is drawn
   await expect(card(t, 10)).toBeAttached();
@@ -112,16 +127,26 @@ async function childRoad(t) {
   check((await t.appearedAt(SANDBOXED_EMBED)) !== null, 'the player was not our sandboxed iframe of the embed');
   await watch(t, 1, 'end');
   await watch(t, 2, 'back');
-  check((await t.preference(TODAY_KEY)) === LIMIT, `today's counter holds ${await t.preference(TODAY_KEY)}, not ${LIMIT}`);
+  check(
+    (await t.preference(TODAY_KEY)) === LIMIT,
+    `today's counter holds ${await t.preference(TODAY_KEY)}, not ${LIMIT}`,
+  );
 
   // At the maximum every card is dimmed and a tap does nothing.
-  const dimmed = await card(t, 3).evaluate((el) => ({ disabled: el.getAttribute('aria-disabled'), opacity: getComputedStyle(el).opacity }));
-  check(dimmed.disabled === 'true' && dimmed.opacity === '0.5', `a card at the limit is not dimmed and inert: ${JSON.stringify(dimmed)}`);
+  const dimmed = await card(t, 3).evaluate((el) => ({
+    disabled: el.getAttribute('aria-disabled'),
+    opacity: getComputedStyle(el).opacity,
+  }));
+  check(
+    dimmed.disabled === 'true' && dimmed.opacity === '0.5',
+    `a card at the limit is not dimmed and inert: ${JSON.stringify(dimmed)}`,
+  );
   const players = await t.page.evaluate(() => window.__fakePlayer.players.length);
   await card(t, 3).click({ force: true });
   // Nothing is to happen, so the journey watches for a while that nothing does.
   await t.holdsFor(500, async () => {
-    if ((await t.page.evaluate(() => window.__fakePlayer.players.length)) !== players) return 'a card at the limit opened the player';
+    if ((await t.page.evaluate(() => window.__fakePlayer.players.length)) !== players)
+      return 'a card at the limit opened the player';
     if ((await t.preference(TODAY_KEY)) !== LIMIT) return 'a tap at the limit counted a view';
     return null;
   });

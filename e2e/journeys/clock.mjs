@@ -15,7 +15,14 @@ const at = (day, hour, minute = 0) => new Date(2026, 2, day, hour, minute, 0);
 
 const videos = numberedVideos(4, { publishedAt: '2026-03-07T10:00:00Z', duration: 'PT1M' });
 
-const docs = oneChannelDocs({ uid: UID, channel: 'clock-channel', name: CHANNEL, youtubeId: 'UCclockchannel00000000', videos, dailyLimit: LIMIT });
+const docs = oneChannelDocs({
+  uid: UID,
+  channel: 'clock-channel',
+  name: CHANNEL,
+  youtubeId: 'UCclockchannel00000000',
+  videos,
+  dailyLimit: LIMIT,
+});
 
 const card = videoCard;
 const sleepPicture = (t) => t.page.getByRole('img', { name: 'Quillet' }).filter({ visible: true }).first();
@@ -50,12 +57,18 @@ async function watch(t, i) {
 
 async function cardState(t, i) {
   await card(t, i).waitFor({ state: 'visible' });
-  return card(t, i).evaluate((el) => ({ disabled: el.getAttribute('aria-disabled'), opacity: getComputedStyle(el).opacity }));
+  return card(t, i).evaluate((el) => ({
+    disabled: el.getAttribute('aria-disabled'),
+    opacity: getComputedStyle(el).opacity,
+  }));
 }
 
 async function expectDimmed(t, where) {
   const state = await cardState(t, 0);
-  check(state.disabled === 'true' && state.opacity === '0.5', `${where}: the cards are not dimmed and inert: ${JSON.stringify(state)}`);
+  check(
+    state.disabled === 'true' && state.opacity === '0.5',
+    `${where}: the cards are not dimmed and inert: ${JSON.stringify(state)}`,
+  );
 }
 
 async function clockLimit(t) {
@@ -74,10 +87,18 @@ async function clockLimit(t) {
   const players = await t.page.evaluate(() => window.__fakePlayer.players.length);
   await card(t, 2).click({ force: true });
   await t.holdsFor(500, async () =>
-    (await t.page.evaluate(() => window.__fakePlayer.players.length)) !== players ? 'a card opened the player on the day set back' : null,
+    (await t.page.evaluate(() => window.__fakePlayer.players.length)) !== players
+      ? 'a card opened the player on the day set back'
+      : null,
   );
-  check((await t.preference('video_views_2026_3_15')) === undefined, 'a counter was started for the day the clock was set back to');
-  check((await t.preference('video_views_2026_3_16')) === LIMIT, `today's counter holds ${await t.preference('video_views_2026_3_16')}`);
+  check(
+    (await t.preference('video_views_2026_3_15')) === undefined,
+    'a counter was started for the day the clock was set back to',
+  );
+  check(
+    (await t.preference('video_views_2026_3_16')) === LIMIT,
+    `today's counter holds ${await t.preference('video_views_2026_3_16')}`,
+  );
   // a relaunch reads the same day
   await t.relaunch();
   await t.waitForLabel(CHANNEL);
@@ -104,7 +125,9 @@ async function clockHoursEnd(t) {
   await t.clock.setSystemTime(at(16, 19));
   await openChannel(t);
   await sleepPicture(t).waitFor();
-  await t.holdsFor(500, async () => ((await card(t, 0).count()) > 0 ? 'the clock set back into the window opened the channel' : null));
+  await t.holdsFor(500, async () =>
+    (await card(t, 0).count()) > 0 ? 'the clock set back into the window opened the channel' : null,
+  );
   await t.screenshot('hours-set-back');
 }
 
@@ -148,9 +171,15 @@ async function clockGate(t) {
   for (const time of [at(16, 10), at(16, 8)]) {
     await t.clock.setSystemTime(time);
     await enterPin(t, '7469');
-    await t.page.locator('[aria-live="polite"]').getByText(/^⏳ Too many wrong codes\. Try again in \d+ s\.$/).first().waitFor();
+    await t.page
+      .locator('[aria-live="polite"]')
+      .getByText(/^⏳ Too many wrong codes\. Try again in \d+ s\.$/)
+      .first()
+      .waitFor();
     await t.holdsFor(500, async () =>
-      (await t.page.getByRole('tab', { name: 'Channels' }).count()) > 0 ? `the gate opened at ${time.toTimeString().slice(0, 5)}` : null,
+      (await t.page.getByRole('tab', { name: 'Channels' }).count()) > 0
+        ? `the gate opened at ${time.toTimeString().slice(0, 5)}`
+        : null,
     );
   }
   await t.screenshot('gate-locked');

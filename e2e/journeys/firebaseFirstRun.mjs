@@ -55,7 +55,13 @@ async function firebaseFirstRun(t) {
   await t.role('button', { name: 'apply' }).click();
   await t.waitForRole('button', { name: 'Next' });
   const en = await textsOf('en');
-  const titles = [en.slider_welcome_title, en.slider_security_title, en.slider_config_title, en.slider_favorite_title, en.slider_filter_title];
+  const titles = [
+    en.slider_welcome_title,
+    en.slider_security_title,
+    en.slider_config_title,
+    en.slider_favorite_title,
+    en.slider_filter_title,
+  ];
   await t.waitForSlide(titles[0]);
   for (let i = 1; i < titles.length; i++) {
     await t.role('button', { name: 'Next' }).click();
@@ -72,8 +78,14 @@ async function firebaseFirstRun(t) {
 
   const created = await readDocument(t.emulators, `users/${uid}`);
   check(created, `no user document users/${uid} in the Firestore emulator`);
-  check(field(created, 'profile', 'email')?.stringValue === EMAIL, `the document's e-mail: ${JSON.stringify(field(created, 'profile', 'email'))}`);
-  check(field(created, 'profile', 'isconfig')?.booleanValue === false, 'the configuration is marked finished before it is');
+  check(
+    field(created, 'profile', 'email')?.stringValue === EMAIL,
+    `the document's e-mail: ${JSON.stringify(field(created, 'profile', 'email'))}`,
+  );
+  check(
+    field(created, 'profile', 'isconfig')?.booleanValue === false,
+    'the configuration is marked finished before it is',
+  );
   const code = field(created, 'profile', 'code')?.stringValue ?? '';
   check(code.startsWith('pbkdf2-sha256$') && !code.includes(PIN), `the PIN is not stored hashed: ${code}`);
 
@@ -98,15 +110,22 @@ async function firebaseFirstRun(t) {
   await clearLocalCopies(t);
   await t.relaunch();
   // Nothing disabled and no favourites-only mode: every channel of the catalogue.
-  for (const name of ['Paw Pals', 'Ocean Friends', 'Sunny Song Garden', 'Counting Caterpillar']) await t.waitForLabel(name);
+  for (const name of ['Paw Pals', 'Ocean Friends', 'Sunny Song Garden', 'Counting Caterpillar'])
+    await t.waitForLabel(name);
   await t.screenshot('home-malformed');
   // The daily maximum (10) and the viewing hours (08:00 to 20:00) take their defaults too.
   await t.label('Sunny Song Garden').click();
-  await t.page.getByRole('button', { name: /^Watch Video: / }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await t.page
+    .getByRole('button', { name: /^Watch Video: / })
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
   const limit = await t.preference('nombre_video_limit');
   check(limit === 10, `the device's copy of the daily maximum is ${JSON.stringify(limit)}, not the default 10`);
   const hours = [await t.preference('work_from'), await t.preference('work_to')];
-  check(hours[0] === 8 && hours[1] === 20, `the device's copy of the viewing hours is ${JSON.stringify(hours)}, not 08 to 20`);
+  check(
+    hours[0] === 8 && hours[1] === 20,
+    `the device's copy of the viewing hours is ${JSON.stringify(hours)}, not 08 to 20`,
+  );
 
   // "profile" not a map at all: an account that is not configured, sent to the slides, no crash.
   await writeDocument(t.emulators, `users/${uid}`, { profile: 'broken', disabledChannels: 42, favoritChaine: 7 });

@@ -47,18 +47,29 @@ async function firebaseOfflineLimit(t) {
   await t.role('button', { name: 'Save', exact: true }).click();
   await t.waitForLabel(CHANNEL, { timeout: 20_000 });
   await expect
-    .poll(async () => (await readDocument(t.emulators, `users/${uid}`))?.fields?.profile?.mapValue?.fields?.nombreVideo?.integerValue)
+    .poll(
+      async () =>
+        (await readDocument(t.emulators, `users/${uid}`))?.fields?.profile?.mapValue?.fields?.nombreVideo?.integerValue,
+    )
     .toBe(String(LOWERED));
 
   // The store out of reach, the device online.
   const port = new URL(t.emulators.firestore).port;
-  await t.context.route((url) => url.port === port, (route) => route.abort('connectionrefused'));
+  await t.context.route(
+    (url) => url.port === port,
+    (route) => route.abort('connectionrefused'),
+  );
   await openChannel(t);
   for (let n = 0; n < LOWERED; n++) await watchToEnd(t, n);
-  const dimmed = await videoCards(t).first().evaluate((el) => el.getAttribute('aria-disabled') === 'true');
+  const dimmed = await videoCards(t)
+    .first()
+    .evaluate((el) => el.getAttribute('aria-disabled') === 'true');
   check(dimmed, `the cards are still open after ${LOWERED} videos`);
   const kept = [await t.preference('nombre_video_limit'), await t.preference('last_known_video_limit')];
-  check(kept.every((v) => v === LOWERED), `the device holds the maximum ${JSON.stringify(kept)}, not ${LOWERED}`);
+  check(
+    kept.every((v) => v === LOWERED),
+    `the device holds the maximum ${JSON.stringify(kept)}, not ${LOWERED}`,
+  );
 }
 
 test('firebaseOfflineLimit', ({ t }) => {

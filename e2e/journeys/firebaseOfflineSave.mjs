@@ -11,7 +11,8 @@ import { signInConfiguredAccount } from '../lib/popupSignIn.mjs';
  */
 const emailOf = (repeat) => `offline.save.${repeat}@example.com`;
 const CHANNEL = 'Paw Pals';
-const WAITING = '⏳ No connection: your changes are kept and will be saved when the connection returns. Keep Quillet open.';
+const WAITING =
+  '⏳ No connection: your changes are kept and will be saved when the connection returns. Keep Quillet open.';
 
 /** Whether closing the page now would ask first (the app's beforeunload handler refuses to let it go silently). */
 const closingAsks = (t) =>
@@ -43,7 +44,10 @@ async function firebaseOfflineSave(t) {
   await t.role('button', { name: 'Save', exact: true }).click();
   await t.waitForText(WAITING);
   await t.screenshot('waiting');
-  check(await t.label('Max Videos per day: 5 videos').isVisible(), 'the form lost the new maximum while the save waits');
+  check(
+    await t.label('Max Videos per day: 5 videos').isVisible(),
+    'the form lost the new maximum while the save waits',
+  );
   check((await storedMaximum(t, uid)) === '10', 'the cloud took the save while the browser was offline');
   check(await closingAsks(t), 'closing the page while the save waits would lose it without a word');
 

@@ -28,7 +28,10 @@ async function secondDevice(t, browser) {
   return journeyHandle({ name: `${t.name}-b`, context, page, baseUrl: t.baseUrl, pageErrors, emulators: t.emulators });
 }
 
-const isDimmed = (t, n) => videoCards(t).nth(n).evaluate((el) => el.getAttribute('aria-disabled') === 'true');
+const isDimmed = (t, n) =>
+  videoCards(t)
+    .nth(n)
+    .evaluate((el) => el.getAttribute('aria-disabled') === 'true');
 
 async function openChannel(t, name) {
   await t.waitForLabel(name, { timeout: 20_000 });
@@ -70,7 +73,10 @@ async function firebaseTwoDevices(t, browser) {
     check(!(await isDimmed(b, 0)), `device B is at the maximum before it opened a video`);
     for (let n = 0; n < LIMIT - ON_A; n++) await watchToEnd(b, n);
     // B started from A's count: the videos left of the day are used up.
-    check(await isDimmed(b, 1), `device B is not at the maximum after ${LIMIT - ON_A} videos (it did not start at device A's ${ON_A})`);
+    check(
+      await isDimmed(b, 1),
+      `device B is not at the maximum after ${LIMIT - ON_A} videos (it did not start at device A's ${ON_A})`,
+    );
     check((await b.preference(key)) === LIMIT, `device B's counter holds ${await b.preference(key)}, not ${LIMIT}`);
     await b.screenshot('device-b-at-limit');
     check(b.pageErrors.length === 0, `uncaught error on device B: ${b.pageErrors[0]}`);

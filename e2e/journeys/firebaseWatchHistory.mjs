@@ -41,7 +41,9 @@ async function firebaseWatchHistory(t) {
   // One entry per opened video in today's document, as the rules let the app write it.
   const path = `users/${uid}/history/${todayId()}`;
   await expect
-    .poll(async () => (await readDocument(t.emulators, path))?.fields?.entries?.arrayValue?.values?.length ?? 0, { timeout: 15_000 })
+    .poll(async () => (await readDocument(t.emulators, path))?.fields?.entries?.arrayValue?.values?.length ?? 0, {
+      timeout: 15_000,
+    })
     .toBe(TITLES.length);
 
   await back(t).click();
@@ -50,7 +52,9 @@ async function firebaseWatchHistory(t) {
   await t.role('menuitem', { name: 'Profile' }).click();
   await t.role('button', { name: 'Watch history' }).click();
   await t.waitForText('Today', { exact: true });
-  const rows = await t.page.getByRole('button', { name: /^Hide from the child: / }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  const rows = await t.page
+    .getByRole('button', { name: /^Hide from the child: / })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
   const titles = rows.map((label) => label.replace('Hide from the child: ', '').split(', ')[0]);
   check(JSON.stringify(titles) === JSON.stringify([...TITLES].reverse()), `the history shows ${JSON.stringify(rows)}`);
 

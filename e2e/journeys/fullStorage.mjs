@@ -12,7 +12,14 @@ const UID = 'u1';
 const CHANNEL = 'Long Channel';
 const TODAY_KEY = 'prefs:video_views_2026_3_16';
 const NOW = new Date(2026, 2, 16, 10, 0, 0);
-const docs = oneChannelDocs({ uid: UID, channel: 'long-channel', name: CHANNEL, youtubeId: 'UClongchannel000000000', videos: numberedVideos(5), dailyLimit: 3 });
+const docs = oneChannelDocs({
+  uid: UID,
+  channel: 'long-channel',
+  name: CHANNEL,
+  youtubeId: 'UClongchannel000000000',
+  videos: numberedVideos(5),
+  dailyLimit: 3,
+});
 
 /** Fills the origin's storage with caches of other channels, the first one cached longest ago, until not a character more fits. */
 const fillWithCaches = (t) =>
@@ -51,7 +58,10 @@ async function fullStorage(t) {
   await videoCard(t, 0).waitFor({ state: 'visible' });
 
   const after = await t.storage();
-  check(after[TODAY_KEY] === JSON.stringify({ t: 'i', v: 1 }), `the day's count is not on the device: ${after[TODAY_KEY]}`);
+  check(
+    after[TODAY_KEY] === JSON.stringify({ t: 'i', v: 1 }),
+    `the day's count is not on the device: ${after[TODAY_KEY]}`,
+  );
   check((await t.page.getByText(/could not store today’s count/).count()) === 0, 'the count was said not to be stored');
   const lostDocs = Object.keys(before).filter((k) => k.startsWith('docs:') && !(k in after));
   check(lostDocs.length === 0, `documents gave way: ${lostDocs.join(', ')}`);
@@ -59,7 +69,10 @@ async function fullStorage(t) {
     check(after[`docs:${path}`] === before[`docs:${path}`], `the document ${path} changed`);
   }
   check(!('prefs:cached_videos_filler0' in after), 'the cache written longest ago is still there');
-  check(`prefs:cached_videos_filler${fillers - 1}` in after, 'the newest cache went, though older ones were there to go');
+  check(
+    `prefs:cached_videos_filler${fillers - 1}` in after,
+    'the newest cache went, though older ones were there to go',
+  );
 }
 
 test('fullStorage', ({ t }) => fullStorage(t));

@@ -43,8 +43,14 @@ async function harness(t) {
   check((await t.player.state()) === 0, 'the fake player does not report the ended state');
   await page.evaluate(() => window.__fakePlayer.last.playVideo());
   const calls = await t.player.calls();
-  check(calls.length === 1 && calls[0].method === 'playVideo' && calls[0].videoId === 'abc123', `calls: ${JSON.stringify(calls)}`);
-  check((await page.locator('iframe[data-fake-player]').count()) === 1, 'the fake player did not take the place of its element');
+  check(
+    calls.length === 1 && calls[0].method === 'playVideo' && calls[0].videoId === 'abc123',
+    `calls: ${JSON.stringify(calls)}`,
+  );
+  check(
+    (await page.locator('iframe[data-fake-player]').count()) === 1,
+    'the fake player did not take the place of its element',
+  );
 
   const now = await page.evaluate(() => new Date().toString());
   check(now.startsWith('Mon Mar 16 2026 10:00'), `the clock is not fixed: ${now}`);
@@ -54,16 +60,30 @@ async function harness(t) {
   await t.offline(false);
   check((await page.evaluate(() => navigator.onLine)) === true, 'online was not restored');
 
-  await t.preset({ prefs: { preferred_language: 'fr', show_slider: true, video_views_2026_3_16: 2 }, session: { uid: 'u1' } });
+  await t.preset({
+    prefs: { preferred_language: 'fr', show_slider: true, video_views_2026_3_16: 2 },
+    session: { uid: 'u1' },
+  });
   const stored = await t.storage();
-  check(stored['prefs:preferred_language'] === '{"t":"s","v":"fr"}', `string preference: ${stored['prefs:preferred_language']}`);
+  check(
+    stored['prefs:preferred_language'] === '{"t":"s","v":"fr"}',
+    `string preference: ${stored['prefs:preferred_language']}`,
+  );
   check(stored['prefs:show_slider'] === '{"t":"b","v":true}', `boolean preference: ${stored['prefs:show_slider']}`);
-  check(stored['prefs:video_views_2026_3_16'] === '{"t":"i","v":2}', `integer preference: ${stored['prefs:video_views_2026_3_16']}`);
+  check(
+    stored['prefs:video_views_2026_3_16'] === '{"t":"i","v":2}',
+    `integer preference: ${stored['prefs:video_views_2026_3_16']}`,
+  );
   check(JSON.parse(stored['auth:session']).uid === 'u1', `session: ${stored['auth:session']}`);
   check((await t.preference('show_slider')) === true, 'preference() does not read back a stored value');
 
   // Anything else outside the machine fails at once instead of hanging.
-  const outside = await page.evaluate(() => fetch('https://example.com/').then(() => 'answered', () => 'failed'));
+  const outside = await page.evaluate(() =>
+    fetch('https://example.com/').then(
+      () => 'answered',
+      () => 'failed',
+    ),
+  );
   check(outside === 'failed', 'a request to the outside was answered');
 }
 

@@ -18,9 +18,11 @@ const USER_KEY = `docs:users/${UID}`;
 const CHANNEL = 'Paw Pals';
 const seed = JSON.parse(readFileSync(join(repoRoot, 'seed', 'catalogue.json'), 'utf8'));
 const seedVideos = seed.videos['paw-pals'];
-const titles = (Array.isArray(seedVideos) ? seedVideos : seedVideos.videos).map((v) => ({ id: v.videoId, title: v.title }));
+const titles = (Array.isArray(seedVideos) ? seedVideos : seedVideos.videos).map((v) => ({
+  id: v.videoId,
+  title: v.title,
+}));
 const HIDDEN = titles[1];
-
 
 const card = (t, title) => t.page.getByRole('button', { name: `Watch Video: ${title}`, exact: true });
 const hideSwitch = (t, title) => t.page.getByRole('switch', { name: `Hide: ${title}`, exact: true });
@@ -28,7 +30,10 @@ const lastTitle = titles[titles.length - 1].title;
 
 async function noAxeFindings(t, where) {
   const findings = await t.axe();
-  check(findings.length === 0, `accessibility of ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  check(
+    findings.length === 0,
+    `accessibility of ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`,
+  );
 }
 
 async function hideVideo(t) {
@@ -58,7 +63,10 @@ async function hideVideo(t) {
   await t.waitForText('✅ Video hidden');
   await expect(hideSwitch(t, HIDDEN.title)).toBeChecked();
   const stored = JSON.parse((await t.storage())[USER_KEY]);
-  check(JSON.stringify(stored.disabledVideos) === JSON.stringify([HIDDEN.id]), `not stored: ${JSON.stringify(stored.disabledVideos)}`);
+  check(
+    JSON.stringify(stored.disabledVideos) === JSON.stringify([HIDDEN.id]),
+    `not stored: ${JSON.stringify(stored.disabledVideos)}`,
+  );
   check(!(await t.preference('cached_videos_paw-pals')), "the device kept the channel's old list");
   // The picture once the short message has gone, as the parent sees the list.
   await t.waitUntilGone(t.text('✅ Video hidden'));

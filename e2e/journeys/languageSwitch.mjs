@@ -29,7 +29,12 @@ function layout() {
       return { text: el.textContent.trim(), left: Math.round(box.left), right: Math.round(box.right) };
     })
     .filter((x) => x.text && x.right > x.left);
-  return { dir: root?.getAttribute('dir') ?? null, lang: root?.closest('[lang]')?.getAttribute('lang') ?? null, width: window.innerWidth, titles };
+  return {
+    dir: root?.getAttribute('dir') ?? null,
+    lang: root?.closest('[lang]')?.getAttribute('lang') ?? null,
+    width: window.innerWidth,
+    titles,
+  };
 }
 
 /** Row titles are shown in capitals; compared without case. */
@@ -68,13 +73,19 @@ async function languageSwitch(t) {
   check(rtl.dir === 'rtl' && rtl.lang === 'ar', `after Arabic the root is ${rtl.dir} (${rtl.lang})`);
   check((await t.preference('preferred_language')) === 'ar', 'the chosen language was not stored');
   const arRows = rowTitles(rtl, 'ar');
-  check(arRows.length === categoryNames('ar').length, `the rows are not the Arabic catalogue's: ${JSON.stringify(rtl.titles)}`);
+  check(
+    arRows.length === categoryNames('ar').length,
+    `the rows are not the Arabic catalogue's: ${JSON.stringify(rtl.titles)}`,
+  );
   check(
     arRows.every((x) => x.right > rtl.width - 40 && x.left > rtl.width / 3),
     `the Arabic row titles are not at the start edge on the right: ${JSON.stringify(arRows)}`,
   );
   for (const name of channelNames('en').filter((n) => !channelNames('ar').includes(n))) {
-    check((await t.page.getByLabel(name, { exact: true }).count()) === 0, `the English channel "${name}" is still shown`);
+    check(
+      (await t.page.getByLabel(name, { exact: true }).count()) === 0,
+      `the English channel "${name}" is still shown`,
+    );
   }
   await t.waitForLabel(ar.parent_menu);
 
@@ -87,7 +98,10 @@ async function languageSwitch(t) {
   await t.screenshot('home');
   check(ltr.dir === 'ltr' && ltr.lang === 'en', `after English the root is ${ltr.dir} (${ltr.lang})`);
   const enRows = rowTitles(ltr, 'en');
-  check(enRows.length === categoryNames('en').length, `the rows are not the English catalogue's: ${JSON.stringify(ltr.titles)}`);
+  check(
+    enRows.length === categoryNames('en').length,
+    `the rows are not the English catalogue's: ${JSON.stringify(ltr.titles)}`,
+  );
   check(
     enRows.every((x) => x.left < 40 && x.right < (ltr.width * 2) / 3),
     `the English row titles are not at the start edge on the left: ${JSON.stringify(enRows)}`,

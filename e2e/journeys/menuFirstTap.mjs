@@ -32,7 +32,9 @@ async function menuOpensAtOnce(t, texts, when) {
     () => false,
   );
   check(opened, `the parent menu did not open on the first tap ${when}`);
-  await t.holdsFor(STAYS_OPEN_MS, async () => ((await entry.isVisible()) ? null : `the parent menu closed by itself ${when}`));
+  await t.holdsFor(STAYS_OPEN_MS, async () =>
+    (await entry.isVisible()) ? null : `the parent menu closed by itself ${when}`,
+  );
   // the backdrop closes it
   await t.page.getByRole('button', { name: texts.closeButton, exact: true }).first().click();
   await entry.waitFor({ state: 'hidden', timeout: 5_000 });
@@ -52,7 +54,10 @@ async function menuFirstTap(t) {
     language = NEXT[language];
     const texts = await textsOf(language);
     await t.page.getByRole('button', { name: from.language_menu, exact: true }).first().click();
-    await t.page.getByRole('menuitem', { name: from[`language_${language}`], exact: true }).first().click();
+    await t.page
+      .getByRole('menuitem', { name: from[`language_${language}`], exact: true })
+      .first()
+      .click();
     await menuOpensAtOnce(t, texts, `after the change to ${language} (round ${round})`);
 
     // A whole-app restart: the no-connection screen's check, once the connection is back.

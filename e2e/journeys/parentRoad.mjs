@@ -11,7 +11,6 @@ import { check } from '../lib/journey.mjs';
 const UID = 'u1';
 const USER_KEY = `docs:users/${UID}`;
 
-
 const storedUser = async (t) => JSON.parse((await t.storage())[USER_KEY]);
 
 /** Opens the parent menu at the entry given. */
@@ -22,7 +21,10 @@ async function openParentMenu(t, entry = 'Settings') {
 
 async function noAxeFindings(t, where) {
   const findings = await t.axe();
-  check(findings.length === 0, `accessibility of ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  check(
+    findings.length === 0,
+    `accessibility of ${where}: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`,
+  );
 }
 
 async function enterPin(t, pin) {
@@ -56,7 +58,10 @@ async function parentRoad(t) {
   await t.waitForRole('tab', { name: 'Channels' });
   const afterGate = (await storedUser(t)).profile;
   check(afterGate.newcode === '', 'the replacement code was not used up');
-  check(afterGate.code.startsWith('pbkdf2-sha256$') && !afterGate.code.includes(newcode), 'the new PIN is not stored as a hash');
+  check(
+    afterGate.code.startsWith('pbkdf2-sha256$') && !afterGate.code.includes(newcode),
+    'the new PIN is not stored as a hash',
+  );
   check((await t.page.getByRole('tab').count()) === 2, 'a later visit shows other than two tabs');
 
   // Channels: one disabled, one favourite.
@@ -70,7 +75,8 @@ async function parentRoad(t) {
   await t.waitForLabel('Parent Email');
   const marks = await storedUser(t);
   check(
-    JSON.stringify(marks.favoritChaine) === '["ocean-friends"]' && JSON.stringify(marks.disabledChannels) === '["paw-pals"]',
+    JSON.stringify(marks.favoritChaine) === '["ocean-friends"]' &&
+      JSON.stringify(marks.disabledChannels) === '["paw-pals"]',
     `channel marks not saved: ${JSON.stringify(marks)}`,
   );
 
@@ -110,7 +116,10 @@ async function parentRoad(t) {
   await noAxeFindings(t, 'the deletion dialog');
   await t.role('button', { name: 'Delete', exact: true }).click();
   // A wrong phrase is answered with the phrase to type, in the short message at the bottom.
-  await t.page.locator('[aria-live="polite"]').getByText('delete my account', { exact: true }).waitFor({ state: 'visible' });
+  await t.page
+    .locator('[aria-live="polite"]')
+    .getByText('delete my account', { exact: true })
+    .waitFor({ state: 'visible' });
   check(await t.label('Confirmation').isVisible(), 'the dialog closed on a wrong phrase');
   check((await t.storage())[USER_KEY], 'the document went on a wrong phrase');
   await t.role('button', { name: 'Cancel' }).click();

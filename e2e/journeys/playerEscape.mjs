@@ -38,7 +38,14 @@ const CONTROLS = [
 
 const videos = numberedVideos(2, { publishedAt: '2026-03-07T10:00:00Z', duration: 'PT1M' });
 
-const docs = oneChannelDocs({ uid: UID, channel: 'escape-channel', name: CHANNEL, youtubeId: 'UCescapechannel0000000', videos, dailyLimit: 50 });
+const docs = oneChannelDocs({
+  uid: UID,
+  channel: 'escape-channel',
+  name: CHANNEL,
+  youtubeId: 'UCescapechannel0000000',
+  videos,
+  dailyLimit: 50,
+});
 
 const card = videoCard;
 const back = backButton;
@@ -72,7 +79,8 @@ async function routePlayer(t) {
     if (window.top !== window) return;
     window.__frameSrcRefusals = [];
     document.addEventListener('securitypolicyviolation', (e) => {
-      if (e.effectiveDirective === 'frame-src' || e.violatedDirective.startsWith('frame-src')) window.__frameSrcRefusals.push(e.blockedURI);
+      if (e.effectiveDirective === 'frame-src' || e.violatedDirective.startsWith('frame-src'))
+        window.__frameSrcRefusals.push(e.blockedURI);
     });
   });
   return documentsOutside;
@@ -86,7 +94,13 @@ async function hostileFrame(t) {
       async () => {
         for (const frame of t.page.frames()) {
           if (frame === t.page.mainFrame() || !frame.url().startsWith(EMBED)) continue;
-          if (await frame.locator('[data-hostile-embed]').count().catch(() => 0)) found = frame;
+          if (
+            await frame
+              .locator('[data-hostile-embed]')
+              .count()
+              .catch(() => 0)
+          )
+            found = frame;
         }
         return found !== null;
       },
@@ -126,13 +140,16 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
   } else {
     // the page is still there: it says the attempt was made (the click landed)
     await expect
-      .poll(() => frame.evaluate((c) => window.__attempts.some((a) => a.id === c), id), { message: `#${id}: the attempt was never made` })
+      .poll(() => frame.evaluate((c) => window.__attempts.some((a) => a.id === c), id), {
+        message: `#${id}: the attempt was never made`,
+      })
       .toBe(true);
   }
   // What must not happen, watched for a while after the attempt.
   await t.holdsFor(1_500, async () => {
     if (t.page.url() !== playerUrl) return `#${id}: the app's page went to ${t.page.url()}`;
-    if (t.context.pages().length !== 1) return `#${id}: ${t.context.pages().length} windows: ${t.context.pages().map((p) => p.url())}`;
+    if (t.context.pages().length !== 1)
+      return `#${id}: ${t.context.pages().length} windows: ${t.context.pages().map((p) => p.url())}`;
     if (documentsOutside.length) return `#${id}: a page outside was asked for: ${documentsOutside.join(', ')}`;
     if (frame.isDetached()) return null; // the app may drop the frame; the page checks above still hold
     const at = frame.url();
@@ -149,8 +166,13 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
   await expect.poll(() => t.page.url(), { message: `#${id}: the list's address` }).toBe(appUrl);
   await t.page.goBack();
   await t.waitForLabel(CHANNEL);
-  await expect.poll(() => new URL(t.page.url()).pathname, { message: `#${id}: the address after the browser's Back` }).toBe('/');
-  check((await card(t, 0).filter({ visible: true }).count()) === 0, `#${id}: the browser's Back left the list on screen`);
+  await expect
+    .poll(() => new URL(t.page.url()).pathname, { message: `#${id}: the address after the browser's Back` })
+    .toBe('/');
+  check(
+    (await card(t, 0).filter({ visible: true }).count()) === 0,
+    `#${id}: the browser's Back left the list on screen`,
+  );
   check(t.context.pages().length === 1, `#${id}: another window is open`);
   check(documentsOutside.length === 0, `#${id}: a page outside was asked for: ${documentsOutside.join(', ')}`);
 }

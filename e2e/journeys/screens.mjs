@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { repoRoot } from '../lib/exportWeb.mjs';
 import { test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { cardColumns, CHOOSER_WORDS, controlsOf, dialogFindings, fieldFindings, nameFindings } from '../lib/screenChecks.mjs';
+import {
+  cardColumns,
+  CHOOSER_WORDS,
+  controlsOf,
+  dialogFindings,
+  fieldFindings,
+  nameFindings,
+} from '../lib/screenChecks.mjs';
 import { localUid, ownTextsOf, textsOf } from '../lib/texts.mjs';
 
 /**
@@ -52,7 +59,8 @@ function channelWithVideos(language) {
     for (const channel of category.list) {
       const list = seed.videos[channel.id];
       const videos = Array.isArray(list) ? list : list?.videos;
-      if (videos?.length) return { ...channel, category: category.name, firstVideo: videos[0], videoCount: videos.length };
+      if (videos?.length)
+        return { ...channel, category: category.name, firstVideo: videos[0], videoCount: videos.length };
     }
   }
   throw new Error(`the seed catalogue has no channel with videos in ${language}`);
@@ -96,7 +104,8 @@ async function screens(t, language, size) {
 function makeTour(t, { language, texts, table, english, size }, findings) {
   const phone = size.width === SIZES[0].width && size.height === SIZES[0].height;
   const content = catalogueNames(language);
-  const note = (screen, what) => findings.set(`${screen}: ${what}`, { at: `${size.width}x${size.height}`, languages: [language] });
+  const note = (screen, what) =>
+    findings.set(`${screen}: ${what}`, { at: `${size.width}x${size.height}`, languages: [language] });
   return {
     /**
      * `allowed`: names this screen may show in every language; `dialogs: false` leaves its
@@ -108,9 +117,15 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
       await t.page.mouse.move(-1, -1);
       await t.screenshot(phone ? screen : `${screen}-${size.width}x${size.height}`, { language });
       // Every screen of an Arabic interface is laid out right to left, the others left to right.
-      const dir = await t.page.evaluate(() => document.querySelector('[dir="ltr"], [dir="rtl"]')?.getAttribute('dir') ?? null);
+      const dir = await t.page.evaluate(
+        () => document.querySelector('[dir="ltr"], [dir="rtl"]')?.getAttribute('dir') ?? null,
+      );
       const wanted = language === 'ar' ? 'rtl' : 'ltr';
-      if (dir !== wanted) findings.set(`${screen}: laid out ${dir} (${language}), not ${wanted}`, { at: 'the root', languages: [language] });
+      if (dir !== wanted)
+        findings.set(`${screen}: laid out ${dir} (${language}), not ${wanted}`, {
+          at: 'the root',
+          languages: [language],
+        });
       const controls = await controlsOf(t.page);
       for (const f of nameFindings(controls, { language, table, english, content, allowed })) note(screen, f);
       for (const f of await t.page.evaluate(fieldFindings)) note(screen, f);
@@ -135,7 +150,8 @@ const CHOOSER = { allowed: CHOOSER_WORDS, dialogs: false };
 const button = (t, name) => t.page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** A category's header on the channel configuration (the home screen's rows, beneath, carry the same name). */
-const categoryHeader = (t, name) => t.page.getByLabel(name.toUpperCase(), { exact: true }).filter({ visible: true }).first();
+const categoryHeader = (t, name) =>
+  t.page.getByLabel(name.toUpperCase(), { exact: true }).filter({ visible: true }).first();
 
 /** Opens a title-bar menu. */
 async function openMenu(t, label, firstItem) {
@@ -233,7 +249,9 @@ async function configuredAccount(t, tour, language, texts) {
   // Nothing takes the focus as the screen opens: a screen reader starts at the top.
   await t.holdsFor(800, async () => {
     const focused = await t.page.evaluate(() =>
-      document.activeElement === document.body ? null : (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName),
+      document.activeElement === document.body
+        ? null
+        : (document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName),
     );
     return focused === null ? null : `the home screen moved the focus to "${focused}" as it opened (${language})`;
   });
@@ -250,7 +268,9 @@ async function configuredAccount(t, tour, language, texts) {
     () => false,
   );
   check(ended, `a list of ${channel.videoCount} videos, all shown, still has its loading row (${language})`);
-  await t.holdsFor(300, async () => ((await loadingRow.count()) === 0 ? null : `the loading row came back under a list shown whole (${language})`));
+  await t.holdsFor(300, async () =>
+    (await loadingRow.count()) === 0 ? null : `the loading row came back under a list shown whole (${language})`,
+  );
   await tour.visit('channel-videos');
   const grid = await t.page.evaluate(cardColumns, `${texts.watchVideo}: `);
   check(
@@ -318,7 +338,8 @@ async function configuredAccount(t, tour, language, texts) {
   // The time picker speaks the interface language.
   await button(t, `${texts.start_time}: 08:00`).click();
   await t.waitForText(texts.time_picker_title, { exact: true });
-  for (const name of [texts.cancelButton, texts.time_picker_ok, texts.time_picker_type]) await button(t, name).waitFor();
+  for (const name of [texts.cancelButton, texts.time_picker_ok, texts.time_picker_type])
+    await button(t, name).waitFor();
   // The library's clock face draws its hand and the chosen hour's disc across the digits beside
   // them (dark on the hand's blue, 3.6:1); axe leaves the face alone, the names are still checked.
   await tour.visit('time-picker', { axeExclude: ['[data-testid="time-picker-clock"]'] });

@@ -49,7 +49,10 @@ async function settingsDropdowns(t) {
   await t.role('button', { name: 'Save', exact: true }).click();
   await t.waitForText('Paw Pals');
   const saved = JSON.parse((await t.storage())[USER_KEY]).profile;
-  check(saved.childAge === 9 && saved.nombreVideo === 20, `the lists' choices were not saved: ${JSON.stringify(saved)}`);
+  check(
+    saved.childAge === 9 && saved.nombreVideo === 20,
+    `the lists' choices were not saved: ${JSON.stringify(saved)}`,
+  );
 
   // After the restart, the parent menu and the lists open at the first tap again.
   await throughTheGate(t, 9);

@@ -11,7 +11,15 @@ const UID = 'u1';
 const CHANNEL = 'Paw Pals';
 
 const user = {
-  profile: { isconfig: true, nombreVideo: 10, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
+  profile: {
+    isconfig: true,
+    nombreVideo: 10,
+    workFrom: '08:00',
+    workTo: '20:00',
+    onlyfavorit: false,
+    code: '7469',
+    newcode: '',
+  },
   favoritChaine: [],
   disabledChannels: [],
   disabledVideos: [],
@@ -42,7 +50,9 @@ async function tapWhereDrawn(t, locator, what) {
     (el, [px, py]) => {
       const top = document.elementFromPoint(px, py);
       if (top && (top === el || el.contains(top))) return null;
-      return top ? `${top.tagName.toLowerCase()}${top.getAttribute('aria-label') ? `[aria-label="${top.getAttribute('aria-label')}"]` : ''}` : 'nothing';
+      return top
+        ? `${top.tagName.toLowerCase()}${top.getAttribute('aria-label') ? `[aria-label="${top.getAttribute('aria-label')}"]` : ''}`
+        : 'nothing';
     },
     [x, y],
   );
@@ -50,7 +60,8 @@ async function tapWhereDrawn(t, locator, what) {
   await t.page.mouse.click(x, y);
 }
 
-const parentMenu = (t) => t.page.getByRole('button', { name: 'Parent menu', exact: true }).filter({ visible: true }).first();
+const parentMenu = (t) =>
+  t.page.getByRole('button', { name: 'Parent menu', exact: true }).filter({ visible: true }).first();
 const backArrow = (t) => t.page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first();
 
 async function reachSleepScreen(t) {
@@ -83,7 +94,10 @@ async function sleepScreen(t, size) {
   await expect(t.page.getByText('Enter the parental PIN code')).toHaveCount(0);
   await tapWhereDrawn(t, backArrow(t), 'the back arrow');
   await t.waitForLabel(CHANNEL);
-  check((await t.page.getByRole('img', { name: 'Quillet' }).filter({ visible: true }).count()) === 0, 'the sleep picture stayed after Back');
+  check(
+    (await t.page.getByRole('img', { name: 'Quillet' }).filter({ visible: true }).count()) === 0,
+    'the sleep picture stayed after Back',
+  );
 }
 
 // The parent menu must open at the first tap on a slow phone too.

@@ -44,8 +44,14 @@ async function startup(t) {
   // A fresh device: nothing stored, nobody signed in.
   await t.open();
   await t.waitForText(SIGN_IN, { exact: true });
-  check((await t.appearedAt(PROGRESS)) === null, 'a waiting app (a progress indicator) showed before the sign-in screen: the start did not settle before the first render');
-  check(!(await t.role('progressbar').isVisible()), 'the progress indicator is still on screen beside the sign-in screen');
+  check(
+    (await t.appearedAt(PROGRESS)) === null,
+    'a waiting app (a progress indicator) showed before the sign-in screen: the start did not settle before the first render',
+  );
+  check(
+    !(await t.role('progressbar').isVisible()),
+    'the progress indicator is still on screen beside the sign-in screen',
+  );
   const en = await t.page.evaluate(layoutOfFirstText);
   check(en?.text === SIGN_IN, `the screen's title is not the sign-in title: ${JSON.stringify(en)}`);
   check(en.lang === 'en', `the sign-in screen is not marked English: ${JSON.stringify(en)}`);
@@ -58,7 +64,10 @@ async function startup(t) {
   await t.screenshot('signin');
 
   const findings = await t.axe();
-  check(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  check(
+    findings.length === 0,
+    `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`,
+  );
 
   // The same device, its language set to Arabic before the next launch.
   await t.clearDevice();

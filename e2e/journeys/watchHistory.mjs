@@ -99,7 +99,10 @@ async function watchHistory(t) {
   );
   await t.waitForText('Yesterday', { exact: true });
   const findings = await t.axe();
-  check(findings.length === 0, `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`);
+  check(
+    findings.length === 0,
+    `accessibility: ${findings.map((f) => `${f.id} (${f.impact}) at ${f.targets[0]}`).join('; ')}`,
+  );
   await t.screenshot('today');
 
   // A tap hides the video at once, and says so.
@@ -107,7 +110,10 @@ async function watchHistory(t) {
   await t.waitForText('✅ Video hidden');
   await t.role('button', { name: /^Hidden: The Rain Song/ }).waitFor({ state: 'visible' });
   const stored = JSON.parse((await t.storage())[USER_KEY]);
-  check(JSON.stringify(stored.disabledVideos) === JSON.stringify([videoId(0)]), `the user document hides ${JSON.stringify(stored.disabledVideos)}`);
+  check(
+    JSON.stringify(stored.disabledVideos) === JSON.stringify([videoId(0)]),
+    `the user document hides ${JSON.stringify(stored.disabledVideos)}`,
+  );
   await t.screenshot('hidden');
 
   // The child's list: the hidden video is gone, the others stay.
@@ -117,7 +123,7 @@ async function watchHistory(t) {
   await t.waitForLabel(CHANNEL);
   await t.label(CHANNEL).click();
   await videoCard(t, 1).waitFor({ state: 'visible' });
-  check((await videoCard(t, 0).count()) === 0, 'the hidden video is still in the child\'s list');
+  check((await videoCard(t, 0).count()) === 0, "the hidden video is still in the child's list");
   check((await videoCard(t, 2).count()) === 1, 'a video that was not hidden left the list');
 
   // In Arabic, right to left: the same days, the hidden one marked.
@@ -126,7 +132,12 @@ async function watchHistory(t) {
   await t.relaunch();
   // (the catalogue has no Arabic channels: the home screen is empty but for its menu)
   await t.waitForLabel('قائمة الوالدين');
-  await openHistory(t, { parentMenu: 'قائمة الوالدين', profile: 'الملف الشخصي', history: 'سجل المشاهدة', today: 'اليوم' });
+  await openHistory(t, {
+    parentMenu: 'قائمة الوالدين',
+    profile: 'الملف الشخصي',
+    history: 'سجل المشاهدة',
+    today: 'اليوم',
+  });
   await t.waitForText('مخفي', { exact: true });
   const direction = await t.page.evaluate(() => document.querySelector('[dir]')?.getAttribute('dir'));
   check(direction === 'rtl', `the Arabic history is laid out ${direction}`);

@@ -15,7 +15,12 @@ export function bigCatalogueDocument({ categories = 30, perCategory = () => 10 }
       ordre: c,
       list: Array.from({ length: perCategory(c) }, (_, k) => {
         const i = k + 1;
-        return { id: `ch-${c}-${i}`, name: channelName(c, i), icon: `https://img.example/${c}-${i}.png`, channelId: `UC${c}x${i}` };
+        return {
+          id: `ch-${c}-${i}`,
+          name: channelName(c, i),
+          icon: `https://img.example/${c}-${i}.png`,
+          channelId: `UC${c}x${i}`,
+        };
       }),
     });
   }

@@ -1,7 +1,13 @@
 import { localUid } from './texts.mjs';
 
 /** A user document with this profile and empty channel and video lists. */
-const userDocument = (profile) => ({ profile, favoritChaine: [], disabledChannels: [], disabledVideos: [], favoritVideos: [] });
+const userDocument = (profile) => ({
+  profile,
+  favoritChaine: [],
+  disabledChannels: [],
+  disabledVideos: [],
+  favoritVideos: [],
+});
 
 /**
  * A device signed in with Google to a configured account that sees the whole
@@ -13,7 +19,15 @@ export async function presetConfiguredAccount(t, { email, language = 'en' }) {
     prefs: { preferred_language: language },
     session: { uid, email, providerIds: ['google.com'] },
     docs: {
-      [`users/${uid}`]: userDocument({ email, isconfig: true, code: '7469', newcode: '', workFrom: '00:00', workTo: '23:59', nombreVideo: 10 }),
+      [`users/${uid}`]: userDocument({
+        email,
+        isconfig: true,
+        code: '7469',
+        newcode: '',
+        workFrom: '00:00',
+        workTo: '23:59',
+        nombreVideo: 10,
+      }),
     },
   });
   return uid;

@@ -39,10 +39,11 @@ const script = (command, settings, timeout = 120_000) =>
   run('bash', ['scripts/emulators.sh', command], { cwd: repoRoot, env: { ...process.env, ...settings }, timeout });
 
 /** Ends whatever emulators a start with these settings recorded (nothing when none is). */
-export const stopEmulators = (settings = emulatorSettings()) => script('stop', settings, 30_000).then(
-  () => undefined,
-  () => undefined,
-);
+export const stopEmulators = (settings = emulatorSettings()) =>
+  script('stop', settings, 30_000).then(
+    () => undefined,
+    () => undefined,
+  );
 
 /**
  * Starts both emulators and imports the seed catalogue with the operator's
@@ -72,7 +73,11 @@ export async function startEmulators(settings = emulatorSettings()) {
     });
   } catch (error) {
     await stop();
-    const detail = String(error.stderr || error.message).trim().split('\n').slice(-6).join(' | ');
+    const detail = String(error.stderr || error.message)
+      .trim()
+      .split('\n')
+      .slice(-6)
+      .join(' | ');
     throw new Error(`the emulators did not start: ${detail}`);
   }
   return {
@@ -147,7 +152,18 @@ export async function configureEmulatorAccount(emulators, email, dailyLimit) {
   const uid = (await emulatorAccounts(emulators)).find((x) => x.email === email)?.localId;
   if (!uid) throw new Error(`the Auth emulator has no account ${email}`);
   await writeDocument(emulators, `users/${uid}`, {
-    profile: { isconfig: true, email, emailParent: email, childAge: 6, nombreVideo: dailyLimit, workFrom: '00:00', workTo: '23:59', onlyfavorit: false, code: '7469', newcode: '' },
+    profile: {
+      isconfig: true,
+      email,
+      emailParent: email,
+      childAge: 6,
+      nombreVideo: dailyLimit,
+      workFrom: '00:00',
+      workTo: '23:59',
+      onlyfavorit: false,
+      code: '7469',
+      newcode: '',
+    },
     disabledChannels: [],
     favoritChaine: [],
     disabledVideos: [],

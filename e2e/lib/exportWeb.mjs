@@ -25,7 +25,14 @@ function cacheTmpdir(name) {
  * on failure its tail is in the error, since a build error is what one needs to read.
  * An abort `signal` ends the build (an interrupted test run).
  */
-export function exportWeb({ projectRoot = repoRoot, outputDir, env = {}, logFile = `${outputDir}.log`, cacheName, signal }) {
+export function exportWeb({
+  projectRoot = repoRoot,
+  outputDir,
+  env = {},
+  logFile = `${outputDir}.log`,
+  cacheName,
+  signal,
+}) {
   const expo = join(repoRoot, 'node_modules', '.bin', 'expo');
   const cache = cacheName ?? `${projectRoot === repoRoot ? 'app' : 'other'}-${env.EXPO_PUBLIC_BACKEND ?? 'local'}`;
   return new Promise((resolvePromise, reject) => {

@@ -21,7 +21,11 @@ const DEFAULT_TIMEOUT = 15_000;
 const SPINNERS = '[role="progressbar"]';
 
 /** A phone-sized window, the app's real target. */
-export const defaultContextOptions = { viewport: { width: 412, height: 892 }, locale: 'en-US', serviceWorkers: 'block' };
+export const defaultContextOptions = {
+  viewport: { width: 412, height: 892 },
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
 
 /**
  * Everything outside 127.0.0.1 is cut off: the video service's player scripts
@@ -177,7 +181,10 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
       await page.getByText(text, { exact }).first().waitFor({ state: 'visible', timeout });
     },
     async waitForRole(role, { name: roleName, timeout = DEFAULT_TIMEOUT } = {}) {
-      await page.getByRole(role, roleName === undefined ? {} : { name: roleName }).first().waitFor({ state: 'visible', timeout });
+      await page
+        .getByRole(role, roleName === undefined ? {} : { name: roleName })
+        .first()
+        .waitFor({ state: 'visible', timeout });
     },
     async waitForLabel(label, { timeout = DEFAULT_TIMEOUT } = {}) {
       await page.getByLabel(label).first().waitFor({ state: 'visible', timeout });
@@ -272,7 +279,9 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
                 .locator(String(node.target[0]))
                 .first()
                 .evaluate((el) => {
-                  const control = el.closest('button, a, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="switch"]');
+                  const control = el.closest(
+                    'button, a, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="switch"]',
+                  );
                   return Boolean(control?.getAttribute('aria-label')?.trim());
                 })
                 .catch(() => false));
@@ -291,7 +300,10 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
       async waitForPlayer({ timeout = DEFAULT_TIMEOUT } = {}) {
         let frame = null;
         await expect
-          .poll(async () => (frame = await findPlayerFrame()) !== null, { message: 'no video player was created', timeout })
+          .poll(async () => (frame = await findPlayerFrame()) !== null, {
+            message: 'no video player was created',
+            timeout,
+          })
           .toBe(true);
         return frame;
       },

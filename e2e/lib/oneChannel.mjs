@@ -6,7 +6,10 @@
 export const videoId = (i) => `vid${String(i).padStart(8, '0')}`;
 
 /** `count` video records; the figures only need to be plausible. */
-export const numberedVideos = (count, { viewCount = () => 100, likeCount = () => 1, publishedAt = '2026-03-07T23:30:00Z', duration = 'PT4M5S' } = {}) =>
+export const numberedVideos = (
+  count,
+  { viewCount = () => 100, likeCount = () => 1, publishedAt = '2026-03-07T23:30:00Z', duration = 'PT4M5S' } = {},
+) =>
   Array.from({ length: count }, (_, i) => ({
     videoId: videoId(i),
     title: `Video ${i}`,
@@ -21,14 +24,28 @@ export const numberedVideos = (count, { viewCount = () => 100, likeCount = () =>
 export function oneChannelDocs({ uid, channel, name, youtubeId, videos, dailyLimit }) {
   return {
     [`users/${uid}`]: {
-      profile: { isconfig: true, nombreVideo: dailyLimit, workFrom: '08:00', workTo: '20:00', onlyfavorit: false, code: '7469', newcode: '' },
+      profile: {
+        isconfig: true,
+        nombreVideo: dailyLimit,
+        workFrom: '08:00',
+        workTo: '20:00',
+        onlyfavorit: false,
+        code: '7469',
+        newcode: '',
+      },
       favoritChaine: [],
       disabledChannels: [],
       disabledVideos: [],
       favoritVideos: [],
     },
     'channels/en': {
-      categories: [{ name: 'Stories', ordre: 1, list: [{ id: channel, name, icon: 'https://img.example/icon.png', channelId: youtubeId }] }],
+      categories: [
+        {
+          name: 'Stories',
+          ordre: 1,
+          list: [{ id: channel, name, icon: 'https://img.example/icon.png', channelId: youtubeId }],
+        },
+      ],
     },
     [`videos/${channel}`]: { videos },
   };

@@ -5,12 +5,19 @@ import { check } from './journey.mjs';
  * Signs in through the Auth emulator's page in Firebase's popup: a new account
  * with this address, or (`existing`) the account the emulator already holds for it.
  */
-export async function signInThroughPopup(t, email, { displayName = 'Quillet Parent', existing = false, button = 'Sign in with Google' } = {}) {
+export async function signInThroughPopup(
+  t,
+  email,
+  { displayName = 'Quillet Parent', existing = false, button = 'Sign in with Google' } = {},
+) {
   const popupOpened = t.page.waitForEvent('popup', { timeout: 15_000 });
   await t.page.getByRole('button', { name: button, exact: true }).click();
   const popup = await popupOpened;
   await popup.waitForLoadState('domcontentloaded');
-  check(popup.url().startsWith(`${t.emulators.auth}/emulator/auth/handler`), `the popup is not the Auth emulator's page: ${popup.url()}`);
+  check(
+    popup.url().startsWith(`${t.emulators.auth}/emulator/auth/handler`),
+    `the popup is not the Auth emulator's page: ${popup.url()}`,
+  );
   if (existing) {
     await popup.locator('.js-reuse-account', { hasText: email }).click();
   } else {

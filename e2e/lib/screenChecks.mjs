@@ -62,7 +62,11 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function nameFindings(controls, { language, table, english, content = [], allowed = [] }) {
   const findings = [];
   const own = new Set([...SAME_IN_EVERY_LANGUAGE, ...content, ...allowed].map((x) => x.toLocaleLowerCase()));
-  const englishOnly = new Set(Object.keys(english).filter((k) => table[k] !== english[k]).map((k) => english[k].trim()));
+  const englishOnly = new Set(
+    Object.keys(english)
+      .filter((k) => table[k] !== english[k])
+      .map((k) => english[k].trim()),
+  );
   // a text with a value in braces stands for every value
   const escape = (x) => x.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const patterns = Object.values(table).map((x) => new RegExp(`^${escape(x.trim()).replace(/\\\{\w+\\\}/g, '.+')}$`));
@@ -91,11 +95,17 @@ export function fieldFindings() {
   const width = document.documentElement.clientWidth;
   const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const rect = (el) => el.getBoundingClientRect();
-  const round = (r) => `[${Math.round(r.left)}..${Math.round(r.right)} x ${Math.round(r.top)}..${Math.round(r.bottom)}]`;
+  const round = (r) =>
+    `[${Math.round(r.left)}..${Math.round(r.right)} x ${Math.round(r.top)}..${Math.round(r.bottom)}]`;
   const findings = [];
   for (const input of document.querySelectorAll('input, textarea')) {
     // switches and check boxes are inputs too, with their label beside them
-    if (!['text', 'email', 'password', 'number', 'tel', 'search', 'url', 'textarea'].includes(input.type) || !shown(input) || input.closest('[aria-hidden="true"]')) continue;
+    if (
+      !['text', 'email', 'password', 'number', 'tel', 'search', 'url', 'textarea'].includes(input.type) ||
+      !shown(input) ||
+      input.closest('[aria-hidden="true"]')
+    )
+      continue;
     const name = input.getAttribute('aria-label') ?? '';
     // the field: the nearest ancestor that draws an outline around the input
     let field = null;
@@ -105,25 +115,37 @@ export function fieldFindings() {
         const s = getComputedStyle(o);
         const r = rect(o);
         const i = rect(input);
-        return s.position === 'absolute' && parseFloat(s.borderTopWidth) >= 1 && r.left <= i.left + 1 && r.right >= i.right - 1;
+        return (
+          s.position === 'absolute' &&
+          parseFloat(s.borderTopWidth) >= 1 &&
+          r.left <= i.left + 1 &&
+          r.right >= i.right - 1
+        );
       });
       if (outline) field = el;
     }
     const box = rect(outline ?? input);
-    if (box.left < -1 || box.right > width + 1) findings.push(`the field "${name}" is outside the window ${round(box)} (width ${width})`);
+    if (box.left < -1 || box.right > width + 1)
+      findings.push(`the field "${name}" is outside the window ${round(box)} (width ${width})`);
     if (!name || !field) continue;
     // its label: text drawn in the field's frame that says the field's name (one of the frames up from the field)
     let frame = field;
     let labels = [];
     for (let depth = 0; frame && depth < 3 && labels.length === 0; frame = frame.parentElement, depth++) {
       labels = [...frame.querySelectorAll('*')].filter(
-        (el) => el.childElementCount === 0 && el !== input && el.textContent.trim() === name.trim() && shown(el) && rect(el).width > 0,
+        (el) =>
+          el.childElementCount === 0 &&
+          el !== input &&
+          el.textContent.trim() === name.trim() &&
+          shown(el) &&
+          rect(el).width > 0,
       );
     }
     for (const label of labels) {
       const r = rect(label);
       const middle = (r.top + r.bottom) / 2;
-      if (r.left < -1 || r.right > width + 1) findings.push(`the label of "${name}" is outside the window ${round(r)} (width ${width})`);
+      if (r.left < -1 || r.right > width + 1)
+        findings.push(`the label of "${name}" is outside the window ${round(r)} (width ${width})`);
       else if (r.left < box.left - 1 || r.right > box.right + 1 || middle < box.top - 2 || middle > box.bottom + 1) {
         findings.push(`the label of "${name}" ${round(r)} is outside its field ${round(box)}`);
       }
@@ -177,10 +199,13 @@ export function dialogFindings(rtl) {
     const actionsStart = rtl ? s.right - right : left - s.left;
     const titleBeyond = rtl ? t.right > right : t.left < left;
     const mirrored = titleStart <= EDGE && actionsEnd <= EDGE && actionsEnd < actionsStart && titleBeyond;
-    if (!mirrored) findings.push(`the dialog "${name}" is not laid out ${rtl ? 'right to left' : 'left to right'} (${where})`);
+    if (!mirrored)
+      findings.push(`the dialog "${name}" is not laid out ${rtl ? 'right to left' : 'left to right'} (${where})`);
     const bottom = Math.max(...actions.map((b) => b.bottom));
     if (t.top < -1 || bottom > window.innerHeight + 1) {
-      findings.push(`the dialog "${name}" runs out of the window: title from ${Math.round(t.top)}, actions to ${Math.round(bottom)} (height ${window.innerHeight})`);
+      findings.push(
+        `the dialog "${name}" runs out of the window: title from ${Math.round(t.top)}, actions to ${Math.round(bottom)} (height ${window.innerHeight})`,
+      );
     }
   }
   return findings;

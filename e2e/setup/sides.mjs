@@ -18,7 +18,10 @@ export function portRange(text = process.env.E2E_PORTS) {
   return m && +m[1] <= +m[2] ? [+m[1], +m[2]] : undefined;
 }
 
-const firstLine = (error) => String(error?.message ?? error).split('\n').find((l) => l.trim()) ?? String(error);
+const firstLine = (error) =>
+  String(error?.message ?? error)
+    .split('\n')
+    .find((l) => l.trim()) ?? String(error);
 
 /**
  * The projects this run selected with --project (all when none is named). Global
@@ -36,7 +39,13 @@ export function selectedProjects(argv = process.argv, all = ['local', 'firebase'
 
 // One run's state, shared by global setup and global teardown (which also runs after an interrupt).
 const key = Symbol.for('quillet.e2e.sides');
-const state = (globalThis[key] ??= { abort: new AbortController(), pending: [], servers: [], dirs: [], emulators: false });
+const state = (globalThis[key] ??= {
+  abort: new AbortController(),
+  pending: [],
+  servers: [],
+  dirs: [],
+  emulators: false,
+});
 
 /** Keeps the promise so that teardown can wait for it, also when setup is cut short. */
 function track(promise) {
@@ -63,13 +72,18 @@ async function serve(dir) {
 
 /** The firebase side: the emulators and a build pointed at them, made side by side. */
 async function prepareFirebase() {
-  if (!(await firestoreJar())) return { skip: 'the Firestore emulator jar is not installed (google-cloud-cli-firestore-emulator)' };
+  if (!(await firestoreJar()))
+    return { skip: 'the Firestore emulator jar is not installed (google-cloud-cli-firestore-emulator)' };
   if (!findOnPath('java')) return { skip: 'java is not installed (the Firestore emulator needs Java 17)' };
   const settings = emulatorSettings();
   state.emulators = true;
   const started = track(startEmulators(settings));
   // the emulator addresses are inlined into the build: a Metro cache of their own
-  const built = build('firebase', firebaseBuildEnv(settings), `e2e-firebase-${settings.FIRESTORE_PORT}-${settings.AUTH_PORT}`);
+  const built = build(
+    'firebase',
+    firebaseBuildEnv(settings),
+    `e2e-firebase-${settings.FIRESTORE_PORT}-${settings.AUTH_PORT}`,
+  );
   const [emulators, export_] = await Promise.allSettled([started, built]);
   if (emulators.status === 'rejected') return { error: firstLine(emulators.reason) };
   if (export_.status === 'rejected') return { error: `build: FAILED (firebase backend): ${firstLine(export_.reason)}` };
@@ -104,7 +118,9 @@ export async function setUp() {
     if (ready.skip) {
       const required = process.env.REQUIRE_EMULATORS === '1';
       process.env.E2E_FIREBASE_SKIP = ready.skip;
-      console.log(`e2e: ${required ? 'FAILED' : 'SKIPPED'}: firebase journeys: ${ready.skip}${required ? ' and REQUIRE_EMULATORS=1' : ''}`);
+      console.log(
+        `e2e: ${required ? 'FAILED' : 'SKIPPED'}: firebase journeys: ${ready.skip}${required ? ' and REQUIRE_EMULATORS=1' : ''}`,
+      );
     } else if (ready.error) {
       process.env.E2E_FIREBASE_ERROR = ready.error;
       console.log(`e2e: FAILED: firebase journeys: ${ready.error}`);

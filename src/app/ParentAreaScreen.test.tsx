@@ -66,7 +66,7 @@ describe('a screen of the lazily loaded parent area', () => {
     }
   });
 
-  it('the app\'s own chunk holds every screen of the area, each a component', async () => {
+  it("the app's own chunk holds every screen of the area, each a component", async () => {
     const area = await parentArea.load();
     for (const name of ['ParentAccessPage', 'WelcomeSliderPage', 'GoToSleepPage', 'ParentSettingsPage'] as const) {
       expect(area[name]).toEqual(expect.any(Function));

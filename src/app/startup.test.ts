@@ -3,7 +3,12 @@ import { PrefKeys } from '@/model/prefKeys';
 import { parentArea } from './parentArea';
 import { beginStartup, readFirstState } from './startup';
 
-const channel = (id: string) => ({ id, name: `Channel ${id}`, icon: `https://img.test/${id}.png`, channelId: `UC${id}` });
+const channel = (id: string) => ({
+  id,
+  name: `Channel ${id}`,
+  icon: `https://img.test/${id}.png`,
+  channelId: `UC${id}`,
+});
 const NOW = new Date(2026, 2, 16, 10, 0, 0);
 const cachedCatalogue = {
   en: { categories: [{ name: 'Stories', ordre: 1, list: [channel('a')] }] },
@@ -59,7 +64,10 @@ describe('beginStartup', () => {
     expect(startup.peek()).toBeUndefined();
     const settled = await startup.settled;
     expect(startup.peek()).toBe(settled);
-    expect(settled).toMatchObject({ ok: true, value: { services: s, first: { ok: true, value: { firstScreen: 'HomePage' } } } });
+    expect(settled).toMatchObject({
+      ok: true,
+      value: { services: s, first: { ok: true, value: { firstScreen: 'HomePage' } } },
+    });
   });
 
   it('keeps a failed build and a failed read apart: the services are not thrown away for a read', async () => {
@@ -69,6 +77,9 @@ describe('beginStartup', () => {
     const s = makeTestServices({ now: NOW });
     s.prefsBackend.loadAll = () => Promise.reject(new Error('unreadable'));
     const failedRead = await beginStartup(async () => s).settled;
-    expect(failedRead).toMatchObject({ ok: true, value: { services: s, first: { ok: false, error: new Error('unreadable') } } });
+    expect(failedRead).toMatchObject({
+      ok: true,
+      value: { services: s, first: { ok: false, error: new Error('unreadable') } },
+    });
   });
 });

@@ -43,7 +43,8 @@ async function readFirstCatalogue(services: Services, language: string): Promise
  */
 export async function readFirstState(services: Services): Promise<FirstState> {
   const first = await initializeApp(services);
-  if (first.firstScreen === 'HomePage') return { ...first, catalogue: await readFirstCatalogue(services, first.language) };
+  if (first.firstScreen === 'HomePage')
+    return { ...first, catalogue: await readFirstCatalogue(services, first.language) };
   // A chunk that cannot come now is fetched again by the screen, which offers a retry.
   if (isParentAreaScreen(first.firstScreen)) await parentArea.load().catch(() => undefined);
   return first;
@@ -57,8 +58,8 @@ export type Startup = { settled: Promise<Settled<Started>>; peek(): Settled<Star
 /** Builds the services and makes the first reads, before anything renders. */
 export function beginStartup(build: () => Promise<Services>): Startup {
   let result: Settled<Started> | undefined;
-  const settled = settle(build().then(async (services) => ({ services, first: await settle(readFirstState(services)) }))).then(
-    (done) => (result = done),
-  );
+  const settled = settle(
+    build().then(async (services) => ({ services, first: await settle(readFirstState(services)) })),
+  ).then((done) => (result = done));
   return { settled, peek: () => result };
 }

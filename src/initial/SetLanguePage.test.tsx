@@ -39,13 +39,16 @@ describe('SetLanguePage', () => {
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['fr', 'ar'])('in %s the title stays English while the drop-down is named in the interface language', async (language) => {
-    renderScreen('SetLanguePage', SetLanguePage, makeTestServices(), { language });
-    expect(await screen.findByText('select language')).toBeTruthy();
-    const name = `${messagesFor(language).language_menu}: English`;
-    expect(name).not.toMatch(/^select language/);
-    expect(screen.getByRole('button', { name })).toBeTruthy();
-  });
+  it.each(['fr', 'ar'])(
+    'in %s the title stays English while the drop-down is named in the interface language',
+    async (language) => {
+      renderScreen('SetLanguePage', SetLanguePage, makeTestServices(), { language });
+      expect(await screen.findByText('select language')).toBeTruthy();
+      const name = `${messagesFor(language).language_menu}: English`;
+      expect(name).not.toMatch(/^select language/);
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    },
+  );
 
   it('does not restart when the store cannot be written', async () => {
     const broken = { ...memoryBackend(), setItem: () => Promise.reject(new Error('disk full')) };

@@ -10,7 +10,6 @@ import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
 
-
 /*
  * The drop-down opens in place below its button rather than in a floating
  * menu: nothing to measure, so it behaves the same on a phone and on the web.

@@ -4,7 +4,11 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { DEFAULT_LANGUAGE, loadLanguagePreference as readLanguagePreference, saveLanguagePreference } from '../model/language';
+import {
+  DEFAULT_LANGUAGE,
+  loadLanguagePreference as readLanguagePreference,
+  saveLanguagePreference,
+} from '../model/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useLoad } from '../ui/useLoad';

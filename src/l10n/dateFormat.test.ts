@@ -25,4 +25,3 @@ describe('formatDayMonthYear', () => {
     expect(formatDayMonthYear(parts, 'en')).toBe('');
   });
 });
-

@@ -22,4 +22,3 @@ export function formatDayMonthYear({ year, month, day }: DayMonthYear, language:
   const months = MONTHS[languagePart(language)] ?? MONTHS.en!;
   return `${pad(day, 2)} ${months[month - 1]} ${year < 0 ? '-' : ''}${pad(year, 4)}`;
 }
-

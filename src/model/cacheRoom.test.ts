@@ -21,7 +21,11 @@ describe('cachesGivingWay', () => {
       }),
     ).obtain();
     const groups = cachesGivingWay(prefs);
-    expect(groups.slice(0, 2).flat().sort()).toEqual(['cached_videos_gone_timestamp', 'cached_videos_nostamp', 'cached_videos_nostamp_timestamp']);
+    expect(groups.slice(0, 2).flat().sort()).toEqual([
+      'cached_videos_gone_timestamp',
+      'cached_videos_nostamp',
+      'cached_videos_nostamp_timestamp',
+    ]);
     expect(groups.slice(2)).toEqual([
       ['cached_videos_a', 'cached_videos_a_timestamp'],
       ['cached_videos_b', 'cached_videos_b_timestamp'],

@@ -9,7 +9,13 @@ const CACHE = 'cached_channels_new_structure';
 const STAMP = 'cached_channels_new_structure_timestamp';
 
 const ch = (id: unknown, extra: Record<string, unknown> = {}) =>
-  ({ id, name: `Channel ${String(id)}`, icon: `https://img.test/${String(id)}.png`, channelId: `UC${String(id)}`, ...extra }) as DocumentData;
+  ({
+    id,
+    name: `Channel ${String(id)}`,
+    icon: `https://img.test/${String(id)}.png`,
+    channelId: `UC${String(id)}`,
+    ...extra,
+  }) as DocumentData;
 
 const userDoc = (fields: { disabled?: string[]; favourites?: string[]; onlyfavorit?: boolean } = {}): DocumentData => ({
   profile: { isconfig: true, onlyfavorit: fields.onlyfavorit ?? false },
@@ -137,9 +143,21 @@ describe('loadChannelsLocallyOrFromFirebase: the cloud load', () => {
   const catalogueOf = (list: DocumentData[]) => ({ 'channels/en': { categories: [{ name: 'All', ordre: 0, list }] } });
 
   it.each([
-    ['favourites only keeps exactly the favourites, disabled or not', { favourites: ['b', 'c'], disabled: ['b'], onlyfavorit: true }, ['b', 'c']],
-    ['favourites only with no favourites shows nothing', { favourites: [], disabled: [], onlyfavorit: true }, undefined],
-    ['otherwise the disabled are dropped and the favourites do not matter', { favourites: ['a'], disabled: ['a', 'c'] }, ['b', 'd']],
+    [
+      'favourites only keeps exactly the favourites, disabled or not',
+      { favourites: ['b', 'c'], disabled: ['b'], onlyfavorit: true },
+      ['b', 'c'],
+    ],
+    [
+      'favourites only with no favourites shows nothing',
+      { favourites: [], disabled: [], onlyfavorit: true },
+      undefined,
+    ],
+    [
+      'otherwise the disabled are dropped and the favourites do not matter',
+      { favourites: ['a'], disabled: ['a', 'c'] },
+      ['b', 'd'],
+    ],
     ['ids compare as exact text', { disabled: ['B', 'c ', 'd'] }, ['a', 'b', 'c']],
   ])('%s', async (_label, account, expected) => {
     const { deps } = setup({
@@ -151,7 +169,9 @@ describe('loadChannelsLocallyOrFromFirebase: the cloud load', () => {
   });
 
   it('a channel id stored as a number matches its text in the account lists', async () => {
-    const { deps } = setup({ docs: { 'users/parent-1': userDoc({ disabled: ['7'] }), ...catalogueOf([ch(7), ch(8)]) } });
+    const { deps } = setup({
+      docs: { 'users/parent-1': userDoc({ disabled: ['7'] }), ...catalogueOf([ch(7), ch(8)]) },
+    });
     expect(ids(await loadChannelsLocallyOrFromFirebase(deps, 'en'))).toEqual([8]);
   });
 
@@ -164,7 +184,12 @@ describe('loadChannelsLocallyOrFromFirebase: the cloud load', () => {
     const { deps, stored } = setup({
       docs: {
         'users/parent-1': userDoc({ disabled: ['a', 'b', 'c'] }),
-        'channels/en': { categories: [{ name: 'Gone', list: [ch('a'), ch('b')] }, { name: 'Kept', list: [ch('d')] }] },
+        'channels/en': {
+          categories: [
+            { name: 'Gone', list: [ch('a'), ch('b')] },
+            { name: 'Kept', list: [ch('d')] },
+          ],
+        },
         'channels/fr': { categories: [{ name: 'Tout parti', list: [ch('c')] }] },
       },
     });
@@ -298,7 +323,12 @@ describe('loadChannelsLocallyOrFromFirebase: channels by age', () => {
         {
           name: 'Ranged',
           ordre: 0,
-          list: [ch('any'), ch('toddler', { ages: [2, 4] }), ch('six', { ages: [6, 6] }), ch('wide', { ages: [0, 18] })],
+          list: [
+            ch('any'),
+            ch('toddler', { ages: [2, 4] }),
+            ch('six', { ages: [6, 6] }),
+            ch('wide', { ages: [0, 18] }),
+          ],
         },
         {
           name: 'Malformed',
@@ -320,7 +350,10 @@ describe('loadChannelsLocallyOrFromFirebase: channels by age', () => {
   const malformed = ['reversed', 'fraction', 'beyond', 'texts', 'one-end', 'three-ends', 'dashed', 'null'];
   const withAge = (childAge: unknown, extra: Partial<Parameters<typeof userDoc>[0]> = {}): DocumentData => {
     const doc = userDoc(extra);
-    return { ...doc, profile: { ...(doc.profile as DocumentData), ...(childAge === undefined ? {} : { childAge }) } as DocumentData };
+    return {
+      ...doc,
+      profile: { ...(doc.profile as DocumentData), ...(childAge === undefined ? {} : { childAge }) } as DocumentData,
+    };
   };
 
   it.each([
@@ -342,9 +375,21 @@ describe('loadChannelsLocallyOrFromFirebase: channels by age', () => {
   });
 
   it.each([
-    ['favourites only: a favourite outside the range is left out too', { onlyfavorit: true, favourites: ['toddler', 'six', 'dashed'] }, ['six', 'dashed']],
-    ['favourites only with no favourite of that age: nothing to show', { onlyfavorit: true, favourites: ['toddler'] }, []],
-    ['a disabled channel stays out at its age', { disabled: ['six', 'reversed'] }, ['any', 'wide', ...malformed.slice(1)]],
+    [
+      'favourites only: a favourite outside the range is left out too',
+      { onlyfavorit: true, favourites: ['toddler', 'six', 'dashed'] },
+      ['six', 'dashed'],
+    ],
+    [
+      'favourites only with no favourite of that age: nothing to show',
+      { onlyfavorit: true, favourites: ['toddler'] },
+      [],
+    ],
+    [
+      'a disabled channel stays out at its age',
+      { disabled: ['six', 'reversed'] },
+      ['any', 'wide', ...malformed.slice(1)],
+    ],
   ])('%s', async (_label, account, expected) => {
     const { deps } = setup({ docs: { 'users/parent-1': withAge(6, account), ...catalogue } });
     expect(ids(await loadChannelsLocallyOrFromFirebase(deps, 'en')) ?? []).toEqual(expected);
@@ -354,7 +399,11 @@ describe('loadChannelsLocallyOrFromFirebase: channels by age', () => {
     const { deps, stored } = setup({ docs: { 'users/parent-1': withAge(3), ...catalogue } });
     await loadChannelsLocallyOrFromFirebase(deps, 'en');
     const cached = JSON.parse((await stored()).text!);
-    expect(cached.en.categories[0].list).toEqual([ch('any'), ch('toddler', { ages: [2, 4] }), ch('wide', { ages: [0, 18] })]);
+    expect(cached.en.categories[0].list).toEqual([
+      ch('any'),
+      ch('toddler', { ages: [2, 4] }),
+      ch('wide', { ages: [0, 18] }),
+    ]);
   });
 });
 

@@ -80,7 +80,10 @@ export function filterLanguageDocument(data: DocumentData | null, filter: Channe
   return sortCategoriesByOrderForLanguage(kept);
 }
 
-async function readCache(deps: Pick<CatalogueDeps, 'preferences'>, nowMs: number): Promise<LoadedCatalogue | undefined> {
+async function readCache(
+  deps: Pick<CatalogueDeps, 'preferences'>,
+  nowMs: number,
+): Promise<LoadedCatalogue | undefined> {
   const text = readFreshCache(await deps.preferences.obtain(), CATALOGUE_CACHE, nowMs);
   return text === undefined ? undefined : decodeCachedCatalogue(text);
 }
@@ -107,7 +110,9 @@ async function loadUnshared(deps: CatalogueDeps, languageCode: string): Promise<
   // result would hide the catalogue for 72 hours after the next sign-in.
   if (signedIn) {
     // A device with no room for the cache still shows the catalogue.
-    await writeCache(await deps.preferences.obtain(), CATALOGUE_CACHE, JSON.stringify(result), nowMs).catch(() => undefined);
+    await writeCache(await deps.preferences.obtain(), CATALOGUE_CACHE, JSON.stringify(result), nowMs).catch(
+      () => undefined,
+    );
   }
   const language: LanguageCatalogue = result[languageCode] ?? { categories: [] };
   return { [languageCode]: language };
@@ -139,7 +144,9 @@ export function loadChannelsLocallyOrFromFirebase(deps: CatalogueDeps, languageC
  * The catalogue from the 72-hour cache alone, or undefined when it is stale,
  * missing or damaged: what a start can show before anything else is read.
  */
-export async function loadCachedChannels(deps: Pick<CatalogueDeps, 'preferences' | 'clock'>): Promise<LoadedCatalogue | undefined> {
+export async function loadCachedChannels(
+  deps: Pick<CatalogueDeps, 'preferences' | 'clock'>,
+): Promise<LoadedCatalogue | undefined> {
   return readCache(deps, deps.clock.now().getTime());
 }
 

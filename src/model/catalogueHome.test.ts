@@ -49,7 +49,14 @@ describe('buildHomeCatalogue', () => {
     const catalogue = buildHomeCatalogue(
       {
         en: {
-          categories: [1, null, { list: [full('a')] }, { name: 'x', list: 'no' }, { name: 'y' }, { name: 'Empty', list: [] }],
+          categories: [
+            1,
+            null,
+            { list: [full('a')] },
+            { name: 'x', list: 'no' },
+            { name: 'y' },
+            { name: 'Empty', list: [] },
+          ],
         },
       },
       'en',

@@ -14,12 +14,42 @@ const run = (start: ChannelChoices, ...actions: ChoiceAction[]) => actions.reduc
 
 describe('choicesReducer keeps the two sets apart', () => {
   it.each<[string, ChannelChoices, ChoiceAction, ChannelChoices]>([
-    ['heart of a disabled channel', { favorites: [], disabled: ['a'] }, { type: 'favoriteToggled', id: 'a' }, { favorites: ['a'], disabled: [] }],
-    ['eye of a favourite', { favorites: ['a'], disabled: [] }, { type: 'disabledToggled', id: 'a' }, { favorites: [], disabled: ['a'] }],
-    ['second heart tap leaves the eye', { favorites: ['a'], disabled: ['a'] }, { type: 'favoriteToggled', id: 'a' }, { favorites: [], disabled: ['a'] }],
-    ['second eye tap leaves the heart', { favorites: ['a'], disabled: ['a'] }, { type: 'disabledToggled', id: 'a' }, { favorites: ['a'], disabled: [] }],
-    ['disable all over favourites', { favorites: ['a', 'x'], disabled: ['b'] }, { type: 'allDisabled', ids: ['a', 'b', 'c'] }, { favorites: ['x'], disabled: ['b', 'a', 'c'] }],
-    ['favorite all over both marks', { favorites: ['a'], disabled: ['a', 'b'] }, { type: 'allFavorited', ids: ['a', 'b'] }, { favorites: ['a', 'b'], disabled: [] }],
+    [
+      'heart of a disabled channel',
+      { favorites: [], disabled: ['a'] },
+      { type: 'favoriteToggled', id: 'a' },
+      { favorites: ['a'], disabled: [] },
+    ],
+    [
+      'eye of a favourite',
+      { favorites: ['a'], disabled: [] },
+      { type: 'disabledToggled', id: 'a' },
+      { favorites: [], disabled: ['a'] },
+    ],
+    [
+      'second heart tap leaves the eye',
+      { favorites: ['a'], disabled: ['a'] },
+      { type: 'favoriteToggled', id: 'a' },
+      { favorites: [], disabled: ['a'] },
+    ],
+    [
+      'second eye tap leaves the heart',
+      { favorites: ['a'], disabled: ['a'] },
+      { type: 'disabledToggled', id: 'a' },
+      { favorites: ['a'], disabled: [] },
+    ],
+    [
+      'disable all over favourites',
+      { favorites: ['a', 'x'], disabled: ['b'] },
+      { type: 'allDisabled', ids: ['a', 'b', 'c'] },
+      { favorites: ['x'], disabled: ['b', 'a', 'c'] },
+    ],
+    [
+      'favorite all over both marks',
+      { favorites: ['a'], disabled: ['a', 'b'] },
+      { type: 'allFavorited', ids: ['a', 'b'] },
+      { favorites: ['a', 'b'], disabled: [] },
+    ],
   ])('%s', (_, start, action, end) => expect(choicesReducer(start, action)).toEqual(end));
 
   it('bulk actions are not toggles, and new marks go to the end', () => {
@@ -29,7 +59,12 @@ describe('choicesReducer keeps the two sets apart', () => {
   });
 
   it('loading collapses duplicates keeping first positions', () => {
-    expect(choicesReducer({ favorites: [], disabled: [] }, { type: 'loaded', choices: { favorites: ['b', 'a', 'b'], disabled: ['c', 'c'] } })).toEqual({ favorites: ['b', 'a'], disabled: ['c'] });
+    expect(
+      choicesReducer(
+        { favorites: [], disabled: [] },
+        { type: 'loaded', choices: { favorites: ['b', 'a', 'b'], disabled: ['c', 'c'] } },
+      ),
+    ).toEqual({ favorites: ['b', 'a'], disabled: ['c'] });
   });
 });
 
@@ -65,7 +100,11 @@ describe('load and save of the channel marks', () => {
     const s = makeTestServices({
       signedIn: parentUser,
       prefs: { preferred_language: 'fr', cached_channels_new_structure: '{}' },
-      docs: { [PATH]: { favoritChaine: ['a', 'a'], disabledChannels: ['b'] }, 'channels/fr': catalogue, 'channels/en': { categories: [] } },
+      docs: {
+        [PATH]: { favoritChaine: ['a', 'a'], disabledChannels: ['b'] },
+        'channels/fr': catalogue,
+        'channels/en': { categories: [] },
+      },
     });
     const data = await loadChannelConfig(s, 'en');
     expect(data?.choices).toEqual({ favorites: ['a'], disabled: ['b'] });
@@ -73,7 +112,11 @@ describe('load and save of the channel marks', () => {
   });
 
   it('falls back to the screen language, and gives nothing without an account', async () => {
-    const s = makeTestServices({ signedIn: parentUser, prefs: { preferred_language: '' }, docs: { 'channels/ar': catalogue } });
+    const s = makeTestServices({
+      signedIn: parentUser,
+      prefs: { preferred_language: '' },
+      docs: { 'channels/ar': catalogue },
+    });
     expect((await loadChannelConfig(s, 'ar'))?.categories).toHaveLength(1);
     expect(await loadChannelConfig(makeTestServices(), 'en')).toBeNull();
   });

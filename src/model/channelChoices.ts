@@ -68,11 +68,11 @@ export function configCategories(catalogue: DocumentData | null): ConfigCategory
     if (!isPlainObject(entry) || !('list' in entry)) continue;
     const name = readText(entry.name) ?? NO_NAME;
     const list = Array.isArray(entry.list) ? entry.list : [];
-    const channels = list.filter(isPlainObject).flatMap((c) =>
-      typeof c.id === 'string'
-        ? [{ id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null }]
-        : [],
-    );
+    const channels = list
+      .filter(isPlainObject)
+      .flatMap((c) =>
+        typeof c.id === 'string' ? [{ id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null }] : [],
+      );
     byName.set(name, { name, ordre: categoryOrdre(entry), channels });
   }
   return sortCategoriesByOrderForLanguage([...byName.values()]);

@@ -1,6 +1,12 @@
 import type { Services } from '../platform';
 import type { Clock } from '../platform/clock';
-import { DELETE_FIELD, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '../platform/documents';
+import {
+  DELETE_FIELD,
+  increment,
+  SERVER_TIMESTAMP,
+  type DocumentData,
+  type DocumentStore,
+} from '../platform/documents';
 import { daysBefore, parseViewCountKey } from './dayKey';
 import { PrefKeys } from './prefKeys';
 import { knowsServerTime, learnServerTime } from './trustedTime';

@@ -1,7 +1,15 @@
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
-import { mayOpenVideo, NO_LIMIT, readCountAndLimit, readDailyLimit, readTodayCount, storeViewCount, todayKey } from './dayCounters';
+import {
+  mayOpenVideo,
+  NO_LIMIT,
+  readCountAndLimit,
+  readDailyLimit,
+  readTodayCount,
+  storeViewCount,
+  todayKey,
+} from './dayCounters';
 import { logOut } from './logout';
 import { SharedPrefService } from './sharedPrefService';
 
@@ -114,7 +122,7 @@ describe('the day holds across devices and reinstalls', () => {
     expect(data.viewCountsAt).toEqual(s.clock.now());
   });
 
-  it('a reinstall (an empty device store) keeps today\'s count from the cloud', async () => {
+  it("a reinstall (an empty device store) keeps today's count from the cloud", async () => {
     const s = family();
     for (let n = 1; n <= LIMIT; n++) await open(s, n);
     const reinstalled = otherDevice(s);
@@ -123,7 +131,7 @@ describe('the day holds across devices and reinstalls', () => {
     expect(mayOpenVideo(todayCount, dailyLimit)).toBe(false);
   });
 
-  it('two devices share the count: each starts from the larger of its own and the cloud\'s', async () => {
+  it("two devices share the count: each starts from the larger of its own and the cloud's", async () => {
     const a = family();
     const b = otherDevice(a);
     expect((await readCountAndLimit(a)).todayCount).toBe(0);
@@ -143,7 +151,12 @@ describe('the day holds across devices and reinstalls', () => {
       docs: {
         [`users/${parentUser.uid}`]: {
           profile: {},
-          viewCounts: { video_views_2026_2_13: 1, video_views_2026_2_14: 2, video_views_2026_3_17: 1, video_views_x: 5 },
+          viewCounts: {
+            video_views_2026_2_13: 1,
+            video_views_2026_2_14: 2,
+            video_views_2026_3_17: 1,
+            video_views_x: 5,
+          },
         },
       },
     });
@@ -156,7 +169,7 @@ describe('the day holds across devices and reinstalls', () => {
     });
   });
 
-  it('offline, the device\'s count stands and the player is not held up', async () => {
+  it("offline, the device's count stands and the player is not held up", async () => {
     const s = family();
     s.documents.update = () => new Promise(() => undefined); // a write queued offline never settles
     s.documents.get = async () => {

@@ -49,7 +49,12 @@ function unsavedOf(store: PreferenceStore): Map<string, number> {
 }
 
 /** Writes the higher of `count` and an unsaved count of that key; false when the store refuses it (then held in memory). */
-async function writeCount(store: PreferenceStore, prefs: Preferences | null, key: string, count: number): Promise<boolean> {
+async function writeCount(
+  store: PreferenceStore,
+  prefs: Preferences | null,
+  key: string,
+  count: number,
+): Promise<boolean> {
   const unsaved = unsavedOf(store);
   const value = Math.max(count, unsaved.get(key) ?? 0);
   try {
@@ -78,13 +83,17 @@ const isLimit = (v: number | undefined): v is number => v !== undefined && Numbe
  * document cannot be read, the last maximum ever read stands in (a save or a
  * log-out does not forget it), else the default.
  */
-export async function readDailyLimit(deps: LimitDeps, read: SignedInRead = () => readSignedInDocument(deps)): Promise<number> {
+export async function readDailyLimit(
+  deps: LimitDeps,
+  read: SignedInRead = () => readSignedInDocument(deps),
+): Promise<number> {
   const prefs = await deps.preferences.obtain();
   const lastKnown = prefs.getInt(PrefKeys.lastKnownVideoLimit);
   if (prefs.containsKey(PrefKeys.videoLimit)) {
     const copy = readInteger(prefs.get(PrefKeys.videoLimit));
     // a copy written before the last known maximum was kept
-    if (isLimit(copy) && copy !== lastKnown) await prefs.setInt(PrefKeys.lastKnownVideoLimit, copy).catch(() => undefined);
+    if (isLimit(copy) && copy !== lastKnown)
+      await prefs.setInt(PrefKeys.lastKnownVideoLimit, copy).catch(() => undefined);
     return copy ?? NO_LIMIT;
   }
   let limit: number;
@@ -148,7 +157,10 @@ export const mayOpenVideo = (todayCount: number, dailyLimit: number) => todayCou
  * the document does (never rejecting: offline, the device's counter alone
  * holds the day).
  */
-export async function storeViewCount(deps: CountDeps, count: number): Promise<{ stored: boolean; cloud: Promise<void> }> {
+export async function storeViewCount(
+  deps: CountDeps,
+  count: number,
+): Promise<{ stored: boolean; cloud: Promise<void> }> {
   const prefs = await deps.preferences.obtain().catch(() => null);
   const now = prefs ? await trustedNowIn(prefs, deps.clock) : deps.clock.now();
   const stored = await writeCount(deps.preferences, prefs, PrefKeys.viewCount(now), count);

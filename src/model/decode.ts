@@ -18,7 +18,14 @@ export function isPlainObject(v: unknown): v is Record<string, unknown>;
 // Last, so that a list of document values can be filtered with it.
 export function isPlainObject(v: DocumentValue | undefined): v is DocumentData;
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || isServerTimestamp(v) || isIncrement(v) || isDeleteField(v) || isArrayUnion(v))
+  if (
+    typeof v !== 'object' ||
+    v === null ||
+    isServerTimestamp(v) ||
+    isIncrement(v) ||
+    isDeleteField(v) ||
+    isArrayUnion(v)
+  )
     return false;
   const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;

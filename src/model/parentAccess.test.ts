@@ -65,7 +65,10 @@ describe('checkPinEntry: the PIN cycle', () => {
 
   it('makes an entered replacement code the PIN, as a hash, and retires the old PIN', async () => {
     const s = setup({ code: hashed('1234'), newcode: '' });
-    expect(await requestReplacementCode(s, 'parent@example.com')).toEqual({ kind: 'sent', sentAt: s.clock.now().getTime() });
+    expect(await requestReplacementCode(s, 'parent@example.com')).toEqual({
+      kind: 'sent',
+      sentAt: s.clock.now().getTime(),
+    });
     const first = (await profileOf(s)).newcode;
     s.clock.advance(SEND_COOLDOWN_MS);
     expect((await requestReplacementCode(s, 'parent@example.com')).kind).toBe('sent');

@@ -83,9 +83,7 @@ async function withdrawCode(deps: Deps, uid: string): Promise<void> {
 }
 
 /** The address a replacement code goes to: "emailParent", else the account's e-mail. */
-export async function loadParentEmail(
-  deps: Pick<Services, 'documents' | 'auth' | 'config'>,
-): Promise<string | null> {
+export async function loadParentEmail(deps: Pick<Services, 'documents' | 'auth' | 'config'>): Promise<string | null> {
   const signedIn = await readSignedInDocument(deps);
   if (!signedIn) return null;
   const stored = signedIn.account.rawProfile?.emailParent;

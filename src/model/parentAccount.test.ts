@@ -64,7 +64,11 @@ describe('deleteAccount', () => {
 
   it('another account with an address uses the e-mail credential with the build password', async () => {
     const user: AuthUser = { uid: 'pw-1', email: 'x@example.com', providerIds: ['password'] };
-    const s = makeTestServices({ signedIn: user, config: { reauthPassword: 'ABCD' }, docs: { 'users/pw-1': { profile: {} } } });
+    const s = makeTestServices({
+      signedIn: user,
+      config: { reauthPassword: 'ABCD' },
+      docs: { 'users/pw-1': { profile: {} } },
+    });
     const reauth = jest.spyOn(s.auth, 'reauthenticate');
     // the local service has no password accounts: it refuses, and nothing is deleted
     await expect(deleteAccount(s)).rejects.toThrow();

@@ -5,8 +5,16 @@ const PATH = `users/${parentUser.uid}`;
 
 describe('loadParentProfile', () => {
   it('answers the profile with its defaults', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { childAge: '7', workTo: '19:00' } } } });
-    expect((await loadParentProfile(s))?.profile).toMatchObject({ childAge: 7, nombreVideo: 10, workFrom: '08:00', workTo: '19:00' });
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: { [PATH]: { profile: { childAge: '7', workTo: '19:00' } } },
+    });
+    expect((await loadParentProfile(s))?.profile).toMatchObject({
+      childAge: 7,
+      nombreVideo: 10,
+      workFrom: '08:00',
+      workTo: '19:00',
+    });
   });
 
   it('tells a document without a profile from nobody signed in', async () => {

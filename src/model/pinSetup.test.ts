@@ -19,7 +19,10 @@ describe('savePinCode', () => {
   const PATH = `users/${parentUser.uid}`;
 
   it('stores the PIN hashed and changes nothing else of the profile', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { code: '7469', isconfig: false } } } });
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: { [PATH]: { profile: { code: '7469', isconfig: false } } },
+    });
     expect(await savePinCode(s, '2580')).toBe(true);
     const profile = (await s.documents.get(PATH)).data!.profile as { code: string; isconfig: boolean };
     expect(profile.code).not.toBe('2580');

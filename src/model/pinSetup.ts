@@ -22,7 +22,10 @@ export function checkNewPin(newPin: string, confirmation: string): { pin: string
  * Stores the chosen PIN in the profile, as a salted slow hash (the parent
  * gate reads both forms). False when nobody is signed in; a failed write rejects.
  */
-export async function savePinCode(deps: Pick<Services, 'auth' | 'documents' | 'random'>, pin: string): Promise<boolean> {
+export async function savePinCode(
+  deps: Pick<Services, 'auth' | 'documents' | 'random'>,
+  pin: string,
+): Promise<boolean> {
   const user = await deps.auth.currentUser();
   if (!user) return false;
   await updateUser(deps.documents, user.uid, UserWrites.pinCode(hashPin(pin, deps.random)));

@@ -43,14 +43,17 @@ describe('the replacement code while the PIN is locked out', () => {
     ['the right PIN, a code pending', '4321', '1234', { kind: 'wrong', lockMs: FIRST_LOCK_MS }, 1],
     ['another entry, a code pending', '4321', '0000', { kind: 'wrong', lockMs: FIRST_LOCK_MS }, 1],
     ['the right PIN, no code pending', '', '1234', { kind: 'locked', waitMs: FIRST_LOCK_MS }, undefined],
-  ])('locked, %s (code %p, entry %p): counts only against the code', async (_case, newcode, entry, result, codeTries) => {
-    const s = setup({ code: HASHED_1234, newcode }, LOCKED);
-    expect(await checkPinEntry(s, entry)).toEqual(result);
-    expect(await intPref(s, 'new_code_failures')).toBe(codeTries);
-    // wrong entries while locked neither lengthen the lock nor count as PINs
-    expect(await intPref(s, 'pin_failures')).toBe(5);
-    expect(await intPref(s, 'pin_locked_until')).toBe(NOW + FIRST_LOCK_MS);
-  });
+  ])(
+    'locked, %s (code %p, entry %p): counts only against the code',
+    async (_case, newcode, entry, result, codeTries) => {
+      const s = setup({ code: HASHED_1234, newcode }, LOCKED);
+      expect(await checkPinEntry(s, entry)).toEqual(result);
+      expect(await intPref(s, 'new_code_failures')).toBe(codeTries);
+      // wrong entries while locked neither lengthen the lock nor count as PINs
+      expect(await intPref(s, 'pin_failures')).toBe(5);
+      expect(await intPref(s, 'pin_locked_until')).toBe(NOW + FIRST_LOCK_MS);
+    },
+  );
 
   it('a code requested just before the lock opens the locked gate', async () => {
     const s = setup({ code: HASHED_1234, newcode: '', emailParent: 'mum@example.com' });
@@ -96,7 +99,10 @@ describe('the replacement code has a limit of its own', () => {
     const s = setup({ code: HASHED_1234, newcode: '4321' }, { new_code_failures: CODE_TRIES - 1 });
     const f = failingDocuments(s.documents);
     f.failNext('update');
-    expect(await checkPinEntry({ ...s, documents: f.store }, '0000')).toMatchObject({ kind: 'wrong', codeRevoked: true });
+    expect(await checkPinEntry({ ...s, documents: f.store }, '0000')).toMatchObject({
+      kind: 'wrong',
+      codeRevoked: true,
+    });
     expect((await profileOf(s)).newcode).toBe('4321');
     expect(await intPref(s, 'new_code_failures')).toBe(CODE_TRIES);
 
@@ -169,6 +175,10 @@ describe('the cooldown of "Send a new code"', () => {
     await SharedPrefService.clearAllExceptLanguage(s);
     const restarted = makeTestServices({ signedIn: parentUser, now: new Date(NOW + 30_000) });
     const again = { ...restarted, documents: s.documents, preferences: typedPreferenceStore(s.prefsBackend) };
-    expect(await requestReplacementCode(again, 'mum@example.com')).toEqual({ kind: 'cooldown', sentAt: NOW, waitMs: 30_000 });
+    expect(await requestReplacementCode(again, 'mum@example.com')).toEqual({
+      kind: 'cooldown',
+      sentAt: NOW,
+      waitMs: 30_000,
+    });
   });
 });

@@ -108,7 +108,10 @@ describe('load and save', () => {
     ['unreadable texts', 'x:15', '20:zz'],
     ['values that are no texts', 9, null],
   ])('loads %s as the default window', async (_, workFrom, workTo) => {
-    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { ...stored, workFrom, workTo } } } });
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: { [PATH]: { profile: { ...stored, workFrom, workTo } } },
+    });
     const loaded = await loadSettings(s);
     expect([loaded?.form.start, loaded?.form.end]).toEqual([
       { hour: 8, minute: 0 },
@@ -128,13 +131,32 @@ describe('load and save', () => {
     const doc = (await s.documents.get(PATH)).data!;
     const profile = doc.profile as Record<string, unknown>;
     expect(Object.keys(profile)).toEqual([
-      'childAge', 'nombreVideo', 'code', 'newcode', 'emailParent', 'email',
-      'isconfig', 'defaultLanguage', 'onlyfavorit', 'workFrom', 'workTo', 'updatedAt',
+      'childAge',
+      'nombreVideo',
+      'code',
+      'newcode',
+      'emailParent',
+      'email',
+      'isconfig',
+      'defaultLanguage',
+      'onlyfavorit',
+      'workFrom',
+      'workTo',
+      'updatedAt',
     ]);
     expect({ ...profile, updatedAt: undefined }).toEqual({
-      childAge: 15, nombreVideo: 7, code: stored.code, newcode: '', emailParent: 'mum@example.com',
-      email: 'acct@example.com', isconfig: true, defaultLanguage: 'fr', onlyfavorit: true,
-      workFrom: '07:00', workTo: '19:30', updatedAt: undefined,
+      childAge: 15,
+      nombreVideo: 7,
+      code: stored.code,
+      newcode: '',
+      emailParent: 'mum@example.com',
+      email: 'acct@example.com',
+      isconfig: true,
+      defaultLanguage: 'fr',
+      onlyfavorit: true,
+      workFrom: '07:00',
+      workTo: '19:30',
+      updatedAt: undefined,
     });
     expect(isServerTimestamp(profile.updatedAt) || profile.updatedAt instanceof Date).toBe(true);
     expect(doc.favoritChaine).toEqual(['a']);
@@ -163,7 +185,11 @@ describe('load and save', () => {
   });
 
   it('a failed write rejects and leaves the device store as it was', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: stored } }, prefs: { nombre_video_limit: 7 } });
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: { [PATH]: { profile: stored } },
+      prefs: { nombre_video_limit: 7 },
+    });
     const f = failingDocuments(s.documents);
     f.failNext('update');
     await expect(saveSettings({ ...s, documents: f.store }, form, stored.code)).rejects.toThrow();

@@ -3,7 +3,15 @@ import { rememberDailyLimit } from './dayCounters';
 import { writeThenRefresh } from './deviceRefresh';
 import { hashPin, isFourDigits } from './pin';
 import { SharedPrefService } from './sharedPrefService';
-import { DEFAULT_END, DEFAULT_START, formatTime, isTimeOfDay, startBeforeEnd, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import {
+  DEFAULT_END,
+  DEFAULT_START,
+  formatTime,
+  isTimeOfDay,
+  startBeforeEnd,
+  timeOfDayOr,
+  type TimeOfDay,
+} from './timeOfDay';
 import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
 
 export type EmailError = 'please_enter_email' | 'invalid_email';

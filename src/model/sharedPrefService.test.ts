@@ -32,7 +32,9 @@ describe('SharedPrefService', () => {
   });
 
   it.each([[undefined], ['']])('clearAllExceptLanguage with language %p leaves no language key', async (language) => {
-    const s = makeTestServices({ prefs: language === undefined ? { show_slider: true } : { preferred_language: language } });
+    const s = makeTestServices({
+      prefs: language === undefined ? { show_slider: true } : { preferred_language: language },
+    });
     await SharedPrefService.clearAllExceptLanguage(s);
     expect((await s.preferences.obtain()).getKeys()).toEqual([]);
   });
@@ -69,7 +71,9 @@ describe('SharedPrefService', () => {
 
   it('getLangueDefault answers the stored language or nothing', async () => {
     expect(await SharedPrefService.getLangueDefault(makeTestServices())).toBeUndefined();
-    expect(await SharedPrefService.getLangueDefault(makeTestServices({ prefs: { preferred_language: 'ar' } }))).toBe('ar');
+    expect(await SharedPrefService.getLangueDefault(makeTestServices({ prefs: { preferred_language: 'ar' } }))).toBe(
+      'ar',
+    );
   });
 });
 

@@ -77,14 +77,22 @@ describe('isActiveTime: the local copy', () => {
   });
 
   it('uses the local copy without reading the cloud', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: userDoc({ workFrom: '11:00', workTo: '12:00' }), prefs: window('08:00', '20:00') });
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: userDoc({ workFrom: '11:00', workTo: '12:00' }),
+      prefs: window('08:00', '20:00'),
+    });
     const get = jest.spyOn(s.documents, 'get');
     expect(await TimeCheckService.isActiveTime(s)).toBe(true);
     expect(get).not.toHaveBeenCalled();
   });
 
   it('hours stored but a minute missing: no cloud read, false', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: userDoc(), prefs: { work_from: 8, work_to: 20, work_to_minute: 0 } });
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: userDoc(),
+      prefs: { work_from: 8, work_to: 20, work_to_minute: 0 },
+    });
     const get = jest.spyOn(s.documents, 'get');
     expect(await TimeCheckService.isActiveTime(s)).toBe(false);
     expect(get).not.toHaveBeenCalled();

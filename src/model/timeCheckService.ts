@@ -5,7 +5,9 @@ import { DEFAULT_END, DEFAULT_START, parseTimeOfDay, timeOfDayOr, type TimeOfDay
 import { trustedNowIn } from './trustedTime';
 import { readSignedInDocument } from './userDocument';
 
-type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & { config: Pick<Services['config'], 'defaultPin'> };
+type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & {
+  config: Pick<Services['config'], 'defaultPin'>;
+};
 
 /** Inside [from, to): the start minute belongs to the window, the end minute does not. */
 export function isWithinWindow(now: Date, from: TimeOfDay, to: TimeOfDay): boolean {

@@ -69,12 +69,18 @@ describe('trustedNow', () => {
 
 describe('the clock cannot buy more time', () => {
   it('a clock moved back across midnight gives no fresh day', async () => {
-    const s = signedIn(new Date(2026, 2, 17, 0, 10), { nombreVideo: 5 }, { video_views_2026_3_16: 1, video_views_2026_3_17: 5 });
+    const s = signedIn(
+      new Date(2026, 2, 17, 0, 10),
+      { nombreVideo: 5 },
+      { video_views_2026_3_16: 1, video_views_2026_3_17: 5 },
+    );
     expect(await readCountAndLimit(s)).toEqual({ todayCount: 5, dailyLimit: 5 });
     s.clock.set(new Date(2026, 2, 16, 23, 50));
     expect(await readCountAndLimit(s)).toEqual({ todayCount: 5, dailyLimit: 5 });
     // and what is counted meanwhile lands on the day it is
-    await (await storeViewCount(s, 6)).cloud;
+    await (
+      await storeViewCount(s, 6)
+    ).cloud;
     expect((await s.preferences.obtain()).getInt('video_views_2026_3_16')).toBe(1);
   });
 
@@ -84,7 +90,9 @@ describe('the clock cannot buy more time', () => {
     s.clock.set(new Date(2026, 2, 16, 19, 0));
     expect(await TimeCheckService.isActiveTime(s)).toBe(false);
     // a count read back from a store on the same clock (the local backend) does not lower the mark
-    await (await storeViewCount(s, 1)).cloud;
+    await (
+      await storeViewCount(s, 1)
+    ).cloud;
     expect(await TimeCheckService.isActiveTime(s)).toBe(false);
     s.clock.set(new Date(2026, 2, 17, 9, 0));
     expect(await TimeCheckService.isActiveTime(s)).toBe(true);
@@ -152,7 +160,9 @@ describe('the clock cannot buy more time', () => {
     const server = new Date(2026, 2, 16, 21, 0);
     const setUp = () => {
       const s = signedIn(new Date(2026, 2, 17, 9, 0), { nombreVideo: 5, workFrom: '08:00', workTo: '20:00' });
-      const docs = { [`users/${parentUser.uid}`]: { profile: { nombreVideo: 5 }, viewCounts: { video_views_2026_3_16: 4 } } };
+      const docs = {
+        [`users/${parentUser.uid}`]: { profile: { nombreVideo: 5 }, viewCounts: { video_views_2026_3_16: 4 } },
+      };
       return { ...s, documents: localDocumentStore({ clock: fixedClock(server), seed: async () => docs }) };
     };
 
@@ -160,7 +170,9 @@ describe('the clock cannot buy more time', () => {
       const s = setUp();
       // before any count the session has only the device's word
       expect(await readCountAndLimit(s)).toEqual({ todayCount: 0, dailyLimit: 5 });
-      await (await storeViewCount(s, 1)).cloud;
+      await (
+        await storeViewCount(s, 1)
+      ).cloud;
 
       expect(await TimeCheckService.isActiveTime(s)).toBe(false);
       expect(await readCountAndLimit(s)).toEqual({ todayCount: 4, dailyLimit: 5 });

@@ -58,7 +58,12 @@ function readViewCountMap(v: DocumentValue | undefined): Record<string, number> 
   const counts: Record<string, number> = {};
   if (!isPlainObject(v)) return counts;
   for (const [key, value] of Object.entries(v)) {
-    if (key.startsWith(PrefKeys.viewCountPrefix) && typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
+    if (
+      key.startsWith(PrefKeys.viewCountPrefix) &&
+      typeof value === 'number' &&
+      Number.isSafeInteger(value) &&
+      value >= 0
+    ) {
       counts[key] = value;
     }
   }

@@ -50,12 +50,17 @@ describe('published date', () => {
     expect(publishedText(value, language)).toBe(expected);
   });
 
-  it.each([[undefined], [''], ['yesterday'], ['2026-02-30T10:00:00Z'], ['2026-13-01'], ['2026-03-07T25:00:00Z'], [20260307]])(
-    '%p draws an empty date',
-    (value) => {
-      expect(publishedText(value, 'en')).toBe('');
-    },
-  );
+  it.each([
+    [undefined],
+    [''],
+    ['yesterday'],
+    ['2026-02-30T10:00:00Z'],
+    ['2026-13-01'],
+    ['2026-03-07T25:00:00Z'],
+    [20260307],
+  ])('%p draws an empty date', (value) => {
+    expect(publishedText(value, 'en')).toBe('');
+  });
 
   it('a missing title draws as empty text', () => {
     expect([textField(undefined), textField(42), textField('Hi')]).toEqual(['', '', 'Hi']);

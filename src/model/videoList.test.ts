@@ -12,8 +12,11 @@ import {
 } from './videoList';
 
 const NOW = new Date(2026, 2, 16, 10, 0, 0).getTime();
-const videos = (n: number): VideoRecord[] => Array.from({ length: n }, (_, i) => ({ videoId: `vid${i}`, title: `T${i}` }));
-const cloudDoc = (list: unknown): Record<string, DocumentData> => ({ 'videos/ch1': { videos: list as DocumentData[] } });
+const videos = (n: number): VideoRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ videoId: `vid${i}`, title: `T${i}` }));
+const cloudDoc = (list: unknown): Record<string, DocumentData> => ({
+  'videos/ch1': { videos: list as DocumentData[] },
+});
 
 describe('loadVideoList', () => {
   it.each([
@@ -102,7 +105,8 @@ describe('loadVideoList', () => {
   });
 });
 
-const run = (actions: VideoListAction[], from: VideoListState = initialVideoListState) => actions.reduce(videoListReducer, from);
+const run = (actions: VideoListAction[], from: VideoListState = initialVideoListState) =>
+  actions.reduce(videoListReducer, from);
 const shown = (s: VideoListState) => ({ cards: s.displayedVideos.length, page: s.currentPage, more: s.hasMore });
 
 describe('videoListReducer', () => {
@@ -124,8 +128,20 @@ describe('videoListReducer', () => {
   });
 
   it.each([
-    [10, [{ cards: 10, page: 1, more: true }, { cards: 10, page: 1, more: false }]],
-    [0, [{ cards: 0, page: 0, more: false }, { cards: 0, page: 0, more: false }]],
+    [
+      10,
+      [
+        { cards: 10, page: 1, more: true },
+        { cards: 10, page: 1, more: false },
+      ],
+    ],
+    [
+      0,
+      [
+        { cards: 0, page: 0, more: false },
+        { cards: 0, page: 0, more: false },
+      ],
+    ],
   ])('a list of %i videos', (n, expected) => {
     const first = run([{ type: 'loaded', videos: videos(n) }]);
     expect([shown(first), shown(videoListReducer(first, { type: 'pageRequested' }))]).toEqual(expected);
@@ -140,7 +156,13 @@ describe('videoListReducer', () => {
     const loaded = run([{ type: 'loaded', videos: videos(25) }]);
     expect(shown(run([{ type: 'scrolled', offset: 400, maxExtent: 500 }], loaded)).cards).toBe(10);
     // Two events at the same end before the new page is laid out ask for one page.
-    const once = run([{ type: 'scrolled', offset: 500, maxExtent: 500 }, { type: 'scrolled', offset: 502, maxExtent: 500 }], loaded);
+    const once = run(
+      [
+        { type: 'scrolled', offset: 500, maxExtent: 500 },
+        { type: 'scrolled', offset: 502, maxExtent: 500 },
+      ],
+      loaded,
+    );
     expect(shown(once).cards).toBe(20);
     const thrice = run(
       [
@@ -155,12 +177,24 @@ describe('videoListReducer', () => {
   });
 
   it('pull-to-refresh after page 3 goes back to the first ten records', () => {
-    const paged = run([{ type: 'loaded', videos: videos(25) }, { type: 'pageRequested' }, { type: 'pageRequested' }, { type: 'pageRequested' }]);
+    const paged = run([
+      { type: 'loaded', videos: videos(25) },
+      { type: 'pageRequested' },
+      { type: 'pageRequested' },
+      { type: 'pageRequested' },
+    ]);
     const refreshed = videoListReducer(paged, { type: 'refreshed' });
     expect(shown(refreshed)).toEqual({ cards: 10, page: 1, more: true });
     expect(refreshed.displayedVideos).toEqual(videos(10));
     expect(refreshed.allVideos).toBe(paged.allVideos);
     // the trigger works again at an extent seen before the refresh
-    expect(shown(run([{ type: 'scrolled', offset: 500, maxExtent: 500 }], run([{ type: 'scrolled', offset: 500, maxExtent: 500 }], refreshed))).cards).toBe(20);
+    expect(
+      shown(
+        run(
+          [{ type: 'scrolled', offset: 500, maxExtent: 500 }],
+          run([{ type: 'scrolled', offset: 500, maxExtent: 500 }], refreshed),
+        ),
+      ).cards,
+    ).toBe(20);
   });
 });

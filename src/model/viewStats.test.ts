@@ -89,7 +89,7 @@ describe('loadFamilyViewCounts', () => {
   };
   const prefs = { video_views_2026_3_15: 3, video_views_2026_3_16: 2 };
 
-  it('shows the larger of the device\'s and the cloud\'s count of each day', async () => {
+  it("shows the larger of the device's and the cloud's count of each day", async () => {
     const s = makeTestServices({ signedIn: parentUser, docs, prefs });
     expect((await loadFamilyViewCounts(s)).map((c) => [c.dayText, c.count])).toEqual([
       ['2026-3-14', 5],
@@ -100,8 +100,14 @@ describe('loadFamilyViewCounts', () => {
 
   it.each([
     ['nobody is signed in', makeTestServices({ docs, prefs })],
-    ['the document cannot be read', { ...makeTestServices({ signedIn: parentUser, prefs }), documents: failingDocuments(makeTestServices().documents, { failOn: () => true }).store }],
-  ])('shows the device\'s counts when %s', async (_case, s) => {
+    [
+      'the document cannot be read',
+      {
+        ...makeTestServices({ signedIn: parentUser, prefs }),
+        documents: failingDocuments(makeTestServices().documents, { failOn: () => true }).store,
+      },
+    ],
+  ])("shows the device's counts when %s", async (_case, s) => {
     expect((await loadFamilyViewCounts(s)).map((c) => c.count)).toEqual([3, 2]);
   });
 });

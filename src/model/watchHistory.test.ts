@@ -20,7 +20,11 @@ const NOW = new Date(2026, 2, 16, 10, 0, 0);
 const UID = parentUser.uid;
 const TODAY = '2026-03-16';
 const channel = { id: 'sunny-songs', name: 'Sunny Song Garden' };
-const record = (videoId: string, title = `Video ${videoId}`) => ({ videoId, title, thumbnail: `https://img.example/${videoId}.png` });
+const record = (videoId: string, title = `Video ${videoId}`) => ({
+  videoId,
+  title,
+  thumbnail: `https://img.example/${videoId}.png`,
+});
 const entry = (videoId: string, at: Date, more: Partial<WatchedVideo> = {}): WatchedVideo => ({
   videoId,
   title: `Video ${videoId}`,
@@ -32,7 +36,9 @@ const entry = (videoId: string, at: Date, more: Partial<WatchedVideo> = {}): Wat
 });
 const daysAgo = (n: number, hour = 10) => new Date(2026, 2, 16 - n, hour, 0, 0);
 
-function setup(options: { prefs?: Record<string, string | number | boolean>; docs?: Record<string, DocumentData> } = {}) {
+function setup(
+  options: { prefs?: Record<string, string | number | boolean>; docs?: Record<string, DocumentData> } = {},
+) {
   const s = makeTestServices({ now: NOW, signedIn: parentUser, ...options });
   const cloud = failingDocuments(s.documents);
   return { s: { ...s, documents: cloud.store } as TestServices, cloud, store: s.documents };
@@ -47,7 +53,11 @@ describe('history days', () => {
     [new Date(2026, 11, 31, 23, 59), '2026-12-31'],
   ])('%s is the local day %s', (date, id) => {
     expect(historyDayId(date)).toBe(id);
-    expect(parseHistoryDayId(id)).toEqual({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+    expect(parseHistoryDayId(id)).toEqual({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+    });
   });
 
   it.each(['2026-02-30', '2026-13-01', '2026-3-16', '2026-03-16x', 'notes', ''])('%p names no day', (id) => {
@@ -64,7 +74,11 @@ describe('watchedEntry', () => {
     ['a title over 200 characters is cut to 200', { title: 'x'.repeat(300) }, { title: 'x'.repeat(200) }],
     // 199 letters and an emoji of two code units: the emoji would be split, so it goes
     ['a cut never splits a character', { title: `${'x'.repeat(199)}😀😀` }, { title: 'x'.repeat(199) }],
-    ['a picture address over 1024 characters is dropped', { thumbnail: `https://x/${'a'.repeat(1100)}` }, { thumbnail: '' }],
+    [
+      'a picture address over 1024 characters is dropped',
+      { thumbnail: `https://x/${'a'.repeat(1100)}` },
+      { thumbnail: '' },
+    ],
     ['a title that is no text is empty', { title: 42 }, { title: '' }],
   ])('%s', (_case, fields, expected) => {
     expect(watchedEntry({ ...record('abcdefghijk'), ...fields }, channel, NOW)).toMatchObject(expected);
@@ -97,7 +111,9 @@ describe('recordWatchedVideo', () => {
     await s.auth.signOut();
     await recordWatchedVideo(s, record('aaaaaaaaaaa'), channel);
     expect(cloud.calls).toEqual([]);
-    expect((await s.preferences.obtain()).getKeys().filter((k) => k.startsWith(PrefKeys.watchHistoryPrefix))).toEqual([]);
+    expect((await s.preferences.obtain()).getKeys().filter((k) => k.startsWith(PrefKeys.watchHistoryPrefix))).toEqual(
+      [],
+    );
   });
 
   it('files a video under the trusted day: a clock set back a day does not reopen yesterday', async () => {
@@ -120,7 +136,9 @@ describe('recordWatchedVideo', () => {
   });
 
   it('stops a day at its limit, on the device and in the cloud', async () => {
-    const full = Array.from({ length: HISTORY_DAY_LIMIT }, (_, i) => entry('aaaaaaaaaaa', new Date(NOW.getTime() - i - 1)));
+    const full = Array.from({ length: HISTORY_DAY_LIMIT }, (_, i) =>
+      entry('aaaaaaaaaaa', new Date(NOW.getTime() - i - 1)),
+    );
     const { s, cloud } = setup({ prefs: { [deviceHistoryKey(UID, TODAY)]: JSON.stringify(full) } });
     await recordWatchedVideo(s, record('bbbbbbbbbbb'), channel);
     expect(await deviceDay(s)).toHaveLength(HISTORY_DAY_LIMIT);

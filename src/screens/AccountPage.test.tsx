@@ -41,23 +41,28 @@ describe('AccountPage', () => {
     ['en', 'Delete my account', '  delete my account  '],
     ['fr', 'delete my account', ' supprimer mon compte'],
     ['ar', 'delete my account', 'حذف حسابي '],
-  ])('in %s, a wrong phrase (%p) shows the expected one; the right one (%p) deletes', async (language, wrong, right) => {
-    const { s, path } = await googleAccount(language);
-    const t = messagesFor(language);
-    renderScreen('AccountPage', AccountPage, s, { language, below: ['HomePage'] });
-    fireEvent.changeText(await openConfirm(language), wrong);
-    fireEvent.press(screen.getByRole('button', { name: t.deleteButton }));
-    // the expected phrase appears as a short message besides the screen's own entry
-    await waitFor(() => expect(screen.getAllByText(t.deleteAccount, { includeHiddenElements: true })).toHaveLength(2));
-    expect(screen.getByLabelText(t.confirmationLabel)).toBeTruthy();
-    expect((await s.documents.get(path)).exists).toBe(true);
+  ])(
+    'in %s, a wrong phrase (%p) shows the expected one; the right one (%p) deletes',
+    async (language, wrong, right) => {
+      const { s, path } = await googleAccount(language);
+      const t = messagesFor(language);
+      renderScreen('AccountPage', AccountPage, s, { language, below: ['HomePage'] });
+      fireEvent.changeText(await openConfirm(language), wrong);
+      fireEvent.press(screen.getByRole('button', { name: t.deleteButton }));
+      // the expected phrase appears as a short message besides the screen's own entry
+      await waitFor(() =>
+        expect(screen.getAllByText(t.deleteAccount, { includeHiddenElements: true })).toHaveLength(2),
+      );
+      expect(screen.getByLabelText(t.confirmationLabel)).toBeTruthy();
+      expect((await s.documents.get(path)).exists).toBe(true);
 
-    fireEvent.changeText(screen.getByLabelText(t.confirmationLabel), right);
-    fireEvent.press(screen.getByRole('button', { name: t.deleteButton }));
-    expect(await screen.findByText('route:LoginPage')).toBeTruthy();
-    expect((await s.documents.get(path)).exists).toBe(false);
-    expect((await s.preferences.obtain()).getKeys()).toEqual([]);
-  });
+      fireEvent.changeText(screen.getByLabelText(t.confirmationLabel), right);
+      fireEvent.press(screen.getByRole('button', { name: t.deleteButton }));
+      expect(await screen.findByText('route:LoginPage')).toBeTruthy();
+      expect((await s.documents.get(path)).exists).toBe(false);
+      expect((await s.preferences.obtain()).getKeys()).toEqual([]);
+    },
+  );
 
   it('Cancel clears the phrase; closing the dialog otherwise keeps it', async () => {
     const { s } = await googleAccount();

@@ -20,7 +20,13 @@ const record = (i: number): DocumentData => ({
 const TODAY = 'video_views_2026_3_16';
 
 function setup(
-  options: { videos?: number; limit?: number; count?: number; now?: Date; prefs?: Record<string, string | number | boolean> } = {},
+  options: {
+    videos?: number;
+    limit?: number;
+    count?: number;
+    now?: Date;
+    prefs?: Record<string, string | number | boolean>;
+  } = {},
 ) {
   const s = makeTestServices({
     now: options.now,
@@ -117,11 +123,17 @@ describe('ChannelAllVideosPage', () => {
     const s = makeTestServices({
       signedIn: parentUser,
       docs: {
-        [`users/${parentUser.uid}`]: { profile: { nombreVideo: 3, workFrom: '08:00', workTo: '20:00' }, viewCounts: { [TODAY]: 3 } },
+        [`users/${parentUser.uid}`]: {
+          profile: { nombreVideo: 3, workFrom: '08:00', workTo: '20:00' },
+          viewCounts: { [TODAY]: 3 },
+        },
         'videos/ch1': { videos: [record(0)] },
       },
     });
-    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, { params: { channelId: 'ch1', channelName: 'N' }, below: ['HomePage'] });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'N' },
+      below: ['HomePage'],
+    });
     await screen.findByLabelText('Watch Video: Video 0');
     await waitFor(() => expect(card(0)).toBeDisabled());
   });
@@ -170,7 +182,10 @@ describe('ChannelAllVideosPage', () => {
     });
     const get = s.documents.get;
     s.documents.get = (path) => (path.startsWith('users/') ? Promise.reject(new Error('offline')) : get(path));
-    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, { params: { channelId: 'ch1', channelName: 'N' }, below: ['HomePage'] });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'N' },
+      below: ['HomePage'],
+    });
     expect(await screen.findByLabelText('Watch Video: Video 0')).toBeDisabled();
   });
 
@@ -298,7 +313,10 @@ describe('ChannelAllVideosPage', () => {
   it('a failed list load shows an empty list with no loading row', async () => {
     const s = makeTestServices({ prefs: { work_from: 0, work_from_minute: 0, work_to: 23, work_to_minute: 59 } });
     s.documents.get = () => Promise.reject(new Error('refused'));
-    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, { params: { channelId: 'ch1', channelName: 'Nature' }, below: ['HomePage'] });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'Nature' },
+      below: ['HomePage'],
+    });
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
     expect(screen.getByText('Nature')).toBeTruthy();
     expect(screen.queryByLabelText(/Watch Video/)).toBeNull();
@@ -315,7 +333,10 @@ describe('ChannelAllVideosPage', () => {
   it('offline, it gives way to the no-connection screen', async () => {
     const s = makeTestServices({ signedIn: parentUser });
     s.connectivity.set('none');
-    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, { params: { channelId: 'ch1', channelName: 'N' }, below: ['HomePage'] });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'N' },
+      below: ['HomePage'],
+    });
     expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
   });
 

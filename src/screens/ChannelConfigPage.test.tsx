@@ -10,7 +10,14 @@ const PATH = `users/${parentUser.uid}`;
 const catalogue: DocumentData = {
   categories: [
     { name: 'Stories', ordre: 2, list: [{ id: 't1', name: 'Tales' }] },
-    { name: 'Songs', ordre: 1, list: [{ id: 's1', name: 'Sing', icon: 'http://127.0.0.1/s1.png' }, { id: 's2', name: 'Dance' }] },
+    {
+      name: 'Songs',
+      ordre: 1,
+      list: [
+        { id: 's1', name: 'Sing', icon: 'http://127.0.0.1/s1.png' },
+        { id: 's2', name: 'Dance' },
+      ],
+    },
     { ordre: 3, list: [] },
   ],
 };
@@ -19,7 +26,10 @@ function setup() {
   return makeTestServices({
     signedIn: parentUser,
     prefs: { preferred_language: 'en', cached_channels_new_structure: '{}' },
-    docs: { [PATH]: { profile: { isconfig: true }, favoritChaine: ['s1'], disabledChannels: ['t1'] }, 'channels/en': catalogue },
+    docs: {
+      [PATH]: { profile: { isconfig: true }, favoritChaine: ['s1'], disabledChannels: ['t1'] },
+      'channels/en': catalogue,
+    },
   });
 }
 
@@ -101,7 +111,9 @@ describe('ChannelConfigPage', () => {
     renderPage(setup());
     fireEvent.press(await screen.findByText('SONGS'));
     fireEvent.press(screen.getByRole('button', { name: 'Choose videos: Dance' }));
-    expect(await screen.findByText('route:ChannelVideosConfigPage {"channelId":"s2","channelName":"Dance"}')).toBeTruthy();
+    expect(
+      await screen.findByText('route:ChannelVideosConfigPage {"channelId":"s2","channelName":"Dance"}'),
+    ).toBeTruthy();
   });
 
   it('nobody signed in: an empty list and nothing to save', async () => {

@@ -7,7 +7,9 @@ import { renderScreen } from '../../test/render';
 import { GoToSleepPage } from './GoToSleepPage';
 
 const open = (sleepImageUrl: string) =>
-  renderScreen('GoToSleepPage', GoToSleepPage, makeTestServices({ config: { sleepImageUrl } }), { below: ['HomePage'] });
+  renderScreen('GoToSleepPage', GoToSleepPage, makeTestServices({ config: { sleepImageUrl } }), {
+    below: ['HomePage'],
+  });
 
 describe('GoToSleepPage', () => {
   it('shows the sleep picture with a spinner until it has loaded', async () => {

@@ -12,7 +12,11 @@ import { HomePage } from './HomePage';
 
 const ch = (id: string) => ({ id, name: `Channel ${id}`, icon: `https://img.test/${id}.png`, channelId: `UC${id}` });
 
-const configured: DocumentData = { profile: { isconfig: true, onlyfavorit: false }, disabledChannels: [], favoritChaine: [] };
+const configured: DocumentData = {
+  profile: { isconfig: true, onlyfavorit: false },
+  disabledChannels: [],
+  favoritChaine: [],
+};
 
 const catalogue = {
   'channels/en': {
@@ -24,7 +28,9 @@ const catalogue = {
   'channels/ar': { categories: [{ name: 'قصص', ordre: 1, list: [ch('ar1')] }] },
 };
 
-function setup(options: { user?: DocumentData | null; signedIn?: boolean; offline?: boolean; channels?: boolean } = {}) {
+function setup(
+  options: { user?: DocumentData | null; signedIn?: boolean; offline?: boolean; channels?: boolean } = {},
+) {
   const docs: Record<string, DocumentData> = {};
   if (options.user !== null) docs['users/parent-1'] = options.user ?? configured;
   if (options.channels !== false) Object.assign(docs, catalogue);
@@ -85,7 +91,9 @@ describe('HomePage: the catalogue', () => {
     const { s } = setup();
     renderScreen('HomePage', HomePage, s);
     fireEvent.press(await screen.findByRole('button', { name: 'Channel b' }));
-    expect(await screen.findByText('route:ChannelAllVideosPage {"channelId":"b","channelName":"Channel b"}')).toBeTruthy();
+    expect(
+      await screen.findByText('route:ChannelAllVideosPage {"channelId":"b","channelName":"Channel b"}'),
+    ).toBeTruthy();
     // pushed: the home screen stays below it, out of view
     expect(screen.getByText('STORIES', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -108,7 +116,9 @@ describe('HomePage: the catalogue', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go to Configuration' }));
     expect(await screen.findByText('route:ParentAccessPage')).toBeTruthy();
     // replaced, not pushed: the home screen is no longer on the stack
-    expect(screen.queryByText('No channels are configured for this account.', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByText('No channels are configured for this account.', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it('coming back from a screen above reloads the catalogue, and a wiped cache shows the change', async () => {
@@ -169,26 +179,32 @@ describe('HomePage: a large catalogue', () => {
   it.each([
     ['a phone', 412, 915],
     ['a wide window', 1280, 800],
-  ])('on %s, 330 channels mount about a screenful of tiles, the first categories first', async (_label, width, height) => {
-    Dimensions.set({ window: { ...window, width, height } });
-    const s = makeTestServices({ docs: { 'users/parent-1': configured, 'channels/en': { categories } }, signedIn: parentUser });
-    renderScreen('HomePage', HomePage, s);
-    expect(await screen.findByRole('button', { name: 'Channel 1-1' })).toBeTruthy();
-    await settle();
-    const titles = screen.getAllByRole('header').map((h) => h.props.children);
-    expect(titles.slice(0, 3)).toEqual(['Quillet', 'CATEGORY 1', 'CATEGORY 2']);
-    expect(screen.queryByText('CATEGORY 30')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Channel 30-10' })).toBeNull();
-    // a screen holds four to six categories of a few tiles each: far fewer than 330
-    expect(tiles().length).toBeGreaterThanOrEqual(20);
-    expect(tiles().length).toBeLessThanOrEqual(60);
-    if (width < 600) {
-      // each strip draws the tiles in view, the long first category's as the others'
-      expect(screen.getByRole('button', { name: 'Channel 2-3' })).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Channel 2-10' })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Channel 1-40' })).toBeNull();
-    }
-  });
+  ])(
+    'on %s, 330 channels mount about a screenful of tiles, the first categories first',
+    async (_label, width, height) => {
+      Dimensions.set({ window: { ...window, width, height } });
+      const s = makeTestServices({
+        docs: { 'users/parent-1': configured, 'channels/en': { categories } },
+        signedIn: parentUser,
+      });
+      renderScreen('HomePage', HomePage, s);
+      expect(await screen.findByRole('button', { name: 'Channel 1-1' })).toBeTruthy();
+      await settle();
+      const titles = screen.getAllByRole('header').map((h) => h.props.children);
+      expect(titles.slice(0, 3)).toEqual(['Quillet', 'CATEGORY 1', 'CATEGORY 2']);
+      expect(screen.queryByText('CATEGORY 30')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Channel 30-10' })).toBeNull();
+      // a screen holds four to six categories of a few tiles each: far fewer than 330
+      expect(tiles().length).toBeGreaterThanOrEqual(20);
+      expect(tiles().length).toBeLessThanOrEqual(60);
+      if (width < 600) {
+        // each strip draws the tiles in view, the long first category's as the others'
+        expect(screen.getByRole('button', { name: 'Channel 2-3' })).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'Channel 2-10' })).toBeNull();
+        expect(screen.queryByRole('button', { name: 'Channel 1-40' })).toBeNull();
+      }
+    },
+  );
 
   it('on a wide window a category wraps in centred lines of as many tiles as the list has room for', async () => {
     Dimensions.set({ window: { ...window, width: 1280, height: 800 } });
@@ -211,7 +227,9 @@ describe('HomePage: a large catalogue', () => {
     expect(lineOf('Channel 1-1')).toEqual(ids(1, 1, 10));
     expect(lineOf('Channel 1-40')).toEqual(ids(1, 31, 40));
     // a narrower list (a scroll bar, a side panel): six of 120 px in 760 less the margins
-    fireEvent(screen.getByTestId('home-rows'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 760, height: 800 } } });
+    fireEvent(screen.getByTestId('home-rows'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 760, height: 800 } },
+    });
     await waitFor(() => expect(lineOf('Channel 1-1')).toEqual(ids(1, 1, 6)));
     expect(lineOf('Channel 1-7')).toEqual(ids(1, 7, 12));
   });

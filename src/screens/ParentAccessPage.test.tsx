@@ -9,7 +9,9 @@ import { ParentAccessPage } from './ParentAccessPage';
 const PATH = `users/${parentUser.uid}`;
 const fast = { bytes: (n: number) => new Uint8Array(n).fill(1) };
 
-function setup(profile: Record<string, string> = { code: hashPin('1234', fast, 10), newcode: '', emailParent: 'mum@example.com' }) {
+function setup(
+  profile: Record<string, string> = { code: hashPin('1234', fast, 10), newcode: '', emailParent: 'mum@example.com' },
+) {
   return makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile } }, prefs: { preferred_language: 'en' } });
 }
 
@@ -102,7 +104,9 @@ describe('ParentAccessPage', () => {
     const s = setup({ code: hashPin('1234', fast, 10), newcode: '4321', emailParent: 'mum@example.com' });
     renderScreen('ParentAccessPage', ParentAccessPage, s);
     for (let i = 0; i < 5; i++) await enter('0000');
-    expect(await screen.findByText('❌ Too many wrong codes: this code no longer works. Send a new code.')).toBeTruthy();
+    expect(
+      await screen.findByText('❌ Too many wrong codes: this code no longer works. Send a new code.'),
+    ).toBeTruthy();
     expect(screen.getByText('Forgot your code?')).toBeTruthy();
     await enter('4321');
     expect(screen.queryByText(/route:/)).toBeNull();

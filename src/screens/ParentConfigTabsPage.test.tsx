@@ -10,7 +10,11 @@ import { ParentConfigTabsPage } from './ParentConfigTabsPage';
 
 const PATH = `users/${parentUser.uid}`;
 const docs: Record<string, DocumentData> = {
-  [PATH]: { profile: { isconfig: false, code: '1234', emailParent: 'mum@example.com' }, favoritChaine: [], disabledChannels: [] },
+  [PATH]: {
+    profile: { isconfig: false, code: '1234', emailParent: 'mum@example.com' },
+    favoritChaine: [],
+    disabledChannels: [],
+  },
   'channels/en': { categories: [{ name: 'Songs', list: [{ id: 's1', name: 'Sing' }] }] },
 };
 
@@ -23,7 +27,10 @@ describe('ParentConfigTabsPage', () => {
 
   it('a later visit: two tabs and a back arrow; a tab page is made afresh each time it is shown', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs });
-    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, { params: { isFirstConfig: false }, below: ['HomePage'] });
+    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, {
+      params: { isFirstConfig: false },
+      below: ['HomePage'],
+    });
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Channels', 'Settings']);
     fireEvent.press(await screen.findByText('SONGS'));
@@ -57,7 +64,10 @@ describe('ParentConfigTabsPage', () => {
 
   it('the first configuration: three tabs, no back arrow; saving channels moves to Settings; Finish marks configured', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs });
-    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, { params: { isFirstConfig: true }, below: ['HomePage'] });
+    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, {
+      params: { isFirstConfig: true },
+      below: ['HomePage'],
+    });
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
 
@@ -88,7 +98,12 @@ describe('ParentConfigTabsPage', () => {
     const s = makeTestServices({ signedIn: parentUser, docs });
     const f = failingDocuments(s.documents);
     f.failNext('update');
-    renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, { ...s, documents: f.store }, { params: { isFirstConfig: true } });
+    renderScreen(
+      'ParentConfigTabsPage',
+      ParentConfigTabsPage,
+      { ...s, documents: f.store },
+      { params: { isFirstConfig: true } },
+    );
     fireEvent.press(screen.getByRole('tab', { name: 'Finish' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Go to Home' }));
     expect(await screen.findByText('❌ Something went wrong. Please try again.')).toBeTruthy();

@@ -31,11 +31,16 @@ function setup(overrides: Record<string, unknown> = {}) {
 
 function renderPage(services: Parameters<typeof renderScreen>[2], isFirstConfig = false) {
   const moveToTab = jest.fn();
-  renderScreen('ParentSettingsPage', () => <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />, services);
+  renderScreen(
+    'ParentSettingsPage',
+    () => <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />,
+    services,
+  );
   return moveToTab;
 }
 
-const stored = async (s: ReturnType<typeof setup>) => (await s.documents.get(PATH)).data!.profile as Record<string, unknown>;
+const stored = async (s: ReturnType<typeof setup>) =>
+  (await s.documents.get(PATH)).data!.profile as Record<string, unknown>;
 const save = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await act(async () => undefined);
@@ -66,7 +71,15 @@ describe('ParentSettingsPage', () => {
     // The confirmation goes to the restarted app, which outlives this page.
     await waitFor(() => expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' }));
     const p = await stored(s);
-    expect(p).toMatchObject({ code: '1357', newcode: '', onlyfavorit: true, childAge: 15, nombreVideo: 7, isconfig: true, defaultLanguage: 'en' });
+    expect(p).toMatchObject({
+      code: '1357',
+      newcode: '',
+      onlyfavorit: true,
+      childAge: 15,
+      nombreVideo: 7,
+      isconfig: true,
+      defaultLanguage: 'en',
+    });
     expect(Object.keys(p)).toHaveLength(12);
     const prefs = await s.preferences.obtain();
     // the caches go; the saved maximum stays as the last one known
@@ -152,9 +165,17 @@ describe('ParentSettingsPage', () => {
     expect(screen.getByLabelText('End time: 20:00')).toBeTruthy();
   });
   describe('the line under the age choice', () => {
-    const ch = (id: string, ages?: number[]) => ({ id, name: id, icon: 'https://img.test/i.png', channelId: 'UC', ...(ages ? { ages } : {}) });
+    const ch = (id: string, ages?: number[]) => ({
+      id,
+      name: id,
+      icon: 'https://img.test/i.png',
+      channelId: 'UC',
+      ...(ages ? { ages } : {}),
+    });
     const channels = {
-      'channels/en': { categories: [{ name: 'All', ordre: 0, list: [ch('small', [2, 4]), ch('big', [7, 12]), ch('any')] }] },
+      'channels/en': {
+        categories: [{ name: 'All', ordre: 0, list: [ch('small', [2, 4]), ch('big', [7, 12]), ch('any')] }],
+      },
     };
     const withCatalogue = (overrides: Record<string, unknown> = {}) =>
       makeTestServices({

@@ -11,7 +11,12 @@ import { WatchHistoryPage } from './WatchHistoryPage';
 
 // The clock says 10:00 on 16 March 2026.
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).getTime();
-const entry = (videoId: string, title: string, when: number, thumbnail = `https://img.example/${videoId}.jpg`): WatchedVideo => ({
+const entry = (
+  videoId: string,
+  title: string,
+  when: number,
+  thumbnail = `https://img.example/${videoId}.jpg`,
+): WatchedVideo => ({
   videoId,
   title,
   channelId: 'sunny-songs',
@@ -30,10 +35,21 @@ const days: Record<string, DocumentData> = {
 const USER = `users/${parentUser.uid}`;
 
 function open(options: { docs?: Record<string, DocumentData>; language?: string; signedIn?: boolean } = {}) {
-  const services = makeTestServices({ signedIn: options.signedIn === false ? null : parentUser, docs: options.docs ?? days });
+  const services = makeTestServices({
+    signedIn: options.signedIn === false ? null : parentUser,
+    docs: options.docs ?? days,
+  });
   const documents = failingDocuments(services.documents);
   const all = { ...services, documents: documents.store };
-  return { services: all, documents, render: () => renderScreen('WatchHistoryPage', WatchHistoryPage, all, { below: ['ParentProfilePage'], language: options.language }) };
+  return {
+    services: all,
+    documents,
+    render: () =>
+      renderScreen('WatchHistoryPage', WatchHistoryPage, all, {
+        below: ['ParentProfilePage'],
+        language: options.language,
+      }),
+  };
 }
 
 const texts = () => screen.getAllByText(/./).map((n) => [n.props.children].flat().join(''));
@@ -44,11 +60,17 @@ describe('WatchHistoryPage', () => {
     expect(await screen.findByText('Moon song')).toBeTruthy();
     const shown = texts().filter((s) => ['Today', 'Yesterday', '02 Mar 2026'].includes(s) || s.endsWith('song'));
     expect(shown).toEqual(['Today', 'Moon song', 'Rain song', 'Yesterday', 'Sun song', '02 Mar 2026', 'Star song']);
-    expect(screen.getByRole('button', { name: 'Hide from the child: Rain song, Sunny Song Garden, 08:05' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Hide from the child: Rain song, Sunny Song Garden, 08:05' }),
+    ).toBeTruthy();
     expect(screen.getAllByText('Sunny Song Garden')).toHaveLength(4);
     // a picture for each video that has one
     const pictures = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
-    expect(pictures).toEqual(['https://img.example/aaaaaaaaaaa.jpg', 'https://img.example/ccccccccccc.jpg', 'https://img.example/ddddddddddd.jpg']);
+    expect(pictures).toEqual([
+      'https://img.example/aaaaaaaaaaa.jpg',
+      'https://img.example/ccccccccccc.jpg',
+      'https://img.example/ddddddddddd.jpg',
+    ]);
   });
 
   it.each([

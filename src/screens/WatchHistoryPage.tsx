@@ -122,7 +122,15 @@ function HistoryList({ days, hidden, now }: { days: HistoryDay[]; hidden: Readon
   );
 }
 
-function HistoryRow({ entry, hidden, onHide }: { entry: WatchedVideo; hidden: boolean; onHide(videoId: string): void }) {
+function HistoryRow({
+  entry,
+  hidden,
+  onHide,
+}: {
+  entry: WatchedVideo;
+  hidden: boolean;
+  onHide(videoId: string): void;
+}) {
   const { t } = useL10n();
   const { text: dir, ownDirection, isolateLtr } = useDirection();
   const time = openedAt(entry);
@@ -136,7 +144,12 @@ function HistoryRow({ entry, hidden, onHide }: { entry: WatchedVideo; hidden: bo
       accessibilityLabel={`${hidden ? t.watch_history_hidden_badge : t.watch_history_hide}: ${entry.title}, ${entry.channelName}, ${time}`}
     >
       {entry.thumbnail ? (
-        <Image source={{ uri: entry.thumbnail }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: entry.thumbnail }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
       ) : (
         <View style={[styles.picture, styles.noPicture]} />
       )}

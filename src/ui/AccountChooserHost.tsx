@@ -31,7 +31,13 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
   if (!request) return null;
   return (
     <Portal>
-      <AppDialog visible onDismiss={() => request.answer(null)} testID="account-chooser" style={dialogWidth} closeLabel="Close">
+      <AppDialog
+        visible
+        onDismiss={() => request.answer(null)}
+        testID="account-chooser"
+        style={dialogWidth}
+        closeLabel="Close"
+      >
         <Dialog.Title accessibilityRole="header">{TITLES[request.kind]}</Dialog.Title>
         <Dialog.Content>
           {request.knownEmails.map((known) => (
@@ -59,18 +65,10 @@ export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?:
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={() => request.answer(null)}
-          >
+          <Button accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => request.answer(null)}>
             Cancel
           </Button>
-          <Button
-            accessibilityRole="button"
-            accessibilityLabel="Continue"
-            onPress={() => request.answer(email.trim())}
-          >
+          <Button accessibilityRole="button" accessibilityLabel="Continue" onPress={() => request.answer(email.trim())}>
             Continue
           </Button>
         </Dialog.Actions>

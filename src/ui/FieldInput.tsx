@@ -23,11 +23,21 @@ export type FieldInputProps = Omit<PaperProps, 'mode' | 'left' | 'right' | 'labe
 export function FieldInput({ label, icon, ...props }: FieldInputProps) {
   const { rtl } = useDirection();
   const ownLabel = Platform.OS === 'web' && (rtl || I18nManager.getConstants().isRTL);
-  if (!ownLabel) return <TextInput mode="outlined" label={label} left={icon ? parentFieldIcon(icon) : undefined} {...props} />;
+  if (!ownLabel)
+    return <TextInput mode="outlined" label={label} left={icon ? parentFieldIcon(icon) : undefined} {...props} />;
   return <WebFieldInput label={label} icon={icon} rtl={rtl} {...props} />;
 }
 
-function WebFieldInput({ label, icon, rtl, onFocus, onBlur, style, contentStyle, ...props }: FieldInputProps & { rtl: boolean }) {
+function WebFieldInput({
+  label,
+  icon,
+  rtl,
+  onFocus,
+  onBlur,
+  style,
+  contentStyle,
+  ...props
+}: FieldInputProps & { rtl: boolean }) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const floated = focused || (props.value ?? '') !== '' || !!props.placeholder;

@@ -35,7 +35,9 @@ describe('ParentMenuButton', () => {
   });
 
   it('Settings goes through the PIN gate, on top of the current screen', async () => {
-    renderScreen('HomePage', HostScreen, makeTestServices({ signedIn: parentUser, docs }), { real: { ParentAccessPage } });
+    renderScreen('HomePage', HostScreen, makeTestServices({ signedIn: parentUser, docs }), {
+      real: { ParentAccessPage },
+    });
     await choose('Settings');
     expect(await screen.findByText('Enter the parental PIN code')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
@@ -58,6 +60,10 @@ describe('ParentMenuButton', () => {
     fireEvent.press(screen.getByRole('button', { name: /Accéder/ }));
     expect(await screen.findByText('route:LoginPage')).toBeTruthy();
     expect(await s.auth.currentUser()).toBeNull();
-    expect((await s.preferences.obtain()).getKeys().sort()).toEqual(['latest_time_seen', 'preferred_language', 'video_views_2026_3_16']);
+    expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
+      'latest_time_seen',
+      'preferred_language',
+      'video_views_2026_3_16',
+    ]);
   });
 });

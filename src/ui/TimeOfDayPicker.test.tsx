@@ -33,16 +33,19 @@ describe('TimeOfDayPicker', () => {
     expect(screen.queryByText('Ok')).toBeNull();
   });
 
-  it.each(['25', '24', '99'])('typed hour %s is refused where it is typed: the inputs show the hour held, and Ok gives it', (typed) => {
-    const onConfirm = open('en');
-    fireEvent.press(screen.getByLabelText('Type the time'));
-    fireEvent.changeText(screen.getByDisplayValue('08'), typed);
-    expect(screen.getByText('❌ The hour goes from 00 to 23.')).toBeTruthy();
-    expect(screen.getByDisplayValue('08')).toBeTruthy();
-    expect(screen.queryByDisplayValue('0')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(onConfirm).toHaveBeenCalledWith({ hour: 8, minute: 0 });
-  });
+  it.each(['25', '24', '99'])(
+    'typed hour %s is refused where it is typed: the inputs show the hour held, and Ok gives it',
+    (typed) => {
+      const onConfirm = open('en');
+      fireEvent.press(screen.getByLabelText('Type the time'));
+      fireEvent.changeText(screen.getByDisplayValue('08'), typed);
+      expect(screen.getByText('❌ The hour goes from 00 to 23.')).toBeTruthy();
+      expect(screen.getByDisplayValue('08')).toBeTruthy();
+      expect(screen.queryByDisplayValue('0')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(onConfirm).toHaveBeenCalledWith({ hour: 8, minute: 0 });
+    },
+  );
 
   it('a good hour after a refused one clears the message and is what Ok gives', () => {
     const onConfirm = open('en');

@@ -15,7 +15,14 @@ function renderCard(language: string, title: string) {
     <PaperProvider>
       <L10nProvider language={language}>
         <VideoCard
-          record={{ videoId: 'abcdefghijk', title, thumbnail: 'https://img.example/1.jpg', viewCount: '12345', likeCount: 7382, duration: 'PT9M9S' }}
+          record={{
+            videoId: 'abcdefghijk',
+            title,
+            thumbnail: 'https://img.example/1.jpg',
+            viewCount: '12345',
+            likeCount: 7382,
+            duration: 'PT9M9S',
+          }}
           language={language}
           active
           onOpen={() => undefined}

@@ -6,5 +6,12 @@ import { TextInput } from 'react-native-paper';
  * A function, not a component: the field recognises its icon by the element's type.
  */
 export const parentFieldIcon = (icon: string) => (
-  <TextInput.Icon icon={icon} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" focusable={false} tabIndex={-1} />
+  <TextInput.Icon
+    icon={icon}
+    aria-hidden
+    accessibilityElementsHidden
+    importantForAccessibility="no-hide-descendants"
+    focusable={false}
+    tabIndex={-1}
+  />
 );

@@ -50,7 +50,8 @@ export function useDirection() {
        * to left cut the icon at the button's edge; its reversed layout has the
        * mirrored margins, and run left to right it keeps the icon at the start.
        */
-      buttonContent: Platform.OS === 'web' && rtl ? ({ direction: 'ltr', flexDirection: 'row-reverse' } as const) : undefined,
+      buttonContent:
+        Platform.OS === 'web' && rtl ? ({ direction: 'ltr', flexDirection: 'row-reverse' } as const) : undefined,
     }),
     [rtl],
   );

@@ -93,9 +93,12 @@ describe('useLoad', () => {
       const first = controlledLoad();
       const second = controlledLoad();
       const initial: LoadState<string> = { status: 'loaded', value: 'read at start' };
-      const { result, rerender } = renderHook(({ load }: { load: () => Promise<string> }) => useLoad(load, { initial }), {
-        initialProps: { load: first.load },
-      });
+      const { result, rerender } = renderHook(
+        ({ load }: { load: () => Promise<string> }) => useLoad(load, { initial }),
+        {
+          initialProps: { load: first.load },
+        },
+      );
       act(() => result.current.reload());
       await flush();
       expect(first.load).toHaveBeenCalledTimes(1);

@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS step of the install
-const { CLIENT, failClosed } = require('../../scripts/failClosedWebView.cjs') as { CLIENT: string; failClosed(source: string): string };
+const { CLIENT, failClosed } = require('../../scripts/failClosedWebView.cjs') as {
+  CLIENT: string;
+  failClosed(source: string): string;
+};
 
 const SHAPE = `
     if (SystemClock.elapsedRealtime() - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) {

@@ -1,4 +1,3 @@
-
 import { AuthError, type AuthCredential, type AuthPort } from '@/platform/auth';
 import { localAuth, localToken } from '@/platform/auth/local';
 import { connectFirebase } from '@/platform/firebase';

@@ -1,4 +1,12 @@
-import { arrayUnion, DELETE_FIELD, DocumentError, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
+import {
+  arrayUnion,
+  DELETE_FIELD,
+  DocumentError,
+  increment,
+  SERVER_TIMESTAMP,
+  type DocumentData,
+  type DocumentStore,
+} from '@/platform/documents';
 import { fixedClock } from '@/platform/clock';
 import { localDocumentStore } from '@/platform/documents/local';
 import { connectFirebase } from '@/platform/firebase';
@@ -195,9 +203,12 @@ describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (
     },
   );
 
-  it.each(['users/a', 'users//history', '', 'users/a/history/d'])('rejects the malformed collection path %p', async (path) => {
-    await expect(store.getCollection(path)).rejects.toMatchObject({ code: 'invalid-argument' });
-  });
+  it.each(['users/a', 'users//history', '', 'users/a/history/d'])(
+    'rejects the malformed collection path %p',
+    async (path) => {
+      await expect(store.getCollection(path)).rejects.toMatchObject({ code: 'invalid-argument' });
+    },
+  );
 
   describe('documents under a document', () => {
     it('are read, listed and deleted apart from the document above them', async () => {
@@ -238,8 +249,12 @@ describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (
     it('appends with a union only the values not there yet, comparing maps by value', async () => {
       const one = { id: 'v1', at: 1, tags: ['x'] };
       await store.merge('things/m', { entries: arrayUnion(one), other: 'kept' });
-      await store.merge('things/m', { entries: arrayUnion({ tags: ['x'], at: 1, id: 'v1' }, { id: 'v2', at: 2, tags: [] }) });
-      await store.merge('things/m', { entries: arrayUnion({ id: 'v3', at: 3, tags: [] }, { id: 'v3', at: 3, tags: [] }) });
+      await store.merge('things/m', {
+        entries: arrayUnion({ tags: ['x'], at: 1, id: 'v1' }, { id: 'v2', at: 2, tags: [] }),
+      });
+      await store.merge('things/m', {
+        entries: arrayUnion({ id: 'v3', at: 3, tags: [] }, { id: 'v3', at: 3, tags: [] }),
+      });
       expect((await store.get('things/m')).data).toEqual({
         entries: [one, { id: 'v2', at: 2, tags: [] }, { id: 'v3', at: 3, tags: [] }],
         other: 'kept',

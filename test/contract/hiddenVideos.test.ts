@@ -1,4 +1,3 @@
-
 import { setLogLevel } from 'firebase/firestore';
 
 import { loadHiddenVideos, MAX_HIDDEN_VIDEOS, setVideoHidden } from '@/model/hiddenVideos';

@@ -1,4 +1,3 @@
-
 import { setLogLevel } from 'firebase/firestore';
 
 import { saveChannelChoices } from '@/model/channelChoices';
@@ -120,7 +119,13 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
       },
       facebook: { logIn: async () => ({ status: 'cancelled' as const }), logOut: async () => undefined },
     };
-    const result = await deleteAccount({ documents, auth, preferences, identity, config: emulatorConfig(AUTH_PROJECT) } as never);
+    const result = await deleteAccount({
+      documents,
+      auth,
+      preferences,
+      identity,
+      config: emulatorConfig(AUTH_PROJECT),
+    } as never);
     expect(result).toBe('deleted');
     expect(await auth.currentUser()).toBeNull();
     // The document is gone (read past the rules, as the emulator's owner)...

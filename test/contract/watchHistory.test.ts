@@ -1,9 +1,14 @@
-
 import { setLogLevel } from 'firebase/firestore';
 
 import { deleteAccount } from '@/model/parentAccount';
 import { createUserIfNotExists } from '@/model/userDocument';
-import { historyCollection, historyDayId, historyPath, loadWatchHistory, recordWatchedVideo } from '@/model/watchHistory';
+import {
+  historyCollection,
+  historyDayId,
+  historyPath,
+  loadWatchHistory,
+  recordWatchedVideo,
+} from '@/model/watchHistory';
 import type { AuthPort } from '@/platform/auth';
 import { localAuth, localToken } from '@/platform/auth/local';
 import { systemClock } from '@/platform/clock';
@@ -50,7 +55,11 @@ function local(): Backend {
     name: 'local',
     async device() {
       const auth = localAuth(memoryBackend());
-      const user = await auth.signInWithCredential({ provider: 'google.com', idToken: localToken('google.com', EMAIL), accessToken: null });
+      const user = await auth.signInWithCredential({
+        provider: 'google.com',
+        idToken: localToken('google.com', EMAIL),
+        accessToken: null,
+      });
       await createUserIfNotExists(documents, user, '7469');
       return { auth, documents, uid: user.uid };
     },
@@ -65,7 +74,8 @@ function local(): Backend {
 
 function firebase(): Backend {
   const connections: ReturnType<typeof connectFirebase>[] = [];
-  const rest = (path: string) => `http://${firestoreHost}/v1/projects/${AUTH_PROJECT}/databases/(default)/documents/${path}`;
+  const rest = (path: string) =>
+    `http://${firestoreHost}/v1/projects/${AUTH_PROJECT}/databases/(default)/documents/${path}`;
   const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
   return {
     name: 'firebase',
@@ -73,7 +83,11 @@ function firebase(): Backend {
       const connection = connectFirebase(emulatorConfig(AUTH_PROJECT), appName('history'));
       connections.push(connection);
       const auth = firebaseAuthPort(connection.auth);
-      const user = await auth.signInWithCredential({ provider: 'google.com', idToken: googleIdToken(EMAIL), accessToken: null });
+      const user = await auth.signInWithCredential({
+        provider: 'google.com',
+        idToken: googleIdToken(EMAIL),
+        accessToken: null,
+      });
       const documents = firestoreDocumentStore(connection.db);
       await createUserIfNotExists(documents, user, '7469');
       return { auth, documents, uid: user.uid };
@@ -122,7 +136,11 @@ describe.each(backends.map((b) => [b.name, b] as const))('watch history (%s)', (
     await backend.seed(historyPath(phone.uid, old), { entries: [] });
 
     const phonePrefs = memoryPreferences();
-    await recordWatchedVideo({ ...phone, preferences: phonePrefs, clock: systemClock }, video('aaaaaaaaaaa', 'Rain song'), channel);
+    await recordWatchedVideo(
+      { ...phone, preferences: phonePrefs, clock: systemClock },
+      video('aaaaaaaaaaa', 'Rain song'),
+      channel,
+    );
     await new Promise((resolve) => setTimeout(resolve, 5));
     await recordWatchedVideo(
       { ...tablet, preferences: memoryPreferences(), clock: systemClock },

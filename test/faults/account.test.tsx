@@ -50,7 +50,6 @@ const onceFailing = <A extends unknown[], R>(real: (...a: A) => Promise<R>, what
 
 type LogoutCase = [string, Step, 'failed' | 'done'];
 
-
 /**
  * Behind the gate the PIN check first obtains the store three times (lock
  * check, replacement-code count, reset) and removes the two lockout keys.
@@ -58,7 +57,11 @@ type LogoutCase = [string, Step, 'failed' | 'done'];
 const logoutSteps = (behindGate: boolean): LogoutCase[] => [
   ['obtaining the store', { fault: prefsFail('obtain', behindGate ? 4 : 1) }, 'failed'],
   ['a removal of the clearing', { fault: prefsFail('remove', behindGate ? 3 : 1) }, 'failed'],
-  ['the sign-out of the service', { ports: (s) => ({ auth: { ...s.auth, signOut: onceFailing(s.auth.signOut, 'sign-out') } }) }, 'failed'],
+  [
+    'the sign-out of the service',
+    { ports: (s) => ({ auth: { ...s.auth, signOut: onceFailing(s.auth.signOut, 'sign-out') } }) },
+    'failed',
+  ],
   [
     'the Google sign-out',
     { ports: (s) => ({ identity: { ...s.identity, google: { ...s.identity.google, signOut: oops('google') } } }) },
@@ -76,11 +79,13 @@ const HASHED_1234 = hashPin('1234', { bytes: (n) => new Uint8Array(n).fill(1) },
 /** The two log-outs: the account screen's entry, and the parent menu's, which runs behind the PIN gate. */
 const entries = {
   account: {
-    open: (services: Services) => renderScreen('AccountPage', AccountPage, services, { below: ['HomePage', 'ParentProfilePage'] }),
+    open: (services: Services) =>
+      renderScreen('AccountPage', AccountPage, services, { below: ['HomePage', 'ParentProfilePage'] }),
     press: () => fireEvent.press(screen.getByRole('button', { name: 'Log Out' })),
   },
   gate: {
-    open: (services: Services) => renderScreen('ParentAccessPage', ParentAccessPage, services, { params: { next: 'logout' }, below: ['HomePage'] }),
+    open: (services: Services) =>
+      renderScreen('ParentAccessPage', ParentAccessPage, services, { params: { next: 'logout' }, below: ['HomePage'] }),
     press: () => {
       fireEvent.changeText(screen.getByLabelText('PIN Code'), '1234');
       fireEvent.press(screen.getByRole('button', { name: 'Access Settings' }));
@@ -147,7 +152,14 @@ describe('account deletion under faults', () => {
   const cases: [string, Step, Left][] = [
     [
       'the Google chooser',
-      { ports: (s) => ({ identity: { ...s.identity, google: { ...s.identity.google, signIn: onceFailing(s.identity.google.signIn, 'chooser') } } }) },
+      {
+        ports: (s) => ({
+          identity: {
+            ...s.identity,
+            google: { ...s.identity.google, signIn: onceFailing(s.identity.google.signIn, 'chooser') },
+          },
+        }),
+      },
       { document: true, account: true, device: 'untouched' },
     ],
     [
@@ -158,7 +170,11 @@ describe('account deletion under faults', () => {
     ['the document delete', { fault: docsFail('delete') }, { document: true, account: true, device: 'untouched' }],
     [
       'the account delete',
-      { ports: (s) => ({ auth: { ...s.auth, deleteCurrentUser: onceFailing(s.auth.deleteCurrentUser, 'account delete') } }) },
+      {
+        ports: (s) => ({
+          auth: { ...s.auth, deleteCurrentUser: onceFailing(s.auth.deleteCurrentUser, 'account delete') },
+        }),
+      },
       { document: false, account: true, device: 'untouched' },
     ],
     ['obtaining the store', { fault: prefsFail('obtain') }, { document: false, account: false, device: 'untouched' }],

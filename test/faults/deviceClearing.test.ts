@@ -13,17 +13,20 @@ const dropped = {
 };
 
 describe('clearing the device after a save, when the store fails halfway', () => {
-  it.each([1, 3, 6])('a failure of removal %i keeps the language, the day counters and the lockout; a second run finishes', async (n) => {
-    const s = makeTestServices({ prefs: { ...kept, ...dropped } });
-    const f = withFault(s, prefsFail('remove', n));
-    await expect(SharedPrefService.clearAllExceptLanguage(f.services)).rejects.toThrow();
-    expect(f.reached()).toBe(1);
-    const store = await s.preferences.obtain();
-    for (const [key, value] of Object.entries(kept)) expect(store.get(key)).toBe(value);
-    // what was removed before the failure stays removed, the rest is still there
-    expect(store.getKeys().filter((k) => k in dropped)).toHaveLength(Object.keys(dropped).length - (n - 1));
+  it.each([1, 3, 6])(
+    'a failure of removal %i keeps the language, the day counters and the lockout; a second run finishes',
+    async (n) => {
+      const s = makeTestServices({ prefs: { ...kept, ...dropped } });
+      const f = withFault(s, prefsFail('remove', n));
+      await expect(SharedPrefService.clearAllExceptLanguage(f.services)).rejects.toThrow();
+      expect(f.reached()).toBe(1);
+      const store = await s.preferences.obtain();
+      for (const [key, value] of Object.entries(kept)) expect(store.get(key)).toBe(value);
+      // what was removed before the failure stays removed, the rest is still there
+      expect(store.getKeys().filter((k) => k in dropped)).toHaveLength(Object.keys(dropped).length - (n - 1));
 
-    await SharedPrefService.clearAllExceptLanguage(f.services);
-    expect(store.getKeys().sort()).toEqual(Object.keys(kept).sort());
-  });
+      await SharedPrefService.clearAllExceptLanguage(f.services);
+      expect(store.getKeys().sort()).toEqual(Object.keys(kept).sort());
+    },
+  );
 });

@@ -29,7 +29,10 @@ describe('a device store that refuses writes never blocks viewing', () => {
   it('a video list that cannot be cached still loads', async () => {
     const s = setup();
     const f = withFault(s, refusing('setString'));
-    await expect(loadVideoList(f.services, 'ch1')).resolves.toMatchObject({ source: 'cloud', videos: [{ videoId: 'vid00000001' }] });
+    await expect(loadVideoList(f.services, 'ch1')).resolves.toMatchObject({
+      source: 'cloud',
+      videos: [{ videoId: 'vid00000001' }],
+    });
     expect(f.reached()).toBeGreaterThan(0);
   });
 

@@ -150,7 +150,8 @@ async function problemsAfterRestart(s: TestServices, before: string): Promise<st
   const prefs = await restarted.preferences.obtain();
   for (const [key, value] of Object.entries(kept)) {
     // A maximum the parent saved becomes the last one known; never anything else.
-    const allowed = key === 'last_known_video_limit' ? [value, (JSON.parse(await cloudSettings(s)) as unknown[])[0]] : [value];
+    const allowed =
+      key === 'last_known_video_limit' ? [value, (JSON.parse(await cloudSettings(s)) as unknown[])[0]] : [value];
     if (!allowed.includes(prefs.get(key) as never)) problems.push(`${key} lost (${String(prefs.get(key))})`);
   }
   const today = prefs.getInt(TODAY);

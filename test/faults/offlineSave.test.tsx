@@ -15,7 +15,8 @@ import { SLOW_SAVE_MS } from '@/ui/useSaveWaiting';
  * keeps what was typed, and the save finishes once, when the answer comes.
  */
 const PATH = `users/${parentUser.uid}`;
-const WAITING = '⏳ No connection: your changes are kept and will be saved when the connection returns. Keep Quillet open.';
+const WAITING =
+  '⏳ No connection: your changes are kept and will be saved when the connection returns. Keep Quillet open.';
 
 /** Documents whose updates are held until `reconnect()`, as the cloud client holds them offline. */
 function heldUpdates(inner: DocumentStore) {
@@ -43,7 +44,9 @@ const setup = () =>
     signedIn: parentUser,
     prefs: { preferred_language: 'en', cached_channels_new_structure: '{}' },
     docs: {
-      [PATH]: { profile: { isconfig: true, emailParent: 'mum@example.com', code: '1357', workFrom: '08:00', workTo: '20:00' } },
+      [PATH]: {
+        profile: { isconfig: true, emailParent: 'mum@example.com', code: '1357', workFrom: '08:00', workTo: '20:00' },
+      },
       'channels/en': { categories: [{ name: 'Songs', ordre: 1, list: [{ id: 's1', name: 'Sing' }] }] },
     },
   });
@@ -62,7 +65,8 @@ const profileOf = async (s: TestServices) => (await s.documents.get(PATH)).data!
 const pages: Page[] = [
   {
     name: 'the settings form',
-    open: (services) => renderScreen('ParentSettingsPage', () => <ParentSettingsPage isFirstConfig={false} />, services),
+    open: (services) =>
+      renderScreen('ParentSettingsPage', () => <ParentSettingsPage isFirstConfig={false} />, services),
     edit: async () => fireEvent.changeText(await screen.findByLabelText('Parent Email'), 'dad@example.com'),
     save: 'Save',
     kept: () => expect(screen.getByLabelText('Parent Email').props.value).toBe('dad@example.com'),

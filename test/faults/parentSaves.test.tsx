@@ -43,12 +43,26 @@ beforeEach(() => {
 afterEach(() => restart.mockRestore());
 
 describe('channel choices under faults', () => {
-  const catalogue: DocumentData = { categories: [{ name: 'Songs', ordre: 1, list: [{ id: 's1', name: 'Sing' }, { id: 's2', name: 'Dance' }] }] };
+  const catalogue: DocumentData = {
+    categories: [
+      {
+        name: 'Songs',
+        ordre: 1,
+        list: [
+          { id: 's1', name: 'Sing' },
+          { id: 's2', name: 'Dance' },
+        ],
+      },
+    ],
+  };
   const setup = () =>
     makeTestServices({
       signedIn: parentUser,
       prefs: devicePrefs,
-      docs: { [PATH]: { profile: { isconfig: true }, favoritChaine: ['s1'], disabledChannels: [] }, 'channels/en': catalogue },
+      docs: {
+        [PATH]: { profile: { isconfig: true }, favoritChaine: ['s1'], disabledChannels: [] },
+        'channels/en': catalogue,
+      },
     });
   const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
   const open = (services: Parameters<typeof renderScreen>[2]) => {
@@ -137,7 +151,11 @@ describe('settings under faults', () => {
   const stored = async (s: TestServices) => (await s.documents.get(PATH)).data!.profile as Record<string, unknown>;
   const open = (services: Parameters<typeof renderScreen>[2], isFirstConfig: boolean) => {
     const moveToTab = jest.fn();
-    renderScreen('ParentSettingsPage', () => <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />, services);
+    renderScreen(
+      'ParentSettingsPage',
+      () => <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />,
+      services,
+    );
     return moveToTab;
   };
 
@@ -224,7 +242,8 @@ describe('settings under faults', () => {
 
 describe('finishing the first configuration under faults', () => {
   const docs = { [PATH]: { profile: { isconfig: false, code: '1234' }, favoritChaine: [], disabledChannels: [] } };
-  const configured = async (s: TestServices) => ((await s.documents.get(PATH)).data!.profile as { isconfig: boolean }).isconfig;
+  const configured = async (s: TestServices) =>
+    ((await s.documents.get(PATH)).data!.profile as { isconfig: boolean }).isconfig;
 
   async function pressFinish(services: Parameters<typeof renderScreen>[2]) {
     renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, services, { params: { isFirstConfig: true } });

@@ -17,7 +17,10 @@ const profileOf = async (s: TestServices) => (await s.documents.get(PATH)).data!
 
 describe('PIN set-up under faults', () => {
   const setup = () =>
-    makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { code: '7469', isconfig: false, newcode: '' } } } });
+    makeTestServices({
+      signedIn: parentUser,
+      docs: { [PATH]: { profile: { code: '7469', isconfig: false, newcode: '' } } },
+    });
 
   it.each<[string, Fault]>([['the PIN write', docsFail('update')]])(
     'a failure of %s keeps both entries, frees the button, keeps the old PIN; a second press goes on',
@@ -74,16 +77,90 @@ const replacementBecamePin = (p: PinFields) => {
 };
 
 const gateCases: GateCase[] = [
-  { step: 'the lockout read', stored: HASHED_1234, entry: '1234', fault: prefsFail('obtain'), outcome: 'failed', cloud: untouched(HASHED_1234) },
-  { step: 'the document read', stored: HASHED_1234, entry: '1234', fault: docsFail('get'), outcome: 'failed', cloud: untouched(HASHED_1234) },
-  { step: 'the pending-code clear', stored: HASHED_1234, entry: '1234', fault: docsFail('update'), outcome: 'failed', cloud: untouched(HASHED_1234) },
-  { step: 'the lockout reset after the clear', stored: HASHED_1234, entry: '1234', fault: prefsFail('remove'), prefs: { pin_failures: 2 }, outcome: 'granted', cloud: pendingCleared },
-  { step: 'the replacement write', stored: HASHED_1234, entry: '4321', fault: docsFail('update'), outcome: 'failed', cloud: untouched(HASHED_1234) },
-  { step: 'the lockout reset after the replacement', stored: HASHED_1234, entry: '4321', fault: prefsFail('remove'), prefs: { pin_failures: 2 }, outcome: 'granted', cloud: replacementBecamePin },
-  { step: 'the hashing of a plain PIN', stored: '1234', entry: '1234', fault: docsFail('update'), outcome: 'failed', cloud: untouched('1234') },
-  { step: 'the lockout reset after the hashing', stored: '1234', entry: '1234', fault: prefsFail('remove'), prefs: { pin_failures: 2 }, outcome: 'granted', cloud: pendingCleared },
-  { step: 'the wrong-entry count', stored: HASHED_1234, entry: '9999', fault: prefsFail('setInt', 1, 'pin_failures'), outcome: 'wrong', cloud: untouched(HASHED_1234) },
-  { step: 'the lock written by the fifth wrong entry', stored: HASHED_1234, entry: '9999', fault: prefsFail('setInt', 1, 'pin_locked_until'), prefs: { pin_failures: 4 }, outcome: 'wrong', cloud: untouched(HASHED_1234) },
+  {
+    step: 'the lockout read',
+    stored: HASHED_1234,
+    entry: '1234',
+    fault: prefsFail('obtain'),
+    outcome: 'failed',
+    cloud: untouched(HASHED_1234),
+  },
+  {
+    step: 'the document read',
+    stored: HASHED_1234,
+    entry: '1234',
+    fault: docsFail('get'),
+    outcome: 'failed',
+    cloud: untouched(HASHED_1234),
+  },
+  {
+    step: 'the pending-code clear',
+    stored: HASHED_1234,
+    entry: '1234',
+    fault: docsFail('update'),
+    outcome: 'failed',
+    cloud: untouched(HASHED_1234),
+  },
+  {
+    step: 'the lockout reset after the clear',
+    stored: HASHED_1234,
+    entry: '1234',
+    fault: prefsFail('remove'),
+    prefs: { pin_failures: 2 },
+    outcome: 'granted',
+    cloud: pendingCleared,
+  },
+  {
+    step: 'the replacement write',
+    stored: HASHED_1234,
+    entry: '4321',
+    fault: docsFail('update'),
+    outcome: 'failed',
+    cloud: untouched(HASHED_1234),
+  },
+  {
+    step: 'the lockout reset after the replacement',
+    stored: HASHED_1234,
+    entry: '4321',
+    fault: prefsFail('remove'),
+    prefs: { pin_failures: 2 },
+    outcome: 'granted',
+    cloud: replacementBecamePin,
+  },
+  {
+    step: 'the hashing of a plain PIN',
+    stored: '1234',
+    entry: '1234',
+    fault: docsFail('update'),
+    outcome: 'failed',
+    cloud: untouched('1234'),
+  },
+  {
+    step: 'the lockout reset after the hashing',
+    stored: '1234',
+    entry: '1234',
+    fault: prefsFail('remove'),
+    prefs: { pin_failures: 2 },
+    outcome: 'granted',
+    cloud: pendingCleared,
+  },
+  {
+    step: 'the wrong-entry count',
+    stored: HASHED_1234,
+    entry: '9999',
+    fault: prefsFail('setInt', 1, 'pin_failures'),
+    outcome: 'wrong',
+    cloud: untouched(HASHED_1234),
+  },
+  {
+    step: 'the lock written by the fifth wrong entry',
+    stored: HASHED_1234,
+    entry: '9999',
+    fault: prefsFail('setInt', 1, 'pin_locked_until'),
+    prefs: { pin_failures: 4 },
+    outcome: 'wrong',
+    cloud: untouched(HASHED_1234),
+  },
 ];
 
 describe('PIN check under faults', () => {
@@ -149,23 +226,26 @@ describe('replacement-code request under faults', () => {
   it.each<[string, Fault, boolean]>([
     ['the address read on opening', docsFail('get'), false],
     ['the code write', docsFail('update'), true],
-  ])('a failure of %s: no code is claimed sent unless stored, and a second press sends one', async (_step, fault, failsOnPress) => {
-    const s = setup();
-    const f = withFault(s, fault);
-    const send = await openForgotSection(f.services);
-    fireEvent.press(send);
-    await settle();
+  ])(
+    'a failure of %s: no code is claimed sent unless stored, and a second press sends one',
+    async (_step, fault, failsOnPress) => {
+      const s = setup();
+      const f = withFault(s, fault);
+      const send = await openForgotSection(f.services);
+      fireEvent.press(send);
+      await settle();
 
-    expect(f.reached()).toBe(1);
-    if (failsOnPress) {
-      expect(screen.getByText(FAILED)).toBeTruthy();
-      expect((await profileOf(s)).newcode).toBe('');
-      // nothing was sent, so no cooldown holds the button
-      expect(screen.getByRole('button', { name: 'Send a new code' })).not.toBeDisabled();
-      fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
-    }
-    // a failed address read on opening is simply read again on the press
-    expect(await screen.findByText('📩 New code sent to mum@example.com')).toBeTruthy();
-    expect((await profileOf(s)).newcode).toMatch(/^\d{4}$/);
-  });
+      expect(f.reached()).toBe(1);
+      if (failsOnPress) {
+        expect(screen.getByText(FAILED)).toBeTruthy();
+        expect((await profileOf(s)).newcode).toBe('');
+        // nothing was sent, so no cooldown holds the button
+        expect(screen.getByRole('button', { name: 'Send a new code' })).not.toBeDisabled();
+        fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
+      }
+      // a failed address read on opening is simply read again on the press
+      expect(await screen.findByText('📩 New code sent to mum@example.com')).toBeTruthy();
+      expect((await profileOf(s)).newcode).toMatch(/^\d{4}$/);
+    },
+  );
 });

@@ -24,13 +24,18 @@ const HOUR = 3_600_000;
 const text = (n: number) => 'x'.repeat(n);
 
 /** A list cached `hoursAgo` hours ago, about a thousand characters. */
-const cachedList = (hoursAgo: number) => ({ text: JSON.stringify([{ videoId: 'v', title: text(1000) }]), stamp: NOW - hoursAgo * HOUR });
+const cachedList = (hoursAgo: number) => ({
+  text: JSON.stringify([{ videoId: 'v', title: text(1000) }]),
+  stamp: NOW - hoursAgo * HOUR,
+});
 /** Cached in this order, so that the oldest is not the first written. */
 const CACHED = { mid: cachedList(30), old: cachedList(60), fresh: cachedList(2) };
 
 const docs: Record<string, DocumentData> = {
   // The local backend's catalogue is state, not a cache: it must never give way.
-  'channels/en': { categories: [{ name: 'Songs', ordre: 1, list: [{ id: 'mid', name: text(1500), channelId: 'mid' }] }] },
+  'channels/en': {
+    categories: [{ name: 'Songs', ordre: 1, list: [{ id: 'mid', name: text(1500), channelId: 'mid' }] }],
+  },
   'videos/new': { videos: [{ videoId: 'vid00000001', title: 'Video 1' }] },
   [USER]: { profile: { isconfig: true, nombreVideo: 5, code: '7469' }, favoritChaine: [], disabledChannels: [] },
 };
@@ -68,7 +73,8 @@ async function afterRestart(device: ReturnType<typeof quotaStorage>) {
 }
 
 const CACHE_KEYS = ['cached_videos_', 'cached_channels_'];
-const cachesLeft = (keys: string[]) => keys.filter((k) => CACHE_KEYS.some((p) => k.startsWith(p)) && !k.endsWith('_timestamp')).sort();
+const cachesLeft = (keys: string[]) =>
+  keys.filter((k) => CACHE_KEYS.some((p) => k.startsWith(p)) && !k.endsWith('_timestamp')).sort();
 
 describe('a full device store', () => {
   type Services = ReturnType<typeof start>;
@@ -88,7 +94,11 @@ describe('a full device store', () => {
 
     const found = await afterRestart(device);
     expect(landed(found)).toBe(true);
-    expect(cachesLeft(found.prefs.getKeys())).toEqual(['cached_channels_new_structure', 'cached_videos_fresh', 'cached_videos_mid']);
+    expect(cachesLeft(found.prefs.getKeys())).toEqual([
+      'cached_channels_new_structure',
+      'cached_videos_fresh',
+      'cached_videos_mid',
+    ]);
     expect(found.prefs.containsKey('cached_videos_old_timestamp')).toBe(false);
     expect(found.docs['channels/en']).toEqual(docs['channels/en']);
     expect(found.prefs.getString('preferred_language')).toBe('en');
@@ -115,7 +125,7 @@ describe('a full device store', () => {
     await expect(savePinCode(s, '1234')).rejects.toMatchObject({ name: 'QuotaExceededError' });
 
     const after = await afterRestart(device);
-    expect(after.docs).toEqual((await start(quotaStorage().storage).documents.snapshotAll()));
+    expect(after.docs).toEqual(await start(quotaStorage().storage).documents.snapshotAll());
     expect(after.prefs.getInt(TODAY)).toBe(1);
     expect(after.prefs.getString('preferred_language')).toBe('en');
   });
@@ -124,7 +134,10 @@ describe('a full device store', () => {
     const { device, s } = await fullDevice();
     device.setQuota(device.used() - 5000); // less than it holds: every write is refused
     await (await s.preferences.obtain()).remove('cached_channels_new_structure_timestamp');
-    await expect(loadVideoList(s, 'new')).resolves.toMatchObject({ source: 'cloud', videos: [{ videoId: 'vid00000001' }] });
+    await expect(loadVideoList(s, 'new')).resolves.toMatchObject({
+      source: 'cloud',
+      videos: [{ videoId: 'vid00000001' }],
+    });
     const catalogue = await loadChannelsLocallyOrFromFirebase({ ...s, preferences: s.preferences }, 'en');
     expect(catalogue.en?.categories[0]?.list[0]?.id).toBe('mid');
   });

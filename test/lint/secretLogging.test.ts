@@ -7,11 +7,15 @@ const root = join(__dirname, '..', '..');
 function restrictedHits(code: string): number {
   let out: string;
   try {
-    out = execFileSync(join(root, 'node_modules/.bin/eslint'), ['--stdin', '--stdin-filename', 'src/sample.ts', '-f', 'json'], {
-      cwd: root,
-      input: code,
-      encoding: 'utf8',
-    });
+    out = execFileSync(
+      join(root, 'node_modules/.bin/eslint'),
+      ['--stdin', '--stdin-filename', 'src/sample.ts', '-f', 'json'],
+      {
+        cwd: root,
+        input: code,
+        encoding: 'utf8',
+      },
+    );
   } catch (error) {
     out = (error as { stdout: string }).stdout; // eslint exits 1 when it finds errors
   }

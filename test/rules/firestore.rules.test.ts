@@ -89,7 +89,10 @@ if (!host) {
       ['the channel choices', UserWrites.channelChoices(['c1', 'UC_x-Y.z', 'a b, c|d'], ['c3'])],
       ['no channel choices', UserWrites.channelChoices([], [])],
       ['a hidden video', UserWrites.hiddenVideos([VIDEO])],
-      ['ids of every character the video service uses', UserWrites.hiddenVideos(['Ab_-9zZ0a1B', '___________', '-----------'])],
+      [
+        'ids of every character the video service uses',
+        UserWrites.hiddenVideos(['Ab_-9zZ0a1B', '___________', '-----------']),
+      ],
       ['500 hidden videos', UserWrites.hiddenVideos(videoIds(500))],
       ['every video shown again', UserWrites.hiddenVideos([])],
       ['the settings save', UserWrites.settings(settings)],
@@ -312,7 +315,7 @@ if (!host) {
     const countsOf = async () => (await as('alice').get(userPath('alice'))).data?.viewCounts;
     const raw = () => env.authenticatedContext('alice').firestore() as unknown as Firestore;
 
-    it('takes the app\'s count of a video: the first of the day, the next, and with old days pruned', async () => {
+    it("takes the app's count of a video: the first of the day, the next, and with old days pruned", async () => {
       await seed({ [userPath('alice')]: withCounts(undefined) });
       await as('alice').update(userPath('alice'), countViewWrite(new Date(), []));
       await as('alice').update(userPath('alice'), countViewWrite(new Date(), [today]));
@@ -338,7 +341,9 @@ if (!host) {
     it('keeps at most 32 days: a write that would hold more must prune', async () => {
       const full = Object.fromEntries(Array.from({ length: 32 }, (_, i) => [key(-1 - i), 1]));
       await seed({ [userPath('alice')]: withCounts(full) });
-      await expect(as('alice').update(userPath('alice'), countViewWrite(new Date(), []))).rejects.toMatchObject(refused);
+      await expect(as('alice').update(userPath('alice'), countViewWrite(new Date(), []))).rejects.toMatchObject(
+        refused,
+      );
       await expect(
         as('alice').update(userPath('alice'), countViewWrite(new Date(), Object.keys(full))),
       ).resolves.toBeUndefined();
@@ -346,31 +351,66 @@ if (!host) {
     });
 
     it.each<[string, DocumentData | undefined, () => DocumentData]>([
-      ['a count set rather than added', { [today]: 1 }, () => ({ [`viewCounts.${today}`]: 5, viewCountsAt: SERVER_TIMESTAMP })],
+      [
+        'a count set rather than added',
+        { [today]: 1 },
+        () => ({ [`viewCounts.${today}`]: 5, viewCountsAt: SERVER_TIMESTAMP }),
+      ],
       ['a count lowered', { [today]: 4 }, () => ({ [`viewCounts.${today}`]: 3, viewCountsAt: SERVER_TIMESTAMP })],
-      ['two added at once', { [today]: 1 }, () => ({ [`viewCounts.${today}`]: increment(2), viewCountsAt: SERVER_TIMESTAMP })],
-      ['a negative start', undefined, () => ({ [`viewCounts.${today}`]: increment(-1), viewCountsAt: SERVER_TIMESTAMP })],
+      [
+        'two added at once',
+        { [today]: 1 },
+        () => ({ [`viewCounts.${today}`]: increment(2), viewCountsAt: SERVER_TIMESTAMP }),
+      ],
+      [
+        'a negative start',
+        undefined,
+        () => ({ [`viewCounts.${today}`]: increment(-1), viewCountsAt: SERVER_TIMESTAMP }),
+      ],
       ['a count of two days ago', undefined, () => countViewWrite(daysFromNow(-2), [])],
       ['a count two days ahead', undefined, () => countViewWrite(daysFromNow(2), [])],
-      ['a key of another form', undefined, () => ({ 'viewCounts.video_views_x': increment(1), viewCountsAt: SERVER_TIMESTAMP })],
+      [
+        'a key of another form',
+        undefined,
+        () => ({ 'viewCounts.video_views_x': increment(1), viewCountsAt: SERVER_TIMESTAMP }),
+      ],
       [
         'a key with a leading zero',
         undefined,
-        () => ({ [`viewCounts.${today.replace('video_views_', 'video_views_0')}`]: increment(1), viewCountsAt: SERVER_TIMESTAMP }),
+        () => ({
+          [`viewCounts.${today.replace('video_views_', 'video_views_0')}`]: increment(1),
+          viewCountsAt: SERVER_TIMESTAMP,
+        }),
       ],
       ['a count as a text', undefined, () => ({ [`viewCounts.${today}`]: '1', viewCountsAt: SERVER_TIMESTAMP })],
       [
         'two days counted in one write',
         undefined,
-        () => ({ [`viewCounts.${today}`]: increment(1), [`viewCounts.${key(-1)}`]: increment(1), viewCountsAt: SERVER_TIMESTAMP }),
+        () => ({
+          [`viewCounts.${today}`]: increment(1),
+          [`viewCounts.${key(-1)}`]: increment(1),
+          viewCountsAt: SERVER_TIMESTAMP,
+        }),
       ],
-      ['today\'s count removed', { [today]: 4 }, () => ({ [`viewCounts.${today}`]: DELETE_FIELD, viewCountsAt: SERVER_TIMESTAMP })],
+      [
+        "today's count removed",
+        { [today]: 4 },
+        () => ({ [`viewCounts.${today}`]: DELETE_FIELD, viewCountsAt: SERVER_TIMESTAMP }),
+      ],
       ['a count above 1000', { [today]: 1000 }, () => countViewWrite(new Date(), [today])],
       ['a count without its time', undefined, () => ({ [`viewCounts.${today}`]: increment(1) })],
-      ['a time chosen by the client', undefined, () => ({ [`viewCounts.${today}`]: increment(1), viewCountsAt: new Date() })],
+      [
+        'a time chosen by the client',
+        undefined,
+        () => ({ [`viewCounts.${today}`]: increment(1), viewCountsAt: new Date() }),
+      ],
       ['a time without a count', { [today]: 1 }, () => ({ viewCountsAt: SERVER_TIMESTAMP })],
       ['the counts replaced by a number', { [today]: 1 }, () => ({ viewCounts: 0, viewCountsAt: SERVER_TIMESTAMP })],
-      ['the counts replaced by an empty map', { [today]: 1 }, () => ({ viewCounts: {}, viewCountsAt: SERVER_TIMESTAMP })],
+      [
+        'the counts replaced by an empty map',
+        { [today]: 1 },
+        () => ({ viewCounts: {}, viewCountsAt: SERVER_TIMESTAMP }),
+      ],
     ])('refuses %s', async (_case, counts, fields) => {
       await seed({ [userPath('alice')]: withCounts(counts) });
       await expect(as('alice').update(userPath('alice'), fields())).rejects.toMatchObject(refused);
@@ -390,7 +430,9 @@ if (!host) {
     it('leaves the other writers as they were beside the counts', async () => {
       await seed({ [userPath('alice')]: withCounts({ [today]: 2 }) });
       await expect(as('alice').update(userPath('alice'), UserWrites.settings(settings))).resolves.toBeUndefined();
-      await expect(as('alice').update(userPath('alice'), UserWrites.channelChoices(['c1'], []))).resolves.toBeUndefined();
+      await expect(
+        as('alice').update(userPath('alice'), UserWrites.channelChoices(['c1'], [])),
+      ).resolves.toBeUndefined();
       expect(await countsOf()).toEqual({ [today]: 2 });
     });
   });
@@ -425,8 +467,21 @@ if (!host) {
       ['the oldest day the app keeps', () => video(1, { at: Date.now() - 30 * DAY }), day(-30)],
       ['tomorrow, a device in a time zone ahead', () => video(1), day(1)],
       // the app cuts at 200 code units: Arabic letters and emoji then fill the bounds
-      ['an Arabic title at its longest', () => watchedEntry({ videoId: 'abcdefghijk', title: 'ب'.repeat(300) }, { id: 'c', name: 'ق'.repeat(300) }, new Date())!, day(0)],
-      ['a title of emoji at its longest', () => watchedEntry({ videoId: 'abcdefghijk', title: '😀'.repeat(300) }, { id: 'c', name: 'n' }, new Date())!, day(0)],
+      [
+        'an Arabic title at its longest',
+        () =>
+          watchedEntry(
+            { videoId: 'abcdefghijk', title: 'ب'.repeat(300) },
+            { id: 'c', name: 'ق'.repeat(300) },
+            new Date(),
+          )!,
+        day(0),
+      ],
+      [
+        'a title of emoji at its longest',
+        () => watchedEntry({ videoId: 'abcdefghijk', title: '😀'.repeat(300) }, { id: 'c', name: 'n' }, new Date())!,
+        day(0),
+      ],
     ])('takes a video on %s', async (_case, e, d) => {
       await expect(add(e(), d)).resolves.toBeUndefined();
     });

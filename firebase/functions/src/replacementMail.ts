@@ -17,7 +17,8 @@ const profileOf = (data: UserData): { [key: string]: unknown } => {
 };
 
 // Deliberately loose: the address was typed by the parent and checked by the app.
-const looksLikeAddress = (v: unknown): v is string => typeof v === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim());
+const looksLikeAddress = (v: unknown): v is string =>
+  typeof v === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim());
 
 /** The mail an update calls for, or null: only a new, non-empty, four-digit "newcode" is sent. */
 export function replacementMailFor(before: UserData, after: UserData): ReplacementMail | null {
@@ -25,7 +26,11 @@ export function replacementMailFor(before: UserData, after: UserData): Replaceme
   const profile = profileOf(after);
   const code = profile.newcode;
   if (typeof code !== 'string' || !/^\d{4}$/.test(code) || code === previous) return null;
-  const to = looksLikeAddress(profile.emailParent) ? profile.emailParent : looksLikeAddress(profile.email) ? profile.email : null;
+  const to = looksLikeAddress(profile.emailParent)
+    ? profile.emailParent
+    : looksLikeAddress(profile.email)
+      ? profile.email
+      : null;
   if (!to) return null;
   const lang = profile.defaultLanguage;
   const language: Language = lang === 'fr' || lang === 'ar' ? lang : 'en';

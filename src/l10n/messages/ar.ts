@@ -159,7 +159,8 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   try_again: 'إعادة المحاولة',
   parent_menu: 'قائمة الوالدين',
   saved_device_not_cleared: '⚠️ تم الحفظ، لكن تعذّر تحديث هذا الجهاز. يرجى الحفظ مرة أخرى.',
-  count_not_stored: '⚠️ تعذّر على هذا الجهاز حفظ عدد اليوم (قد تكون مساحة التخزين ممتلئة): تُحسب الفيديوهات حتى إغلاق Quillet.',
+  count_not_stored:
+    '⚠️ تعذّر على هذا الجهاز حفظ عدد اليوم (قد تكون مساحة التخزين ممتلئة): تُحسب الفيديوهات حتى إغلاق Quillet.',
   save_waits_for_connection: '⏳ لا يوجد اتصال: تغييراتك محفوظة وسيتم حفظها عند عودة الاتصال. أبقِ Quillet مفتوحًا.',
   send_new_code_wait: 'إرسال رمز جديد ({seconds} ث)',
   new_code_revoked: '❌ رموز خاطئة كثيرة: هذا الرمز لم يعد صالحًا. أرسل رمزًا جديدًا.',

@@ -162,8 +162,10 @@ export const en = {
   try_again: 'Try again',
   parent_menu: 'Parent menu',
   saved_device_not_cleared: '⚠️ Saved, but this device could not be refreshed. Please save again.',
-  count_not_stored: '⚠️ This device could not store today’s count (its storage may be full): videos are counted until Quillet is closed.',
-  save_waits_for_connection: '⏳ No connection: your changes are kept and will be saved when the connection returns. Keep Quillet open.',
+  count_not_stored:
+    '⚠️ This device could not store today’s count (its storage may be full): videos are counted until Quillet is closed.',
+  save_waits_for_connection:
+    '⏳ No connection: your changes are kept and will be saved when the connection returns. Keep Quillet open.',
   send_new_code_wait: 'Send a new code ({seconds} s)',
   new_code_revoked: '❌ Too many wrong codes: this code no longer works. Send a new code.',
   time_picker_title: 'Select time',

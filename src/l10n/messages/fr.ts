@@ -164,9 +164,12 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   time_out_of_range: '❌ Veuillez choisir une heure valide.',
   try_again: 'Réessayer',
   parent_menu: 'Menu parent',
-  saved_device_not_cleared: '⚠️ Enregistré, mais cet appareil n’a pas pu être actualisé. Veuillez enregistrer à nouveau.',
-  count_not_stored: '⚠️ Cet appareil n’a pas pu enregistrer le compte du jour (son stockage est peut-être plein) : les vidéos sont comptées jusqu’à la fermeture de Quillet.',
-  save_waits_for_connection: '⏳ Pas de connexion : vos modifications sont conservées et seront enregistrées au retour de la connexion. Gardez Quillet ouvert.',
+  saved_device_not_cleared:
+    '⚠️ Enregistré, mais cet appareil n’a pas pu être actualisé. Veuillez enregistrer à nouveau.',
+  count_not_stored:
+    '⚠️ Cet appareil n’a pas pu enregistrer le compte du jour (son stockage est peut-être plein) : les vidéos sont comptées jusqu’à la fermeture de Quillet.',
+  save_waits_for_connection:
+    '⏳ Pas de connexion : vos modifications sont conservées et seront enregistrées au retour de la connexion. Gardez Quillet ouvert.',
   send_new_code_wait: 'Envoyer un nouveau code ({seconds} s)',
   new_code_revoked: '❌ Trop de codes erronés : ce code ne fonctionne plus. Envoyez un nouveau code.',
   time_picker_title: 'Choisir l’heure',

@@ -41,7 +41,8 @@ const isMap = (v: DocumentValue | undefined): v is DocumentData =>
 
 /** Equality as the cloud judges it for a list's union: by value, a map's entries in any order. */
 function sameValue(a: DocumentValue, b: DocumentValue): boolean {
-  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Date || b instanceof Date)
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
   if (Array.isArray(a) || Array.isArray(b)) {
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]!));
   }
@@ -74,7 +75,8 @@ function copyIn(value: DocumentValue, clock: Clock, current?: DocumentValue): Do
     for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = copyIn(v, clock);
     return out;
   }
-  if (typeof value === 'number' && !Number.isFinite(value)) throw new DocumentError('invalid-argument', 'not a finite number');
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new DocumentError('invalid-argument', 'not a finite number');
   return value;
 }
 

@@ -76,7 +76,10 @@ const CODES: Record<string, DocumentErrorCode> = {
 function mapError(error: unknown): DocumentError {
   if (error instanceof DocumentError) return error;
   const code = errorCode(error);
-  return new DocumentError(code !== undefined && Object.hasOwn(CODES, code) ? CODES[code]! : 'unknown', errorMessage(error));
+  return new DocumentError(
+    code !== undefined && Object.hasOwn(CODES, code) ? CODES[code]! : 'unknown',
+    errorMessage(error),
+  );
 }
 
 const guarded = <T>(work: () => Promise<T>) => translateErrors(work, mapError);

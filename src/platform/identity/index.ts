@@ -9,9 +9,7 @@ export type GoogleSignInClient = {
 };
 
 export type FacebookLoginResult =
-  | { status: 'success'; accessToken: string | null }
-  | { status: 'cancelled' }
-  | { status: 'failed'; message?: string };
+  { status: 'success'; accessToken: string | null } | { status: 'cancelled' } | { status: 'failed'; message?: string };
 
 export type FacebookLoginClient = {
   logIn(permissions: string[]): Promise<FacebookLoginResult>;

@@ -53,13 +53,28 @@ describe('the linking options', () => {
   );
 
   it('never turns an address into a navigation from where the stack stands', () => {
-    expect(linking.getActionFromState?.({ routes: [{ name: 'ParentConfigTabsPage' }] } as never, config)).toBeUndefined();
+    expect(
+      linking.getActionFromState?.({ routes: [{ name: 'ParentConfigTabsPage' }] } as never, config),
+    ).toBeUndefined();
   });
 
   it.each([
     [[{ name: 'HomePage' }], '/'],
-    [[{ name: 'HomePage' }, { name: 'ChannelAllVideosPage', params: { channelId: 'long-channel', channelName: 'Long & Co' } }], '/channel/long-channel'],
-    [[{ name: 'HomePage' }, { name: 'ChannelAllVideosPage', params: { channelId: 'a', channelName: 'A' } }, { name: 'ReadPage', params: { videoId: 'vid00000000' } }], '/player/vid00000000'],
+    [
+      [
+        { name: 'HomePage' },
+        { name: 'ChannelAllVideosPage', params: { channelId: 'long-channel', channelName: 'Long & Co' } },
+      ],
+      '/channel/long-channel',
+    ],
+    [
+      [
+        { name: 'HomePage' },
+        { name: 'ChannelAllVideosPage', params: { channelId: 'a', channelName: 'A' } },
+        { name: 'ReadPage', params: { videoId: 'vid00000000' } },
+      ],
+      '/player/vid00000000',
+    ],
     [[{ name: 'HomePage' }, { name: 'ParentAccessPage', params: { next: 'logout' } }], '/parent/pin'],
     [[{ name: 'ParentConfigTabsPage', params: { isFirstConfig: true } }], '/parent/config'],
     [[{ name: 'LoginPage' }], '/login'],

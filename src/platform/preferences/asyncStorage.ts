@@ -3,7 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueBackend } from './index';
 
 /** The part of AsyncStorage a name space uses; tests give a device of their own (a small quota). */
-export type DeviceStorage = Pick<typeof AsyncStorage, 'getAllKeys' | 'multiGet' | 'setItem' | 'removeItem' | 'multiRemove'>;
+export type DeviceStorage = Pick<
+  typeof AsyncStorage,
+  'getAllKeys' | 'multiGet' | 'setItem' | 'removeItem' | 'multiRemove'
+>;
 
 /**
  * AsyncStorage under a name space, so that the preference store and the local

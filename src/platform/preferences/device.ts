@@ -10,9 +10,12 @@ import { typedPreferenceStore } from './typedStore';
  * is the browser's localStorage, a few megabytes for everything.
  */
 export function deviceStores(options: { givesWay: (prefs: Preferences) => string[][]; storage?: DeviceStorage }) {
-  const preferences = typedPreferenceStore(asyncStorageBackend('prefs', options.storage), { givesWay: options.givesWay });
+  const preferences = typedPreferenceStore(asyncStorageBackend('prefs', options.storage), {
+    givesWay: options.givesWay,
+  });
   return {
     preferences,
-    space: (namespace: string) => makingRoom(asyncStorageBackend(namespace, options.storage), () => preferences.makeRoom()),
+    space: (namespace: string) =>
+      makingRoom(asyncStorageBackend(namespace, options.storage), () => preferences.makeRoom()),
   };
 }

@@ -2,7 +2,9 @@ import type { KeyValueBackend, PreferenceStore } from './index';
 import { typedPreferenceStore } from './typedStore';
 
 /** A backend held in memory: the store of tests, and of the local backend before it persists. */
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { dump(): Record<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): KeyValueBackend & { dump(): Record<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     loadAll: async () => Object.fromEntries(data),

@@ -89,7 +89,10 @@ function createPreferences(
   const write = (key: string, entry: Entry) => {
     memory.set(key, entry);
     const text = JSON.stringify(entry);
-    return retryMakingRoom(() => backend.setItem(key, text), () => makeRoom(key));
+    return retryMakingRoom(
+      () => backend.setItem(key, text),
+      () => makeRoom(key),
+    );
   };
 
   const prefs: Preferences = {
