@@ -23,7 +23,7 @@
   let home = window;
   try {
     if (window.top !== window && window.top.document) home = window.top;
-  } catch (e) {
+  } catch (_e) {
     home = window; // a frame of another origin: its own control
   }
   let options = Object.assign({ autoReady: true, echo: true }, home.__fakePlayerOptions || {});

@@ -105,7 +105,8 @@ describe('ReadPage', () => {
       { type: 'seek', seconds: 0 },
       { type: 'seek', seconds: 60 }, // a quarter of the bar: once, on release
     ]);
-    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 240, now: 60, text: '1:00 of 4:00' });
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuemax'], bar.props['aria-valuenow']]).toEqual([0, 240, 60]);
+    expect(bar.props['aria-valuetext']).toBe('1:00 of 4:00');
     fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(mockPlayer.commands.at(-1)).toEqual({ type: 'seek', seconds: 70 });
   });

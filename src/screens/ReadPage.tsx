@@ -229,8 +229,9 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.stage },
-  column: { flexGrow: 1 },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The player and its controls together, in the middle of the screen.
+  column: { flexGrow: 1, justifyContent: 'center' },
+  stage: { alignItems: 'center', justifyContent: 'center' },
   controls: { justifyContent: 'center', paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { minWidth: 48, textAlign: 'center', fontVariant: ['tabular-nums'] },

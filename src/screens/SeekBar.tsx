@@ -45,7 +45,11 @@ export function SeekBar({ current, duration, rtl, label, valueText, onSeek }: Pr
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(shown), text: valueText }}
+      // As aria values: the web's slider role requires them.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(shown)}
+      aria-valuetext={valueText}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAction}
     >
