@@ -8,7 +8,8 @@ import { textsOf } from '../lib/texts.mjs';
  * stands alone (at least 200 by 200, no control of ours over it), and play,
  * pause, the seek bar (right to left in Arabic), back ten seconds and full
  * screen drive the (fake) player; at the end our end screen takes the
- * player's place: play again, then back to the list.
+ * player's place: play again; Back while paused, and the end screen's way
+ * back, both lead to the list.
  */
 const UID = 'u1';
 const CHANNEL = 'Controls Channel';
@@ -114,6 +115,13 @@ async function playerControls(t, lang) {
   await button(texts.player_play_again).click();
   await t.page.waitForFunction((n) => window.__fakePlayer.players.length > n, made);
   await expect.poll(() => t.player.state(), { message: 'the video never played again' }).toBe(1);
+  // Paused, Back leads to the list; the next video's end screen leads there too.
+  await button(texts.player_pause).click();
+  await button(texts.back_button).click();
+  await t.player.gone();
+  await card.waitFor({ state: 'visible' });
+  await card.click();
+  await t.page.waitForFunction((n) => window.__fakePlayer.players.length > n, made + 1);
   await t.player.emit('ended');
   await button(texts.player_back_to_list).click();
   await t.player.gone();
