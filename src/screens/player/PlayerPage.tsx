@@ -22,6 +22,7 @@ import { palette } from '../../ui/theme';
 import { useDirection } from '../../ui/useDirection';
 import { BACK_STEP_S, clockText, controlsReducer, initialControls } from './playerControls';
 import { playerLayout } from './playerLayout';
+import { PlayerEndScreen } from './PlayerEndScreen';
 import { SeekBar } from './SeekBar';
 
 /**
@@ -122,33 +123,7 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
     );
   }
   if (controls.status === 'ended') {
-    return (
-      <SafeAreaView style={[styles.root, styles.centred]}>
-        <Text variant="headlineSmall" style={styles.onStage} accessibilityRole="header">
-          {t.player_ended}
-        </Text>
-        <View style={styles.endActions}>
-          <Button
-            mode="contained"
-            icon="replay"
-            onPress={() => dispatch({ type: 'playedAgain' })}
-            accessibilityRole="button"
-            accessibilityLabel={t.player_play_again}
-          >
-            {t.player_play_again}
-          </Button>
-          <Button
-            mode="contained"
-            icon={backIcon}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={t.player_back_to_list}
-          >
-            {t.player_back_to_list}
-          </Button>
-        </View>
-      </SafeAreaView>
-    );
+    return <PlayerEndScreen onPlayAgain={() => dispatch({ type: 'playedAgain' })} onBackToList={close} />;
   }
   const playing = controls.status === 'playing';
   const known = controls.duration > 0;
@@ -237,6 +212,5 @@ const styles = StyleSheet.create({
   time: { minWidth: 48, textAlign: 'center', fontVariant: ['tabular-nums'] },
   backSlot: { width: 112, alignItems: 'flex-start' },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  endActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
   onStage: { color: palette.onStage, textAlign: 'center' },
 });
