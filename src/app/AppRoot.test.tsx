@@ -4,7 +4,7 @@ import { I18nManager } from 'react-native';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderApp } from '../../test/render';
-import { AppController } from './AppController';
+import { AppRestart } from './restart';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(async () => undefined) }));
 
@@ -31,7 +31,7 @@ describe('first-screen decision', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText(/LoginPage|Sign In/)).toBeNull();
     await s.auth.signOut();
-    act(() => AppController.restartApp());
+    act(() => AppRestart.restartApp());
     expect(await screen.findByText(/LoginPage|Sign In/)).toBeTruthy();
   });
 
@@ -40,7 +40,7 @@ describe('first-screen decision', () => {
     renderApp(s);
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     await s.auth.signOut();
-    act(() => AppController.restartApp({ message: '✅ Settings saved' }));
+    act(() => AppRestart.restartApp({ message: '✅ Settings saved' }));
     expect(await screen.findByText(/LoginPage|Sign In/)).toBeTruthy();
     expect(screen.getByText('✅ Settings saved')).toBeTruthy();
   });
