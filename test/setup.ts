@@ -16,3 +16,10 @@ jest.mock('react-native-webview', () => {
   };
   return { __esModule: true, WebView, default: WebView, __injected: injected };
 });
+
+// The icon font counts as loaded: a font load that lands after a test's last act() would redraw every icon outside it.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
