@@ -1,7 +1,7 @@
 import type { Services } from '../platform';
 import { documentPath, type DocumentData, type DocumentValue } from '../platform/documents';
 import { catalogueLanguage, CHANNELS } from './catalogue';
-import { categoryOrdre, NO_NAME, sortCategoriesByOrderForLanguage } from './catalogueShape';
+import { categoryOrdre, NO_NAME, sortCategoriesByOrderForLanguage, VIDEO_LIST } from './catalogueShape';
 import { isPlainObject, readText } from './decode';
 import { writeThenRefresh } from './deviceRefresh';
 import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
@@ -52,7 +52,7 @@ export function choicesReducer(state: ChannelChoices, action: ChoiceAction): Cha
   }
 }
 
-export type ConfigChannel = { id: string; name: string | null; icon: string | null };
+export type ConfigChannel = { id: string; name: string | null; icon: string | null; videoList?: string };
 export type ConfigCategory = { name: string; ordre: number; channels: ConfigChannel[] };
 
 /**
@@ -60,6 +60,13 @@ export type ConfigCategory = { name: string; ordre: number; channels: ConfigChan
  * category of the same name replaces an earlier one), sorted by order value.
  * Channels without a text id cannot be marked and are left out.
  */
+function configChannel(c: Record<string, unknown> & { id: string }): ConfigChannel {
+  const channel: ConfigChannel = { id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null };
+  const videoList = c[VIDEO_LIST];
+  if (typeof videoList === 'string' && videoList !== '') channel.videoList = videoList;
+  return channel;
+}
+
 export function configCategories(catalogue: DocumentData | null): ConfigCategory[] {
   const raw: DocumentValue | undefined = catalogue?.categories;
   if (!Array.isArray(raw)) return [];
@@ -70,9 +77,7 @@ export function configCategories(catalogue: DocumentData | null): ConfigCategory
     const list = Array.isArray(entry.list) ? entry.list : [];
     const channels = list
       .filter(isPlainObject)
-      .flatMap((c) =>
-        typeof c.id === 'string' ? [{ id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null }] : [],
-      );
+      .flatMap((c) => (typeof c.id === 'string' ? [configChannel(c as Record<string, unknown> & { id: string })] : []));
     byName.set(name, { name, ordre: categoryOrdre(entry), channels });
   }
   return sortCategoriesByOrderForLanguage([...byName.values()]);

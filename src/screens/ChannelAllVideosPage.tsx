@@ -30,7 +30,7 @@ type Start = { limits: Limits | null; videos: VideoRecord[] | null };
 
 /** One channel's videos, ten cards at a time, opened in the player until the day's maximum. */
 export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
-  const { channelId, channelName } = route.params;
+  const { channelId, channelName, videoList } = route.params;
   const services = useServices();
   const { t } = useL10n();
   const alive = useScreenAlive();
@@ -52,9 +52,9 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     SharedPrefService.cleanupOldViewCounts(services).catch(() => undefined);
     const limits = await readCountAndLimit(services).catch(() => null);
     // With an unreadable store the list load fails the same way and ends the spinner.
-    const videos = await loadVideosFromCacheOrFirebase(services, channelId).catch(() => null);
+    const videos = await loadVideosFromCacheOrFirebase(services, channelId, videoList).catch(() => null);
     return { limits, videos };
-  }, [services, channelId]);
+  }, [services, channelId, videoList]);
   const start = useLoad(initialize);
   const openPlayer = useCallback((videoId: string) => navigation.push('ReadPage', { videoId }), [navigation]);
   // One object for the screen's life: the cards' tap handler depends on it.
@@ -191,7 +191,8 @@ function ChannelVideoList({
 }
 
 // The videos the parent hid never reach the cards.
-const loadVideosFromCacheOrFirebase = (services: Services, channelId: string) => loadVisibleVideos(services, channelId);
+const loadVideosFromCacheOrFirebase = (services: Services, channelId: string, videoList?: string) =>
+  loadVisibleVideos(services, channelId, videoList);
 
 // Pages are appended in order and a refresh starts over, so the position is a stable identity.
 const keyOf = (_: VideoRecord, index: number) => String(index);

@@ -9,13 +9,13 @@ export type RootStackParamList = {
   WelcomeSliderPage: undefined;
   SetPinCodePage: undefined;
   ParentConfigTabsPage: { isFirstConfig: boolean };
-  ChannelAllVideosPage: { channelId: string; channelName: string };
+  ChannelAllVideosPage: { channelId: string; channelName: string; videoList?: string };
   ReadPage: { videoId: string };
   GoToSleepPage: undefined;
   ParentAccessPage: { next?: 'AccountPage' | 'logout' } | undefined;
   ParentSettingsPage: { isFirstConfig: boolean };
   ChannelConfigPage: undefined;
-  ChannelVideosConfigPage: { channelId: string; channelName: string };
+  ChannelVideosConfigPage: { channelId: string; channelName: string; videoList?: string };
   ParentProfilePage: undefined;
   WatchHistoryPage: undefined;
   AccountPage: undefined;
