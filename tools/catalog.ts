@@ -71,6 +71,7 @@ function summary(r: ImportReport): string {
 
 function failure(e: ImportError, planned: string[]): Refused {
   const r = e.report;
+  if (e.phase === 'read') return new Refused(`import stopped before any write: ${e.reason}\nnothing written`);
   if (e.phase === 'cleanup') {
     return new Refused(
       `import done, but removing the old lists stopped: ${e.reason}\n` +
@@ -87,13 +88,14 @@ function failure(e: ImportError, planned: string[]): Refused {
   );
 }
 
-type StoreOptions = { project?: string; timeout: number };
+type StoreOptions = { project?: string; timeout: number; retries: number };
 
 async function withStore<T>(opts: StoreOptions, work: (store: CatalogueStore, target: string) => Promise<T>) {
   const connection = connect(opts.project);
   const store = firestoreStore(connection.db, {
     ...DEFAULT_RETRY,
     timeoutMs: opts.timeout * 1000,
+    attempts: opts.retries + 1,
     onRetry: (what, attempt, reason) => console.error(`retrying (${attempt}) ${what}: ${reason}`),
   });
   try {
@@ -137,7 +139,13 @@ const number = (what: string, min: number) => (text: string) => {
 const storeOptions = (command: Command) =>
   command
     .option('--project <id>', 'project id (default: GCLOUD_PROJECT, else demo-quillet)')
-    .option('--timeout <seconds>', 'give up on a request after this long (it is retried)', number('seconds', 1), 60);
+    .option('--timeout <seconds>', 'give up on a request after this long (it is retried)', number('seconds', 0.1), 60)
+    .option(
+      '--retries <n>',
+      'tries again after a timeout or a passing error, waiting longer each time',
+      number('tries', 0),
+      4,
+    );
 
 /** Pictures the app loads over the network: https, or plain http to this machine for the emulators. */
 function checkAssetBase(base: string): void {

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -225,6 +226,29 @@ withEmulator('import into the Firestore emulator', () => {
     });
   });
 
+  it('counts the documents of each language as they are written, to its total', async () => {
+    await importing(seed());
+    const last = new Map<string, [number, number]>();
+    const report = await importing(changed(), {
+      onProgress: (language, done, total) => last.set(language, [done, total]),
+    });
+    // en and ar name one new list each, fr one (sunny-songs left fr); each language is one document more.
+    expect(Object.fromEntries(last)).toEqual({ en: [3, 3], fr: [2, 2], ar: [2, 2] });
+    expect(report.listsWritten).toHaveLength(2);
+  });
+
+  it('leaves a language the file does not hold as it is, with the lists it names', async () => {
+    await importing(seed());
+    const before = await childView(store);
+    const withoutArabic = changed();
+    delete withoutArabic.channels.ar;
+    const report = await importing(withoutArabic);
+    expect(report.switched).toEqual(['en', 'fr']);
+    const after = await childView(store);
+    expect(after.ar).toEqual(before.ar);
+    expect(whichCatalogue(after, { new: expectedView(changed()) })).toMatchObject({ en: 'new', fr: 'new' });
+  });
+
   it('a dry run writes nothing and says what it would do', async () => {
     await importing(seed());
     const before = await childView(store);
@@ -344,6 +368,28 @@ withEmulator('import into the Firestore emulator', () => {
       expect(await store.lists()).toEqual(new Map());
       expect(await store.languages()).toEqual(new Map());
     });
+
+    it('gives up on a database that never answers, within its deadlines, saying nothing was written', async () => {
+      // Takes connections and never says a word.
+      const silent = createServer(() => {});
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      const { port } = silent.address() as AddressInfo;
+      try {
+        const started = Date.now();
+        const run = await runCli(['import', 'seed/catalogue.json', '--timeout', '0.5', '--retries', '2'], {
+          FIRESTORE_EMULATOR_HOST: `127.0.0.1:${port}`,
+          GCLOUD_PROJECT: PROJECT,
+        });
+        expect(run.code).toBe(1);
+        expect(run.stderr).toContain('retrying (2) reading the language documents');
+        expect(run.stderr).toContain(
+          'import stopped before any write: reading the language documents: no answer within 0.5 s\nnothing written\n',
+        );
+        expect(Date.now() - started).toBeLessThan(20_000);
+      } finally {
+        silent.close();
+      }
+    }, 30_000);
 
     it('refuses pictures served over plain http from another machine', async () => {
       const run = await runCli(['import', 'seed/catalogue.json', '--asset-base', 'http://art.example.com'], env());

@@ -3,7 +3,7 @@
  * the cleanup, each cut into requests that the store accepts.
  */
 import type { CatalogueFile, JsonObject } from './catalogueFile';
-import { planCleanup, cleanupWrites, planImport, type ImportPlan } from './importPlan';
+import { planCleanup, cleanupWrites, planImport, type ImportPlan, type StoredState } from './importPlan';
 import { encodedWriteSize, MAX_WRITES_PER_REQUEST, REQUEST_BUDGET_BYTES } from './limits';
 import { VIDEOS, type CatalogueStore, type Write } from './store';
 
@@ -31,7 +31,7 @@ export type ImportReport = {
   removed: string[];
 };
 
-export type Phase = 'lists' | 'switch' | 'cleanup';
+export type Phase = 'read' | 'lists' | 'switch' | 'cleanup';
 
 /** A request failed for good. `phase` says whether the child still sees the old catalogue (before 'cleanup'). */
 export class ImportError extends Error {
@@ -88,7 +88,21 @@ export async function runImport(
   const now = options.now ?? Date.now;
   const keepMs = options.keepRetiredMs ?? KEEP_RETIRED_MS;
   const budget = options.requestBytes ?? REQUEST_BUDGET_BYTES;
-  const stored = { languages: await store.languages(), lists: await store.lists() };
+  const empty: ImportReport = {
+    dryRun: Boolean(options.dryRun),
+    listsWritten: [],
+    listsKept: 0,
+    switched: [],
+    unchangedLanguages: [],
+    retired: [],
+    removed: [],
+  };
+  let stored: StoredState;
+  try {
+    stored = { languages: await store.languages(), lists: await store.lists() };
+  } catch (e) {
+    throw new ImportError('read', empty, reasonOf(e));
+  }
   const plan = planImport(file, stored);
   const report: ImportReport = {
     dryRun: Boolean(options.dryRun),
