@@ -3,8 +3,8 @@ import { join } from 'path';
 
 import { setLogLevel } from 'firebase/firestore';
 
-import { loadChannelsLocallyOrFromFirebase } from '@/model/catalogue';
-import { userPath } from '@/model/userDocument';
+import { loadCatalogue } from '@/model/catalogue/catalogue';
+import { userPath } from '@/model/account/userDocument';
 import type { AuthPort, AuthUser } from '@/platform/auth';
 import { fixedClock } from '@/platform/clock';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
@@ -13,8 +13,8 @@ import { connectFirebase } from '@/platform/firebase';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { memoryPreferences } from '@/platform/preferences/memory';
 
-import { buildHomeCatalogue } from '@/model/catalogueHome';
-import { loadVideoList } from '@/model/videoList';
+import { buildHomeCatalogue } from '@/model/catalogue/catalogueHome';
+import { loadVideoList } from '@/model/catalogue/videoList';
 
 import type { CatalogueFile } from '../../tools/lib/catalogueFile';
 import { connect } from '../../tools/lib/firestore';
@@ -87,7 +87,7 @@ describe.each(backends.map((b) => [b.name, b] as const))('channels by age (%s)',
       disabledChannels: [],
       favoritChaine: ['sunny-songs', 'paw-pals'],
     });
-    const loaded = await loadChannelsLocallyOrFromFirebase(deviceOf(), 'en');
+    const loaded = await loadCatalogue(deviceOf(), 'en');
     return loaded.en!.categories.flatMap((c) => c.list.map((ch) => ch.id as string)).sort();
   };
   const deviceOf = () => ({
@@ -114,7 +114,7 @@ describe.each(backends.map((b) => [b.name, b] as const))('channels by age (%s)',
   it("each tile's screen reads the channel's list as the file has it", async () => {
     await home();
     const device = deviceOf();
-    const rows = buildHomeCatalogue(await loadChannelsLocallyOrFromFirebase(device, 'en'), 'en');
+    const rows = buildHomeCatalogue(await loadCatalogue(device, 'en'), 'en');
     const records = [...rows.values()].flat();
     expect(records.length).toBeGreaterThan(0);
     for (const record of records) {

@@ -1,4 +1,4 @@
-import { VIDEO_LIST, videoListIdOf } from '../../src/model/catalogueShape';
+import { VIDEO_LIST, videoListIdOf } from '../../src/model/catalogue/catalogueShape';
 import { orderFields, type CatalogueFile, type JsonObject } from './catalogueFile';
 import { RETIRED_AT, VIDEOS, type CatalogueStore } from './store';
 import { LANGUAGES } from './validate';

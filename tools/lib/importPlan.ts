@@ -8,7 +8,7 @@
  *    removed once the devices' caches of the old catalogue have run out.
  * Every step may be run again: a rerun of the same file finishes the work.
  */
-import { VIDEO_LIST, videoListIdOf } from '../../src/model/catalogueShape';
+import { VIDEO_LIST, videoListIdOf } from '../../src/model/catalogue/catalogueShape';
 import { sameJson, type CatalogueFile, type JsonObject } from './catalogueFile';
 import { listIdFor } from './listIds';
 import { CHANNELS, VIDEOS, type Write } from './store';

@@ -4,7 +4,7 @@
  * with the path where it was found.
  */
 
-import { ageRangeProblem, VIDEO_LIST } from '../../src/model/catalogueShape';
+import { ageRangeProblem, VIDEO_LIST } from '../../src/model/catalogue/catalogueShape';
 import type { Issue } from './issue';
 import { pathKey } from './jsonText';
 import { isVersionedListId } from './listIds';

@@ -4,7 +4,7 @@
  * Compared with what a catalogue file should show, it tells an old catalogue,
  * a new one and a mix apart.
  */
-import { VIDEO_LIST, videoListIdOf } from '../../src/model/catalogueShape';
+import { VIDEO_LIST, videoListIdOf } from '../../src/model/catalogue/catalogueShape';
 import { sameJson, type CatalogueFile, type JsonObject } from '../lib/catalogueFile';
 import type { CatalogueStore } from '../lib/store';
 
