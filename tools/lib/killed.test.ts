@@ -96,23 +96,54 @@ withEmulator('an import killed at random moments', () => {
     expect((await fetch(url, { method: 'DELETE' })).ok).toBe(true);
   });
 
-  /** Runs the tool's import; with `killAfterMs`, kills it then. Resolves with its exit code (null when killed). */
-  function runImport(file: string, killAfterMs?: number): Promise<{ code: number | null; ms: number }> {
-    const started = Date.now();
+  type Kill = { afterMs: number; from: 'writing' | 'firstList' };
+  type Run = { code: number | null; fromWriting: number; fromFirstList?: number };
+
+  /**
+   * Runs the tool's import. With a kill, kills it that long after it said it
+   * is writing (the file read and checked by then), or after its first new
+   * list showed in the database (`base` lists were stored before it). Says
+   * how long it ran from each of those moments.
+   */
+  function runImport(file: string, base: number, kill?: Kill): Promise<Run> {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', join(ROOT, 'tools', 'catalog.ts'), 'import', file, '--keep-old-lists', '0'],
       {
         cwd: ROOT,
         env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host, GCLOUD_PROJECT: PROJECT },
-        stdio: 'ignore',
+        stdio: ['ignore', 'pipe', 'ignore'],
       },
     );
-    const timer = killAfterMs === undefined ? undefined : setTimeout(() => child.kill('SIGKILL'), killAfterMs);
+    let ended = false;
+    let writing = Date.now();
+    let firstList: number | undefined;
+    let timer: NodeJS.Timeout | undefined;
+    const killIn = (ms: number) => (timer = setTimeout(() => child.kill('SIGKILL'), ms));
+    let said = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (said.includes('writing to')) return;
+      said += chunk.toString();
+      if (!said.includes('writing to')) return;
+      writing = Date.now();
+      if (kill?.from === 'writing') killIn(kill.afterMs);
+    });
+    const watch = async () => {
+      while (!ended && firstList === undefined) {
+        if ((await store.lists()).size > base) {
+          firstList = Date.now();
+          if (kill?.from === 'firstList') killIn(kill.afterMs);
+        } else await new Promise((r) => setTimeout(r, 5));
+      }
+    };
+    const watching = watch();
     return new Promise((resolve) =>
-      child.on('exit', (code) => {
+      child.on('exit', async (code) => {
+        ended = true;
         clearTimeout(timer);
-        resolve({ code, ms: Date.now() - started });
+        await watching;
+        const now = Date.now();
+        resolve({ code, fromWriting: now - writing, fromFirstList: firstList && now - firstList });
       }),
     );
   }
@@ -135,26 +166,34 @@ withEmulator('an import killed at random moments', () => {
       const [oldFile, newFile] = [fileOf(before), fileOf(after)];
       const views = { old: expectedView(before), new: expectedView(after) };
 
-      expect((await runImport(oldFile)).code).toBe(0);
+      const lists = Object.keys(before.videos).length;
+      expect((await runImport(oldFile, 0)).code).toBe(0);
       expect(Object.values(whichCatalogue(await childView(store), views))).toEqual(['old', 'old', 'old']);
 
-      // How long a whole import takes here, start-up included: the kills fall within it.
-      const full = (await runImport(newFile)).ms;
-      expect((await runImport(oldFile)).code).toBe(0);
+      // How long the parts of a whole import take here: the kills fall within them.
+      const full = await runImport(newFile, lists);
+      expect(full).toMatchObject({ code: 0, fromFirstList: expect.any(Number) });
+      expect((await runImport(oldFile, lists)).code).toBe(0);
 
       const seen: string[] = [];
       for (let k = 0; k < kills; k++) {
-        // Mostly late: the start-up comes first, the writes last.
-        await runImport(newFile, Math.floor((0.4 + 0.65 * next()) * full));
+        // Half at any moment of the writing part (reads first), half once the lists are being written.
+        const kill: Kill =
+          k % 2 === 0
+            ? { from: 'writing', afterMs: Math.floor(next() * full.fromWriting) }
+            : { from: 'firstList', afterMs: Math.floor(next() * full.fromFirstList!) };
+        await runImport(newFile, lists, kill);
         const which = whichCatalogue(await childView(store), views);
-        seen.push(Object.values(which).join('/'));
+        // Lists stored beyond the ones the child's catalogue names: how far the killed run had got.
+        const extra = (await store.lists()).size - lists;
+        seen.push(`${Object.values(which).join('/')} +${extra}`);
         for (const [language, catalogue] of Object.entries(which)) {
           if (catalogue === 'mix') throw new Error(`seed ${seed}, kill ${k}: ${language} shows a mix`);
         }
         // Sometimes go back, so that later kills fall in an import again.
-        if (next() < 0.5) expect((await runImport(oldFile)).code).toBe(0);
+        if (next() < 0.5) expect((await runImport(oldFile, lists)).code).toBe(0);
       }
-      expect((await runImport(newFile)).code).toBe(0);
+      expect((await runImport(newFile, lists)).code).toBe(0);
       expect(whichCatalogue(await childView(store), views)).toEqual({ en: 'new', fr: 'new', ar: 'new' });
       const named = new Set<string>();
       for (const doc of (await store.languages()).values()) {
