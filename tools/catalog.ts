@@ -22,7 +22,7 @@ import { connect } from './lib/firestore';
 import { ImportError, KEEP_RETIRED_MS, runImport, type ImportReport } from './lib/importRun';
 import { formatIssue } from './lib/issue';
 import { RefreshError, refreshVideos } from './lib/refresh';
-import { DEFAULT_RETRY } from './lib/retry';
+import { DEFAULT_RETRY, withTimeout } from './lib/retry';
 import { firestoreStore, type CatalogueStore } from './lib/store';
 import { ApiError, DEFAULT_API_BASE } from './lib/youtube';
 
@@ -79,11 +79,14 @@ function failure(e: ImportError, planned: string[]): Refused {
     );
   }
   const old = planned.filter((l) => !r.switched.includes(l));
+  // A switch that timed out may still have been applied: then those languages show the new catalogue, whole.
+  const unsure =
+    e.phase === 'switch' && e.timedOut ? ' (or, if the store applied the last request after all, the new one)' : '';
   return new Refused(
     `import stopped: ${e.reason}\n` +
       (r.switched.length
-        ? `the child sees the new catalogue in: ${languages(r.switched)}; the old one in: ${languages(old)}\n`
-        : 'nothing the child reads has changed\n') +
+        ? `the child sees the new catalogue in: ${languages(r.switched)}; the old one in: ${languages(old)}${unsure}\n`
+        : `nothing the child reads has changed${unsure}\n`) +
       `${count(r.listsWritten.length, 'new video list')} stored so far; run the same import again to finish it (or import the previous file to go back)`,
   );
 }
@@ -101,7 +104,8 @@ async function withStore<T>(opts: StoreOptions, work: (store: CatalogueStore, ta
   try {
     return await work(store, connection.target);
   } finally {
-    await connection.close();
+    // A request given up on may keep the client from closing: the tool does not wait for it.
+    await withTimeout('closing the connection', connection.close(), 5000).catch(() => undefined);
   }
 }
 

@@ -5,6 +5,7 @@
 import type { CatalogueFile, JsonObject } from './catalogueFile';
 import { planCleanup, cleanupWrites, planImport, type ImportPlan, type StoredState } from './importPlan';
 import { encodedWriteSize, MAX_WRITES_PER_REQUEST, REQUEST_BUDGET_BYTES } from './limits';
+import { RequestTimeout } from './retry';
 import { VIDEOS, type CatalogueStore, type Write } from './store';
 
 /** Devices keep a catalogue for 72 hours; an hour more for their clocks. */
@@ -39,6 +40,8 @@ export class ImportError extends Error {
     readonly phase: Phase,
     readonly report: ImportReport,
     readonly reason: string,
+    /** The last request had no answer: it may yet have been applied. */
+    readonly timedOut = false,
   ) {
     super(reason);
   }
@@ -132,7 +135,7 @@ export async function runImport(
     try {
       await store.commit(writes);
     } catch (e) {
-      throw new ImportError(phase, report, reasonOf(e));
+      throw new ImportError(phase, report, reasonOf(e), e instanceof RequestTimeout);
     }
   };
 
