@@ -261,7 +261,7 @@ withEmulator('import into the Firestore emulator', () => {
     expect(await storedListIds()).toEqual(ids);
   });
 
-  it('imports 33 lists of 122 KB (4 MB in all) in requests the emulator takes', async () => {
+  it('imports 33 lists of about 135 KB (4.4 MB in all, one request before) in requests the emulator takes', async () => {
     const file = seed();
     const en = file.channels.en!.categories as { list: JsonObject[] }[];
     const template = en[0]!.list[0]!;
