@@ -55,11 +55,6 @@ export function choicesReducer(state: ChannelChoices, action: ChoiceAction): Cha
 export type ConfigChannel = { id: string; name: string | null; icon: string | null; videoList?: string };
 export type ConfigCategory = { name: string; position: number; channels: ConfigChannel[] };
 
-/**
- * Every category of one language document, unfiltered, keyed by name (a later
- * category of the same name replaces an earlier one), sorted by order value.
- * Channels without a text id cannot be marked and are left out.
- */
 function configChannel(c: Record<string, unknown> & { id: string }): ConfigChannel {
   const channel: ConfigChannel = { id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null };
   const videoList = c[VIDEO_LIST];
@@ -67,6 +62,11 @@ function configChannel(c: Record<string, unknown> & { id: string }): ConfigChann
   return channel;
 }
 
+/**
+ * Every category of one language document, unfiltered, keyed by name (a later
+ * category of the same name replaces an earlier one), sorted by order value.
+ * Channels without a text id cannot be marked and are left out.
+ */
 export function configCategories(catalogue: DocumentData | null): ConfigCategory[] {
   const raw: DocumentValue | undefined = catalogue?.categories;
   if (!Array.isArray(raw)) return [];
