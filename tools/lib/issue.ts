@@ -1,4 +1,4 @@
-/** One problem of a catalogue file, at the path where it was found ("channels.en.categories[0].name"). */
+/** One fault of a catalogue file: where it is ("channels.en.categories[0].name") and what is wrong. */
 export type Issue = { path: string; message: string };
 
 export const formatIssue = (issue: Issue) => `${issue.path}: ${issue.message}`;

@@ -52,7 +52,7 @@ export function isIconAddress(text: string): boolean {
   }
 }
 
-export type { Issue };
+export type { Issue } from './issue';
 export type ValidationResult = { errors: Issue[]; warnings: Issue[] };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
