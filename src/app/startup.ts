@@ -1,6 +1,6 @@
 import { loadCachedChannels, catalogueLanguage } from '../model/catalogue';
 import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogueHome';
-import { decideFirstScreen, type FirstScreen } from '../model/firstScreen';
+import { chooseFirstScreen, type FirstScreen } from '../model/firstScreen';
 import { loadLanguagePreference } from '../model/language';
 import type { Services } from '../platform';
 import { isParentAreaScreen, parentArea } from './parentArea';
@@ -8,8 +8,16 @@ import { isParentAreaScreen, parentArea } from './parentArea';
 /** The home screen's catalogue as read at start, for the interface language it was read in. */
 export type FirstCatalogue = { language: string; catalogue: HomeCatalogue };
 
-/** What the first life of the app starts from: the language, the first screen and, for home, the cached catalogue. */
-export type FirstState = { language: string; firstScreen: FirstScreen; catalogue?: FirstCatalogue };
+/**
+ * What the first life of the app starts from: the language, the first screen and, for home, the cached catalogue;
+ * `accountConfirmed` when home was chosen on the device's copy of the session (see chooseFirstScreen).
+ */
+export type FirstState = {
+  language: string;
+  firstScreen: FirstScreen;
+  catalogue?: FirstCatalogue;
+  accountConfirmed?: Promise<boolean>;
+};
 
 export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -20,9 +28,12 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
   );
 
 /** The language and the first-screen decision, side by side; the decision is made here, once. */
-export async function initializeApp(services: Services): Promise<Pick<FirstState, 'language' | 'firstScreen'>> {
-  const [language, firstScreen] = await Promise.all([loadLanguagePreference(services), decideFirstScreen(services)]);
-  return { language, firstScreen };
+export async function initializeApp(
+  services: Services,
+): Promise<Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>> {
+  const [language, decision] = await Promise.all([loadLanguagePreference(services), chooseFirstScreen(services)]);
+  const first = { language, firstScreen: decision.screen };
+  return decision.accountConfirmed ? { ...first, accountConfirmed: decision.accountConfirmed } : first;
 }
 
 /** The fresh catalogue cache as the home screen would show it, or nothing (it then loads as usual). */
