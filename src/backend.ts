@@ -9,8 +9,8 @@ import { screenOrientation } from './platform/orientation/screenOrientation';
 import { deviceStores } from './platform/preferences/device';
 import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
-import { deferredCloudPorts } from './platform/firebase/deferred';
-import { readStoredSession } from './platform/firebase/storedSession';
+import { deferredCloudPorts } from './platform/cloudStart/deferred';
+import { readStoredSession } from './platform/cloudStart/storedSession';
 import { cachesGivingWay } from './model/cacheRoom';
 
 // The demo catalogue is fetched only by the first read of an empty device, not at every start.
