@@ -45,6 +45,17 @@ function tileNames(repoRoot) {
 }
 const tileSelector = (names) => names.map((name) => `[role="button"][aria-label=${cssString(name)}]`).join(', ');
 
+/** The JavaScript the page had received when `at` came (ms since navigation), in bytes as sent (gzip). */
+const scriptBytesBy = (page, at) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= until && /\.js(\?|$)/.test(new URL(e.name).pathname))
+        .reduce((total, e) => total + e.encodedBodySize, 0),
+    at,
+  );
+
 async function waitForMark(page, name, what) {
   try {
     await page.waitForFunction((n) => window.__benchMarks?.[n] !== undefined, name, { timeout: TIMEOUT, polling: 50 });
@@ -84,6 +95,7 @@ async function appUnderTest(browser, dir, selector, firstTileName, device = loca
   const app = {
     server,
     cacheServed: 0,
+    fetched: [],
     async firstTile(profile) {
       const { context, page } = await freshPage(browser, server.url, {
         storage: warm,
@@ -94,6 +106,7 @@ async function appUnderTest(browser, dir, selector, firstTileName, device = loca
         await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
         const at = await waitForMark(page, 'tile', 'a channel tile');
         if ((await page.evaluate((key) => localStorage.getItem(key), CACHE_KEY)) === warm[CACHE_KEY]) app.cacheServed++;
+        app.fetched.push(await scriptBytesBy(page, at));
         return at;
       } finally {
         await context.close();
@@ -130,18 +143,22 @@ async function appUnderTest(browser, dir, selector, firstTileName, device = loca
 
 async function blankApp(browser, dir) {
   const server = await serveForBench(dir);
-  return {
+  const app = {
     server,
+    fetched: [],
     async firstRender(profile) {
       const { context, page } = await freshPage(browser, server.url, { probes: { hello: { text: 'Hello' } }, profile });
       try {
         await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
-        return await waitForMark(page, 'hello', 'the blank app\'s "Hello"');
+        const at = await waitForMark(page, 'hello', 'the blank app\'s "Hello"');
+        app.fetched.push(await scriptBytesBy(page, at));
+        return at;
       } finally {
         await context.close();
       }
     },
   };
+  return app;
 }
 
 /** Runs the named loads `RUNS` times, each repetition in the next rotation of their order; the times by name. */
@@ -165,8 +182,10 @@ const ratioText = (r) =>
 const goal = (r, limit) => `${r.median <= limit ? 'met' : 'NOT met'} (goal at most ${limit} ×)`;
 
 /** The first-tile rows of one profile: each app's median, and the paired ratios the goals are set on. */
-function profileRows(label, tile, { ours, firebase }, before) {
+function profileRows(label, tile, { ours, firebase, blank }, before) {
   const median = (v) => quartiles(v).median;
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const fetched = (app) => median(app.fetched);
   const local = ratioSummary(tile.ours, tile.blank);
   const fbLocal = ratioSummary(tile.firebase, tile.ours);
   const fbBlank = ratioSummary(tile.firebase, tile.blank);
@@ -206,6 +225,11 @@ function profileRows(label, tile, { ours, firebase }, before) {
       value: `${fbLocal.median.toFixed(2)} ×`,
       detail: `${ratioText(fbLocal)}; ${goal(fbLocal, 1.1)}; over the blank first render ${ratioText(fbBlank)}`,
     },
+    {
+      measure: `JavaScript received before the first tile, ${label}`,
+      value: `local ${kib(fetched(ours))}, firebase ${kib(fetched(firebase))}, blank ${kib(fetched(blank))}`,
+      detail: `medians, as sent (gzip), script responses ended before the tile (Resource Timing); local ${(fetched(ours) / fetched(blank)).toFixed(3)} × the blank's (goal at most 1.0 ×), firebase ${(fetched(firebase) / fetched(blank)).toFixed(3)} × (goal at most 1.25 ×)`,
+    },
   );
   return rows;
 }
@@ -242,12 +266,15 @@ export async function measure(ctx) {
     const rows = [];
     for (const [key, profile] of Object.entries(PROFILES)) {
       ours.cacheServed = firebase.cacheServed = 0;
+      ours.fetched = [];
+      firebase.fetched = [];
+      blank.fetched = [];
       const loads = { ours: counted(ours), firebase: counted(firebase), blank: blank.firstRender };
       // The baseline is timed at full speed only: the goals under load are set against the blank.
       if (key === 'full') loads.base = base.firstTile;
       ctx.log(`first tile, ${profile.label}: ${RUNS} rotations of ${Object.keys(loads).join(', ')}...`);
       const tile = await rotated(loads, profile);
-      rows.push(...profileRows(profile.label, tile, { ours, firebase }, before));
+      rows.push(...profileRows(profile.label, tile, { ours, firebase, blank }, before));
     }
     ctx.log(`tap to first card and sign-in: ${RUNS} rotations each...`);
     const tap = await rotated({ ours: ours.tapToCard, base: base.tapToCard });
