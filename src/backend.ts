@@ -11,7 +11,7 @@ import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
 import { deferredCloudPorts } from './platform/cloudStart/deferred';
 import { readStoredSession } from './platform/cloudStart/storedSession';
-import { cachesGivingWay } from './model/cacheRoom';
+import { cachesGivingWay } from './model/device/cacheRoom';
 
 // The demo catalogue is fetched only by the first read of an empty device, not at every start.
 const loadSeed = () => import('../seed').then((seed) => seed.seedDocuments());
