@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { Root } from '../main';
-import { PrefKeys } from '../model/prefKeys';
+import { PrefKeys } from '../model/device/deviceKeys';
 import { deferredCloudPorts, type CloudPorts } from '../platform/cloudStart/deferred';
 import type { AuthUser } from '../platform/auth';
 import { beginStartup } from './startup';

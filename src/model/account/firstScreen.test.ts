@@ -1,5 +1,5 @@
-import { makeTestServices, parentUser } from '../../test/fakes';
-import type { AuthPort, AuthUser } from '../platform/auth';
+import { makeTestServices, parentUser } from '../../../test/fakes';
+import type { AuthPort, AuthUser } from '../../platform/auth';
 import { chooseFirstScreen } from './firstScreen';
 
 const other: AuthUser = { uid: 'other-1', email: 'other@example.com', providerIds: ['google.com'] };

@@ -1,5 +1,5 @@
 import { makeTestServices, parentUser } from '../../../test/fakes';
-import { checkPinEntry } from '../../model/parentAccess';
+import { checkPinEntry } from '../../model/parentGate/parentAccess';
 import type { AuthUser } from '../auth';
 import { localToken } from '../auth/local';
 import { deferredCloudPorts, type CloudPorts } from './deferred';
