@@ -12,14 +12,15 @@ const channel = (id: string, name: string) => ({ id, name, icon: `https://img.te
 
 /**
  * A device whose browser keeps the session of parent-1 and a fresh catalogue
- * cache; the cloud's ports (the local ones here) come with a chunk that
+ * cache, the copies marked as `copiesOwner`'s; the cloud's ports (the local ones here) come with a chunk that
  * arrives, or fails, when told to; `signedIn` is what the service then says.
  */
-function cloudDevice(signedIn: AuthUser | null) {
+function cloudDevice(signedIn: AuthUser | null, copiesOwner = parentUser.uid) {
   const s = makeTestServices({
     now: NOW,
     signedIn,
     prefs: {
+      [PrefKeys.copiesAccount]: copiesOwner,
       [PrefKeys.cachedChannels]: JSON.stringify({
         en: { categories: [{ name: 'Stories', ordre: 1, list: [channel('a', 'Cached Tile')] }] },
       }),
@@ -67,6 +68,16 @@ describe("the cloud build's start on the browser's stored session", () => {
     expect(screen.getByRole('button', { name: 'Cached Tile' })).toBeTruthy();
     act(() => device.arrive());
     expect(await screen.findByText('Sign In')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cached Tile' })).toBeNull();
+  });
+
+  it("copies marked as another account's are not drawn on the session's copy: home waits for the service", async () => {
+    const device = cloudDevice(parentUser, 'other-1');
+    await started(device);
+    expect(screen.queryByRole('button', { name: 'Cached Tile' })).toBeNull();
+    act(() => device.arrive());
+    await settle();
+    // The service named parent-1: the other account's copies are dropped, never shown.
     expect(screen.queryByRole('button', { name: 'Cached Tile' })).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { loadCachedChannels, catalogueLanguage } from '../model/catalogue/catalogue';
+import { loadCachedChannels, loadCachedChannelsOf, catalogueLanguage } from '../model/catalogue/catalogue';
 import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogue/catalogueHome';
 import { chooseFirstScreen, type FirstScreen } from '../model/account/firstScreen';
 import { loadLanguagePreference } from '../model/device/language';
@@ -27,19 +27,37 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
     (error: unknown) => ({ ok: false, error }),
   );
 
+type Decided = { first: Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>; copyAccount?: string };
+
+async function decide(services: Services): Promise<Decided> {
+  const [language, decision] = await Promise.all([loadLanguagePreference(services), chooseFirstScreen(services)]);
+  const first = { language, firstScreen: decision.screen };
+  if (!decision.accountConfirmed) return { first };
+  return { first: { ...first, accountConfirmed: decision.accountConfirmed }, copyAccount: decision.copyAccount };
+}
+
 /** The language and the first-screen decision, side by side; the decision is made here, once. */
 export async function initializeApp(
   services: Services,
 ): Promise<Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>> {
-  const [language, decision] = await Promise.all([loadLanguagePreference(services), chooseFirstScreen(services)]);
-  const first = { language, firstScreen: decision.screen };
-  return decision.accountConfirmed ? { ...first, accountConfirmed: decision.accountConfirmed } : first;
+  return (await decide(services)).first;
 }
 
-/** The fresh catalogue cache as the home screen would show it, or nothing (it then loads as usual). */
-async function readFirstCatalogue(services: Services, language: string): Promise<FirstCatalogue | undefined> {
+/**
+ * The fresh catalogue cache as the home screen would show it, or nothing (it
+ * then loads as usual). On the device's copy of the session, only that
+ * account's own copies are read, and without waiting for the service.
+ */
+async function readFirstCatalogue(
+  services: Services,
+  language: string,
+  copyAccount: string | undefined,
+): Promise<FirstCatalogue | undefined> {
   try {
-    const cached = await loadCachedChannels(services);
+    const cached =
+      copyAccount === undefined
+        ? await loadCachedChannels(services)
+        : await loadCachedChannelsOf(services, copyAccount);
     if (!cached) return undefined;
     return { language, catalogue: buildHomeCatalogue(cached, await catalogueLanguage(services, language)) };
   } catch {
@@ -53,9 +71,9 @@ async function readFirstCatalogue(services: Services, language: string): Promise
  * first screen of the parent area or first run has its chunk fetched at once.
  */
 export async function readFirstState(services: Services): Promise<FirstState> {
-  const first = await initializeApp(services);
+  const { first, copyAccount } = await decide(services);
   if (first.firstScreen === 'HomePage')
-    return { ...first, catalogue: await readFirstCatalogue(services, first.language) };
+    return { ...first, catalogue: await readFirstCatalogue(services, first.language, copyAccount) };
   // A chunk that cannot come now is fetched again by the screen, which offers a retry.
   if (isParentAreaScreen(first.firstScreen)) await parentArea.load().catch(() => undefined);
   return first;

@@ -14,7 +14,12 @@ export type FirstScreen = 'WelcomeSliderPage' | 'LoginPage' | 'HomePage';
  * account. False means the start must be made again; a service that cannot
  * answer (offline) leaves the copy standing, as it leaves the session.
  */
-export type FirstDecision = { screen: FirstScreen; accountConfirmed?: Promise<boolean> };
+export type FirstDecision = {
+  screen: FirstScreen;
+  accountConfirmed?: Promise<boolean>;
+  /** The uid of the copy home was chosen on. */
+  copyAccount?: string;
+};
 
 /** Whether the service's answer, once it comes, is the account of the copy. */
 async function confirms(auth: AuthPort, copy: AuthUser): Promise<boolean> {
@@ -51,7 +56,7 @@ export async function chooseFirstScreen({
     return { screen: 'WelcomeSliderPage' };
   }
   const copy = auth.deviceCopy ? await auth.deviceCopy() : null;
-  if (copy) return { screen: 'HomePage', accountConfirmed: confirms(auth, copy) };
+  if (copy) return { screen: 'HomePage', accountConfirmed: confirms(auth, copy), copyAccount: copy.uid };
   return { screen: (await auth.currentUser()) ? 'HomePage' : 'LoginPage' };
 }
 
