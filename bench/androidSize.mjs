@@ -44,13 +44,21 @@ export async function measure(ctx) {
   ]);
   const firebaseOnly = firebase.packages.filter(([name]) => /firebase|^re2js$/.test(name));
   const ratio = (a, b) => `${((a.size.raw / b.size.raw) * 100).toFixed(0)} % of the blank app's bytecode`;
+  const goal = (a, limit) => {
+    const r = a.size.raw / blank.size.raw;
+    return `${r.toFixed(2)} × (goal at most ${limit} ×: ${r <= limit ? 'met' : 'NOT met'})`;
+  };
 
   return [
-    { measure: 'Android bundle, our app, local backend', value: rawGzip(local.size), detail: ratio(local, blank) },
+    {
+      measure: 'Android bundle, our app, local backend',
+      value: rawGzip(local.size),
+      detail: `${ratio(local, blank)}, ${goal(local, 1.2)}`,
+    },
     {
       measure: 'Android bundle, our app, firebase backend',
       value: rawGzip(firebase.size),
-      detail: `${ratio(firebase, blank)}; over local ${kib(firebase.size.raw - local.size.raw)} raw, of which the map gives ${firebaseOnly
+      detail: `${ratio(firebase, blank)}, ${goal(firebase, 1.6)}; over local ${kib(firebase.size.raw - local.size.raw)} raw, of which the map gives ${firebaseOnly
         .map(([name, n]) => `${name} ${kib(n)}`)
         .join(', ')}`,
     },

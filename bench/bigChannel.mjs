@@ -8,14 +8,19 @@ import {
   mib,
   ms,
   presetStorage,
+  PROFILES,
   serveForBench,
 } from './lib/pages.mjs';
+import { quartiles, ratioSummary } from './lib/stats.mjs';
 
 /**
  * A channel of 5,000 videos in the local store, opened from the home screen
  * in headless Chromium: time from the tap on its tile to the first card, the
  * cards mounted after arriving at the end of the list 20 times, and the JS
  * heap afterwards; a channel of 25 videos is the baseline, opened the same way.
+ * Also at 4× CPU throttling: the first card and the frames while scrolling
+ * (the time between animation frames, from the first card to the last
+ * arrival), as ratios to the short channel paired within a repetition.
  */
 export const title = 'The 5,000-video channel (headless Chromium)';
 export const order = 40;
@@ -115,8 +120,30 @@ async function settleNearEnd(page) {
   await page.waitForTimeout(800);
 }
 
-async function openChannel(browser, baseUrl, storage, channel) {
-  const { context, page } = await freshPage(browser, baseUrl, { storage, probes: { card: { selector: CARD } } });
+/** Notes the time between animation frames from now on; stopFrames(page) ends it and gives them. */
+const startFrames = (page) =>
+  page.evaluate(() => {
+    const frames = (window.__benchFrames = []);
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (!window.__benchFramesStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+const stopFrames = (page) =>
+  page.evaluate(() => {
+    window.__benchFramesStop = true;
+    return window.__benchFrames;
+  });
+
+async function openChannel(browser, baseUrl, storage, channel, profile) {
+  const { context, page } = await freshPage(browser, baseUrl, {
+    storage,
+    probes: { card: { selector: CARD } },
+    profile,
+  });
   try {
     await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
     const tile = page.getByRole('button', { name: channel.name, exact: true });
@@ -131,12 +158,14 @@ async function openChannel(browser, baseUrl, storage, channel) {
     const { card, lastPress } = await marks(page);
     let highest = Math.max(...(await mountedCards(page)));
     let peak = 0;
+    await startFrames(page);
     for (let i = 0; i < SCROLLS; i++) {
       await scrollToEnd(page, highest);
       const now = await mountedCards(page);
       highest = Math.max(highest, ...now);
       peak = Math.max(peak, now.length);
     }
+    const frames = await stopFrames(page);
     // The newest page is drawn in batches: settle until no higher card appears.
     let after = [];
     for (let round = 0; round < 5; round++) {
@@ -148,7 +177,10 @@ async function openChannel(browser, baseUrl, storage, channel) {
     }
     const mounted = after.length;
     const heap = await heapAfterGc(page);
-    return { firstCard: card - lastPress, mounted, peak, loaded: highest + 1, heap };
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+    const long = frames.filter((f) => f > 50).length;
+    return { firstCard: card - lastPress, mounted, peak, loaded: highest + 1, heap, p95, long, frames: frames.length };
   } finally {
     await context.close();
   }
@@ -197,8 +229,42 @@ export async function measure(ctx) {
         detail: `CDP Runtime.getHeapUsage after a forced GC; runs ${list('heap', mib)}`,
       });
     }
+    rows.push(...(await throttledRows(ctx, browser, server.url, storage)));
     return rows;
   } finally {
     await server.close();
   }
+}
+
+/** The long channel against the short one at 4× CPU: first card and scrolling frames, paired per repetition. */
+async function throttledRows(ctx, browser, baseUrl, storage) {
+  const [big, small] = CHANNELS;
+  const runs = { big: [], small: [] };
+  const profile = PROFILES.cpu4x;
+  ctx.log(`the long channel at ${profile.label}: ${ctx.runs} repetitions...`);
+  for (let i = 0; i < ctx.runs; i++) {
+    // Rotated: the short channel goes first every other repetition.
+    const order = i % 2 ? [small, big] : [big, small];
+    for (const c of order)
+      runs[c === big ? 'big' : 'small'].push(await openChannel(browser, baseUrl, storage, c, profile));
+  }
+  const of = (list, key) => list.map((r) => r[key]);
+  const first = ratioSummary(of(runs.big, 'firstCard'), of(runs.small, 'firstCard'));
+  const frame = ratioSummary(of(runs.big, 'p95'), of(runs.small, 'p95'));
+  const text = (r) =>
+    `${r.median.toFixed(2)} × (interquartile range ${r.q1.toFixed(2)}-${r.q3.toFixed(2)} over ${r.n} pairs)`;
+  const med = (list, key) => quartiles(of(list, key)).median;
+  const verdict = (r, limit) => `${r.median <= limit ? 'met' : 'NOT met'} (goal at most ${limit} ×)`;
+  return [
+    {
+      measure: `Tap to first card, 5,000 videos over 25, ${profile.label} (paired)`,
+      value: `${first.median.toFixed(2)} ×`,
+      detail: `${text(first)}; ${verdict(first, 1.15)}; medians ${ms(med(runs.big, 'firstCard'))} and ${ms(med(runs.small, 'firstCard'))}`,
+    },
+    {
+      measure: `95th-percentile frame while scrolling, 5,000 videos over 25, ${profile.label} (paired)`,
+      value: `${frame.median.toFixed(2)} ×`,
+      detail: `${text(frame)}; ${verdict(frame, 1.5)}; medians ${ms(med(runs.big, 'p95'))} and ${ms(med(runs.small, 'p95'))}; frames over 50 ms (median per run) ${med(runs.big, 'long')} and ${med(runs.small, 'long')}, of ${med(runs.big, 'frames')} and ${med(runs.small, 'frames')} frames; ${SCROLLS} arrivals at the end`,
+    },
+  ];
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { firebaseAccount } from './lib/firebaseDevice.mjs';
 import {
   benchSession,
   BENCH_UID,
@@ -9,22 +10,25 @@ import {
   marks,
   ms,
   presetStorage,
+  PROFILES,
   serveForBench,
 } from './lib/pages.mjs';
 import { quartiles, ratioSummary, rotations } from './lib/stats.mjs';
 
 /**
- * The start in headless Chromium over the local-backend web export, our app
- * against the baseline commit (bench/lib/baseline.mjs) and the blank Expo app:
+ * The start in headless Chromium: our app's web export on each backend (the
+ * firebase one against the emulators, bench/lib/firebaseDevice.mjs), the
+ * baseline commit (bench/lib/baseline.mjs) and the blank Expo app:
  * navigation to the first channel tile on a warm device (signed-in configured
- * account, seeded, catalogue cache fresh) against the blank app's first render
- * ("Hello" in the DOM); the tap on a tile to the first card; the sign-in screen
- * on an empty device. A fresh context for every load; the order of the apps
- * rotates from one repetition to the next, so that neither always goes first
- * on a warming machine; ratios are paired within a repetition.
+ * account, catalogue cache fresh) against the blank app's first render
+ * ("Hello" in the DOM), at full speed, at 4× CPU throttling and over slow 4G
+ * (PROFILES in bench/lib/pages.mjs); the tap on a tile to the first card; the
+ * sign-in screen on an empty device. A fresh context for every load; the
+ * order of the apps rotates from one repetition to the next, so that none
+ * always goes first on a warming machine; ratios are paired within a repetition.
  *   BENCH_TILE_RUNS=n   repetitions (default 21)
  */
-export const title = 'Start-up (headless Chromium, local backend)';
+export const title = 'Start-up (headless Chromium)';
 export const order = 30;
 
 const TIMEOUT = 30_000;
@@ -41,6 +45,17 @@ function tileNames(repoRoot) {
 }
 const tileSelector = (names) => names.map((name) => `[role="button"][aria-label=${cssString(name)}]`).join(', ');
 
+/** The JavaScript the page had received when `at` came (ms since navigation), in bytes as sent (gzip). */
+const scriptBytesBy = (page, at) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= until && /\.js(\?|$)/.test(new URL(e.name).pathname))
+        .reduce((total, e) => total + e.encodedBodySize, 0),
+    at,
+  );
+
 async function waitForMark(page, name, what) {
   try {
     await page.waitForFunction((n) => window.__benchMarks?.[n] !== undefined, name, { timeout: TIMEOUT, polling: 50 });
@@ -52,12 +67,7 @@ async function waitForMark(page, name, what) {
 }
 
 /** The device after one ordinary session of that build: seeded by the app itself, catalogue cached by it. */
-async function warmDevice(browser, baseUrl, selector) {
-  const storage = presetStorage({
-    prefs: { preferred_language: 'en' },
-    session: benchSession,
-    docs: { [`users/${BENCH_UID}`]: configuredUser() },
-  });
+async function warmDevice(browser, baseUrl, selector, storage) {
   const { context, page } = await freshPage(browser, baseUrl, { storage, probes: { tile: { selector } } });
   try {
     await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
@@ -72,18 +82,31 @@ async function warmDevice(browser, baseUrl, selector) {
 }
 
 /** One app under measurement: its server, its warm device, and the loads the figures are made of. */
-async function appUnderTest(browser, dir, selector, firstTileName) {
+const localDevice = () =>
+  presetStorage({
+    prefs: { preferred_language: 'en' },
+    session: benchSession,
+    docs: { [`users/${BENCH_UID}`]: configuredUser() },
+  });
+
+async function appUnderTest(browser, dir, selector, firstTileName, device = localDevice()) {
   const server = await serveForBench(dir);
-  const warm = await warmDevice(browser, server.url, selector);
+  const warm = await warmDevice(browser, server.url, selector, device);
   const app = {
     server,
     cacheServed: 0,
-    async firstTile() {
-      const { context, page } = await freshPage(browser, server.url, { storage: warm, probes: { tile: { selector } } });
+    fetched: [],
+    async firstTile(profile) {
+      const { context, page } = await freshPage(browser, server.url, {
+        storage: warm,
+        probes: { tile: { selector } },
+        profile,
+      });
       try {
         await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
         const at = await waitForMark(page, 'tile', 'a channel tile');
         if ((await page.evaluate((key) => localStorage.getItem(key), CACHE_KEY)) === warm[CACHE_KEY]) app.cacheServed++;
+        app.fetched.push(await scriptBytesBy(page, at));
         return at;
       } finally {
         await context.close();
@@ -120,27 +143,31 @@ async function appUnderTest(browser, dir, selector, firstTileName) {
 
 async function blankApp(browser, dir) {
   const server = await serveForBench(dir);
-  return {
+  const app = {
     server,
-    async firstRender() {
-      const { context, page } = await freshPage(browser, server.url, { probes: { hello: { text: 'Hello' } } });
+    fetched: [],
+    async firstRender(profile) {
+      const { context, page } = await freshPage(browser, server.url, { probes: { hello: { text: 'Hello' } }, profile });
       try {
         await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
-        return await waitForMark(page, 'hello', 'the blank app\'s "Hello"');
+        const at = await waitForMark(page, 'hello', 'the blank app\'s "Hello"');
+        app.fetched.push(await scriptBytesBy(page, at));
+        return at;
       } finally {
         await context.close();
       }
     },
   };
+  return app;
 }
 
 /** Runs the named loads `RUNS` times, each repetition in the next rotation of their order; the times by name. */
-async function rotated(loads) {
+async function rotated(loads, profile) {
   const names = Object.keys(loads);
   const times = Object.fromEntries(names.map((n) => [n, []]));
   const orders = rotations(names);
   for (let i = 0; i < RUNS; i++) {
-    for (const name of orders[i % orders.length]) times[name].push(await loads[name]());
+    for (const name of orders[i % orders.length]) times[name].push(await loads[name](profile));
   }
   return times;
 }
@@ -152,58 +179,116 @@ const spread = (values) => {
 const ratioText = (r) =>
   `${r.median.toFixed(2)} × (interquartile range ${r.q1.toFixed(2)}-${r.q3.toFixed(2)} over ${r.n} pairs)`;
 
+const goal = (r, limit) => `${r.median <= limit ? 'met' : 'NOT met'} (goal at most ${limit} ×)`;
+
+/** The first-tile rows of one profile: each app's median, and the paired ratios the goals are set on. */
+function profileRows(label, tile, { ours, firebase, blank }, before) {
+  const median = (v) => quartiles(v).median;
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const fetched = (app) => median(app.fetched);
+  const local = ratioSummary(tile.ours, tile.blank);
+  const fbLocal = ratioSummary(tile.firebase, tile.ours);
+  const fbBlank = ratioSummary(tile.firebase, tile.blank);
+  const rows = [
+    {
+      measure: `First channel tile, local backend, ${label}`,
+      value: ms(median(tile.ours)),
+      detail: `${spread(tile.ours)}; warm device, navigation to a tile in the DOM (performance.now()); catalogue served from the cache in ${ours.cacheServed} of ${ours.loads}`,
+    },
+    {
+      measure: `First channel tile, firebase backend, ${label}`,
+      value: ms(median(tile.firebase)),
+      detail: `${spread(tile.firebase)}; against the emulators, signed-in account restored by Firebase Auth; catalogue served from the cache in ${firebase.cacheServed} of ${firebase.loads}`,
+    },
+  ];
+  if (tile.base)
+    rows.push({
+      measure: `First channel tile, ${before}, local backend, ${label}`,
+      value: ms(median(tile.base)),
+      detail: spread(tile.base),
+    });
+  rows.push(
+    {
+      measure: `First render, blank Expo app, ${label}`,
+      value: ms(median(tile.blank)),
+      detail: `${spread(tile.blank)}; "Hello" in the DOM`,
+    },
+    {
+      measure: `Local first tile over the blank first render, ${label} (paired)`,
+      value: `${local.median.toFixed(2)} ×`,
+      detail: `${ratioText(local)}; ${goal(local, 1.15)}${
+        tile.base ? `; ${before}: ${ratioText(ratioSummary(tile.base, tile.blank))}` : ''
+      }`,
+    },
+    {
+      measure: `Firebase first tile over the local one, ${label} (paired)`,
+      value: `${fbLocal.median.toFixed(2)} ×`,
+      detail: `${ratioText(fbLocal)}; ${goal(fbLocal, 1.1)}; over the blank first render ${ratioText(fbBlank)}`,
+    },
+    {
+      measure: `JavaScript received before the first tile, ${label}`,
+      value: `local ${kib(fetched(ours))}, firebase ${kib(fetched(firebase))}, blank ${kib(fetched(blank))}`,
+      detail: `medians, as sent (gzip), script responses ended before the tile (Resource Timing); local ${(fetched(ours) / fetched(blank)).toFixed(3)} × the blank's (goal at most 1.0 ×), firebase ${(fetched(firebase) / fetched(blank)).toFixed(3)} × (goal at most 1.25 ×)`,
+    },
+  );
+  return rows;
+}
+
 export async function measure(ctx) {
-  const [oursDir, baseDir, blankDir] = await Promise.all([
+  const [oursDir, firebaseDir, baseDir, blankDir, emulators] = await Promise.all([
     ctx.appExport('local'),
+    ctx.appExport('firebase'),
     ctx.baselineExport('local'),
     ctx.fixtureExport('blank'),
+    ctx.emulators(),
   ]);
   const browser = await ctx.browser();
   const names = tileNames(ctx.repoRoot);
   const selector = tileSelector(names);
-  const [ours, base, blank] = await Promise.all([
+  const account = await firebaseAccount(emulators, 'bench-parent@example.com');
+  const firebaseDevice = { ...presetStorage({ prefs: { preferred_language: 'en' } }), ...account.storage };
+  const [ours, firebase, base, blank] = await Promise.all([
     appUnderTest(browser, oursDir, selector, names[0]),
+    appUnderTest(browser, firebaseDir, selector, names[0], firebaseDevice),
     appUnderTest(browser, baseDir, selector, names[0]),
     blankApp(browser, blankDir),
   ]);
+  const counted = (app) => {
+    const load = app.firstTile;
+    app.loads = 0;
+    return (profile) => {
+      app.loads++;
+      return load(profile);
+    };
+  };
   const before = `baseline ${ctx.baselineCommit}`;
   try {
-    ctx.log(`first tile: ${RUNS} rotations of our app, the baseline and the blank app...`);
-    const tile = await rotated({ ours: ours.firstTile, base: base.firstTile, blank: blank.firstRender });
+    const rows = [];
+    for (const [key, profile] of Object.entries(PROFILES)) {
+      ours.cacheServed = firebase.cacheServed = 0;
+      ours.fetched = [];
+      firebase.fetched = [];
+      blank.fetched = [];
+      const loads = { ours: counted(ours), firebase: counted(firebase), blank: blank.firstRender };
+      // The baseline is timed at full speed only: the goals under load are set against the blank.
+      if (key === 'full') loads.base = base.firstTile;
+      ctx.log(`first tile, ${profile.label}: ${RUNS} rotations of ${Object.keys(loads).join(', ')}...`);
+      const tile = await rotated(loads, profile);
+      rows.push(...profileRows(profile.label, tile, { ours, firebase, blank }, before));
+    }
     ctx.log(`tap to first card and sign-in: ${RUNS} rotations each...`);
     const tap = await rotated({ ours: ours.tapToCard, base: base.tapToCard });
     const signIn = await rotated({ ours: ours.signIn, base: base.signIn });
 
     const median = (v) => quartiles(v).median;
-    const oursOverBlank = ratioSummary(tile.ours, tile.blank);
-    const baseOverBlank = ratioSummary(tile.base, tile.blank);
     const tapRatio = ratioSummary(tap.ours, tap.base);
     const signInRatio = ratioSummary(signIn.ours, signIn.base);
     return [
-      {
-        measure: 'Navigation to first channel tile, our app (warm cache)',
-        value: ms(median(tile.ours)),
-        detail: `${spread(tile.ours)}; tile in the DOM (performance.now()); catalogue served from the cache in ${ours.cacheServed} of ${tile.ours.length}`,
-      },
-      {
-        measure: `Navigation to first channel tile, ${before} (warm cache)`,
-        value: ms(median(tile.base)),
-        detail: `${spread(tile.base)}; catalogue served from the cache in ${base.cacheServed} of ${tile.base.length}`,
-      },
-      {
-        measure: 'Navigation to first render, blank Expo app',
-        value: ms(median(tile.blank)),
-        detail: `${spread(tile.blank)}; "Hello" in the DOM`,
-      },
-      {
-        measure: 'Our first tile over the blank first render (paired)',
-        value: `${oursOverBlank.median.toFixed(2)} ×`,
-        detail: `${ratioText(oursOverBlank)}; goal at most 1.15 ×; ${before}: ${ratioText(baseOverBlank)}`,
-      },
+      ...rows,
       {
         measure: 'Tap on the first tile to first card, our app',
         value: ms(median(tap.ours)),
-        detail: `${spread(tap.ours)}; warm device, demo catalogue, pointerdown to a card in the DOM`,
+        detail: `${spread(tap.ours)}; local backend, warm device, demo catalogue, pointerdown to a card in the DOM`,
       },
       {
         measure: `Tap on the first tile to first card, ${before}`,
@@ -218,7 +303,7 @@ export async function measure(ctx) {
       {
         measure: 'Navigation to the sign-in screen on an empty device, our app',
         value: ms(median(signIn.ours)),
-        detail: `${spread(signIn.ours)}; nothing stored, "${SIGN_IN}" in the DOM`,
+        detail: `${spread(signIn.ours)}; local backend, nothing stored, "${SIGN_IN}" in the DOM`,
       },
       {
         measure: `Navigation to the sign-in screen on an empty device, ${before}`,
@@ -232,6 +317,6 @@ export async function measure(ctx) {
       },
     ];
   } finally {
-    await Promise.all([ours.server.close(), base.server.close(), blank.server.close()]);
+    await Promise.all([ours.server.close(), firebase.server.close(), base.server.close(), blank.server.close()]);
   }
 }

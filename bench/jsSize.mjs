@@ -83,12 +83,18 @@ export async function measure(ctx) {
     {
       measure: `Initial JS, blank Expo SDK ${ctx.expoSdk} app`,
       value: rawGzip(blankApp),
-      detail: 'native-stack + react-native-paper + safe-area + screens, one screen "Hello" (bench/fixtures/blank)',
+      detail:
+        'native-stack + react-native-paper + safe-area + screens, one screen "Hello" (bench/fixtures/blank), built with the app\'s Babel rewrite of the widget library\'s imports',
     },
     {
       measure: 'Our app over the blank app (initial JS, local)',
       value: `${signedKib(ours.raw - blankApp.raw)} raw, ${signedKib(ours.gzip - blankApp.gzip)} gzip`,
       detail: `${(ours.gzip / blankApp.gzip).toFixed(3)} × the blank app's gzip size (goal at most 1.0 ×); baseline ${ctx.baselineCommit}: ${(before.gzip / blankApp.gzip).toFixed(3)} ×`,
+    },
+    {
+      measure: 'Firebase build over the blank app (initial JS, and with the SDK chunk)',
+      value: `${(oursFirebase.gzip / blankApp.gzip).toFixed(3)} ×, ${((oursFirebase.gzip + firebaseAdds.gzip) / blankApp.gzip).toFixed(3)} ×`,
+      detail: `gzip; the entry alone, then the entry with the SDK's chunk that the start fetches at once (${kib(oursFirebase.gzip + firebaseAdds.gzip)}); what arrives before the first tile is measured in the browser under Start-up (goal at most 1.25 ×)`,
     },
   ];
 }

@@ -11,6 +11,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -45,9 +46,25 @@ function commitOf(root) {
   }
 }
 
+/** The machine's load average (1 min) every 10 s while the run lasts: timings on a shared machine need it beside them. */
+function sampleLoad() {
+  const samples = [loadavg()[0]];
+  const timer = setInterval(() => samples.push(loadavg()[0]), 10_000);
+  timer.unref();
+  return {
+    stop() {
+      clearInterval(timer);
+      const sorted = [...samples].sort((a, b) => a - b);
+      const mid = sorted[Math.floor(sorted.length / 2)];
+      return `machine load average (1 min) during the run: median ${mid.toFixed(1)}, ${sorted[0].toFixed(1)}-${sorted.at(-1).toFixed(1)}, on ${availableParallelism()} cores`;
+    },
+  };
+}
+
 async function main() {
   const only = process.argv.slice(2);
   const ctx = benchContext();
+  const load = sampleLoad();
   const modules = await loadModules(only);
   if (modules.length === 0) throw new Error(`no measurement module${only.length ? ` named ${only.join(', ')}` : ''}`);
   const sections = [];
@@ -67,7 +84,7 @@ async function main() {
   }
   const table = markdownTable(sections);
   const when = new Date().toISOString().slice(0, 10);
-  const note = `Measured by \`npm run bench\` on ${when} at commit ${commitOf(ctx.repoRoot)} (Node ${process.version}); "baseline" rows are built from commit ${ctx.baselineCommit}. KiB = 1024 bytes; gzip at level 9.`;
+  const note = `Measured by \`npm run bench\` on ${when} at commit ${commitOf(ctx.repoRoot)} (Node ${process.version}); "baseline" rows are built from commit ${ctx.baselineCommit}. KiB = 1024 bytes; gzip at level 9; ${load.stop()}.`;
   console.log(table);
   if (only.length === 0 && process.env.BENCH_NO_README !== '1') {
     writeFiguresSection(join(ctx.repoRoot, 'README.md'), `${note}\n\n${table}`);

@@ -127,7 +127,7 @@ export async function measure(ctx) {
     rows.push({
       measure: `Reads, ${cache} cache, without the shared catalogue load`,
       value: `${plain.median} reads`,
-      detail: `${saved > 0 ? `sharing saves ${saved}` : 'no difference'} (${plain.spread}); ${breakdown(plain.last.byPath)}`,
+      detail: `${saved > 0 ? `sharing saves ${saved}` : 'no difference'} in this run of the table (${plain.spread}); ${breakdown(plain.last.byPath)}`,
     });
   }
   for (const cache of ['cold', 'warm']) {

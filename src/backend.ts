@@ -10,6 +10,8 @@ import { fullScreen } from './platform/fullScreen/fullScreen';
 import { deviceStores } from './platform/preferences/device';
 import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
+import { deferredCloudPorts } from './platform/cloudStart/deferred';
+import { readStoredSession } from './platform/cloudStart/storedSession';
 import { cachesGivingWay } from './model/device/cacheRoom';
 
 // The demo catalogue is fetched only by the first read of an empty device, not at every start.
@@ -31,9 +33,14 @@ export async function createServices(config: AppConfig): Promise<Services> {
   // The build's variable itself, spelled out, so that the bundler folds the test
   // and the other backend never enters the build (Android's bundle is one file).
   // config.backend is read from the same variable.
+  // The SDK comes in a chunk of its own, fetched at once; the ports wait for it
+  // call by call, so the first screen can be drawn from the device's copies meanwhile.
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    const { createFirebasePorts } = await import('./platform/firebase');
-    return { ...common, ...(await createFirebasePorts(config)) };
+    const cloud = deferredCloudPorts(
+      () => import('./platform/firebase').then(({ createFirebasePorts }) => createFirebasePorts(config)),
+      () => readStoredSession(config.firebase.apiKey),
+    );
+    return { ...common, ...cloud };
   }
   return {
     ...common,

@@ -20,6 +20,9 @@ import { WaitingApp } from './ui/WaitingApp';
 
 const buildServices = () => createServices(config);
 
+const loadChooserDialog = () => parentArea.load().then((area) => area.AccountChooserDialog);
+const loadedChooserDialog = () => parentArea.loaded()?.AccountChooserDialog;
+
 type RootProps = {
   /** The start begun before the first render; a new one is begun when none is given, and on retry. */
   startup?: Startup;
@@ -58,7 +61,7 @@ export function Root({ startup, build = buildServices }: RootProps) {
         ) : (
           <WaitingApp />
         )}
-        <AccountChooserHost />
+        <AccountChooserHost loadDialog={loadChooserDialog} loadedDialog={loadedChooserDialog} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -2,10 +2,26 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChrome, launchOptions } from '../../e2e/lib/chrome.mjs';
+import { firebaseBuildEnv, startEmulators } from '../../e2e/lib/emulators.mjs';
 import { exportWeb, freshBuildDir, repoRoot } from '../../e2e/lib/exportWeb.mjs';
 import { serveStatic } from '../../e2e/lib/server.mjs';
 import { portRange } from '../../e2e/setup/sides.mjs';
 import { BASELINE_COMMIT, checkoutBaseline } from './baseline.mjs';
+
+/**
+ * The emulators the firebase build is timed against: the ports of
+ * scripts/emulators.sh's own variables (FIRESTORE_PORT, AUTH_PORT,
+ * EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, with its defaults), state of their own.
+ */
+export function benchEmulatorSettings(env = process.env) {
+  return {
+    FIRESTORE_PORT: env.FIRESTORE_PORT ?? '8180',
+    AUTH_PORT: env.AUTH_PORT ?? '9199',
+    EMULATOR_HUB_PORT: env.EMULATOR_HUB_PORT ?? '4400',
+    EMULATOR_LOGGING_PORT: env.EMULATOR_LOGGING_PORT ?? '4401',
+    EMULATORS_STATE: '.emulators/bench',
+  };
+}
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -23,6 +39,8 @@ export function benchContext() {
   const servers = [];
   let browser;
   let baseline;
+  let emulators;
+  const emulatorSettings = benchEmulatorSettings();
   const log = (message) => process.stderr.write(`bench: ${message}\n`);
   const build = (key, options) => {
     if (!builds.has(key)) {
@@ -49,8 +67,27 @@ export function benchContext() {
     expoSdk: JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8')).version.split(
       '.',
     )[0],
-    /** The app's web export for one backend ('local' or 'firebase'); resolves to its folder. */
-    appExport: (backend) => build(`app-${backend}`, { env: { EXPO_PUBLIC_BACKEND: backend } }),
+    /**
+     * The app's web export for one backend ('local' or 'firebase'); resolves to its folder.
+     * The firebase one points at the bench's emulators (the addresses only differ from a release's).
+     */
+    appExport: (backend) =>
+      build(`app-${backend}`, {
+        env: backend === 'firebase' ? firebaseBuildEnv(emulatorSettings) : { EXPO_PUBLIC_BACKEND: backend },
+        cacheName: `bench-app-${backend}-${emulatorSettings.FIRESTORE_PORT}-${emulatorSettings.AUTH_PORT}`,
+      }),
+    /** The Firebase emulators, started once per run with the catalogue imported (e2e/lib/emulators.mjs). */
+    emulators() {
+      emulators ??= (async () => {
+        log(
+          `starting the emulators (firestore ${emulatorSettings.FIRESTORE_PORT}, auth ${emulatorSettings.AUTH_PORT})...`,
+        );
+        const handle = await startEmulators(emulatorSettings);
+        log(`emulators up in ${handle.seconds.toFixed(1)} s`);
+        return handle;
+      })();
+      return emulators;
+    },
     /** The commit the "before" figures come from (bench/lib/baseline.mjs). */
     baselineCommit: BASELINE_COMMIT,
     /** The web export of the baseline commit for one backend, from a checkout of its own; resolves to its folder. */
@@ -99,6 +136,7 @@ export function benchContext() {
         rmSync(`${dir}.log`, { force: true });
       }
       baseline?.remove();
+      if (emulators) await (await emulators.catch(() => null))?.stop();
     },
   };
 }

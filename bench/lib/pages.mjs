@@ -8,8 +8,36 @@ import { portRange } from '../../e2e/setup/sides.mjs';
  * something first shows in the page.
  */
 
-/** Serves a web export on 127.0.0.1, first free port of E2E_PORTS (else 8660-8699); close() when done. */
-export const serveForBench = (dir) => serveStatic(dir, { ports: portRange() ?? [8660, 8699] });
+/**
+ * Serves a web export on 127.0.0.1, first free port of E2E_PORTS (else 8660-8699),
+ * gzip to the browser as a static host would; close() when done.
+ */
+export const serveForBench = (dir) => serveStatic(dir, { ports: portRange() ?? [8660, 8699], gzip: true });
+
+/**
+ * The conditions a load runs under, set on the page through CDP before the
+ * app's first request: a CPU slowed 4 times (a low-end phone), and a slow 4G
+ * link (150 ms round trip, 1.6 Mbps down, 750 kbps up) over which the gzip copies travel.
+ */
+export const PROFILES = {
+  full: { label: 'full speed' },
+  cpu4x: { label: '4× CPU throttling', cpuRate: 4 },
+  slow4g: {
+    label: 'slow 4G (150 ms RTT, 1.6 Mbps down)',
+    network: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 },
+  },
+};
+
+/** Puts the page under a profile of PROFILES (nothing for full speed). */
+export async function applyProfile(page, profile) {
+  if (!profile?.cpuRate && !profile?.network) return;
+  const cdp = await page.context().newCDPSession(page);
+  if (profile.cpuRate) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+}
 
 /**
  * A zone whose clock reads about noon now: the channel screen checks the
@@ -57,7 +85,7 @@ export const marks = (page) => page.evaluate(() => ({ ...window.__benchMarks }))
  * with the device storage preset from an empty page of the app's origin;
  * the app itself has not run yet.
  */
-export async function freshPage(browser, baseUrl, { storage, probes = {} } = {}) {
+export async function freshPage(browser, baseUrl, { storage, probes = {}, profile } = {}) {
   const context = await browser.newContext({ ...defaultContextOptions, timezoneId: noonTimezone() });
   await routeOutside(context);
   await recordMarks(context, probes);
@@ -68,6 +96,7 @@ export async function freshPage(browser, baseUrl, { storage, probes = {} } = {})
       for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
     }, storage);
   }
+  await applyProfile(page, profile);
   return { context, page };
 }
 

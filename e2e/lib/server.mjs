@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -43,11 +44,16 @@ function fileIn(root, urlPath) {
   }
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf']);
+
 /**
  * Serves a web export on 127.0.0.1. A path without a file extension is a route
  * of the app and gets index.html; a missing file with an extension is a 404.
+ * With `gzip`, text files go out compressed at level 9 to a client that accepts it,
+ * as a static host serves its pre-compressed copies.
  */
-export async function serveStatic(root, { host = '127.0.0.1', ports = [8600, 8649] } = {}) {
+export async function serveStatic(root, { host = '127.0.0.1', ports = [8600, 8649], gzip = false } = {}) {
+  const compressed = new Map();
   const server = createServer((req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://x').pathname;
     if (urlPath === BLANK_PATH) {
@@ -60,10 +66,20 @@ export async function serveStatic(root, { host = '127.0.0.1', ports = [8600, 864
       res.writeHead(404, { 'content-type': TYPES['.txt'] });
       return res.end('not found');
     }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
+    const type = extname(file).toLowerCase();
+    const headers = { 'content-type': TYPES[type] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    if (gzip && COMPRESSIBLE.has(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      const body = compressed.get(file);
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        vary: 'accept-encoding',
+      });
+      return res.end(body);
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   for (let port = ports[0]; port <= ports[1]; port++) {

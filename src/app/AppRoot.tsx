@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Portal } from 'react-native-paper';
 
 import { isRtl } from '../l10n';
@@ -11,6 +11,7 @@ import { useLoad, type LoadState } from '../ui/useLoad';
 import { WaitingApp } from '../ui/WaitingApp';
 import { AppLanguageContext } from './AppLanguage';
 import { AppNavigator } from './AppNavigator';
+import { AppRestart } from './restart';
 import { FirstCatalogueContext, firstCatalogueHolder } from './FirstCatalogue';
 import { initializeApp, type FirstState, type Settled } from './startup';
 
@@ -40,6 +41,19 @@ export function AppRoot({ first }: { first?: Settled<FirstState> }) {
     },
     [services],
   );
+
+  // Home opened on the device's copy of the session: a service that names no account, or another, starts the app over.
+  const accountConfirmed = start.state.value?.accountConfirmed;
+  useEffect(() => {
+    if (!accountConfirmed) return;
+    let mine = true;
+    void accountConfirmed.then((confirmed) => {
+      if (mine && !confirmed) AppRestart.restartApp();
+    });
+    return () => {
+      mine = false;
+    };
+  }, [accountConfirmed]);
 
   const appLanguage = useMemo(() => ({ language, saveLanguagePreference: changeLanguage }), [language, changeLanguage]);
 

@@ -17,3 +17,5 @@ export { ParentConfigTabsPage } from '../screens/ParentConfigTabsPage';
 export { ParentProfilePage } from '../screens/profile/ParentProfilePage';
 export { ParentSettingsPage } from '../screens/settings/ParentSettingsPage';
 export { WatchHistoryPage } from '../screens/WatchHistoryPage';
+// Not a screen: the local backend's account chooser, shown at sign-in only, and built of the parent area's widgets.
+export { AccountChooserDialog } from '../ui/AccountChooserDialog';

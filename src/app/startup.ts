@@ -1,6 +1,6 @@
-import { loadCachedChannels, catalogueLanguage } from '../model/catalogue/catalogue';
+import { loadCachedChannels, loadCachedChannelsOf, catalogueLanguage } from '../model/catalogue/catalogue';
 import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogue/catalogueHome';
-import { decideFirstScreen, type FirstScreen } from '../model/account/firstScreen';
+import { chooseFirstScreen, type FirstScreen } from '../model/account/firstScreen';
 import { loadLanguagePreference } from '../model/device/language';
 import type { Services } from '../platform';
 import { isParentAreaScreen, parentArea } from './parentArea';
@@ -8,8 +8,16 @@ import { isParentAreaScreen, parentArea } from './parentArea';
 /** The home screen's catalogue as read at start, for the interface language it was read in. */
 export type FirstCatalogue = { language: string; catalogue: HomeCatalogue };
 
-/** What the first life of the app starts from: the language, the first screen and, for home, the cached catalogue. */
-export type FirstState = { language: string; firstScreen: FirstScreen; catalogue?: FirstCatalogue };
+/**
+ * What the first life of the app starts from: the language, the first screen and, for home, the cached catalogue;
+ * `accountConfirmed` when home was chosen on the device's copy of the session (see chooseFirstScreen).
+ */
+export type FirstState = {
+  language: string;
+  firstScreen: FirstScreen;
+  catalogue?: FirstCatalogue;
+  accountConfirmed?: Promise<boolean>;
+};
 
 export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -19,16 +27,37 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
     (error: unknown) => ({ ok: false, error }),
   );
 
-/** The language and the first-screen decision, side by side; the decision is made here, once. */
-export async function initializeApp(services: Services): Promise<Pick<FirstState, 'language' | 'firstScreen'>> {
-  const [language, firstScreen] = await Promise.all([loadLanguagePreference(services), decideFirstScreen(services)]);
-  return { language, firstScreen };
+type Decided = { first: Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>; copyAccount?: string };
+
+async function decide(services: Services): Promise<Decided> {
+  const [language, decision] = await Promise.all([loadLanguagePreference(services), chooseFirstScreen(services)]);
+  const first = { language, firstScreen: decision.screen };
+  if (!decision.accountConfirmed) return { first };
+  return { first: { ...first, accountConfirmed: decision.accountConfirmed }, copyAccount: decision.copyAccount };
 }
 
-/** The fresh catalogue cache as the home screen would show it, or nothing (it then loads as usual). */
-async function readFirstCatalogue(services: Services, language: string): Promise<FirstCatalogue | undefined> {
+/** The language and the first-screen decision, side by side; the decision is made here, once. */
+export async function initializeApp(
+  services: Services,
+): Promise<Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>> {
+  return (await decide(services)).first;
+}
+
+/**
+ * The fresh catalogue cache as the home screen would show it, or nothing (it
+ * then loads as usual). On the device's copy of the session, only that
+ * account's own copies are read, and without waiting for the service.
+ */
+async function readFirstCatalogue(
+  services: Services,
+  language: string,
+  copyAccount: string | undefined,
+): Promise<FirstCatalogue | undefined> {
   try {
-    const cached = await loadCachedChannels(services);
+    const cached =
+      copyAccount === undefined
+        ? await loadCachedChannels(services)
+        : await loadCachedChannelsOf(services, copyAccount);
     if (!cached) return undefined;
     return { language, catalogue: buildHomeCatalogue(cached, await catalogueLanguage(services, language)) };
   } catch {
@@ -42,9 +71,9 @@ async function readFirstCatalogue(services: Services, language: string): Promise
  * first screen of the parent area or first run has its chunk fetched at once.
  */
 export async function readFirstState(services: Services): Promise<FirstState> {
-  const first = await initializeApp(services);
+  const { first, copyAccount } = await decide(services);
   if (first.firstScreen === 'HomePage')
-    return { ...first, catalogue: await readFirstCatalogue(services, first.language) };
+    return { ...first, catalogue: await readFirstCatalogue(services, first.language, copyAccount) };
   // A chunk that cannot come now is fetched again by the screen, which offers a retry.
   if (isParentAreaScreen(first.firstScreen)) await parentArea.load().catch(() => undefined);
   return first;

@@ -5,6 +5,7 @@ import { localAuth, localToken, localUid } from '../platform/auth/local';
 import { createAccountChooserBridge } from '../platform/accountChooser';
 import { localIdentity } from '../platform/identity/local';
 import { memoryBackend } from '../platform/preferences/memory';
+import { AccountChooserDialog } from './AccountChooserDialog';
 import { AccountChooserHost } from './AccountChooserHost';
 
 function setUp(known: string[] = []) {
@@ -13,7 +14,7 @@ function setUp(known: string[] = []) {
   const identity = localIdentity({ chooser: bridge, backend });
   render(
     <PaperProvider>
-      <AccountChooserHost bridge={bridge} />
+      <AccountChooserHost bridge={bridge} loadDialog={async () => AccountChooserDialog} />
     </PaperProvider>,
   );
   return { bridge, backend, identity };
@@ -102,6 +103,41 @@ describe('the local account chooser', () => {
     const identity = localIdentity({ chooser: bridge, backend: memoryBackend({ known_google_emails: '{oops' }) });
     expect(await identity.google.signIn()).toBeNull();
     expect(seen).toEqual([[]]);
+  });
+});
+
+describe("the chooser's dialog, fetched with the parent area", () => {
+  function withLoader(loadDialog: () => Promise<typeof AccountChooserDialog>) {
+    const bridge = createAccountChooserBridge();
+    const identity = localIdentity({ chooser: bridge, backend: memoryBackend() });
+    render(
+      <PaperProvider>
+        <AccountChooserHost bridge={bridge} loadDialog={loadDialog} />
+      </PaperProvider>,
+    );
+    return identity;
+  }
+
+  it('is fetched at the first request only, once, and then answers it', async () => {
+    const loadDialog = jest.fn(async () => AccountChooserDialog);
+    const identity = withLoader(loadDialog);
+    expect(loadDialog).not.toHaveBeenCalled();
+    const { answer } = await start(() => identity.google.signIn());
+    expect(await screen.findByText('Choose an account')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(await answer).toBeNull();
+    const { answer: again } = await start(() => identity.google.signIn());
+    expect(await screen.findByText('Choose an account')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect((await again)?.idToken).toBe(localToken('google.com', ''));
+    expect(loadDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog that cannot be fetched cancels the sign-in instead of leaving it hanging', async () => {
+    const identity = withLoader(() => Promise.reject(new Error('offline')));
+    const { answer } = await start(() => identity.google.signIn());
+    expect(await answer).toBeNull();
+    expect(screen.queryByText('Choose an account')).toBeNull();
   });
 });
 

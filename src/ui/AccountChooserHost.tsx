@@ -1,80 +1,50 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { accountChooserBridge, type AccountChooserBridge, type ChooserRequest } from '../platform/accountChooser';
-import { FieldInput } from './FieldInput';
-import { AppDialog } from './AppDialog';
-import { useDialogWidth } from './layout';
 
-/*
- * The local backend's account chooser. Its texts are the stand-in provider's
- * own, like the system dialogs of the real SDKs, so they stay in English.
+export type ChooserDialog = ComponentType<{ request: ChooserRequest }>;
+
+/**
+ * Shows each request of the bridge as a dialog; mounted once, near the root.
+ * The dialog (a text field, the dialog widgets) comes with the parent area's
+ * chunk: `loadDialog` fetches it at the first request, and `loadedDialog`
+ * gives it at once when it is already here.
  */
-const TITLES = { google: 'Choose an account', facebook: 'Log in with Facebook' } as const;
+export function AccountChooserHost({
+  bridge = accountChooserBridge,
+  loadDialog,
+  loadedDialog = () => undefined,
+}: {
+  bridge?: AccountChooserBridge;
+  loadDialog: () => Promise<ChooserDialog>;
+  loadedDialog?: () => ChooserDialog | undefined;
+}) {
+  // A new request is a new dialog (its field starts empty): each gets a key of its own.
+  const [shown, setShown] = useState<{ request: ChooserRequest; key: number } | null>(null);
+  const request = shown?.request ?? null;
+  const [Dialog, setDialog] = useState<{ component: ChooserDialog } | null>(() => {
+    const here = loadedDialog();
+    return here ? { component: here } : null;
+  });
 
-/** Shows each request of the bridge as a dialog; mounted once, near the root. */
-export function AccountChooserHost({ bridge = accountChooserBridge }: { bridge?: AccountChooserBridge }) {
-  const [request, setRequest] = useState<ChooserRequest | null>(null);
-  const [email, setEmail] = useState('');
-  const dialogWidth = useDialogWidth();
+  useEffect(() => {
+    let keys = 0;
+    return bridge.attach((next) => setShown(next ? { request: next, key: ++keys } : null));
+  }, [bridge]);
 
-  useEffect(
-    () =>
-      bridge.attach((next) => {
-        setRequest(next);
-        setEmail('');
-      }),
-    [bridge],
-  );
+  useEffect(() => {
+    if (!request || Dialog) return;
+    let mine = true;
+    loadDialog().then(
+      (component) => mine && setDialog({ component }),
+      // No dialog can come (offline, chunk gone): the sign-in is cancelled, not left hanging.
+      () => mine && request.answer(null),
+    );
+    return () => {
+      mine = false;
+    };
+  }, [request, Dialog, loadDialog]);
 
-  if (!request) return null;
-  return (
-    <Portal>
-      <AppDialog
-        visible
-        onDismiss={() => request.answer(null)}
-        testID="account-chooser"
-        style={dialogWidth}
-        closeLabel="Close"
-      >
-        <Dialog.Title accessibilityRole="header">{TITLES[request.kind]}</Dialog.Title>
-        <Dialog.Content>
-          {request.knownEmails.map((known) => (
-            <Button
-              key={known}
-              mode="outlined"
-              icon="account-circle"
-              style={styles.account}
-              accessibilityRole="button"
-              accessibilityLabel={known}
-              onPress={() => request.answer(known)}
-            >
-              {known}
-            </Button>
-          ))}
-          <FieldInput
-            label="Email"
-            accessibilityLabel="Email"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            autoComplete="email"
-            keyboardType="email-address"
-            onSubmitEditing={() => request.answer(email.trim())}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => request.answer(null)}>
-            Cancel
-          </Button>
-          <Button accessibilityRole="button" accessibilityLabel="Continue" onPress={() => request.answer(email.trim())}>
-            Continue
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
-    </Portal>
-  );
+  if (!shown || !Dialog) return null;
+  return <Dialog.component key={shown.key} request={shown.request} />;
 }
-
-const styles = StyleSheet.create({ account: { marginBottom: 8 } });

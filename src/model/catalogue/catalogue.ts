@@ -14,7 +14,7 @@ import {
   type LoadedCatalogue,
 } from './catalogueShape';
 import { asText, isPlainObject } from '../decode';
-import { copiesForSignedIn } from '../device/accountCopies';
+import { copiesBelongTo, copiesForSignedIn } from '../device/accountCopies';
 import { readFreshCache, writeCache } from '../device/deviceCache';
 import { PrefKeys } from '../device/deviceKeys';
 import { readStoredLanguage } from '../device/language';
@@ -152,6 +152,21 @@ export async function loadCachedChannels(
   deps: Pick<CatalogueDeps, 'preferences' | 'clock' | 'auth'>,
 ): Promise<LoadedCatalogue | undefined> {
   return readCache(deps, deps.clock.now().getTime());
+}
+
+/**
+ * The cached catalogue of the account a start takes from the device's copy
+ * of the session, read before the service has said who is signed in: only
+ * when the device's copies are already that account's; nothing is claimed.
+ */
+export async function loadCachedChannelsOf(
+  deps: Pick<CatalogueDeps, 'preferences' | 'clock'>,
+  uid: string,
+): Promise<LoadedCatalogue | undefined> {
+  const prefs = await deps.preferences.obtain();
+  if (!copiesBelongTo(prefs, uid)) return undefined;
+  const text = readFreshCache(prefs, CATALOGUE_CACHE, deps.clock.now().getTime());
+  return text === undefined ? undefined : decodeCachedCatalogue(text);
 }
 
 /** The language whose catalogue the home screen shows: the stored choice, else the interface's. */

@@ -43,6 +43,14 @@ export function claimCopies(prefs: Preferences, uid: string): Promise<boolean> {
 }
 
 /**
+ * Whether the copies are already this account's, without asking who is
+ * signed in and without claiming anything: for a start that opens on the
+ * device's copy of the session, before the service has answered.
+ */
+export const copiesBelongTo = (prefs: Preferences, uid: string): boolean =>
+  prefs.getString(PrefKeys.copiesAccount) === uid;
+
+/**
  * The store and whether its copies may serve the signed-in account: they are
  * claimed for it first. With nobody signed in, the copies are another's to
  * no one and serve as they stand (a limit copied for the last account holds).

@@ -14,6 +14,12 @@ export type AuthCredential =
 export type AuthPort = {
   /** The signed-in account, once the persisted session has been restored. */
   currentUser(): Promise<AuthUser | null>;
+  /**
+   * The account the device's own copy of the session names, read without
+   * waiting for the service to restore (and check) it; once the service has
+   * answered, its answer. Only where that wait is long (the cloud on the web).
+   */
+  deviceCopy?(): Promise<AuthUser | null>;
   signInWithCredential(credential: AuthCredential): Promise<AuthUser>;
   /** Proves again that the signed-in account is who it says, before a sensitive step. */
   reauthenticate(credential: AuthCredential): Promise<void>;
