@@ -68,6 +68,8 @@ export async function recordCloudView(deps: Deps, now: Date): Promise<void> {
   const sent = deps.clock.now().getTime();
   await updateUser(deps.documents, user.uid, countViewWrite(now, seenDays.get(deps.documents) ?? []));
   const written = deps.clock.now().getTime();
+  // A store dated by this very clock tells nothing about it.
+  if (deps.documents.timeSource === deps.clock) return;
   if (knowsServerTime(deps.clock) || written - sent > MAX_ROUND_TRIP_MS) return;
   const account = await readUserDocument(deps.documents, user.uid, deps.config.defaultPin);
   noteCloudDays(deps.documents, account.viewCounts);

@@ -2,7 +2,7 @@ import type { Services } from '../platform';
 import type { Preferences } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
 import { DEFAULT_END, DEFAULT_START, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
-import { trustedNowIn } from './trustedTime';
+import { judgedTimesIn } from './trustedTime';
 import { readSignedInDocument } from './userDocument';
 
 type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & {
@@ -28,7 +28,8 @@ function copiedEdge(prefs: Preferences, hourKey: string, minuteKey: string): Tim
 async function check(deps: Deps): Promise<boolean> {
   const prefs = await deps.preferences.obtain();
   // Taken first: every check moves the mark, whatever it answers.
-  const now = await trustedNowIn(prefs, deps.clock);
+  const times = await judgedTimesIn(prefs, deps.clock);
+  const within = (from: TimeOfDay, to: TimeOfDay) => times.every((now) => isWithinWindow(now, from, to));
   if (prefs.getInt(PrefKeys.workFrom) === undefined || prefs.getInt(PrefKeys.workTo) === undefined) {
     const signedIn = await readSignedInDocument(deps);
     if (!signedIn) return false;
@@ -45,12 +46,12 @@ async function check(deps: Deps): Promise<boolean> {
     } catch {
       // A full device has no room for the copy: the window read from the document still answers.
     }
-    return readable && isWithinWindow(now, from, to);
+    return readable && within(from, to);
   }
   const from = copiedEdge(prefs, PrefKeys.workFrom, PrefKeys.workFromMinute);
   const to = copiedEdge(prefs, PrefKeys.workTo, PrefKeys.workToMinute);
   // A copy that lost a minute cannot say where the window lies; the cloud is read only for a missing hour.
-  return from !== null && to !== null && isWithinWindow(now, from, to);
+  return from !== null && to !== null && within(from, to);
 }
 
 export const TimeCheckService = {

@@ -56,7 +56,7 @@ describe('trustedNow', () => {
   });
 
   it.each([
-    ['within the tolerance: the device clock stands', CLOCK_TOLERANCE_MS - 1000, 0],
+    ['within a few minutes: the server time is still taken', CLOCK_TOLERANCE_MS - 1000, CLOCK_TOLERANCE_MS - 1000],
     ['beyond it: the server time is taken', 12 * HOUR, 12 * HOUR],
     ['a device clock ahead: the server time is taken', -DAY, -DAY],
   ])('a server time learnt %s', async (_case, lead, applied) => {
@@ -64,6 +64,50 @@ describe('trustedNow', () => {
     const s = makeTestServices({ now: device });
     learnServerTime(s.clock, new Date(device.getTime() + lead), device.getTime());
     expect((await trustedNow(s)).getTime()).toBe(device.getTime() + applied);
+  });
+});
+
+describe('a mark left in the future does not freeze time', () => {
+  // The clock was set 30 hours ahead for one start, then put right.
+  const real = new Date(2026, 2, 16, 10, 0);
+  const leftAhead = real.getTime() + 30 * HOUR;
+  const hours = { workFrom: '08:00', workTo: '20:00' };
+
+  it.each([
+    ['at 10:00, inside the window', 0, true],
+    ['at 19:59', 9 * HOUR + 59 * 60_000, true],
+    ['at 20:00: the window closes although the mark reads 16:00 the next day', 10 * HOUR, false],
+    ['at 23:00', 13 * HOUR, false],
+  ])('on the device alone, the hours hold %s', async (_label, later, open) => {
+    const s = signedIn(real, hours, { [MARK]: leftAhead });
+    s.clock.advance(later);
+    expect(await TimeCheckService.isActiveTime(s)).toBe(open);
+  });
+
+  it('on the device alone, a clock set back from 21:00 to 19:00 still opens nothing', async () => {
+    const s = signedIn(new Date(2026, 2, 16, 21, 0), hours);
+    expect(await TimeCheckService.isActiveTime(s)).toBe(false);
+    s.clock.set(new Date(2026, 2, 16, 19, 0));
+    expect(await TimeCheckService.isActiveTime(s)).toBe(false);
+  });
+
+  it('with the server agreeing with the clock to the second, its time replaces the mark', async () => {
+    const s = signedIn(real, hours, { [MARK]: leftAhead });
+    learnServerTime(s.clock, real, real.getTime());
+    expect(await trustedNow(s)).toEqual(real);
+    expect(await markOf(s)).toBe(real.getTime());
+    s.clock.advance(10 * HOUR);
+    expect(await TimeCheckService.isActiveTime(s)).toBe(false);
+  });
+
+  it('once the server time is known, setting the device clock moves nothing', async () => {
+    const s = signedIn(real, hours);
+    learnServerTime(s.clock, real, real.getTime());
+    s.clock.set(new Date(real.getTime() - 5 * HOUR));
+    expect(await trustedNow(s)).toEqual(real);
+    s.clock.set(new Date(real.getTime() + 2 * DAY));
+    s.clock.advance(HOUR);
+    expect(await trustedNow(s)).toEqual(new Date(real.getTime() + HOUR));
   });
 });
 

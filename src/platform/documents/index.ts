@@ -1,3 +1,5 @@
+import type { Clock } from '../clock';
+
 /**
  * The cloud document database, reduced to what the app uses. Paths are
  * "collection/docId", or deeper for a document under another one
@@ -59,6 +61,11 @@ export class DocumentError extends Error {
 }
 
 export type DocumentStore = {
+  /**
+   * On a store kept on the device, the clock that dates its server
+   * timestamps: its "server time" is then no word on the device's clock.
+   */
+  readonly timeSource?: Clock;
   /** One read of one document; a missing document is `exists: false`. */
   get(path: string): Promise<DocumentSnapshot>;
   /** Every document of a collection, in the store's order. */

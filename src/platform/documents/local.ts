@@ -164,6 +164,7 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
   });
 
   return {
+    timeSource: clock,
     async get(path) {
       splitPath(path);
       const docs = await open();
