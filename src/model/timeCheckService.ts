@@ -25,14 +25,28 @@ function copiedEdge(prefs: Preferences, hourKey: string, minuteKey: string): Tim
   return hour === undefined || minute === undefined ? null : { hour, minute };
 }
 
-async function check(deps: Deps): Promise<boolean> {
+/** Milliseconds from `now` to the window's end on `now`'s day (seconds counted), never below 0. */
+export function msUntilWindowEnd(now: Date, to: TimeOfDay): number {
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), to.hour, to.minute);
+  return Math.max(0, end.getTime() - now.getTime());
+}
+
+/** Whether viewing is allowed now and, when it is, how long until the window closes. */
+export type WindowState = { open: boolean; closesInMs: number | null };
+
+const CLOSED: WindowState = { open: false, closesInMs: null };
+
+async function check(deps: Deps): Promise<WindowState> {
   const prefs = await deps.preferences.obtain();
   // Taken first: every check moves the mark, whatever it answers.
   const times = await judgedTimesIn(prefs, deps.clock);
-  const within = (from: TimeOfDay, to: TimeOfDay) => times.every((now) => isWithinWindow(now, from, to));
+  const within = (from: TimeOfDay, to: TimeOfDay): WindowState =>
+    times.every((now) => isWithinWindow(now, from, to))
+      ? { open: true, closesInMs: Math.min(...times.map((now) => msUntilWindowEnd(now, to))) }
+      : CLOSED;
   if (prefs.getInt(PrefKeys.workFrom) === undefined || prefs.getInt(PrefKeys.workTo) === undefined) {
     const signedIn = await readSignedInDocument(deps);
-    if (!signedIn) return false;
+    if (!signedIn) return CLOSED;
     const { profile } = signedIn.account;
     const from = timeOfDayOr(profile.workFrom, DEFAULT_START);
     const to = timeOfDayOr(profile.workTo, DEFAULT_END);
@@ -46,12 +60,12 @@ async function check(deps: Deps): Promise<boolean> {
     } catch {
       // A full device has no room for the copy: the window read from the document still answers.
     }
-    return readable && within(from, to);
+    return readable ? within(from, to) : CLOSED;
   }
   const from = copiedEdge(prefs, PrefKeys.workFrom, PrefKeys.workFromMinute);
   const to = copiedEdge(prefs, PrefKeys.workTo, PrefKeys.workToMinute);
   // A copy that lost a minute cannot say where the window lies; the cloud is read only for a missing hour.
-  return from !== null && to !== null && within(from, to);
+  return from !== null && to !== null ? within(from, to) : CLOSED;
 }
 
 export const TimeCheckService = {
@@ -62,10 +76,15 @@ export const TimeCheckService = {
    * answers false: outside the window is the safe side for a child.
    */
   async isActiveTime(deps: Deps): Promise<boolean> {
+    return (await TimeCheckService.windowState(deps)).open;
+  },
+
+  /** The same judgement, with the time left before the window closes. */
+  async windowState(deps: Deps): Promise<WindowState> {
     try {
       return await check(deps);
     } catch {
-      return false;
+      return CLOSED;
     }
   },
 };

@@ -85,7 +85,7 @@ describe('ChannelAllVideosPage', () => {
     await waitFor(() => expect(card(1)).toBeEnabled());
     fireEvent.press(card(1));
     fireEvent.press(card(1));
-    expect(await screen.findByText(`route:ReadPage {"videoId":"${id(1)}"}`)).toBeTruthy();
+    expect(await screen.findByText(`route:ReadPage {"videoId":"${id(1)}","closesInMs":36000000}`)).toBeTruthy();
     expect(await stored(s, TODAY)).toBe(3);
     expect(screen.queryByText(/could not store today’s count/, { includeHiddenElements: true })).toBeNull();
     // Now at the limit: the cards under the player are dimmed and taps do nothing.
@@ -344,5 +344,52 @@ describe('ChannelAllVideosPage', () => {
     setup({ now: new Date(2026, 2, 16, 20, 0) });
     expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
     expect(screen.queryByText('Nature')).toBeNull();
+  });
+
+  describe('every tap is judged at the tap', () => {
+    const USER = `users/${parentUser.uid}`;
+
+    it('a list opened at 19:58 and tapped at 20:30 gives way to the sleep screen and counts nothing', async () => {
+      const s = setup({ now: new Date(2026, 2, 16, 19, 58), count: 0, limit: 5 });
+      await waitFor(() => expect(card(0)).toBeEnabled());
+      s.clock.advance(32 * 60 * 1000);
+      fireEvent.press(card(0));
+      expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
+      expect(screen.queryByText(/route:ReadPage/)).toBeNull();
+      expect(await stored(s, TODAY)).toBe(0);
+    });
+
+    it('the maximum reached on another device while the list is open: refused with the message, cards dimmed', async () => {
+      const s = setup({ count: 0, limit: 3 });
+      await waitFor(() => expect(card(0)).toBeEnabled());
+      await s.documents.update(USER, { 'viewCounts.video_views_2026_3_16': 3 });
+      fireEvent.press(card(0));
+      expect(await screen.findByText('You have reached the daily video limit')).toBeTruthy();
+      expect(screen.getByText('You have reached the daily view limit')).toBeTruthy();
+      expect(screen.queryByText(/route:ReadPage/)).toBeNull();
+      expect(card(1)).toBeDisabled();
+    });
+
+    it.each([
+      ['two left before the tap: one left after it, and the child is told', 1, 3, true],
+      ['three left before the tap: nothing said', 0, 3, false],
+      ['the last one: nothing said, the limit shows on return', 2, 3, false],
+    ])('%s', async (_label, count, limit, told) => {
+      setup({ count, limit });
+      await waitFor(() => expect(card(0)).toBeEnabled());
+      fireEvent.press(card(0));
+      await screen.findByText(/route:ReadPage/);
+      expect(screen.queryByText('🎬 One video left for today.', { includeHiddenElements: true }) !== null).toBe(told);
+    });
+
+    it('offline at the tap: no player, no count, and the child is told videos need the connection', async () => {
+      const s = setup({ count: 0, limit: 3 });
+      await waitFor(() => expect(card(0)).toBeEnabled());
+      s.connectivity.set('none');
+      fireEvent.press(card(0));
+      expect(await screen.findByText('📶 Videos need the connection. Try again when you are online.')).toBeTruthy();
+      expect(screen.queryByText(/route:ReadPage/)).toBeNull();
+      expect(await stored(s, TODAY)).toBe(0);
+    });
   });
 });

@@ -3,10 +3,10 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-nati
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../model/dayCounters';
+import { mayOpenVideo, NO_LIMIT, readCountAndLimit } from '../model/dayCounters';
 import { loadVisibleVideos } from '../model/hiddenVideos';
 import type { VideoRecord } from '../model/videoList';
-import { recordWatchedVideo } from '../model/watchHistory';
+import { askForVideo } from '../model/videoGrant';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import type { Services } from '../platform';
@@ -23,6 +23,7 @@ import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
 import { VideoCard } from '../ui/VideoCard';
+import { LimitReachedBanner, useVideoLimitNotices } from './videoLimitNotices';
 
 type Limits = { todayCount: number; dailyLimit: number };
 /** What the start sequence found; null where a read failed. */
@@ -56,7 +57,12 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     return { limits, videos };
   }, [services, channelId]);
   const start = useLoad(initialize);
-  const openPlayer = useCallback((videoId: string) => navigation.push('ReadPage', { videoId }), [navigation]);
+  const openPlayer = useCallback(
+    (videoId: string, closesInMs: number | null) =>
+      navigation.push('ReadPage', closesInMs === null ? { videoId } : { videoId, closesInMs }),
+    [navigation],
+  );
+  const goToSleep = useCallback(() => navigation.replace('GoToSleepPage'), [navigation]);
   // One object for the screen's life: the cards' tap handler depends on it.
   const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
   // The list's pull to refresh has no gesture on the web: there the title bar offers it.
@@ -77,7 +83,13 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
       </TitleBar>
       <LoadView state={start.state}>
         {(found) => (
-          <ChannelVideoList start={found} channel={channel} openPlayer={openPlayer} refreshListRef={refreshListRef} />
+          <ChannelVideoList
+            start={found}
+            channel={channel}
+            openPlayer={openPlayer}
+            goToSleep={goToSleep}
+            refreshListRef={refreshListRef}
+          />
         )}
       </LoadView>
     </View>
@@ -89,52 +101,54 @@ function ChannelVideoList({
   start,
   channel,
   openPlayer,
+  goToSleep,
   refreshListRef,
 }: {
   start: Start;
   channel: { id: string; name: string };
-  openPlayer(videoId: string): void;
+  openPlayer(videoId: string, closesInMs: number | null): void;
+  goToSleep(): void;
   refreshListRef: { current: (() => void) | null };
 }) {
   const services = useServices();
   const { t, language } = useL10n();
   const alive = useScreenAlive();
   const list = usePagedVideos(start.videos);
-  const [todayViewCount, setTodayViewCount] = useState(start.limits?.todayCount ?? 0);
-  const dailyVideoLimit = start.limits?.dailyLimit ?? NO_LIMIT;
-  // Taps read the latest count, not the one of the last drawing.
-  const count = useRef(todayViewCount);
+  const [limits, setLimits] = useState<Limits>({
+    todayCount: start.limits?.todayCount ?? 0,
+    dailyLimit: start.limits?.dailyLimit ?? NO_LIMIT,
+  });
   const opening = useRef(false);
   const { show: showMessage, element: messageElement } = useShortMessage();
+  const tell = useVideoLimitNotices(showMessage);
 
-  // A count the device refuses is held in memory and written again later: viewing goes on, and the parent is told.
-  const incrementViewCount = useCallback(async () => {
-    count.current += 1;
-    setTodayViewCount(count.current);
-    const { stored } = await storeViewCount(services, count.current);
-    if (!stored) showMessage(t.count_not_stored);
-  }, [services, showMessage, t.count_not_stored]);
-
+  // Every tap is judged anew (hours, count, maximum): what the screen read when it opened proves nothing now.
   const openVideo = useCallback(
     async (videoId: string) => {
-      // One tap, one view: taps while the count is being stored are ignored.
+      // One tap, one view: taps while the last one is judged are ignored.
       if (opening.current || !isValidVideoId(videoId)) return;
-      if (!mayOpenVideo(count.current, dailyVideoLimit)) return;
+      const record = start.videos?.find((v) => v.videoId === videoId);
+      if (!record) return;
       opening.current = true;
+      let answer;
       try {
-        await incrementViewCount();
-      } catch {
-        return; // not stored: the player does not open
+        answer = await askForVideo(services, record, channel);
       } finally {
         opening.current = false;
       }
       if (!alive()) return;
-      const record = start.videos?.find((v) => v.videoId === videoId);
-      // For the parent's history; it never holds the player up.
-      if (record) void recordWatchedVideo(services, record, channel);
-      openPlayer(videoId);
+      if (answer.todayCount !== undefined && answer.dailyLimit !== undefined)
+        setLimits({ todayCount: answer.todayCount, dailyLimit: answer.dailyLimit });
+      if (!answer.granted) {
+        if (answer.reason === 'hours') goToSleep();
+        else tell.refused(answer.reason);
+        return;
+      }
+      if (!answer.countStored) showMessage(t.count_not_stored);
+      else tell.granted(answer.todayCount, answer.dailyLimit);
+      openPlayer(videoId, answer.closesInMs);
     },
-    [incrementViewCount, dailyVideoLimit, alive, openPlayer, start.videos, services, channel],
+    [alive, openPlayer, goToSleep, start.videos, services, channel, tell, showMessage, t.count_not_stored],
   );
 
   const { refreshed } = list;
@@ -145,7 +159,7 @@ function ChannelVideoList({
     };
   }, [refreshListRef, refreshed]);
 
-  const active = mayOpenVideo(todayViewCount, dailyVideoLimit);
+  const active = mayOpenVideo(limits.todayCount, limits.dailyLimit);
   const { columns } = useWideLayout();
   const renderItem = useCallback(
     ({ item }: { item: VideoRecord }) => {
@@ -167,6 +181,7 @@ function ChannelVideoList({
 
   return (
     <>
+      {active ? null : <LimitReachedBanner text={t.videoLimitReached} />}
       <FlatList
         // The list is drawn anew when the window changes its number of columns.
         key={`columns-${columns}`}

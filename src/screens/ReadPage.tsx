@@ -13,6 +13,7 @@ import { useLoad } from '../ui/useLoad';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { palette } from '../ui/theme';
 import { playerFrame } from '../ui/playerFrame';
+import { giveWayToSleep, useBedtime } from './useBedtime';
 
 const CLOSE_AFTER_END_MS = 500;
 
@@ -22,7 +23,7 @@ const CLOSE_AFTER_END_MS = 500;
  * lies over the video, and it shows only while the video is not playing.
  */
 export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
-  const { videoId } = route.params;
+  const { videoId, closesInMs } = route.params;
   const valid = isValidVideoId(videoId);
   const services = useServices();
   const { orientation } = services;
@@ -48,6 +49,11 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
       void orientation.lockPortrait();
     };
   }, [valid, navigation, orientation]);
+
+  const bedtime = useCallback(() => {
+    if (alive()) giveWayToSleep(navigation);
+  }, [alive, navigation]);
+  const bedtimeSoon = useBedtime(closesInMs, bedtime);
 
   const close = useCallback(() => {
     if (alive() && navigation.canGoBack()) navigation.goBack();
@@ -91,6 +97,11 @@ export function ReadPage({ navigation, route }: ScreenProps<'ReadPage'>) {
   return (
     <SafeAreaView style={[styles.root, { flexDirection: frame.landscape ? 'row' : 'column' }]}>
       <View style={[styles.strip, frame.strip]}>
+        {bedtimeSoon && (
+          <Text variant="labelLarge" style={styles.notice} accessibilityRole="alert">
+            {t.bedtime_soon}
+          </Text>
+        )}
         {showBackButton && (
           <Button
             mode="contained"
@@ -121,4 +132,5 @@ const styles = StyleSheet.create({
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   refused: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   refusal: { color: palette.onStage, textAlign: 'center' },
+  notice: { color: palette.onStage, marginStart: 10, marginTop: 10 },
 });

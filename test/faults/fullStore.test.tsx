@@ -69,7 +69,7 @@ describe('a device store that refuses writes never blocks viewing', () => {
     });
     await settle();
     fireEvent.press(screen.getByLabelText('Watch Video: Video 1'));
-    expect(await screen.findByText('route:ReadPage {"videoId":"vid00000001"}')).toBeTruthy();
+    expect(await screen.findByText('route:ReadPage {"videoId":"vid00000001","closesInMs":36000000}')).toBeTruthy();
     expect(f.reached()).toBe(1);
     // and the parent is told why the count may not outlive this life
     expect(screen.getByText(/could not store today’s count/)).toBeTruthy();

@@ -185,4 +185,8 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   watch_history_yesterday: 'أمس',
   watch_history_hide: 'إخفاء عن الطفل',
   watch_history_hidden_badge: 'مخفي',
+  one_video_left: '🎬 بقي فيديو واحد لليوم.',
+  bedtime_soon: '🌙 موعد النوم بعد 5 دقائق.',
+  video_needs_connection: '📶 تحتاج الفيديوهات إلى الاتصال. حاول مرة أخرى عند الاتصال.',
+  video_refused_channel: 'هذه القناة غير متاحة.',
 };

@@ -190,6 +190,11 @@ export const en = {
   watch_history_yesterday: 'Yesterday',
   watch_history_hide: 'Hide from the child',
   watch_history_hidden_badge: 'Hidden',
+  // the child's limits, told as they come
+  one_video_left: '🎬 One video left for today.',
+  bedtime_soon: '🌙 Bedtime in 5 minutes.',
+  video_needs_connection: '📶 Videos need the connection. Try again when you are online.',
+  video_refused_channel: 'This channel is not available.',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

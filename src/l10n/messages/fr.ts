@@ -193,4 +193,8 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   watch_history_yesterday: 'Hier',
   watch_history_hide: "Masquer pour l'enfant",
   watch_history_hidden_badge: 'Masquée',
+  one_video_left: '🎬 Plus qu’une vidéo pour aujourd’hui.',
+  bedtime_soon: '🌙 C’est l’heure de dormir dans 5 minutes.',
+  video_needs_connection: '📶 Les vidéos ont besoin de la connexion. Réessaie quand tu es en ligne.',
+  video_refused_channel: 'Cette chaîne n’est pas disponible.',
 };

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   SetPinCodePage: undefined;
   ParentConfigTabsPage: { isFirstConfig: boolean };
   ChannelAllVideosPage: { channelId: string; channelName: string };
-  ReadPage: { videoId: string };
+  /** `closesInMs`: the allowed hours left when the video was granted. */
+  ReadPage: { videoId: string; closesInMs?: number };
   GoToSleepPage: undefined;
   ParentAccessPage: { next?: 'AccountPage' | 'logout' } | undefined;
   ParentSettingsPage: { isFirstConfig: boolean };
