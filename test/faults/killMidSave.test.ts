@@ -54,6 +54,7 @@ function life(s: TestServices, killAt: number) {
     update: (path, fields) => guard(`update ${path}`, () => d.update(path, fields)),
     merge: (path, data) => guard(`merge ${path}`, () => d.merge(path, data)),
     delete: (path) => guard(`delete ${path}`, () => d.delete(path)),
+    watch: (path, onSnapshot, onError) => d.watch(path, onSnapshot, onError),
   };
   return { services: { ...s, preferences, documents } as Services, killedOp: () => killedOp };
 }

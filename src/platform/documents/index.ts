@@ -86,6 +86,17 @@ export type DocumentStore = {
   merge(path: string, data: DocumentData): Promise<void>;
   /** Removes the document alone; documents under it stay, as in the cloud. */
   delete(path: string): Promise<void>;
+  /**
+   * Follows one document: `onSnapshot` with its current state soon after
+   * the call, then again after every change (this device's writes at once,
+   * another's as the database delivers them). `onError` ends the following
+   * (refused, a bad path). Answers the function that stops it.
+   */
+  watch(
+    path: string,
+    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentError) => void,
+  ): () => void;
 };
 
 export const isServerTimestamp = (value: unknown): value is ServerTimestamp =>
