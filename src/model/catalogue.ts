@@ -15,6 +15,7 @@ import {
 import { asText, isPlainObject } from './decode';
 import { readFreshCache, writeCache } from './deviceCache';
 import { PrefKeys } from './prefKeys';
+import { settleCopies } from './parentWord';
 import { SharedPrefService } from './sharedPrefService';
 import { readSignedInDocument, type UserDocument } from './userDocument';
 
@@ -97,6 +98,8 @@ async function loadFromCloud(deps: CatalogueDeps): Promise<{ result: LoadedCatal
     const categories = filterLanguageDocument(doc.exists ? doc.data : null, filter);
     if (categories.length > 0) result[doc.id] = { categories };
   }
+  // The cache about to be written is of these settings: copies of others go first.
+  await settleCopies(deps, signedIn.account.stamp).catch(() => false);
   return { result, signedIn: true };
 }
 

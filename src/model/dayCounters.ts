@@ -4,10 +4,11 @@ import type { Clock } from '../platform/clock';
 import type { DocumentStore } from '../platform/documents';
 import type { PreferenceStore, Preferences } from '../platform/preferences';
 import { noteCloudDays, recordCloudView } from './cloudViewCounts';
+import { settleCopies } from './parentWord';
 import { PrefKeys } from './prefKeys';
 import { readInteger } from './decode';
 import { trustedNowIn } from './trustedTime';
-import { Defaults, readSignedInDocument, type UserDocument } from './userDocument';
+import { Defaults, readSignedInDocument, signedInDocumentIsLive, type UserDocument } from './userDocument';
 
 export { parseViewCountKey, type DayDate } from './dayKey';
 
@@ -89,7 +90,8 @@ export async function readDailyLimit(
 ): Promise<number> {
   const prefs = await deps.preferences.obtain();
   const lastKnown = prefs.getInt(PrefKeys.lastKnownVideoLimit);
-  if (prefs.containsKey(PrefKeys.videoLimit)) {
+  // The document followed live is newer than any copy.
+  if (prefs.containsKey(PrefKeys.videoLimit) && !(await signedInDocumentIsLive(deps))) {
     const copy = readInteger(prefs.get(PrefKeys.videoLimit));
     // a copy written before the last known maximum was kept
     if (isLimit(copy) && copy !== lastKnown)
@@ -100,6 +102,7 @@ export async function readDailyLimit(
   try {
     const signedIn = await read();
     if (!signedIn) return NO_LIMIT;
+    await settleCopies(deps, signedIn.account.stamp).catch(() => false);
     const stored = signedIn.account.rawProfile?.nombreVideo;
     // The parent's form stores an integer; anything else (missing, a text, a fraction) takes the default.
     limit = typeof stored === 'number' && Number.isSafeInteger(stored) ? stored : Defaults.nombreVideo;

@@ -5,7 +5,9 @@ import { isPlainObject, parseJson, readStringList } from './decode';
 import { readFreshCache, writeCache } from './deviceCache';
 import { writeThenRefresh } from './deviceRefresh';
 import { PrefKeys } from './prefKeys';
-import { updateUser, userPath, UserWrites } from './userDocument';
+import { liveData } from './liveDocuments';
+import { settleCopies } from './parentWord';
+import { settingsStamp, updateUser, userPath, UserWrites } from './userDocument';
 import { loadVideoList, type VideoRecord } from './videoList';
 
 /**
@@ -92,17 +94,27 @@ export async function loadHiddenVideos(
 ): Promise<string[]> {
   const now = deps.clock.now().getTime();
   const prefs = await deps.preferences.obtain();
+  const user = await deps.auth.currentUser();
+  // The document followed live is newer than any copy, and costs no read.
+  const followed = user ? liveData(deps.documents, userPath(user.uid)) : undefined;
+  if (followed !== undefined) {
+    const hidden = readHiddenVideos(followed);
+    await noteLastKnown(prefs, hidden);
+    return hidden;
+  }
   // A damaged copy counts as none: the cloud is read again.
   const cached = decodeIds(readFreshCache(prefs, HIDDEN_CACHE, now));
   if (cached) return cached;
-  const user = await deps.auth.currentUser();
   if (!user) return [];
   let hidden: string[];
+  let data;
   try {
-    hidden = readHiddenVideos((await deps.documents.get(userPath(user.uid))).data);
+    data = (await deps.documents.get(userPath(user.uid))).data;
+    hidden = readHiddenVideos(data);
   } catch {
     return decodeIds(prefs.getString(PrefKeys.lastKnownHiddenVideos)) ?? [];
   }
+  await settleCopies(deps, settingsStamp(data)).catch(() => false);
   await writeCache(prefs, HIDDEN_CACHE, JSON.stringify(hidden), now).catch(() => undefined);
   await noteLastKnown(prefs, hidden);
   return hidden;

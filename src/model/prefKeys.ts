@@ -26,6 +26,12 @@ export const PrefKeys = {
    * caches are dropped: a start that finds it finishes the dropping first.
    */
   refreshPending: 'device_refresh_pending',
+  /**
+   * The stamp of the parent's settings the device's copies were taken from
+   * (limit, hours, hidden videos, the filtered catalogue): a snapshot of the
+   * user document with another stamp drops them.
+   */
+  parentWordStamp: 'parent_word_stamp',
   workFrom: 'work_from',
   workFromMinute: 'work_from_minute',
   workTo: 'work_to',

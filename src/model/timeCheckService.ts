@@ -2,8 +2,9 @@ import type { Services } from '../platform';
 import type { Preferences } from '../platform/preferences';
 import { PrefKeys } from './prefKeys';
 import { DEFAULT_END, DEFAULT_START, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import { settleCopies } from './parentWord';
 import { judgedTimesIn } from './trustedTime';
-import { readSignedInDocument } from './userDocument';
+import { readSignedInDocument, signedInDocumentIsLive } from './userDocument';
 
 type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & {
   config: Pick<Services['config'], 'defaultPin'>;
@@ -44,10 +45,13 @@ async function check(deps: Deps): Promise<WindowState> {
     times.every((now) => isWithinWindow(now, from, to))
       ? { open: true, closesInMs: Math.min(...times.map((now) => msUntilWindowEnd(now, to))) }
       : CLOSED;
-  if (prefs.getInt(PrefKeys.workFrom) === undefined || prefs.getInt(PrefKeys.workTo) === undefined) {
+  // The document followed live is newer than any copy.
+  const live = await signedInDocumentIsLive(deps);
+  if (live || prefs.getInt(PrefKeys.workFrom) === undefined || prefs.getInt(PrefKeys.workTo) === undefined) {
     const signedIn = await readSignedInDocument(deps);
     if (!signedIn) return CLOSED;
     const { profile } = signedIn.account;
+    await settleCopies(deps, signedIn.account.stamp).catch(() => false);
     const from = timeOfDayOr(profile.workFrom, DEFAULT_START);
     const to = timeOfDayOr(profile.workTo, DEFAULT_END);
     // A text that cannot be read answers false this once; the copy holds the default edge for next time.

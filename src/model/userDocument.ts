@@ -7,6 +7,7 @@ import {
   type DocumentValue,
 } from '../platform/documents';
 import { isPlainObject, readInteger, readStringList, readText } from './decode';
+import { liveData } from './liveDocuments';
 import { PrefKeys } from './prefKeys';
 import { DEFAULT_END, DEFAULT_START, formatTime } from './timeOfDay';
 
@@ -51,6 +52,8 @@ export type UserDocument = {
   viewCounts: Record<string, number>;
   /** "viewCountsAt": the server's time of the last count written, or null. */
   viewCountsAt: Date | null;
+  /** The stamp of its settings (`settingsStamp`). */
+  stamp: string;
 };
 
 /** The entries of "viewCounts" that are day keys with a whole count of zero or more. */
@@ -71,6 +74,21 @@ function readViewCountMap(v: DocumentValue | undefined): Record<string, number> 
 }
 
 const bool = (v: DocumentValue | undefined) => v === true;
+
+/** The parts of the document the child's side decides by. */
+const STAMPED_PROFILE = ['nombreVideo', 'workFrom', 'workTo', 'childAge', 'onlyfavorit', 'timeZone'] as const;
+const STAMPED_LISTS = ['disabledChannels', 'favoritChaine', 'disabledVideos'] as const;
+
+/**
+ * The stamp of a document's settings: the same text exactly when the
+ * child's side would decide the same. The device's copies carry it.
+ */
+export function settingsStamp(data: DocumentData | null): string {
+  const profile: DocumentData = data && isPlainObject(data.profile) ? (data.profile as DocumentData) : {};
+  const picked: unknown[] = STAMPED_PROFILE.map((f) => profile[f] ?? null);
+  for (const f of STAMPED_LISTS) picked.push(data?.[f] ?? null);
+  return JSON.stringify(picked);
+}
 
 export function parseUserDocument(data: DocumentData | null, defaultPin: string): UserDocument {
   const rawProfile = data && isPlainObject(data.profile) ? data.profile : null;
@@ -94,15 +112,24 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
     favoritChaine: readStringList(data?.favoritChaine),
     viewCounts: readViewCountMap(data?.viewCounts),
     viewCountsAt: data?.viewCountsAt instanceof Date ? data.viewCountsAt : null,
+    stamp: settingsStamp(data),
   };
 }
+
+/** Whether the account's document is followed live and has been delivered. */
+export const isUserDocumentLive = (documents: DocumentStore, uid: string) =>
+  liveData(documents, userPath(uid)) !== undefined;
 
 export async function readUserDocument(
   documents: DocumentStore,
   uid: string,
   defaultPin: string,
 ): Promise<UserDocument> {
-  const snapshot = await documents.get(userPath(uid));
+  const path = userPath(uid);
+  // Followed live: the last snapshot is the document as it stands, with no read.
+  const followed = liveData(documents, path);
+  if (followed !== undefined) return parseUserDocument(followed, defaultPin);
+  const snapshot = await documents.get(path);
   return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);
 }
 
@@ -115,6 +142,12 @@ export async function readSignedInDocument(deps: {
   const user = await deps.auth.currentUser();
   if (!user) return null;
   return { user, account: await readUserDocument(deps.documents, user.uid, deps.config.defaultPin) };
+}
+
+/** Whether the signed-in account's document is followed live: its device copies are then not needed. */
+export async function signedInDocumentIsLive(deps: { auth: AuthPort; documents: DocumentStore }): Promise<boolean> {
+  const user = await deps.auth.currentUser();
+  return user !== null && isUserDocumentLive(deps.documents, user.uid);
 }
 
 /** Whether the account's profile says its first configuration is done. */

@@ -26,13 +26,17 @@ function setup(
     count?: number;
     now?: Date;
     prefs?: Record<string, string | number | boolean>;
+    hidden?: string[];
   } = {},
 ) {
   const s = makeTestServices({
     now: options.now,
     signedIn: parentUser,
     docs: {
-      [`users/${parentUser.uid}`]: { profile: { nombreVideo: options.limit ?? 3, workFrom: '08:00', workTo: '20:00' } },
+      [`users/${parentUser.uid}`]: {
+        profile: { nombreVideo: options.limit ?? 3, workFrom: '08:00', workTo: '20:00' },
+        ...(options.hidden ? { disabledVideos: options.hidden } : {}),
+      },
       'videos/ch1': { videos: Array.from({ length: options.videos ?? 3 }, (_, i) => record(i)) },
     },
     prefs: { ...(options.count === undefined ? {} : { [TODAY]: options.count }), ...options.prefs },
@@ -278,10 +282,7 @@ describe('ChannelAllVideosPage', () => {
     const s = setup({
       videos: 12,
       count: 0,
-      prefs: {
-        hidden_videos: JSON.stringify([id(1), id(10)]),
-        hidden_videos_timestamp: new Date(2026, 2, 16, 10).getTime(),
-      },
+      hidden: [id(1), id(10)],
     });
     await screen.findByLabelText('Watch Video: Video 0');
     const titles = () => (screen.getByTestId('channel-videos').props.data as { title: string }[]).map((r) => r.title);
@@ -307,7 +308,8 @@ describe('ChannelAllVideosPage', () => {
     });
     expect(await screen.findByLabelText('Watch Video: Video 1')).toBeTruthy();
     expect(screen.queryByLabelText('Watch Video: Video 0')).toBeNull();
-    expect(await stored(s, 'hidden_videos')).toBe(JSON.stringify([id(0)]));
+    // kept for when the cloud cannot be read
+    expect(await stored(s, 'last_known_hidden_videos')).toBe(JSON.stringify([id(0)]));
   });
 
   it('a failed list load shows an empty list with no loading row', async () => {
@@ -390,6 +392,38 @@ describe('ChannelAllVideosPage', () => {
       expect(await screen.findByText('📶 Videos need the connection. Try again when you are online.')).toBeTruthy();
       expect(screen.queryByText(/route:ReadPage/)).toBeNull();
       expect(await stored(s, TODAY)).toBe(0);
+    });
+  });
+
+  describe("the parent's word reaches the open screen", () => {
+    const USER = `users/${parentUser.uid}`;
+    it.each([
+      [
+        'the maximum lowered to what was watched: cards dimmed, the limit said',
+        { 'profile.nombreVideo': 1 },
+        () => {
+          expect(card(0)).toBeDisabled();
+          expect(screen.getByText('You have reached the daily view limit')).toBeTruthy();
+        },
+      ],
+      [
+        'the hours closed: the sleep screen',
+        { 'profile.workTo': '09:00' },
+        () => expect(screen.getByText('route:GoToSleepPage')).toBeTruthy(),
+      ],
+      [
+        'a video hidden: its card goes',
+        { disabledVideos: [id(1)] },
+        () => {
+          expect(screen.queryByLabelText('Watch Video: Video 1')).toBeNull();
+          expect(card(0)).toBeEnabled();
+        },
+      ],
+    ])('%s', async (_label, change, check) => {
+      const s = setup({ count: 1, limit: 5, videos: 3 });
+      await waitFor(() => expect(card(1)).toBeEnabled());
+      await act(async () => s.documents.update(USER, change));
+      await waitFor(check);
     });
   });
 });

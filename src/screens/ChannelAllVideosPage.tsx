@@ -6,6 +6,7 @@ import { useL10n } from '../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit } from '../model/dayCounters';
 import { loadVisibleVideos } from '../model/hiddenVideos';
 import type { VideoRecord } from '../model/videoList';
+import type { ParentWordChange } from '../model/parentWord';
 import { askForVideo } from '../model/videoGrant';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
@@ -20,6 +21,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { usePagedVideos } from '../ui/usePagedVideos';
 import { useLoad } from '../ui/useLoad';
+import { useParentWord } from '../ui/useParentWord';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
 import { VideoCard } from '../ui/VideoCard';
@@ -27,7 +29,7 @@ import { LimitReachedBanner, useVideoLimitNotices } from './videoLimitNotices';
 
 type Limits = { todayCount: number; dailyLimit: number };
 /** What the start sequence found; null where a read failed. */
-type Start = { limits: Limits | null; videos: VideoRecord[] | null };
+type Start = { limits: Limits | null; videos: VideoRecord[] | null; listKey: string };
 
 /** One channel's videos, ten cards at a time, opened in the player until the day's maximum. */
 export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
@@ -54,9 +56,20 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     const limits = await readCountAndLimit(services).catch(() => null);
     // With an unreadable store the list load fails the same way and ends the spinner.
     const videos = await loadVideosFromCacheOrFirebase(services, channelId).catch(() => null);
-    return { limits, videos };
+    return { limits, videos, listKey: videos ? videos.map((v) => String(v.videoId)).join(' ') : '' };
   }, [services, channelId]);
   const start = useLoad(initialize);
+  const { reload } = start;
+  // The parent's word, live: a change on any device is judged again here (hours, maximum, hidden videos).
+  useParentWord(
+    useCallback(
+      (change: ParentWordChange) => {
+        if (change.settings) void checkTimeAndContinue();
+        reload();
+      },
+      [checkTimeAndContinue, reload],
+    ),
+  );
   const openPlayer = useCallback(
     (videoId: string, closesInMs: number | null) =>
       navigation.push('ReadPage', closesInMs === null ? { videoId } : { videoId, closesInMs }),
@@ -84,6 +97,8 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
       <LoadView state={start.state}>
         {(found) => (
           <ChannelVideoList
+            // The same videos keep their place in the list; another set starts it over.
+            key={found.listKey}
             start={found}
             channel={channel}
             openPlayer={openPlayer}
@@ -114,10 +129,10 @@ function ChannelVideoList({
   const { t, language } = useL10n();
   const alive = useScreenAlive();
   const list = usePagedVideos(start.videos);
-  const [limits, setLimits] = useState<Limits>({
-    todayCount: start.limits?.todayCount ?? 0,
-    dailyLimit: start.limits?.dailyLimit ?? NO_LIMIT,
-  });
+  // What the last tap's answer said, until the next load (a change of the parent's word) says anew.
+  const [answered, setAnswered] = useState<{ from: Start; limits: Limits } | null>(null);
+  const limits: Limits = (answered?.from === start ? answered.limits : null) ??
+    start.limits ?? { todayCount: 0, dailyLimit: NO_LIMIT };
   const opening = useRef(false);
   const { show: showMessage, element: messageElement } = useShortMessage();
   const tell = useVideoLimitNotices(showMessage);
@@ -138,7 +153,7 @@ function ChannelVideoList({
       }
       if (!alive()) return;
       if (answer.todayCount !== undefined && answer.dailyLimit !== undefined)
-        setLimits({ todayCount: answer.todayCount, dailyLimit: answer.dailyLimit });
+        setAnswered({ from: start, limits: { todayCount: answer.todayCount, dailyLimit: answer.dailyLimit } });
       if (!answer.granted) {
         if (answer.reason === 'hours') goToSleep();
         else tell.refused(answer.reason);
@@ -148,7 +163,7 @@ function ChannelVideoList({
       else tell.granted(answer.todayCount, answer.dailyLimit);
       openPlayer(videoId, answer.closesInMs);
     },
-    [alive, openPlayer, goToSleep, start.videos, services, channel, tell, showMessage, t.count_not_stored],
+    [alive, openPlayer, goToSleep, start, services, channel, tell, showMessage, t.count_not_stored],
   );
 
   const { refreshed } = list;

@@ -253,3 +253,36 @@ describe('HomePage in the app', () => {
     expect(screen.queryByRole('button', { name: 'select language' })).toBeNull();
   });
 });
+
+describe("HomePage: the parent's word, live", () => {
+  it.each([
+    ['a channel disabled on another device', { disabledChannels: ['a'] }, ['Channel b', 'Channel s1'], ['Channel a']],
+    [
+      'favourites only switched on',
+      { 'profile.onlyfavorit': true, favoritChaine: ['s1'] },
+      ['Channel s1'],
+      ['Channel a', 'Channel b'],
+    ],
+  ])('%s leaves the open home screen at once, with no screen popped', async (_label, change, shown, gone) => {
+    const { s } = setup();
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByText('Channel a')).toBeTruthy();
+    await act(async () => s.documents.update('users/parent-1', change));
+    await waitFor(() => gone.forEach((name) => expect(screen.queryByText(name)).toBeNull()));
+    shown.forEach((name) => expect(screen.getByText(name)).toBeTruthy());
+  });
+
+  it('a restarted device whose cached catalogue was taken from older settings shows the new ones', async () => {
+    const { s } = setup({ user: { ...configured, disabledChannels: ['a', 'b'] } });
+    // the cache of the settings before the change, fresh by its age
+    const prefs = await s.preferences.obtain();
+    await prefs.setString(
+      'cached_channels_new_structure',
+      JSON.stringify({ en: { categories: [{ name: 'Stories', ordre: 1, list: [ch('a'), ch('b')] }] } }),
+    );
+    await prefs.setInt('cached_channels_new_structure_timestamp', s.clock.now().getTime());
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByText('Channel s1')).toBeTruthy();
+    expect(screen.queryByText('Channel a')).toBeNull();
+  });
+});

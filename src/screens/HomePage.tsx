@@ -6,6 +6,7 @@ import { useFirstCatalogue } from '../app/FirstCatalogue';
 import { useL10n } from '../l10n/L10nProvider';
 import { catalogueLanguage, loadChannelsLocallyOrFromFirebase } from '../model/catalogue';
 import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../model/catalogueHome';
+import type { ParentWordChange } from '../model/parentWord';
 import { isAccountConfigured } from '../model/userDocument';
 import type { AuthUser } from '../platform/auth';
 import { routeObserver } from '../platform/navigation/routeObserver';
@@ -19,6 +20,7 @@ import { LoadView } from '../ui/LoadView';
 import { ParentMenuButton } from '../ui/ParentMenuButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useLoad } from '../ui/useLoad';
+import { useParentWord } from '../ui/useParentWord';
 import { useScreenAlive } from '../ui/useScreenAlive';
 
 type Exit = 'LoginPage' | 'NoInternetPage' | 'WelcomeSliderPage' | 'ParentAccessPage';
@@ -56,6 +58,15 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const firstCatalogue = useFirstCatalogue(language);
   const catalogue = useLoad(loadChannels, { initial: firstCatalogue && { status: 'loaded', value: firstCatalogue } });
   const { reload } = catalogue;
+  // A change of the parent's settings on any device shows at once (its copies were dropped).
+  useParentWord(
+    useCallback(
+      (change: ParentWordChange) => {
+        if (change.settings) reload();
+      },
+      [reload],
+    ),
+  );
 
   const checkUserConfiguration = useCallback(
     async (user: AuthUser) => {
