@@ -12,8 +12,8 @@ import {
   type ChannelConfigData,
   type ConfigCategory,
   type ConfigChannel,
-} from '../model/channelChoices';
-import { DeviceNotClearedError } from '../model/deviceRefresh';
+} from '../model/catalogue/channelChoices';
+import { DeviceNotClearedError } from '../model/device/deviceRefresh';
 import type { RootStackParamList } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { LoadView } from '../ui/LoadView';

@@ -7,7 +7,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
 import type { Messages } from '../l10n';
-import { finishConfiguration } from '../model/parentConfig';
+import { finishConfiguration } from '../model/account/firstConfiguration';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';
@@ -15,7 +15,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { ShortMessageScope, useShortMessage } from '../ui/useShortMessage';
 import { ChannelConfigPage } from './ChannelConfigPage';
-import { ParentSettingsPage } from './ParentSettingsPage';
+import { ParentSettingsPage } from './settings/ParentSettingsPage';
 
 type TabParams = { channels: undefined; settings: undefined; finish: undefined };
 type TabName = keyof TabParams;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { followParentWord, onParentWord, type ParentWordChange } from '../model/parentWord';
+import { followParentWord, onParentWord, type ParentWordChange } from '../model/account/parentWord';
 import { useServices } from '../ServicesContext';
 
 /**

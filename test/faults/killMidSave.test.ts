@@ -1,11 +1,11 @@
 import { makeTestServices, parentUser, type TestServices } from '../fakes';
 import { docsFail, prefsFail, withFault } from './faults';
-import { saveChannelChoices } from '@/model/channelChoices';
-import { storeViewCount } from '@/model/dayCounters';
-import { decideFirstScreen } from '@/model/firstScreen';
-import { logOut } from '@/model/logout';
-import { savePinCode } from '@/model/pinSetup';
-import { saveSettings } from '@/model/settingsForm';
+import { saveChannelChoices } from '@/model/catalogue/channelChoices';
+import { storeViewCount } from '@/model/limits/dayCounters';
+import { decideFirstScreen } from '@/model/account/firstScreen';
+import { logOut } from '@/model/account/logout';
+import { savePinCode } from '@/model/parentGate/pinSetup';
+import { saveSettings } from '@/model/account/settingsForm';
 import type { Services } from '@/platform';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
 import type { Preferences, PreferenceStore } from '@/platform/preferences';
@@ -121,11 +121,11 @@ type Flow = { name: string; run: (services: Services) => Promise<unknown> };
 
 const settingsForm = {
   childAge: 6,
-  nombreVideo: 3,
+  dailyVideoLimit: 3,
   pin: '',
-  emailParent: 'mum@example.com',
+  parentEmail: 'mum@example.com',
   email: 'acct@example.com',
-  onlyfavorit: true,
+  favouritesOnly: true,
   start: { hour: 9, minute: 0 },
   end: { hour: 19, minute: 30 },
 };

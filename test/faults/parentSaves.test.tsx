@@ -7,7 +7,7 @@ import { AppRestart } from '@/app/restart';
 import type { DocumentData } from '@/platform/documents';
 import { ChannelConfigPage } from '@/screens/ChannelConfigPage';
 import { ParentConfigTabsPage } from '@/screens/ParentConfigTabsPage';
-import { ParentSettingsPage } from '@/screens/ParentSettingsPage';
+import { ParentSettingsPage } from '@/screens/settings/ParentSettingsPage';
 
 const PATH = `users/${parentUser.uid}`;
 const FAILED = '❌ Something went wrong. Please try again.';

@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { useL10n } from '../../l10n/L10nProvider';
+import { mayOpenVideo, NO_LIMIT, readCountAndLimit } from '../../model/limits/dayCounters';
+import { loadVisibleVideos } from '../../model/catalogue/hiddenVideos';
+import type { VideoRecord } from '../../model/catalogue/videoList';
+import type { ParentWordChange } from '../../model/account/parentWord';
+import { askForVideo } from '../../model/limits/videoGrant';
+import type { ScreenProps } from '../../platform/navigation/routes';
+import { isValidVideoId } from '../../platform/player';
+import { useServices } from '../../ServicesContext';
+import { removeOldDayCounts } from '../../model/device/deviceClearing';
+import { isViewingTime } from '../../model/limits/viewingHours';
+import { useWideLayout } from '../../ui/layout';
+import { LoadView } from '../../ui/LoadView';
+import { palette } from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
+import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
+import { usePagedVideos } from '../../ui/usePagedVideos';
+import { useLoad } from '../../ui/useLoad';
+import { useParentWord } from '../../ui/useParentWord';
+import { useScreenAlive } from '../../ui/useScreenAlive';
+import { useShortMessage } from '../../ui/useShortMessage';
+import { VideoCard } from './VideoCard';
+import { LimitReachedBanner, useVideoLimitNotices } from './videoLimitNotices';
+
+type Limits = { todayCount: number; dailyLimit: number };
+/** What the start sequence found; null where a read failed. */
+type Start = { limits: Limits | null; videos: VideoRecord[] | null; listKey: string };
+
+/** One channel's videos, ten cards at a time, opened in the player until the day's maximum. */
+export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
+  const { channelId, channelName } = route.params;
+  const services = useServices();
+  const { t } = useL10n();
+  const alive = useScreenAlive();
+
+  useConnectivityCheck(); // the first of the three start operations, side by side
+
+  const checkTimeAndContinue = useCallback(async () => {
+    const active = await isViewingTime(services);
+    if (active !== true && alive()) navigation.replace('GoToSleepPage');
+  }, [services, alive, navigation]);
+
+  useEffect(() => {
+    void checkTimeAndContinue();
+  }, [checkTimeAndContinue]);
+
+  // Old counters go, today's count and the maximum are read, then the list. Failures are silent.
+  const initialize = useCallback(async (): Promise<Start> => {
+    // Runs on by itself; nothing of it reaches the screen.
+    removeOldDayCounts(services).catch(() => undefined);
+    const limits = await readCountAndLimit(services).catch(() => null);
+    // With an unreadable store the list load fails the same way and ends the spinner.
+    // The videos the parent hid never reach the cards.
+    const videos = await loadVisibleVideos(services, channelId).catch(() => null);
+    return { limits, videos, listKey: videos ? videos.map((v) => String(v.videoId)).join(' ') : '' };
+  }, [services, channelId]);
+  const start = useLoad(initialize);
+  const { reload } = start;
+  // The parent's word, live: a change on any device is judged again here (hours, maximum, hidden videos).
+  useParentWord(
+    useCallback(
+      (change: ParentWordChange) => {
+        if (change.settings) void checkTimeAndContinue();
+        reload();
+      },
+      [checkTimeAndContinue, reload],
+    ),
+  );
+  const openPlayer = useCallback(
+    (videoId: string, closesInMs: number | null) =>
+      navigation.push('PlayerPage', closesInMs === null ? { videoId } : { videoId, closesInMs }),
+    [navigation],
+  );
+  const goToSleep = useCallback(() => navigation.replace('GoToSleepPage'), [navigation]);
+  // One object for the screen's life: the cards' tap handler depends on it.
+  const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
+  // The list's pull to refresh has no gesture on the web: there the title bar offers it.
+  const refreshListRef = useRef<(() => void) | null>(null);
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title={channelName} tone="accent">
+        {Platform.OS === 'web' && start.state.status === 'loaded' ? (
+          <Appbar.Action
+            icon="refresh"
+            color={palette.onAccent}
+            onPress={() => refreshListRef.current?.()}
+            accessibilityRole="button"
+            accessibilityLabel={t.refresh}
+          />
+        ) : null}
+      </TitleBar>
+      <LoadView state={start.state}>
+        {(found) => (
+          <ChannelVideoList
+            // The same videos keep their place in the list; another set starts it over.
+            key={found.listKey}
+            start={found}
+            channel={channel}
+            openPlayer={openPlayer}
+            goToSleep={goToSleep}
+            refreshListRef={refreshListRef}
+          />
+        )}
+      </LoadView>
+    </View>
+  );
+}
+
+/** The cards of the list as the start sequence found it, and the day's count as videos are opened. */
+function ChannelVideoList({
+  start,
+  channel,
+  openPlayer,
+  goToSleep,
+  refreshListRef,
+}: {
+  start: Start;
+  channel: { id: string; name: string };
+  openPlayer(videoId: string, closesInMs: number | null): void;
+  goToSleep(): void;
+  refreshListRef: { current: (() => void) | null };
+}) {
+  const services = useServices();
+  const { t, language } = useL10n();
+  const alive = useScreenAlive();
+  const list = usePagedVideos(start.videos);
+  // What the last tap's answer said, until the next load (a change of the parent's word) says anew.
+  const [answered, setAnswered] = useState<{ from: Start; limits: Limits } | null>(null);
+  const limits: Limits = (answered?.from === start ? answered.limits : null) ??
+    start.limits ?? { todayCount: 0, dailyLimit: NO_LIMIT };
+  const opening = useRef(false);
+  const { show: showMessage, element: messageElement } = useShortMessage();
+  const tell = useVideoLimitNotices(showMessage);
+
+  // Every tap is judged anew (hours, count, maximum): what the screen read when it opened proves nothing now.
+  const openVideo = useCallback(
+    async (videoId: string) => {
+      // One tap, one view: taps while the last one is judged are ignored.
+      if (opening.current || !isValidVideoId(videoId)) return;
+      const record = start.videos?.find((v) => v.videoId === videoId);
+      if (!record) return;
+      opening.current = true;
+      let answer;
+      try {
+        answer = await askForVideo(services, record, channel);
+      } finally {
+        opening.current = false;
+      }
+      if (!alive()) return;
+      if (answer.todayCount !== undefined && answer.dailyLimit !== undefined)
+        setAnswered({ from: start, limits: { todayCount: answer.todayCount, dailyLimit: answer.dailyLimit } });
+      if (!answer.granted) {
+        if (answer.reason === 'hours') goToSleep();
+        else tell.refused(answer.reason);
+        return;
+      }
+      if (!answer.countStored) showMessage(t.count_not_stored);
+      else tell.granted(answer.todayCount, answer.dailyLimit);
+      openPlayer(videoId, answer.closesInMs);
+    },
+    [alive, openPlayer, goToSleep, start, services, channel, tell, showMessage, t.count_not_stored],
+  );
+
+  const { refreshed } = list;
+  useEffect(() => {
+    refreshListRef.current = refreshed;
+    return () => {
+      refreshListRef.current = null;
+    };
+  }, [refreshListRef, refreshed]);
+
+  const active = mayOpenVideo(limits.todayCount, limits.dailyLimit);
+  const { columns } = useWideLayout();
+  const renderItem = useCallback(
+    ({ item }: { item: VideoRecord }) => {
+      const card = (
+        <VideoCard
+          record={item}
+          language={language}
+          active={active}
+          onOpen={openVideo}
+          actionLabel={t.watchVideo}
+          inGrid={columns > 1}
+        />
+      );
+      // A cell of the grid: equal widths, also for a last row that is not full.
+      return columns > 1 ? <View style={{ width: `${100 / columns}%` }}>{card}</View> : card;
+    },
+    [language, active, openVideo, t.watchVideo, columns],
+  );
+
+  return (
+    <>
+      {active ? null : <LimitReachedBanner text={t.videoLimitReached} />}
+      <FlatList
+        // The list is drawn anew when the window changes its number of columns.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        data={list.displayedVideos}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={active}
+        ListFooterComponent={list.showLoadingRow ? <LoadingRow label={t.loading} /> : null}
+        {...list.scrollProps}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        testID="channel-videos"
+      />
+      {messageElement}
+    </>
+  );
+}
+
+// Pages are appended in order and a refresh starts over, so the position is a stable identity.
+const keyOf = (_: VideoRecord, index: number) => String(index);
+
+function LoadingRow({ label }: { label: string }) {
+  return (
+    <View style={styles.loadingRow}>
+      <ActivityIndicator accessibilityLabel={label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  loadingRow: { paddingVertical: 16, alignItems: 'center' },
+  gridRow: { paddingHorizontal: 8 },
+});
