@@ -5,6 +5,7 @@ import { netInfoConnectivity } from './platform/connectivity/netinfo';
 import { localDocumentStore } from './platform/documents/local';
 import { accountChooserBridge } from './platform/accountChooser';
 import { localIdentity } from './platform/identity/local';
+import { localReferee } from './platform/referee/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
 import { deviceStores } from './platform/preferences/device';
 import { expoRandom } from './platform/random/expoCrypto';
@@ -33,10 +34,13 @@ export async function createServices(config: AppConfig): Promise<Services> {
     const { createFirebasePorts } = await import('./platform/firebase');
     return { ...common, ...(await createFirebasePorts(config)) };
   }
+  const documents = localDocumentStore({ clock: systemClock, backend: device.space('docs'), seed: loadSeed });
+  const auth = localAuth(device.space('auth'));
   return {
     ...common,
-    documents: localDocumentStore({ clock: systemClock, backend: device.space('docs'), seed: loadSeed }),
-    auth: localAuth(device.space('auth')),
+    documents,
+    auth,
+    referee: localReferee({ documents, auth, clock: systemClock, random: expoRandom, defaultPin: config.defaultPin }),
     // Its own name space: a log-out clears the preferences, not the addresses used on this device.
     identity: localIdentity({ chooser: accountChooserBridge, backend: device.space('identity') }),
   };

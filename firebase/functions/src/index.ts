@@ -60,3 +60,6 @@ export const mailReplacementPin = onDocumentUpdated(
     });
   },
 );
+
+// The referee's callable functions, one file per concern.
+export * from './referee/parentFunctions';

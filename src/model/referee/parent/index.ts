@@ -1,0 +1,19 @@
+import { openParentSession, setFirstPin } from './gate';
+import { changePin, closeParentSession, renewParentSession } from './sessionCalls';
+
+/** The referee's decisions that protect the parent: the gate, the session, the PIN. */
+export const parentDecisions = {
+  openParentSession,
+  setFirstPin,
+  renewParentSession,
+  closeParentSession,
+  changePin,
+};
+
+export type ParentRequests = {
+  openParentSession: { entry: string };
+  setFirstPin: { pin: string };
+  renewParentSession: Record<string, never>;
+  closeParentSession: Record<string, never>;
+  changePin: { pin: string };
+};
