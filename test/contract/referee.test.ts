@@ -243,3 +243,163 @@ describe('the firebase referee without an answer', () => {
     }
   });
 });
+
+describe.each(backends.map((b) => [b.name, b] as const))('the referee grants each video (%s)', (_name, backend) => {
+  beforeEach(() => backend.reset());
+  afterAll(() => backend.close());
+
+  const VIDEOS = ['vidOpen0001', 'vidOpen0002', 'vidHidden01'];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  /** The server's UTC time of day, `minutes` from now, as the profile stores a time. */
+  const at = (minutes: number) => {
+    const d = new Date(backend.now() + minutes * 60_000);
+    return `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+  };
+  const todayKey = () => {
+    const d = new Date(backend.now());
+    return `video_views_${d.getUTCFullYear()}_${d.getUTCMonth() + 1}_${d.getUTCDate()}`;
+  };
+  /** The server's clock well inside a minute, so a window edge at the minute cannot move under a test. */
+  const awayFromMinuteEdge = async () => {
+    const seconds = new Date(backend.now()).getUTCSeconds();
+    if (seconds >= 50) await new Promise((r) => setTimeout(r, (61 - seconds) * 1000));
+  };
+
+  async function family(profile: DocumentData = {}, lists: DocumentData = {}, counts?: number) {
+    const device = await backend.device('parent@example.com');
+    await backend.seed(`users/${device.uid}`, {
+      profile: { nombreVideo: 3, workFrom: at(-60), workTo: at(60), timeZone: 'UTC', childAge: 6, ...profile },
+      disabledChannels: ['off'],
+      favoritChaine: ['open'],
+      disabledVideos: ['vidHidden01'],
+      ...(counts === undefined ? {} : { viewCounts: { [todayKey()]: counts } }),
+      ...lists,
+    });
+    await backend.seed('channels/en', {
+      categories: [
+        {
+          name: 'All',
+          list: [
+            { id: 'open', name: 'Open' },
+            { id: 'off', name: 'Off' },
+            { id: 'young', name: 'Young', ages: [2, 4] },
+          ],
+        },
+      ],
+    });
+    for (const channel of ['open', 'off', 'young'])
+      await backend.seed(`videos/${channel}`, {
+        videos: VIDEOS.map((videoId) => ({ videoId, title: `T ${videoId}` })),
+      });
+    return device;
+  }
+  const grant = (d: Device, channelId = 'open', videoId = 'vidOpen0001', more: DocumentData = {}) =>
+    d.referee.call('grantVideo', { videoId, channelId, language: 'en', ...more } as never);
+
+  // The profiles are made at each test's start: its window is relative to the server's clock then.
+  it.each<[string, () => DocumentData, DocumentData, number | undefined, string, string, string]>([
+    ['inside the hours, below the maximum', () => ({}), {}, 2, 'open', 'vidOpen0001', 'granted'],
+    ['at the start minute of the window', () => ({ workFrom: at(0) }), {}, undefined, 'open', 'vidOpen0001', 'granted'],
+    ['at the end minute of the window', () => ({ workTo: at(0) }), {}, undefined, 'open', 'vidOpen0001', 'hours'],
+    ['a minute before the window', () => ({ workFrom: at(1) }), {}, undefined, 'open', 'vidOpen0001', 'hours'],
+    [
+      'a window that ends before it starts',
+      () => ({ workFrom: at(60), workTo: at(-60) }),
+      {},
+      0,
+      'open',
+      'vidOpen0001',
+      'hours',
+    ],
+    ['at the maximum', () => ({}), {}, 3, 'open', 'vidOpen0001', 'limit'],
+    ['a maximum of 0', () => ({ nombreVideo: 0 }), {}, undefined, 'open', 'vidOpen0001', 'limit'],
+    ['a hidden video', () => ({}), {}, 0, 'open', 'vidHidden01', 'hidden'],
+    ['a video not in the channel', () => ({}), {}, 0, 'open', 'vidUnknown1', 'hidden'],
+    ['a disabled channel', () => ({}), {}, 0, 'off', 'vidOpen0001', 'channel'],
+    ['a channel not in the catalogue', () => ({}), {}, 0, 'nowhere', 'vidOpen0001', 'channel'],
+    [
+      'favourites only, a channel that is none',
+      () => ({ onlyfavorit: true }),
+      {},
+      0,
+      'young',
+      'vidOpen0001',
+      'channel',
+    ],
+    ['favourites only, a favourite', () => ({ onlyfavorit: true }), {}, 0, 'open', 'vidOpen0001', 'granted'],
+    ['a channel for younger children', () => ({ childAge: 8 }), {}, 0, 'young', 'vidOpen0001', 'age'],
+    ['a channel for the age', () => ({ childAge: 3 }), { disabledChannels: [] }, 0, 'young', 'vidOpen0001', 'granted'],
+  ])('%s', async (_label, profile, lists, counts, channel, video, expected) => {
+    await awayFromMinuteEdge();
+    const device = await family(profile(), lists, counts);
+    const answer = await grant(device, channel, video);
+    expect(answer.kind === 'granted' ? 'granted' : answer.reason).toBe(expected);
+    const data = (await device.documents.get(`users/${device.uid}`)).data!;
+    const after = (data.viewCounts as DocumentData | undefined)?.[todayKey()];
+    expect(after).toBe(expected === 'granted' ? (counts ?? 0) + 1 : counts);
+  });
+
+  it('counts and records the grant in one go: the day count, the history entry with its expiry, the time left', async () => {
+    await awayFromMinuteEdge();
+    const device = await family({ workTo: at(30) });
+    const answer = await grant(device);
+    expect(answer).toMatchObject({ kind: 'granted', todayCount: 1, dailyLimit: 3 });
+    if (answer.kind !== 'granted') return;
+    expect(answer.closesInMs).toBeGreaterThan(28 * 60_000);
+    expect(answer.closesInMs).toBeLessThanOrEqual(30 * 60_000);
+    expect(Math.abs(answer.serverNow - backend.now())).toBeLessThan(60_000);
+    const day = new Date(backend.now()).toISOString().slice(0, 10);
+    const history = (await device.documents.get(`users/${device.uid}/history/${day}`)).data!;
+    expect(history.entries).toEqual([
+      {
+        videoId: 'vidOpen0001',
+        title: 'T vidOpen0001',
+        channelId: 'open',
+        channelName: 'Open',
+        thumbnail: '',
+        at: answer.serverNow,
+      },
+    ]);
+    const expires = (history.expiresAt as Date).getTime();
+    expect(Math.abs(expires - (answer.serverNow + 30 * 86_400_000))).toBeLessThan(1000);
+  });
+
+  it('ten grants at once on two devices at a maximum of 3 give exactly 3', async () => {
+    const phone = await family();
+    const tablet = await backend.device('parent@example.com');
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => grant(i % 2 ? tablet : phone)));
+    expect(answers.filter((a) => a.kind === 'granted')).toHaveLength(3);
+    expect(answers.filter((a) => a.kind === 'refused' && a.reason === 'limit')).toHaveLength(7);
+    const data = (await phone.documents.get(`users/${phone.uid}`)).data!;
+    expect((data.viewCounts as DocumentData)[todayKey()]).toBe(3);
+    const day = new Date(backend.now()).toISOString().slice(0, 10);
+    expect((await phone.documents.get(`users/${phone.uid}/history/${day}`)).data!.entries).toHaveLength(3);
+  });
+
+  it("judges by the server's clock in the family's zone: a device's zone or clock changes nothing", async () => {
+    await awayFromMinuteEdge();
+    // Closed in the family's zone (UTC); a device claiming a zone 14 hours ahead would be inside.
+    const device = await family({ workFrom: at(14 * 60 - 30), workTo: at(14 * 60 + 30) });
+    await expect(grant(device, 'open', 'vidOpen0001', { timeZone: 'Pacific/Kiritimati' })).resolves.toMatchObject({
+      kind: 'refused',
+      reason: 'hours',
+    });
+  });
+
+  it('a profile without its zone goes by the zone the device names, and records nothing when told not to', async () => {
+    await awayFromMinuteEdge();
+    const device = await family({ timeZone: null, keepHistory: false });
+    await expect(grant(device, 'open', 'vidOpen0001', { timeZone: 'UTC' })).resolves.toMatchObject({ kind: 'granted' });
+    const day = new Date(backend.now()).toISOString().slice(0, 10);
+    expect((await device.documents.get(`users/${device.uid}/history/${day}`)).exists).toBe(false);
+  });
+
+  it.each([
+    ['a video id of another form', { videoId: 'short', channelId: 'open', language: 'en' }],
+    ['no channel', { videoId: 'vidOpen0001', language: 'en' }],
+    ['a language the catalogue has not', { videoId: 'vidOpen0001', channelId: 'open', language: 'de' }],
+  ])('refuses %s as an invalid argument', async (_case, request) => {
+    const device = await family();
+    await expect(device.referee.call('grantVideo', request as never)).rejects.toEqual(refusal('invalid-argument'));
+  });
+});

@@ -7,7 +7,8 @@ import {
   historyDayId,
   historyPath,
   loadWatchHistory,
-  recordWatchedVideo,
+  watchedEntry,
+  type WatchedVideo,
 } from '@/model/history/watchHistory';
 import type { AuthPort } from '@/platform/auth';
 import { localAuth, localToken } from '@/platform/auth/local';
@@ -40,7 +41,7 @@ type Backend = {
   /** The account signed in on a fresh device (its own auth session), over the backend's one store. */
   device(): Promise<Account>;
   /** Writes a document past the rules, as the operator can. */
-  seed(path: string, data: { entries: [] }): Promise<void>;
+  seed(path: string, data: { entries: WatchedVideo[] }): Promise<void>;
   /** The ids under a collection, read past the rules. */
   listed(path: string): Promise<string[]>;
   reset(): Promise<void>;
@@ -92,11 +93,11 @@ function firebase(): Backend {
       await createUserIfNotExists(documents, user, '7469');
       return { auth, documents, uid: user.uid };
     },
-    async seed(path) {
+    async seed(path, data) {
       const response = await fetch(rest(path), {
         method: 'PATCH',
         headers: owner,
-        body: JSON.stringify({ fields: { entries: { arrayValue: {} } } }),
+        body: JSON.stringify({ fields: { entries: restValue(data.entries) } }),
       });
       if (!response.ok) throw new Error(`seed ${path}: ${response.status}`);
     },
@@ -111,6 +112,15 @@ function firebase(): Backend {
       await Promise.all(connections.splice(0).map((c) => c.close()));
     },
   };
+}
+
+/** A value in the REST form of the database (the admin's way in, past the rules). */
+function restValue(v: unknown): unknown {
+  if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'number') return { integerValue: String(v) };
+  if (Array.isArray(v)) return { arrayValue: v.length ? { values: v.map(restValue) } : {} };
+  const fields = Object.fromEntries(Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, restValue(x)]));
+  return { mapValue: { fields } };
 }
 
 const backends: Backend[] = [local()];
@@ -136,17 +146,15 @@ describe.each(backends.map((b) => [b.name, b] as const))('watch history (%s)', (
     await backend.seed(historyPath(phone.uid, old), { entries: [] });
 
     const phonePrefs = memoryPreferences();
-    await recordWatchedVideo(
-      { ...phone, preferences: phonePrefs, clock: systemClock },
-      video('aaaaaaaaaaa', 'Rain song'),
-      channel,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await recordWatchedVideo(
-      { ...tablet, preferences: memoryPreferences(), clock: systemClock },
-      video('bbbbbbbbbbb', 'Moon song'),
-      channel,
-    );
+    // as the referee appends the videos the two devices were granted
+    const today = new Date();
+    await backend.seed(historyPath(phone.uid, historyDayId(today)), {
+      entries: [
+        watchedEntry(video('aaaaaaaaaaa', 'Rain song'), channel, new Date(today.getTime() - 5))!,
+        watchedEntry(video('bbbbbbbbbbb', 'Moon song'), channel, today)!,
+      ],
+    });
+    expect(tablet.uid).toBe(phone.uid);
 
     const days = await loadWatchHistory({ ...phone, preferences: phonePrefs, clock: systemClock });
     expect(days?.map((d) => d.dayId)).toEqual([historyDayId(new Date())]);
@@ -160,7 +168,9 @@ describe.each(backends.map((b) => [b.name, b] as const))('watch history (%s)', (
   it('goes with the account when it is deleted', async () => {
     const phone = await backend.device();
     const preferences = memoryPreferences();
-    await recordWatchedVideo({ ...phone, preferences, clock: systemClock }, video('aaaaaaaaaaa', 'Rain song'), channel);
+    await backend.seed(historyPath(phone.uid, historyDayId(new Date())), {
+      entries: [watchedEntry(video('aaaaaaaaaaa', 'Rain song'), channel, new Date())!],
+    });
     expect(await backend.listed(historyCollection(phone.uid))).toHaveLength(1);
     const idToken = name === 'local' ? localToken('google.com', EMAIL) : googleIdToken(EMAIL);
     const identity = {

@@ -8,6 +8,8 @@ import { loadVideoList } from '@/model/catalogue/videoList';
 import { ChannelAllVideosPage } from '@/screens/channel/ChannelAllVideosPage';
 
 const TODAY = 'video_views_2026_3_16';
+// The tests' dates are the machine's local time: the family lives in the same zone.
+const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const video = { videoId: 'vid00000001', title: 'Video 1', thumbnail: 'https://img.example/1.jpg' };
 
 const setup = (count = 1, limit = 3) =>
@@ -15,7 +17,11 @@ const setup = (count = 1, limit = 3) =>
     signedIn: parentUser,
     prefs: { [TODAY]: count },
     docs: {
-      [`users/${parentUser.uid}`]: { profile: { nombreVideo: limit, workFrom: '08:00', workTo: '20:00' } },
+      [`users/${parentUser.uid}`]: {
+        profile: { nombreVideo: limit, workFrom: '08:00', workTo: '20:00', timeZone: TIME_ZONE },
+        viewCounts: { [TODAY]: count },
+      },
+      'channels/en': { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] },
       'videos/ch1': { videos: [video] },
     },
   });

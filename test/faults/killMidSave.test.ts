@@ -134,7 +134,7 @@ const flows: Flow[] = [
   { name: 'the settings save', run: (x) => saveSettings(x, settingsForm, '1357') },
   { name: 'the channel save', run: (x) => saveChannelChoices(x, { favorites: [], disabled: ['s1'] }) },
   { name: 'the PIN set-up', run: (x) => savePinCode(x, '2468') },
-  { name: 'a view count', run: async (x) => (await storeViewCount(x, 4)).cloud },
+  { name: 'a view count', run: (x) => storeViewCount(x, 4) },
   { name: 'the log-out', run: (x) => logOut(x) },
 ];
 

@@ -4,12 +4,18 @@ import { join } from 'path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteField, doc, getDoc, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
 
-import { DELETE_FIELD, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
-import { countViewWrite } from '@/model/limits/cloudViewCounts';
+import {
+  arrayUnion,
+  DELETE_FIELD,
+  increment,
+  SERVER_TIMESTAMP,
+  type DocumentData,
+  type DocumentStore,
+} from '@/platform/documents';
 import { PrefKeys } from '@/model/device/deviceKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/account/userDocument';
-import { historyDayId, historyPath, historyWrite, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
+import { historyDayId, historyPath, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
 
 // The rules are checked through the app's own writers and document adapter,
 // so a change of the document's shape that the rules do not allow fails here.
@@ -27,6 +33,7 @@ const settings: SettingsInput = {
   favouritesOnly: true,
   viewingFrom: '09:30',
   viewingTo: '19:00',
+  timeZone: 'Europe/Paris',
 };
 
 /** n distinct ids of the video service's form. */
@@ -303,240 +310,69 @@ if (!host) {
     });
   });
 
-  describe('"viewCounts", the family\'s count of each day', () => {
+  describe("the day's counts and the history: the referee's alone", () => {
     const DAY = 86_400_000;
-    const daysFromNow = (n: number) => new Date(Date.now() + n * DAY);
-    const key = (n: number) => PrefKeys.viewCount(daysFromNow(n));
-    const today = key(0);
-    const withCounts = (viewCounts: DocumentData | undefined) => ({
-      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
-      ...(viewCounts ? { viewCounts, viewCountsAt: new Date(Date.now() - DAY) } : {}),
-    });
-    const countsOf = async () => (await as('alice').get(userPath('alice'))).data?.viewCounts;
-    const raw = () => env.authenticatedContext('alice').firestore() as unknown as Firestore;
-
-    it("takes the app's count of a video: the first of the day, the next, and with old days pruned", async () => {
-      await seed({ [userPath('alice')]: withCounts(undefined) });
-      await as('alice').update(userPath('alice'), countViewWrite(new Date(), []));
-      await as('alice').update(userPath('alice'), countViewWrite(new Date(), [today]));
-      expect(await countsOf()).toEqual({ [today]: 2 });
-
-      await seed({ [userPath('alice')]: withCounts({ [key(-40)]: 4, [key(-3)]: 2, [today]: 2 }) });
-      await as('alice').update(userPath('alice'), countViewWrite(new Date(), [key(-40), key(-3), today]));
-      expect(await countsOf()).toEqual({ [key(-3)]: 2, [today]: 3 });
-    });
-
-    // In turn: the emulator evaluates the rules of two simultaneous writes of one document
-    // against a state that neither sees (an evaluation error now and then); the store
-    // contract shows that simultaneous increments both count.
-    it('counts the videos of two devices, each writing with what it last read', async () => {
-      await seed({ [userPath('alice')]: withCounts({ [today]: 1 }) });
-      const [phone, tablet] = [as('alice'), as('alice')];
-      await phone.update(userPath('alice'), countViewWrite(new Date(), [today]));
-      await tablet.update(userPath('alice'), countViewWrite(new Date(), [today]));
-      await phone.update(userPath('alice'), countViewWrite(new Date(), [today]));
-      expect(await countsOf()).toEqual({ [today]: 4 });
-    });
-
-    it('keeps at most 32 days: a write that would hold more must prune', async () => {
-      const full = Object.fromEntries(Array.from({ length: 32 }, (_, i) => [key(-1 - i), 1]));
-      await seed({ [userPath('alice')]: withCounts(full) });
-      await expect(as('alice').update(userPath('alice'), countViewWrite(new Date(), []))).rejects.toMatchObject(
-        refused,
-      );
-      await expect(
-        as('alice').update(userPath('alice'), countViewWrite(new Date(), Object.keys(full))),
-      ).resolves.toBeUndefined();
-      expect(Object.keys((await countsOf()) as DocumentData)).toHaveLength(31);
-    });
-
-    it.each<[string, DocumentData | undefined, () => DocumentData]>([
-      [
-        'a count set rather than added',
-        { [today]: 1 },
-        () => ({ [`viewCounts.${today}`]: 5, viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      ['a count lowered', { [today]: 4 }, () => ({ [`viewCounts.${today}`]: 3, viewCountsAt: SERVER_TIMESTAMP })],
-      [
-        'two added at once',
-        { [today]: 1 },
-        () => ({ [`viewCounts.${today}`]: increment(2), viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      [
-        'a negative start',
-        undefined,
-        () => ({ [`viewCounts.${today}`]: increment(-1), viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      ['a count of two days ago', undefined, () => countViewWrite(daysFromNow(-2), [])],
-      ['a count two days ahead', undefined, () => countViewWrite(daysFromNow(2), [])],
-      [
-        'a key of another form',
-        undefined,
-        () => ({ 'viewCounts.video_views_x': increment(1), viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      [
-        'a key with a leading zero',
-        undefined,
-        () => ({
-          [`viewCounts.${today.replace('video_views_', 'video_views_0')}`]: increment(1),
-          viewCountsAt: SERVER_TIMESTAMP,
-        }),
-      ],
-      ['a count as a text', undefined, () => ({ [`viewCounts.${today}`]: '1', viewCountsAt: SERVER_TIMESTAMP })],
-      [
-        'two days counted in one write',
-        undefined,
-        () => ({
-          [`viewCounts.${today}`]: increment(1),
-          [`viewCounts.${key(-1)}`]: increment(1),
-          viewCountsAt: SERVER_TIMESTAMP,
-        }),
-      ],
-      [
-        "today's count removed",
-        { [today]: 4 },
-        () => ({ [`viewCounts.${today}`]: DELETE_FIELD, viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      ['a count above 1000', { [today]: 1000 }, () => countViewWrite(new Date(), [today])],
-      ['a count without its time', undefined, () => ({ [`viewCounts.${today}`]: increment(1) })],
-      [
-        'a time chosen by the client',
-        undefined,
-        () => ({ [`viewCounts.${today}`]: increment(1), viewCountsAt: new Date() }),
-      ],
-      ['a time without a count', { [today]: 1 }, () => ({ viewCountsAt: SERVER_TIMESTAMP })],
-      ['the counts replaced by a number', { [today]: 1 }, () => ({ viewCounts: 0, viewCountsAt: SERVER_TIMESTAMP })],
-      [
-        'the counts replaced by an empty map',
-        { [today]: 1 },
-        () => ({ viewCounts: {}, viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-    ])('refuses %s', async (_case, counts, fields) => {
-      await seed({ [userPath('alice')]: withCounts(counts) });
-      await expect(as('alice').update(userPath('alice'), fields())).rejects.toMatchObject(refused);
-    });
-
-    it('refuses the removal of the counts, and counts in a new document', async () => {
-      await seed({ [userPath('alice')]: withCounts({ [today]: 2 }) });
-      for (const fields of [{ viewCounts: deleteField() }, { viewCountsAt: deleteField() }]) {
-        await expect(updateDoc(doc(raw(), userPath('alice')), fields)).rejects.toMatchObject(refused);
-      }
-      const fresh = newUserDocument({ email: null }, '7469');
-      await expect(
-        as('bob').set(userPath('bob'), { ...fresh, viewCounts: { [today]: 0 }, viewCountsAt: SERVER_TIMESTAMP }),
-      ).rejects.toMatchObject(refused);
-    });
-
-    it('leaves the other writers as they were beside the counts', async () => {
-      await seed({ [userPath('alice')]: withCounts({ [today]: 2 }) });
-      await expect(as('alice').update(userPath('alice'), UserWrites.settings(settings))).resolves.toBeUndefined();
-      await expect(
-        as('alice').update(userPath('alice'), UserWrites.channelChoices(['c1'], [])),
-      ).resolves.toBeUndefined();
-      expect(await countsOf()).toEqual({ [today]: 2 });
-    });
-  });
-
-  describe('the history of watched videos, "users"/uid/"history"/day', () => {
-    const DAY = 86_400_000;
-    const day = (n: number) => historyDayId(new Date(Date.now() + n * DAY));
-    const today = day(0);
-    const video = (i: number, fields: Partial<WatchedVideo> = {}): WatchedVideo => ({
-      ...watchedEntry(
+    const today = PrefKeys.viewCount(new Date());
+    const day = historyDayId(new Date());
+    const history = (uid = 'alice') => historyPath(uid, day);
+    const video = (i: number): WatchedVideo =>
+      watchedEntry(
         { videoId: `video${String(i).padStart(6, '0')}`, title: `Song ${i}`, thumbnail: 'https://i.example/v.jpg' },
         { id: 'sunny-songs', name: 'Sunny Song Garden' },
         new Date(),
-      )!,
-      ...fields,
-    });
-    const path = (d = today, uid = 'alice') => historyPath(uid, d);
-    const add = (e: WatchedVideo, d = today, uid = 'alice') => as(uid).merge(path(d, uid), historyWrite(e));
-    const entriesOf = async (d = today) => (await as('alice').get(path(d))).data?.entries;
-
-    it("takes the app's writes: the day's first video, the next ones, one already there; read, listed and deleted", async () => {
-      const [one, two] = [video(1), video(2)];
-      await add(one);
-      await add(two);
-      await add(one);
-      expect(await entriesOf()).toEqual([one, two]);
-      expect((await as('alice').getCollection(`users/alice/history`)).map((d) => d.id)).toEqual([today]);
-      await expect(as('alice').delete(path())).resolves.toBeUndefined();
-    });
-
-    it.each<[string, () => WatchedVideo, string]>([
-      ['the oldest day the app keeps', () => video(1, { at: Date.now() - 30 * DAY }), day(-30)],
-      ['tomorrow, a device in a time zone ahead', () => video(1), day(1)],
-      // the app cuts at 200 code units: Arabic letters and emoji then fill the bounds
-      [
-        'an Arabic title at its longest',
-        () =>
-          watchedEntry(
-            { videoId: 'abcdefghijk', title: 'ب'.repeat(300) },
-            { id: 'c', name: 'ق'.repeat(300) },
-            new Date(),
-          )!,
-        day(0),
-      ],
-      [
-        'a title of emoji at its longest',
-        () => watchedEntry({ videoId: 'abcdefghijk', title: '😀'.repeat(300) }, { id: 'c', name: 'n' }, new Date())!,
-        day(0),
-      ],
-    ])('takes a video on %s', async (_case, e, d) => {
-      await expect(add(e(), d)).resolves.toBeUndefined();
-    });
-
-    it('keeps at most 100 videos a day', async () => {
-      await seed({ [path()]: { entries: Array.from({ length: 99 }, (_, i) => video(i)) } });
-      await expect(add(video(99))).resolves.toBeUndefined();
-      await expect(add(video(100))).rejects.toMatchObject(refused);
-      expect(await entriesOf()).toHaveLength(100);
-    });
-
-    it.each<[string, string | null, (s: DocumentStore) => Promise<unknown>]>([
-      ['another account reading', 'bob', (s) => s.get(path())],
-      ['another account listing', 'bob', (s) => s.getCollection('users/alice/history')],
-      ['another account writing', 'bob', (s) => s.merge(path(), historyWrite(video(2)))],
-      ['another account deleting', 'bob', (s) => s.delete(path())],
-      ['nobody signed in reading', null, (s) => s.get(path())],
-      ['nobody signed in writing', null, (s) => s.merge(path(), historyWrite(video(2)))],
-    ])('refuses %s', async (_case, uid, run) => {
-      await seed({ [path()]: { entries: [video(1)] } });
-      await expect(run(as(uid))).rejects.toMatchObject(refused);
-    });
-
-    it.each<[string, string, () => DocumentData]>([
-      ['a day of another form', today.replaceAll('-', '_'), () => historyWrite(video(1))],
-      ['a day without leading zeros', '2026-3-5', () => historyWrite(video(1))],
-      ['a day of no calendar', '2026-13-40', () => historyWrite(video(1))],
-      ['a day 40 days back', day(-40), () => historyWrite(video(1))],
-      ['a day 5 days ahead', day(5), () => historyWrite(video(1))],
-      ['an entry with a field more', today, () => historyWrite({ ...video(1), extra: true } as WatchedVideo)],
-      ['an entry without its picture', today, () => ({ entries: [without(video(1), 'thumbnail')] })],
-      ['a video id of another form', today, () => historyWrite(video(1, { videoId: 'short' }))],
-      ['a title over 200 characters', today, () => historyWrite(video(1, { title: 'x'.repeat(201) }))],
-      ['a channel id over 128 characters', today, () => historyWrite(video(1, { channelId: 'x'.repeat(129) }))],
-      ['a picture address over 1024 characters', today, () => historyWrite(video(1, { thumbnail: 'x'.repeat(1025) }))],
-      ['a time as a text', today, () => ({ entries: [{ ...video(1), at: 'now' }] })],
-      ['a time long gone', today, () => historyWrite(video(1, { at: Date.now() - 60 * DAY }))],
-      ['two videos at once', today, () => ({ entries: [video(1), video(2)] })],
-      ['another field', today, () => ({ ...historyWrite(video(1)), note: 'x' })],
-      ['an entry that is a text', today, () => ({ entries: ['video'] })],
-      ['an empty day', today, () => ({ entries: [] })],
-    ])('refuses a first write with %s', async (_case, d, data) => {
-      await expect(as('alice').merge(path(d), data())).rejects.toMatchObject(refused);
-    });
+      )!;
+    const withCounts = {
+      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
+      viewCounts: { [today]: 2 },
+      viewCountsAt: new Date(Date.now() - DAY),
+    };
+    const raw = () => env.authenticatedContext('alice').firestore() as unknown as Firestore;
+    const first = video(1);
+    beforeEach(() => seed({ [userPath('alice')]: withCounts, [history()]: { entries: [first] } }));
 
     it.each<[string, (s: DocumentStore) => Promise<unknown>]>([
-      ['the list replaced', (s) => s.set(path(), { entries: [video(3)] })],
-      ['an entry removed', (s) => s.update(path(), { entries: [video(1)] })],
-      ['an entry changed', (s) => s.update(path(), { entries: [video(1), video(2, { title: 'changed' })] })],
-      ['the order changed', (s) => s.update(path(), { entries: [video(2), video(1)] })],
-      ['a video slipped in before the others', (s) => s.update(path(), { entries: [video(3), video(1), video(2)] })],
-      ['a wrong entry added', (s) => s.merge(path(), historyWrite(video(3, { videoId: 'x' })))],
-    ])('refuses %s', async (_case, run) => {
-      await seed({ [path()]: { entries: [video(1), video(2)] } });
+      ['the count of a video added', (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: increment(1) })],
+      [
+        'the count with its server time, as the app once wrote it',
+        (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: increment(1), viewCountsAt: SERVER_TIMESTAMP }),
+      ],
+      ['the count lowered', (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: 0 })],
+      ["today's count removed", (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: DELETE_FIELD })],
+      ['the counts replaced', (s) => s.update(userPath('alice'), { viewCounts: {} })],
+      ['a history entry appended', (s) => s.merge(history(), { entries: arrayUnion({ ...video(2) }) })],
+      [
+        'a history day created',
+        (s) => s.set(historyPath('alice', historyDayId(new Date(Date.now() - DAY))), { entries: [video(2)] }),
+      ],
+      ['the history rewritten', (s) => s.set(history(), { entries: [] })],
+      ['its expiry moved', (s) => s.update(history(), { expiresAt: new Date(Date.now() + 365 * DAY) })],
+      ["another account's history read", (s) => s.get(history('bob'))],
+    ])('refuses a client %s', async (_case, run) => {
+      await seed({ [history('bob')]: { entries: [video(3)] } });
       await expect(run(as('alice'))).rejects.toMatchObject(refused);
+    });
+
+    it('refuses the removal of the counts', async () => {
+      for (const fields of [{ viewCounts: deleteField() }, { viewCountsAt: deleteField() }]) {
+        await expect(updateDoc(doc(raw(), userPath('alice')), fields)).rejects.toMatchObject(refused);
+      }
+    });
+
+    it('lets the parent read, list and delete the history, and the other writers write beside the counts', async () => {
+      expect((await as('alice').get(history())).data?.entries).toEqual([first]);
+      expect((await as('alice').getCollection('users/alice/history')).map((d) => d.id)).toEqual([day]);
+      await expect(as('alice').update(userPath('alice'), UserWrites.settings(settings))).resolves.toBeUndefined();
+      await expect(as('alice').update(userPath('alice'), { 'profile.keepHistory': false })).resolves.toBeUndefined();
+      await expect(as('alice').delete(history())).resolves.toBeUndefined();
+      expect((await as('alice').get(userPath('alice'))).data?.viewCounts).toEqual({ [today]: 2 });
+    });
+
+    it.each<[string, DocumentData]>([
+      ['a time zone that is no name', { 'profile.timeZone': 'Europe/Paris; drop' }],
+      ['a time zone as a number', { 'profile.timeZone': 2 }],
+      ['a history switch as a text', { 'profile.keepHistory': 'no' }],
+    ])('refuses %s', async (_case, fields) => {
+      await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
     });
   });
 

@@ -195,6 +195,13 @@ export const en = {
   bedtime_soon: '🌙 Bedtime in 5 minutes.',
   video_needs_connection: '📶 Videos need the connection. Try again when you are online.',
   video_refused_channel: 'This channel is not available.',
+  watch_history_help:
+    '• Each video your child opens is recorded: its title, channel, picture and the time.\n• The record is kept 30 days, then deleted by itself.\n• In Settings, turn off “Record the watch history” to record nothing more, and “Delete the history” erases it.',
+  history_record: 'Record the watch history',
+  history_record_note: 'Each video your child opens (title, channel, picture, time) is kept 30 days, then deleted.',
+  history_delete: 'Delete the history',
+  history_delete_confirm: 'Delete everything your child watched? This cannot be undone.',
+  history_deleted: '✅ History deleted',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

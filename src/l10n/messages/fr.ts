@@ -197,4 +197,12 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   bedtime_soon: '🌙 C’est l’heure de dormir dans 5 minutes.',
   video_needs_connection: '📶 Les vidéos ont besoin de la connexion. Réessaie quand tu es en ligne.',
   video_refused_channel: 'Cette chaîne n’est pas disponible.',
+  watch_history_help:
+    "• Chaque vidéo ouverte par votre enfant est enregistrée : son titre, sa chaîne, son image et l'heure.\n• L'historique est gardé 30 jours, puis effacé de lui-même.\n• Dans les Paramètres, désactivez « Enregistrer l'historique » pour ne plus rien enregistrer ; « Effacer l'historique » le supprime.",
+  history_record: "Enregistrer l'historique",
+  history_record_note:
+    'Chaque vidéo ouverte par votre enfant (titre, chaîne, image, heure) est gardée 30 jours, puis effacée.',
+  history_delete: "Effacer l'historique",
+  history_delete_confirm: "Effacer tout ce que votre enfant a regardé ? C'est définitif.",
+  history_deleted: '✅ Historique effacé',
 };

@@ -87,7 +87,7 @@ export function timeProblem(form: SettingsForm): SettingsProblem | null {
  * DeviceNotClearedError when the profile was written but the clearing failed.
  */
 export async function saveSettings(
-  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'random'>,
+  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'random'> & { clock?: Services['clock'] },
   form: SettingsForm,
   storedCode: string,
 ): Promise<boolean> {
@@ -109,6 +109,7 @@ export async function saveSettings(
         favouritesOnly: form.favouritesOnly,
         viewingFrom: formatTime(form.start),
         viewingTo: formatTime(form.end),
+        timeZone: deps.clock?.timeZone?.() ?? null,
       }),
     ),
   );

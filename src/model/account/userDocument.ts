@@ -223,6 +223,8 @@ export type SettingsInput = {
   favouritesOnly: boolean;
   viewingFrom: string;
   viewingTo: string;
+  /** The family's time zone (the parent's device's), by which the server judges the hours and the days. */
+  timeZone: string | null;
 };
 
 /** The twelve-entry "profile" that replaces the old one on a settings save. */
@@ -240,6 +242,7 @@ export function settingsProfile(input: SettingsInput): DocumentData {
     workFrom: input.viewingFrom,
     workTo: input.viewingTo,
     updatedAt: SERVER_TIMESTAMP,
+    ...(input.timeZone ? { timeZone: input.timeZone } : {}),
   };
 }
 

@@ -10,6 +10,8 @@ import { lockRemainingMs } from '../parentGate/parentLockout';
 import { removeOldDayCounts, dropCachesAndCopies } from '../device/deviceClearing';
 import { isViewingTime } from './viewingHours';
 import { CLOCK_TOLERANCE_MS, learnServerTime, trustedNow } from './trustedTime';
+import { askForVideo } from './videoGrant';
+import { localReferee } from '@/platform/referee/local';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -17,6 +19,15 @@ const MARK = 'latest_time_seen';
 
 const signedIn = (now: Date, profile: DocumentData = {}, prefs: Record<string, number> = {}) =>
   makeTestServices({ now, signedIn: parentUser, docs: { [`users/${parentUser.uid}`]: { profile } }, prefs });
+
+const VIDEO = 'vid00000001';
+const CHANNEL = { id: 'ch1', name: 'Nature' };
+// The tests' own clock is the machine's local time: the family lives in the same zone.
+const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const CATALOGUE = {
+  'channels/en': { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] },
+  'videos/ch1': { videos: [{ videoId: VIDEO, title: 'One' }] },
+};
 
 const markOf = async (s: TestServices) => (await s.preferences.obtain()).getInt(MARK);
 
@@ -122,9 +133,7 @@ describe('the clock cannot buy more time', () => {
     s.clock.set(new Date(2026, 2, 16, 23, 50));
     expect(await readCountAndLimit(s)).toEqual({ todayCount: 5, dailyLimit: 5 });
     // and what is counted meanwhile lands on the day it is
-    await (
-      await storeViewCount(s, 6)
-    ).cloud;
+    await storeViewCount(s, 6);
     expect((await s.preferences.obtain()).getInt('video_views_2026_3_16')).toBe(1);
   });
 
@@ -133,10 +142,8 @@ describe('the clock cannot buy more time', () => {
     expect(await isViewingTime(s)).toBe(false);
     s.clock.set(new Date(2026, 2, 16, 19, 0));
     expect(await isViewingTime(s)).toBe(false);
-    // a count read back from a store on the same clock (the local backend) does not lower the mark
-    await (
-      await storeViewCount(s, 1)
-    ).cloud;
+    // an answer of the referee on the same clock (the local backend) does not lower the mark
+    expect(await askForVideo(s, { videoId: VIDEO }, CHANNEL, 'en')).toEqual({ granted: false, reason: 'hours' });
     expect(await isViewingTime(s)).toBe(false);
     s.clock.set(new Date(2026, 2, 17, 9, 0));
     expect(await isViewingTime(s)).toBe(true);
@@ -158,16 +165,15 @@ describe('the clock cannot buy more time', () => {
   describe('a PIN lockout and the device clock set by hand', () => {
     const start = new Date(2026, 2, 16, 10, 0);
     /**
-     * A device whose documents store keeps its own clock, as the firebase
-     * backend's server does, `ahead` ms behind the device's. With `known`, a
-     * video is counted first: the session then knows the server's time.
+     * A device whose server's clock is `ahead` ms behind the device's. With
+     * `known`, the session has learnt the server's time (a video's answer).
      */
     async function lockedDevice(known: boolean, ahead = 0) {
       const s = signedIn(new Date(start.getTime() + ahead), { code: '1234' });
       const docs = { [`users/${parentUser.uid}`]: { profile: { code: '1234' } } };
       const withServer = { ...s, documents: localDocumentStore({ clock: fixedClock(start), seed: async () => docs }) };
       await decideFirstScreen(withServer);
-      if (known) await (await storeViewCount(withServer, 1)).cloud;
+      if (known) learnServerTime(s.clock, start, s.clock.now().getTime());
       for (let i = 0; i < 5; i++) await checkPinEntry(withServer, '0000');
       expect(await lockRemainingMs(withServer)).toBe(30_000);
       return withServer;
@@ -199,37 +205,44 @@ describe('the clock cannot buy more time', () => {
     expect((await s.preferences.obtain()).containsKey('video_views_2026_3_10')).toBe(false);
   });
 
-  describe('a device clock set a day ahead, against the server time of the first count', () => {
+  describe("a device clock set a day ahead, against the server's answer to the first video", () => {
     // The server's clock says 21:00 on the 16th; the device says 09:00 on the 17th.
     const server = new Date(2026, 2, 16, 21, 0);
     const setUp = () => {
       const s = signedIn(new Date(2026, 2, 17, 9, 0), { nombreVideo: 5, workFrom: '08:00', workTo: '20:00' });
       const docs = {
-        [`users/${parentUser.uid}`]: { profile: { nombreVideo: 5 }, viewCounts: { video_views_2026_3_16: 4 } },
+        [`users/${parentUser.uid}`]: {
+          profile: { nombreVideo: 5, workFrom: '08:00', workTo: '20:00', timeZone: TIME_ZONE },
+          viewCounts: { video_views_2026_3_16: 4 },
+        },
+        ...CATALOGUE,
       };
-      return { ...s, documents: localDocumentStore({ clock: fixedClock(server), seed: async () => docs }) };
+      const documents = localDocumentStore({ clock: fixedClock(server), seed: async () => docs });
+      const serverClock = fixedClock(server);
+      const referee = localReferee({
+        documents,
+        auth: s.auth,
+        clock: serverClock,
+        random: s.random,
+        defaultPin: '7469',
+      });
+      return { ...s, documents, referee };
     };
 
     it('goes by the server once it has answered: no fresh day, no hours of the next morning', async () => {
       const s = setUp();
-      // before any count the session has only the device's word
+      // before any video the session has only the device's word
       expect(await readCountAndLimit(s)).toEqual({ todayCount: 0, dailyLimit: 5 });
-      await (
-        await storeViewCount(s, 1)
-      ).cloud;
+      // refused for the hours, by the server's clock: and its time is learnt from the answer
+      expect(await askForVideo(s, { videoId: VIDEO }, CHANNEL, 'en')).toMatchObject({
+        granted: false,
+        reason: 'hours',
+      });
 
       expect(await isViewingTime(s)).toBe(false);
       expect(await readCountAndLimit(s)).toEqual({ todayCount: 4, dailyLimit: 5 });
       // the mark the clock set ahead left behind is lowered to the server's time
       expect(await markOf(s)).toBe(server.getTime());
-    });
-
-    it('reads the server time back once per session', async () => {
-      const s = setUp();
-      await readCountAndLimit(s);
-      const get = jest.spyOn(s.documents, 'get');
-      for (let n = 1; n <= 3; n++) await (await storeViewCount(s, n)).cloud;
-      expect(get).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { parentDecisions, type ParentRequests } from './parent';
 import type { Decision } from './server';
+import { videoDecisions, type VideoRequests } from './video';
 
 /**
  * Every decision of the referee, by the name of its callable function. A
@@ -7,6 +8,7 @@ import type { Decision } from './server';
  */
 export const refereeDecisions = {
   ...parentDecisions,
+  ...videoDecisions,
 } satisfies Record<string, Decision<unknown>>;
 
 export type RefereeCalls = typeof refereeDecisions;
@@ -15,4 +17,4 @@ export type CallAnswer<K extends CallName> = Awaited<ReturnType<RefereeCalls[K]>
 export const callNames = Object.keys(refereeDecisions) as CallName[];
 
 /** What each call takes. */
-export type RefereeRequests = ParentRequests;
+export type RefereeRequests = ParentRequests & VideoRequests;

@@ -7,12 +7,21 @@ export type Clock = {
    * anything. Absent where there is none.
    */
   elapsedMs?(): number;
+  /** The device's time zone (an IANA name such as "Europe/Paris"), where the platform says. */
+  timeZone?(): string | undefined;
 };
 
 export const systemClock: Clock = {
   now: () => new Date(),
   // Monotonic in browsers and in React Native alike; setting the device clock does not move it.
   elapsedMs: () => globalThis.performance.now(),
+  timeZone: () => {
+    try {
+      return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+    } catch {
+      return undefined;
+    }
+  },
 };
 
 /**

@@ -1,3 +1,4 @@
+import type { Clock } from '../clock';
 import type { CallAnswer, CallName, RefereeRequests } from '../../model/referee/calls';
 
 /**
@@ -6,6 +7,8 @@ import type { CallAnswer, CallName, RefereeRequests } from '../../model/referee/
  * the local backend the same decision run in process on the device's store.
  */
 export type Referee = {
+  /** On a referee run on the device, the clock it decides by: its answers say nothing of the device's clock. */
+  readonly timeSource?: Clock;
   call<K extends CallName>(name: K, request: RefereeRequests[K]): Promise<CallAnswer<K>>;
 };
 

@@ -26,14 +26,19 @@ export const LOCAL_OUTBOX = 'localOutbox';
 
 type Write = () => Promise<void>;
 
+// One queue per store: every referee over the same store (two devices in one process) takes its turn.
+const queues = new WeakMap<DocumentStore, { tail: Promise<unknown> }>();
+
 /** Transactions one after another; the writes of one land only when its decision has answered. */
 function deviceTxStore(documents: DocumentStore): TxStore {
-  let queue: Promise<unknown> = Promise.resolve();
+  let shared = queues.get(documents);
+  if (!shared) queues.set(documents, (shared = { tail: Promise.resolve() }));
+  const line = shared;
   const fields = (data: StoredDoc): DocumentData =>
     Object.fromEntries(Object.entries(data).map(([k, v]) => [k, isRemove(v) ? DELETE_FIELD : v])) as DocumentData;
   return {
     run<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
-      const next = queue.then(async () => {
+      const next = line.tail.then(async () => {
         const writes: Write[] = [];
         const tx: Tx = {
           get: async (path) => {
@@ -50,7 +55,7 @@ function deviceTxStore(documents: DocumentStore): TxStore {
         for (const write of writes) await write();
         return answer;
       });
-      queue = next.catch(() => undefined);
+      line.tail = next.catch(() => undefined);
       return next;
     },
   };
@@ -82,6 +87,7 @@ export function localReferee(deps: LocalRefereeDeps): Referee {
     legacyDefaultPin: deps.defaultPin,
   };
   return {
+    timeSource: deps.clock,
     async call(name, request) {
       const user = await deps.auth.currentUser();
       if (!user) throw new RefereeError('unauthenticated', 'nobody is signed in');

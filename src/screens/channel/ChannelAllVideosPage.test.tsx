@@ -18,6 +18,9 @@ const record = (i: number): DocumentData => ({
   duration: 'PT1H2M3S',
 });
 const TODAY = 'video_views_2026_3_16';
+// The tests' dates are the machine's local time: the family lives in the same zone.
+const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const CATALOGUE = { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] };
 
 function setup(
   options: {
@@ -34,9 +37,12 @@ function setup(
     signedIn: parentUser,
     docs: {
       [`users/${parentUser.uid}`]: {
-        profile: { nombreVideo: options.limit ?? 3, workFrom: '08:00', workTo: '20:00' },
+        profile: { nombreVideo: options.limit ?? 3, workFrom: '08:00', workTo: '20:00', timeZone: TIME_ZONE },
         ...(options.hidden ? { disabledVideos: options.hidden } : {}),
+        // the family's count, as the referee keeps it
+        ...(options.count === undefined ? {} : { viewCounts: { [TODAY]: options.count } }),
       },
+      'channels/en': CATALOGUE,
       'videos/ch1': { videos: Array.from({ length: options.videos ?? 3 }, (_, i) => record(i)) },
     },
     prefs: { ...(options.count === undefined ? {} : { [TODAY]: options.count }), ...options.prefs },
@@ -142,14 +148,14 @@ describe('ChannelAllVideosPage', () => {
     await waitFor(() => expect(card(0)).toBeDisabled());
   });
 
-  it('an opened video is counted in the user document too', async () => {
+  it("an opened video is counted in the user document, by the referee's grant", async () => {
     const s = setup({ limit: 5, count: 1 });
     await screen.findByLabelText('Watch Video: Video 0');
     await waitFor(() => expect(card(0)).toBeEnabled());
     fireEvent.press(card(0));
     await screen.findByText(/route:PlayerPage/);
     await waitFor(async () =>
-      expect((await s.documents.get(`users/${parentUser.uid}`)).data?.viewCounts).toEqual({ [TODAY]: 1 }),
+      expect((await s.documents.get(`users/${parentUser.uid}`)).data?.viewCounts).toEqual({ [TODAY]: 2 }),
     );
   });
 

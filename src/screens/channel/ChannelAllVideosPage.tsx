@@ -147,7 +147,7 @@ function ChannelVideoList({
       opening.current = true;
       let answer;
       try {
-        answer = await askForVideo(services, record, channel);
+        answer = await askForVideo(services, record, channel, language);
       } finally {
         opening.current = false;
       }

@@ -208,3 +208,34 @@ describe('ParentSettingsPage', () => {
     });
   });
 });
+
+describe('ParentSettingsPage: the watch history', () => {
+  const DAY = `users/${parentUser.uid}/history/2026-03-16`;
+
+  it('says what is recorded and for how long; the switch stops it at once, without the Save', async () => {
+    const s = setup();
+    renderPage(s);
+    expect(await screen.findByText(/kept 30 days, then deleted/)).toBeTruthy();
+    const toggle = () => screen.getByLabelText('Record the watch history');
+    const on = () => toggle().props.on ?? toggle().props.value;
+    await waitFor(() => expect(on()).toBe(true));
+    fireEvent(toggle(), 'valueChange', false);
+    await waitFor(async () => expect((await stored(s)).keepHistory).toBe(false));
+    await waitFor(() => expect(on()).toBe(false));
+  });
+
+  it.each([
+    ['once confirmed, deletes the history', 'Delete', false],
+    ['Cancel deletes nothing', 'Cancel', true],
+  ])('%s', async (_label, answer, kept) => {
+    const s = setup();
+    await s.documents.set(DAY, { entries: [] });
+    renderPage(s);
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete the history' }));
+    expect(await screen.findByText('Delete everything your child watched? This cannot be undone.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: answer }));
+    await act(async () => undefined);
+    await waitFor(async () => expect((await s.documents.get(DAY)).exists).toBe(kept));
+    if (!kept) expect(await screen.findByText('✅ History deleted', { includeHiddenElements: true })).toBeTruthy();
+  });
+});

@@ -19,6 +19,7 @@ import { clampTime, formatTime } from '../../model/limits/timeOfDay';
 import { DeviceNotClearedError } from '../../model/device/deviceRefresh';
 import { useServices } from '../../ServicesContext';
 import { AgeChannelsLine } from './AgeChannelsLine';
+import { HistorySettings } from './HistorySettings';
 import { LoadView, Notice } from '../../ui/LoadView';
 import { SettingsDropdown } from './SettingsDropdown';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
@@ -209,6 +210,7 @@ function SettingsFormView({
           accessibilityRole="button"
           accessibilityLabel={`${t.end_time}: ${formatTime(shownEnd)}`}
         />
+        <HistorySettings show={show} />
         <Button
           mode="contained"
           icon="content-save"
