@@ -137,6 +137,19 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
           // a damaged document is dropped rather than blocking the store
         }
       }
+      // Another tab's writes: its documents replace this tab's copies, and whoever follows one is told.
+      backend?.onOuterChange?.((path, text) => {
+        if (path === SEEDED_MARK) return;
+        let doc: DocumentData | undefined;
+        try {
+          doc = text === null ? undefined : fromText(text);
+        } catch {
+          return; // a damaged write leaves the copy as it was
+        }
+        if (doc) docs.set(path, doc);
+        else docs.delete(path);
+        changed(path, doc);
+      });
       if (seed && !(SEEDED_MARK in raw)) {
         for (const [path, data] of Object.entries(await seed())) {
           const doc = copyIn(data, clock) as DocumentData;
