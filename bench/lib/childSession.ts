@@ -98,7 +98,7 @@ async function childSession(
     channels: string[];
     /** The app's own writes (none: the referee writes the count and the history). */
     writes: Reads;
-    videos: { opened: number; calls: number; serverReads: Reads; serverWrites: Reads };
+    videos: { opened: number; listenerReads: number; calls: number; serverReads: Reads; serverWrites: Reads };
   }
 > {
   const catalogueDeps = (): CatalogueDeps => (shared ? s : { ...s });
@@ -127,6 +127,7 @@ async function childSession(
   const channels = shown.slice(0, CHANNELS_OPENED);
   if (channels.length < CHANNELS_OPENED) throw new Error(`only ${channels.length} channel(s) on the home screen`);
   let opened = 0;
+  let grantReads = 0;
   for (const channelId of channels) {
     // The channel screen: connectivity, hours and its start sequence side by side.
     let cleanup: Promise<void> = Promise.resolve();
@@ -142,9 +143,13 @@ async function childSession(
     await cleanup;
     // The first videos of the session, each asked of the referee (one call: the count and the history in it).
     if (first && opened < VIDEOS_OPENED) {
+      const before = s.documents.reads.total;
       const answer = await askForVideo(s, first, { id: channelId, name: channelId }, 'en');
       if (!answer.granted) throw new Error(`video refused: ${answer.reason}`);
       opened++;
+      // The listener's snapshot of the grant's change: a read of the video's, kept apart from the screens'.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      grantReads += s.documents.reads.total - before;
     }
     // Back home: the route observer's reload.
     await _loadChannels();
@@ -153,12 +158,16 @@ async function childSession(
   await new Promise((resolve) => setTimeout(resolve, 0));
   stopFollowing();
   if (opened < VIDEOS_OPENED) throw new Error(`only ${opened} video(s) opened`);
+  const userPath = `users/${BENCH_USER.uid}`;
+  const byPath = { ...s.documents.reads.byPath, [userPath]: (s.documents.reads.byPath[userPath] ?? 0) - grantReads };
   return {
-    ...s.documents.reads,
+    total: s.documents.reads.total - grantReads,
+    byPath,
     channels,
     writes: s.documents.writes,
     videos: {
       opened,
+      listenerReads: grantReads,
       calls: s.calls.total,
       serverReads: s.serverDocuments.reads,
       serverWrites: s.serverDocuments.writes,
