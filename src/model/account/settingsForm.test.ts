@@ -162,7 +162,12 @@ describe('load and save', () => {
     expect(doc.favoritChaine).toEqual(['a']);
     const prefs = await s.preferences.obtain();
     // the saved maximum is kept as the last one known, for a later unreadable document
-    expect(prefs.getKeys().sort()).toEqual(['last_known_video_limit', 'preferred_language', 'video_views_2026_3_16']);
+    expect(prefs.getKeys().sort()).toEqual([
+      'account_copies_owner',
+      'last_known_video_limit',
+      'preferred_language',
+      'video_views_2026_3_16',
+    ]);
     expect(prefs.getInt('last_known_video_limit')).toBe(7);
   });
 

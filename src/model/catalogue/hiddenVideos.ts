@@ -2,6 +2,7 @@ import type { Services } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { isValidVideoId } from '../../platform/player';
 import { isPlainObject, parseJson, readStringList } from '../decode';
+import { claimCopies } from '../device/accountCopies';
 import { readFreshCache, writeCache } from '../device/deviceCache';
 import { writeThenRefresh } from '../device/deviceRefresh';
 import { PrefKeys } from '../device/deviceKeys';
@@ -75,15 +76,16 @@ export async function setVideoHidden(deps: Deps, userId: string, videoId: string
   if (next === null) return false;
   await writeThenRefresh(deps, () => updateUser(deps.documents, userId, UserWrites.hiddenVideos(next)));
   await deps.preferences.obtain().then(
-    (prefs) => noteLastKnown(prefs, next),
+    async (prefs) => (await claimCopies(prefs, userId)) && (await noteLastKnown(prefs, next)),
     () => undefined,
   );
   return true;
 }
 
 /**
- * The hidden ids for the child's screens: the device's copy while it is at
- * most 72 hours old (a parent save drops it), else the signed-in account's
+ * The hidden ids for the child's screens: the followed document's when it is
+ * followed live; else the device's copy while it is at most 72 hours old and
+ * of the document's current settings (a parent save or a newer snapshot drops it), else the signed-in account's
  * document, copied to the device. When the document cannot be read, the list
  * last read or saved on this device stands in (a save or a log-out does not
  * forget it), else none. Nobody signed in hides nothing. Rejects only when
@@ -97,13 +99,14 @@ export async function loadHiddenVideos(
   const user = await deps.auth.currentUser();
   // The document followed live is newer than any copy, and costs no read.
   const followed = user ? liveData(deps.documents, userPath(user.uid)) : undefined;
-  if (followed !== undefined) {
+  if (user && followed !== undefined) {
     const hidden = readHiddenVideos(followed);
-    await noteLastKnown(prefs, hidden);
+    if (await claimCopies(prefs, user.uid)) await noteLastKnown(prefs, hidden);
     return hidden;
   }
-  // A damaged copy counts as none: the cloud is read again.
-  const cached = decodeIds(readFreshCache(prefs, HIDDEN_CACHE, now));
+  // Another account's copies are dropped unread; a damaged copy counts as none: the cloud is read again.
+  const usable = user ? await claimCopies(prefs, user.uid) : true;
+  const cached = usable ? decodeIds(readFreshCache(prefs, HIDDEN_CACHE, now)) : undefined;
   if (cached) return cached;
   if (!user) return [];
   let hidden: string[];
@@ -112,7 +115,7 @@ export async function loadHiddenVideos(
     data = (await deps.documents.get(userPath(user.uid))).data;
     hidden = readHiddenVideos(data);
   } catch {
-    return decodeIds(prefs.getString(PrefKeys.lastKnownHiddenVideos)) ?? [];
+    return (usable ? decodeIds(prefs.getString(PrefKeys.lastKnownHiddenVideos)) : undefined) ?? [];
   }
   await settleCopies(deps, settingsStamp(data)).catch(() => false);
   await writeCache(prefs, HIDDEN_CACHE, JSON.stringify(hidden), now).catch(() => undefined);
