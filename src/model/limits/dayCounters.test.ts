@@ -12,6 +12,7 @@ import {
 } from './dayCounters';
 import { logOut } from '../account/logout';
 import { askForVideo } from './videoGrant';
+import { RefereeError } from '@/platform/referee';
 import { clearDevice } from '../device/deviceClearing';
 
 const userDoc = (profile: DocumentData | undefined): Record<string, DocumentData> => ({
@@ -201,6 +202,16 @@ describe('the day holds across devices and reinstalls', () => {
     s.connectivity.set('none');
     expect(await open(s)).toEqual({ granted: false, reason: 'unreachable' });
     expect((await s.documents.get(`users/${parentUser.uid}`)).data!.viewCounts).toBeUndefined();
+  });
+
+  it.each([
+    ['does not answer in time', () => Promise.reject(new RefereeError('timeout', 'no answer'))],
+    ['cannot be reached', () => Promise.reject(new RefereeError('unavailable', 'down'))],
+  ])('a referee that %s opens no video, and the child is told it needs the connection', async (_label, call) => {
+    const s = family();
+    const answer = await askForVideo({ ...s, referee: { call: call as never } }, VIDEO, CHANNEL, 'en');
+    expect(answer).toEqual({ granted: false, reason: 'unreachable' });
+    expect((await s.preferences.obtain()).getInt('video_views_2026_3_16')).toBeUndefined();
   });
 
   it('nobody signed in: no video, nothing written', async () => {
