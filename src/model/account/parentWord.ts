@@ -50,7 +50,11 @@ type Follow = {
 };
 
 /** What a snapshot changed: the settings (limits, hours, channels, hidden) or only other fields (the counts). */
-export type ParentWordChange = { settings: boolean };
+export type ParentWordChange = {
+  settings: boolean;
+  /** The follow's first snapshot: the document as it stood, not a change made since. */
+  initial: boolean;
+};
 
 const follows = new WeakMap<DocumentStore, Follow>();
 
@@ -76,14 +80,15 @@ export function followParentWord(deps: Deps, uid: string): () => void {
         const data = snapshot.exists ? snapshot.data : null;
         setLiveData(deps.documents, path, data);
         const stamp = settingsStamp(data);
-        const settings = created.stamp !== undefined && created.stamp !== stamp;
+        const initial = created.stamp === undefined;
+        const settings = !initial && created.stamp !== stamp;
         created.stamp = stamp;
         // One snapshot at a time: the copies are settled before the screens judge again.
         chain = chain
           .then(() => settleCopies(deps, stamp))
           .catch(() => false)
           .then((dropped) => {
-            for (const listener of [...created.listeners]) listener({ settings: settings || dropped });
+            for (const listener of [...created.listeners]) listener({ settings: settings || dropped, initial });
           });
       },
       () => setLiveData(deps.documents, path, undefined),

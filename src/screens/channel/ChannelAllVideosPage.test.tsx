@@ -420,6 +420,11 @@ describe('ChannelAllVideosPage', () => {
         () => expect(screen.getByText('route:GoToSleepPage')).toBeTruthy(),
       ],
       [
+        'the channel disabled: back to the home screen',
+        { disabledChannels: ['ch1'] },
+        () => expect(screen.getByText('route:HomePage')).toBeTruthy(),
+      ],
+      [
         'a video hidden: its card goes',
         { disabledVideos: [id(1)] },
         () => {

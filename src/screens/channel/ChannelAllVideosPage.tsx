@@ -7,6 +7,8 @@ import { mayOpenVideo, NO_LIMIT, readCountAndLimit } from '../../model/limits/da
 import { loadVisibleVideos } from '../../model/catalogue/hiddenVideos';
 import type { VideoRecord } from '../../model/catalogue/videoList';
 import type { ParentWordChange } from '../../model/account/parentWord';
+import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
+import { isChannelShown } from '../../model/catalogue/catalogueHome';
 import { askForVideo } from '../../model/limits/videoGrant';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { isValidVideoId } from '../../platform/player';
@@ -34,7 +36,7 @@ type Start = { limits: Limits | null; videos: VideoRecord[] | null; listKey: str
 export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
   const { channelId, channelName } = route.params;
   const services = useServices();
-  const { t } = useL10n();
+  const { t, language } = useL10n();
   const alive = useScreenAlive();
 
   useConnectivityCheck(); // the first of the three start operations, side by side
@@ -60,14 +62,25 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   }, [services, channelId]);
   const start = useLoad(initialize);
   const { reload } = start;
+  // A channel the parent has just disabled (or left out by age or favourites) closes, back to home.
+  const leaveIfChannelHidden = useCallback(async () => {
+    try {
+      const languageCode = await catalogueLanguage(services, language);
+      const shown = await isChannelShown(() => loadCatalogue(services, languageCode), languageCode, channelId);
+      if (!shown && alive() && navigation.canGoBack()) navigation.goBack();
+    } catch {
+      // unreadable: the screen stays, and a tap is judged by the referee all the same
+    }
+  }, [services, language, channelId, alive, navigation]);
   // The parent's word, live: a change on any device is judged again here (hours, maximum, hidden videos).
   useParentWord(
     useCallback(
       (change: ParentWordChange) => {
         if (change.settings) void checkTimeAndContinue();
+        if (change.settings && !change.initial) void leaveIfChannelHidden();
         reload();
       },
-      [checkTimeAndContinue, reload],
+      [checkTimeAndContinue, leaveIfChannelHidden, reload],
     ),
   );
   const openPlayer = useCallback(
