@@ -24,6 +24,7 @@ import { usePagedVideos } from '../../ui/usePagedVideos';
 import { useLoad } from '../../ui/useLoad';
 import { useParentWord } from '../../ui/useParentWord';
 import { useScreenAlive } from '../../ui/useScreenAlive';
+import { useStep } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { VideoCard } from './VideoCard';
 import { LimitReachedBanner, useVideoLimitNotices } from './videoLimitNotices';
@@ -38,13 +39,14 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   const services = useServices();
   const { t, language } = useL10n();
   const alive = useScreenAlive();
+  const step = useStep();
 
   useConnectivityCheck(); // the first of the three start operations, side by side
 
   const checkTimeAndContinue = useCallback(async () => {
-    const active = await isViewingTime(services);
-    if (active !== true && alive()) navigation.replace('GoToSleepPage');
-  }, [services, alive, navigation]);
+    const active = await step(isViewingTime(services));
+    if (active !== true) navigation.replace('GoToSleepPage');
+  }, [services, step, navigation]);
 
   useEffect(() => {
     void checkTimeAndContinue();
@@ -140,7 +142,7 @@ function ChannelVideoList({
 }) {
   const services = useServices();
   const { t, language } = useL10n();
-  const alive = useScreenAlive();
+  const step = useStep();
   const list = usePagedVideos(start.videos);
   // What the last tap's answer said, until the next load (a change of the parent's word) says anew.
   const [answered, setAnswered] = useState<{ from: Start; limits: Limits } | null>(null);
@@ -158,13 +160,10 @@ function ChannelVideoList({
       const record = start.videos?.find((v) => v.videoId === videoId);
       if (!record) return;
       opening.current = true;
-      let answer;
-      try {
-        answer = await askForVideo(services, record, channel, language);
-      } finally {
-        opening.current = false;
-      }
-      if (!alive()) return;
+      const asked = askForVideo(services, record, channel, language);
+      void asked.finally(() => (opening.current = false));
+      // Nothing more once the screen has closed.
+      const answer = await step(asked);
       if (answer.todayCount !== undefined && answer.dailyLimit !== undefined)
         setAnswered({ from: start, limits: { todayCount: answer.todayCount, dailyLimit: answer.dailyLimit } });
       if (!answer.granted) {
@@ -176,7 +175,7 @@ function ChannelVideoList({
       else tell.granted(answer.todayCount, answer.dailyLimit);
       openPlayer(videoId, answer.closesInMs);
     },
-    [alive, openPlayer, goToSleep, start, services, channel, tell, showMessage, t.count_not_stored],
+    [step, openPlayer, goToSleep, start, services, channel, language, tell, showMessage, t.count_not_stored],
   );
 
   const { refreshed } = list;

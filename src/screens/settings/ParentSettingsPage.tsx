@@ -16,7 +16,6 @@ import {
   type SettingsForm,
 } from '../../model/account/settingsForm';
 import { clampTime, formatTime } from '../../model/limits/timeOfDay';
-import { DeviceNotClearedError } from '../../model/device/deviceRefresh';
 import { useServices } from '../../ServicesContext';
 import { AgeChannelsLine } from './AgeChannelsLine';
 import { HistorySettings } from './HistorySettings';
@@ -25,7 +24,7 @@ import { SettingsDropdown } from './SettingsDropdown';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { useLoad } from '../../ui/useLoad';
-import { useScreenAlive } from '../../ui/useScreenAlive';
+import { parentSaveFailure, useAction } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { SaveWaitingNote, useSaveWaiting } from '../../ui/useSaveWaiting';
 import { FieldInput } from '../../ui/FieldInput';
@@ -89,48 +88,37 @@ function SettingsFormView({
 }: Props & { loaded: Loaded; show(text: string): void }) {
   const services = useServices();
   const { t } = useL10n();
-  const alive = useScreenAlive();
 
   const [form, setForm] = useState<SettingsForm>(loaded.form);
   const [errors, setErrors] = useState<{ email: string | null; pin: string | null }>({ email: null, pin: null });
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const [saving, setSaving] = useState(false);
   const waiting = useSaveWaiting();
 
   const update = (patch: Partial<SettingsForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const pickTime = (start: boolean) => setPicking(start ? 'start' : 'end');
 
-  const saveSettingsForm = async () => {
-    const email = emailError(form.parentEmail);
-    const pin = pinFieldError(form.pin);
-    setErrors({ email: email && t[email], pin: pin && t[pin] });
-    if (email || pin) return;
-    const problem = timeProblem(form);
-    if (problem) {
-      show(t[problem]);
-      return;
-    }
-    setSaving(true);
-    let saved: boolean;
-    try {
-      saved = await waiting.run(() => saveSettings(services, form, loaded.storedCode));
-    } catch (error) {
-      if (!alive()) return;
-      setSaving(false);
-      // The cloud has the profile but this device may keep the old limits and hours:
-      // the form stays, and saving again finishes the clearing.
-      show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
-      return;
-    }
-    if (!alive()) return;
-    setSaving(false);
-    if (!saved) return;
-    if (isFirstConfig) {
-      show(t.settings_saved);
-      moveToTab?.(2);
-    } else restartAfterSave(t.settings_saved, show);
-  };
+  // A failure keeps the form as typed; when only the device's clearing failed, saving again finishes it.
+  const save = useAction(
+    async (step) => {
+      const email = emailError(form.parentEmail);
+      const pin = pinFieldError(form.pin);
+      setErrors({ email: email && t[email], pin: pin && t[pin] });
+      if (email || pin) return;
+      const problem = timeProblem(form);
+      if (problem) {
+        show(t[problem]);
+        return;
+      }
+      if (!(await step(waiting.run(() => saveSettings(services, form, loaded.storedCode))))) return;
+      if (isFirstConfig) {
+        show(t.settings_saved);
+        moveToTab?.(2);
+      } else restartAfterSave(t.settings_saved, show);
+    },
+    { show, failure: parentSaveFailure(t) },
+  );
+  const saving = save.busy;
 
   const shownStart = clampTime(form.start);
   const shownEnd = clampTime(form.end);
@@ -214,7 +202,7 @@ function SettingsFormView({
         <Button
           mode="contained"
           icon="content-save"
-          onPress={() => void saveSettingsForm()}
+          onPress={() => save.run()}
           disabled={saving}
           loading={saving}
           accessibilityRole="button"
