@@ -131,11 +131,10 @@ async function childSession(
   for (const channelId of channels) {
     // The channel screen: connectivity, hours and its start sequence side by side.
     let cleanup: Promise<void> = Promise.resolve();
-    let todayCount = 0;
     let first: Awaited<ReturnType<typeof loadVisibleVideos>>[number] | undefined;
     const _initialize = async () => {
       cleanup = removeOldDayCounts(s); // runs on by itself
-      todayCount = (await readCountAndLimit(s)).todayCount;
+      await readCountAndLimit(s);
       // the list without the videos the parent hid, as the channel screen loads it
       first = (await loadVisibleVideos(s, channelId))[0];
     };

@@ -3,10 +3,8 @@ import type { DocumentData } from '@/platform/documents';
 import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser, type TestServices } from '../../../test/fakes';
 import { deleteAccount } from '../account/accountDeletion';
-import { PrefKeys } from '../device/deviceKeys';
 import {
   deviceHistoryKey,
-  HISTORY_DAY_LIMIT,
   historyDayId,
   historyPath,
   loadWatchHistory,
@@ -45,9 +43,6 @@ function setup(
   const cloud = failingDocuments(s.documents);
   return { s: { ...s, documents: cloud.store } as TestServices, cloud, store: s.documents };
 }
-
-const deviceDay = async (s: TestServices, key = deviceHistoryKey(UID, TODAY)) =>
-  JSON.parse((await s.preferences.obtain()).getString(key) ?? 'null') as WatchedVideo[] | null;
 
 describe('history days', () => {
   it.each([
