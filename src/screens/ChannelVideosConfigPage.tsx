@@ -11,7 +11,7 @@ import {
   setVideoHidden,
   type ChannelVideosChoice,
 } from '../model/catalogue/hiddenVideos';
-import { textField } from '../model/catalogue/videoFormat';
+import { textField } from '../l10n/videoFormat';
 import type { VideoRecord } from '../model/catalogue/videoList';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';

@@ -33,7 +33,7 @@ describe('useAction', () => {
     await act(async () => work.resolve('done'));
     expect(after).toHaveBeenCalledWith('first', 'done');
     expect(hook.result.current.busy).toBe(false);
-    act(() => hook.result.current.run('third'));
+    await act(async () => hook.result.current.run('third'));
     expect(action).toHaveBeenCalledTimes(2);
   });
 

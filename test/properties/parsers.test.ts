@@ -6,7 +6,7 @@ import { filterLanguageDocument } from '@/model/catalogue/catalogue';
 import { parseTimeOfDay } from '@/model/limits/timeOfDay';
 import { parseUserDocument } from '@/model/account/userDocument';
 import { decodeCachedVideos } from '@/model/catalogue/videoList';
-import { formatCount, durationText, isoDateParts, publishedText } from '@/model/catalogue/videoFormat';
+import { formatCount, durationText, isoDateParts, publishedText } from '@/l10n/videoFormat';
 import { readViewCounts } from '@/model/history/viewStats';
 import { parseViewCountKey } from '@/model/limits/dayCounters';
 import type { DocumentData } from '@/platform/documents';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/L10nProvider';
@@ -17,6 +17,7 @@ import { removeOldDayCounts } from '../../model/device/deviceClearing';
 import { isViewingTime } from '../../model/limits/viewingHours';
 import { useWideLayout } from '../../ui/layout';
 import { LoadView } from '../../ui/LoadView';
+import { listHasPullGesture } from '../../ui/pullGesture';
 import { palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
@@ -99,7 +100,7 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   return (
     <View style={styles.root}>
       <TitleBar title={channelName} tone="accent">
-        {Platform.OS === 'web' && start.state.status === 'loaded' ? (
+        {!listHasPullGesture() && start.state.status === 'loaded' ? (
           <Appbar.Action
             icon="refresh"
             color={palette.onAccent}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { durationText, likesText, publishedText, textField, viewsText } from '../../model/catalogue/videoFormat';
+import { durationText, likesText, publishedText, textField, viewsText } from '../../l10n/videoFormat';
 import type { VideoRecord } from '../../model/catalogue/videoList';
 import { palette } from '../../ui/theme';
 import { useDirection } from '../../ui/useDirection';
