@@ -31,9 +31,11 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
     setBusy(true);
     setError(null);
     try {
-      if (await storeNewPin(services, entry.pin)) {
-        if (alive()) navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
-      }
+      const stored = await storeNewPin(services, entry.pin);
+      if (!alive()) return;
+      if (stored === 'set') navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
+      // A PIN was set before (a first run closed half way): the rest of it is behind the gate.
+      else if (stored === 'exists') navigation.replace('ParentAccessPage');
     } catch {
       // What was typed stays, so the parent can simply press again.
       if (alive()) setSaveFailed(true);

@@ -31,9 +31,6 @@ export type Profile = {
   emailParent: string;
   childAge: number;
   nombreVideo: number;
-  /** As stored: a plain four-digit PIN or its hash. */
-  code: string;
-  newcode: string;
   isconfig: boolean;
   onlyfavorit: boolean;
   workFrom: string;
@@ -83,8 +80,6 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
       emailParent: readText(p.emailParent) ?? '',
       childAge: readInteger(p.childAge) ?? Defaults.childAge,
       nombreVideo: readInteger(p.nombreVideo) ?? Defaults.nombreVideo,
-      code: readText(p.code) || defaultPin,
-      newcode: readText(p.newcode) ?? '',
       isconfig: bool(p.isconfig),
       onlyfavorit: bool(p.onlyfavorit),
       workFrom: readText(p.workFrom) ?? Defaults.workFrom,
@@ -125,15 +120,16 @@ export async function isAccountConfigured(
   return (await readUserDocument(deps.documents, uid, deps.config.defaultPin)).profile.isconfig;
 }
 
-/** The whole document of a new account, in the order its fields are written. */
+/**
+ * The whole document of a new account, in the order its fields are written.
+ * It holds no PIN: the server keeps that, set at the first run.
+ */
 export function newUserDocument(user: Pick<AuthUser, 'email'>, defaultPin: string): DocumentData {
   return {
     profile: {
       email: user.email ?? null,
       childAge: Defaults.childAge,
       nombreVideo: Defaults.nombreVideo,
-      code: defaultPin,
-      newcode: '',
       isconfig: false,
       emailParent: user.email ?? '',
       onlyfavorit: false,
@@ -165,7 +161,6 @@ export async function createUserIfNotExists(
 export type SettingsInput = {
   childAge: number;
   nombreVideo: number;
-  code: string;
   emailParent: string;
   email: string;
   defaultLanguage: string | null;
@@ -174,13 +169,11 @@ export type SettingsInput = {
   workTo: string;
 };
 
-/** The twelve-entry "profile" that replaces the old one on a settings save. */
+/** The ten-entry "profile" that replaces the old one on a settings save (the PIN is the server's). */
 export function settingsProfile(input: SettingsInput): DocumentData {
   return {
     childAge: input.childAge,
     nombreVideo: input.nombreVideo,
-    code: input.code,
-    newcode: '',
     emailParent: input.emailParent,
     email: input.email,
     isconfig: true,
@@ -194,10 +187,6 @@ export function settingsProfile(input: SettingsInput): DocumentData {
 
 /** Every write of the app to the document, with its exact field paths. */
 export const UserWrites = {
-  pinCode: (code: string): DocumentData => ({ 'profile.code': code }),
-  clearNewCode: (): DocumentData => ({ 'profile.newcode': '' }),
-  replacementUsed: (code: string): DocumentData => ({ 'profile.code': code, 'profile.newcode': '' }),
-  newCode: (newcode: string): DocumentData => ({ 'profile.newcode': newcode }),
   configured: (): DocumentData => ({ 'profile.isconfig': true }),
   channelChoices: (favoritChaine: Iterable<string>, disabledChannels: Iterable<string>): DocumentData => ({
     favoritChaine: [...new Set(favoritChaine)],
@@ -209,5 +198,3 @@ export const UserWrites = {
 
 export const updateUser = (documents: DocumentStore, uid: string, fields: DocumentData) =>
   documents.update(userPath(uid), fields);
-
-export const deleteUser = (documents: DocumentStore, uid: string) => documents.delete(userPath(uid));

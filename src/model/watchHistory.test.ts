@@ -229,6 +229,7 @@ describe('deleting the account', () => {
     });
     s.identityScript.google.next.push(async () => ({ idToken: 'token', accessToken: 'a' }));
     jest.spyOn(s.auth, 'reauthenticate').mockResolvedValue(undefined);
+    await s.referee.call('setFirstPin', { pin: '2468' }); // the parent passed the gate
     expect(await deleteAccount(s)).toBe('deleted');
     expect(await store.getCollection(`users/${UID}/history`)).toEqual([]);
   });

@@ -258,12 +258,6 @@ export async function hideWatchedVideo(
   return (await setVideoHidden(deps, user.uid, videoId, true)) ? 'hidden' : 'full';
 }
 
-/** Deletes every cloud day of an account's history (before the account goes: the rules then let no one). */
-export async function deleteWatchHistory(documents: DocumentStore, uid: string): Promise<void> {
-  const snapshots = await documents.getCollection(historyCollection(uid));
-  await Promise.all(snapshots.map((s) => documents.delete(historyPath(uid, s.id))));
-}
-
 /** The local time of day an entry was opened, "HH:MM". */
 export function openedAt(entry: Pick<WatchedVideo, 'at'>): string {
   const d = new Date(entry.at);

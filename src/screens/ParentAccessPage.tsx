@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Text } from 'react-native-paper';
 
 import { phrase } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
 import { logOut } from '../model/logout';
-import { checkPinEntry, loadParentEmail as readParentEmail, requestReplacementCode } from '../model/parentAccess';
-import { waitSeconds } from '../model/parentLockout';
+import { checkPinEntry, requestReplacementCode } from '../model/parentAccess';
+import { waitSeconds } from '../model/waitSeconds';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
@@ -16,6 +16,7 @@ import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
 import { readableColumn } from '../ui/layout';
+import { useLockCountdown } from './useLockCountdown';
 import { useSendCooldown } from './useSendCooldown';
 
 /**
@@ -34,29 +35,13 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [forgot, setForgot] = useState(false);
-  // undefined: not loaded (yet, or the read failed); null: no address known
-  const [parentEmail, setParentEmail] = useState<string | null | undefined>(undefined);
   const [sending, setSending] = useState(false);
+  // The server could not be reached: said on the gate itself, not only in passing.
+  const [unreachable, setUnreachable] = useState(false);
   const cooldown = useSendCooldown();
+  const lock = useLockCountdown();
 
   useConnectivityCheck();
-
-  /** The address for a replacement code; undefined when the read failed (it is tried again on request). */
-  const loadParentEmail = useCallback(
-    (): Promise<string | null | undefined> =>
-      readParentEmail(services).then(
-        (email) => {
-          if (alive()) setParentEmail(email);
-          return email;
-        },
-        () => undefined,
-      ),
-    [services, alive],
-  );
-
-  useEffect(() => {
-    void loadParentEmail();
-  }, [loadParentEmail]);
 
   const waitText = (ms: number) => phrase(t, 'pinLockedWait', { seconds: waitSeconds(ms) });
 
@@ -74,6 +59,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
     setBusy(true);
     setError(null);
     setForgot(false);
+    setUnreachable(false);
     try {
       const result = await checkPinEntry(services, pin);
       if (!alive()) return;
@@ -84,18 +70,29 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         case 'locked':
           // the PIN waits, but a replacement code can still be asked for and entered
           setForgot(true);
+          lock.started(result.waitMs);
           message.show(waitText(result.waitMs));
           break;
         case 'wrong':
           setError(t.incorrect_code_error);
           setForgot(true);
           setPin('');
+          lock.started(result.lockMs);
           if (result.codeRevoked) message.show(t.new_code_revoked);
           else if (result.lockMs > 0) message.show(waitText(result.lockMs));
           break;
         case 'granted':
+          lock.started(0);
           await openNext();
           return;
+        case 'no-pin':
+          // No PIN was ever set: the first-run set-up, which the server lets through only then.
+          navigation.replace('SetPinCodePage');
+          return;
+        case 'unreachable':
+          setUnreachable(true);
+          message.show(t.parent_area_needs_connection);
+          break;
         case 'no-user':
           break;
       }
@@ -108,13 +105,19 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   const sendNewPinToEmail = async () => {
     setSending(true);
     try {
-      const email = parentEmail === undefined ? await loadParentEmail() : parentEmail;
-      if (email === undefined) {
-        if (alive()) message.show(t.action_failed);
-      } else {
-        const result = await requestReplacementCode(services, email);
-        if (alive() && result.kind !== 'nowhere') cooldown.started(result.sentAt);
-        if (alive() && result.kind === 'sent' && email !== null) message.show(phrase(t, 'newCodeSent', { email }));
+      const result = await requestReplacementCode(services);
+      if (alive()) {
+        if (result.kind === 'sent') {
+          cooldown.started(result.sentAt);
+          message.show(phrase(t, 'newCodeSent', { email: result.to }));
+        } else if (result.kind === 'cooldown') {
+          cooldown.started(result.sentAt);
+        } else if (result.kind === 'unreachable') {
+          setUnreachable(true);
+          message.show(t.parent_area_needs_connection);
+        } else {
+          message.show(t.action_failed);
+        }
       }
     } catch {
       if (alive()) message.show(t.action_failed);
@@ -149,6 +152,16 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         <HelperText type="error" visible={error !== null}>
           {error ?? ''}
         </HelperText>
+        {lock.leftMs > 0 ? (
+          <Text accessibilityLiveRegion="polite" style={styles.notice}>
+            {waitText(lock.leftMs)}
+          </Text>
+        ) : null}
+        {unreachable ? (
+          <Text accessibilityLiveRegion="polite" style={styles.notice}>
+            {t.parent_area_needs_connection}
+          </Text>
+        ) : null}
         <Button
           mode="contained"
           icon={busy ? undefined : 'login'}
@@ -194,4 +207,5 @@ const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   forgot: { marginTop: 16, gap: 12 },
   forgotText: { textAlign: 'center' },
+  notice: { textAlign: 'center' },
 });

@@ -42,7 +42,7 @@ function restartAfterSave(message: string, show: (text: string) => void) {
 }
 
 type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
-type Loaded = { form: SettingsForm; storedCode: string };
+type Loaded = { form: SettingsForm };
 
 /**
  * The Settings tab: a form over the whole profile. Saving replaces the
@@ -113,7 +113,7 @@ function SettingsFormView({
     setSaving(true);
     let saved: boolean;
     try {
-      saved = await waiting.run(() => saveSettings(services, form, loaded.storedCode));
+      saved = await waiting.run(() => saveSettings(services, form));
     } catch (error) {
       if (!alive()) return;
       setSaving(false);

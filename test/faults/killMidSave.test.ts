@@ -5,6 +5,7 @@ import { storeViewCount } from '@/model/dayCounters';
 import { decideFirstScreen } from '@/model/firstScreen';
 import { logOut } from '@/model/logout';
 import { savePinCode } from '@/model/pinSetup';
+import { localReferee } from '@/platform/referee/local';
 import { saveSettings } from '@/model/settingsForm';
 import type { Services } from '@/platform';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
@@ -130,9 +131,13 @@ const settingsForm = {
 };
 
 const flows: Flow[] = [
-  { name: 'the settings save', run: (x) => saveSettings(x, settingsForm, '1357') },
+  { name: 'the settings save', run: (x) => saveSettings(x, settingsForm) },
   { name: 'the channel save', run: (x) => saveChannelChoices(x, { favorites: [], disabled: ['s1'] }) },
-  { name: 'the PIN set-up', run: (x) => savePinCode(x, '2468') },
+  // The local referee over the same (killable) device store, as the app builds it.
+  {
+    name: 'the PIN set-up',
+    run: (x) => savePinCode({ ...x, referee: localReferee({ ...x, defaultPin: '7469' }) }, '2468'),
+  },
   { name: 'a view count', run: async (x) => (await storeViewCount(x, 4)).cloud },
   { name: 'the log-out', run: (x) => logOut(x) },
 ];
@@ -207,7 +212,7 @@ describe('the pending mark without a kill', () => {
       const s = setup();
       if (earlier) await (await s.preferences.obtain()).setBool(MARK, true);
       const f = withFault(s, docsFail('update'));
-      await expect(saveSettings(f.services, settingsForm, '1357')).rejects.toThrow();
+      await expect(saveSettings(f.services, settingsForm)).rejects.toThrow();
       const prefs = await s.preferences.obtain();
       expect(prefs.containsKey(MARK)).toBe(earlier);
       expect(Object.keys(copies).every((k) => prefs.containsKey(k))).toBe(true);

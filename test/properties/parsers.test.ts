@@ -49,7 +49,6 @@ describe('parsers of outside input', () => {
       fc.property(fc.oneof(doc, likeUserDoc), (data) => {
         const { profile, disabledChannels, favoritChaine } = parseUserDocument(data, '7469');
         expect(isInt(profile.childAge) && isInt(profile.nombreVideo)).toBe(true);
-        expect(typeof profile.code === 'string' && profile.code.length > 0).toBe(true);
         expect(typeof profile.isconfig === 'boolean' && typeof profile.onlyfavorit === 'boolean').toBe(true);
         expect(
           [profile.workFrom, profile.workTo, profile.email, profile.emailParent].every((v) => typeof v === 'string'),
