@@ -12,6 +12,7 @@ import { memoryBackend } from '@/platform/preferences/memory';
 import { localReferee } from '@/platform/referee/local';
 import { typedPreferenceStore } from '@/platform/preferences/typedStore';
 import type { Services } from '@/platform';
+import type { Preferences } from '@/platform/preferences';
 
 /** A Google and Facebook pair that answers with whatever a test queues. */
 export function scriptedIdentity() {
@@ -98,5 +99,12 @@ export function encodePrefs(values: Record<string, string | number | boolean>): 
   }
   return out;
 }
+
+/** The store read by keys of any name, as a test inspects what a former version or a fault left. */
+export const anyKey = (prefs: Preferences): Preferences<string> => prefs;
+
+/** Everything the store holds, key by key. */
+export const storedEntries = (prefs: Preferences) =>
+  Object.fromEntries(prefs.getKeys().map((k) => [k, anyKey(prefs).get(k)]));
 
 export const parentUser: AuthUser = { uid: 'parent-1', email: 'parent@example.com', providerIds: ['google.com'] };

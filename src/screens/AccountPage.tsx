@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { logOut } from '../model/logout';
-import { deleteAccount as removeAccount, deletionPhraseMatches } from '../model/parentAccount';
+import { logOut } from '../model/account/logout';
+import { deleteAccount as removeAccount, deletionPhraseMatches } from '../model/account/accountDeletion';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
 import { AppDialog } from '../ui/AppDialog';
@@ -21,7 +21,6 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const services = useServices();
   const { t } = useL10n();
   const dialogWidth = useDialogWidth();
-  const alive = useScreenAlive();
   const message = useShortMessage();
   useConnectivityCheck();
 
@@ -31,30 +30,26 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 
   const toLogin = () => navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
 
-  const logout = async () => {
-    try {
-      await logOut(services);
-    } catch {
-      if (alive()) message.show(t.action_failed);
-      return;
-    }
-    if (alive()) toLogin();
-  };
+  const logout = useAction(
+    async (step) => {
+      await step(logOut(services));
+      toLogin();
+    },
+    { show: message.show },
+  );
 
   const showWarningBeforeDelete = () => setDialog('warning');
   const showDeleteConfirmDialog = () => setDialog('confirm');
 
-  const deleteAccount = async () => {
-    try {
-      const result = await removeAccount(services);
-      if (!alive()) return;
+  const deletion = useAction(
+    async (step) => {
+      const result = await step(removeAccount(services));
       if (result === 'google-cancelled') message.show(t.googleReauthenticationFailed);
       else if (result === 'facebook-cancelled') message.show(t.facebook_sign_in_failed);
       else toLogin();
-    } catch {
-      if (alive()) message.show(t.deletionFailed);
-    }
-  };
+    },
+    { show: message.show, failure: () => t.deletionFailed },
+  );
 
   const onDelete = () => {
     if (!deletionPhraseMatches(confirmation, t.deleteAccount)) {
@@ -62,7 +57,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
       return;
     }
     setDialog(null);
-    void deleteAccount();
+    deletion.run();
   };
 
   return (
@@ -71,7 +66,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
       <List.Item
         title={t.logOut}
         left={(p) => <List.Icon {...p} icon="logout" />}
-        onPress={() => void logout()}
+        onPress={() => logout.run()}
         accessibilityRole="button"
         accessibilityLabel={t.logOut}
       />

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper';
 
@@ -12,8 +12,7 @@ import {
   type ChannelConfigData,
   type ConfigCategory,
   type ConfigChannel,
-} from '../model/channelChoices';
-import { DeviceNotClearedError } from '../model/deviceRefresh';
+} from '../model/catalogue/channelChoices';
 import type { RootStackParamList } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { LoadView } from '../ui/LoadView';
@@ -23,7 +22,7 @@ import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useLoad } from '../ui/useLoad';
 import { useDirection } from '../ui/useDirection';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { parentSaveFailure, useAction } from '../ui/useAction';
 import { readableColumn } from '../ui/layout';
 
 type Props = { moveToTab?: (index: number) => void };
@@ -71,34 +70,24 @@ function ChoicesEditor({
   const services = useServices();
   const { t } = useL10n();
   const { buttonContent } = useDirection();
-  const alive = useScreenAlive();
   // null while nobody is signed in, or when the load failed: there are no stored marks to keep
   const marksLoaded = data !== null;
   const [choices, dispatch] = useReducer(choicesReducer, data?.choices ?? noChoices);
-  const [saving, setSaving] = useState(false);
   const waiting = useSaveWaiting();
 
   const toggleFavorite = (id: string) => dispatch({ type: 'favoriteToggled', id });
   const toggleDisabled = (id: string) => dispatch({ type: 'disabledToggled', id });
 
-  const savePreferences = async () => {
-    if (!marksLoaded) return;
-    setSaving(true);
-    try {
-      const saved = await waiting.run(() => saveChannelChoices(services, choices));
-      if (!alive()) return;
-      setSaving(false);
-      if (!saved) return;
+  const save = useAction(
+    async (step) => {
+      if (!marksLoaded) return;
+      if (!(await step(waiting.run(() => saveChannelChoices(services, choices))))) return;
       message.show(t.preferences_saved);
       moveToTab?.(1);
-    } catch (error) {
-      if (!alive()) return;
-      setSaving(false);
-      // The cloud has the marks but this device may still show the old ones: saying
-      // nothing was saved would be wrong, and saving again finishes the clearing.
-      message.show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
-    }
-  };
+    },
+    { show: message.show, failure: parentSaveFailure(t) },
+  );
+  const saving = save.busy;
 
   return (
     <View style={styles.page}>
@@ -124,7 +113,7 @@ function ChoicesEditor({
         mode="contained"
         icon="content-save"
         contentStyle={buttonContent}
-        onPress={() => void savePreferences()}
+        onPress={() => save.run()}
         disabled={!marksLoaded || saving}
         loading={saving}
         accessibilityRole="button"

@@ -4,10 +4,10 @@ import { Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import type { ScreenProps } from '../platform/navigation/routes';
-import { ConnectionCheckService } from '../model/connectionCheckService';
+import { isConnected } from '../model/device/connection';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useStep } from '../ui/useAction';
 
 // Fixed English texts: this screen does not follow the interface language.
 const TITLE = 'No Internet Connection';
@@ -18,22 +18,16 @@ const STILL_OFFLINE = 'No internet connection. Please try again later.';
 /** Where a screen that needs the network gives way when there is none; its one way out is a fresh start. */
 export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
   const services = useServices();
-  const alive = useScreenAlive();
+  const step = useStep();
   const theme = useTheme();
   // Each failed check shows its own message: a new key remounts the snackbar even while one is up.
   const [message, setMessage] = useState<{ key: number } | null>(null);
 
   const checkConnectionAndNavigate = useCallback(async () => {
-    let connected = false;
-    try {
-      connected = await ConnectionCheckService.isConnected(services);
-    } catch {
-      connected = false;
-    }
-    if (!alive()) return;
+    const connected = await step(isConnected(services).catch(() => false));
     if (connected) AppRestart.restartApp();
     else setMessage((m) => ({ key: (m?.key ?? 0) + 1 }));
-  }, [services, alive]);
+  }, [services, step]);
 
   return (
     <View style={styles.screen}>

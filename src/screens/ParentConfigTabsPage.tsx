@@ -1,21 +1,21 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
 import type { Messages } from '../l10n';
-import { finishConfiguration } from '../model/parentConfig';
+import { finishConfiguration } from '../model/account/firstConfiguration';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useAction } from '../ui/useAction';
 import { ShortMessageScope, useShortMessage } from '../ui/useShortMessage';
 import { ChannelConfigPage } from './ChannelConfigPage';
-import { ParentSettingsPage } from './ParentSettingsPage';
+import { ParentSettingsPage } from './settings/ParentSettingsPage';
 
 type TabParams = { channels: undefined; settings: undefined; finish: undefined };
 type TabName = keyof TabParams;
@@ -51,28 +51,19 @@ function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
   const isFirstConfig = route.params?.isFirstConfig === true;
   const services = useServices();
   const { t } = useL10n();
-  const alive = useScreenAlive();
   const message = useShortMessage();
-  const [finishing, setFinishing] = useState(false);
-
-  const goToHomePage = async () => {
-    setFinishing(true);
-    try {
-      await finishConfiguration(services);
-    } catch {
-      if (alive()) {
-        setFinishing(false);
-        message.show(t.action_failed);
+  const finish = useAction(
+    async (step) => {
+      await step(finishConfiguration(services));
+      try {
+        AppRestart.restartApp();
+      } catch {
+        // the profile says configured; the button stays usable to try the restart again
       }
-      return;
-    }
-    try {
-      AppRestart.restartApp();
-    } catch {
-      // the profile says configured; the button stays usable to try the restart again
-      if (alive()) setFinishing(false);
-    }
-  };
+    },
+    { show: message.show },
+  );
+  const finishing = finish.busy;
 
   const tabs: { name: TabName; labelKey: keyof Messages; icon: string }[] = [
     { name: 'channels', labelKey: 'channels_tab', icon: 'television' },
@@ -124,7 +115,7 @@ function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
                       <Button
                         mode="contained"
                         buttonColor={palette.deepAccent}
-                        onPress={() => void goToHomePage()}
+                        onPress={() => finish.run()}
                         loading={finishing}
                         accessibilityRole="button"
                         accessibilityLabel={t.go_to_home_button}

@@ -1,9 +1,9 @@
 import { setLogLevel } from 'firebase/firestore';
 
-import { saveChannelChoices } from '@/model/channelChoices';
-import { deleteAccount } from '@/model/parentAccount';
-import { saveSettings } from '@/model/settingsForm';
-import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/userDocument';
+import { saveChannelChoices } from '@/model/catalogue/channelChoices';
+import { deleteAccount } from '@/model/account/accountDeletion';
+import { saveSettings } from '@/model/account/settingsForm';
+import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/account/userDocument';
 import type { AuthPort } from '@/platform/auth';
 import type { DocumentStore } from '@/platform/documents';
 import { connectFirebase } from '@/platform/firebase';
@@ -65,11 +65,11 @@ if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRES
     await (await preferences.obtain()).setString('preferred_language', 'fr');
     const form = {
       childAge: 7,
-      nombreVideo: 5,
+      dailyVideoLimit: 5,
       pin: '2468',
-      emailParent: 'other@example.com',
+      parentEmail: 'other@example.com',
       email: 'parent@example.com',
-      onlyfavorit: true,
+      favouritesOnly: true,
       start: { hour: 9, minute: 30 },
       end: { hour: 18, minute: 0 },
     };
@@ -109,7 +109,7 @@ if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRES
     const choices = { favorites: ['c2', 'c1'], disabled: ['c3'] };
     await expect(saveChannelChoices({ documents, auth, preferences }, choices)).resolves.toBe(true);
     const doc = parseUserDocument((await documents.get(userPath(uid))).data, '7469');
-    expect(doc.favoritChaine).toEqual(['c2', 'c1']);
+    expect(doc.favouriteChannels).toEqual(['c2', 'c1']);
     expect(doc.disabledChannels).toEqual(['c3']);
   });
 

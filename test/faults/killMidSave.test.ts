@@ -1,12 +1,12 @@
-import { makeTestServices, parentUser, type TestServices } from '../fakes';
+import { anyKey, makeTestServices, parentUser, type TestServices } from '../fakes';
 import { docsFail, prefsFail, withFault } from './faults';
-import { saveChannelChoices } from '@/model/channelChoices';
-import { storeViewCount } from '@/model/dayCounters';
-import { decideFirstScreen } from '@/model/firstScreen';
-import { logOut } from '@/model/logout';
-import { savePinCode } from '@/model/pinSetup';
+import { saveChannelChoices } from '@/model/catalogue/channelChoices';
+import { storeViewCount } from '@/model/limits/dayCounters';
+import { decideFirstScreen } from '@/model/account/firstScreen';
+import { logOut } from '@/model/account/logout';
+import { savePinCode } from '@/model/parentGate/pinSetup';
+import { saveSettings } from '@/model/account/settingsForm';
 import { localReferee } from '@/platform/referee/local';
-import { saveSettings } from '@/model/settingsForm';
 import type { Services } from '@/platform';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
 import type { Preferences, PreferenceStore } from '@/platform/preferences';
@@ -121,11 +121,11 @@ type Flow = { name: string; run: (services: Services) => Promise<unknown> };
 
 const settingsForm = {
   childAge: 6,
-  nombreVideo: 3,
+  dailyVideoLimit: 3,
   pin: '',
-  emailParent: 'mum@example.com',
+  parentEmail: 'mum@example.com',
   email: 'acct@example.com',
-  onlyfavorit: true,
+  favouritesOnly: true,
   start: { hour: 9, minute: 0 },
   end: { hour: 19, minute: 30 },
 };
@@ -157,7 +157,8 @@ async function problemsAfterRestart(s: TestServices, before: string): Promise<st
     // A maximum the parent saved becomes the last one known; never anything else.
     const allowed =
       key === 'last_known_video_limit' ? [value, (JSON.parse(await cloudSettings(s)) as unknown[])[0]] : [value];
-    if (!allowed.includes(prefs.get(key) as never)) problems.push(`${key} lost (${String(prefs.get(key))})`);
+    if (!allowed.includes(anyKey(prefs).get(key) as never))
+      problems.push(`${key} lost (${String(anyKey(prefs).get(key))})`);
   }
   const today = prefs.getInt(TODAY);
   if (today === undefined || today < 3) problems.push(`today's counter lost (${String(today)})`);
@@ -165,7 +166,7 @@ async function problemsAfterRestart(s: TestServices, before: string): Promise<st
   const cloudChanged = (await cloudSettings(s)) !== before;
   const signedOut = (await s.auth.currentUser()) === null;
   if (cloudChanged || signedOut) {
-    const stale = Object.keys(copies).filter((k) => prefs.containsKey(k));
+    const stale = Object.keys(copies).filter((k) => anyKey(prefs).containsKey(k));
     if (stale.length) problems.push(`stale after ${cloudChanged ? 'a cloud change' : 'sign-out'}: ${stale.join(', ')}`);
   }
   if (prefs.containsKey('device_refresh_pending')) problems.push('the pending mark is still set');
@@ -203,7 +204,7 @@ describe('the pending mark without a kill', () => {
     await saveChannelChoices(f.services, { favorites: [], disabled: ['s1'] });
     expect(f.reached()).toBe(1);
     const prefs = await s.preferences.obtain();
-    expect(Object.keys(copies).filter((k) => prefs.containsKey(k))).toEqual([]);
+    expect(Object.keys(copies).filter((k) => anyKey(prefs).containsKey(k))).toEqual([]);
     expect(prefs.containsKey(MARK)).toBe(false);
   });
 
@@ -215,7 +216,7 @@ describe('the pending mark without a kill', () => {
       await expect(saveSettings(f.services, settingsForm)).rejects.toThrow();
       const prefs = await s.preferences.obtain();
       expect(prefs.containsKey(MARK)).toBe(earlier);
-      expect(Object.keys(copies).every((k) => prefs.containsKey(k))).toBe(true);
+      expect(Object.keys(copies).every((k) => anyKey(prefs).containsKey(k))).toBe(true);
     }
   });
 });

@@ -6,7 +6,7 @@ import { settle } from './faults';
 import { AppRestart } from '@/app/restart';
 import type { DocumentStore } from '@/platform/documents';
 import { ChannelConfigPage } from '@/screens/ChannelConfigPage';
-import { ParentSettingsPage } from '@/screens/ParentSettingsPage';
+import { ParentSettingsPage } from '@/screens/settings/ParentSettingsPage';
 import { SLOW_SAVE_MS } from '@/ui/useSaveWaiting';
 
 /**

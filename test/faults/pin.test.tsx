@@ -4,9 +4,9 @@ import { makeTestServices, parentUser, type TestServices } from '../fakes';
 import { renderScreen } from '../render';
 import { docsFail, settle, withFault, type Fault } from './faults';
 import { SetPinCodePage } from '@/initial/SetPinCodePage';
-import { hashPin, pinMatches } from '@/model/pin';
+import { hashPin, pinMatches } from '@/model/parentGate/pin';
 import { RefereeError } from '@/platform/referee';
-import { ParentAccessPage } from '@/screens/ParentAccessPage';
+import { ParentAccessPage } from '@/screens/parentAccess/ParentAccessPage';
 
 const PATH = `users/${parentUser.uid}`;
 const SECRETS = `parentSecrets/${parentUser.uid}`;

@@ -1,12 +1,12 @@
-import { makeTestServices, parentUser } from '../fakes';
+import { anyKey, makeTestServices, parentUser } from '../fakes';
 import { quotaStorage } from '../quotaStorage';
-import { cachesGivingWay } from '@/model/cacheRoom';
-import { loadChannelsLocallyOrFromFirebase } from '@/model/catalogue';
-import { readCountAndLimit, storeViewCount } from '@/model/dayCounters';
-import { TimeCheckService } from '@/model/timeCheckService';
-import { savePinCode } from '@/model/pinSetup';
+import { cachesGivingWay } from '@/model/device/cacheRoom';
+import { loadCatalogue } from '@/model/catalogue/catalogue';
+import { readCountAndLimit, storeViewCount } from '@/model/limits/dayCounters';
+import { isViewingTime } from '@/model/limits/viewingHours';
+import { savePinCode } from '@/model/parentGate/pinSetup';
+import { loadVideoList } from '@/model/catalogue/videoList';
 import { localReferee } from '@/platform/referee/local';
-import { loadVideoList } from '@/model/videoList';
 import { localDocumentStore } from '@/platform/documents/local';
 import type { DocumentData } from '@/platform/documents';
 import { deviceStores } from '@/platform/preferences/device';
@@ -106,16 +106,18 @@ describe('a full device store', () => {
 
   it('drops the video lists oldest first and the catalogue cache last, as much as a large write needs', async () => {
     const { device, s } = await fullDevice();
-    await (await s.preferences.obtain()).setString('big_state', text(1800));
+    await anyKey(await s.preferences.obtain()).setString('big_state', text(1800));
     const { prefs } = await afterRestart(device);
-    expect(prefs.getString('big_state')).toHaveLength(1800);
+    expect(anyKey(prefs).getString('big_state')).toHaveLength(1800);
     expect(cachesLeft(prefs.getKeys())).toEqual(['cached_channels_new_structure', 'cached_videos_fresh']);
   });
 
   it('refuses a write cleanly once nothing but state is left, and keeps every document and counter', async () => {
     const { device, s } = await fullDevice();
     const prefs = await s.preferences.obtain();
-    await expect(prefs.setString('big_state', text(20_000))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(anyKey(prefs).setString('big_state', text(20_000))).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
     // every cache went before the refusal; state stayed, in memory and on the device
     expect(cachesLeft(prefs.getKeys())).toEqual([]);
     device.setQuota(device.used() - 1); // not a character more, not even a value of the same length
@@ -140,7 +142,7 @@ describe('a full device store', () => {
       source: 'cloud',
       videos: [{ videoId: 'vid00000001' }],
     });
-    const catalogue = await loadChannelsLocallyOrFromFirebase({ ...s, preferences: s.preferences }, 'en');
+    const catalogue = await loadCatalogue({ ...s, preferences: s.preferences }, 'en');
     expect(catalogue.en?.categories[0]?.list[0]?.id).toBe('mid');
   });
 });
@@ -150,7 +152,7 @@ describe('a device with room for nothing at all', () => {
     const { device, s } = await fullDevice();
     device.setQuota(0);
     // at 10:00, inside the document's 08:00 to 20:00 (the default, as the document gives none)
-    await expect(TimeCheckService.isActiveTime(s)).resolves.toBe(true);
+    await expect(isViewingTime(s)).resolves.toBe(true);
     await expect(readCountAndLimit(s)).resolves.toEqual({ todayCount: 1, dailyLimit: 5 });
     expect(device.refusals.length).toBeGreaterThan(0);
   });

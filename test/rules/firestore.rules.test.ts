@@ -14,11 +14,11 @@ import {
 } from 'firebase/firestore';
 
 import { DELETE_FIELD, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
-import { countViewWrite } from '@/model/cloudViewCounts';
-import { PrefKeys } from '@/model/prefKeys';
+import { countViewWrite } from '@/model/limits/cloudViewCounts';
+import { PrefKeys } from '@/model/device/deviceKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
-import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/userDocument';
-import { historyDayId, historyPath, historyWrite, watchedEntry, type WatchedVideo } from '@/model/watchHistory';
+import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/account/userDocument';
+import { historyDayId, historyPath, historyWrite, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
 
 // The rules are checked through the app's own writers and document adapter,
 // so a change of the document's shape that the rules do not allow fails here.
@@ -28,13 +28,13 @@ const host = process.env.FIRESTORE_EMULATOR_HOST;
 const HASHED_PIN = `pbkdf2-sha256$10000$${'A'.repeat(22)}==$${'B'.repeat(43)}=`;
 const settings: SettingsInput = {
   childAge: 7,
-  nombreVideo: 5,
-  emailParent: 'parent@example.com',
+  dailyVideoLimit: 5,
+  parentEmail: 'parent@example.com',
   email: 'parent@example.com',
   defaultLanguage: 'fr',
-  onlyfavorit: true,
-  workFrom: '09:30',
-  workTo: '19:00',
+  favouritesOnly: true,
+  viewingFrom: '09:30',
+  viewingTo: '19:00',
 };
 
 /** n distinct ids of the video service's form. */
@@ -202,7 +202,7 @@ if (!host) {
       ['a video in "favoritVideos"', { favoritVideos: [VIDEO] }],
       ['2,000 maps in "favoritVideos"', { favoritVideos: Array.from({ length: 2000 }, (_, i) => ({ i })) }],
       ['a settings save with an age out of range', UserWrites.settings({ ...settings, childAge: 30 })],
-      ['a settings save with a time out of range', UserWrites.settings({ ...settings, workTo: '25:00' })],
+      ['a settings save with a time out of range', UserWrites.settings({ ...settings, viewingTo: '25:00' })],
     ])('refuses an update with %s', async (_case, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
     });
@@ -425,7 +425,7 @@ if (!host) {
       // The form keeps an out-of-range age and maximum in its lists and writes them back.
       [
         'a settings save that keeps the age and maximum',
-        UserWrites.settings({ ...settings, childAge: -5, nombreVideo: Number.MAX_SAFE_INTEGER }),
+        UserWrites.settings({ ...settings, childAge: -5, dailyVideoLimit: Number.MAX_SAFE_INTEGER }),
       ],
     ])('takes %s, which leaves the wrong values as they were', async (_write, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).resolves.toBeUndefined();

@@ -2,7 +2,7 @@ import type { AuthPort } from '../auth';
 import type { Clock } from '../clock';
 import { DELETE_FIELD, type DocumentData, type DocumentStore } from '../documents';
 import type { RandomSource } from '../random';
-import { hashPin, pinMatches } from '../../model/pin';
+import { hashPin, pinMatches } from '../../model/parentGate/pin';
 import { refereeDecisions } from '../../model/referee/calls';
 import {
   isRemove,

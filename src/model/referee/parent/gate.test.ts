@@ -3,8 +3,8 @@ import { fixedClock } from '../../../platform/clock';
 import type { DocumentData } from '../../../platform/documents';
 import { RefereeError } from '../../../platform/referee';
 import { localReferee } from '../../../platform/referee/local';
-import { checkPinEntry, requestReplacementCode } from '../../parentAccess';
-import { hashPin, pinMatches } from '../../pin';
+import { checkPinEntry, requestReplacementCode } from '../../parentGate/parentAccess';
+import { hashPin, pinMatches } from '../../parentGate/pin';
 import { CODE_TRIES, FIRST_LOCK_MS, lockDurationMs, MAX_LOCK_MS } from './lockout';
 import { REPLACEMENT_LIFE_MS } from './secrets';
 

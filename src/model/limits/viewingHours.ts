@@ -1,0 +1,74 @@
+import type { Services } from '../../platform';
+import type { Preferences } from '../../platform/preferences';
+import { copiesForSignedIn } from '../device/accountCopies';
+import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
+import { DEFAULT_END, DEFAULT_START, isTimeOfDay, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import { trustedNowIn } from './trustedTime';
+import { readSignedInDocument } from '../account/userDocument';
+
+type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & {
+  config: Pick<Services['config'], 'defaultPin'>;
+};
+
+/** Inside [from, to): the start minute belongs to the window, the end minute does not. */
+export function isWithinWindow(now: Date, from: TimeOfDay, to: TimeOfDay): boolean {
+  const h = now.getHours();
+  const m = now.getMinutes();
+  const started = h > from.hour || (h === from.hour && m >= from.minute);
+  const notEnded = h < to.hour || (h === to.hour && m < to.minute);
+  return started && notEnded;
+}
+
+/** One edge of the local copy; null when a part of it is missing or is no time of day. */
+function copiedEdge(prefs: Preferences, hourKey: DeviceKey, minuteKey: DeviceKey): TimeOfDay | null {
+  const hour = prefs.getInt(hourKey);
+  const minute = prefs.getInt(minuteKey);
+  if (hour === undefined || minute === undefined) return null;
+  return isTimeOfDay({ hour, minute }) ? { hour, minute } : null;
+}
+
+async function check(deps: Deps): Promise<boolean> {
+  const { prefs, usable } = await copiesForSignedIn(deps);
+  // Taken first: every check moves the mark, whatever it answers.
+  const now = await trustedNowIn(prefs, deps.clock);
+  // A copy that does not decode counts as none: the cloud is read, and a failed read answers false.
+  const from = usable ? copiedEdge(prefs, PrefKeys.viewingFromHour, PrefKeys.viewingFromMinute) : null;
+  const to = usable ? copiedEdge(prefs, PrefKeys.viewingToHour, PrefKeys.viewingToMinute) : null;
+  if (from === null || to === null) {
+    const signedIn = await readSignedInDocument(deps);
+    if (!signedIn) return false;
+    const { profile } = signedIn.account;
+    const read = {
+      from: timeOfDayOr(profile.viewingFrom, DEFAULT_START),
+      to: timeOfDayOr(profile.viewingTo, DEFAULT_END),
+    };
+    // A text that cannot be read answers false this once; the copy holds the default edge for next time.
+    const readable = [profile.viewingFrom, profile.viewingTo].every(
+      (v) => v === undefined || parseTimeOfDay(v) !== null,
+    );
+    try {
+      await prefs.setInt(PrefKeys.viewingFromHour, read.from.hour);
+      await prefs.setInt(PrefKeys.viewingFromMinute, read.from.minute);
+      await prefs.setInt(PrefKeys.viewingToHour, read.to.hour);
+      await prefs.setInt(PrefKeys.viewingToMinute, read.to.minute);
+    } catch {
+      // A full device has no room for the copy: the window read from the document still answers.
+    }
+    return readable && isWithinWindow(now, read.from, read.to);
+  }
+  return isWithinWindow(now, from, to);
+}
+
+/**
+ * Whether the local time lies inside the parent's viewing window. A stored
+ * window that is missing counts as the default window; one that cannot be
+ * read answers false once and is copied as the default; a check that fails
+ * answers false: outside the window is the safe side for a child.
+ */
+export async function isViewingTime(deps: Deps): Promise<boolean> {
+  try {
+    return await check(deps);
+  } catch {
+    return false;
+  }
+}
