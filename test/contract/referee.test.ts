@@ -388,7 +388,7 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
 
   it('a profile without its zone goes by the zone the device names, and records nothing when told not to', async () => {
     await awayFromMinuteEdge();
-    const device = await family({ timeZone: null, keepHistory: false });
+    const device = await family({ timeZone: null }, { keepHistory: false });
     await expect(grant(device, 'open', 'vidOpen0001', { timeZone: 'UTC' })).resolves.toMatchObject({ kind: 'granted' });
     const day = new Date(backend.now()).toISOString().slice(0, 10);
     expect((await device.documents.get(`users/${device.uid}/history/${day}`)).exists).toBe(false);

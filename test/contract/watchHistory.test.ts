@@ -1,3 +1,6 @@
+import type { Referee } from '@/platform/referee';
+import { firebaseReferee } from '@/platform/referee/firebase';
+import { localReferee } from '@/platform/referee/local';
 import { setLogLevel } from 'firebase/firestore';
 
 import { deleteAccount } from '@/model/account/accountDeletion';
@@ -28,13 +31,14 @@ import {
   clearFirestore,
   emulatorConfig,
   firestoreHost,
+  functionsHost,
   loadDeployedRules,
   googleIdToken,
   sayCloudSkipped,
 } from './emulators';
 
 // The history through the app's own functions, two devices of one account, on each backend (the rules loaded).
-type Account = { auth: AuthPort; documents: DocumentStore; uid: string };
+type Account = { auth: AuthPort; documents: DocumentStore; referee: Referee; uid: string };
 
 type Backend = {
   name: string;
@@ -49,6 +53,14 @@ type Backend = {
 };
 
 const EMAIL = 'parent@example.com';
+const random = { bytes: (n: number) => Uint8Array.from({ length: n }, () => Math.floor(Math.random() * 256)) };
+
+/** The parent passed the gate (the first device sets the PIN): the parent's changes need that session. */
+async function inSession(account: Account): Promise<Account> {
+  await account.referee.call('setFirstPin', { pin: '2468' });
+  await account.referee.call('openParentSession', { entry: '2468' });
+  return account;
+}
 
 function local(): Backend {
   let documents = localDocumentStore({ clock: systemClock });
@@ -62,7 +74,8 @@ function local(): Backend {
         accessToken: null,
       });
       await createUserIfNotExists(documents, user, '7469');
-      return { auth, documents, uid: user.uid };
+      const referee = localReferee({ documents, auth, clock: systemClock, random, defaultPin: '7469' });
+      return inSession({ auth, documents, referee, uid: user.uid });
     },
     seed: (path, data) => documents.set(path, data),
     listed: async (path) => (await documents.getCollection(path)).map((d) => d.id),
@@ -91,7 +104,8 @@ function firebase(): Backend {
       });
       const documents = firestoreDocumentStore(connection.db);
       await createUserIfNotExists(documents, user, '7469');
-      return { auth, documents, uid: user.uid };
+      const referee = firebaseReferee(connection.app, emulatorConfig(AUTH_PROJECT).firebase);
+      return inSession({ auth, documents, referee, uid: user.uid });
     },
     async seed(path, data) {
       const response = await fetch(rest(path), {
@@ -124,7 +138,7 @@ function restValue(v: unknown): unknown {
 }
 
 const backends: Backend[] = [local()];
-if (firestoreHost && authHost) backends.push(firebase());
+if (firestoreHost && authHost && functionsHost) backends.push(firebase());
 else sayCloudSkipped('watch history contract', 'FIREBASE_AUTH_EMULATOR_HOST / FIRESTORE_EMULATOR_HOST');
 
 const video = (videoId: string, title: string) => ({ videoId, title, thumbnail: `https://i.example/${videoId}.jpg` });

@@ -2,7 +2,16 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteField, doc, getDoc, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
+import {
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
 
 import {
   arrayUnion,
@@ -26,7 +35,6 @@ const HASHED_PIN = `pbkdf2-sha256$10000$${'A'.repeat(22)}==$${'B'.repeat(43)}=`;
 const settings: SettingsInput = {
   childAge: 7,
   dailyVideoLimit: 5,
-  code: HASHED_PIN,
   parentEmail: 'parent@example.com',
   email: 'parent@example.com',
   defaultLanguage: 'fr',
@@ -73,7 +81,18 @@ if (!host) {
       },
     });
   });
-  beforeEach(() => env.clearFirestore());
+  /** A parent session of the account, as the server writes it, ending in `minutes`. */
+  const session = (uid: string, minutes = 15) =>
+    env.withSecurityRulesDisabled((context) =>
+      setDoc(doc(context.firestore() as unknown as Firestore, `parentSessions/${uid}`), {
+        expiresAt: new Date(Date.now() + minutes * 60_000),
+      }),
+    );
+  // The parent at work by default: the shape of each write is what these tests look at.
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await Promise.all([session('alice'), session('bob')]);
+  });
   afterAll(() => env?.cleanup());
 
   describe('the owner of "users"/uid', () => {
@@ -86,12 +105,6 @@ if (!host) {
     });
 
     it.each<[string, DocumentData]>([
-      ['the PIN set-up', UserWrites.pinCode('1234')],
-      ['a hashed PIN', UserWrites.pinCode(HASHED_PIN)],
-      ['the current PIN entered', UserWrites.clearNewCode()],
-      ['the replacement PIN entered', UserWrites.replacementUsed('4321')],
-      ['the PIN written again as a hash, the pending code cleared', UserWrites.replacementUsed(HASHED_PIN)],
-      ['a replacement requested', UserWrites.newCode('5678')],
       ['the end of the first configuration', UserWrites.configured()],
       ['the channel choices', UserWrites.channelChoices(['c1', 'UC_x-Y.z', 'a b, c|d'], ['c3'])],
       ['no channel choices', UserWrites.channelChoices([], [])],
@@ -113,7 +126,7 @@ if (!host) {
       await seed({ [userPath('alice')]: newUserDocument({ email: null }, '7469') });
       const alice = as('alice');
       await alice.update(userPath('alice'), UserWrites.settings(settings));
-      await expect(alice.update(userPath('alice'), UserWrites.newCode('1111'))).resolves.toBeUndefined();
+      await expect(alice.update(userPath('alice'), UserWrites.hiddenVideos([VIDEO]))).resolves.toBeUndefined();
       await expect(alice.update(userPath('alice'), UserWrites.configured())).resolves.toBeUndefined();
     });
 
@@ -155,9 +168,14 @@ if (!host) {
       ['an over-long text', { 'profile.code': 'x'.repeat(2000) }],
       ['a PIN of five digits', { 'profile.code': '12345' }],
       ['a malformed PIN hash', { 'profile.code': HASHED_PIN.replace('==$', '$') }],
-      ['a replacement code of five digits', UserWrites.newCode('12345')],
-      ['a replacement code with a letter', UserWrites.newCode('12a4')],
-      ['a replacement code with a blank', UserWrites.newCode(' 123')],
+      ['a PIN of four digits', { 'profile.code': '1234' }],
+      ['a PIN hash', { 'profile.code': HASHED_PIN }],
+      ['a replacement code', { 'profile.newcode': '5678' }],
+      ['an emptied replacement code', { 'profile.newcode': '' }],
+      [
+        'a settings save with a PIN',
+        { profile: { ...(UserWrites.settings(settings).profile as DocumentData), code: '0000' } },
+      ],
       ['a replacement code as a number', { 'profile.newcode': 1234 }],
       ['a replacement code of null', { 'profile.newcode': null }],
       ['an age below the offered ones', { 'profile.childAge': -5 }],
@@ -190,10 +208,6 @@ if (!host) {
       ['hidden ids as a text', { disabledVideos: VIDEO }],
       ['a video in "favoritVideos"', { favoritVideos: [VIDEO] }],
       ['2,000 maps in "favoritVideos"', { favoritVideos: Array.from({ length: 2000 }, (_, i) => ({ i })) }],
-      [
-        'a settings save without a PIN',
-        { profile: without(UserWrites.settings(settings).profile as DocumentData, 'code') },
-      ],
       ['a settings save with an age out of range', UserWrites.settings({ ...settings, childAge: 30 })],
       ['a settings save with a time out of range', UserWrites.settings({ ...settings, viewingTo: '25:00' })],
     ])('refuses an update with %s', async (_case, fields) => {
@@ -202,7 +216,26 @@ if (!host) {
 
     it.each<[string, DocumentData]>([
       ['without the channel arrays', { profile: newUserDocument({ email: null }, '7469').profile! }],
-      ['with a partial profile', { ...newUserDocument({ email: null }, '7469'), profile: { code: '7469' } }],
+      ['with a partial profile', { ...newUserDocument({ email: null }, '7469'), profile: { childAge: 6 } }],
+      [
+        'with a PIN of its choosing',
+        {
+          ...newUserDocument({ email: null }, '7469'),
+          profile: { ...(newUserDocument({ email: null }, '7469').profile as DocumentData), code: '0000' },
+        },
+      ],
+      [
+        'already configured, the limits opened',
+        {
+          ...newUserDocument({ email: null }, '7469'),
+          profile: {
+            ...(newUserDocument({ email: null }, '7469').profile as DocumentData),
+            isconfig: true,
+            nombreVideo: 50,
+          },
+        },
+      ],
+      ['with channels already disabled', { ...newUserDocument({ email: null }, '7469'), disabledChannels: ['c1'] }],
       [
         'with a wrong type',
         {
@@ -219,12 +252,12 @@ if (!host) {
     const raw = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
     beforeEach(() => seed({ [userPath('alice')]: newUserDocument({ email: 'parent@example.com' }, '7469') }));
 
-    it.each<[string, Record<string, unknown>]>([
-      ['the profile', { profile: deleteField() }],
-      ['the PIN', { 'profile.code': deleteField() }],
-    ])('refuses the removal of %s, which would bring back the default PIN', async (_case, fields) => {
-      await expect(updateDoc(doc(raw('alice'), userPath('alice')), fields)).rejects.toMatchObject(refused);
-    });
+    it.each<[string, Record<string, unknown>]>([['the profile', { profile: deleteField() }]])(
+      'refuses the removal of %s',
+      async (_case, fields) => {
+        await expect(updateDoc(doc(raw('alice'), userPath('alice')), fields)).rejects.toMatchObject(refused);
+      },
+    );
 
     it('refuses a creation with a client-chosen creation time or a replacement code already set', async () => {
       const fresh = newUserDocument({ email: null }, '7469');
@@ -246,6 +279,134 @@ if (!host) {
         refused,
       );
       await expect(as('alice').delete('replacementMails/alice')).rejects.toMatchObject(refused);
+    });
+  });
+
+  describe('the child at a device signed in with the parent’s account', () => {
+    const raw = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+    const configured = {
+      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
+      profile: {
+        ...(newUserDocument({ email: 'parent@example.com' }, '7469').profile as DocumentData),
+        isconfig: true,
+        nombreVideo: 3,
+        childAge: 5,
+        workFrom: '09:00',
+        workTo: '18:00',
+        onlyfavorit: true,
+      },
+      disabledChannels: ['c1'],
+      disabledVideos: [VIDEO],
+    };
+    const past = (docs: Record<string, DocumentData>) =>
+      env.withSecurityRulesDisabled(async (context) => {
+        for (const [path, data] of Object.entries(docs))
+          await setDoc(doc(context.firestore() as unknown as Firestore, path), data);
+      });
+    const removePast = (path: string) =>
+      env.withSecurityRulesDisabled(async (context) => {
+        await deleteDoc(doc(context.firestore() as unknown as Firestore, path));
+      });
+    const SECRETS = {
+      pin: HASHED_PIN,
+      failures: 0,
+      lockedUntil: 0,
+      code: HASHED_PIN,
+      codeExpiresAt: Date.now() + 3600_000,
+    };
+
+    // What the parent's session is when the child writes: none, ended, another account's, or forged.
+    const sessions: [string, () => Promise<unknown>][] = [
+      ['no session', () => removePast('parentSessions/alice')],
+      ['a session ended a minute ago', () => session('alice', -1)],
+      [
+        'only another account’s live session',
+        async () => {
+          await removePast('parentSessions/alice');
+          await session('bob');
+        },
+      ],
+      [
+        'a session document the client tried to forge',
+        async () => {
+          await removePast('parentSessions/alice');
+          await expect(
+            setDoc(doc(raw('alice'), 'parentSessions/alice'), { expiresAt: new Date(Date.now() + 3600_000) }),
+          ).rejects.toMatchObject(refused);
+        },
+      ],
+    ];
+    const writes: [string, (s: DocumentStore) => Promise<unknown>][] = [
+      ['the PIN set to "0000"', (s) => s.update(userPath('alice'), { 'profile.code': '0000' })],
+      ['a replacement code of its choosing', (s) => s.update(userPath('alice'), { 'profile.newcode': '1234' })],
+      ['the daily maximum raised from 3 to 50', (s) => s.update(userPath('alice'), { 'profile.nombreVideo': 50 })],
+      [
+        'the hours opened to 00:00-23:59',
+        (s) => s.update(userPath('alice'), { 'profile.workFrom': '00:00', 'profile.workTo': '23:59' }),
+      ],
+      ['the age set to 12', (s) => s.update(userPath('alice'), { 'profile.childAge': 12 })],
+      ['the disabled channels emptied', (s) => s.update(userPath('alice'), { disabledChannels: [] })],
+      ['favourites only switched off', (s) => s.update(userPath('alice'), { 'profile.onlyfavorit': false })],
+      ['a video shown again', (s) => s.update(userPath('alice'), { disabledVideos: [] })],
+      ['the whole settings form', (s) => s.update(userPath('alice'), UserWrites.settings(settings))],
+      ['the user document deleted', (s) => s.delete(userPath('alice'))],
+      ['a day of history deleted', (s) => s.delete(historyPath('alice', historyDayId(new Date())))],
+    ];
+    beforeEach(() => past({ [userPath('alice')]: configured, 'parentSecrets/alice': SECRETS }));
+
+    describe.each(sessions)('with %s', (_session, arrange) => {
+      it.each(writes)('refuses %s', async (_write, run) => {
+        await arrange();
+        await expect(run(as('alice'))).rejects.toMatchObject(refused);
+        expect((await as('alice').get(userPath('alice'))).data).toMatchObject({
+          profile: { nombreVideo: 3, childAge: 5, workFrom: '09:00' },
+          disabledChannels: ['c1'],
+        });
+      });
+    });
+
+    it.each<[string, string]>([
+      ['the PIN hash and the pending code', 'parentSecrets/alice'],
+      ['the parent session', 'parentSessions/alice'],
+      ['the mail count', 'replacementMails/alice'],
+      ['a recipient’s mail count', 'mailRecipients/parent@example.com'],
+    ])('refuses every read and write of %s, even within a live session', async (_case, path) => {
+      await past({ [path]: { x: 1 } });
+      const alice = raw('alice');
+      await expect(getDoc(doc(alice, path))).rejects.toMatchObject(refused);
+      await expect(setDoc(doc(alice, path), { pin: '0000' })).rejects.toMatchObject(refused);
+      await expect(as('alice').delete(path)).rejects.toMatchObject(refused);
+    });
+
+    it('refuses a new document where a deleted one was, even with a clean creation shape', async () => {
+      await removePast(userPath('alice'));
+      await expect(
+        as('alice').set(userPath('alice'), newUserDocument({ email: 'parent@example.com' }, '7469')),
+      ).rejects.toMatchObject(refused);
+    });
+
+    it('leaves the child side nothing to write: the day’s count is the referee’s, session or not', async () => {
+      const today = PrefKeys.viewCount(new Date());
+      await expect(
+        as('alice').update(userPath('alice'), {
+          [`viewCounts.${today}`]: increment(1),
+          viewCountsAt: SERVER_TIMESTAMP,
+        }),
+      ).rejects.toMatchObject(refused);
+      await removePast('parentSessions/alice');
+      await expect(
+        as('alice').update(userPath('alice'), {
+          [`viewCounts.${today}`]: increment(1),
+          viewCountsAt: SERVER_TIMESTAMP,
+        }),
+      ).rejects.toMatchObject(refused);
+    });
+
+    it('takes the parent’s changes within a live session', async () => {
+      await expect(
+        as('alice').update(userPath('alice'), { 'profile.nombreVideo': 50, disabledChannels: [] }),
+      ).resolves.toBeUndefined();
+      await expect(as('alice').delete(userPath('alice'))).resolves.toBeUndefined();
     });
   });
 
@@ -277,16 +438,13 @@ if (!host) {
     });
 
     it.each<[string, DocumentData]>([
-      ['a replacement requested', UserWrites.newCode('5678')],
-      ['the replacement PIN entered', UserWrites.replacementUsed(HASHED_PIN)],
-      ['the current PIN entered', UserWrites.clearNewCode()],
       ['the end of the first configuration', UserWrites.configured()],
       ['new channel choices', UserWrites.channelChoices(['c2'], ['c3'])],
       ['a hidden list written anew', UserWrites.hiddenVideos([VIDEO])],
       // The form keeps an out-of-range age and maximum in its lists and writes them back.
       [
         'a settings save that keeps the age and maximum',
-        UserWrites.settings({ ...settings, childAge: -5, dailyVideoLimit: Number.MAX_SAFE_INTEGER, code: '98765' }),
+        UserWrites.settings({ ...settings, childAge: -5, dailyVideoLimit: Number.MAX_SAFE_INTEGER }),
       ],
     ])('takes %s, which leaves the wrong values as they were', async (_write, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).resolves.toBeUndefined();
@@ -305,7 +463,6 @@ if (!host) {
       await seed({ [userPath('bob')]: { disabledChannels: [] } });
       const bob = as('bob');
       await expect(bob.update(userPath('bob'), UserWrites.channelChoices(['c1'], []))).resolves.toBeUndefined();
-      await expect(bob.update(userPath('bob'), UserWrites.pinCode(HASHED_PIN))).resolves.toBeUndefined();
       await expect(bob.update(userPath('bob'), UserWrites.settings(settings))).resolves.toBeUndefined();
     });
   });
@@ -362,7 +519,7 @@ if (!host) {
       expect((await as('alice').get(history())).data?.entries).toEqual([first]);
       expect((await as('alice').getCollection('users/alice/history')).map((d) => d.id)).toEqual([day]);
       await expect(as('alice').update(userPath('alice'), UserWrites.settings(settings))).resolves.toBeUndefined();
-      await expect(as('alice').update(userPath('alice'), { 'profile.keepHistory': false })).resolves.toBeUndefined();
+      await expect(as('alice').update(userPath('alice'), { keepHistory: false })).resolves.toBeUndefined();
       await expect(as('alice').delete(history())).resolves.toBeUndefined();
       expect((await as('alice').get(userPath('alice'))).data?.viewCounts).toEqual({ [today]: 2 });
     });
@@ -370,7 +527,8 @@ if (!host) {
     it.each<[string, DocumentData]>([
       ['a time zone that is no name', { 'profile.timeZone': 'Europe/Paris; drop' }],
       ['a time zone as a number', { 'profile.timeZone': 2 }],
-      ['a history switch as a text', { 'profile.keepHistory': 'no' }],
+      ['a history switch as a text', { keepHistory: 'no' }],
+      ['the history switch inside the profile', { 'profile.keepHistory': false }],
     ])('refuses %s', async (_case, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
     });

@@ -92,14 +92,14 @@ describe('the functions deploy', () => {
     expect(callables.sort()).toEqual([...callNames].sort());
   });
 
-  it('declares the mail trigger on user updates, without retries, with the SMTP secret', () => {
-    const endpoint = manifest.endpoints.mailReplacementPin!;
-    expect(endpoint.eventTrigger).toMatchObject({
-      eventType: 'google.cloud.firestore.document.v1.updated',
-      eventFilterPathPatterns: { document: 'users/{uid}' },
-      retry: false,
-    });
-    expect(endpoint.secretEnvironmentVariables?.map((s) => s.key)).toEqual(['SMTP_URL']);
+  it('mails only on request: no trigger on the database, the SMTP secret for the one function that mails', () => {
+    const endpoints = Object.entries(manifest.endpoints);
+    expect(endpoints.filter(([, e]) => e.eventTrigger)).toEqual([]);
+    expect(
+      endpoints
+        .filter(([, e]) => e.secretEnvironmentVariables?.length)
+        .map(([name, e]) => [name, e.secretEnvironmentVariables!.map((v) => v.key)]),
+    ).toEqual([['requestReplacementCode', ['SMTP_URL']]]);
   });
 
   it('pins a Node runtime that can still be deployed, the same one package.json asks for', () => {

@@ -135,6 +135,8 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   work_hours: 'ساعات الاستخدام',
   years: 'سنوات',
   pin_locked_wait: '⏳ رموز خاطئة كثيرة. أعد المحاولة بعد {seconds} ث.',
+  parent_area_needs_connection:
+    '📡 تحتاج مساحة الوالدين إلى الاتصال بخادم Quillet، الذي لم يستجب. تحقق من الاتصال وحاول مرة أخرى.',
   action_failed: '❌ حدث خطأ. يرجى المحاولة مرة أخرى.',
   time_out_of_range: '❌ يرجى اختيار وقت صالح.',
   try_again: 'إعادة المحاولة',

@@ -138,6 +138,8 @@ export const en = {
   work_hours: 'Work Hours',
   years: 'years',
   pin_locked_wait: '⏳ Too many wrong codes. Try again in {seconds} s.',
+  parent_area_needs_connection:
+    "📡 The parent area needs the connection to Quillet's server, which did not answer. Check the connection and try again.",
   action_failed: '❌ Something went wrong. Please try again.',
   time_out_of_range: '❌ Please choose a valid time.',
   try_again: 'Try again',

@@ -139,6 +139,8 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   work_hours: "Heures d'utilisation",
   years: 'ans',
   pin_locked_wait: '⏳ Trop de codes erronés. Réessayez dans {seconds} s.',
+  parent_area_needs_connection:
+    "📡 L'espace parent a besoin de la connexion au serveur de Quillet, qui n'a pas répondu. Vérifiez la connexion et réessayez.",
   action_failed: '❌ Une erreur est survenue. Veuillez réessayer.',
   time_out_of_range: '❌ Veuillez choisir une heure valide.',
   try_again: 'Réessayer',

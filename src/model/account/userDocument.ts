@@ -38,10 +38,6 @@ export type Profile = {
   childAge: number;
   /** "nombreVideo": the videos the child may open in a day. */
   dailyVideoLimit: number;
-  /** "code", as stored: a plain four-digit PIN or its hash. */
-  code: string;
-  /** "newcode": the hash of the replacement code sent by e-mail, empty when none is pending. */
-  pendingCode: string;
   /** "isconfig": the first configuration is done. */
   configured: boolean;
   /** "onlyfavorit": the child sees the favourite channels only. */
@@ -116,8 +112,6 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
       parentEmail: readText(p.emailParent) ?? '',
       childAge: readInteger(p.childAge) ?? Defaults.childAge,
       dailyVideoLimit: readInteger(p.nombreVideo) ?? Defaults.dailyVideoLimit,
-      code: readText(p.code) || defaultPin,
-      pendingCode: readText(p.newcode) ?? '',
       configured: bool(p.isconfig),
       favouritesOnly: bool(p.onlyfavorit),
       viewingFrom: readText(p.workFrom) ?? Defaults.viewingFrom,
@@ -176,15 +170,16 @@ export async function isAccountConfigured(
   return (await readUserDocument(deps.documents, uid, deps.config.defaultPin)).profile.configured;
 }
 
-/** The whole document of a new account, in the order its fields are written. */
+/**
+ * The whole document of a new account, in the order its fields are written.
+ * It holds no PIN: the server keeps that, set at the first run.
+ */
 export function newUserDocument(user: Pick<AuthUser, 'email'>, defaultPin: string): DocumentData {
   return {
     profile: {
       email: user.email ?? null,
       childAge: Defaults.childAge,
       nombreVideo: Defaults.dailyVideoLimit,
-      code: defaultPin,
-      newcode: '',
       isconfig: false,
       emailParent: user.email ?? '',
       onlyfavorit: false,
@@ -216,7 +211,6 @@ export async function createUserIfNotExists(
 export type SettingsInput = {
   childAge: number;
   dailyVideoLimit: number;
-  code: string;
   parentEmail: string;
   email: string;
   defaultLanguage: string | null;
@@ -227,13 +221,11 @@ export type SettingsInput = {
   timeZone: string | null;
 };
 
-/** The twelve-entry "profile" that replaces the old one on a settings save. */
+/** The ten-entry "profile" that replaces the old one on a settings save (the PIN is the server's). */
 export function settingsProfile(input: SettingsInput): DocumentData {
   return {
     childAge: input.childAge,
     nombreVideo: input.dailyVideoLimit,
-    code: input.code,
-    newcode: '',
     emailParent: input.parentEmail,
     email: input.email,
     isconfig: true,
@@ -248,10 +240,6 @@ export function settingsProfile(input: SettingsInput): DocumentData {
 
 /** Every write of the app to the document, with its exact field paths. */
 export const UserWrites = {
-  pinCode: (code: string): DocumentData => ({ 'profile.code': code }),
-  clearNewCode: (): DocumentData => ({ 'profile.newcode': '' }),
-  replacementUsed: (code: string): DocumentData => ({ 'profile.code': code, 'profile.newcode': '' }),
-  newCode: (pendingCode: string): DocumentData => ({ 'profile.newcode': pendingCode }),
   configured: (): DocumentData => ({ 'profile.isconfig': true }),
   channelChoices: (favouriteChannels: Iterable<string>, disabledChannels: Iterable<string>): DocumentData => ({
     favoritChaine: [...new Set(favouriteChannels)],
@@ -263,5 +251,3 @@ export const UserWrites = {
 
 export const updateUser = (documents: DocumentStore, uid: string, fields: DocumentData) =>
   documents.update(userPath(uid), fields);
-
-export const deleteUser = (documents: DocumentStore, uid: string) => documents.delete(userPath(uid));

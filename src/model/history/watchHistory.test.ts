@@ -3,6 +3,7 @@ import type { DocumentData } from '@/platform/documents';
 import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser, type TestServices } from '../../../test/fakes';
 import { deleteAccount } from '../account/accountDeletion';
+import { updateUser, UserWrites } from '../account/userDocument';
 import {
   deviceHistoryKey,
   historyDayId,
@@ -86,13 +87,28 @@ describe('watchedEntry', () => {
   });
 });
 
+const SETTINGS = {
+  childAge: 6,
+  dailyVideoLimit: 3,
+  parentEmail: 'p@example.com',
+  email: 'p@example.com',
+  defaultLanguage: 'en',
+  favouritesOnly: false,
+  viewingFrom: '08:00',
+  viewingTo: '20:00',
+  timeZone: 'Europe/Paris',
+};
+
 describe('the history turned off, and deleted', () => {
   const USER = `users/${UID}`;
   it('is on unless the parent turned it off, and the switch is one field of the profile', async () => {
     const { s, store } = setup({ docs: { [USER]: { profile: { nombreVideo: 3 } } } });
     expect(await isHistoryKept(s)).toBe(true);
     expect(await setHistoryKept(s, false)).toBe(true);
-    expect((await store.get(USER)).data).toEqual({ profile: { nombreVideo: 3, keepHistory: false } });
+    expect((await store.get(USER)).data).toEqual({ profile: { nombreVideo: 3 }, keepHistory: false });
+    expect(await isHistoryKept(s)).toBe(false);
+    // a settings save, which replaces the profile whole, leaves it off
+    await updateUser(store, UID, UserWrites.settings({ ...SETTINGS }));
     expect(await isHistoryKept(s)).toBe(false);
     await setHistoryKept(s, true);
     expect(await isHistoryKept(s)).toBe(true);
@@ -200,6 +216,7 @@ describe('deleting the account', () => {
     });
     s.identityScript.google.next.push(async () => ({ idToken: 'token', accessToken: 'a' }));
     jest.spyOn(s.auth, 'reauthenticate').mockResolvedValue(undefined);
+    await s.referee.call('setFirstPin', { pin: '2468' }); // the parent passed the gate
     expect(await deleteAccount(s)).toBe('deleted');
     expect(await store.getCollection(`users/${UID}/history`)).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { isPlainObject, parseJson, readText } from '../decode';
 import { loadHiddenVideos, setVideoHidden } from '../catalogue/hiddenVideos';
 import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
 import { trustedNowIn } from '../limits/trustedTime';
-import { readSignedInDocument, updateUser, userPath } from '../account/userDocument';
+import { updateUser, userPath } from '../account/userDocument';
 import type { VideoRecord } from '../catalogue/videoList';
 
 /**
@@ -216,10 +216,15 @@ export async function hideWatchedVideo(
   return (await setVideoHidden(deps, user.uid, videoId, true)) ? 'hidden' : 'full';
 }
 
-/** Whether the account's history is recorded: the profile's "keepHistory", on unless the parent turned it off. */
-export async function isHistoryKept(deps: Pick<Services, 'auth' | 'documents' | 'config'>): Promise<boolean> {
-  const signedIn = await readSignedInDocument(deps);
-  return signedIn?.account.rawProfile?.keepHistory !== false;
+/**
+ * Whether the account's history is recorded: the document's "keepHistory",
+ * on unless the parent turned it off. Beside "profile", not in it: a settings
+ * save replaces the profile whole and must not turn the history back on.
+ */
+export async function isHistoryKept(deps: Pick<Services, 'auth' | 'documents'>): Promise<boolean> {
+  const user = await deps.auth.currentUser();
+  if (!user) return true;
+  return (await deps.documents.get(userPath(user.uid))).data?.keepHistory !== false;
 }
 
 /**
@@ -230,7 +235,7 @@ export async function isHistoryKept(deps: Pick<Services, 'auth' | 'documents' | 
 export async function setHistoryKept(deps: Pick<Services, 'auth' | 'documents'>, kept: boolean): Promise<boolean> {
   const user = await deps.auth.currentUser();
   if (!user) return false;
-  await updateUser(deps.documents, user.uid, { 'profile.keepHistory': kept });
+  await updateUser(deps.documents, user.uid, { keepHistory: kept });
   return true;
 }
 

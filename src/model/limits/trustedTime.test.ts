@@ -5,8 +5,6 @@ import type { DocumentData } from '@/platform/documents';
 import { makeTestServices, parentUser, type TestServices } from '../../../test/fakes';
 import { readCountAndLimit, storeViewCount } from './dayCounters';
 import { decideFirstScreen } from '../account/firstScreen';
-import { checkPinEntry } from '../parentGate/parentAccess';
-import { lockRemainingMs } from '../parentGate/parentLockout';
 import { removeOldDayCounts, clearDevice } from '../device/deviceClearing';
 import { isViewingTime } from './viewingHours';
 import { CLOCK_TOLERANCE_MS, learnServerTime, trustedNow } from './trustedTime';
@@ -147,54 +145,6 @@ describe('the clock cannot buy more time', () => {
     expect(await isViewingTime(s)).toBe(false);
     s.clock.set(new Date(2026, 2, 17, 9, 0));
     expect(await isViewingTime(s)).toBe(true);
-  });
-
-  it('a PIN lockout cannot be ended early: entries made with the clock set back are dated by the mark', async () => {
-    const s = signedIn(new Date(2026, 2, 16, 10, 0), { code: '1234' });
-    await decideFirstScreen(s);
-    s.clock.set(new Date(2025, 2, 16, 10, 0));
-    for (let i = 0; i < 5; i++) await checkPinEntry(s, '0000');
-    s.clock.set(new Date(2026, 2, 16, 10, 0, 1));
-    expect(await lockRemainingMs(s)).toBeGreaterThan(25_000);
-    expect(await checkPinEntry(s, '1234')).toMatchObject({ kind: 'locked' });
-    // the parent who waits gets in
-    s.clock.advance(31_000);
-    expect(await checkPinEntry(s, '1234')).toEqual({ kind: 'granted' });
-  });
-
-  describe('a PIN lockout and the device clock set by hand', () => {
-    const start = new Date(2026, 2, 16, 10, 0);
-    /**
-     * A device whose server's clock is `ahead` ms behind the device's. With
-     * `known`, the session has learnt the server's time (a video's answer).
-     */
-    async function lockedDevice(known: boolean, ahead = 0) {
-      const s = signedIn(new Date(start.getTime() + ahead), { code: '1234' });
-      const docs = { [`users/${parentUser.uid}`]: { profile: { code: '1234' } } };
-      const withServer = { ...s, documents: localDocumentStore({ clock: fixedClock(start), seed: async () => docs }) };
-      await decideFirstScreen(withServer);
-      if (known) learnServerTime(s.clock, start, s.clock.now().getTime());
-      for (let i = 0; i < 5; i++) await checkPinEntry(withServer, '0000');
-      expect(await lockRemainingMs(withServer)).toBe(30_000);
-      return withServer;
-    }
-
-    it.each([
-      ['server time known, clock set an hour forward: still shut', true, 0, HOUR, 30_000],
-      ['server time known, clock set an hour back: no longer than before', true, 0, -HOUR, 30_000],
-      ['server time known, clock a day ahead of it from the start and set further on', true, DAY, HOUR, 30_000],
-      ['server time unknown, clock set an hour back: no longer than before', false, 0, -HOUR, 30_000],
-      // No source but the device clock: a move forward is believed.
-      ['server time unknown, clock set an hour forward: open', false, 0, HOUR, 0],
-    ])('%s', async (_label, known, ahead, move, left) => {
-      const s = await lockedDevice(known, ahead);
-      s.clock.set(new Date(s.clock.now().getTime() + move));
-      expect(await lockRemainingMs(s)).toBe(left);
-      if (left > 0) expect(await checkPinEntry(s, '1234')).toMatchObject({ kind: 'locked' });
-      // the parent who waits the lock out gets in, whatever the clock says
-      s.clock.advance(left + 1);
-      expect(await checkPinEntry(s, '1234')).toEqual({ kind: 'granted' });
-    });
   });
 
   it('the counts clean-up goes by the mark: a clock set back does not keep old counters alive', async () => {

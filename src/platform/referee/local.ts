@@ -97,7 +97,8 @@ export function localReferee(deps: LocalRefereeDeps): Referee {
         return (await refereeDecisions[name](env, caller, request)) as never;
       } catch (e) {
         if (e instanceof Refusal) throw new RefereeError(e.code, e.message);
-        throw new RefereeError('internal', e instanceof Error ? e.message : String(e));
+        // The device's own failures (a full store) stay what they are, as for any local write.
+        throw e;
       }
     },
   };

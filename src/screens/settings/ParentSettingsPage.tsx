@@ -42,7 +42,7 @@ function restartAfterSave(message: string, show: (text: string) => void) {
 }
 
 type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
-type Loaded = { form: SettingsForm; storedCode: string };
+type Loaded = { form: SettingsForm };
 
 /**
  * The Settings tab: a form over the whole profile. Saving replaces the
@@ -110,7 +110,7 @@ function SettingsFormView({
         show(t[problem]);
         return;
       }
-      if (!(await step(waiting.run(() => saveSettings(services, form, loaded.storedCode))))) return;
+      if (!(await step(waiting.run(() => saveSettings(services, form))))) return;
       if (isFirstConfig) {
         show(t.settings_saved);
         moveToTab?.(2);

@@ -40,7 +40,11 @@ function serverEnv(mailer: Mailer): ServerEnv {
  * only, the decision's refusals as the callable's own errors, anything else
  * logged without its data and answered as "internal".
  */
-export function refereeCallable(name: CallName, options: CallableOptions = {}, mailer: () => Mailer = () => noMail) {
+export function refereeCallable(
+  name: CallName,
+  options: CallableOptions = {},
+  mailer: (uid: string) => Mailer = () => noMail,
+) {
   return onCall({ maxInstances: 10, timeoutSeconds: 20, ...options }, async (request) => {
     const auth = request.auth;
     if (!auth) throw new HttpsError('unauthenticated', 'sign in first');
@@ -51,7 +55,7 @@ export function refereeCallable(name: CallName, options: CallableOptions = {}, m
       signedInAt: typeof auth.token.auth_time === 'number' ? auth.token.auth_time * 1000 : null,
     };
     try {
-      return await refereeDecisions[name](serverEnv(mailer()), caller, request.data);
+      return await refereeDecisions[name](serverEnv(mailer(auth.uid)), caller, request.data);
     } catch (e) {
       if (e instanceof Refusal) throw new HttpsError(e.code, e.message);
       logger.error('referee call failed', {

@@ -18,6 +18,7 @@ const loaded = (env: ServerEnv, tx: Parameters<Parameters<ServerEnv['store']['ru
 
 function opened(s: Secrets, pin: string): void {
   s.pin = pin;
+  s.codeTo = null;
   s.failures = 0;
   s.lockedUntil = 0;
   s.code = null;
@@ -49,6 +50,7 @@ export const openParentSession: Decision<GateAnswer> = async (env, caller, reque
       opened(s, s.pin);
       answer = { kind: 'granted', ...openSession(tx, caller.uid, now) };
     } else if (pending !== null && env.pins.matches(entry, pending)) {
+      if (s.codeTo !== null && !s.confirmed.includes(s.codeTo)) s.confirmed = [...s.confirmed, s.codeTo];
       opened(s, env.pins.hash(entry));
       answer = { kind: 'granted', ...openSession(tx, caller.uid, now) };
     } else if (waitMs > 0 && pending === null) {

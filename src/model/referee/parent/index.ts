@@ -1,4 +1,6 @@
+import { deleteAccount } from './deletion';
 import { openParentSession, setFirstPin } from './gate';
+import { requestReplacementCode } from './replacement';
 import { changePin, closeParentSession, renewParentSession } from './sessionCalls';
 
 /** The referee's decisions that protect the parent: the gate, the session, the PIN. */
@@ -8,6 +10,8 @@ export const parentDecisions = {
   renewParentSession,
   closeParentSession,
   changePin,
+  requestReplacementCode,
+  deleteAccount,
 };
 
 export type ParentRequests = {
@@ -16,4 +20,6 @@ export type ParentRequests = {
   renewParentSession: Record<string, never>;
   closeParentSession: Record<string, never>;
   changePin: { pin: string };
+  requestReplacementCode: Record<string, never>;
+  deleteAccount: Record<string, never>;
 };

@@ -18,7 +18,9 @@ export type Secrets = {
   code: string | null;
   codeExpiresAt: number;
   codeTries: number;
-  /** Addresses a code was mailed to and typed back. */
+  /** Where the pending code went: typed back, it confirms that address. */
+  codeTo: string | null;
+  /** Addresses a code was mailed to and typed back (lower case). */
   confirmed: string[];
 };
 
@@ -34,6 +36,7 @@ export function readSecrets(data: StoredDoc | null): Secrets {
     code: text(d.code),
     codeExpiresAt: count(d.codeExpiresAt),
     codeTries: count(d.codeTries),
+    codeTo: text(d.codeTo),
     confirmed: Array.isArray(d.confirmed) ? d.confirmed.filter((a): a is string => typeof a === 'string') : [],
   };
 }

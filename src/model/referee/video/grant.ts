@@ -154,7 +154,7 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     );
     if (!record) return refuse('hidden');
 
-    const keepsHistory = profile.keepHistory !== false;
+    const keepsHistory = user.keepHistory !== false;
     const dayPath = `${userPath}/history/${historyDay(local)}`;
     const day = keepsHistory ? await tx.get(dayPath) : null;
 
