@@ -48,9 +48,6 @@ const settings: SettingsInput = {
 const videoIds = (n: number) => Array.from({ length: n }, (_, i) => `v${String(i).padStart(10, '0')}`);
 const VIDEO = 'dQw4w9WgXcQ';
 
-const without = (map: DocumentData, key: string): DocumentData =>
-  Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
-
 if (!host) {
   process.stderr.write('\n*** security rules: FIRESTORE_EMULATOR_HOST not set: the rules tests are SKIPPED ***\n\n');
 }
