@@ -245,20 +245,34 @@ describe('the firebase referee without an answer', () => {
 });
 
 describe.each(backends.map((b) => [b.name, b] as const))('the referee grants each video (%s)', (_name, backend) => {
-  beforeEach(() => backend.reset());
+  /**
+   * The family lives in a zone where the server's clock reads about noon, so
+   * that a window an hour either side never wraps past midnight (the real
+   * clock of the firebase run can be at any hour). Etc/GMT-N is N hours ahead.
+   */
+  let offsetHours = 0;
+  let zone = 'Etc/GMT';
+  beforeEach(async () => {
+    await backend.reset();
+    offsetHours = 12 - new Date(backend.now()).getUTCHours();
+    zone = offsetHours === 0 ? 'Etc/GMT' : `Etc/GMT${offsetHours > 0 ? '-' : '+'}${Math.abs(offsetHours)}`;
+  });
   afterAll(() => backend.close());
 
   const VIDEOS = ['vidOpen0001', 'vidOpen0002', 'vidHidden01'];
   const pad = (n: number) => String(n).padStart(2, '0');
-  /** The server's UTC time of day, `minutes` from now, as the profile stores a time. */
+  /** The family's wall clock, `minutes` from now, read through UTC fields. */
+  const local = (minutes = 0) => new Date(backend.now() + offsetHours * 3_600_000 + minutes * 60_000);
+  /** The family's time of day, `minutes` from now, as the profile stores a time. */
   const at = (minutes: number) => {
-    const d = new Date(backend.now() + minutes * 60_000);
+    const d = local(minutes);
     return `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
   };
   const todayKey = () => {
-    const d = new Date(backend.now());
+    const d = local();
     return `video_views_${d.getUTCFullYear()}_${d.getUTCMonth() + 1}_${d.getUTCDate()}`;
   };
+  const historyDayNow = () => local().toISOString().slice(0, 10);
   /** The server's clock well inside a minute, so a window edge at the minute cannot move under a test. */
   const awayFromMinuteEdge = async () => {
     const seconds = new Date(backend.now()).getUTCSeconds();
@@ -268,7 +282,7 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
   async function family(profile: DocumentData = {}, lists: DocumentData = {}, counts?: number) {
     const device = await backend.device('parent@example.com');
     await backend.seed(`users/${device.uid}`, {
-      profile: { nombreVideo: 3, workFrom: at(-60), workTo: at(60), timeZone: 'UTC', childAge: 6, ...profile },
+      profile: { nombreVideo: 3, workFrom: at(-60), workTo: at(60), timeZone: zone, childAge: 6, ...profile },
       disabledChannels: ['off'],
       favoritChaine: ['open'],
       disabledVideos: ['vidHidden01'],
@@ -348,7 +362,7 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
     expect(answer.closesInMs).toBeGreaterThan(28 * 60_000);
     expect(answer.closesInMs).toBeLessThanOrEqual(30 * 60_000);
     expect(Math.abs(answer.serverNow - backend.now())).toBeLessThan(60_000);
-    const day = new Date(backend.now()).toISOString().slice(0, 10);
+    const day = historyDayNow();
     const history = (await device.documents.get(`users/${device.uid}/history/${day}`)).data!;
     expect(history.entries).toEqual([
       {
@@ -372,25 +386,35 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
     expect(answers.filter((a) => a.kind === 'refused' && a.reason === 'limit')).toHaveLength(7);
     const data = (await phone.documents.get(`users/${phone.uid}`)).data!;
     expect((data.viewCounts as DocumentData)[todayKey()]).toBe(3);
-    const day = new Date(backend.now()).toISOString().slice(0, 10);
+    const day = historyDayNow();
     expect((await phone.documents.get(`users/${phone.uid}/history/${day}`)).data!.entries).toHaveLength(3);
   });
 
   it("judges by the server's clock in the family's zone: a device's zone or clock changes nothing", async () => {
     await awayFromMinuteEdge();
-    // Closed in the family's zone (UTC); a device claiming a zone 14 hours ahead would be inside.
-    const device = await family({ workFrom: at(14 * 60 - 30), workTo: at(14 * 60 + 30) });
-    await expect(grant(device, 'open', 'vidOpen0001', { timeZone: 'Pacific/Kiritimati' })).resolves.toMatchObject({
+    // A window six hours off the family's time: closed for the family, open for a device six hours away.
+    const shift = offsetHours <= 0 ? 6 : -6;
+    const away = offsetHours + shift;
+    const deviceZone = away === 0 ? 'Etc/GMT' : `Etc/GMT${away > 0 ? '-' : '+'}${Math.abs(away)}`;
+    const device = await family({ workFrom: at(shift * 60 - 30), workTo: at(shift * 60 + 30) });
+    await expect(grant(device, 'open', 'vidOpen0001', { timeZone: deviceZone })).resolves.toMatchObject({
       kind: 'refused',
       reason: 'hours',
+    });
+    // the same window, the profile holding no zone: the device's is taken, and it is inside
+    await backend.seed(`users/${device.uid}`, {
+      profile: { nombreVideo: 3, workFrom: at(shift * 60 - 30), workTo: at(shift * 60 + 30) },
+    });
+    await expect(grant(device, 'open', 'vidOpen0001', { timeZone: deviceZone })).resolves.toMatchObject({
+      kind: 'granted',
     });
   });
 
   it('a profile without its zone goes by the zone the device names, and records nothing when told not to', async () => {
     await awayFromMinuteEdge();
     const device = await family({ timeZone: null }, { keepHistory: false });
-    await expect(grant(device, 'open', 'vidOpen0001', { timeZone: 'UTC' })).resolves.toMatchObject({ kind: 'granted' });
-    const day = new Date(backend.now()).toISOString().slice(0, 10);
+    await expect(grant(device, 'open', 'vidOpen0001', { timeZone: zone })).resolves.toMatchObject({ kind: 'granted' });
+    const day = historyDayNow();
     expect((await device.documents.get(`users/${device.uid}/history/${day}`)).exists).toBe(false);
   });
 
