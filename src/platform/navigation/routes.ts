@@ -25,14 +25,16 @@ export const SCREENS = {
   WelcomeSliderPage: parentArea('welcome'),
   SetPinCodePage: parentArea('pin-setup'),
   ParentConfigTabsPage: parentArea<{ isFirstConfig: boolean }>('parent/config'),
-  ChannelAllVideosPage: start<{ channelId: string; channelName: string }>('channel/:channelId'),
+  ChannelAllVideosPage: start<{ channelId: string; channelName: string; videoList?: string }>('channel/:channelId'),
   /** `closesInMs`: the allowed hours left when the video was granted. */
   PlayerPage: start<{ videoId: string; closesInMs?: number }>('player/:videoId'),
   GoToSleepPage: parentArea('sleep'),
   ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' } | undefined>('parent/pin'),
   ParentSettingsPage: parentArea<{ isFirstConfig: boolean }>('parent/settings'),
   ChannelConfigPage: parentArea('parent/channels'),
-  ChannelVideosConfigPage: parentArea<{ channelId: string; channelName: string }>('parent/videos/:channelId'),
+  ChannelVideosConfigPage: parentArea<{ channelId: string; channelName: string; videoList?: string }>(
+    'parent/videos/:channelId',
+  ),
   ParentProfilePage: parentArea('parent/profile'),
   WatchHistoryPage: parentArea('parent/history'),
   AccountPage: parentArea('parent/account'),

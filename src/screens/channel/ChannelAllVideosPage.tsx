@@ -36,7 +36,7 @@ type Start = { limits: Limits | null; videos: VideoRecord[] | null; listKey: str
 
 /** One channel's videos, ten cards at a time, opened in the player until the day's maximum. */
 export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
-  const { channelId, channelName } = route.params;
+  const { channelId, channelName, videoList } = route.params;
   const services = useServices();
   const { t, language } = useL10n();
   const alive = useScreenAlive();
@@ -60,9 +60,9 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     const limits = await readCountAndLimit(services).catch(() => null);
     // With an unreadable store the list load fails the same way and ends the spinner.
     // The videos the parent hid never reach the cards.
-    const videos = await loadVisibleVideos(services, channelId).catch(() => null);
+    const videos = await loadVisibleVideos(services, channelId, videoList).catch(() => null);
     return { limits, videos, listKey: videos ? videos.map((v) => String(v.videoId)).join(' ') : '' };
-  }, [services, channelId]);
+  }, [services, channelId, videoList]);
   const start = useLoad(initialize);
   const { reload } = start;
   // A channel the parent has just disabled (or left out by age or favourites) closes, back to home.
