@@ -28,7 +28,7 @@ export const SCREENS = {
   ChannelAllVideosPage: start<{ channelId: string; channelName: string }>('channel/:channelId'),
   PlayerPage: start<{ videoId: string }>('player/:videoId'),
   GoToSleepPage: parentArea('sleep'),
-  ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' } | undefined>('parent/pin'),
+  ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' | 'back' } | undefined>('parent/pin'),
   ParentSettingsPage: parentArea<{ isFirstConfig: boolean }>('parent/settings'),
   ChannelConfigPage: parentArea('parent/channels'),
   ChannelVideosConfigPage: parentArea<{ channelId: string; channelName: string }>('parent/videos/:channelId'),
