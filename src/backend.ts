@@ -7,6 +7,7 @@ import { accountChooserBridge } from './platform/accountChooser';
 import { localIdentity } from './platform/identity/local';
 import { localReferee } from './platform/referee/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
+import { fullScreen } from './platform/fullScreen/fullScreen';
 import { deviceStores } from './platform/preferences/device';
 import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
@@ -24,6 +25,7 @@ export async function createServices(config: AppConfig): Promise<Services> {
     preferences: device.preferences,
     connectivity: netInfoConnectivity,
     orientation: screenOrientation,
+    fullScreen,
     clock: systemClock,
     random: expoRandom,
   };

@@ -8,6 +8,7 @@ import { localDocumentStore } from '@/platform/documents/local';
 import type { DocumentData } from '@/platform/documents';
 import type { IdentityClients } from '@/platform/identity';
 import { recordingOrientation } from '@/platform/orientation';
+import { recordingFullScreen } from '@/platform/fullScreen';
 import { memoryBackend } from '@/platform/preferences/memory';
 import { localReferee } from '@/platform/referee/local';
 import { typedPreferenceStore } from '@/platform/preferences/typedStore';
@@ -48,6 +49,7 @@ export type TestServices = Services & {
   clock: ReturnType<typeof fixedClock>;
   connectivity: ReturnType<typeof fakeConnectivity>;
   orientation: ReturnType<typeof recordingOrientation>;
+  fullScreen: ReturnType<typeof recordingFullScreen>;
   documents: ReturnType<typeof localDocumentStore>;
   prefsBackend: ReturnType<typeof memoryBackend>;
   authBackend: ReturnType<typeof memoryBackend>;
@@ -78,6 +80,7 @@ export function makeTestServices(
     clock,
     connectivity: fakeConnectivity('wifi'),
     orientation: recordingOrientation(),
+    fullScreen: recordingFullScreen(),
     documents,
     preferences: typedPreferenceStore(prefsBackend),
     auth,

@@ -3,6 +3,7 @@ import type { AuthPort } from './auth';
 import type { Clock } from './clock';
 import type { ConnectivityProbe } from './connectivity';
 import type { DocumentStore } from './documents';
+import type { FullScreenPort } from './fullScreen';
 import type { IdentityClients } from './identity';
 import type { OrientationPort } from './orientation';
 import type { PreferenceStore } from './preferences';
@@ -18,6 +19,7 @@ export type Services = {
   preferences: PreferenceStore;
   connectivity: ConnectivityProbe;
   orientation: OrientationPort;
+  fullScreen: FullScreenPort;
   clock: Clock;
   random: RandomSource;
   /** The server that decides what protects the parent (section "who decides what" of the README). */
