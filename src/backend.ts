@@ -1,6 +1,6 @@
 import type { AppConfig } from './config';
 import { localAuth } from './platform/auth/local';
-import { systemClock } from './platform/clock';
+import { steadyClock, systemClock } from './platform/clock';
 import { netInfoConnectivity } from './platform/connectivity/netinfo';
 import { localDocumentStore } from './platform/documents/local';
 import { accountChooserBridge } from './platform/accountChooser';
@@ -42,7 +42,14 @@ export async function createServices(config: AppConfig): Promise<Services> {
     ...common,
     documents,
     auth,
-    referee: localReferee({ documents, auth, clock: systemClock, random: expoRandom, defaultPin: config.defaultPin }),
+    // The stand-in server's clock: a device clock set by hand while Quillet runs does not move it.
+    referee: localReferee({
+      documents,
+      auth,
+      clock: steadyClock(systemClock),
+      random: expoRandom,
+      defaultPin: config.defaultPin,
+    }),
     // Its own name space: a log-out clears the preferences, not the addresses used on this device.
     identity: localIdentity({ chooser: accountChooserBridge, backend: device.space('identity') }),
   };

@@ -171,9 +171,11 @@ async function clockGate(t) {
 
   // Set back an hour before the wrong entries: the lock would be dated in the past.
   await t.clock.setSystemTime(at(16, 9));
+  // The local backend's stand-in server counts them, by its own clock.
+  const failures = async () => JSON.parse((await t.storage())[`docs:parentSecrets/${UID}`] ?? '{}').failures;
   for (let i = 1; i <= 5; i++) {
     await enterPin(t, '0000');
-    await expect.poll(() => t.preference('pin_failures'), { message: `wrong entry ${i} was not counted` }).toBe(i);
+    await expect.poll(failures, { message: `wrong entry ${i} was not counted` }).toBe(i);
   }
   await t.waitForText('⏳ Too many wrong codes. Try again in 30 s.');
 

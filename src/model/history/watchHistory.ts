@@ -204,15 +204,19 @@ export async function loadHistoryView(
 
 /**
  * Hides a video of the history from the child at once (the cloud first, then
- * the device's copies dropped, as every parent save does). 'full' when the
- * list of hidden videos is at its bound; a failed save rejects as the save does.
+ * the device's copies dropped, as every parent save does). The history opens
+ * without the PIN, but a change of the hidden videos needs the parent session:
+ * 'gate' when none is live (the parent enters the PIN, then hides again).
+ * 'full' when the list of hidden videos is at its bound; a failed save rejects
+ * as the save does.
  */
 export async function hideWatchedVideo(
-  deps: Pick<Services, 'auth' | 'documents' | 'preferences'>,
+  deps: Pick<Services, 'auth' | 'documents' | 'preferences' | 'referee'>,
   videoId: string,
-): Promise<'hidden' | 'full' | 'nobody'> {
+): Promise<'hidden' | 'full' | 'nobody' | 'gate'> {
   const user = await deps.auth.currentUser();
   if (!user) return 'nobody';
+  if ((await deps.referee.call('renewParentSession', {})).kind === 'expired') return 'gate';
   return (await setVideoHidden(deps, user.uid, videoId, true)) ? 'hidden' : 'full';
 }
 

@@ -44,3 +44,16 @@ export function fixedClock(start: Date): Clock & { set(date: Date): void; advanc
     },
   };
 }
+
+/**
+ * The time of `base` when this was made, carried on by its elapsed counter
+ * alone: setting the device clock afterwards does not move it. The local
+ * backend's stand-in for the server's clock.
+ */
+export function steadyClock(base: Clock): Clock {
+  const elapsed = base.elapsedMs;
+  if (!elapsed) return base;
+  const wallAtStart = base.now().getTime();
+  const elapsedAtStart = elapsed();
+  return { now: () => new Date(wallAtStart + (elapsed() - elapsedAtStart)), elapsedMs: elapsed };
+}

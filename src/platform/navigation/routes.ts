@@ -29,7 +29,7 @@ export const SCREENS = {
   /** `closesInMs`: the allowed hours left when the video was granted. */
   PlayerPage: start<{ videoId: string; closesInMs?: number }>('player/:videoId'),
   GoToSleepPage: parentArea('sleep'),
-  ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' } | undefined>('parent/pin'),
+  ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' | 'back' } | undefined>('parent/pin'),
   ParentSettingsPage: parentArea<{ isFirstConfig: boolean }>('parent/settings'),
   ChannelConfigPage: parentArea('parent/channels'),
   ChannelVideosConfigPage: parentArea<{ channelId: string; channelName: string; videoList?: string }>(

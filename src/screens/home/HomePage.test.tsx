@@ -1,3 +1,4 @@
+import { DocumentError } from '../../platform/documents';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, Dimensions, StyleSheet } from 'react-native';
 
@@ -71,6 +72,18 @@ describe('HomePage: the checks when it opens', () => {
     const { s } = setup({ user });
     renderScreen('HomePage', HomePage, s);
     expect(await screen.findByText('route:WelcomeSliderPage')).toBeTruthy();
+  });
+
+  it('no document, and the cloud refuses to make one (a deleted account): signed out, to the sign-in', async () => {
+    const { s } = setup({ user: null });
+    const refused = {
+      ...s,
+      documents: { ...s.documents, set: () => Promise.reject(new DocumentError('permission-denied', 'no')) },
+    };
+    renderScreen('HomePage', HomePage, refused);
+    expect(await screen.findByText('route:LoginPage')).toBeTruthy();
+    expect(screen.queryByText('route:WelcomeSliderPage')).toBeNull();
+    expect(await s.auth.currentUser()).toBeNull();
   });
 });
 

@@ -7,7 +7,8 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
 import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../../model/catalogue/catalogueHome';
 import type { ParentWordChange } from '../../model/account/parentWord';
-import { isAccountConfigured } from '../../model/account/userDocument';
+import { accountStanding } from '../../model/account/accountStanding';
+import { logOut } from '../../model/account/logout';
 import type { AuthUser } from '../../platform/auth';
 import { routeObserver } from '../../platform/navigation/routeObserver';
 import type { ScreenProps } from '../../platform/navigation/routes';
@@ -71,7 +72,13 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const checkUserConfiguration = useCallback(
     async (user: AuthUser) => {
       try {
-        if (!(await isAccountConfigured(services, user.uid))) leave('WelcomeSliderPage');
+        const standing = await accountStanding(services, user);
+        if (standing === 'unconfigured') leave('WelcomeSliderPage');
+        // Deleted, here or on another device: signed out, to the sign-in, instead of a first run for ever.
+        if (standing === 'gone') {
+          await logOut(services).catch(() => undefined);
+          leave('LoginPage');
+        }
       } catch {
         // an unreadable document leaves the screen as it is
       }

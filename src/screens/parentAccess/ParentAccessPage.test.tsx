@@ -152,6 +152,8 @@ describe('ParentAccessPage', () => {
   it.each([
     ['AccountPage' as const, 'route:AccountPage'],
     ['logout' as const, 'route:LoginPage'],
+    // the screen that asked for the session, below the gate
+    ['back' as const, 'route:HomePage'],
   ])('opened for %s, a right PIN leads on to it', async (next, target) => {
     const s = setup();
     renderScreen('ParentAccessPage', ParentAccessPage, s, { params: { next }, below: ['HomePage'] });

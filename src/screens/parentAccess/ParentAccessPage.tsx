@@ -44,6 +44,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
 
   const openNext = async (step: Step) => {
     if (next === 'AccountPage') return navigation.replace('AccountPage');
+    if (next === 'back') return navigation.goBack();
     if (next === 'logout') {
       await step(logOut(services));
       navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
