@@ -73,6 +73,14 @@ module.exports = {
       },
     },
     {
+      name: 'referee-decisions-stand-alone',
+      comment:
+        'The referee decisions are compiled into the cloud functions as they are: they import nothing outside their folder.',
+      severity: 'error',
+      from: { path: '^src/model/referee/', pathNot: '\\.test\\.tsx?$' },
+      to: { pathNot: '^src/model/referee/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

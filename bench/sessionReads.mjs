@@ -8,7 +8,9 @@ import { sessionReadsInBrowser } from './lib/browserReads.mjs';
 
 /**
  * Cloud document reads of a typical child session (open the app, open three
- * channels, back home after each), cold (empty device store) and warm (the
+ * channels, back home after each, two videos opened), with the user document
+ * followed live, the referee's calls and their reads and writes, and the cost
+ * per 1,000 daily families, cold (empty device store) and warm (the
  * next session, caches fresh), for the app as it is and for the same calls
  * without the shared catalogue load. Counted in Node over the app's model
  * code (bench/lib/childSession.ts), one read per document returned; and the
@@ -130,24 +132,28 @@ export async function measure(ctx) {
       detail: `${saved > 0 ? `sharing saves ${saved}` : 'no difference'} in this run of the table (${plain.spread}); ${breakdown(plain.last.byPath)}`,
     });
   }
+  // Prices of Cloud Firestore and Cloud Functions (per-unit list prices, free tiers left out).
+  const PRICE = { read: 0.06 / 100_000, write: 0.18 / 100_000, call: 0.4 / 1_000_000 };
   for (const cache of ['cold', 'warm']) {
-    const videos = results.map((r) => r.shared[cache].videos);
-    const last = videos.at(-1);
+    const session = results.map((r) => r.shared[cache]);
+    const last = session.at(-1);
+    const calls = ctx.median(session.map((v) => v.videos.calls));
+    const serverReads = ctx.median(session.map((v) => v.videos.serverReads.total));
+    const serverWrites = ctx.median(session.map((v) => v.videos.serverWrites.total));
+    const appWrites = ctx.median(session.map((v) => v.writes.total));
+    const listenerReads = ctx.median(session.map((v) => v.videos.listenerReads));
     rows.push({
-      measure: `The day's count in the user document, ${cache} session, one video opened per channel`,
-      value: `${ctx.median(videos.map((v) => v.writes.total))} writes, ${ctx.median(videos.map((v) => v.reads.total))} reads`,
-      detail: `${last.opened} videos opened: one update per video (an increment of today's key and the server's time), the server's time read back once per session; not in the reads above, which open no video; writes ${breakdown(last.writes.byPath)}`,
+      measure: `The videos of a ${cache} session, each granted by the referee`,
+      value: `${calls} calls, ${serverReads} reads and ${serverWrites} writes by the function, ${appWrites} writes by the app`,
+      detail: `${last.videos.opened} videos opened: one call each, which reads the user document, the catalogue's language, the channel's list and the history day, and writes the count and the history entry in one transaction; the device's listener then reads each change (${listenerReads} reads, not in the reads above); function reads ${breakdown(last.videos.serverReads.byPath)}; writes ${breakdown(last.videos.serverWrites.byPath)}`,
     });
-  }
-  for (const cache of ['cold', 'warm']) {
-    const history = results.map((r) => r.shared[cache].history);
-    const last = history.at(-1);
-    const opened = results.at(-1).shared[cache].videos.opened;
-    const writes = ctx.median(history.map((h) => h.writes.total));
+    const reads = ctx.median(session.map((v) => v.total)) + listenerReads + serverReads;
+    const writes = serverWrites + appWrites;
+    const dollars = 1000 * (reads * PRICE.read + writes * PRICE.write + calls * PRICE.call);
     rows.push({
-      measure: `The history of opened videos, ${cache} session, one video opened per channel`,
-      value: `${writes} writes, ${ctx.median(history.map((h) => h.reads.total))} reads`,
-      detail: `${opened} videos opened: one merge per video (the entry added to the day's document), no read; with the day's count, ${(writes + ctx.median(results.map((r) => r.shared[cache].videos.writes.total))) / opened} writes per opened video; writes ${breakdown(last.writes.byPath)}`,
+      measure: `Cost of a ${cache} session per 1,000 daily families`,
+      value: `$${dollars.toFixed(4)} a day`,
+      detail: `${reads} reads, ${writes} writes and ${calls} calls a family (app and function), at $0.06 per 100,000 reads, $0.18 per 100,000 writes and $0.40 per million calls, free tiers left out; about $${(dollars * 30).toFixed(2)} a month`,
     });
   }
   const parent = results.at(-1).shared.parent;

@@ -1,10 +1,11 @@
 import type { AppConfig } from './config';
 import { localAuth } from './platform/auth/local';
-import { systemClock } from './platform/clock';
+import { steadyClock, systemClock } from './platform/clock';
 import { netInfoConnectivity } from './platform/connectivity/netinfo';
 import { localDocumentStore } from './platform/documents/local';
 import { accountChooserBridge } from './platform/accountChooser';
 import { localIdentity } from './platform/identity/local';
+import { localReferee } from './platform/referee/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
 import { fullScreen } from './platform/fullScreen/fullScreen';
 import { deviceStores } from './platform/preferences/device';
@@ -42,10 +43,20 @@ export async function createServices(config: AppConfig): Promise<Services> {
     );
     return { ...common, ...cloud };
   }
+  const documents = localDocumentStore({ clock: systemClock, backend: device.space('docs'), seed: loadSeed });
+  const auth = localAuth(device.space('auth'));
   return {
     ...common,
-    documents: localDocumentStore({ clock: systemClock, backend: device.space('docs'), seed: loadSeed }),
-    auth: localAuth(device.space('auth')),
+    documents,
+    auth,
+    // The stand-in server's clock: a device clock set by hand while Quillet runs does not move it.
+    referee: localReferee({
+      documents,
+      auth,
+      clock: steadyClock(systemClock),
+      random: expoRandom,
+      defaultPin: config.defaultPin,
+    }),
     // Its own name space: a log-out clears the preferences, not the addresses used on this device.
     identity: localIdentity({ chooser: accountChooserBridge, backend: device.space('identity') }),
   };

@@ -19,6 +19,7 @@ export type AppConfig = {
     emulatorHost: string | null;
     firestoreEmulatorPort: number;
     authEmulatorPort: number;
+    functionsEmulatorPort: number;
   };
   google: { webClientId: string };
   facebook: { appId: string };
@@ -48,6 +49,7 @@ export function readConfig(env: Env): AppConfig {
       emulatorHost: env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || null,
       firestoreEmulatorPort: port(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
       authEmulatorPort: port(env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
+      functionsEmulatorPort: port(env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 5001),
     },
     google: { webClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '' },
     facebook: { appId: env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '' },
@@ -66,6 +68,7 @@ export const config: AppConfig = readConfig({
   EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST,
   EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,
   EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT,
+  EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT,
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   EXPO_PUBLIC_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
 });

@@ -42,6 +42,7 @@ export function failingDocuments(inner: DocumentStore, options: { failOn?: Docum
     update: (path, fields) => (shouldFail('update', path) ? failure('update') : inner.update(path, fields)),
     merge: (path, data) => (shouldFail('merge', path) ? failure('merge') : inner.merge(path, data)),
     delete: (path) => (shouldFail('delete', path) ? failure('delete') : inner.delete(path)),
+    watch: (path, onSnapshot, onError) => inner.watch(path, onSnapshot, onError),
   };
 
   return {

@@ -10,6 +10,7 @@ import type { IdentityClients } from '@/platform/identity';
 import { recordingOrientation } from '@/platform/orientation';
 import { recordingFullScreen } from '@/platform/fullScreen';
 import { memoryBackend } from '@/platform/preferences/memory';
+import { localReferee } from '@/platform/referee/local';
 import { typedPreferenceStore } from '@/platform/preferences/typedStore';
 import type { Services } from '@/platform';
 import type { Preferences } from '@/platform/preferences';
@@ -70,17 +71,22 @@ export function makeTestServices(
   const authBackend = memoryBackend(options.signedIn ? { session: JSON.stringify(options.signedIn) } : {});
   const identityScript = scriptedIdentity();
   const docs = options.docs ?? {};
+  const config = { ...readConfig({}), ...options.config };
+  const documents = localDocumentStore({ clock, seed: async () => docs });
+  const auth = localAuth(authBackend);
+  const random = { bytes: (n: number) => Uint8Array.from({ length: n }, () => Math.floor(Math.random() * 256)) };
   return {
-    config: { ...readConfig({}), ...options.config },
+    config,
     clock,
     connectivity: fakeConnectivity('wifi'),
     orientation: recordingOrientation(),
     fullScreen: recordingFullScreen(),
-    documents: localDocumentStore({ clock, seed: async () => docs }),
+    documents,
     preferences: typedPreferenceStore(prefsBackend),
-    auth: localAuth(authBackend),
+    auth,
     identity: identityScript.clients,
-    random: { bytes: (n: number) => Uint8Array.from({ length: n }, () => Math.floor(Math.random() * 256)) },
+    random,
+    referee: localReferee({ documents, auth, clock, random, defaultPin: config.defaultPin }),
     prefsBackend,
     authBackend,
     identityScript,

@@ -20,17 +20,23 @@ import { memoryBackend } from '../../src/platform/preferences/memory';
 import { typedPreferenceStore } from '../../src/platform/preferences/typedStore';
 import { catalogueLanguage, loadCatalogue, type CatalogueDeps } from '../../src/model/catalogue/catalogue';
 import { buildHomeCatalogue } from '../../src/model/catalogue/catalogueHome';
-import { readCountAndLimit, storeViewCount } from '../../src/model/limits/dayCounters';
+import { readCountAndLimit } from '../../src/model/limits/dayCounters';
+import { askForVideo } from '../../src/model/limits/videoGrant';
+import { followParentWord } from '../../src/model/account/parentWord';
+import { localReferee } from '../../src/platform/referee/local';
+import type { Referee } from '../../src/platform/referee';
 import { decideFirstScreen } from '../../src/model/account/firstScreen';
 import { readUserDocument } from '../../src/model/account/userDocument';
 import { loadVisibleVideos } from '../../src/model/catalogue/hiddenVideos';
-import { loadWatchHistory, recordWatchedVideo } from '../../src/model/history/watchHistory';
+import { loadWatchHistory } from '../../src/model/history/watchHistory';
 import { isConnected } from '../../src/model/device/connection';
 import { removeOldDayCounts } from '../../src/model/device/deviceClearing';
 import { isViewingTime } from '../../src/model/limits/viewingHours';
 import { BENCH_USER, countingStore, DEFAULT_PIN, demoDocuments, type Reads } from './readCounting';
 
 const CHANNELS_OPENED = 3;
+/** Videos opened in the session, on the first channels that have any. */
+const VIDEOS_OPENED = 2;
 // Inside the default viewing window (08:00 to 20:00, local time).
 const FIRST_SESSION = new Date(2026, 2, 16, 10, 0, 0);
 const SECOND_SESSION = new Date(2026, 2, 16, 16, 0, 0);
@@ -49,14 +55,30 @@ function device() {
     session(at: Date) {
       serverClock.set(at);
       const documents = countingStore(cloud);
+      const auth = localAuth(authBackend);
+      // The referee's own reads and writes (billed to the project too), apart from the app's.
+      const serverDocuments = countingStore(cloud);
+      const calls = { total: 0 };
+      const server = localReferee({
+        documents: serverDocuments,
+        auth,
+        clock: serverClock,
+        random: { bytes: (n) => new Uint8Array(n) },
+        defaultPin: DEFAULT_PIN,
+      });
+      const referee: Referee = {
+        call: (name, request) => {
+          calls.total++;
+          return server.call(name, request);
+        },
+      };
       return {
-        // The opened videos' own calls, apart: the screens' and browser's figures open none.
-        videoDocuments: countingStore(cloud),
-        // The history entry of each opened video, apart again.
-        historyDocuments: countingStore(cloud),
         config: { defaultPin: DEFAULT_PIN },
         documents,
-        auth: localAuth(authBackend),
+        serverDocuments,
+        calls,
+        referee,
+        auth,
         preferences: typedPreferenceStore(prefsBackend),
         clock: fixedClock(at),
         connectivity: fakeConnectivity('wifi'),
@@ -74,11 +96,14 @@ async function childSession(
 ): Promise<
   Reads & {
     channels: string[];
-    videos: { opened: number; reads: Reads; writes: Reads };
-    history: { reads: Reads; writes: Reads };
+    /** The app's own writes (none: the referee writes the count and the history). */
+    writes: Reads;
+    videos: { opened: number; listenerReads: number; calls: number; serverReads: Reads; serverWrites: Reads };
   }
 > {
   const catalogueDeps = (): CatalogueDeps => (shared ? s : { ...s });
+  // The home screen follows the user document for the session's life.
+  const stopFollowing = followParentWord(s, BENCH_USER.uid);
   // The app: first screen, then the home screen.
   if ((await decideFirstScreen(s)) !== 'HomePage') throw new Error('the session does not open on the home screen');
   let shown: string[] = [];
@@ -99,36 +124,53 @@ async function childSession(
   pending.push(_checkAuthAndConnection(), _loadChannels());
   while (pending.length) await pending.shift();
 
-  const opened = shown.slice(0, CHANNELS_OPENED);
-  if (opened.length < CHANNELS_OPENED) throw new Error(`only ${opened.length} channel(s) on the home screen`);
-  for (const channelId of opened) {
+  const channels = shown.slice(0, CHANNELS_OPENED);
+  if (channels.length < CHANNELS_OPENED) throw new Error(`only ${channels.length} channel(s) on the home screen`);
+  let opened = 0;
+  let grantReads = 0;
+  for (const channelId of channels) {
     // The channel screen: connectivity, hours and its start sequence side by side.
     let cleanup: Promise<void> = Promise.resolve();
-    let todayCount = 0;
     let first: Awaited<ReturnType<typeof loadVisibleVideos>>[number] | undefined;
     const _initialize = async () => {
       cleanup = removeOldDayCounts(s); // runs on by itself
-      todayCount = (await readCountAndLimit(s)).todayCount;
+      await readCountAndLimit(s);
       // the list without the videos the parent hid, as the channel screen loads it
       first = (await loadVisibleVideos(s, channelId))[0];
     };
     await Promise.all([isConnected(s), isViewingTime(s), _initialize()]);
     await cleanup;
-    // One video opened on each channel: the count on the device and in the user document.
-    await (
-      await storeViewCount({ ...s, documents: s.videoDocuments }, todayCount + 1)
-    ).cloud;
-    // A channel of the demo has no video: the count above is made all the same, so a stand-in is recorded.
-    const record = first ?? { videoId: 'benchVideo1', title: 'A video', thumbnail: '' };
-    await recordWatchedVideo({ ...s, documents: s.historyDocuments }, record, { id: channelId, name: channelId });
+    // The first videos of the session, each asked of the referee (one call: the count and the history in it).
+    if (first && opened < VIDEOS_OPENED) {
+      const before = s.documents.reads.total;
+      const answer = await askForVideo(s, first, { id: channelId, name: channelId }, 'en');
+      if (!answer.granted) throw new Error(`video refused: ${answer.reason}`);
+      opened++;
+      // The listener's snapshot of the grant's change: a read of the video's, kept apart from the screens'.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      grantReads += s.documents.reads.total - before;
+    }
     // Back home: the route observer's reload.
     await _loadChannels();
   }
+  // Let the snapshots the grants caused arrive, as a listening device receives them.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  stopFollowing();
+  if (opened < VIDEOS_OPENED) throw new Error(`only ${opened} video(s) opened`);
+  const userPath = `users/${BENCH_USER.uid}`;
+  const byPath = { ...s.documents.reads.byPath, [userPath]: (s.documents.reads.byPath[userPath] ?? 0) - grantReads };
   return {
-    ...s.documents.reads,
-    channels: opened,
-    videos: { opened: opened.length, reads: s.videoDocuments.reads, writes: s.videoDocuments.writes },
-    history: { reads: s.historyDocuments.reads, writes: s.historyDocuments.writes },
+    total: s.documents.reads.total - grantReads,
+    byPath,
+    channels,
+    writes: s.documents.writes,
+    videos: {
+      opened,
+      listenerReads: grantReads,
+      calls: s.calls.total,
+      serverReads: s.serverDocuments.reads,
+      serverWrites: s.serverDocuments.writes,
+    },
   };
 }
 

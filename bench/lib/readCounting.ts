@@ -42,6 +42,16 @@ export function countingStore(inner: DocumentStore): DocumentStore & { reads: Re
     update: (path, fields) => (add(writes, path, 1), inner.update(path, fields)),
     merge: (path, data) => (add(writes, path, 1), inner.merge(path, data)),
     delete: (path) => (add(writes, path, 1), inner.delete(path)),
+    // The cloud bills each snapshot a listener receives as one read, the first included.
+    watch: (path, onSnapshot, onError) =>
+      inner.watch(
+        path,
+        (snapshot) => {
+          note(path, 1);
+          onSnapshot(snapshot);
+        },
+        onError,
+      ),
   };
 }
 

@@ -130,7 +130,13 @@ async function clockHoursEnd(t) {
   await t.screenshot('hours-set-back');
 }
 
-/** Inside the window, set back before its start: judged at the latest time seen (10:00), not at 06:00. */
+/**
+ * Inside the window, set back before its start. With no server to say which
+ * is right, a clock set back and a mark left ahead look alike: the hours must
+ * hold at the latest time seen (10:00) and at the clock (06:00), so the
+ * channel gives way to the sleep screen; the mark stays, and the clock put
+ * right opens the window again.
+ */
 async function clockHoursStart(t) {
   await startAt(t, at(16, 10));
   await openChannel(t);
@@ -139,10 +145,15 @@ async function clockHoursStart(t) {
   await backHome(t);
   await t.clock.setSystemTime(at(16, 6));
   await openChannel(t);
-  await card(t, 0).waitFor({ state: 'visible' });
-  check(!(await sleepPicture(t).isVisible()), 'the clock set back to 06:00 was taken as 06:00');
+  await sleepPicture(t).waitFor();
   const mark = await t.preference('latest_time_seen');
   check(mark >= at(16, 10).getTime(), `the latest time seen went back to ${new Date(mark)}`);
+
+  await t.relaunch();
+  await t.waitForLabel(CHANNEL);
+  await t.clock.setSystemTime(at(16, 10, 30));
+  await openChannel(t);
+  await card(t, 0).waitFor({ state: 'visible' });
 }
 
 const gateButton = (t) => t.role('button', { name: 'Access Settings' });
@@ -160,9 +171,11 @@ async function clockGate(t) {
 
   // Set back an hour before the wrong entries: the lock would be dated in the past.
   await t.clock.setSystemTime(at(16, 9));
+  // The local backend's stand-in server counts them, by its own clock.
+  const failures = async () => JSON.parse((await t.storage())[`docs:parentSecrets/${UID}`] ?? '{}').failures;
   for (let i = 1; i <= 5; i++) {
     await enterPin(t, '0000');
-    await expect.poll(() => t.preference('pin_failures'), { message: `wrong entry ${i} was not counted` }).toBe(i);
+    await expect.poll(failures, { message: `wrong entry ${i} was not counted` }).toBe(i);
   }
   await t.waitForText('⏳ Too many wrong codes. Try again in 30 s.');
 

@@ -86,7 +86,10 @@ async function firebaseFirstRun(t) {
     field(created, 'profile', 'isconfig')?.booleanValue === false,
     'the configuration is marked finished before it is',
   );
-  const code = field(created, 'profile', 'code')?.stringValue ?? '';
+  // The PIN went to the server: none in the user document, its hash in the server's own.
+  check(!field(created, 'profile', 'code'), 'the user document holds a PIN');
+  const secrets = await readDocument(t.emulators, `parentSecrets/${uid}`);
+  const code = secrets?.fields?.pin?.stringValue ?? '';
   check(code.startsWith('pbkdf2-sha256$') && !code.includes(PIN), `the PIN is not stored hashed: ${code}`);
 
   // Configured, but every other field of the wrong type: the defaults apply.

@@ -57,6 +57,11 @@ async function firebaseWatchHistory(t) {
   const titles = rows.map((label) => label.replace('Hide from the child: ', '').split(', ')[0]);
   check(JSON.stringify(titles) === JSON.stringify([...TITLES].reverse()), `the history shows ${JSON.stringify(rows)}`);
 
+  // Hiding is the parent's change: the gate first (the history itself needs no PIN), then back here.
+  await t.role('button', { name: new RegExp(`^Hide from the child: ${TITLES[0]}`) }).click();
+  await t.waitForText('Enter the parental PIN code');
+  await t.label('PIN Code').fill('7469');
+  await t.role('button', { name: 'Access Settings' }).click();
   await t.role('button', { name: new RegExp(`^Hide from the child: ${TITLES[0]}`) }).click();
   await t.waitForText('✅ Video hidden');
   const hidden = (await readDocument(t.emulators, `users/${uid}`))?.fields?.disabledVideos?.arrayValue?.values ?? [];

@@ -99,7 +99,7 @@ async function firstRun(t) {
   await noAxeFindings(t, 'PIN set-up');
   await t.role('button', { name: FR.saveAndContinue }).click();
 
-  // The configuration opens; the PIN is stored hashed in the new account's document.
+  // The configuration opens; the PIN is stored hashed, apart from the new account's document.
   const seen = await t.waitForAnyText(FR.configuration);
   check(Boolean(seen), 'the configuration screen did not open');
   await t.screenshot('configuration');
@@ -109,8 +109,10 @@ async function firstRun(t) {
   const profile = JSON.parse(docs[0][1]).profile;
   check(profile.email === EMAIL, `the document's e-mail is ${profile.email}`);
   check(profile.isconfig === false, 'the configuration is marked finished before it is');
+  check(!('code' in profile), 'the user document holds a PIN');
+  const secrets = JSON.parse(storage[docs[0][0].replace('docs:users/', 'docs:parentSecrets/')] ?? '{}');
   check(
-    typeof profile.code === 'string' && profile.code.startsWith('pbkdf2-sha256$') && !profile.code.includes(PIN),
+    typeof secrets.pin === 'string' && secrets.pin.startsWith('pbkdf2-sha256$') && !secrets.pin.includes(PIN),
     'the PIN is not stored as a hash',
   );
   // The address is offered the next time the chooser opens on this device.

@@ -12,6 +12,9 @@ const UID = 'u1';
 const USER_KEY = `docs:users/${UID}`;
 
 const storedUser = async (t) => JSON.parse((await t.storage())[USER_KEY]);
+// The local backend's referee keeps the PIN apart, and "mails" the code to a document on the device.
+const storedSecrets = async (t) => JSON.parse((await t.storage())[`docs:parentSecrets/${UID}`]);
+const mailedCode = async (t, to) => JSON.parse((await t.storage())[`docs:localOutbox/${to}`] ?? '{}').code;
 
 /** Opens the parent menu at the entry given. */
 async function openParentMenu(t, entry = 'Settings') {
@@ -51,17 +54,20 @@ async function parentRoad(t) {
 
   await t.role('button', { name: 'Send a new code' }).click();
   await t.waitForText('📩 New code sent to parent@example.com');
-  const { newcode } = (await storedUser(t)).profile;
-  check(/^\d{4}$/.test(newcode), `no replacement code was stored: ${JSON.stringify(newcode)}`);
+  const newcode = await mailedCode(t, 'parent@example.com');
+  check(/^\d{4}$/.test(newcode), `no replacement code was mailed: ${JSON.stringify(newcode)}`);
+  check(!JSON.stringify(await storedUser(t)).includes(newcode), 'the code is in the user document');
 
   await enterPin(t, newcode);
   await t.waitForRole('tab', { name: 'Channels' });
-  const afterGate = (await storedUser(t)).profile;
-  check(afterGate.newcode === '', 'the replacement code was not used up');
+  const afterGate = await storedSecrets(t);
+  check(afterGate.code === null, 'the replacement code was not used up');
   check(
-    afterGate.code.startsWith('pbkdf2-sha256$') && !afterGate.code.includes(newcode),
+    afterGate.pin.startsWith('pbkdf2-sha256$') && !afterGate.pin.includes(newcode),
     'the new PIN is not stored as a hash',
   );
+  const profile = (await storedUser(t)).profile;
+  check(!('code' in profile) && !('newcode' in profile), 'the PIN is still in the user document');
   check((await t.page.getByRole('tab').count()) === 2, 'a later visit shows other than two tabs');
 
   // Channels: one disabled, one favourite.

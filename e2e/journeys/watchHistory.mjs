@@ -105,7 +105,12 @@ async function watchHistory(t) {
   );
   await t.screenshot('today');
 
-  // A tap hides the video at once, and says so.
+  // The history opens without the PIN; hiding is the parent's change: the gate first, then back here.
+  await t.role('button', { name: /^Hide from the child: The Rain Song/ }).click();
+  await t.waitForText('Enter the parental PIN code');
+  await t.label('PIN Code').fill('7469');
+  await t.role('button', { name: 'Access Settings' }).click();
+  // Within the session, a tap hides the video at once, and says so.
   await t.role('button', { name: /^Hide from the child: The Rain Song/ }).click();
   await t.waitForText('✅ Video hidden');
   await t.role('button', { name: /^Hidden: The Rain Song/ }).waitFor({ state: 'visible' });

@@ -13,6 +13,10 @@ export function emulatorSettings(env = process.env) {
     AUTH_PORT: env.E2E_AUTH_PORT ?? '9480',
     EMULATOR_HUB_PORT: env.E2E_EMULATOR_HUB_PORT ?? '4480',
     EMULATOR_LOGGING_PORT: env.E2E_EMULATOR_LOGGING_PORT ?? '4481',
+    FUNCTIONS_PORT: env.E2E_FUNCTIONS_PORT ?? '5501',
+    // The Functions emulator's two other ports, unless set: the next two after its own.
+    ...(env.E2E_FUNCTIONS_EVENTARC_PORT ? { FUNCTIONS_EVENTARC_PORT: env.E2E_FUNCTIONS_EVENTARC_PORT } : {}),
+    ...(env.E2E_FUNCTIONS_TASKS_PORT ? { FUNCTIONS_TASKS_PORT: env.E2E_FUNCTIONS_TASKS_PORT } : {}),
     EMULATORS_STATE: '.emulators/e2e',
   };
 }
@@ -23,6 +27,7 @@ export const firebaseBuildEnv = (settings) => ({
   EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: '127.0.0.1',
   EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: settings.FIRESTORE_PORT,
   EXPO_PUBLIC_AUTH_EMULATOR_PORT: settings.AUTH_PORT,
+  EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: settings.FUNCTIONS_PORT,
 });
 
 /** The Firestore emulator's jar, or null when it is not installed. */
@@ -84,6 +89,7 @@ export async function startEmulators(settings = emulatorSettings()) {
     settings,
     firestore: `http://127.0.0.1:${settings.FIRESTORE_PORT}`,
     auth: `http://127.0.0.1:${settings.AUTH_PORT}`,
+    functions: `http://127.0.0.1:${settings.FUNCTIONS_PORT}`,
     seconds: (Date.now() - began) / 1000,
     stop,
   };

@@ -24,22 +24,33 @@ async function enter(pin: string, confirmation: string) {
 
 const storedProfile = async (s: TestServices) =>
   (await s.documents.get(userPath(parentUser.uid))).data?.profile as Record<string, unknown>;
+const storedPin = async (s: TestServices) =>
+  (await s.documents.get(`parentSecrets/${parentUser.uid}`)).data?.pin as string | undefined;
 
 describe('SetPinCodePage', () => {
-  it('stores the PIN hashed, without its blanks, and opens the first configuration', async () => {
+  it('sets the PIN through the server, hashed, without its blanks, and opens the first configuration', async () => {
     const s = open();
     expect(await screen.findByText('Set PIN Code')).toBeTruthy();
     expect(screen.getByText('Set a Parental PIN Code')).toBeTruthy();
     await enter(' 2580 ', '2580');
     expect(await screen.findByText('route:ParentConfigTabsPage {"isFirstConfig":true}')).toBeTruthy();
-    const profile = await storedProfile(s);
-    const code = String(profile.code);
+    const code = String(await storedPin(s));
     expect(isHashedPin(code)).toBe(true);
     expect(code).not.toContain('2580');
     expect(pinMatches('2580', code)).toBe(true);
-    expect(pinMatches('7469', code)).toBe(false);
-    // nothing else of the profile changes here
-    expect(profile).toMatchObject({ isconfig: false, newcode: '' });
+    // the published default PIN of the unfinished first run leaves the profile, nothing else changes
+    expect(await storedProfile(s)).toEqual({ isconfig: false });
+  });
+
+  it('a first run reopened after the PIN was set goes to the gate, and sets no other PIN', async () => {
+    const s = open();
+    await enter('2580', '2580');
+    expect(await screen.findByText(/route:ParentConfigTabsPage/)).toBeTruthy();
+    screen.unmount();
+    open(s);
+    await enter('0000', '0000');
+    expect(await screen.findByText('route:ParentAccessPage')).toBeTruthy();
+    expect(pinMatches('2580', String(await storedPin(s)))).toBe(true);
   });
 
   it.each([
@@ -53,14 +64,14 @@ describe('SetPinCodePage', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText('New PIN Code').props.value).toBe(pin);
     expect(screen.getByLabelText('Confirm PIN Code').props.value).toBe(confirmation);
-    expect((await storedProfile(s)).code).toBe('7469');
+    expect(await storedPin(s)).toBeUndefined();
   });
 
   it('a failed write shows a short message, frees the button and keeps what was typed', async () => {
     const base = makeTestServices({ signedIn: parentUser, docs: { [userPath(parentUser.uid)]: unconfigured } });
     const s = {
       ...base,
-      documents: { ...base.documents, update: () => Promise.reject(new DocumentError('unavailable', 'offline')) },
+      referee: { call: () => Promise.reject(new DocumentError('unavailable', 'offline')) } as never,
     };
     open(s);
     await enter('1234', '1234');
@@ -78,6 +89,6 @@ describe('SetPinCodePage', () => {
     expect(screen.getByRole('button', { name: 'Save and Continue' }).props.accessibilityState).toMatchObject({
       disabled: false,
     });
-    expect((await storedProfile(s)).code).toBe('7469');
+    expect(await storedPin(s)).toBeUndefined();
   });
 });

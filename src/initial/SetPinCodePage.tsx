@@ -30,8 +30,10 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
         return;
       }
       setError(null);
-      if (await step(storeNewPin(services, entry.pin)))
-        navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
+      const stored = await step(storeNewPin(services, entry.pin));
+      if (stored === 'set') navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
+      // A PIN was set before (a first run closed half way): the rest of it is behind the gate.
+      else if (stored === 'exists') navigation.replace('ParentAccessPage');
     },
     { show: message.show },
   );

@@ -8,6 +8,7 @@ import type { IdentityClients } from './identity';
 import type { OrientationPort } from './orientation';
 import type { PreferenceStore } from './preferences';
 import type { RandomSource } from './random';
+import type { Referee } from './referee';
 
 /** Every platform service the app's rules and screens reach, built once at start. */
 export type Services = {
@@ -21,4 +22,6 @@ export type Services = {
   fullScreen: FullScreenPort;
   clock: Clock;
   random: RandomSource;
+  /** The server that decides what protects the parent (section "who decides what" of the README). */
+  referee: Referee;
 };

@@ -1,3 +1,4 @@
+import { localReferee } from '../platform/referee/local';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { failingDocuments } from '../../test/failingDocuments';
@@ -15,6 +16,8 @@ async function googleAccount(language = 'en') {
   const token = localToken('google.com', 'parent@example.com');
   const user = await s.auth.signInWithCredential({ provider: 'google.com', idToken: token, accessToken: 'a' });
   await s.documents.set(`users/${user.uid}`, { profile: {} });
+  // The parent passed the gate: the server deletes only within a parent session.
+  await s.referee.call('setFirstPin', { pin: '2468' });
   s.identityScript.google.next.push(async () => ({ idToken: token, accessToken: 'a' }));
   return { s, path: `users/${user.uid}` };
 }
@@ -77,7 +80,8 @@ describe('AccountPage', () => {
     const { s, path } = await googleAccount();
     const f = failingDocuments(s.documents);
     f.failNext('delete');
-    renderScreen('AccountPage', AccountPage, { ...s, documents: f.store });
+    const faulty = { ...s, documents: f.store };
+    renderScreen('AccountPage', AccountPage, { ...faulty, referee: localReferee({ ...faulty, defaultPin: '7469' }) });
     fireEvent.changeText(await openConfirm(), 'delete my account');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('An error occurred while deleting your account.')).toBeTruthy();

@@ -18,6 +18,7 @@ const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[]
   { title: 'set_child_age', icon: 'human-child', text: 'child_age_description' },
   { title: 'parent_email_setup', icon: 'email', text: 'parent_email_description' },
   { title: 'manage_parental_pin', icon: 'lock', text: 'parental_pin_description' },
+  { title: 'watch_history', icon: 'history', text: 'watch_history_help' },
   { title: 'keep_child_inside', icon: 'cellphone-lock', text: 'keep_child_inside_description' },
 ];
 

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { AppRestart } from '../app/restart';
 import { useL10n } from '../l10n/L10nProvider';
 import type { Messages } from '../l10n';
 import { finishConfiguration } from '../model/account/firstConfiguration';
+import { holdParentSession } from '../model/parentGate/parentSession';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';
@@ -50,6 +51,8 @@ export function ParentConfigTabsPage(props: ScreenProps<'ParentConfigTabsPage'>)
 function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
   const isFirstConfig = route.params?.isFirstConfig === true;
   const services = useServices();
+  // The gate's session lives while the configuration is open, and ends when the parent leaves it.
+  useEffect(() => holdParentSession(services), [services]);
   const { t } = useL10n();
   const message = useShortMessage();
   const finish = useAction(

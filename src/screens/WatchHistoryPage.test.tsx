@@ -34,10 +34,15 @@ const days: Record<string, DocumentData> = {
 
 const USER = `users/${parentUser.uid}`;
 
-function open(options: { docs?: Record<string, DocumentData>; language?: string; signedIn?: boolean } = {}) {
+/** The parent passed the gate a moment ago (the test clock stands at 10:00): a live session. */
+const SESSION = { [`parentSessions/${parentUser.uid}`]: { expiresAt: new Date(2026, 2, 16, 10, 10) } };
+
+function open(
+  options: { docs?: Record<string, DocumentData>; language?: string; signedIn?: boolean; session?: boolean } = {},
+) {
   const services = makeTestServices({
     signedIn: options.signedIn === false ? null : parentUser,
-    docs: options.docs ?? days,
+    docs: { ...(options.docs ?? days), ...(options.session === false ? {} : SESSION) },
   });
   const documents = failingDocuments(services.documents);
   const all = { ...services, documents: documents.store };
@@ -92,6 +97,14 @@ describe('WatchHistoryPage', () => {
     expect((await o.services.documents.get(USER)).data?.disabledVideos).toEqual(['zzzzzzzzzzz', 'ccccccccccc']);
     expect(screen.getByRole('button', { name: /^Hidden: Sun song/ })).toBeDisabled();
     expect(o.documents.calls.filter((c) => c.method === 'update')).toHaveLength(1);
+  });
+
+  it('without a live parent session a tap goes to the gate, which comes back here, and hides nothing', async () => {
+    const o = open({ docs: { ...days, [USER]: { profile: {} } }, session: false });
+    o.render();
+    fireEvent.press(await screen.findByRole('button', { name: /^Hide from the child: Sun song/ }));
+    expect(await screen.findByText('route:ParentAccessPage {"next":"back"}')).toBeTruthy();
+    expect((await o.services.documents.get(USER)).data?.disabledVideos).toBeUndefined();
   });
 
   it('shows a video hidden before as hidden, with nothing to tap', async () => {

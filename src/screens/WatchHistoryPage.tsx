@@ -45,7 +45,8 @@ export function dayHeading(day: Pick<HistoryDay, 'date'>, now: Date, t: Messages
  * Opened from the parent's profile, which needs no PIN: so it hides, and
  * never shows a hidden video again.
  */
-export function WatchHistoryPage(_props: ScreenProps<'WatchHistoryPage'>) {
+export function WatchHistoryPage({ navigation }: ScreenProps<'WatchHistoryPage'>) {
+  const toGate = () => navigation.navigate('ParentAccessPage', { next: 'back' });
   const services = useServices();
   const { t } = useL10n();
 
@@ -65,13 +66,25 @@ export function WatchHistoryPage(_props: ScreenProps<'WatchHistoryPage'>) {
         isEmpty={(view) => !view || view.days.length === 0}
         empty={<Notice text={t.watch_history_empty} />}
       >
-        {(view) => (view ? <HistoryList days={view.days} hidden={view.hidden} now={services.clock.now()} /> : null)}
+        {(view) =>
+          view ? <HistoryList days={view.days} hidden={view.hidden} now={services.clock.now()} toGate={toGate} /> : null
+        }
       </LoadView>
     </View>
   );
 }
 
-function HistoryList({ days, hidden, now }: { days: HistoryDay[]; hidden: ReadonlySet<string>; now: Date }) {
+function HistoryList({
+  days,
+  hidden,
+  now,
+  toGate,
+}: {
+  days: HistoryDay[];
+  hidden: ReadonlySet<string>;
+  now: Date;
+  toGate: () => void;
+}) {
   const services = useServices();
   const { t, language } = useL10n();
   const { text: dir } = useDirection();
@@ -91,6 +104,8 @@ function HistoryList({ days, hidden, now }: { days: HistoryDay[]; hidden: Readon
       if (result === 'hidden') shownHidden();
       if (result === 'hidden') message.show(t.video_hidden);
       if (result === 'full') message.show(phrase(t, 'hiddenVideosFull', { max: MAX_HIDDEN_VIDEOS }));
+      // Back here once the PIN has opened the session; the parent then hides again.
+      if (result === 'gate') toGate();
     },
     { show: message.show, failure: parentSaveFailure(t) },
   );

@@ -60,10 +60,6 @@ describe('ParentMenuButton', () => {
     fireEvent.press(screen.getByRole('button', { name: /Accéder/ }));
     expect(await screen.findByText('route:LoginPage')).toBeTruthy();
     expect(await s.auth.currentUser()).toBeNull();
-    expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
-      'latest_time_seen',
-      'preferred_language',
-      'video_views_2026_3_16',
-    ]);
+    expect((await s.preferences.obtain()).getKeys().sort()).toEqual(['preferred_language', 'video_views_2026_3_16']);
   });
 });

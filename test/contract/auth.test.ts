@@ -169,18 +169,17 @@ const SIGNIN_PROJECT = AUTH_PROJECT;
     const profile = created.profile as Record<string, unknown>;
     expect(Object.keys(profile).sort()).toEqual([
       'childAge',
-      'code',
       'createdAt',
       'email',
       'emailParent',
       'isconfig',
-      'newcode',
       'nombreVideo',
       'onlyfavorit',
       'workFrom',
       'workTo',
     ]);
-    expect(profile).toMatchObject({ email, emailParent: email ?? '', code: '7469', childAge: 6, nombreVideo: 10 });
+    expect(profile).toMatchObject({ email, emailParent: email ?? '', childAge: 6, nombreVideo: 10 });
+    expect(profile).not.toHaveProperty('code');
     expect(profile.createdAt).toBeInstanceOf(Date);
     expect(created).toMatchObject({ disabledChannels: [], favoritChaine: [], disabledVideos: [], favoritVideos: [] });
     expect(parseUserDocument(created, '7469').profile.configured).toBe(false);

@@ -274,4 +274,48 @@ describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (
       expect((await store.get('things/m')).data).toEqual({ list: ['a', 'b'] });
     });
   });
+
+  describe('following a document', () => {
+    /** The snapshots a watch has delivered, and a wait for the one that satisfies `test`. */
+    function follow(path: string) {
+      const seen: { exists: boolean; data: DocumentData | null }[] = [];
+      const waiting: { test: (d: DocumentData | null) => boolean; done: () => void }[] = [];
+      const stop = store.watch(path, (snap) => {
+        seen.push({ exists: snap.exists, data: snap.data });
+        for (const w of waiting.splice(0))
+          if (w.test(snap.data)) w.done();
+          else waiting.push(w);
+      });
+      const until = (test: (d: DocumentData | null) => boolean) =>
+        seen.some((s) => test(s.data)) ? Promise.resolve() : new Promise<void>((done) => waiting.push({ test, done }));
+      return { seen, stop, until };
+    }
+
+    it('gives the state at once, then every change: set, field update, deletion', async () => {
+      const w = follow('things/live');
+      await w.until((d) => d === null);
+      expect(w.seen[0]).toEqual({ exists: false, data: null });
+      await store.set('things/live', { profile: { nombreVideo: 5 } });
+      await w.until((d) => (d?.profile as DocumentData | undefined)?.nombreVideo === 5);
+      await store.update('things/live', { 'profile.nombreVideo': 1 });
+      await w.until((d) => (d?.profile as DocumentData | undefined)?.nombreVideo === 1);
+      await store.delete('things/live');
+      await w.until((d) => d === null && w.seen.length > 1);
+      expect(w.seen.at(-1)).toEqual({ exists: false, data: null });
+      w.stop();
+    });
+
+    it("once stopped, tells nothing more; another document's change tells nothing", async () => {
+      await store.set('things/a', { n: 1 });
+      const w = follow('things/a');
+      await w.until((d) => d?.n === 1);
+      await store.set('things/b', { n: 2 });
+      w.stop();
+      const count = w.seen.length;
+      await store.set('things/a', { n: 3 });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(w.seen.length).toBe(count);
+      expect(w.seen.every((s) => s.data?.n === 1)).toBe(true);
+    });
+  });
 });

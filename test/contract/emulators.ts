@@ -9,6 +9,7 @@ import type { AppConfig } from '@/config';
  */
 export const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST || null;
 export const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST || null;
+export const functionsHost = process.env.FUNCTIONS_EMULATOR_HOST || null;
 /** The Auth emulator serves one project. */
 export const AUTH_PROJECT = process.env.GCLOUD_PROJECT || 'demo-quillet';
 
@@ -23,10 +24,13 @@ const split = (host: string) => {
 };
 
 /** Build settings of the firebase backend pointed at this run's emulators. */
-export function emulatorConfig(projectId: string): AppConfig {
-  if (!firestoreHost || !authHost) throw new Error('emulators not configured');
-  const fs = split(firestoreHost);
-  const auth = split(authHost);
+export function emulatorConfig(
+  projectId: string,
+  hosts = { firestore: firestoreHost, auth: authHost, functions: functionsHost },
+): AppConfig {
+  if (!hosts.firestore || !hosts.auth) throw new Error('emulators not configured');
+  const fs = split(hosts.firestore);
+  const auth = split(hosts.auth);
   // Spelled out rather than read through config.ts, whose module reads the build's variables.
   return {
     backend: 'firebase',
@@ -41,6 +45,7 @@ export function emulatorConfig(projectId: string): AppConfig {
       emulatorHost: fs.host,
       firestoreEmulatorPort: Number(fs.port),
       authEmulatorPort: Number(auth.port),
+      functionsEmulatorPort: Number(hosts.functions ? split(hosts.functions).port : 5001),
     },
     google: { webClientId: '' },
     facebook: { appId: '' },

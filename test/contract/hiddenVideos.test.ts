@@ -1,3 +1,6 @@
+import type { Referee } from '@/platform/referee';
+import { firebaseReferee } from '@/platform/referee/firebase';
+import { localReferee } from '@/platform/referee/local';
 import { setLogLevel } from 'firebase/firestore';
 
 import { loadHiddenVideos, MAX_HIDDEN_VIDEOS, setVideoHidden } from '@/model/catalogue/hiddenVideos';
@@ -20,6 +23,7 @@ import {
   clearFirestore,
   emulatorConfig,
   firestoreHost,
+  functionsHost,
   loadDeployedRules,
   googleIdToken,
   sayCloudSkipped,
@@ -28,9 +32,18 @@ import {
 // The parent's hidden videos through the app's own functions, on the device's
 // store and on the emulators under the deployed rules.
 type Ports = { auth: AuthPort; documents: DocumentStore; user: AuthUser };
+
+/** The parent passed the gate: hiding a video is the parent's change, which needs that session. */
+async function inSession(ports: Ports, referee: Referee): Promise<Ports> {
+  // The account's document first, as at sign-in: none is created once the account has secrets.
+  await createUserIfNotExists(ports.documents, ports.user, '7469');
+  await referee.call('setFirstPin', { pin: '2468' });
+  return ports;
+}
 type Backend = { name: string; fresh(): Promise<Ports>; close(): Promise<void> };
 
 const clock = fixedClock(new Date(2026, 2, 16, 10, 0, 0));
+const random = { bytes: (n: number) => Uint8Array.from({ length: n }, () => Math.floor(Math.random() * 256)) };
 
 const local: Backend = {
   name: 'local',
@@ -42,7 +55,7 @@ const local: Backend = {
       idToken: localToken('google.com', 'parent@example.com'),
       accessToken: null,
     });
-    return { auth, documents, user };
+    return inSession({ auth, documents, user }, localReferee({ documents, auth, clock, random, defaultPin: '7469' }));
   },
   close: async () => {},
 };
@@ -63,7 +76,8 @@ function firebase(): Backend {
         idToken: googleIdToken('parent@example.com'),
         accessToken: null,
       });
-      return { auth, documents: firestoreDocumentStore(connection.db), user };
+      const referee = firebaseReferee(connection.app, emulatorConfig(AUTH_PROJECT).firebase);
+      return inSession({ auth, documents: firestoreDocumentStore(connection.db), user }, referee);
     },
     close: async () => {
       await Promise.all(connections.map((c) => c.close()));
@@ -72,7 +86,7 @@ function firebase(): Backend {
 }
 
 const backends: Backend[] = [local];
-if (firestoreHost && authHost) backends.push(firebase());
+if (firestoreHost && authHost && functionsHost) backends.push(firebase());
 else sayCloudSkipped('hidden videos', 'FIREBASE_AUTH_EMULATOR_HOST / FIRESTORE_EMULATOR_HOST');
 
 const A = 'dQw4w9WgXcQ';

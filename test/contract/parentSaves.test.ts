@@ -4,13 +4,14 @@ import { saveChannelChoices } from '@/model/catalogue/channelChoices';
 import { deleteAccount } from '@/model/account/accountDeletion';
 import { saveSettings } from '@/model/account/settingsForm';
 import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/account/userDocument';
-import { pinMatches } from '@/model/parentGate/pin';
 import type { AuthPort } from '@/platform/auth';
 import type { DocumentStore } from '@/platform/documents';
 import { connectFirebase } from '@/platform/firebase';
 import { firebaseAuthPort } from '@/platform/firebase/auth';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { memoryPreferences } from '@/platform/preferences/memory';
+import type { Referee } from '@/platform/referee';
+import { firebaseReferee } from '@/platform/referee/firebase';
 
 import {
   appName,
@@ -20,20 +21,21 @@ import {
   clearFirestore,
   emulatorConfig,
   firestoreHost,
+  functionsHost,
   loadDeployedRules,
   googleIdToken,
   sayCloudSkipped,
 } from './emulators';
 
 // The parent's saves against the real SDK, the emulators and the deployed rules, through the app's own save functions.
-const cloud = Boolean(firestoreHost && authHost);
+const cloud = Boolean(firestoreHost && authHost && functionsHost);
 if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRESTORE_EMULATOR_HOST');
 
-const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 0xff) };
 (cloud ? describe : describe.skip)('parent saves against the emulators', () => {
   let connection: ReturnType<typeof connectFirebase>;
   let auth: AuthPort;
   let documents: DocumentStore;
+  let referee: Referee;
   let uid: string;
 
   beforeAll(async () => {
@@ -52,10 +54,13 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
     });
     uid = user.uid;
     await createUserIfNotExists(documents, user, '7469');
+    // The first run's PIN, which opens the parent session every save needs.
+    referee = firebaseReferee(connection.app, emulatorConfig(AUTH_PROJECT).firebase);
+    await expect(referee.call('setFirstPin', { pin: '7469' })).resolves.toMatchObject({ kind: 'set' });
   });
   afterEach(() => connection.close());
 
-  it('a settings save replaces "profile" whole: no "createdAt" afterwards, "updatedAt" a time, the PIN hashed', async () => {
+  it('a settings save replaces "profile" whole: no "createdAt" afterwards, "updatedAt" a time, no PIN', async () => {
     const preferences = memoryPreferences();
     await (await preferences.obtain()).setString('preferred_language', 'fr');
     const form = {
@@ -68,14 +73,12 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
       start: { hour: 9, minute: 30 },
       end: { hour: 18, minute: 0 },
     };
-    await expect(saveSettings({ documents, auth, preferences, random }, form, '7469')).resolves.toBe(true);
+    await expect(saveSettings({ documents, auth, preferences, referee }, form)).resolves.toBe(true);
     const profile = (await documents.get(userPath(uid))).data!.profile as Record<string, unknown>;
     expect(Object.keys(profile)).toEqual(
       expect.arrayContaining([
         'childAge',
         'nombreVideo',
-        'code',
-        'newcode',
         'emailParent',
         'email',
         'isconfig',
@@ -86,19 +89,19 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
         'updatedAt',
       ]),
     );
-    expect(Object.keys(profile)).toHaveLength(12);
+    expect(Object.keys(profile)).toHaveLength(10);
     expect(profile).not.toHaveProperty('createdAt');
     expect(profile.updatedAt).toBeInstanceOf(Date);
     expect(profile).toMatchObject({
       childAge: 7,
       nombreVideo: 5,
-      newcode: '',
       isconfig: true,
       defaultLanguage: 'fr',
       workFrom: '09:30',
       workTo: '18:00',
     });
-    expect(pinMatches('2468', profile.code as string)).toBe(true);
+    await referee.call('closeParentSession', {});
+    await expect(referee.call('openParentSession', { entry: '2468' })).resolves.toMatchObject({ kind: 'granted' });
   });
 
   it('a channel save writes the two arrays whole', async () => {
@@ -120,7 +123,7 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
       facebook: { logIn: async () => ({ status: 'cancelled' as const }), logOut: async () => undefined },
     };
     const result = await deleteAccount({
-      documents,
+      referee,
       auth,
       preferences,
       identity,
@@ -131,6 +134,10 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
     // The document is gone (read past the rules, as the emulator's owner)...
     const url = `http://${firestoreHost}/v1/projects/${AUTH_PROJECT}/databases/(default)/documents/users/${uid}`;
     expect((await fetch(url, { headers: { Authorization: 'Bearer owner' } })).status).toBe(404);
+    for (const path of [`parentSessions/${uid}`, `replacementMails/${uid}`]) {
+      const at = `http://${firestoreHost}/v1/projects/${AUTH_PROJECT}/databases/(default)/documents/${path}`;
+      expect((await fetch(at, { headers: { Authorization: 'Bearer owner' } })).status).toBe(404);
+    }
     // ...and so is the account: the same sign-in now makes a new one, with a new document.
     const again = await auth.signInWithCredential({
       provider: 'google.com',

@@ -1,3 +1,6 @@
+import type { Referee } from '@/platform/referee';
+import { firebaseReferee } from '@/platform/referee/firebase';
+import { localReferee } from '@/platform/referee/local';
 import { setLogLevel } from 'firebase/firestore';
 
 import { deleteAccount } from '@/model/account/accountDeletion';
@@ -7,7 +10,8 @@ import {
   historyDayId,
   historyPath,
   loadWatchHistory,
-  recordWatchedVideo,
+  watchedEntry,
+  type WatchedVideo,
 } from '@/model/history/watchHistory';
 import type { AuthPort } from '@/platform/auth';
 import { localAuth, localToken } from '@/platform/auth/local';
@@ -27,20 +31,21 @@ import {
   clearFirestore,
   emulatorConfig,
   firestoreHost,
+  functionsHost,
   loadDeployedRules,
   googleIdToken,
   sayCloudSkipped,
 } from './emulators';
 
 // The history through the app's own functions, two devices of one account, on each backend (the rules loaded).
-type Account = { auth: AuthPort; documents: DocumentStore; uid: string };
+type Account = { auth: AuthPort; documents: DocumentStore; referee: Referee; uid: string };
 
 type Backend = {
   name: string;
   /** The account signed in on a fresh device (its own auth session), over the backend's one store. */
   device(): Promise<Account>;
   /** Writes a document past the rules, as the operator can. */
-  seed(path: string, data: { entries: [] }): Promise<void>;
+  seed(path: string, data: { entries: WatchedVideo[] }): Promise<void>;
   /** The ids under a collection, read past the rules. */
   listed(path: string): Promise<string[]>;
   reset(): Promise<void>;
@@ -48,6 +53,14 @@ type Backend = {
 };
 
 const EMAIL = 'parent@example.com';
+const random = { bytes: (n: number) => Uint8Array.from({ length: n }, () => Math.floor(Math.random() * 256)) };
+
+/** The parent passed the gate (the first device sets the PIN): the parent's changes need that session. */
+async function inSession(account: Account): Promise<Account> {
+  await account.referee.call('setFirstPin', { pin: '2468' });
+  await account.referee.call('openParentSession', { entry: '2468' });
+  return account;
+}
 
 function local(): Backend {
   let documents = localDocumentStore({ clock: systemClock });
@@ -61,7 +74,8 @@ function local(): Backend {
         accessToken: null,
       });
       await createUserIfNotExists(documents, user, '7469');
-      return { auth, documents, uid: user.uid };
+      const referee = localReferee({ documents, auth, clock: systemClock, random, defaultPin: '7469' });
+      return inSession({ auth, documents, referee, uid: user.uid });
     },
     seed: (path, data) => documents.set(path, data),
     listed: async (path) => (await documents.getCollection(path)).map((d) => d.id),
@@ -90,13 +104,14 @@ function firebase(): Backend {
       });
       const documents = firestoreDocumentStore(connection.db);
       await createUserIfNotExists(documents, user, '7469');
-      return { auth, documents, uid: user.uid };
+      const referee = firebaseReferee(connection.app, emulatorConfig(AUTH_PROJECT).firebase);
+      return inSession({ auth, documents, referee, uid: user.uid });
     },
-    async seed(path) {
+    async seed(path, data) {
       const response = await fetch(rest(path), {
         method: 'PATCH',
         headers: owner,
-        body: JSON.stringify({ fields: { entries: { arrayValue: {} } } }),
+        body: JSON.stringify({ fields: { entries: restValue(data.entries) } }),
       });
       if (!response.ok) throw new Error(`seed ${path}: ${response.status}`);
     },
@@ -113,8 +128,17 @@ function firebase(): Backend {
   };
 }
 
+/** A value in the REST form of the database (the admin's way in, past the rules). */
+function restValue(v: unknown): unknown {
+  if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'number') return { integerValue: String(v) };
+  if (Array.isArray(v)) return { arrayValue: v.length ? { values: v.map(restValue) } : {} };
+  const fields = Object.fromEntries(Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, restValue(x)]));
+  return { mapValue: { fields } };
+}
+
 const backends: Backend[] = [local()];
-if (firestoreHost && authHost) backends.push(firebase());
+if (firestoreHost && authHost && functionsHost) backends.push(firebase());
 else sayCloudSkipped('watch history contract', 'FIREBASE_AUTH_EMULATOR_HOST / FIRESTORE_EMULATOR_HOST');
 
 const video = (videoId: string, title: string) => ({ videoId, title, thumbnail: `https://i.example/${videoId}.jpg` });
@@ -136,17 +160,15 @@ describe.each(backends.map((b) => [b.name, b] as const))('watch history (%s)', (
     await backend.seed(historyPath(phone.uid, old), { entries: [] });
 
     const phonePrefs = memoryPreferences();
-    await recordWatchedVideo(
-      { ...phone, preferences: phonePrefs, clock: systemClock },
-      video('aaaaaaaaaaa', 'Rain song'),
-      channel,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await recordWatchedVideo(
-      { ...tablet, preferences: memoryPreferences(), clock: systemClock },
-      video('bbbbbbbbbbb', 'Moon song'),
-      channel,
-    );
+    // as the referee appends the videos the two devices were granted
+    const today = new Date();
+    await backend.seed(historyPath(phone.uid, historyDayId(today)), {
+      entries: [
+        watchedEntry(video('aaaaaaaaaaa', 'Rain song'), channel, new Date(today.getTime() - 5))!,
+        watchedEntry(video('bbbbbbbbbbb', 'Moon song'), channel, today)!,
+      ],
+    });
+    expect(tablet.uid).toBe(phone.uid);
 
     const days = await loadWatchHistory({ ...phone, preferences: phonePrefs, clock: systemClock });
     expect(days?.map((d) => d.dayId)).toEqual([historyDayId(new Date())]);
@@ -160,7 +182,9 @@ describe.each(backends.map((b) => [b.name, b] as const))('watch history (%s)', (
   it('goes with the account when it is deleted', async () => {
     const phone = await backend.device();
     const preferences = memoryPreferences();
-    await recordWatchedVideo({ ...phone, preferences, clock: systemClock }, video('aaaaaaaaaaa', 'Rain song'), channel);
+    await backend.seed(historyPath(phone.uid, historyDayId(new Date())), {
+      entries: [watchedEntry(video('aaaaaaaaaaa', 'Rain song'), channel, new Date())!],
+    });
     expect(await backend.listed(historyCollection(phone.uid))).toHaveLength(1);
     const idToken = name === 'local' ? localToken('google.com', EMAIL) : googleIdToken(EMAIL);
     const identity = {

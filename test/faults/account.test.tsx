@@ -5,6 +5,7 @@ import { renderScreen } from '../render';
 import { docsFail, prefsFail, settle, withFault, type Fault } from './faults';
 import { hashPin } from '@/model/parentGate/pin';
 import { localToken } from '@/platform/auth/local';
+import { localReferee } from '@/platform/referee/local';
 import type { Services } from '@/platform';
 import { AccountPage } from '@/screens/AccountPage';
 import { ParentAccessPage } from '@/screens/parentAccess/ParentAccessPage';
@@ -35,7 +36,9 @@ type Step = { fault?: Fault; ports?: (s: Services) => Partial<Services> };
 /** The services with one step made to fail; the auth and identity overrides fail once only. */
 function faulty(s: TestServices, step: Step) {
   const f = withFault(s, step.fault ?? {}, { armed: false });
-  const services: Services = { ...f.services, ...step.ports?.(f.services) };
+  const ported: Services = { ...f.services, ...step.ports?.(f.services) };
+  // The local referee over the same ports, so that a failing port reaches the server's steps too.
+  const services: Services = { ...ported, referee: localReferee({ ...ported, defaultPin: s.config.defaultPin }) };
   return { ...f, services };
 }
 
@@ -50,13 +53,10 @@ const onceFailing = <A extends unknown[], R>(real: (...a: A) => Promise<R>, what
 
 type LogoutCase = [string, Step, 'failed' | 'done'];
 
-/**
- * Behind the gate the PIN check first obtains the store three times (lock
- * check, replacement-code count, reset) and removes the two lockout keys.
- */
-const logoutSteps = (behindGate: boolean): LogoutCase[] => [
-  ['obtaining the store', { fault: prefsFail('obtain', behindGate ? 4 : 1) }, 'failed'],
-  ['a removal of the clearing', { fault: prefsFail('remove', behindGate ? 3 : 1) }, 'failed'],
+/** The PIN check is the server's: behind the gate as on the account screen, the log-out is the first to reach the store. */
+const logoutSteps = (): LogoutCase[] => [
+  ['obtaining the store', { fault: prefsFail('obtain', 1) }, 'failed'],
+  ['a removal of the clearing', { fault: prefsFail('remove', 1) }, 'failed'],
   [
     'the sign-out of the service',
     { ports: (s) => ({ auth: { ...s.auth, signOut: onceFailing(s.auth.signOut, 'sign-out') } }) },
@@ -94,7 +94,7 @@ const entries = {
 };
 
 describe.each(Object.keys(entries) as (keyof typeof entries)[])('log-out from the %s under faults', (via) => {
-  it.each(logoutSteps(via === 'gate'))('a failure of %s (%#)', async (_step, step, outcome) => {
+  it.each(logoutSteps())('a failure of %s (%#)', async (_step, step, outcome) => {
     const s = makeTestServices({
       signedIn: parentUser,
       prefs: devicePrefs,
@@ -135,6 +135,8 @@ describe('account deletion under faults', () => {
     const token = localToken('google.com', 'parent@example.com');
     const user = await s.auth.signInWithCredential({ provider: 'google.com', idToken: token, accessToken: 'a' });
     await s.documents.set(`users/${user.uid}`, { profile: {} });
+    // The parent passed the gate: the server deletes only within a parent session.
+    await s.referee.call('setFirstPin', { pin: '2468' });
     for (let i = 0; i < 2; i++) s.identityScript.google.next.push(async () => ({ idToken: token, accessToken: 'a' }));
     return { s, path: `users/${user.uid}` };
   }

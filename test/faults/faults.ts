@@ -1,3 +1,4 @@
+import { localReferee } from '@/platform/referee/local';
 import { act } from '@testing-library/react-native';
 
 import type { TestServices } from '../fakes';
@@ -32,8 +33,10 @@ export function withFault(s: TestServices, fault: Fault, options: { armed?: bool
   let armed = options.armed ?? true;
   const docs = failingDocuments(s.documents, { failOn: (op, path) => armed && (fault.docs ?? never)(op, path, 0) });
   const prefs = failingPreferences(s.preferences, { failOn: (op, key) => armed && (fault.prefs ?? never)(op, key, 0) });
+  const services = { ...s, documents: docs.store, preferences: prefs.store };
   return {
-    services: { ...s, documents: docs.store, preferences: prefs.store },
+    // The local referee over the failing store, as the app builds it: a fault of the store reaches its decisions.
+    services: { ...services, referee: localReferee({ ...services, defaultPin: s.config.defaultPin }) },
     arm: () => {
       armed = true;
     },

@@ -8,6 +8,8 @@ import { loadVideoList } from '@/model/catalogue/videoList';
 import { ChannelAllVideosPage } from '@/screens/channel/ChannelAllVideosPage';
 
 const TODAY = 'video_views_2026_3_16';
+// The tests' dates are the machine's local time: the family lives in the same zone.
+const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const video = { videoId: 'vid00000001', title: 'Video 1', thumbnail: 'https://img.example/1.jpg' };
 
 const setup = (count = 1, limit = 3) =>
@@ -15,7 +17,11 @@ const setup = (count = 1, limit = 3) =>
     signedIn: parentUser,
     prefs: { [TODAY]: count },
     docs: {
-      [`users/${parentUser.uid}`]: { profile: { nombreVideo: limit, workFrom: '08:00', workTo: '20:00' } },
+      [`users/${parentUser.uid}`]: {
+        profile: { nombreVideo: limit, workFrom: '08:00', workTo: '20:00', timeZone: TIME_ZONE },
+        viewCounts: { [TODAY]: count },
+      },
+      'channels/en': { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] },
       'videos/ch1': { videos: [video] },
     },
   });
@@ -69,8 +75,9 @@ describe('a device store that refuses writes never blocks viewing', () => {
     });
     await settle();
     fireEvent.press(screen.getByLabelText('Watch Video: Video 1'));
-    expect(await screen.findByText('route:PlayerPage {"videoId":"vid00000001"}')).toBeTruthy();
-    expect(f.reached()).toBe(1);
+    expect(await screen.findByText('route:PlayerPage {"videoId":"vid00000001","closesInMs":36000000}')).toBeTruthy();
+    // (refused again each time the screen judges anew and tries to write the held count)
+    expect(f.reached()).toBeGreaterThan(0);
     // and the parent is told why the count may not outlive this life
     expect(screen.getByText(/could not store today’s count/)).toBeTruthy();
     // the second video of a day of two was counted in memory: the next opening of the channel is at the limit

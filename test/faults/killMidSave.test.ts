@@ -6,6 +6,7 @@ import { decideFirstScreen } from '@/model/account/firstScreen';
 import { logOut } from '@/model/account/logout';
 import { savePinCode } from '@/model/parentGate/pinSetup';
 import { saveSettings } from '@/model/account/settingsForm';
+import { localReferee } from '@/platform/referee/local';
 import type { Services } from '@/platform';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
 import type { Preferences, PreferenceStore } from '@/platform/preferences';
@@ -54,6 +55,7 @@ function life(s: TestServices, killAt: number) {
     update: (path, fields) => guard(`update ${path}`, () => d.update(path, fields)),
     merge: (path, data) => guard(`merge ${path}`, () => d.merge(path, data)),
     delete: (path) => guard(`delete ${path}`, () => d.delete(path)),
+    watch: (path, onSnapshot, onError) => d.watch(path, onSnapshot, onError),
   };
   return { services: { ...s, preferences, documents } as Services, killedOp: () => killedOp };
 }
@@ -130,10 +132,14 @@ const settingsForm = {
 };
 
 const flows: Flow[] = [
-  { name: 'the settings save', run: (x) => saveSettings(x, settingsForm, '1357') },
+  { name: 'the settings save', run: (x) => saveSettings(x, settingsForm) },
   { name: 'the channel save', run: (x) => saveChannelChoices(x, { favorites: [], disabled: ['s1'] }) },
-  { name: 'the PIN set-up', run: (x) => savePinCode(x, '2468') },
-  { name: 'a view count', run: async (x) => (await storeViewCount(x, 4)).cloud },
+  // The local referee over the same (killable) device store, as the app builds it.
+  {
+    name: 'the PIN set-up',
+    run: (x) => savePinCode({ ...x, referee: localReferee({ ...x, defaultPin: '7469' }) }, '2468'),
+  },
+  { name: 'a view count', run: (x) => storeViewCount(x, 4) },
   { name: 'the log-out', run: (x) => logOut(x) },
 ];
 
@@ -208,7 +214,7 @@ describe('the pending mark without a kill', () => {
       const s = setup();
       if (earlier) await (await s.preferences.obtain()).setBool(MARK, true);
       const f = withFault(s, docsFail('update'));
-      await expect(saveSettings(f.services, settingsForm, '1357')).rejects.toThrow();
+      await expect(saveSettings(f.services, settingsForm)).rejects.toThrow();
       const prefs = await s.preferences.obtain();
       expect(prefs.containsKey(MARK)).toBe(earlier);
       expect(Object.keys(copies).every((k) => anyKey(prefs).containsKey(k))).toBe(true);

@@ -191,8 +191,8 @@ describe('settings under faults', () => {
       expect(p).toEqual(profile);
       expect(await keysOf(s)).toEqual(untouchedDevice);
     } else {
-      expect(p).toMatchObject({ emailParent: 'dad@example.com', onlyfavorit: true, newcode: '', code: '1357' });
-      expect(Object.keys(p)).toHaveLength(12);
+      expect(p).toMatchObject({ emailParent: 'dad@example.com', onlyfavorit: true });
+      expect(Object.keys(p)).toHaveLength(10);
       expect(await keysOf(s)).toEqual(expect.arrayContaining(clearedDevice));
     }
 

@@ -3,10 +3,10 @@ import { quotaStorage } from '../quotaStorage';
 import { cachesGivingWay } from '@/model/device/cacheRoom';
 import { loadCatalogue } from '@/model/catalogue/catalogue';
 import { readCountAndLimit, storeViewCount } from '@/model/limits/dayCounters';
-import { FIRST_LOCK_MS, FREE_TRIES, lockRemainingMs, recordWrongPin } from '@/model/parentGate/parentLockout';
 import { isViewingTime } from '@/model/limits/viewingHours';
 import { savePinCode } from '@/model/parentGate/pinSetup';
 import { loadVideoList } from '@/model/catalogue/videoList';
+import { localReferee } from '@/platform/referee/local';
 import { localDocumentStore } from '@/platform/documents/local';
 import type { DocumentData } from '@/platform/documents';
 import { deviceStores } from '@/platform/preferences/device';
@@ -18,6 +18,7 @@ import { deviceStores } from '@/platform/preferences/device';
  * it out, filled and then made full.
  */
 const USER = `users/${parentUser.uid}`;
+const SECRETS = `parentSecrets/${parentUser.uid}`;
 const TODAY = 'video_views_2026_3_16';
 const NOW = new Date(2026, 2, 16, 10, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -81,11 +82,10 @@ describe('a full device store', () => {
   type Found = Awaited<ReturnType<typeof afterRestart>>;
   it.each<[string, (s: Services) => Promise<unknown>, (found: Found) => unknown]>([
     ['a view count', (s) => storeViewCount(s, 2), ({ prefs }) => prefs.getInt(TODAY) === 2],
-    ['a wrong PIN entry', (s) => recordWrongPin(s), ({ prefs }) => prefs.getInt('pin_failures') === 1],
     [
-      'a new PIN in the local backend’s user document',
-      (s) => savePinCode(s, '1234'),
-      ({ docs: d }) => String((d[USER]?.profile as DocumentData | undefined)?.code).startsWith('pbkdf2-sha256$'),
+      'a new PIN in the local backend’s secrets',
+      (s) => savePinCode({ ...s, referee: localReferee({ ...s, defaultPin: '7469' }) }, '1234'),
+      ({ docs: d }) => String(d[SECRETS]?.pin).startsWith('pbkdf2-sha256$'),
     ],
   ])('takes %s by dropping the list cached longest ago, and only that', async (_what, write, landed) => {
     const { device, s } = await fullDevice();
@@ -124,7 +124,9 @@ describe('a full device store', () => {
     // The count the device refuses now is held in memory for the day and answers at the next opening.
     await expect(storeViewCount(s, 2)).resolves.toMatchObject({ stored: false });
     expect((await readCountAndLimit(s)).todayCount).toBe(2);
-    await expect(savePinCode(s, '1234')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(
+      savePinCode({ ...s, referee: localReferee({ ...s, defaultPin: '7469' }) }, '1234'),
+    ).rejects.toMatchObject({ name: 'QuotaExceededError' });
 
     const after = await afterRestart(device);
     expect(after.docs).toEqual(await start(quotaStorage().storage).documents.snapshotAll());
@@ -153,14 +155,5 @@ describe('a device with room for nothing at all', () => {
     await expect(isViewingTime(s)).resolves.toBe(true);
     await expect(readCountAndLimit(s)).resolves.toEqual({ todayCount: 1, dailyLimit: 5 });
     expect(device.refusals.length).toBeGreaterThan(0);
-  });
-
-  it('still locks the parent gate after the fifth wrong PIN, for as long as Quillet runs', async () => {
-    const { device, s } = await fullDevice();
-    device.setQuota(0);
-    const locks = [];
-    for (let i = 0; i < FREE_TRIES; i++) locks.push(await recordWrongPin(s));
-    expect(locks).toEqual([0, 0, 0, 0, FIRST_LOCK_MS]);
-    expect(await lockRemainingMs(s)).toBe(FIRST_LOCK_MS);
   });
 });

@@ -32,9 +32,6 @@ const AWAITING_THEIR_SCREEN: readonly (keyof typeof en)[] = [
   'refreshLabel',
   // the profile's count of today
   'videoViewsToday',
-  // the daily limit said by the channel screen and the player
-  'videoLimitReached',
-  'viewsLimitReachedError',
 ];
 
 const root = join(__dirname, '..', '..');

@@ -49,7 +49,6 @@ describe('parsers of outside input', () => {
       fc.property(fc.oneof(doc, likeUserDoc), (data) => {
         const { profile, disabledChannels, favouriteChannels } = parseUserDocument(data, '7469');
         expect(isInt(profile.childAge) && isInt(profile.dailyVideoLimit)).toBe(true);
-        expect(typeof profile.code === 'string' && profile.code.length > 0).toBe(true);
         expect(typeof profile.configured === 'boolean' && typeof profile.favouritesOnly === 'boolean').toBe(true);
         expect(
           [profile.viewingFrom, profile.viewingTo, profile.email, profile.parentEmail].every(

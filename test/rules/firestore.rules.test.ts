@@ -2,14 +2,29 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteField, doc, getDoc, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
+import {
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
 
-import { DELETE_FIELD, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
-import { countViewWrite } from '@/model/limits/cloudViewCounts';
+import {
+  arrayUnion,
+  DELETE_FIELD,
+  increment,
+  SERVER_TIMESTAMP,
+  type DocumentData,
+  type DocumentStore,
+} from '@/platform/documents';
 import { PrefKeys } from '@/model/device/deviceKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/account/userDocument';
-import { historyDayId, historyPath, historyWrite, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
+import { historyDayId, historyPath, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
 
 // The rules are checked through the app's own writers and document adapter,
 // so a change of the document's shape that the rules do not allow fails here.
@@ -20,21 +35,18 @@ const HASHED_PIN = `pbkdf2-sha256$10000$${'A'.repeat(22)}==$${'B'.repeat(43)}=`;
 const settings: SettingsInput = {
   childAge: 7,
   dailyVideoLimit: 5,
-  code: HASHED_PIN,
   parentEmail: 'parent@example.com',
   email: 'parent@example.com',
   defaultLanguage: 'fr',
   favouritesOnly: true,
   viewingFrom: '09:30',
   viewingTo: '19:00',
+  timeZone: 'Europe/Paris',
 };
 
 /** n distinct ids of the video service's form. */
 const videoIds = (n: number) => Array.from({ length: n }, (_, i) => `v${String(i).padStart(10, '0')}`);
 const VIDEO = 'dQw4w9WgXcQ';
-
-const without = (map: DocumentData, key: string): DocumentData =>
-  Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
 
 if (!host) {
   process.stderr.write('\n*** security rules: FIRESTORE_EMULATOR_HOST not set: the rules tests are SKIPPED ***\n\n');
@@ -66,7 +78,18 @@ if (!host) {
       },
     });
   });
-  beforeEach(() => env.clearFirestore());
+  /** A parent session of the account, as the server writes it, ending in `minutes`. */
+  const session = (uid: string, minutes = 15) =>
+    env.withSecurityRulesDisabled((context) =>
+      setDoc(doc(context.firestore() as unknown as Firestore, `parentSessions/${uid}`), {
+        expiresAt: new Date(Date.now() + minutes * 60_000),
+      }),
+    );
+  // The parent at work by default: the shape of each write is what these tests look at.
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await Promise.all([session('alice'), session('bob')]);
+  });
   afterAll(() => env?.cleanup());
 
   describe('the owner of "users"/uid', () => {
@@ -79,12 +102,6 @@ if (!host) {
     });
 
     it.each<[string, DocumentData]>([
-      ['the PIN set-up', UserWrites.pinCode('1234')],
-      ['a hashed PIN', UserWrites.pinCode(HASHED_PIN)],
-      ['the current PIN entered', UserWrites.clearNewCode()],
-      ['the replacement PIN entered', UserWrites.replacementUsed('4321')],
-      ['the PIN written again as a hash, the pending code cleared', UserWrites.replacementUsed(HASHED_PIN)],
-      ['a replacement requested', UserWrites.newCode('5678')],
       ['the end of the first configuration', UserWrites.configured()],
       ['the channel choices', UserWrites.channelChoices(['c1', 'UC_x-Y.z', 'a b, c|d'], ['c3'])],
       ['no channel choices', UserWrites.channelChoices([], [])],
@@ -106,7 +123,7 @@ if (!host) {
       await seed({ [userPath('alice')]: newUserDocument({ email: null }, '7469') });
       const alice = as('alice');
       await alice.update(userPath('alice'), UserWrites.settings(settings));
-      await expect(alice.update(userPath('alice'), UserWrites.newCode('1111'))).resolves.toBeUndefined();
+      await expect(alice.update(userPath('alice'), UserWrites.hiddenVideos([VIDEO]))).resolves.toBeUndefined();
       await expect(alice.update(userPath('alice'), UserWrites.configured())).resolves.toBeUndefined();
     });
 
@@ -148,9 +165,14 @@ if (!host) {
       ['an over-long text', { 'profile.code': 'x'.repeat(2000) }],
       ['a PIN of five digits', { 'profile.code': '12345' }],
       ['a malformed PIN hash', { 'profile.code': HASHED_PIN.replace('==$', '$') }],
-      ['a replacement code of five digits', UserWrites.newCode('12345')],
-      ['a replacement code with a letter', UserWrites.newCode('12a4')],
-      ['a replacement code with a blank', UserWrites.newCode(' 123')],
+      ['a PIN of four digits', { 'profile.code': '1234' }],
+      ['a PIN hash', { 'profile.code': HASHED_PIN }],
+      ['a replacement code', { 'profile.newcode': '5678' }],
+      ['an emptied replacement code', { 'profile.newcode': '' }],
+      [
+        'a settings save with a PIN',
+        { profile: { ...(UserWrites.settings(settings).profile as DocumentData), code: '0000' } },
+      ],
       ['a replacement code as a number', { 'profile.newcode': 1234 }],
       ['a replacement code of null', { 'profile.newcode': null }],
       ['an age below the offered ones', { 'profile.childAge': -5 }],
@@ -183,10 +205,6 @@ if (!host) {
       ['hidden ids as a text', { disabledVideos: VIDEO }],
       ['a video in "favoritVideos"', { favoritVideos: [VIDEO] }],
       ['2,000 maps in "favoritVideos"', { favoritVideos: Array.from({ length: 2000 }, (_, i) => ({ i })) }],
-      [
-        'a settings save without a PIN',
-        { profile: without(UserWrites.settings(settings).profile as DocumentData, 'code') },
-      ],
       ['a settings save with an age out of range', UserWrites.settings({ ...settings, childAge: 30 })],
       ['a settings save with a time out of range', UserWrites.settings({ ...settings, viewingTo: '25:00' })],
     ])('refuses an update with %s', async (_case, fields) => {
@@ -195,7 +213,26 @@ if (!host) {
 
     it.each<[string, DocumentData]>([
       ['without the channel arrays', { profile: newUserDocument({ email: null }, '7469').profile! }],
-      ['with a partial profile', { ...newUserDocument({ email: null }, '7469'), profile: { code: '7469' } }],
+      ['with a partial profile', { ...newUserDocument({ email: null }, '7469'), profile: { childAge: 6 } }],
+      [
+        'with a PIN of its choosing',
+        {
+          ...newUserDocument({ email: null }, '7469'),
+          profile: { ...(newUserDocument({ email: null }, '7469').profile as DocumentData), code: '0000' },
+        },
+      ],
+      [
+        'already configured, the limits opened',
+        {
+          ...newUserDocument({ email: null }, '7469'),
+          profile: {
+            ...(newUserDocument({ email: null }, '7469').profile as DocumentData),
+            isconfig: true,
+            nombreVideo: 50,
+          },
+        },
+      ],
+      ['with channels already disabled', { ...newUserDocument({ email: null }, '7469'), disabledChannels: ['c1'] }],
       [
         'with a wrong type',
         {
@@ -212,12 +249,12 @@ if (!host) {
     const raw = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
     beforeEach(() => seed({ [userPath('alice')]: newUserDocument({ email: 'parent@example.com' }, '7469') }));
 
-    it.each<[string, Record<string, unknown>]>([
-      ['the profile', { profile: deleteField() }],
-      ['the PIN', { 'profile.code': deleteField() }],
-    ])('refuses the removal of %s, which would bring back the default PIN', async (_case, fields) => {
-      await expect(updateDoc(doc(raw('alice'), userPath('alice')), fields)).rejects.toMatchObject(refused);
-    });
+    it.each<[string, Record<string, unknown>]>([['the profile', { profile: deleteField() }]])(
+      'refuses the removal of %s',
+      async (_case, fields) => {
+        await expect(updateDoc(doc(raw('alice'), userPath('alice')), fields)).rejects.toMatchObject(refused);
+      },
+    );
 
     it('refuses a creation with a client-chosen creation time or a replacement code already set', async () => {
       const fresh = newUserDocument({ email: null }, '7469');
@@ -239,6 +276,134 @@ if (!host) {
         refused,
       );
       await expect(as('alice').delete('replacementMails/alice')).rejects.toMatchObject(refused);
+    });
+  });
+
+  describe('the child at a device signed in with the parent’s account', () => {
+    const raw = (uid: string) => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+    const configured = {
+      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
+      profile: {
+        ...(newUserDocument({ email: 'parent@example.com' }, '7469').profile as DocumentData),
+        isconfig: true,
+        nombreVideo: 3,
+        childAge: 5,
+        workFrom: '09:00',
+        workTo: '18:00',
+        onlyfavorit: true,
+      },
+      disabledChannels: ['c1'],
+      disabledVideos: [VIDEO],
+    };
+    const past = (docs: Record<string, DocumentData>) =>
+      env.withSecurityRulesDisabled(async (context) => {
+        for (const [path, data] of Object.entries(docs))
+          await setDoc(doc(context.firestore() as unknown as Firestore, path), data);
+      });
+    const removePast = (path: string) =>
+      env.withSecurityRulesDisabled(async (context) => {
+        await deleteDoc(doc(context.firestore() as unknown as Firestore, path));
+      });
+    const SECRETS = {
+      pin: HASHED_PIN,
+      failures: 0,
+      lockedUntil: 0,
+      code: HASHED_PIN,
+      codeExpiresAt: Date.now() + 3600_000,
+    };
+
+    // What the parent's session is when the child writes: none, ended, another account's, or forged.
+    const sessions: [string, () => Promise<unknown>][] = [
+      ['no session', () => removePast('parentSessions/alice')],
+      ['a session ended a minute ago', () => session('alice', -1)],
+      [
+        'only another account’s live session',
+        async () => {
+          await removePast('parentSessions/alice');
+          await session('bob');
+        },
+      ],
+      [
+        'a session document the client tried to forge',
+        async () => {
+          await removePast('parentSessions/alice');
+          await expect(
+            setDoc(doc(raw('alice'), 'parentSessions/alice'), { expiresAt: new Date(Date.now() + 3600_000) }),
+          ).rejects.toMatchObject(refused);
+        },
+      ],
+    ];
+    const writes: [string, (s: DocumentStore) => Promise<unknown>][] = [
+      ['the PIN set to "0000"', (s) => s.update(userPath('alice'), { 'profile.code': '0000' })],
+      ['a replacement code of its choosing', (s) => s.update(userPath('alice'), { 'profile.newcode': '1234' })],
+      ['the daily maximum raised from 3 to 50', (s) => s.update(userPath('alice'), { 'profile.nombreVideo': 50 })],
+      [
+        'the hours opened to 00:00-23:59',
+        (s) => s.update(userPath('alice'), { 'profile.workFrom': '00:00', 'profile.workTo': '23:59' }),
+      ],
+      ['the age set to 12', (s) => s.update(userPath('alice'), { 'profile.childAge': 12 })],
+      ['the disabled channels emptied', (s) => s.update(userPath('alice'), { disabledChannels: [] })],
+      ['favourites only switched off', (s) => s.update(userPath('alice'), { 'profile.onlyfavorit': false })],
+      ['a video shown again', (s) => s.update(userPath('alice'), { disabledVideos: [] })],
+      ['the whole settings form', (s) => s.update(userPath('alice'), UserWrites.settings(settings))],
+      ['the user document deleted', (s) => s.delete(userPath('alice'))],
+      ['a day of history deleted', (s) => s.delete(historyPath('alice', historyDayId(new Date())))],
+    ];
+    beforeEach(() => past({ [userPath('alice')]: configured, 'parentSecrets/alice': SECRETS }));
+
+    describe.each(sessions)('with %s', (_session, arrange) => {
+      it.each(writes)('refuses %s', async (_write, run) => {
+        await arrange();
+        await expect(run(as('alice'))).rejects.toMatchObject(refused);
+        expect((await as('alice').get(userPath('alice'))).data).toMatchObject({
+          profile: { nombreVideo: 3, childAge: 5, workFrom: '09:00' },
+          disabledChannels: ['c1'],
+        });
+      });
+    });
+
+    it.each<[string, string]>([
+      ['the PIN hash and the pending code', 'parentSecrets/alice'],
+      ['the parent session', 'parentSessions/alice'],
+      ['the mail count', 'replacementMails/alice'],
+      ['a recipient’s mail count', 'mailRecipients/parent@example.com'],
+    ])('refuses every read and write of %s, even within a live session', async (_case, path) => {
+      await past({ [path]: { x: 1 } });
+      const alice = raw('alice');
+      await expect(getDoc(doc(alice, path))).rejects.toMatchObject(refused);
+      await expect(setDoc(doc(alice, path), { pin: '0000' })).rejects.toMatchObject(refused);
+      await expect(as('alice').delete(path)).rejects.toMatchObject(refused);
+    });
+
+    it('refuses a new document where a deleted one was, even with a clean creation shape', async () => {
+      await removePast(userPath('alice'));
+      await expect(
+        as('alice').set(userPath('alice'), newUserDocument({ email: 'parent@example.com' }, '7469')),
+      ).rejects.toMatchObject(refused);
+    });
+
+    it('leaves the child side nothing to write: the day’s count is the referee’s, session or not', async () => {
+      const today = PrefKeys.viewCount(new Date());
+      await expect(
+        as('alice').update(userPath('alice'), {
+          [`viewCounts.${today}`]: increment(1),
+          viewCountsAt: SERVER_TIMESTAMP,
+        }),
+      ).rejects.toMatchObject(refused);
+      await removePast('parentSessions/alice');
+      await expect(
+        as('alice').update(userPath('alice'), {
+          [`viewCounts.${today}`]: increment(1),
+          viewCountsAt: SERVER_TIMESTAMP,
+        }),
+      ).rejects.toMatchObject(refused);
+    });
+
+    it('takes the parent’s changes within a live session', async () => {
+      await expect(
+        as('alice').update(userPath('alice'), { 'profile.nombreVideo': 50, disabledChannels: [] }),
+      ).resolves.toBeUndefined();
+      await expect(as('alice').delete(userPath('alice'))).resolves.toBeUndefined();
     });
   });
 
@@ -270,16 +435,13 @@ if (!host) {
     });
 
     it.each<[string, DocumentData]>([
-      ['a replacement requested', UserWrites.newCode('5678')],
-      ['the replacement PIN entered', UserWrites.replacementUsed(HASHED_PIN)],
-      ['the current PIN entered', UserWrites.clearNewCode()],
       ['the end of the first configuration', UserWrites.configured()],
       ['new channel choices', UserWrites.channelChoices(['c2'], ['c3'])],
       ['a hidden list written anew', UserWrites.hiddenVideos([VIDEO])],
       // The form keeps an out-of-range age and maximum in its lists and writes them back.
       [
         'a settings save that keeps the age and maximum',
-        UserWrites.settings({ ...settings, childAge: -5, dailyVideoLimit: Number.MAX_SAFE_INTEGER, code: '98765' }),
+        UserWrites.settings({ ...settings, childAge: -5, dailyVideoLimit: Number.MAX_SAFE_INTEGER }),
       ],
     ])('takes %s, which leaves the wrong values as they were', async (_write, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).resolves.toBeUndefined();
@@ -298,245 +460,74 @@ if (!host) {
       await seed({ [userPath('bob')]: { disabledChannels: [] } });
       const bob = as('bob');
       await expect(bob.update(userPath('bob'), UserWrites.channelChoices(['c1'], []))).resolves.toBeUndefined();
-      await expect(bob.update(userPath('bob'), UserWrites.pinCode(HASHED_PIN))).resolves.toBeUndefined();
       await expect(bob.update(userPath('bob'), UserWrites.settings(settings))).resolves.toBeUndefined();
     });
   });
 
-  describe('"viewCounts", the family\'s count of each day', () => {
+  describe("the day's counts and the history: the referee's alone", () => {
     const DAY = 86_400_000;
-    const daysFromNow = (n: number) => new Date(Date.now() + n * DAY);
-    const key = (n: number) => PrefKeys.viewCount(daysFromNow(n));
-    const today = key(0);
-    const withCounts = (viewCounts: DocumentData | undefined) => ({
-      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
-      ...(viewCounts ? { viewCounts, viewCountsAt: new Date(Date.now() - DAY) } : {}),
-    });
-    const countsOf = async () => (await as('alice').get(userPath('alice'))).data?.viewCounts;
-    const raw = () => env.authenticatedContext('alice').firestore() as unknown as Firestore;
-
-    it("takes the app's count of a video: the first of the day, the next, and with old days pruned", async () => {
-      await seed({ [userPath('alice')]: withCounts(undefined) });
-      await as('alice').update(userPath('alice'), countViewWrite(new Date(), []));
-      await as('alice').update(userPath('alice'), countViewWrite(new Date(), [today]));
-      expect(await countsOf()).toEqual({ [today]: 2 });
-
-      await seed({ [userPath('alice')]: withCounts({ [key(-40)]: 4, [key(-3)]: 2, [today]: 2 }) });
-      await as('alice').update(userPath('alice'), countViewWrite(new Date(), [key(-40), key(-3), today]));
-      expect(await countsOf()).toEqual({ [key(-3)]: 2, [today]: 3 });
-    });
-
-    // In turn: the emulator evaluates the rules of two simultaneous writes of one document
-    // against a state that neither sees (an evaluation error now and then); the store
-    // contract shows that simultaneous increments both count.
-    it('counts the videos of two devices, each writing with what it last read', async () => {
-      await seed({ [userPath('alice')]: withCounts({ [today]: 1 }) });
-      const [phone, tablet] = [as('alice'), as('alice')];
-      await phone.update(userPath('alice'), countViewWrite(new Date(), [today]));
-      await tablet.update(userPath('alice'), countViewWrite(new Date(), [today]));
-      await phone.update(userPath('alice'), countViewWrite(new Date(), [today]));
-      expect(await countsOf()).toEqual({ [today]: 4 });
-    });
-
-    it('keeps at most 32 days: a write that would hold more must prune', async () => {
-      const full = Object.fromEntries(Array.from({ length: 32 }, (_, i) => [key(-1 - i), 1]));
-      await seed({ [userPath('alice')]: withCounts(full) });
-      await expect(as('alice').update(userPath('alice'), countViewWrite(new Date(), []))).rejects.toMatchObject(
-        refused,
-      );
-      await expect(
-        as('alice').update(userPath('alice'), countViewWrite(new Date(), Object.keys(full))),
-      ).resolves.toBeUndefined();
-      expect(Object.keys((await countsOf()) as DocumentData)).toHaveLength(31);
-    });
-
-    it.each<[string, DocumentData | undefined, () => DocumentData]>([
-      [
-        'a count set rather than added',
-        { [today]: 1 },
-        () => ({ [`viewCounts.${today}`]: 5, viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      ['a count lowered', { [today]: 4 }, () => ({ [`viewCounts.${today}`]: 3, viewCountsAt: SERVER_TIMESTAMP })],
-      [
-        'two added at once',
-        { [today]: 1 },
-        () => ({ [`viewCounts.${today}`]: increment(2), viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      [
-        'a negative start',
-        undefined,
-        () => ({ [`viewCounts.${today}`]: increment(-1), viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      ['a count of two days ago', undefined, () => countViewWrite(daysFromNow(-2), [])],
-      ['a count two days ahead', undefined, () => countViewWrite(daysFromNow(2), [])],
-      [
-        'a key of another form',
-        undefined,
-        () => ({ 'viewCounts.video_views_x': increment(1), viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      [
-        'a key with a leading zero',
-        undefined,
-        () => ({
-          [`viewCounts.${today.replace('video_views_', 'video_views_0')}`]: increment(1),
-          viewCountsAt: SERVER_TIMESTAMP,
-        }),
-      ],
-      ['a count as a text', undefined, () => ({ [`viewCounts.${today}`]: '1', viewCountsAt: SERVER_TIMESTAMP })],
-      [
-        'two days counted in one write',
-        undefined,
-        () => ({
-          [`viewCounts.${today}`]: increment(1),
-          [`viewCounts.${key(-1)}`]: increment(1),
-          viewCountsAt: SERVER_TIMESTAMP,
-        }),
-      ],
-      [
-        "today's count removed",
-        { [today]: 4 },
-        () => ({ [`viewCounts.${today}`]: DELETE_FIELD, viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-      ['a count above 1000', { [today]: 1000 }, () => countViewWrite(new Date(), [today])],
-      ['a count without its time', undefined, () => ({ [`viewCounts.${today}`]: increment(1) })],
-      [
-        'a time chosen by the client',
-        undefined,
-        () => ({ [`viewCounts.${today}`]: increment(1), viewCountsAt: new Date() }),
-      ],
-      ['a time without a count', { [today]: 1 }, () => ({ viewCountsAt: SERVER_TIMESTAMP })],
-      ['the counts replaced by a number', { [today]: 1 }, () => ({ viewCounts: 0, viewCountsAt: SERVER_TIMESTAMP })],
-      [
-        'the counts replaced by an empty map',
-        { [today]: 1 },
-        () => ({ viewCounts: {}, viewCountsAt: SERVER_TIMESTAMP }),
-      ],
-    ])('refuses %s', async (_case, counts, fields) => {
-      await seed({ [userPath('alice')]: withCounts(counts) });
-      await expect(as('alice').update(userPath('alice'), fields())).rejects.toMatchObject(refused);
-    });
-
-    it('refuses the removal of the counts, and counts in a new document', async () => {
-      await seed({ [userPath('alice')]: withCounts({ [today]: 2 }) });
-      for (const fields of [{ viewCounts: deleteField() }, { viewCountsAt: deleteField() }]) {
-        await expect(updateDoc(doc(raw(), userPath('alice')), fields)).rejects.toMatchObject(refused);
-      }
-      const fresh = newUserDocument({ email: null }, '7469');
-      await expect(
-        as('bob').set(userPath('bob'), { ...fresh, viewCounts: { [today]: 0 }, viewCountsAt: SERVER_TIMESTAMP }),
-      ).rejects.toMatchObject(refused);
-    });
-
-    it('leaves the other writers as they were beside the counts', async () => {
-      await seed({ [userPath('alice')]: withCounts({ [today]: 2 }) });
-      await expect(as('alice').update(userPath('alice'), UserWrites.settings(settings))).resolves.toBeUndefined();
-      await expect(
-        as('alice').update(userPath('alice'), UserWrites.channelChoices(['c1'], [])),
-      ).resolves.toBeUndefined();
-      expect(await countsOf()).toEqual({ [today]: 2 });
-    });
-  });
-
-  describe('the history of watched videos, "users"/uid/"history"/day', () => {
-    const DAY = 86_400_000;
-    const day = (n: number) => historyDayId(new Date(Date.now() + n * DAY));
-    const today = day(0);
-    const video = (i: number, fields: Partial<WatchedVideo> = {}): WatchedVideo => ({
-      ...watchedEntry(
+    const today = PrefKeys.viewCount(new Date());
+    const day = historyDayId(new Date());
+    const history = (uid = 'alice') => historyPath(uid, day);
+    const video = (i: number): WatchedVideo =>
+      watchedEntry(
         { videoId: `video${String(i).padStart(6, '0')}`, title: `Song ${i}`, thumbnail: 'https://i.example/v.jpg' },
         { id: 'sunny-songs', name: 'Sunny Song Garden' },
         new Date(),
-      )!,
-      ...fields,
-    });
-    const path = (d = today, uid = 'alice') => historyPath(uid, d);
-    const add = (e: WatchedVideo, d = today, uid = 'alice') => as(uid).merge(path(d, uid), historyWrite(e));
-    const entriesOf = async (d = today) => (await as('alice').get(path(d))).data?.entries;
-
-    it("takes the app's writes: the day's first video, the next ones, one already there; read, listed and deleted", async () => {
-      const [one, two] = [video(1), video(2)];
-      await add(one);
-      await add(two);
-      await add(one);
-      expect(await entriesOf()).toEqual([one, two]);
-      expect((await as('alice').getCollection(`users/alice/history`)).map((d) => d.id)).toEqual([today]);
-      await expect(as('alice').delete(path())).resolves.toBeUndefined();
-    });
-
-    it.each<[string, () => WatchedVideo, string]>([
-      ['the oldest day the app keeps', () => video(1, { at: Date.now() - 30 * DAY }), day(-30)],
-      ['tomorrow, a device in a time zone ahead', () => video(1), day(1)],
-      // the app cuts at 200 code units: Arabic letters and emoji then fill the bounds
-      [
-        'an Arabic title at its longest',
-        () =>
-          watchedEntry(
-            { videoId: 'abcdefghijk', title: 'ب'.repeat(300) },
-            { id: 'c', name: 'ق'.repeat(300) },
-            new Date(),
-          )!,
-        day(0),
-      ],
-      [
-        'a title of emoji at its longest',
-        () => watchedEntry({ videoId: 'abcdefghijk', title: '😀'.repeat(300) }, { id: 'c', name: 'n' }, new Date())!,
-        day(0),
-      ],
-    ])('takes a video on %s', async (_case, e, d) => {
-      await expect(add(e(), d)).resolves.toBeUndefined();
-    });
-
-    it('keeps at most 100 videos a day', async () => {
-      await seed({ [path()]: { entries: Array.from({ length: 99 }, (_, i) => video(i)) } });
-      await expect(add(video(99))).resolves.toBeUndefined();
-      await expect(add(video(100))).rejects.toMatchObject(refused);
-      expect(await entriesOf()).toHaveLength(100);
-    });
-
-    it.each<[string, string | null, (s: DocumentStore) => Promise<unknown>]>([
-      ['another account reading', 'bob', (s) => s.get(path())],
-      ['another account listing', 'bob', (s) => s.getCollection('users/alice/history')],
-      ['another account writing', 'bob', (s) => s.merge(path(), historyWrite(video(2)))],
-      ['another account deleting', 'bob', (s) => s.delete(path())],
-      ['nobody signed in reading', null, (s) => s.get(path())],
-      ['nobody signed in writing', null, (s) => s.merge(path(), historyWrite(video(2)))],
-    ])('refuses %s', async (_case, uid, run) => {
-      await seed({ [path()]: { entries: [video(1)] } });
-      await expect(run(as(uid))).rejects.toMatchObject(refused);
-    });
-
-    it.each<[string, string, () => DocumentData]>([
-      ['a day of another form', today.replaceAll('-', '_'), () => historyWrite(video(1))],
-      ['a day without leading zeros', '2026-3-5', () => historyWrite(video(1))],
-      ['a day of no calendar', '2026-13-40', () => historyWrite(video(1))],
-      ['a day 40 days back', day(-40), () => historyWrite(video(1))],
-      ['a day 5 days ahead', day(5), () => historyWrite(video(1))],
-      ['an entry with a field more', today, () => historyWrite({ ...video(1), extra: true } as WatchedVideo)],
-      ['an entry without its picture', today, () => ({ entries: [without(video(1), 'thumbnail')] })],
-      ['a video id of another form', today, () => historyWrite(video(1, { videoId: 'short' }))],
-      ['a title over 200 characters', today, () => historyWrite(video(1, { title: 'x'.repeat(201) }))],
-      ['a channel id over 128 characters', today, () => historyWrite(video(1, { channelId: 'x'.repeat(129) }))],
-      ['a picture address over 1024 characters', today, () => historyWrite(video(1, { thumbnail: 'x'.repeat(1025) }))],
-      ['a time as a text', today, () => ({ entries: [{ ...video(1), at: 'now' }] })],
-      ['a time long gone', today, () => historyWrite(video(1, { at: Date.now() - 60 * DAY }))],
-      ['two videos at once', today, () => ({ entries: [video(1), video(2)] })],
-      ['another field', today, () => ({ ...historyWrite(video(1)), note: 'x' })],
-      ['an entry that is a text', today, () => ({ entries: ['video'] })],
-      ['an empty day', today, () => ({ entries: [] })],
-    ])('refuses a first write with %s', async (_case, d, data) => {
-      await expect(as('alice').merge(path(d), data())).rejects.toMatchObject(refused);
-    });
+      )!;
+    const withCounts = {
+      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
+      viewCounts: { [today]: 2 },
+      viewCountsAt: new Date(Date.now() - DAY),
+    };
+    const raw = () => env.authenticatedContext('alice').firestore() as unknown as Firestore;
+    const first = video(1);
+    beforeEach(() => seed({ [userPath('alice')]: withCounts, [history()]: { entries: [first] } }));
 
     it.each<[string, (s: DocumentStore) => Promise<unknown>]>([
-      ['the list replaced', (s) => s.set(path(), { entries: [video(3)] })],
-      ['an entry removed', (s) => s.update(path(), { entries: [video(1)] })],
-      ['an entry changed', (s) => s.update(path(), { entries: [video(1), video(2, { title: 'changed' })] })],
-      ['the order changed', (s) => s.update(path(), { entries: [video(2), video(1)] })],
-      ['a video slipped in before the others', (s) => s.update(path(), { entries: [video(3), video(1), video(2)] })],
-      ['a wrong entry added', (s) => s.merge(path(), historyWrite(video(3, { videoId: 'x' })))],
-    ])('refuses %s', async (_case, run) => {
-      await seed({ [path()]: { entries: [video(1), video(2)] } });
+      ['the count of a video added', (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: increment(1) })],
+      [
+        'the count with its server time, as the app once wrote it',
+        (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: increment(1), viewCountsAt: SERVER_TIMESTAMP }),
+      ],
+      ['the count lowered', (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: 0 })],
+      ["today's count removed", (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: DELETE_FIELD })],
+      ['the counts replaced', (s) => s.update(userPath('alice'), { viewCounts: {} })],
+      ['a history entry appended', (s) => s.merge(history(), { entries: arrayUnion({ ...video(2) }) })],
+      [
+        'a history day created',
+        (s) => s.set(historyPath('alice', historyDayId(new Date(Date.now() - DAY))), { entries: [video(2)] }),
+      ],
+      ['the history rewritten', (s) => s.set(history(), { entries: [] })],
+      ['its expiry moved', (s) => s.update(history(), { expiresAt: new Date(Date.now() + 365 * DAY) })],
+      ["another account's history read", (s) => s.get(history('bob'))],
+    ])('refuses a client %s', async (_case, run) => {
+      await seed({ [history('bob')]: { entries: [video(3)] } });
       await expect(run(as('alice'))).rejects.toMatchObject(refused);
+    });
+
+    it('refuses the removal of the counts', async () => {
+      for (const fields of [{ viewCounts: deleteField() }, { viewCountsAt: deleteField() }]) {
+        await expect(updateDoc(doc(raw(), userPath('alice')), fields)).rejects.toMatchObject(refused);
+      }
+    });
+
+    it('lets the parent read, list and delete the history, and the other writers write beside the counts', async () => {
+      expect((await as('alice').get(history())).data?.entries).toEqual([first]);
+      expect((await as('alice').getCollection('users/alice/history')).map((d) => d.id)).toEqual([day]);
+      await expect(as('alice').update(userPath('alice'), UserWrites.settings(settings))).resolves.toBeUndefined();
+      await expect(as('alice').update(userPath('alice'), { keepHistory: false })).resolves.toBeUndefined();
+      await expect(as('alice').delete(history())).resolves.toBeUndefined();
+      expect((await as('alice').get(userPath('alice'))).data?.viewCounts).toEqual({ [today]: 2 });
+    });
+
+    it.each<[string, DocumentData]>([
+      ['a time zone that is no name', { 'profile.timeZone': 'Europe/Paris; drop' }],
+      ['a time zone as a number', { 'profile.timeZone': 2 }],
+      ['a history switch as a text', { keepHistory: 'no' }],
+      ['the history switch inside the profile', { 'profile.keepHistory': false }],
+    ])('refuses %s', async (_case, fields) => {
+      await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
     });
   });
 

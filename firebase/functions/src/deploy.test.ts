@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
+
+import { callNames } from '../../../src/model/referee/calls';
 
 // The deploy's own steps, offline: the predeploy hooks of firebase.json, then
 // the discovery firebase-tools runs on the built entry point to learn what to deploy.
@@ -16,6 +18,7 @@ type Manifest = {
     string,
     {
       eventTrigger?: { eventType: string; eventFilterPathPatterns?: Record<string, string>; retry: boolean };
+      callableTrigger?: object;
       secretEnvironmentVariables?: { key: string }[];
     }
   >;
@@ -57,15 +60,46 @@ describe('the functions deploy', () => {
     expect(existsSync(join(sourceDir, pkg.main))).toBe(true);
   });
 
-  it('declares the mail trigger on user updates, without retries, with the SMTP secret', () => {
-    expect(Object.keys(manifest.endpoints)).toEqual(['mailReplacementPin']);
-    const endpoint = manifest.endpoints.mailReplacementPin!;
-    expect(endpoint.eventTrigger).toMatchObject({
-      eventType: 'google.cloud.firestore.document.v1.updated',
-      eventFilterPathPatterns: { document: 'users/{uid}' },
-      retry: false,
-    });
-    expect(endpoint.secretEnvironmentVariables?.map((s) => s.key)).toEqual(['SMTP_URL']);
+  it('uploads a build that needs nothing outside the functions folder but its declared dependencies', () => {
+    // The deploy uploads this folder alone: the referee's shared decisions must be inside the build.
+    const lib = join(sourceDir, 'lib');
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.js') ? [join(dir, e.name)] : [],
+      );
+    const declared = Object.keys(pkg.dependencies);
+    const outside: string[] = [];
+    for (const file of files(lib)) {
+      for (const [, spec] of readFileSync(file, 'utf8').matchAll(/require\("([^"]+)"\)/g)) {
+        if (spec!.startsWith('.')) {
+          const target = resolve(dirname(file), spec!);
+          const found = [target, `${target}.js`, join(target, 'index.js')].some((p) => existsSync(p));
+          if (!found || relative(lib, target).startsWith('..')) outside.push(`${relative(lib, file)} -> ${spec}`);
+        } else if (!spec!.startsWith('node:')) {
+          const name = spec!.startsWith('@') ? spec!.split('/').slice(0, 2).join('/') : spec!.split('/')[0]!;
+          if (!declared.includes(name)) outside.push(`${relative(lib, file)} -> ${spec}`);
+        }
+      }
+    }
+    expect(outside).toEqual([]);
+    expect(files(lib).some((f) => f.includes(join('model', 'referee', 'calls.js')))).toBe(true);
+  });
+
+  it('declares one callable function per decision of the referee', () => {
+    const callables = Object.entries(manifest.endpoints)
+      .filter(([, e]) => 'callableTrigger' in e)
+      .map(([name]) => name);
+    expect(callables.sort()).toEqual([...callNames].sort());
+  });
+
+  it('mails only on request: no trigger on the database, the SMTP secret for the one function that mails', () => {
+    const endpoints = Object.entries(manifest.endpoints);
+    expect(endpoints.filter(([, e]) => e.eventTrigger)).toEqual([]);
+    expect(
+      endpoints
+        .filter(([, e]) => e.secretEnvironmentVariables?.length)
+        .map(([name, e]) => [name, e.secretEnvironmentVariables!.map((v) => v.key)]),
+    ).toEqual([['requestReplacementCode', ['SMTP_URL']]]);
   });
 
   it('pins a Node runtime that can still be deployed, the same one package.json asks for', () => {

@@ -1,43 +1,7 @@
-/**
- * When a parent asks for a replacement PIN, the app writes it to the user
- * document's "profile"."newcode". This decides whether an update calls for an
- * e-mail, to whom, and in which words.
- */
-export type UserData = { [key: string]: unknown } | undefined;
+import type { Mail } from '../../../src/model/referee/server';
 
-export type Language = 'en' | 'fr' | 'ar';
-
-export type ReplacementMail = { to: string; code: string; language: Language };
-
-const profileOf = (data: UserData): { [key: string]: unknown } => {
-  const profile = data?.profile;
-  return profile !== null && typeof profile === 'object' && !Array.isArray(profile)
-    ? (profile as { [key: string]: unknown })
-    : {};
-};
-
-// Deliberately loose: the address was typed by the parent and checked by the app.
-const looksLikeAddress = (v: unknown): v is string =>
-  typeof v === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim());
-
-/** The mail an update calls for, or null: only a new, non-empty, four-digit "newcode" is sent. */
-export function replacementMailFor(before: UserData, after: UserData): ReplacementMail | null {
-  const previous = profileOf(before).newcode;
-  const profile = profileOf(after);
-  const code = profile.newcode;
-  if (typeof code !== 'string' || !/^\d{4}$/.test(code) || code === previous) return null;
-  const to = looksLikeAddress(profile.emailParent)
-    ? profile.emailParent
-    : looksLikeAddress(profile.email)
-      ? profile.email
-      : null;
-  if (!to) return null;
-  const lang = profile.defaultLanguage;
-  const language: Language = lang === 'fr' || lang === 'ar' ? lang : 'en';
-  return { to: to.trim(), code, language };
-}
-
-const WORDING: Record<Language, { subject: string; body: (code: string) => string }> = {
+/** The words of the replacement code's mail, in the profile's language. */
+const WORDING: Record<Mail['language'], { subject: string; body: (code: string) => string }> = {
   en: {
     subject: 'Your new Quillet parental PIN',
     body: (code) =>
@@ -61,7 +25,7 @@ const WORDING: Record<Language, { subject: string; body: (code: string) => strin
   },
 };
 
-export function composeReplacementMail(mail: ReplacementMail, from: string) {
+export function composeReplacementMail(mail: Mail, from: string) {
   const words = WORDING[mail.language];
   return { from, to: mail.to, subject: words.subject, text: words.body(mail.code) };
 }

@@ -138,6 +138,8 @@ export const en = {
   work_hours: 'Work Hours',
   years: 'years',
   pin_locked_wait: '⏳ Too many wrong codes. Try again in {seconds} s.',
+  parent_area_needs_connection:
+    "📡 The parent area needs the connection to Quillet's server, which did not answer. Check the connection and try again.",
   action_failed: '❌ Something went wrong. Please try again.',
   time_out_of_range: '❌ Please choose a valid time.',
   try_again: 'Try again',
@@ -171,6 +173,18 @@ export const en = {
   watch_history_yesterday: 'Yesterday',
   watch_history_hide: 'Hide from the child',
   watch_history_hidden_badge: 'Hidden',
+  // the child's limits, told as they come
+  one_video_left: '🎬 One video left for today.',
+  bedtime_soon: '🌙 Bedtime in 5 minutes.',
+  video_needs_connection: '📶 Videos need the connection. Try again when you are online.',
+  video_refused_channel: 'This channel is not available.',
+  watch_history_help:
+    '• Each video your child opens is recorded: its title, channel, picture and the time.\n• The record is kept 30 days, then deleted by itself.\n• In Settings, turn off “Record the watch history” to record nothing more, and “Delete the history” erases it.',
+  history_record: 'Record the watch history',
+  history_record_note: 'Each video your child opens (title, channel, picture, time) is kept 30 days, then deleted.',
+  history_delete: 'Delete the history',
+  history_delete_confirm: 'Delete everything your child watched? This cannot be undone.',
+  history_deleted: '✅ History deleted',
   // the player's own controls, its end screen, and the help card on keeping the child inside Quillet
   player_play: 'Play',
   player_pause: 'Pause',

@@ -139,6 +139,8 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   work_hours: "Heures d'utilisation",
   years: 'ans',
   pin_locked_wait: '⏳ Trop de codes erronés. Réessayez dans {seconds} s.',
+  parent_area_needs_connection:
+    "📡 L'espace parent a besoin de la connexion au serveur de Quillet, qui n'a pas répondu. Vérifiez la connexion et réessayez.",
   action_failed: '❌ Une erreur est survenue. Veuillez réessayer.',
   time_out_of_range: '❌ Veuillez choisir une heure valide.',
   try_again: 'Réessayer',
@@ -172,6 +174,18 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   watch_history_yesterday: 'Hier',
   watch_history_hide: "Masquer pour l'enfant",
   watch_history_hidden_badge: 'Masquée',
+  one_video_left: '🎬 Plus qu’une vidéo pour aujourd’hui.',
+  bedtime_soon: '🌙 C’est l’heure de dormir dans 5 minutes.',
+  video_needs_connection: '📶 Les vidéos ont besoin de la connexion. Réessaie quand tu es en ligne.',
+  video_refused_channel: 'Cette chaîne n’est pas disponible.',
+  watch_history_help:
+    "• Chaque vidéo ouverte par votre enfant est enregistrée : son titre, sa chaîne, son image et l'heure.\n• L'historique est gardé 30 jours, puis effacé de lui-même.\n• Dans les Paramètres, désactivez « Enregistrer l'historique » pour ne plus rien enregistrer ; « Effacer l'historique » le supprime.",
+  history_record: "Enregistrer l'historique",
+  history_record_note:
+    'Chaque vidéo ouverte par votre enfant (titre, chaîne, image, heure) est gardée 30 jours, puis effacée.',
+  history_delete: "Effacer l'historique",
+  history_delete_confirm: "Effacer tout ce que votre enfant a regardé ? C'est définitif.",
+  history_deleted: '✅ Historique effacé',
   player_play: 'Lecture',
   player_pause: 'Pause',
   player_back_10: 'Reculer de 10 secondes',

@@ -1,5 +1,6 @@
 import { failingDocuments } from '../../../test/failingDocuments';
-import { makeTestServices, parentUser } from '../../../test/fakes';
+import { makeTestServices, parentUser, type TestServices } from '../../../test/fakes';
+import { localReferee } from '../../platform/referee/local';
 import { localToken } from '../../platform/auth/local';
 import type { AuthUser } from '../../platform/auth';
 import { logOut } from './logout';
@@ -22,6 +23,10 @@ describe('deletionPhraseMatches', () => {
   ])('%p against %p: %p', (typed, phrase, ok) => expect(deletionPhraseMatches(typed, phrase)).toBe(ok));
 });
 
+/** The parent passed the gate: the server deletes only within a parent session. */
+const inSession = async (s: TestServices) =>
+  expect(await s.referee.call('setFirstPin', { pin: '2468' })).toMatchObject({ kind: 'set' });
+
 describe('deleteAccount', () => {
   it('a Google account signs in again, then document, account and every key go', async () => {
     const s = setup();
@@ -31,11 +36,28 @@ describe('deleteAccount', () => {
     await s.auth.signInWithCredential({ provider: 'google.com', idToken: token, accessToken: 'a' });
     const uid = (await s.auth.currentUser())!.uid;
     await s.documents.set(`users/${uid}`, { profile: {} });
+    await s.documents.set(`users/${uid}/history/2026-03-16`, { entries: [] });
+    await inSession(s);
 
     expect(await deleteAccount(s)).toBe('deleted');
     expect((await s.documents.get(`users/${uid}`)).exists).toBe(false);
+    expect(await s.documents.getCollection(`users/${uid}/history`)).toEqual([]);
+    expect((await s.documents.get(`parentSessions/${uid}`)).exists).toBe(false);
+    // The secrets leave only the mark of the deletion.
+    expect((await s.documents.get(`parentSecrets/${uid}`)).data).toEqual({ deletedAt: expect.any(Number) });
     expect(await s.auth.currentUser()).toBeNull();
     expect((await s.preferences.obtain()).getKeys()).toEqual([]);
+  });
+
+  it('without a parent session the server refuses, and nothing goes', async () => {
+    const s = setup();
+    const token = localToken('google.com', 'parent@example.com');
+    s.identityScript.google.next.push(async () => ({ idToken: token, accessToken: 'a' }));
+    const user = await s.auth.signInWithCredential({ provider: 'google.com', idToken: token, accessToken: 'a' });
+    await s.documents.set(`users/${user.uid}`, { profile: {} });
+    await expect(deleteAccount(s)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await s.auth.currentUser()).not.toBeNull();
+    expect((await s.documents.get(`users/${user.uid}`)).exists).toBe(true);
   });
 
   it('closing the Google chooser deletes nothing', async () => {
@@ -50,6 +72,7 @@ describe('deleteAccount', () => {
     const s = makeTestServices({ prefs });
     const user = await s.auth.signInWithCredential({ provider: 'facebook.com', accessToken: token });
     await s.documents.set(`users/${user.uid}`, { profile: {} });
+    await inSession(s);
     const reauth = jest.spyOn(s.auth, 'reauthenticate');
 
     s.identityScript.facebook.next.push(async () => ({ status: 'cancelled' }));
@@ -79,9 +102,11 @@ describe('deleteAccount', () => {
   it('a failed document deletion leaves account and store untouched', async () => {
     const user: AuthUser = { uid: 'anon', email: null, providerIds: [] };
     const s = setup(user);
+    await inSession(s);
     const f = failingDocuments(s.documents);
     f.failNext('delete');
-    await expect(deleteAccount({ ...s, documents: f.store })).rejects.toThrow();
+    const referee = localReferee({ ...s, documents: f.store, defaultPin: '7469' });
+    await expect(deleteAccount({ ...s, referee })).rejects.toThrow();
     expect(await s.auth.currentUser()).not.toBeNull();
     expect((await s.preferences.obtain()).getKeys()).toHaveLength(3);
     expect(await deleteAccount(makeTestServices())).toBe('no-user');

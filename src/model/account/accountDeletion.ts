@@ -1,8 +1,6 @@
 import type { AuthCredential } from '../../platform/auth';
 import type { Services } from '../../platform';
 import { FACEBOOK_PERMISSIONS, facebookCredential, googleCredential } from './signIn';
-import { deleteUser } from './userDocument';
-import { deleteWatchHistory } from '../history/watchHistory';
 import { clearDevice } from '../device/deviceClearing';
 
 /** The typed confirmation: the phrase of the current language, blanks around either ignored, exact case. */
@@ -10,7 +8,7 @@ export const deletionPhraseMatches = (typed: string, phrase: string) => typed.tr
 
 export type DeletionResult = 'no-user' | 'google-cancelled' | 'facebook-cancelled' | 'deleted';
 
-type Deps = Pick<Services, 'auth' | 'identity' | 'documents' | 'preferences' | 'config'>;
+type Deps = Pick<Services, 'auth' | 'identity' | 'referee' | 'preferences' | 'config'>;
 
 /**
  * A fresh proof of identity before deletion: a new Google sign-in or Facebook
@@ -35,22 +33,21 @@ async function reauthenticate(deps: Deps, providerIds: string[], email: string |
 }
 
 /**
- * Deletes the account: identity proof, the history under the user document
- * (the cloud keeps documents under a deleted one), the user document, the account, every
- * local key, then signs out. A failure up to the account's deletion rejects;
- * steps done are not undone. Once the account is gone the deletion has
- * happened: clearing the device and signing out are then tried each on a
- * best effort, and the result is still 'deleted' (there is no account left
- * to retry on, and saying it failed would be false).
+ * Deletes the account: a fresh proof of identity, then the server deletes
+ * the user document with its history, the parent's secrets, session and mail
+ * count, ends the account's other sign-ins and deletes the account (it needs
+ * the parent session and that recent sign-in). Then every local key goes and
+ * the device signs out. A failure up to the server's answer rejects and the
+ * account stays whole. Once the account is gone the deletion has happened:
+ * clearing the device and signing out are then tried each on a best effort,
+ * and the result is still 'deleted'.
  */
 export async function deleteAccount(deps: Deps): Promise<DeletionResult> {
   const user = await deps.auth.currentUser();
   if (!user) return 'no-user';
   const cancelled = await reauthenticate(deps, user.providerIds, user.email);
   if (cancelled) return cancelled;
-  await deleteWatchHistory(deps.documents, user.uid);
-  await deleteUser(deps.documents, user.uid);
-  await deps.auth.deleteCurrentUser();
+  await deps.referee.call('deleteAccount', {});
   await clearDevice(deps, ['accountDeletion']).catch(() => undefined);
   await deps.auth.signOut().catch(() => undefined);
   return 'deleted';

@@ -2,7 +2,6 @@ import { readDailyLimit } from '../limits/dayCounters';
 import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import { isServerTimestamp } from '../../platform/documents';
-import { pinMatches } from '../parentGate/pin';
 import {
   emailError,
   itemsWith,
@@ -87,7 +86,6 @@ describe('load and save', () => {
   it('loads the profile with an empty PIN field, and nothing without a profile or account', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: stored } } });
     expect(await loadSettings(s)).toEqual({
-      storedCode: stored.code,
       form: {
         childAge: 15,
         dailyVideoLimit: 7,
@@ -119,22 +117,20 @@ describe('load and save', () => {
     ]);
   });
 
-  it('writes exactly twelve entries in order, keeps the stored PIN when the field is empty, and clears the caches', async () => {
+  it('writes exactly ten entries in order, never the PIN, and clears the caches', async () => {
     const s = makeTestServices({
       signedIn: parentUser,
       docs: { [PATH]: { profile: stored, favoritChaine: ['a'] } },
       prefs: { preferred_language: 'fr', nombre_video_limit: 7, work_from: 7, video_views_2026_3_16: 2 },
     });
     const loaded = (await loadSettings(s))!;
-    expect(await saveSettings(s, loaded.form, loaded.storedCode)).toBe(true);
+    expect(await saveSettings(s, loaded.form)).toBe(true);
 
     const doc = (await s.documents.get(PATH)).data!;
     const profile = doc.profile as Record<string, unknown>;
     expect(Object.keys(profile)).toEqual([
       'childAge',
       'nombreVideo',
-      'code',
-      'newcode',
       'emailParent',
       'email',
       'isconfig',
@@ -147,8 +143,6 @@ describe('load and save', () => {
     expect({ ...profile, updatedAt: undefined }).toEqual({
       childAge: 15,
       nombreVideo: 7,
-      code: stored.code,
-      newcode: '',
       emailParent: 'mum@example.com',
       email: 'acct@example.com',
       isconfig: true,
@@ -174,19 +168,23 @@ describe('load and save', () => {
   it('a lowered maximum holds when the document can no longer be read', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { ...stored, nombreVideo: 10 } } } });
     expect(await readDailyLimit(s)).toBe(10);
-    await saveSettings(s, { ...form, dailyVideoLimit: 3 }, stored.code);
+    await saveSettings(s, { ...form, dailyVideoLimit: 3 });
     const f = failingDocuments(s.documents);
     f.failNext('get');
     expect(await readDailyLimit({ ...s, documents: f.store })).toBe(3);
   });
 
-  it('stores a typed PIN as a hash, and null as the language when none is stored', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: stored } } });
-    await saveSettings(s, { ...form, parentEmail: 'a@b.c', pin: '8642' }, stored.code);
+  it('sets a typed PIN through the server, within the session, never in the profile; null as the language when none is stored', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { ...stored, code: '1357' } } } });
+    // Without the session the server refuses the PIN, and nothing is saved.
+    await expect(saveSettings(s, { ...form, pin: '8642' })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await s.referee.call('openParentSession', { entry: '1357' })).toMatchObject({ kind: 'granted' });
+    await saveSettings(s, { ...form, parentEmail: 'a@b.c', pin: '8642' });
     const profile = (await s.documents.get(PATH)).data!.profile as Record<string, string | null>;
-    expect(profile.code).not.toBe('8642');
-    expect(pinMatches('8642', profile.code!)).toBe(true);
+    expect(JSON.stringify(profile)).not.toMatch(/8642|pbkdf2/);
     expect(profile.defaultLanguage).toBeNull();
+    await s.referee.call('closeParentSession', {});
+    expect(await s.referee.call('openParentSession', { entry: '8642' })).toMatchObject({ kind: 'granted' });
   });
 
   it('a failed write rejects and leaves the device store as it was', async () => {
@@ -197,12 +195,12 @@ describe('load and save', () => {
     });
     const f = failingDocuments(s.documents);
     f.failNext('update');
-    await expect(saveSettings({ ...s, documents: f.store }, form, stored.code)).rejects.toThrow();
+    await expect(saveSettings({ ...s, documents: f.store }, form)).rejects.toThrow();
     expect((await s.preferences.obtain()).getInt('nombre_video_limit')).toBe(7);
     expect(((await s.documents.get(PATH)).data!.profile as Record<string, unknown>).newcode).toBe('4321');
   });
 
   it('does nothing without an account', async () => {
-    expect(await saveSettings(makeTestServices(), form, '7469')).toBe(false);
+    expect(await saveSettings(makeTestServices(), form)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import type { Services } from '../../platform';
 import { rememberDailyLimit } from '../limits/dayCounters';
 import { writeThenRefresh } from '../device/deviceRefresh';
-import { hashPin, isFourDigits } from '../parentGate/pin';
+import { isFourDigits } from '../parentGate/pin';
 import { readStoredLanguage } from '../device/language';
 import {
   DEFAULT_END,
@@ -47,8 +47,8 @@ export type SettingsForm = {
   end: TimeOfDay;
 };
 
-/** The form as loaded, and the stored PIN it writes back when the field stays empty. */
-export type LoadedSettings = { form: SettingsForm; storedCode: string };
+/** The form as loaded. */
+export type LoadedSettings = { form: SettingsForm };
 
 /** Null when nobody is signed in or the document has no "profile". */
 export async function loadSettings(
@@ -58,7 +58,6 @@ export async function loadSettings(
   if (!doc?.rawProfile) return null;
   const p = doc.profile;
   return {
-    storedCode: p.code,
     form: {
       childAge: p.childAge,
       dailyVideoLimit: p.dailyVideoLimit,
@@ -81,20 +80,20 @@ export function timeProblem(form: SettingsForm): SettingsProblem | null {
 }
 
 /**
- * Replaces the whole "profile" with the form's twelve entries, then drops the
- * device caches. A typed PIN is stored hashed; an empty field writes the
- * stored value back unchanged. False when nobody is signed in; rejects with
+ * Replaces the whole "profile" with the form's entries, then drops the
+ * device caches. A typed PIN is set by the server first; an empty field
+ * keeps the PIN. False when nobody is signed in; rejects with
  * DeviceNotClearedError when the profile was written but the clearing failed.
  */
 export async function saveSettings(
-  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'random'>,
+  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'referee'> & { clock?: Services['clock'] },
   form: SettingsForm,
-  storedCode: string,
 ): Promise<boolean> {
   const defaultLanguage = (await readStoredLanguage(deps)) ?? null;
   const user = await deps.auth.currentUser();
   if (!user) return false;
-  const code = form.pin === '' ? storedCode : hashPin(form.pin, deps.random);
+  // A new PIN goes to the server, within the parent's session; the profile never carries it.
+  if (form.pin !== '') await deps.referee.call('changePin', { pin: form.pin });
   await writeThenRefresh(deps, () =>
     updateUser(
       deps.documents,
@@ -102,13 +101,13 @@ export async function saveSettings(
       UserWrites.settings({
         childAge: form.childAge,
         dailyVideoLimit: form.dailyVideoLimit,
-        code,
         parentEmail: form.parentEmail,
         email: form.email,
         defaultLanguage,
         favouritesOnly: form.favouritesOnly,
         viewingFrom: formatTime(form.start),
         viewingTo: formatTime(form.end),
+        timeZone: deps.clock?.timeZone?.() ?? null,
       }),
     ),
   );

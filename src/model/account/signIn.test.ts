@@ -37,7 +37,8 @@ describe('Google sign-in', () => {
     queueGoogle(s, async () => googleTokens());
     expect(await googleSignIn(s)).toEqual({ kind: 'route', route: 'LanguageChoicePage' });
     const doc = await readDoc(s, googleUid);
-    expect(doc?.profile).toMatchObject({ email: EMAIL, emailParent: EMAIL, isconfig: false, code: '7469' });
+    expect(doc?.profile).toMatchObject({ email: EMAIL, emailParent: EMAIL, isconfig: false });
+    expect(doc?.profile).not.toHaveProperty('code');
     // the chooser was reset before it opened
     expect(s.identityScript.google.signOuts).toBe(1);
   });

@@ -9,6 +9,7 @@ import {
 import { isPlainObject, readInteger, readStringList, readText } from '../decode';
 import { PrefKeys } from '../device/deviceKeys';
 import { DEFAULT_END, DEFAULT_START, formatTime } from '../limits/timeOfDay';
+import { liveData } from './liveDocuments';
 
 /**
  * The parent's one document in "users": its shape at creation, the defaults
@@ -37,10 +38,6 @@ export type Profile = {
   childAge: number;
   /** "nombreVideo": the videos the child may open in a day. */
   dailyVideoLimit: number;
-  /** "code", as stored: a plain four-digit PIN or its hash. */
-  code: string;
-  /** "newcode": the hash of the replacement code sent by e-mail, empty when none is pending. */
-  pendingCode: string;
   /** "isconfig": the first configuration is done. */
   configured: boolean;
   /** "onlyfavorit": the child sees the favourite channels only. */
@@ -66,6 +63,8 @@ export type UserDocument = {
   viewCounts: Record<string, number>;
   /** "viewCountsAt": the server's time of the last count written, or null. */
   viewCountsAt: Date | null;
+  /** The stamp of its settings (`settingsStamp`). */
+  stamp: string;
 };
 
 /** The entries of "viewCounts" that are day keys with a whole count of zero or more. */
@@ -87,6 +86,21 @@ function readViewCountMap(v: DocumentValue | undefined): Record<string, number> 
 
 const bool = (v: DocumentValue | undefined) => v === true;
 
+/** The parts of the document the child's side decides by. */
+const STAMPED_PROFILE = ['nombreVideo', 'workFrom', 'workTo', 'childAge', 'onlyfavorit', 'timeZone'] as const;
+const STAMPED_LISTS = ['disabledChannels', 'favoritChaine', 'disabledVideos'] as const;
+
+/**
+ * The stamp of a document's settings: the same text exactly when the
+ * child's side would decide the same. The device's copies carry it.
+ */
+export function settingsStamp(data: DocumentData | null): string {
+  const profile: DocumentData = data && isPlainObject(data.profile) ? (data.profile as DocumentData) : {};
+  const picked: unknown[] = STAMPED_PROFILE.map((f) => profile[f] ?? null);
+  for (const f of STAMPED_LISTS) picked.push(data?.[f] ?? null);
+  return JSON.stringify(picked);
+}
+
 export function parseUserDocument(data: DocumentData | null, defaultPin: string): UserDocument {
   const rawProfile = data && isPlainObject(data.profile) ? data.profile : null;
   const p: DocumentData = rawProfile ?? {};
@@ -98,8 +112,6 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
       parentEmail: readText(p.emailParent) ?? '',
       childAge: readInteger(p.childAge) ?? Defaults.childAge,
       dailyVideoLimit: readInteger(p.nombreVideo) ?? Defaults.dailyVideoLimit,
-      code: readText(p.code) || defaultPin,
-      pendingCode: readText(p.newcode) ?? '',
       configured: bool(p.isconfig),
       favouritesOnly: bool(p.onlyfavorit),
       viewingFrom: readText(p.workFrom) ?? Defaults.viewingFrom,
@@ -112,15 +124,24 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
     favouriteChannels: readStringList(data?.favoritChaine),
     viewCounts: readViewCountMap(data?.viewCounts),
     viewCountsAt: data?.viewCountsAt instanceof Date ? data.viewCountsAt : null,
+    stamp: settingsStamp(data),
   };
 }
+
+/** Whether the account's document is followed live and has been delivered. */
+export const isUserDocumentLive = (documents: DocumentStore, uid: string) =>
+  liveData(documents, userPath(uid)) !== undefined;
 
 export async function readUserDocument(
   documents: DocumentStore,
   uid: string,
   defaultPin: string,
 ): Promise<UserDocument> {
-  const snapshot = await documents.get(userPath(uid));
+  const path = userPath(uid);
+  // Followed live: the last snapshot is the document as it stands, with no read.
+  const followed = liveData(documents, path);
+  if (followed !== undefined) return parseUserDocument(followed, defaultPin);
+  const snapshot = await documents.get(path);
   return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);
 }
 
@@ -135,6 +156,12 @@ export async function readSignedInDocument(deps: {
   return { user, account: await readUserDocument(deps.documents, user.uid, deps.config.defaultPin) };
 }
 
+/** Whether the signed-in account's document is followed live: its device copies are then not needed. */
+export async function signedInDocumentIsLive(deps: { auth: AuthPort; documents: DocumentStore }): Promise<boolean> {
+  const user = await deps.auth.currentUser();
+  return user !== null && isUserDocumentLive(deps.documents, user.uid);
+}
+
 /** Whether the account's profile says its first configuration is done. */
 export async function isAccountConfigured(
   deps: { documents: DocumentStore; config: { defaultPin: string } },
@@ -143,15 +170,16 @@ export async function isAccountConfigured(
   return (await readUserDocument(deps.documents, uid, deps.config.defaultPin)).profile.configured;
 }
 
-/** The whole document of a new account, in the order its fields are written. */
+/**
+ * The whole document of a new account, in the order its fields are written.
+ * It holds no PIN: the server keeps that, set at the first run.
+ */
 export function newUserDocument(user: Pick<AuthUser, 'email'>, defaultPin: string): DocumentData {
   return {
     profile: {
       email: user.email ?? null,
       childAge: Defaults.childAge,
       nombreVideo: Defaults.dailyVideoLimit,
-      code: defaultPin,
-      newcode: '',
       isconfig: false,
       emailParent: user.email ?? '',
       onlyfavorit: false,
@@ -183,22 +211,21 @@ export async function createUserIfNotExists(
 export type SettingsInput = {
   childAge: number;
   dailyVideoLimit: number;
-  code: string;
   parentEmail: string;
   email: string;
   defaultLanguage: string | null;
   favouritesOnly: boolean;
   viewingFrom: string;
   viewingTo: string;
+  /** The family's time zone (the parent's device's), by which the server judges the hours and the days. */
+  timeZone: string | null;
 };
 
-/** The twelve-entry "profile" that replaces the old one on a settings save. */
+/** The ten-entry "profile" that replaces the old one on a settings save (the PIN is the server's). */
 export function settingsProfile(input: SettingsInput): DocumentData {
   return {
     childAge: input.childAge,
     nombreVideo: input.dailyVideoLimit,
-    code: input.code,
-    newcode: '',
     emailParent: input.parentEmail,
     email: input.email,
     isconfig: true,
@@ -207,15 +234,12 @@ export function settingsProfile(input: SettingsInput): DocumentData {
     workFrom: input.viewingFrom,
     workTo: input.viewingTo,
     updatedAt: SERVER_TIMESTAMP,
+    ...(input.timeZone ? { timeZone: input.timeZone } : {}),
   };
 }
 
 /** Every write of the app to the document, with its exact field paths. */
 export const UserWrites = {
-  pinCode: (code: string): DocumentData => ({ 'profile.code': code }),
-  clearNewCode: (): DocumentData => ({ 'profile.newcode': '' }),
-  replacementUsed: (code: string): DocumentData => ({ 'profile.code': code, 'profile.newcode': '' }),
-  newCode: (pendingCode: string): DocumentData => ({ 'profile.newcode': pendingCode }),
   configured: (): DocumentData => ({ 'profile.isconfig': true }),
   channelChoices: (favouriteChannels: Iterable<string>, disabledChannels: Iterable<string>): DocumentData => ({
     favoritChaine: [...new Set(favouriteChannels)],
@@ -227,5 +251,3 @@ export const UserWrites = {
 
 export const updateUser = (documents: DocumentStore, uid: string, fields: DocumentData) =>
   documents.update(userPath(uid), fields);
-
-export const deleteUser = (documents: DocumentStore, uid: string) => documents.delete(userPath(uid));

@@ -19,6 +19,7 @@ import { readFreshCache, writeCache } from '../device/deviceCache';
 import { PrefKeys } from '../device/deviceKeys';
 import { readStoredLanguage } from '../device/language';
 import { readSignedInDocument, type UserDocument } from '../account/userDocument';
+import { settleCopies } from '../account/parentWord';
 
 /** The cloud collection with one catalogue document per interface language. */
 export const CHANNELS = 'channels';
@@ -101,6 +102,8 @@ async function loadFromCloud(deps: CatalogueDeps): Promise<{ result: LoadedCatal
     const categories = filterLanguageDocument(doc.exists ? doc.data : null, filter);
     if (categories.length > 0) result[doc.id] = { categories };
   }
+  // The cache about to be written is of these settings: copies of others go first.
+  await settleCopies(deps, signedIn.account.stamp).catch(() => false);
   return { result, signedIn: true };
 }
 

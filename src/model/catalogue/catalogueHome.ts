@@ -1,4 +1,4 @@
-import { NO_NAME, VIDEO_LIST } from './catalogueShape';
+import { NO_NAME, VIDEO_LIST, type LoadedCatalogue } from './catalogueShape';
 import { asText, isPlainObject } from '../decode';
 
 /** One channel as the home screen shows it: four texts, never missing, and the id of its list's document when the map names one. */
@@ -39,4 +39,14 @@ export function buildHomeCatalogue(loaded: unknown, languageCode: string): HomeC
     }
   }
   return catalogue;
+}
+
+/** Whether the home screen, as the parent's settings now stand, still shows this channel. */
+export async function isChannelShown(
+  load: () => Promise<LoadedCatalogue>,
+  languageCode: string,
+  channelId: string,
+): Promise<boolean> {
+  const home = buildHomeCatalogue(await load(), languageCode);
+  return [...home.values()].some((channels) => channels.some((c) => c.id === channelId));
 }

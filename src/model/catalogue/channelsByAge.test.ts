@@ -79,7 +79,7 @@ describe('channelsSeenAtAge', () => {
 
     expect(await homeIds()).toEqual(new Set(['tales', 'any']));
     // The save wipes the cache that still holds the catalogue of age 6.
-    await saveSettings(s, form, '7469');
+    await saveSettings(s, form);
     const after = await homeIds();
     expect(after).toEqual(new Set(['songs', 'any']));
     expect(channelsSeenAtAge(preview!, 3, false)).toBe(after.size);

@@ -6,7 +6,9 @@ import { claimCopies } from '../device/accountCopies';
 import { readFreshCache, writeCache } from '../device/deviceCache';
 import { writeThenRefresh } from '../device/deviceRefresh';
 import { PrefKeys } from '../device/deviceKeys';
-import { updateUser, userPath, UserWrites } from '../account/userDocument';
+import { liveData } from '../account/liveDocuments';
+import { settleCopies } from '../account/parentWord';
+import { settingsStamp, updateUser, userPath, UserWrites } from '../account/userDocument';
 import { loadVideoList, type VideoRecord } from './videoList';
 
 /**
@@ -81,8 +83,9 @@ export async function setVideoHidden(deps: Deps, userId: string, videoId: string
 }
 
 /**
- * The hidden ids for the child's screens: the device's copy while it is at
- * most 72 hours old (a parent save drops it), else the signed-in account's
+ * The hidden ids for the child's screens: the followed document's when it is
+ * followed live; else the device's copy while it is at most 72 hours old and
+ * of the document's current settings (a parent save or a newer snapshot drops it), else the signed-in account's
  * document, copied to the device. When the document cannot be read, the list
  * last read or saved on this device stands in (a save or a log-out does not
  * forget it), else none. Nobody signed in hides nothing. Rejects only when
@@ -94,17 +97,27 @@ export async function loadHiddenVideos(
   const now = deps.clock.now().getTime();
   const prefs = await deps.preferences.obtain();
   const user = await deps.auth.currentUser();
+  // The document followed live is newer than any copy, and costs no read.
+  const followed = user ? liveData(deps.documents, userPath(user.uid)) : undefined;
+  if (user && followed !== undefined) {
+    const hidden = readHiddenVideos(followed);
+    if (await claimCopies(prefs, user.uid)) await noteLastKnown(prefs, hidden);
+    return hidden;
+  }
   // Another account's copies are dropped unread; a damaged copy counts as none: the cloud is read again.
   const usable = user ? await claimCopies(prefs, user.uid) : true;
   const cached = usable ? decodeIds(readFreshCache(prefs, HIDDEN_CACHE, now)) : undefined;
   if (cached) return cached;
   if (!user) return [];
   let hidden: string[];
+  let data;
   try {
-    hidden = readHiddenVideos((await deps.documents.get(userPath(user.uid))).data);
+    data = (await deps.documents.get(userPath(user.uid))).data;
+    hidden = readHiddenVideos(data);
   } catch {
     return (usable ? decodeIds(prefs.getString(PrefKeys.lastKnownHiddenVideos)) : undefined) ?? [];
   }
+  await settleCopies(deps, settingsStamp(data)).catch(() => false);
   await writeCache(prefs, HIDDEN_CACHE, JSON.stringify(hidden), now).catch(() => undefined);
   await noteLastKnown(prefs, hidden);
   return hidden;

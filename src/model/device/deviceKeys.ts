@@ -110,6 +110,12 @@ export const DEVICE_KEYS = {
    * run to its end: a start that finds it finishes the clearing first.
    */
   refreshPending: { name: 'device_refresh_pending', kind: 'bool', scope: 'device', survives: dropped, goesLast: true },
+  /**
+   * The stamp of the account's settings the copies above were taken from
+   * (the maximum, the hours, the hidden videos, the filtered catalogue): a
+   * snapshot of the user document with another stamp drops them.
+   */
+  parentWordStamp: { name: 'parent_word_stamp', kind: 'string', scope: 'account', survives: dropped },
   /** Wrong PIN entries in a row at the parent gate, and the end of its current lockout (ms). */
   pinFailures: { name: 'pin_failures', kind: 'int', scope: 'device', survives: kept },
   pinLockedUntil: { name: 'pin_locked_until', kind: 'int', scope: 'device', survives: kept },
@@ -155,6 +161,7 @@ export const PrefKeys = {
   copiesAccount: DEVICE_KEYS.copiesAccount.name,
   latestTimeSeen: DEVICE_KEYS.latestTimeSeen.name,
   refreshPending: DEVICE_KEYS.refreshPending.name,
+  parentWordStamp: DEVICE_KEYS.parentWordStamp.name,
   pinFailures: DEVICE_KEYS.pinFailures.name,
   pinLockedUntil: DEVICE_KEYS.pinLockedUntil.name,
   newCodeFailures: DEVICE_KEYS.newCodeFailures.name,

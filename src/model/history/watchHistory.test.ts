@@ -3,15 +3,16 @@ import type { DocumentData } from '@/platform/documents';
 import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser, type TestServices } from '../../../test/fakes';
 import { deleteAccount } from '../account/accountDeletion';
-import { PrefKeys } from '../device/deviceKeys';
+import { updateUser, UserWrites } from '../account/userDocument';
 import {
   deviceHistoryKey,
-  HISTORY_DAY_LIMIT,
   historyDayId,
   historyPath,
   loadWatchHistory,
   parseHistoryDayId,
-  recordWatchedVideo,
+  deleteAllHistory,
+  isHistoryKept,
+  setHistoryKept,
   watchedEntry,
   type WatchedVideo,
 } from './watchHistory';
@@ -43,9 +44,6 @@ function setup(
   const cloud = failingDocuments(s.documents);
   return { s: { ...s, documents: cloud.store } as TestServices, cloud, store: s.documents };
 }
-
-const deviceDay = async (s: TestServices, key = deviceHistoryKey(UID, TODAY)) =>
-  JSON.parse((await s.preferences.obtain()).getString(key) ?? 'null') as WatchedVideo[] | null;
 
 describe('history days', () => {
   it.each([
@@ -89,70 +87,59 @@ describe('watchedEntry', () => {
   });
 });
 
-describe('recordWatchedVideo', () => {
-  it('records each opened video on the device and with one cloud write, reading nothing', async () => {
-    const { s, cloud, store } = setup();
-    await recordWatchedVideo(s, record('aaaaaaaaaaa'), channel);
-    s.clock.advance(60_000);
-    await recordWatchedVideo(s, record('bbbbbbbbbbb'), channel);
+const SETTINGS = {
+  childAge: 6,
+  dailyVideoLimit: 3,
+  parentEmail: 'p@example.com',
+  email: 'p@example.com',
+  defaultLanguage: 'en',
+  favouritesOnly: false,
+  viewingFrom: '08:00',
+  viewingTo: '20:00',
+  timeZone: 'Europe/Paris',
+};
 
-    const expected = [entry('aaaaaaaaaaa', NOW), entry('bbbbbbbbbbb', new Date(NOW.getTime() + 60_000))];
-    expect(await deviceDay(s)).toEqual(expected);
-    expect((await store.get(historyPath(UID, TODAY))).data).toEqual({ entries: expected });
-    expect(cloud.calls).toEqual([
-      { method: 'merge', path: `users/${UID}/history/${TODAY}` },
-      { method: 'merge', path: `users/${UID}/history/${TODAY}` },
-    ]);
+describe('the history turned off, and deleted', () => {
+  const USER = `users/${UID}`;
+  it('is on unless the parent turned it off, and the switch is one field of the profile', async () => {
+    const { s, store } = setup({ docs: { [USER]: { profile: { nombreVideo: 3 } } } });
+    expect(await isHistoryKept(s)).toBe(true);
+    expect(await setHistoryKept(s, false)).toBe(true);
+    expect((await store.get(USER)).data).toEqual({ profile: { nombreVideo: 3 }, keepHistory: false });
+    expect(await isHistoryKept(s)).toBe(false);
+    // a settings save, which replaces the profile whole, leaves it off
+    await updateUser(store, UID, UserWrites.settings({ ...SETTINGS }));
+    expect(await isHistoryKept(s)).toBe(false);
+    await setHistoryKept(s, true);
+    expect(await isHistoryKept(s)).toBe(true);
   });
 
-  it('records nothing when nobody is signed in, or for a record without a valid id', async () => {
-    const { s, cloud } = setup();
-    await recordWatchedVideo(s, { videoId: 'bad id', title: 'x' }, channel);
-    await s.auth.signOut();
-    await recordWatchedVideo(s, record('aaaaaaaaaaa'), channel);
-    expect(cloud.calls).toEqual([]);
-    expect((await s.preferences.obtain()).getKeys().filter((k) => k.startsWith(PrefKeys.watchHistoryPrefix))).toEqual(
-      [],
-    );
-  });
-
-  it('files a video under the trusted day: a clock set back a day does not reopen yesterday', async () => {
-    const { s, store } = setup({ prefs: { [PrefKeys.latestTimeSeen]: NOW.getTime() } });
-    s.clock.set(daysAgo(1));
-    await recordWatchedVideo(s, record('aaaaaaaaaaa'), channel);
-    expect((await store.get(historyPath(UID, TODAY))).exists).toBe(true);
-    expect((await store.get(historyPath(UID, '2026-03-15'))).exists).toBe(false);
-  });
-
-  it('keeps the device copy when the cloud write fails, and the cloud write when the device store is broken', async () => {
-    const { s, cloud, store } = setup();
-    cloud.failNext('merge');
-    await expect(recordWatchedVideo(s, record('aaaaaaaaaaa'), channel)).resolves.toBeUndefined();
-    expect(await deviceDay(s)).toEqual([entry('aaaaaaaaaaa', NOW)]);
-
-    const broken = { ...s, preferences: { obtain: () => Promise.reject(new Error('no store')) } };
-    await expect(recordWatchedVideo(broken, record('bbbbbbbbbbb'), channel)).resolves.toBeUndefined();
-    expect((await store.get(historyPath(UID, TODAY))).data).toEqual({ entries: [entry('bbbbbbbbbbb', NOW)] });
-  });
-
-  it('stops a day at its limit, on the device and in the cloud', async () => {
-    const full = Array.from({ length: HISTORY_DAY_LIMIT }, (_, i) =>
-      entry('aaaaaaaaaaa', new Date(NOW.getTime() - i - 1)),
-    );
-    const { s, cloud } = setup({ prefs: { [deviceHistoryKey(UID, TODAY)]: JSON.stringify(full) } });
-    await recordWatchedVideo(s, record('bbbbbbbbbbb'), channel);
-    expect(await deviceDay(s)).toHaveLength(HISTORY_DAY_LIMIT);
-    expect(cloud.calls).toEqual([]);
-  });
-
-  it("removes the device's days beyond the kept range as it writes, of any account", async () => {
-    const old = deviceHistoryKey('someone-else', historyDayId(daysAgo(31)));
-    const kept = deviceHistoryKey(UID, historyDayId(daysAgo(30)));
-    const { s } = setup({ prefs: { [old]: '[]', [kept]: '[]' } });
-    await recordWatchedVideo(s, record('aaaaaaaaaaa'), channel);
+  it("deletes every day of the account, in the cloud and on this device, and no other account's", async () => {
+    const other = deviceHistoryKey('someone-else', TODAY);
+    const mine = deviceHistoryKey(UID, TODAY);
+    const { s, store } = setup({
+      docs: {
+        [USER]: { profile: {} },
+        [historyPath(UID, TODAY)]: { entries: [entry('aaaaaaaaaaa', NOW)] },
+        [historyPath(UID, '2026-03-15')]: { entries: [entry('bbbbbbbbbbb', daysAgo(1))] },
+        [historyPath('someone-else', TODAY)]: { entries: [entry('ccccccccccc', NOW)] },
+      },
+      prefs: { [mine]: JSON.stringify([entry('ddddddddddd', NOW)]), [other]: '[]' },
+    });
+    expect(await deleteAllHistory(s)).toBe(true);
+    expect(await loadWatchHistory(s)).toEqual([]);
+    expect((await store.get(historyPath('someone-else', TODAY))).exists).toBe(true);
     const keys = (await s.preferences.obtain()).getKeys();
-    expect(keys).toContain(kept);
-    expect(keys).not.toContain(old);
+    expect(keys).toContain(other);
+    expect(keys).not.toContain(mine);
+  });
+
+  it('nobody signed in: nothing changes', async () => {
+    const { s, cloud } = setup();
+    await s.auth.signOut();
+    expect(await setHistoryKept(s, false)).toBe(false);
+    expect(await deleteAllHistory(s)).toBe(false);
+    expect(cloud.calls).toEqual([]);
   });
 });
 
@@ -229,6 +216,7 @@ describe('deleting the account', () => {
     });
     s.identityScript.google.next.push(async () => ({ idToken: 'token', accessToken: 'a' }));
     jest.spyOn(s.auth, 'reauthenticate').mockResolvedValue(undefined);
+    await s.referee.call('setFirstPin', { pin: '2468' }); // the parent passed the gate
     expect(await deleteAccount(s)).toBe('deleted');
     expect(await store.getCollection(`users/${UID}/history`)).toEqual([]);
   });

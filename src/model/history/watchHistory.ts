@@ -1,5 +1,5 @@
 import type { Services } from '../../platform';
-import { arrayUnion, documentPath, type DocumentStore } from '../../platform/documents';
+import { documentPath, type DocumentStore } from '../../platform/documents';
 import { isValidVideoId } from '../../platform/player';
 import type { Preferences } from '../../platform/preferences';
 import { daysBefore, type DayDate } from '../limits/dayKey';
@@ -7,15 +7,17 @@ import { isPlainObject, parseJson, readText } from '../decode';
 import { loadHiddenVideos, setVideoHidden } from '../catalogue/hiddenVideos';
 import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
 import { trustedNowIn } from '../limits/trustedTime';
-import { userPath } from '../account/userDocument';
+import { updateUser, userPath } from '../account/userDocument';
 import type { VideoRecord } from '../catalogue/videoList';
 
 /**
- * What the child watched, for the parent: one entry per opened video, kept by
- * local day on the device (one key per day and account) and in the account's
- * cloud history ("users"/uid/"history"/day, one document per day). Opening a
- * video costs one cloud write and no read; days beyond the kept range are
- * removed where the parent reads them.
+ * What the child watched, for the parent: one entry per granted video in the
+ * account's history ("users"/uid/"history"/day, one document per day of the
+ * family's time zone), appended by the referee in the grant's transaction,
+ * each day carrying its expiry (30 days) for the database to delete it. Days
+ * an older version kept on the device (one key per day and account) are
+ * still shown until they age out. Days beyond the kept range are removed
+ * where the parent reads them too.
  */
 export const HISTORY = 'history';
 /** Entries of one day: the rules refuse a longer list, and the device keeps as many. */
@@ -137,50 +139,6 @@ async function pruneDevice(prefs: Preferences, now: Date): Promise<void> {
   }
 }
 
-/**
- * Adds the entry to the device's day; false when the day is full (the entry
- * is then not kept). An entry already there is not added twice.
- */
-async function recordOnDevice(prefs: Preferences, key: DeviceKey, entry: WatchedVideo): Promise<boolean> {
-  const entries = deviceEntries(prefs, key);
-  if (entries.some((e) => sameEntry(e, entry))) return true;
-  if (entries.length >= HISTORY_DAY_LIMIT) return false;
-  await prefs.setString(key, JSON.stringify([...entries, entry]));
-  return true;
-}
-
-/** The one cloud write of an opened video: the entry added to its day's document, created when missing. */
-export const historyWrite = (entry: WatchedVideo) => ({ entries: arrayUnion({ ...entry }) });
-
-type RecordDeps = Pick<Services, 'auth' | 'documents' | 'preferences' | 'clock'>;
-
-/**
- * Records an opened video in the signed-in account's history, on the device
- * and in the cloud (one write, no read). Nothing is recorded when nobody is
- * signed in or the record has no valid video id; a day already holding its
- * limit on the device is not written to the cloud, which would refuse it.
- * Never rejects: the history must not stand in the way of watching.
- */
-export async function recordWatchedVideo(deps: RecordDeps, record: VideoRecord, channel: Channel): Promise<void> {
-  try {
-    const user = await deps.auth.currentUser();
-    if (!user) return;
-    const prefs = await deps.preferences.obtain().catch(() => null);
-    const now = prefs ? await trustedNowIn(prefs, deps.clock) : deps.clock.now();
-    const entry = watchedEntry(record, channel, now);
-    if (!entry) return;
-    const dayId = historyDayId(now);
-    let room = true;
-    if (prefs) {
-      room = await recordOnDevice(prefs, deviceHistoryKey(user.uid, dayId), entry).catch(() => true);
-      await pruneDevice(prefs, now);
-    }
-    if (room) await deps.documents.merge(historyPath(user.uid, dayId), historyWrite(entry));
-  } catch {
-    // offline, refused, a full store: the device's copy or nothing, never a failed open
-  }
-}
-
 /** Both copies of a day as one list, newest first, each entry once. */
 function unite(...lists: WatchedVideo[][]): WatchedVideo[] {
   const out: WatchedVideo[] = [];
@@ -246,16 +204,53 @@ export async function loadHistoryView(
 
 /**
  * Hides a video of the history from the child at once (the cloud first, then
- * the device's copies dropped, as every parent save does). 'full' when the
- * list of hidden videos is at its bound; a failed save rejects as the save does.
+ * the device's copies dropped, as every parent save does). The history opens
+ * without the PIN, but a change of the hidden videos needs the parent session:
+ * 'gate' when none is live (the parent enters the PIN, then hides again).
+ * 'full' when the list of hidden videos is at its bound; a failed save rejects
+ * as the save does.
  */
 export async function hideWatchedVideo(
-  deps: Pick<Services, 'auth' | 'documents' | 'preferences'>,
+  deps: Pick<Services, 'auth' | 'documents' | 'preferences' | 'referee'>,
   videoId: string,
-): Promise<'hidden' | 'full' | 'nobody'> {
+): Promise<'hidden' | 'full' | 'nobody' | 'gate'> {
   const user = await deps.auth.currentUser();
   if (!user) return 'nobody';
+  if ((await deps.referee.call('renewParentSession', {})).kind === 'expired') return 'gate';
   return (await setVideoHidden(deps, user.uid, videoId, true)) ? 'hidden' : 'full';
+}
+
+/**
+ * Whether the account's history is recorded: the document's "keepHistory",
+ * on unless the parent turned it off. Beside "profile", not in it: a settings
+ * save replaces the profile whole and must not turn the history back on.
+ */
+export async function isHistoryKept(deps: Pick<Services, 'auth' | 'documents'>): Promise<boolean> {
+  const user = await deps.auth.currentUser();
+  if (!user) return true;
+  return (await deps.documents.get(userPath(user.uid))).data?.keepHistory !== false;
+}
+
+/**
+ * Turns the recording of the history on or off. Off, the referee records no
+ * further video (the count still goes on); what is recorded stays until it is
+ * deleted or expires. False when nobody is signed in.
+ */
+export async function setHistoryKept(deps: Pick<Services, 'auth' | 'documents'>, kept: boolean): Promise<boolean> {
+  const user = await deps.auth.currentUser();
+  if (!user) return false;
+  await updateUser(deps.documents, user.uid, { keepHistory: kept });
+  return true;
+}
+
+/** Deletes the signed-in account's whole history: its days in the cloud and on this device. */
+export async function deleteAllHistory(deps: Pick<Services, 'auth' | 'documents' | 'preferences'>): Promise<boolean> {
+  const user = await deps.auth.currentUser();
+  if (!user) return false;
+  await deleteWatchHistory(deps.documents, user.uid);
+  const prefs = await deps.preferences.obtain();
+  for (const key of prefs.getKeys()) if (parseDeviceKey(key)?.uid === user.uid) await prefs.remove(key);
+  return true;
 }
 
 /** Deletes every cloud day of an account's history (before the account goes: the rules then let no one). */

@@ -4,6 +4,8 @@ import { makeTestServices, parentUser } from '../../../test/fakes';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit, readDailyLimit, storeViewCount } from './dayCounters';
 import { PrefKeys } from '../device/deviceKeys';
 import { logOut } from '../account/logout';
+import { askForVideo } from './videoGrant';
+import { RefereeError } from '@/platform/referee';
 import { clearDevice } from '../device/deviceClearing';
 
 const userDoc = (profile: DocumentData | undefined): Record<string, DocumentData> => ({
@@ -117,63 +119,70 @@ describe('opening and counting', () => {
 
 describe('the day holds across devices and reinstalls', () => {
   const LIMIT = 3;
-  const family = () => makeTestServices({ signedIn: parentUser, docs: userDoc({ nombreVideo: LIMIT }) });
+  const VIDEO = { videoId: 'vid00000001', title: 'One' };
+  const CHANNEL = { id: 'ch1', name: 'Nature' };
+  // The tests' dates are the machine's local time: the family lives in the same zone.
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const catalogue = {
+    'channels/en': { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] },
+    'videos/ch1': { videos: [VIDEO] },
+  };
+  const family = (more: DocumentData = {}) =>
+    makeTestServices({
+      signedIn: parentUser,
+      docs: {
+        [`users/${parentUser.uid}`]: { profile: { nombreVideo: LIMIT, timeZone }, ...more },
+        ...catalogue,
+      },
+    });
   /** Another device (or this one reinstalled) on the same account: an empty device store, the same cloud. */
-  const otherDevice = (s: ReturnType<typeof family>) => ({
-    ...makeTestServices({ signedIn: parentUser, now: s.clock.now() }),
-    documents: s.documents,
-  });
-  const open = async (s: ReturnType<typeof family>, count: number) => (await storeViewCount(s, count)).cloud;
+  const otherDevice = (s: ReturnType<typeof family>) => {
+    const device = makeTestServices({ signedIn: parentUser, now: s.clock.now() });
+    return { ...device, documents: s.documents, referee: s.referee };
+  };
+  const open = (s: ReturnType<typeof family>) => askForVideo(s, VIDEO, CHANNEL, 'en');
 
-  it('counts each opened video in the user document too, by day key', async () => {
+  it('counts each granted video in the user document, by day key, with the time of the grant', async () => {
     const s = family();
-    await open(s, 1);
-    await open(s, 2);
+    await open(s);
+    await open(s);
     const data = (await s.documents.get(`users/${parentUser.uid}`)).data!;
     expect(data.viewCounts).toEqual({ video_views_2026_3_16: 2 });
     expect(data.viewCountsAt).toEqual(s.clock.now());
+    // and the device keeps its copy
+    expect((await s.preferences.obtain()).getInt('video_views_2026_3_16')).toBe(2);
   });
 
   it("a reinstall (an empty device store) keeps today's count from the cloud", async () => {
     const s = family();
-    for (let n = 1; n <= LIMIT; n++) await open(s, n);
+    for (let n = 1; n <= LIMIT; n++) await open(s);
     const reinstalled = otherDevice(s);
     const { todayCount, dailyLimit } = await readCountAndLimit(reinstalled);
     expect(todayCount).toBe(LIMIT);
     expect(mayOpenVideo(todayCount, dailyLimit)).toBe(false);
+    expect(await open(reinstalled)).toMatchObject({ granted: false, reason: 'limit' });
   });
 
-  it("two devices share the count: each starts from the larger of its own and the cloud's", async () => {
+  it('two devices share one maximum', async () => {
     const a = family();
     const b = otherDevice(a);
-    expect((await readCountAndLimit(a)).todayCount).toBe(0);
-    await open(a, 1);
-    await open(a, 2);
-    const onB = await readCountAndLimit(b);
-    expect(onB.todayCount).toBe(2);
-    await open(b, onB.todayCount + 1);
+    expect(await open(a)).toMatchObject({ granted: true, todayCount: 1 });
+    expect(await open(b)).toMatchObject({ granted: true, todayCount: 2 });
+    expect(await open(a)).toMatchObject({ granted: true, todayCount: 3 });
+    expect(await open(b)).toMatchObject({ granted: false, reason: 'limit', todayCount: 3 });
     expect(await readCountAndLimit(a)).toEqual({ todayCount: 3, dailyLimit: LIMIT });
-    // the device's own counter stays its own
-    expect((await a.preferences.obtain()).getInt('video_views_2026_3_16')).toBe(2);
   });
 
-  it('prunes the cloud days beyond 31 in the write that counts', async () => {
-    const s = makeTestServices({
-      signedIn: parentUser,
-      docs: {
-        [`users/${parentUser.uid}`]: {
-          profile: {},
-          viewCounts: {
-            video_views_2026_2_13: 1,
-            video_views_2026_2_14: 2,
-            video_views_2026_3_17: 1,
-            video_views_x: 5,
-          },
-        },
+  it('prunes the cloud days beyond the 30 before today in the grant that counts', async () => {
+    const s = family({
+      viewCounts: {
+        video_views_2026_2_13: 1,
+        video_views_2026_2_14: 2,
+        video_views_2026_3_17: 1,
+        video_views_x: 5,
       },
     });
-    await readCountAndLimit(s);
-    await open(s, 1);
+    await open(s);
     expect((await s.documents.get(`users/${parentUser.uid}`)).data!.viewCounts).toEqual({
       video_views_2026_2_14: 2,
       video_views_2026_3_16: 1,
@@ -181,20 +190,28 @@ describe('the day holds across devices and reinstalls', () => {
     });
   });
 
-  it("offline, the device's count stands and the player is not held up", async () => {
+  it('offline, no video opens and nothing is counted', async () => {
     const s = family();
-    s.documents.update = () => new Promise(() => undefined); // a write queued offline never settles
-    s.documents.get = async () => {
-      throw new Error('offline');
-    };
-    await expect(storeViewCount(s, 1)).resolves.toEqual({ stored: true, cloud: expect.any(Promise) });
-    expect(await readCountAndLimit(s)).toEqual({ todayCount: 1, dailyLimit: 10 });
+    s.connectivity.set('none');
+    expect(await open(s)).toEqual({ granted: false, reason: 'unreachable' });
+    expect((await s.documents.get(`users/${parentUser.uid}`)).data!.viewCounts).toBeUndefined();
   });
 
-  it('nobody signed in: nothing is written to the cloud', async () => {
-    const s = makeTestServices({ docs: userDoc({ nombreVideo: 3 }) });
+  it.each([
+    ['does not answer in time', () => Promise.reject(new RefereeError('timeout', 'no answer'))],
+    ['cannot be reached', () => Promise.reject(new RefereeError('unavailable', 'down'))],
+  ])('a referee that %s opens no video, and the child is told it needs the connection', async (_label, call) => {
+    const s = family();
+    const answer = await askForVideo({ ...s, referee: { call: call as never } }, VIDEO, CHANNEL, 'en');
+    expect(answer).toEqual({ granted: false, reason: 'unreachable' });
+    expect((await s.preferences.obtain()).getInt('video_views_2026_3_16')).toBeUndefined();
+  });
+
+  it('nobody signed in: no video, nothing written', async () => {
+    const s = family();
+    await s.auth.signOut();
     const update = jest.spyOn(s.documents, 'update');
-    await open(s, 1);
+    expect(await open(s)).toMatchObject({ granted: false });
     expect(update).not.toHaveBeenCalled();
   });
 });

@@ -3,12 +3,12 @@ import type { AuthPort, AuthUser } from '../../platform/auth';
 import type { Clock } from '../../platform/clock';
 import type { DocumentStore } from '../../platform/documents';
 import type { PreferenceStore, Preferences } from '../../platform/preferences';
-import { noteCloudDays, recordCloudView } from './cloudViewCounts';
 import { copiesForSignedIn } from '../device/accountCopies';
 import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
 import { readInteger } from '../decode';
 import { trustedNowIn } from './trustedTime';
-import { Defaults, readSignedInDocument, type UserDocument } from '../account/userDocument';
+import { settleCopies } from '../account/parentWord';
+import { Defaults, readSignedInDocument, signedInDocumentIsLive, type UserDocument } from '../account/userDocument';
 
 export { parseViewCountKey, type DayDate } from './dayKey';
 
@@ -83,7 +83,9 @@ export async function readDailyLimit(
 ): Promise<number> {
   const { prefs, usable } = await copiesForSignedIn(deps);
   const lastKnown = usable ? prefs.getInt(PrefKeys.lastKnownVideoLimit) : undefined;
-  const copy = usable ? readInteger(prefs.get(PrefKeys.videoLimit)) : undefined;
+  // The document followed live is newer than any copy.
+  const live = await signedInDocumentIsLive(deps);
+  const copy = usable && !live ? readInteger(prefs.get(PrefKeys.videoLimit)) : undefined;
   if (isLimit(copy)) {
     // a copy written before the last known maximum was kept
     if (copy !== lastKnown) await prefs.setInt(PrefKeys.lastKnownVideoLimit, copy).catch(() => undefined);
@@ -93,6 +95,7 @@ export async function readDailyLimit(
   try {
     const signedIn = await read();
     if (!signedIn) return NO_LIMIT;
+    await settleCopies(deps, signedIn.account.stamp).catch(() => false);
     // The parent's form stores an integer; anything else (missing, a text, a fraction) takes the default.
     limit = signedIn.account.dailyVideoLimitAsStored ?? Defaults.dailyVideoLimit;
   } catch {
@@ -135,7 +138,6 @@ export async function readCountAndLimit(deps: CountDeps): Promise<CountAndLimit>
   const local = Math.max(stored, unsaved);
   const reading = readSignedInDocument(deps);
   const signedIn = await reading.catch(() => null);
-  if (signedIn) noteCloudDays(deps.documents, signedIn.account.viewCounts);
   const cloud = signedIn?.account.viewCounts[key] ?? 0;
   return { todayCount: Math.max(local, cloud), dailyLimit: await readDailyLimit(deps, () => reading) };
 }
@@ -144,20 +146,14 @@ export async function readCountAndLimit(deps: CountDeps): Promise<CountAndLimit>
 export const mayOpenVideo = (todayCount: number, dailyLimit: number) => todayCount < dailyLimit;
 
 /**
- * Stores a new count under the key of the date at the moment of the write,
- * then counts the video in the user document too. Never rejects: a device
- * that refuses the write (full, broken) keeps the count in memory for this
- * life and writes it again later, so viewing goes on and the day's count
- * holds; `stored` says whether the device holds it now. `cloud` settles when
- * the document does (never rejecting: offline, the device's counter alone
- * holds the day).
+ * Stores the day's count the referee answered with on the device, under the
+ * key of the date at the moment of the write (the parent's figures on this
+ * device; the referee keeps the family's own). Never rejects: a device that
+ * refuses the write (full, broken) keeps the count in memory for this life
+ * and writes it again later; `stored` says whether the device holds it now.
  */
-export async function storeViewCount(
-  deps: CountDeps,
-  count: number,
-): Promise<{ stored: boolean; cloud: Promise<void> }> {
+export async function storeViewCount(deps: CountDeps, count: number): Promise<{ stored: boolean }> {
   const prefs = await deps.preferences.obtain().catch(() => null);
   const now = prefs ? await trustedNowIn(prefs, deps.clock) : deps.clock.now();
-  const stored = await writeCount(deps.preferences, prefs, PrefKeys.viewCount(now), count);
-  return { stored, cloud: recordCloudView(deps, now).catch(() => undefined) };
+  return { stored: await writeCount(deps.preferences, prefs, PrefKeys.viewCount(now), count) };
 }

@@ -5,11 +5,11 @@ import type { DocumentData } from '@/platform/documents';
 import { makeTestServices, parentUser, type TestServices } from '../../../test/fakes';
 import { readCountAndLimit, storeViewCount } from './dayCounters';
 import { decideFirstScreen } from '../account/firstScreen';
-import { checkPinEntry } from '../parentGate/parentAccess';
-import { lockRemainingMs } from '../parentGate/parentLockout';
 import { removeOldDayCounts, clearDevice } from '../device/deviceClearing';
 import { isViewingTime } from './viewingHours';
 import { CLOCK_TOLERANCE_MS, learnServerTime, trustedNow } from './trustedTime';
+import { askForVideo } from './videoGrant';
+import { localReferee } from '@/platform/referee/local';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -17,6 +17,15 @@ const MARK = 'latest_time_seen';
 
 const signedIn = (now: Date, profile: DocumentData = {}, prefs: Record<string, number> = {}) =>
   makeTestServices({ now, signedIn: parentUser, docs: { [`users/${parentUser.uid}`]: { profile } }, prefs });
+
+const VIDEO = 'vid00000001';
+const CHANNEL = { id: 'ch1', name: 'Nature' };
+// The tests' own clock is the machine's local time: the family lives in the same zone.
+const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const CATALOGUE = {
+  'channels/en': { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] },
+  'videos/ch1': { videos: [{ videoId: VIDEO, title: 'One' }] },
+};
 
 const markOf = async (s: TestServices) => (await s.preferences.obtain()).getInt(MARK);
 
@@ -56,7 +65,7 @@ describe('trustedNow', () => {
   });
 
   it.each([
-    ['within the tolerance: the device clock stands', CLOCK_TOLERANCE_MS - 1000, 0],
+    ['within a few minutes: the server time is still taken', CLOCK_TOLERANCE_MS - 1000, CLOCK_TOLERANCE_MS - 1000],
     ['beyond it: the server time is taken', 12 * HOUR, 12 * HOUR],
     ['a device clock ahead: the server time is taken', -DAY, -DAY],
   ])('a server time learnt %s', async (_case, lead, applied) => {
@@ -64,6 +73,50 @@ describe('trustedNow', () => {
     const s = makeTestServices({ now: device });
     learnServerTime(s.clock, new Date(device.getTime() + lead), device.getTime());
     expect((await trustedNow(s)).getTime()).toBe(device.getTime() + applied);
+  });
+});
+
+describe('a mark left in the future does not freeze time', () => {
+  // The clock was set 30 hours ahead for one start, then put right.
+  const real = new Date(2026, 2, 16, 10, 0);
+  const leftAhead = real.getTime() + 30 * HOUR;
+  const hours = { workFrom: '08:00', workTo: '20:00' };
+
+  it.each([
+    ['at 10:00, inside the window', 0, true],
+    ['at 19:59', 9 * HOUR + 59 * 60_000, true],
+    ['at 20:00: the window closes although the mark reads 16:00 the next day', 10 * HOUR, false],
+    ['at 23:00', 13 * HOUR, false],
+  ])('on the device alone, the hours hold %s', async (_label, later, open) => {
+    const s = signedIn(real, hours, { [MARK]: leftAhead });
+    s.clock.advance(later);
+    expect(await isViewingTime(s)).toBe(open);
+  });
+
+  it('on the device alone, a clock set back from 21:00 to 19:00 still opens nothing', async () => {
+    const s = signedIn(new Date(2026, 2, 16, 21, 0), hours);
+    expect(await isViewingTime(s)).toBe(false);
+    s.clock.set(new Date(2026, 2, 16, 19, 0));
+    expect(await isViewingTime(s)).toBe(false);
+  });
+
+  it('with the server agreeing with the clock to the second, its time replaces the mark', async () => {
+    const s = signedIn(real, hours, { [MARK]: leftAhead });
+    learnServerTime(s.clock, real, real.getTime());
+    expect(await trustedNow(s)).toEqual(real);
+    expect(await markOf(s)).toBe(real.getTime());
+    s.clock.advance(10 * HOUR);
+    expect(await isViewingTime(s)).toBe(false);
+  });
+
+  it('once the server time is known, setting the device clock moves nothing', async () => {
+    const s = signedIn(real, hours);
+    learnServerTime(s.clock, real, real.getTime());
+    s.clock.set(new Date(real.getTime() - 5 * HOUR));
+    expect(await trustedNow(s)).toEqual(real);
+    s.clock.set(new Date(real.getTime() + 2 * DAY));
+    s.clock.advance(HOUR);
+    expect(await trustedNow(s)).toEqual(new Date(real.getTime() + HOUR));
   });
 });
 
@@ -78,9 +131,7 @@ describe('the clock cannot buy more time', () => {
     s.clock.set(new Date(2026, 2, 16, 23, 50));
     expect(await readCountAndLimit(s)).toEqual({ todayCount: 5, dailyLimit: 5 });
     // and what is counted meanwhile lands on the day it is
-    await (
-      await storeViewCount(s, 6)
-    ).cloud;
+    await storeViewCount(s, 6);
     expect((await s.preferences.obtain()).getInt('video_views_2026_3_16')).toBe(1);
   });
 
@@ -89,62 +140,11 @@ describe('the clock cannot buy more time', () => {
     expect(await isViewingTime(s)).toBe(false);
     s.clock.set(new Date(2026, 2, 16, 19, 0));
     expect(await isViewingTime(s)).toBe(false);
-    // a count read back from a store on the same clock (the local backend) does not lower the mark
-    await (
-      await storeViewCount(s, 1)
-    ).cloud;
+    // an answer of the referee on the same clock (the local backend) does not lower the mark
+    expect(await askForVideo(s, { videoId: VIDEO }, CHANNEL, 'en')).toEqual({ granted: false, reason: 'hours' });
     expect(await isViewingTime(s)).toBe(false);
     s.clock.set(new Date(2026, 2, 17, 9, 0));
     expect(await isViewingTime(s)).toBe(true);
-  });
-
-  it('a PIN lockout cannot be ended early: entries made with the clock set back are dated by the mark', async () => {
-    const s = signedIn(new Date(2026, 2, 16, 10, 0), { code: '1234' });
-    await decideFirstScreen(s);
-    s.clock.set(new Date(2025, 2, 16, 10, 0));
-    for (let i = 0; i < 5; i++) await checkPinEntry(s, '0000');
-    s.clock.set(new Date(2026, 2, 16, 10, 0, 1));
-    expect(await lockRemainingMs(s)).toBeGreaterThan(25_000);
-    expect(await checkPinEntry(s, '1234')).toMatchObject({ kind: 'locked' });
-    // the parent who waits gets in
-    s.clock.advance(31_000);
-    expect(await checkPinEntry(s, '1234')).toEqual({ kind: 'granted' });
-  });
-
-  describe('a PIN lockout and the device clock set by hand', () => {
-    const start = new Date(2026, 2, 16, 10, 0);
-    /**
-     * A device whose documents store keeps its own clock, as the firebase
-     * backend's server does, `ahead` ms behind the device's. With `known`, a
-     * video is counted first: the session then knows the server's time.
-     */
-    async function lockedDevice(known: boolean, ahead = 0) {
-      const s = signedIn(new Date(start.getTime() + ahead), { code: '1234' });
-      const docs = { [`users/${parentUser.uid}`]: { profile: { code: '1234' } } };
-      const withServer = { ...s, documents: localDocumentStore({ clock: fixedClock(start), seed: async () => docs }) };
-      await decideFirstScreen(withServer);
-      if (known) await (await storeViewCount(withServer, 1)).cloud;
-      for (let i = 0; i < 5; i++) await checkPinEntry(withServer, '0000');
-      expect(await lockRemainingMs(withServer)).toBe(30_000);
-      return withServer;
-    }
-
-    it.each([
-      ['server time known, clock set an hour forward: still shut', true, 0, HOUR, 30_000],
-      ['server time known, clock set an hour back: no longer than before', true, 0, -HOUR, 30_000],
-      ['server time known, clock a day ahead of it from the start and set further on', true, DAY, HOUR, 30_000],
-      ['server time unknown, clock set an hour back: no longer than before', false, 0, -HOUR, 30_000],
-      // No source but the device clock: a move forward is believed.
-      ['server time unknown, clock set an hour forward: open', false, 0, HOUR, 0],
-    ])('%s', async (_label, known, ahead, move, left) => {
-      const s = await lockedDevice(known, ahead);
-      s.clock.set(new Date(s.clock.now().getTime() + move));
-      expect(await lockRemainingMs(s)).toBe(left);
-      if (left > 0) expect(await checkPinEntry(s, '1234')).toMatchObject({ kind: 'locked' });
-      // the parent who waits the lock out gets in, whatever the clock says
-      s.clock.advance(left + 1);
-      expect(await checkPinEntry(s, '1234')).toEqual({ kind: 'granted' });
-    });
   });
 
   it('the counts clean-up goes by the mark: a clock set back does not keep old counters alive', async () => {
@@ -155,37 +155,44 @@ describe('the clock cannot buy more time', () => {
     expect((await s.preferences.obtain()).containsKey('video_views_2026_3_10')).toBe(false);
   });
 
-  describe('a device clock set a day ahead, against the server time of the first count', () => {
+  describe("a device clock set a day ahead, against the server's answer to the first video", () => {
     // The server's clock says 21:00 on the 16th; the device says 09:00 on the 17th.
     const server = new Date(2026, 2, 16, 21, 0);
     const setUp = () => {
       const s = signedIn(new Date(2026, 2, 17, 9, 0), { nombreVideo: 5, workFrom: '08:00', workTo: '20:00' });
       const docs = {
-        [`users/${parentUser.uid}`]: { profile: { nombreVideo: 5 }, viewCounts: { video_views_2026_3_16: 4 } },
+        [`users/${parentUser.uid}`]: {
+          profile: { nombreVideo: 5, workFrom: '08:00', workTo: '20:00', timeZone: TIME_ZONE },
+          viewCounts: { video_views_2026_3_16: 4 },
+        },
+        ...CATALOGUE,
       };
-      return { ...s, documents: localDocumentStore({ clock: fixedClock(server), seed: async () => docs }) };
+      const documents = localDocumentStore({ clock: fixedClock(server), seed: async () => docs });
+      const serverClock = fixedClock(server);
+      const referee = localReferee({
+        documents,
+        auth: s.auth,
+        clock: serverClock,
+        random: s.random,
+        defaultPin: '7469',
+      });
+      return { ...s, documents, referee };
     };
 
     it('goes by the server once it has answered: no fresh day, no hours of the next morning', async () => {
       const s = setUp();
-      // before any count the session has only the device's word
+      // before any video the session has only the device's word
       expect(await readCountAndLimit(s)).toEqual({ todayCount: 0, dailyLimit: 5 });
-      await (
-        await storeViewCount(s, 1)
-      ).cloud;
+      // refused for the hours, by the server's clock: and its time is learnt from the answer
+      expect(await askForVideo(s, { videoId: VIDEO }, CHANNEL, 'en')).toMatchObject({
+        granted: false,
+        reason: 'hours',
+      });
 
       expect(await isViewingTime(s)).toBe(false);
       expect(await readCountAndLimit(s)).toEqual({ todayCount: 4, dailyLimit: 5 });
       // the mark the clock set ahead left behind is lowered to the server's time
       expect(await markOf(s)).toBe(server.getTime());
-    });
-
-    it('reads the server time back once per session', async () => {
-      const s = setUp();
-      await readCountAndLimit(s);
-      const get = jest.spyOn(s.documents, 'get');
-      for (let n = 1; n <= 3; n++) await (await storeViewCount(s, n)).cloud;
-      expect(get).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -3,8 +3,9 @@ import type { Preferences } from '../../platform/preferences';
 import { copiesForSignedIn } from '../device/accountCopies';
 import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
 import { DEFAULT_END, DEFAULT_START, isTimeOfDay, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
-import { trustedNowIn } from './trustedTime';
-import { readSignedInDocument } from '../account/userDocument';
+import { settleCopies } from '../account/parentWord';
+import { judgedTimesIn } from './trustedTime';
+import { readSignedInDocument, signedInDocumentIsLive } from '../account/userDocument';
 
 type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & {
   config: Pick<Services['config'], 'defaultPin'>;
@@ -27,16 +28,34 @@ function copiedEdge(prefs: Preferences, hourKey: DeviceKey, minuteKey: DeviceKey
   return isTimeOfDay({ hour, minute }) ? { hour, minute } : null;
 }
 
-async function check(deps: Deps): Promise<boolean> {
+/** Milliseconds from `now` to the window's end on `now`'s day (seconds counted), never below 0. */
+export function msUntilWindowEnd(now: Date, to: TimeOfDay): number {
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), to.hour, to.minute);
+  return Math.max(0, end.getTime() - now.getTime());
+}
+
+/** Whether viewing is allowed now and, when it is, how long until the window closes. */
+export type WindowState = { open: boolean; closesInMs: number | null };
+
+const CLOSED: WindowState = { open: false, closesInMs: null };
+
+async function check(deps: Deps): Promise<WindowState> {
   const { prefs, usable } = await copiesForSignedIn(deps);
   // Taken first: every check moves the mark, whatever it answers.
-  const now = await trustedNowIn(prefs, deps.clock);
+  const times = await judgedTimesIn(prefs, deps.clock);
+  const within = (from: TimeOfDay, to: TimeOfDay): WindowState =>
+    times.every((now) => isWithinWindow(now, from, to))
+      ? { open: true, closesInMs: Math.min(...times.map((now) => msUntilWindowEnd(now, to))) }
+      : CLOSED;
   // A copy that does not decode counts as none: the cloud is read, and a failed read answers false.
-  const from = usable ? copiedEdge(prefs, PrefKeys.viewingFromHour, PrefKeys.viewingFromMinute) : null;
-  const to = usable ? copiedEdge(prefs, PrefKeys.viewingToHour, PrefKeys.viewingToMinute) : null;
+  // The document followed live is newer than any copy.
+  const copies = usable && !(await signedInDocumentIsLive(deps));
+  const from = copies ? copiedEdge(prefs, PrefKeys.viewingFromHour, PrefKeys.viewingFromMinute) : null;
+  const to = copies ? copiedEdge(prefs, PrefKeys.viewingToHour, PrefKeys.viewingToMinute) : null;
   if (from === null || to === null) {
     const signedIn = await readSignedInDocument(deps);
-    if (!signedIn) return false;
+    if (!signedIn) return CLOSED;
+    await settleCopies(deps, signedIn.account.stamp).catch(() => false);
     const { profile } = signedIn.account;
     const read = {
       from: timeOfDayOr(profile.viewingFrom, DEFAULT_START),
@@ -54,9 +73,9 @@ async function check(deps: Deps): Promise<boolean> {
     } catch {
       // A full device has no room for the copy: the window read from the document still answers.
     }
-    return readable && isWithinWindow(now, read.from, read.to);
+    return readable ? within(read.from, read.to) : CLOSED;
   }
-  return isWithinWindow(now, from, to);
+  return within(from, to);
 }
 
 /**
@@ -66,9 +85,14 @@ async function check(deps: Deps): Promise<boolean> {
  * answers false: outside the window is the safe side for a child.
  */
 export async function isViewingTime(deps: Deps): Promise<boolean> {
+  return (await viewingWindow(deps)).open;
+}
+
+/** The same judgement, with the time left before the window closes. */
+export async function viewingWindow(deps: Deps): Promise<WindowState> {
   try {
     return await check(deps);
   } catch {
-    return false;
+    return CLOSED;
   }
 }

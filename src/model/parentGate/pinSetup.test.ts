@@ -18,21 +18,25 @@ describe('checkNewPin', () => {
 describe('savePinCode', () => {
   const PATH = `users/${parentUser.uid}`;
 
-  it('stores the PIN hashed and changes nothing else of the profile', async () => {
+  it('sets the PIN through the server, hashed in its secrets, once: a second set-up is refused', async () => {
     const s = makeTestServices({
       signedIn: parentUser,
       docs: { [PATH]: { profile: { code: '7469', isconfig: false } } },
     });
-    expect(await savePinCode(s, '2580')).toBe(true);
-    const profile = (await s.documents.get(PATH)).data!.profile as { code: string; isconfig: boolean };
-    expect(profile.code).not.toBe('2580');
-    expect(pinMatches('2580', profile.code)).toBe(true);
-    expect(profile.isconfig).toBe(false);
+    expect(await savePinCode(s, '2580')).toBe('set');
+    expect((await s.documents.get(PATH)).data!.profile).toEqual({ isconfig: false });
+    const secrets = (await s.documents.get(`parentSecrets/${parentUser.uid}`)).data!;
+    expect(pinMatches('2580', secrets.pin as string)).toBe(true);
+    // A first run reopened after the PIN was set sets no other PIN.
+    expect(await savePinCode(s, '0000')).toBe('exists');
+    expect(pinMatches('2580', (await s.documents.get(`parentSecrets/${parentUser.uid}`)).data!.pin as string)).toBe(
+      true,
+    );
   });
 
   it('writes nothing when nobody is signed in', async () => {
     const s = makeTestServices({ docs: { [PATH]: { profile: { code: '7469' } } } });
-    expect(await savePinCode(s, '2580')).toBe(false);
+    expect(await savePinCode(s, '2580')).toBe('no-user');
     expect((await s.documents.get(PATH)).data).toEqual({ profile: { code: '7469' } });
   });
 });

@@ -1,6 +1,4 @@
 import type { Services } from '../../platform';
-import { hashPin } from './pin';
-import { updateUser, UserWrites } from '../account/userDocument';
 
 /** Why the two fields of the first-run PIN set-up cannot be stored. */
 export type NewPinError = 'errorPinInvalid' | 'errorPinMismatch';
@@ -19,15 +17,16 @@ export function checkNewPin(newPin: string, confirmation: string): { pin: string
 }
 
 /**
- * Stores the chosen PIN in the profile, as a salted slow hash (the parent
- * gate reads both forms). False when nobody is signed in; a failed write rejects.
+ * Sets the first PIN through the server, which keeps it hashed and opens the
+ * parent session of the first configuration. 'exists' when the account has a
+ * PIN already: then the gate comes first, whoever is at the screen. A failed
+ * call rejects.
  */
 export async function savePinCode(
-  deps: Pick<Services, 'auth' | 'documents' | 'random'>,
+  deps: Pick<Services, 'auth' | 'referee'>,
   pin: string,
-): Promise<boolean> {
+): Promise<'set' | 'exists' | 'no-user'> {
   const user = await deps.auth.currentUser();
-  if (!user) return false;
-  await updateUser(deps.documents, user.uid, UserWrites.pinCode(hashPin(pin, deps.random)));
-  return true;
+  if (!user) return 'no-user';
+  return (await deps.referee.call('setFirstPin', { pin })).kind;
 }

@@ -7,12 +7,21 @@ export type Clock = {
    * anything. Absent where there is none.
    */
   elapsedMs?(): number;
+  /** The device's time zone (an IANA name such as "Europe/Paris"), where the platform says. */
+  timeZone?(): string | undefined;
 };
 
 export const systemClock: Clock = {
   now: () => new Date(),
   // Monotonic in browsers and in React Native alike; setting the device clock does not move it.
   elapsedMs: () => globalThis.performance.now(),
+  timeZone: () => {
+    try {
+      return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+    } catch {
+      return undefined;
+    }
+  },
 };
 
 /**
@@ -34,4 +43,17 @@ export function fixedClock(start: Date): Clock & { set(date: Date): void; advanc
       elapsed += ms;
     },
   };
+}
+
+/**
+ * The time of `base` when this was made, carried on by its elapsed counter
+ * alone: setting the device clock afterwards does not move it. The local
+ * backend's stand-in for the server's clock.
+ */
+export function steadyClock(base: Clock): Clock {
+  const elapsed = base.elapsedMs;
+  if (!elapsed) return base;
+  const wallAtStart = base.now().getTime();
+  const elapsedAtStart = elapsed();
+  return { now: () => new Date(wallAtStart + (elapsed() - elapsedAtStart)), elapsedMs: elapsed };
 }

@@ -1,3 +1,5 @@
+import type { Clock } from '../clock';
+
 /**
  * The cloud document database, reduced to what the app uses. Paths are
  * "collection/docId", or deeper for a document under another one
@@ -59,6 +61,11 @@ export class DocumentError extends Error {
 }
 
 export type DocumentStore = {
+  /**
+   * On a store kept on the device, the clock that dates its server
+   * timestamps: its "server time" is then no word on the device's clock.
+   */
+  readonly timeSource?: Clock;
   /** One read of one document; a missing document is `exists: false`. */
   get(path: string): Promise<DocumentSnapshot>;
   /** Every document of a collection, in the store's order. */
@@ -79,6 +86,17 @@ export type DocumentStore = {
   merge(path: string, data: DocumentData): Promise<void>;
   /** Removes the document alone; documents under it stay, as in the cloud. */
   delete(path: string): Promise<void>;
+  /**
+   * Follows one document: `onSnapshot` with its current state soon after
+   * the call, then again after every change (this device's writes at once,
+   * another's as the database delivers them). `onError` ends the following
+   * (refused, a bad path). Answers the function that stops it.
+   */
+  watch(
+    path: string,
+    onSnapshot: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentError) => void,
+  ): () => void;
 };
 
 export const isServerTimestamp = (value: unknown): value is ServerTimestamp =>

@@ -137,6 +137,19 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
           // a damaged document is dropped rather than blocking the store
         }
       }
+      // Another tab's writes: its documents replace this tab's copies, and whoever follows one is told.
+      backend?.onOuterChange?.((path, text) => {
+        if (path === SEEDED_MARK) return;
+        let doc: DocumentData | undefined;
+        try {
+          doc = text === null ? undefined : fromText(text);
+        } catch {
+          return; // a damaged write leaves the copy as it was
+        }
+        if (doc) docs.set(path, doc);
+        else docs.delete(path);
+        changed(path, doc);
+      });
       if (seed && !(SEEDED_MARK in raw)) {
         for (const [path, data] of Object.entries(await seed())) {
           const doc = copyIn(data, clock) as DocumentData;
@@ -157,6 +170,12 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
     else await backend.removeItem(path);
   };
 
+  // Followers by document path, told after every change of their document.
+  const watchers = new Map<string, Set<(snapshot: DocumentSnapshot) => void>>();
+  const changed = (path: string, doc: DocumentData | undefined) => {
+    for (const watcher of [...(watchers.get(path) ?? [])]) watcher(snapshot(path, doc));
+  };
+
   const snapshot = (path: string, doc: DocumentData | undefined): DocumentSnapshot => ({
     id: splitPath(path)[1],
     exists: doc !== undefined,
@@ -164,6 +183,7 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
   });
 
   return {
+    timeSource: clock,
     async get(path) {
       splitPath(path);
       const docs = await open();
@@ -184,6 +204,7 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
       const docs = await open();
       const doc = copyIn(data, clock) as DocumentData;
       docs.set(path, doc);
+      changed(path, doc);
       await persist(path, doc);
     },
     async update(path, fields) {
@@ -212,6 +233,7 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
         else target[last] = copyIn(value, clock, target[last]);
       }
       docs.set(path, next);
+      changed(path, next);
       await persist(path, next);
     },
     async merge(path, data) {
@@ -220,13 +242,41 @@ export function localDocumentStore({ clock, backend, seed }: LocalDocumentStoreO
       const next = copyOut(docs.get(path) ?? {}) as DocumentData;
       mergeInto(next, data, clock);
       docs.set(path, next);
+      changed(path, next);
       await persist(path, next);
     },
     async delete(path) {
       splitPath(path);
       const docs = await open();
       docs.delete(path);
+      changed(path, undefined);
       await persist(path, undefined);
+    },
+    watch(path, onChange, onError) {
+      let stopped = false;
+      const watcher = (snap: DocumentSnapshot) => {
+        if (!stopped) onChange(snap);
+      };
+      try {
+        splitPath(path);
+      } catch (error) {
+        queueMicrotask(() => onError?.(error as DocumentError));
+        return () => undefined;
+      }
+      let set = watchers.get(path);
+      if (!set) watchers.set(path, (set = new Set()));
+      set.add(watcher);
+      // The first snapshot, as the cloud's listener gives one; a store that cannot open ends the following.
+      open().then(
+        (docs) => watcher(snapshot(path, docs.get(path))),
+        (error: unknown) => {
+          if (!stopped) onError?.(error instanceof DocumentError ? error : new DocumentError('unknown', String(error)));
+        },
+      );
+      return () => {
+        stopped = true;
+        watchers.get(path)?.delete(watcher);
+      };
     },
     async snapshotAll() {
       const docs = await open();

@@ -7,6 +7,7 @@ import {
   getDoc,
   getDocs,
   increment,
+  onSnapshot,
   serverTimestamp,
   setDoc,
   Timestamp,
@@ -113,5 +114,20 @@ export function firestoreDocumentStore(db: Firestore): DocumentStore {
     update: (path, changes) => guarded(() => updateDoc(ref(path), fields(changes))),
     merge: (path, data) => guarded(() => setDoc(ref(path), fields(data), { merge: true })),
     delete: (path) => guarded(() => deleteDoc(ref(path))),
+    watch: (path, onChange, onError) => {
+      let target;
+      try {
+        target = ref(path);
+      } catch (error) {
+        queueMicrotask(() => onError?.(mapError(error)));
+        return () => undefined;
+      }
+      // Offline the SDK answers from what it holds and follows again when the connection returns.
+      return onSnapshot(
+        target,
+        (snap) => onChange(snapshot(snap.id, snap.exists(), snap.data())),
+        (error) => onError?.(mapError(error)),
+      );
+    },
   };
 }

@@ -8,6 +8,7 @@ import { createFirebaseIdentity } from '../identity/firebase';
 import { firebaseAuthPort } from './auth';
 import { firestoreDocumentStore } from './documents';
 import { initAuth } from './initAuth';
+import { firebaseReferee } from '../referee/firebase';
 
 export type FirebaseConnection = {
   app: FirebaseApp;
@@ -40,12 +41,13 @@ let appConnection: FirebaseConnection | undefined;
 /** The cloud ports of the firebase backend. */
 export async function createFirebasePorts(
   config: AppConfig,
-): Promise<Pick<Services, 'documents' | 'auth' | 'identity'>> {
+): Promise<Pick<Services, 'documents' | 'auth' | 'identity' | 'referee'>> {
   appConnection ??= connectFirebase(config);
   const { db, auth } = appConnection;
   return {
     documents: firestoreDocumentStore(db),
     auth: firebaseAuthPort(auth),
     identity: createFirebaseIdentity(auth, config),
+    referee: firebaseReferee(appConnection.app, config.firebase),
   };
 }

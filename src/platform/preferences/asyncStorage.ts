@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueBackend } from './index';
+import { outerChanges } from './outerChanges';
 
 /** The part of AsyncStorage a name space uses; tests give a device of their own (a small quota). */
 export type DeviceStorage = Pick<
@@ -25,5 +26,6 @@ export function asyncStorageBackend(namespace: string, storage: DeviceStorage = 
     setItem: (key, value) => storage.setItem(prefix + key, value),
     removeItem: (key) => storage.removeItem(prefix + key),
     removeAll: (keys) => storage.multiRemove(keys.map((k) => prefix + k)),
+    onOuterChange: (listener) => outerChanges(prefix, listener),
   };
 }

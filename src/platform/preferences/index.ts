@@ -35,4 +35,10 @@ export type KeyValueBackend = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   removeAll(keys: string[]): Promise<void>;
+  /**
+   * Where another holder of the same storage can write (another tab of the
+   * browser): tells `listener` of each key it changed, with the new text or
+   * null when removed. Answers the function that stops telling.
+   */
+  onOuterChange?(listener: (key: string, value: string | null) => void): () => void;
 };

@@ -75,6 +75,12 @@ function createPreferences(
     const entry = decode(text);
     if (entry) memory.set(key, entry);
   }
+  // Another tab's writes land here too: a count or a copy it changed is read as it now stands.
+  backend.onOuterChange?.((key, text) => {
+    const entry = text === null ? undefined : decode(text);
+    if (entry) memory.set(key, entry);
+    else memory.delete(key);
+  });
 
   const makeRoom = async (keep?: string) => {
     if (!givesWay) return false;

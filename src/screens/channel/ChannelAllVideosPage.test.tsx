@@ -20,6 +20,9 @@ const record = (i: number): DocumentData => ({
   duration: 'PT1H2M3S',
 });
 const TODAY = 'video_views_2026_3_16';
+// The tests' dates are the machine's local time: the family lives in the same zone.
+const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const CATALOGUE = { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] };
 
 function setup(
   options: {
@@ -28,13 +31,20 @@ function setup(
     count?: number;
     now?: Date;
     prefs?: Record<string, string | number | boolean>;
+    hidden?: string[];
   } = {},
 ) {
   const s = makeTestServices({
     now: options.now,
     signedIn: parentUser,
     docs: {
-      [`users/${parentUser.uid}`]: { profile: { nombreVideo: options.limit ?? 3, workFrom: '08:00', workTo: '20:00' } },
+      [`users/${parentUser.uid}`]: {
+        profile: { nombreVideo: options.limit ?? 3, workFrom: '08:00', workTo: '20:00', timeZone: TIME_ZONE },
+        ...(options.hidden ? { disabledVideos: options.hidden } : {}),
+        // the family's count, as the referee keeps it
+        ...(options.count === undefined ? {} : { viewCounts: { [TODAY]: options.count } }),
+      },
+      'channels/en': CATALOGUE,
       'videos/ch1': { videos: Array.from({ length: options.videos ?? 3 }, (_, i) => record(i)) },
     },
     prefs: { ...(options.count === undefined ? {} : { [TODAY]: options.count }), ...options.prefs },
@@ -88,7 +98,7 @@ describe('ChannelAllVideosPage', () => {
     await waitFor(() => expect(card(1)).toBeEnabled());
     fireEvent.press(card(1));
     fireEvent.press(card(1));
-    expect(await screen.findByText(`route:PlayerPage {"videoId":"${id(1)}"}`)).toBeTruthy();
+    expect(await screen.findByText(`route:PlayerPage {"videoId":"${id(1)}","closesInMs":36000000}`)).toBeTruthy();
     expect(await stored(s, TODAY)).toBe(3);
     expect(screen.queryByText(/could not store today’s count/, { includeHiddenElements: true })).toBeNull();
     // Now at the limit: the cards under the player are dimmed and taps do nothing.
@@ -141,14 +151,14 @@ describe('ChannelAllVideosPage', () => {
     await waitFor(() => expect(card(0)).toBeDisabled());
   });
 
-  it('an opened video is counted in the user document too', async () => {
+  it("an opened video is counted in the user document, by the referee's grant", async () => {
     const s = setup({ limit: 5, count: 1 });
     await screen.findByLabelText('Watch Video: Video 0');
     await waitFor(() => expect(card(0)).toBeEnabled());
     fireEvent.press(card(0));
     await screen.findByText(/route:PlayerPage/);
     await waitFor(async () =>
-      expect((await s.documents.get(`users/${parentUser.uid}`)).data?.viewCounts).toEqual({ [TODAY]: 1 }),
+      expect((await s.documents.get(`users/${parentUser.uid}`)).data?.viewCounts).toEqual({ [TODAY]: 2 }),
     );
   });
 
@@ -282,10 +292,7 @@ describe('ChannelAllVideosPage', () => {
     const s = setup({
       videos: 12,
       count: 0,
-      prefs: {
-        hidden_videos: JSON.stringify([id(1), id(10)]),
-        hidden_videos_timestamp: new Date(2026, 2, 16, 10).getTime(),
-      },
+      hidden: [id(1), id(10)],
     });
     await screen.findByLabelText('Watch Video: Video 0');
     const titles = () => (screen.getByTestId('channel-videos').props.data as { title: string }[]).map((r) => r.title);
@@ -311,7 +318,8 @@ describe('ChannelAllVideosPage', () => {
     });
     expect(await screen.findByLabelText('Watch Video: Video 1')).toBeTruthy();
     expect(screen.queryByLabelText('Watch Video: Video 0')).toBeNull();
-    expect(await stored(s, 'hidden_videos')).toBe(JSON.stringify([id(0)]));
+    // kept for when the cloud cannot be read
+    expect(await stored(s, 'last_known_hidden_videos')).toBe(JSON.stringify([id(0)]));
   });
 
   it('a failed list load shows an empty list with no loading row', async () => {
@@ -348,5 +356,89 @@ describe('ChannelAllVideosPage', () => {
     setup({ now: new Date(2026, 2, 16, 20, 0) });
     expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
     expect(screen.queryByText('Nature')).toBeNull();
+  });
+
+  describe('every tap is judged at the tap', () => {
+    const USER = `users/${parentUser.uid}`;
+
+    it('a list opened at 19:58 and tapped at 20:30 gives way to the sleep screen and counts nothing', async () => {
+      const s = setup({ now: new Date(2026, 2, 16, 19, 58), count: 0, limit: 5 });
+      await waitFor(() => expect(card(0)).toBeEnabled());
+      s.clock.advance(32 * 60 * 1000);
+      fireEvent.press(card(0));
+      expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
+      expect(screen.queryByText(/route:PlayerPage/)).toBeNull();
+      expect(await stored(s, TODAY)).toBe(0);
+    });
+
+    it('the maximum reached on another device while the list is open: refused with the message, cards dimmed', async () => {
+      const s = setup({ count: 0, limit: 3 });
+      await waitFor(() => expect(card(0)).toBeEnabled());
+      await s.documents.update(USER, { 'viewCounts.video_views_2026_3_16': 3 });
+      fireEvent.press(card(0));
+      expect(await screen.findByText('You have reached the daily video limit')).toBeTruthy();
+      expect(screen.getByText('You have reached the daily view limit')).toBeTruthy();
+      expect(screen.queryByText(/route:PlayerPage/)).toBeNull();
+      expect(card(1)).toBeDisabled();
+    });
+
+    it.each([
+      ['two left before the tap: one left after it, and the child is told', 1, 3, true],
+      ['three left before the tap: nothing said', 0, 3, false],
+      ['the last one: nothing said, the limit shows on return', 2, 3, false],
+    ])('%s', async (_label, count, limit, told) => {
+      setup({ count, limit });
+      await waitFor(() => expect(card(0)).toBeEnabled());
+      fireEvent.press(card(0));
+      await screen.findByText(/route:PlayerPage/);
+      expect(screen.queryByText('🎬 One video left for today.', { includeHiddenElements: true }) !== null).toBe(told);
+    });
+
+    it('offline at the tap: no player, no count, and the child is told videos need the connection', async () => {
+      const s = setup({ count: 0, limit: 3 });
+      await waitFor(() => expect(card(0)).toBeEnabled());
+      s.connectivity.set('none');
+      fireEvent.press(card(0));
+      expect(await screen.findByText('📶 Videos need the connection. Try again when you are online.')).toBeTruthy();
+      expect(screen.queryByText(/route:PlayerPage/)).toBeNull();
+      expect(await stored(s, TODAY)).toBe(0);
+    });
+  });
+
+  describe("the parent's word reaches the open screen", () => {
+    const USER = `users/${parentUser.uid}`;
+    it.each([
+      [
+        'the maximum lowered to what was watched: cards dimmed, the limit said',
+        { 'profile.nombreVideo': 1 },
+        () => {
+          expect(card(0)).toBeDisabled();
+          expect(screen.getByText('You have reached the daily view limit')).toBeTruthy();
+        },
+      ],
+      [
+        'the hours closed: the sleep screen',
+        { 'profile.workTo': '09:00' },
+        () => expect(screen.getByText('route:GoToSleepPage')).toBeTruthy(),
+      ],
+      [
+        'the channel disabled: back to the home screen',
+        { disabledChannels: ['ch1'] },
+        () => expect(screen.getByText('route:HomePage')).toBeTruthy(),
+      ],
+      [
+        'a video hidden: its card goes',
+        { disabledVideos: [id(1)] },
+        () => {
+          expect(screen.queryByLabelText('Watch Video: Video 1')).toBeNull();
+          expect(card(0)).toBeEnabled();
+        },
+      ],
+    ])('%s', async (_label, change, check) => {
+      const s = setup({ count: 1, limit: 5, videos: 3 });
+      await waitFor(() => expect(card(1)).toBeEnabled());
+      await act(async () => s.documents.update(USER, change));
+      await waitFor(check);
+    });
   });
 });

@@ -3,10 +3,13 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/L10nProvider';
-import { mayOpenVideo, NO_LIMIT, readCountAndLimit, storeViewCount } from '../../model/limits/dayCounters';
+import { mayOpenVideo, NO_LIMIT, readCountAndLimit } from '../../model/limits/dayCounters';
 import { loadVisibleVideos } from '../../model/catalogue/hiddenVideos';
 import type { VideoRecord } from '../../model/catalogue/videoList';
-import { recordWatchedVideo } from '../../model/history/watchHistory';
+import type { ParentWordChange } from '../../model/account/parentWord';
+import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
+import { isChannelShown } from '../../model/catalogue/catalogueHome';
+import { askForVideo } from '../../model/limits/videoGrant';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { isValidVideoId } from '../../platform/player';
 import { useServices } from '../../ServicesContext';
@@ -20,19 +23,23 @@ import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { usePagedVideos } from '../../ui/usePagedVideos';
 import { useLoad } from '../../ui/useLoad';
+import { useParentWord } from '../../ui/useParentWord';
+import { useScreenAlive } from '../../ui/useScreenAlive';
 import { useStep } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { VideoCard } from './VideoCard';
+import { LimitReachedBanner, useVideoLimitNotices } from './videoLimitNotices';
 
 type Limits = { todayCount: number; dailyLimit: number };
 /** What the start sequence found; null where a read failed. */
-type Start = { limits: Limits | null; videos: VideoRecord[] | null };
+type Start = { limits: Limits | null; videos: VideoRecord[] | null; listKey: string };
 
 /** One channel's videos, ten cards at a time, opened in the player until the day's maximum. */
 export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
   const { channelId, channelName, videoList } = route.params;
   const services = useServices();
-  const { t } = useL10n();
+  const { t, language } = useL10n();
+  const alive = useScreenAlive();
   const step = useStep();
 
   useConnectivityCheck(); // the first of the three start operations, side by side
@@ -54,10 +61,37 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     // With an unreadable store the list load fails the same way and ends the spinner.
     // The videos the parent hid never reach the cards.
     const videos = await loadVisibleVideos(services, channelId, videoList).catch(() => null);
-    return { limits, videos };
+    return { limits, videos, listKey: videos ? videos.map((v) => String(v.videoId)).join(' ') : '' };
   }, [services, channelId, videoList]);
   const start = useLoad(initialize);
-  const openPlayer = useCallback((videoId: string) => navigation.push('PlayerPage', { videoId }), [navigation]);
+  const { reload } = start;
+  // A channel the parent has just disabled (or left out by age or favourites) closes, back to home.
+  const leaveIfChannelHidden = useCallback(async () => {
+    try {
+      const languageCode = await catalogueLanguage(services, language);
+      const shown = await isChannelShown(() => loadCatalogue(services, languageCode), languageCode, channelId);
+      if (!shown && alive() && navigation.canGoBack()) navigation.goBack();
+    } catch {
+      // unreadable: the screen stays, and a tap is judged by the referee all the same
+    }
+  }, [services, language, channelId, alive, navigation]);
+  // The parent's word, live: a change on any device is judged again here (hours, maximum, hidden videos).
+  useParentWord(
+    useCallback(
+      (change: ParentWordChange) => {
+        if (change.settings) void checkTimeAndContinue();
+        if (change.settings && !change.initial) void leaveIfChannelHidden();
+        reload();
+      },
+      [checkTimeAndContinue, leaveIfChannelHidden, reload],
+    ),
+  );
+  const openPlayer = useCallback(
+    (videoId: string, closesInMs: number | null) =>
+      navigation.push('PlayerPage', closesInMs === null ? { videoId } : { videoId, closesInMs }),
+    [navigation],
+  );
+  const goToSleep = useCallback(() => navigation.replace('GoToSleepPage'), [navigation]);
   // One object for the screen's life: the cards' tap handler depends on it.
   const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
   // The list's pull to refresh has no gesture on the web: there the title bar offers it.
@@ -78,7 +112,15 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
       </TitleBar>
       <LoadView state={start.state}>
         {(found) => (
-          <ChannelVideoList start={found} channel={channel} openPlayer={openPlayer} refreshListRef={refreshListRef} />
+          <ChannelVideoList
+            // The same videos keep their place in the list; another set starts it over.
+            key={found.listKey}
+            start={found}
+            channel={channel}
+            openPlayer={openPlayer}
+            goToSleep={goToSleep}
+            refreshListRef={refreshListRef}
+          />
         )}
       </LoadView>
     </View>
@@ -90,50 +132,51 @@ function ChannelVideoList({
   start,
   channel,
   openPlayer,
+  goToSleep,
   refreshListRef,
 }: {
   start: Start;
   channel: { id: string; name: string };
-  openPlayer(videoId: string): void;
+  openPlayer(videoId: string, closesInMs: number | null): void;
+  goToSleep(): void;
   refreshListRef: { current: (() => void) | null };
 }) {
   const services = useServices();
   const { t, language } = useL10n();
   const step = useStep();
   const list = usePagedVideos(start.videos);
-  const [todayViewCount, setTodayViewCount] = useState(start.limits?.todayCount ?? 0);
-  const dailyVideoLimit = start.limits?.dailyLimit ?? NO_LIMIT;
-  // Taps read the latest count, not the one of the last drawing.
-  const count = useRef(todayViewCount);
+  // What the last tap's answer said, until the next load (a change of the parent's word) says anew.
+  const [answered, setAnswered] = useState<{ from: Start; limits: Limits } | null>(null);
+  const limits: Limits = (answered?.from === start ? answered.limits : null) ??
+    start.limits ?? { todayCount: 0, dailyLimit: NO_LIMIT };
   const opening = useRef(false);
   const { show: showMessage, element: messageElement } = useShortMessage();
+  const tell = useVideoLimitNotices(showMessage);
 
-  // A count the device refuses is held in memory and written again later: viewing goes on, and the parent is told.
-  const incrementViewCount = useCallback(async () => {
-    count.current += 1;
-    setTodayViewCount(count.current);
-    const { stored } = await storeViewCount(services, count.current);
-    if (!stored) showMessage(t.count_not_stored);
-  }, [services, showMessage, t.count_not_stored]);
-
+  // Every tap is judged anew (hours, count, maximum): what the screen read when it opened proves nothing now.
   const openVideo = useCallback(
     async (videoId: string) => {
-      // One tap, one view: taps while the count is being stored are ignored.
+      // One tap, one view: taps while the last one is judged are ignored.
       if (opening.current || !isValidVideoId(videoId)) return;
-      if (!mayOpenVideo(count.current, dailyVideoLimit)) return;
-      opening.current = true;
-      const counted = incrementViewCount().then(
-        () => true,
-        () => false, // not stored: the player does not open
-      );
-      void counted.then(() => (opening.current = false));
-      if (!(await step(counted))) return;
       const record = start.videos?.find((v) => v.videoId === videoId);
-      // For the parent's history; it never holds the player up.
-      if (record) void recordWatchedVideo(services, record, channel);
-      openPlayer(videoId);
+      if (!record) return;
+      opening.current = true;
+      const asked = askForVideo(services, record, channel, language);
+      void asked.finally(() => (opening.current = false));
+      // Nothing more once the screen has closed.
+      const answer = await step(asked);
+      if (answer.todayCount !== undefined && answer.dailyLimit !== undefined)
+        setAnswered({ from: start, limits: { todayCount: answer.todayCount, dailyLimit: answer.dailyLimit } });
+      if (!answer.granted) {
+        if (answer.reason === 'hours') goToSleep();
+        else tell.refused(answer.reason);
+        return;
+      }
+      if (!answer.countStored) showMessage(t.count_not_stored);
+      else tell.granted(answer.todayCount, answer.dailyLimit);
+      openPlayer(videoId, answer.closesInMs);
     },
-    [incrementViewCount, dailyVideoLimit, step, openPlayer, start.videos, services, channel],
+    [step, openPlayer, goToSleep, start, services, channel, language, tell, showMessage, t.count_not_stored],
   );
 
   const { refreshed } = list;
@@ -144,7 +187,7 @@ function ChannelVideoList({
     };
   }, [refreshListRef, refreshed]);
 
-  const active = mayOpenVideo(todayViewCount, dailyVideoLimit);
+  const active = mayOpenVideo(limits.todayCount, limits.dailyLimit);
   const { columns } = useWideLayout();
   const renderItem = useCallback(
     ({ item }: { item: VideoRecord }) => {
@@ -166,6 +209,7 @@ function ChannelVideoList({
 
   return (
     <>
+      {active ? null : <LimitReachedBanner text={t.videoLimitReached} />}
       <FlatList
         // The list is drawn anew when the window changes its number of columns.
         key={`columns-${columns}`}

@@ -1,3 +1,4 @@
+import { DocumentError } from '../../platform/documents';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, Dimensions, StyleSheet } from 'react-native';
 
@@ -71,6 +72,18 @@ describe('HomePage: the checks when it opens', () => {
     const { s } = setup({ user });
     renderScreen('HomePage', HomePage, s);
     expect(await screen.findByText('route:WelcomeSliderPage')).toBeTruthy();
+  });
+
+  it('no document, and the cloud refuses to make one (a deleted account): signed out, to the sign-in', async () => {
+    const { s } = setup({ user: null });
+    const refused = {
+      ...s,
+      documents: { ...s.documents, set: () => Promise.reject(new DocumentError('permission-denied', 'no')) },
+    };
+    renderScreen('HomePage', HomePage, refused);
+    expect(await screen.findByText('route:LoginPage')).toBeTruthy();
+    expect(screen.queryByText('route:WelcomeSliderPage')).toBeNull();
+    expect(await s.auth.currentUser()).toBeNull();
   });
 });
 
@@ -264,5 +277,38 @@ describe('HomePage in the app', () => {
     // and so does the globe's name, which "select_language" has no Arabic text for
     expect(screen.getByRole('button', { name: messagesFor('ar').language_menu })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'select language' })).toBeNull();
+  });
+});
+
+describe("HomePage: the parent's word, live", () => {
+  it.each([
+    ['a channel disabled on another device', { disabledChannels: ['a'] }, ['Channel b', 'Channel s1'], ['Channel a']],
+    [
+      'favourites only switched on',
+      { 'profile.onlyfavorit': true, favoritChaine: ['s1'] },
+      ['Channel s1'],
+      ['Channel a', 'Channel b'],
+    ],
+  ])('%s leaves the open home screen at once, with no screen popped', async (_label, change, shown, gone) => {
+    const { s } = setup();
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByText('Channel a')).toBeTruthy();
+    await act(async () => s.documents.update('users/parent-1', change));
+    await waitFor(() => gone.forEach((name) => expect(screen.queryByText(name)).toBeNull()));
+    shown.forEach((name) => expect(screen.getByText(name)).toBeTruthy());
+  });
+
+  it('a restarted device whose cached catalogue was taken from older settings shows the new ones', async () => {
+    const { s } = setup({ user: { ...configured, disabledChannels: ['a', 'b'] } });
+    // the cache of the settings before the change, fresh by its age
+    const prefs = await s.preferences.obtain();
+    await prefs.setString(
+      'cached_channels_new_structure',
+      JSON.stringify({ en: { categories: [{ name: 'Stories', ordre: 1, list: [ch('a'), ch('b')] }] } }),
+    );
+    await prefs.setInt('cached_channels_new_structure_timestamp', s.clock.now().getTime());
+    renderScreen('HomePage', HomePage, s);
+    expect(await screen.findByText('Channel s1')).toBeTruthy();
+    expect(screen.queryByText('Channel a')).toBeNull();
   });
 });

@@ -6,7 +6,9 @@ import { useFirstCatalogue } from '../../app/FirstCatalogue';
 import { useL10n } from '../../l10n/L10nProvider';
 import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
 import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../../model/catalogue/catalogueHome';
-import { isAccountConfigured } from '../../model/account/userDocument';
+import type { ParentWordChange } from '../../model/account/parentWord';
+import { accountStanding } from '../../model/account/accountStanding';
+import { logOut } from '../../model/account/logout';
 import type { AuthUser } from '../../platform/auth';
 import { routeObserver } from '../../platform/navigation/routeObserver';
 import type { ScreenProps } from '../../platform/navigation/routes';
@@ -19,6 +21,7 @@ import { LoadView } from '../../ui/LoadView';
 import { ParentMenuButton } from '../../ui/ParentMenuButton';
 import { TitleBar } from '../../ui/TitleBar';
 import { useLoad } from '../../ui/useLoad';
+import { useParentWord } from '../../ui/useParentWord';
 import { useScreenAlive } from '../../ui/useScreenAlive';
 
 type Exit = 'LoginPage' | 'NoInternetPage' | 'WelcomeSliderPage' | 'ParentAccessPage';
@@ -56,11 +59,26 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const firstCatalogue = useFirstCatalogue(language);
   const catalogue = useLoad(loadChannels, { initial: firstCatalogue && { status: 'loaded', value: firstCatalogue } });
   const { reload } = catalogue;
+  // A change of the parent's settings on any device shows at once (its copies were dropped).
+  useParentWord(
+    useCallback(
+      (change: ParentWordChange) => {
+        if (change.settings) reload();
+      },
+      [reload],
+    ),
+  );
 
   const checkUserConfiguration = useCallback(
     async (user: AuthUser) => {
       try {
-        if (!(await isAccountConfigured(services, user.uid))) leave('WelcomeSliderPage');
+        const standing = await accountStanding(services, user);
+        if (standing === 'unconfigured') leave('WelcomeSliderPage');
+        // Deleted, here or on another device: signed out, to the sign-in, instead of a first run for ever.
+        if (standing === 'gone') {
+          await logOut(services).catch(() => undefined);
+          leave('LoginPage');
+        }
       } catch {
         // an unreadable document leaves the screen as it is
       }

@@ -4,6 +4,7 @@ import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { hashPin, pinMatches } from '../../model/parentGate/pin';
+import { localReferee } from '../../platform/referee/local';
 import { ParentAccessPage } from './ParentAccessPage';
 
 const PATH = `users/${parentUser.uid}`;
@@ -14,6 +15,11 @@ function setup(
 ) {
   return makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile } }, prefs: { preferred_language: 'en' } });
 }
+
+/** The code the local backend "mailed" (to the account's own address: the parent address is not confirmed yet). */
+const mailed = async (s: ReturnType<typeof setup>) =>
+  (await s.documents.get(`localOutbox/${parentUser.email}`)).data!.code as string;
+const SENT = `📩 New code sent to ${parentUser.email}`;
 
 async function enter(pin: string) {
   fireEvent.changeText(screen.getByLabelText('PIN Code'), pin);
@@ -41,8 +47,8 @@ describe('ParentAccessPage', () => {
     expect(screen.getByText('❌ Incorrect code')).toBeTruthy();
     expect(screen.getByLabelText('PIN Code').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
-    expect(await screen.findByText('📩 New code sent to mum@example.com')).toBeTruthy();
-    const code = ((await s.documents.get(PATH)).data!.profile as { newcode: string }).newcode;
+    expect(await screen.findByText(SENT)).toBeTruthy();
+    const code = await mailed(s);
     expect(code).toMatch(/^\d{4}$/);
 
     // a short entry hides the forgot section again
@@ -52,14 +58,18 @@ describe('ParentAccessPage', () => {
 
     await enter(code);
     expect(await screen.findByText(/route:ParentConfigTabsPage/)).toBeTruthy();
-    const stored = ((await s.documents.get(PATH)).data!.profile as { code: string }).code;
+    const stored = (await s.documents.get(`parentSecrets/${parentUser.uid}`)).data!.pin as string;
     expect(pinMatches(code, stored)).toBe(true);
   });
 
   it('a failed read clears the busy state, keeps the entry and can be tried again', async () => {
     const s = setup();
     const f = failingDocuments(s.documents);
-    renderScreen('ParentAccessPage', ParentAccessPage, { ...s, documents: f.store });
+    const faulty = { ...s, documents: f.store };
+    renderScreen('ParentAccessPage', ParentAccessPage, {
+      ...faulty,
+      referee: localReferee({ ...faulty, defaultPin: '7469' }),
+    });
     await act(async () => undefined);
     f.failNext('get');
     await enter('1234');
@@ -92,8 +102,8 @@ describe('ParentAccessPage', () => {
     expect(await screen.findByText('⏳ Too many wrong codes. Try again in 30 s.')).toBeTruthy();
     expect(screen.getByText('Forgot your code?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Send a new code' }));
-    expect(await screen.findByText('📩 New code sent to mum@example.com')).toBeTruthy();
-    const code = ((await s.documents.get(PATH)).data!.profile as { newcode: string }).newcode;
+    expect(await screen.findByText(SENT)).toBeTruthy();
+    const code = await mailed(s);
 
     // still locked for the PIN, but the code is its own secret
     await enter(code);
@@ -110,7 +120,7 @@ describe('ParentAccessPage', () => {
     expect(screen.getByText('Forgot your code?')).toBeTruthy();
     await enter('4321');
     expect(screen.queryByText(/route:/)).toBeNull();
-    expect(((await s.documents.get(PATH)).data!.profile as { newcode: string }).newcode).toBe('');
+    expect((await s.documents.get(`parentSecrets/${parentUser.uid}`)).data!.code).toBeNull();
   });
 
   it('after a send the button waits 60 s, counting down, also when the gate is opened again', async () => {
@@ -142,6 +152,8 @@ describe('ParentAccessPage', () => {
   it.each([
     ['AccountPage' as const, 'route:AccountPage'],
     ['logout' as const, 'route:LoginPage'],
+    // the screen that asked for the session, below the gate
+    ['back' as const, 'route:HomePage'],
   ])('opened for %s, a right PIN leads on to it', async (next, target) => {
     const s = setup();
     renderScreen('ParentAccessPage', ParentAccessPage, s, { params: { next }, below: ['HomePage'] });

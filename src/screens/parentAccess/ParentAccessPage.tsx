@@ -1,16 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Text } from 'react-native-paper';
 
 import { phrase } from '../../l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { logOut } from '../../model/account/logout';
-import {
-  checkPinEntry,
-  loadParentEmail as readParentEmail,
-  requestReplacementCode,
-} from '../../model/parentGate/parentAccess';
-import { waitSeconds } from '../../model/parentGate/parentLockout';
+import { checkPinEntry, requestReplacementCode } from '../../model/parentGate/parentAccess';
+import { waitSeconds } from '../../model/parentGate/waitSeconds';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
 import { TitleBar } from '../../ui/TitleBar';
@@ -20,6 +16,7 @@ import { useAction, type Step } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { FieldInput } from '../../ui/FieldInput';
 import { readableColumn } from '../../ui/layout';
+import { useLockCountdown } from './useLockCountdown';
 import { useSendCooldown } from './useSendCooldown';
 
 /**
@@ -36,33 +33,18 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [forgot, setForgot] = useState(false);
-  // undefined: not loaded (yet, or the read failed); null: no address known
-  const [parentEmail, setParentEmail] = useState<string | null | undefined>(undefined);
+  // The server could not be reached: said on the gate itself, not only in passing.
+  const [unreachable, setUnreachable] = useState(false);
   const cooldown = useSendCooldown();
+  const lock = useLockCountdown();
 
   useConnectivityCheck();
-
-  /** The address for a replacement code; undefined when the read failed (it is tried again on request). */
-  const loadParentEmail = useCallback(
-    (): Promise<string | null | undefined> =>
-      readParentEmail(services).then(
-        (email) => {
-          setParentEmail(email); // dropped by React once the screen has closed
-          return email;
-        },
-        () => undefined,
-      ),
-    [services],
-  );
-
-  useEffect(() => {
-    void loadParentEmail();
-  }, [loadParentEmail]);
 
   const waitText = (ms: number) => phrase(t, 'pinLockedWait', { seconds: waitSeconds(ms) });
 
   const openNext = async (step: Step) => {
     if (next === 'AccountPage') return navigation.replace('AccountPage');
+    if (next === 'back') return navigation.goBack();
     if (next === 'logout') {
       await step(logOut(services));
       navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
@@ -75,6 +57,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
     async (step) => {
       setError(null);
       setForgot(false);
+      setUnreachable(false);
       const result = await step(checkPinEntry(services, pin));
       switch (result.kind) {
         case 'length':
@@ -83,17 +66,28 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         case 'locked':
           // the PIN waits, but a replacement code can still be asked for and entered
           setForgot(true);
+          lock.started(result.waitMs);
           message.show(waitText(result.waitMs));
           break;
         case 'wrong':
           setError(t.incorrect_code_error);
           setForgot(true);
           setPin('');
+          lock.started(result.lockMs);
           if (result.codeRevoked) message.show(t.new_code_revoked);
           else if (result.lockMs > 0) message.show(waitText(result.lockMs));
           break;
         case 'granted':
+          lock.started(0);
           await openNext(step);
+          break;
+        case 'no-pin':
+          // No PIN was ever set: the first-run set-up, which the server lets through only then.
+          navigation.replace('SetPinCodePage');
+          break;
+        case 'unreachable':
+          setUnreachable(true);
+          message.show(t.parent_area_needs_connection);
           break;
         case 'no-user':
           break;
@@ -105,14 +99,18 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
 
   const send = useAction(
     async (step) => {
-      const email = parentEmail === undefined ? await step(loadParentEmail()) : parentEmail;
-      if (email === undefined) {
+      const result = await step(requestReplacementCode(services));
+      if (result.kind === 'sent') {
+        cooldown.started(result.sentAt);
+        message.show(phrase(t, 'newCodeSent', { email: result.to }));
+      } else if (result.kind === 'cooldown') {
+        cooldown.started(result.sentAt);
+      } else if (result.kind === 'unreachable') {
+        setUnreachable(true);
+        message.show(t.parent_area_needs_connection);
+      } else {
         message.show(t.action_failed);
-        return;
       }
-      const result = await step(requestReplacementCode(services, email));
-      if (result.kind !== 'nowhere') cooldown.started(result.sentAt);
-      if (result.kind === 'sent' && email !== null) message.show(phrase(t, 'newCodeSent', { email }));
     },
     { show: message.show },
   );
@@ -145,6 +143,16 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         <HelperText type="error" visible={error !== null}>
           {error ?? ''}
         </HelperText>
+        {lock.leftMs > 0 ? (
+          <Text accessibilityLiveRegion="polite" style={styles.notice}>
+            {waitText(lock.leftMs)}
+          </Text>
+        ) : null}
+        {unreachable ? (
+          <Text accessibilityLiveRegion="polite" style={styles.notice}>
+            {t.parent_area_needs_connection}
+          </Text>
+        ) : null}
         <Button
           mode="contained"
           icon={busy ? undefined : 'login'}
@@ -190,4 +198,5 @@ const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   forgot: { marginTop: 16, gap: 12 },
   forgotText: { textAlign: 'center' },
+  notice: { textAlign: 'center' },
 });

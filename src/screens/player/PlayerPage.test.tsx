@@ -206,4 +206,36 @@ describe('PlayerPage', () => {
     expect(await screen.findByText('route:ChannelAllVideosPage')).toBeTruthy();
     expect(mockPlayer.mounted).toBe(0);
   });
+
+  describe('the end of the allowed hours while a video plays', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const MIN = 60 * 1000;
+    const notice = () => screen.queryByText('🌙 Bedtime in 5 minutes.');
+
+    it('tells the child five minutes before, then gives way to the sleep screen with home below it', async () => {
+      const s = makeTestServices();
+      renderScreen('PlayerPage', PlayerPage, s, {
+        params: { videoId: VIDEO, closesInMs: 8 * MIN },
+        below: ['HomePage', 'ChannelAllVideosPage'],
+      });
+      expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
+      emit('playing');
+      await act(async () => jest.advanceTimersByTime(3 * MIN - 1000));
+      expect(notice()).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(notice()).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(5 * MIN));
+      expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
+      expect(screen.queryByText(`player ${VIDEO}`)).toBeNull();
+      expect(screen.queryByText('route:ChannelAllVideosPage', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByText('route:HomePage', { includeHiddenElements: true })).toBeTruthy();
+    });
+
+    it('granted with less than five minutes left: the notice shows from the start', async () => {
+      renderScreen('PlayerPage', PlayerPage, makeTestServices(), { params: { videoId: VIDEO, closesInMs: 2 * MIN } });
+      expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
+      expect(notice()).toBeTruthy();
+    });
+  });
 });

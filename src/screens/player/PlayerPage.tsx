@@ -24,6 +24,7 @@ import { BACK_STEP_S, clockText, controlsReducer, initialControls } from './play
 import { playerLayout } from './playerLayout';
 import { PlayerEndScreen } from './PlayerEndScreen';
 import { SeekBar } from './SeekBar';
+import { giveWayToSleep, useBedtime } from './useBedtime';
 
 /**
  * The player, landscape while open. The embed takes no touch of its own:
@@ -32,7 +33,7 @@ import { SeekBar } from './SeekBar';
  * place, so the embed's suggestions never show.
  */
 export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
-  const { videoId } = route.params;
+  const { videoId, closesInMs } = route.params;
   const valid = isValidVideoId(videoId);
   const services = useServices();
   const { orientation, fullScreen } = services;
@@ -42,6 +43,10 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
   const [controls, dispatch] = useReducer(controlsReducer, initialControls);
   const [full, setFull] = useState(() => fullScreen.isOn());
   const player = useRef<VideoPlayerHandle | null>(null);
+  const bedtime = useCallback(() => {
+    if (alive()) giveWayToSleep(navigation);
+  }, [alive, navigation]);
+  const bedtimeSoon = useBedtime(closesInMs, bedtime);
   const window = useWindowDimensions();
   // Edge to edge, the system bars and a camera cutout lie over the window: lay out inside them.
   const insets = useSafeAreaInsets();
@@ -130,6 +135,11 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
   return (
     <SafeAreaView style={styles.root}>
       <ScrollView contentContainerStyle={styles.column} bounces={false}>
+        {bedtimeSoon && (
+          <Text variant="labelLarge" style={styles.onStage} accessibilityRole="alert">
+            {t.bedtime_soon}
+          </Text>
+        )}
         <View style={styles.stage}>
           <View style={layout.player}>
             <VideoPlayer

@@ -4,7 +4,6 @@ import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { AppRestart } from '../../app/restart';
-import { pinMatches } from '../../model/parentGate/pin';
 import { ParentSettingsPage } from './ParentSettingsPage';
 
 const PATH = `users/${parentUser.uid}`;
@@ -63,7 +62,7 @@ describe('ParentSettingsPage', () => {
     expect(screen.getByLabelText('Max Videos per day: 20 videos')).toBeTruthy();
   });
 
-  it('a later visit saves the whole profile, keeps the PIN when its field is empty, clears caches and restarts', async () => {
+  it('a later visit saves the whole profile, never the PIN, clears caches and restarts', async () => {
     const s = setup();
     renderPage(s);
     fireEvent(await screen.findByLabelText('Show only favorites'), 'valueChange', true);
@@ -71,16 +70,16 @@ describe('ParentSettingsPage', () => {
     // The confirmation goes to the restarted app, which outlives this page.
     await waitFor(() => expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' }));
     const p = await stored(s);
+    expect(p).not.toHaveProperty('code');
+    expect(p).not.toHaveProperty('newcode');
     expect(p).toMatchObject({
-      code: '1357',
-      newcode: '',
       onlyfavorit: true,
       childAge: 15,
       nombreVideo: 7,
       isconfig: true,
       defaultLanguage: 'en',
     });
-    expect(Object.keys(p)).toHaveLength(12);
+    expect(Object.keys(p)).toHaveLength(10);
     const prefs = await s.preferences.obtain();
     // the caches go; the saved maximum stays as the last one known
     expect(prefs.getKeys().sort()).toEqual(['account_copies_owner', 'last_known_video_limit', 'preferred_language']);
@@ -88,14 +87,17 @@ describe('ParentSettingsPage', () => {
     expect(restart).toHaveBeenCalledTimes(1);
   });
 
-  it('the first configuration moves on to Finish, and a typed PIN is stored hashed', async () => {
+  it('the first configuration moves on to Finish, and a typed PIN is set by the server within the session', async () => {
     const s = setup();
+    expect(await s.referee.call('openParentSession', { entry: '1357' })).toMatchObject({ kind: 'granted' });
     const moveToTab = renderPage(s, true);
     fireEvent.changeText(await screen.findByLabelText('Parent PIN Code'), '4826');
     await save();
-    expect(moveToTab).toHaveBeenCalledWith(2);
+    await waitFor(() => expect(moveToTab).toHaveBeenCalledWith(2));
     expect(restart).not.toHaveBeenCalled();
-    expect(pinMatches('4826', (await stored(s)).code as string)).toBe(true);
+    expect(JSON.stringify(await stored(s))).not.toMatch(/4826|pbkdf2/);
+    await s.referee.call('closeParentSession', {});
+    expect(await s.referee.call('openParentSession', { entry: '4826' })).toMatchObject({ kind: 'granted' });
   });
 
   it.each([
@@ -206,5 +208,36 @@ describe('ParentSettingsPage', () => {
       await save();
       expect(restart).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('ParentSettingsPage: the watch history', () => {
+  const DAY = `users/${parentUser.uid}/history/2026-03-16`;
+
+  it('says what is recorded and for how long; the switch stops it at once, without the Save', async () => {
+    const s = setup();
+    renderPage(s);
+    expect(await screen.findByText(/kept 30 days, then deleted/)).toBeTruthy();
+    const toggle = () => screen.getByLabelText('Record the watch history');
+    const on = () => toggle().props.on ?? toggle().props.value;
+    await waitFor(() => expect(on()).toBe(true));
+    fireEvent(toggle(), 'valueChange', false);
+    await waitFor(async () => expect((await s.documents.get(PATH)).data?.keepHistory).toBe(false));
+    await waitFor(() => expect(on()).toBe(false));
+  });
+
+  it.each([
+    ['once confirmed, deletes the history', 'Delete', false],
+    ['Cancel deletes nothing', 'Cancel', true],
+  ])('%s', async (_label, answer, kept) => {
+    const s = setup();
+    await s.documents.set(DAY, { entries: [] });
+    renderPage(s);
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete the history' }));
+    expect(await screen.findByText('Delete everything your child watched? This cannot be undone.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: answer }));
+    await act(async () => undefined);
+    await waitFor(async () => expect((await s.documents.get(DAY)).exists).toBe(kept));
+    if (!kept) expect(await screen.findByText('✅ History deleted', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -18,6 +18,7 @@ import {
 import { clampTime, formatTime } from '../../model/limits/timeOfDay';
 import { useServices } from '../../ServicesContext';
 import { AgeChannelsLine } from './AgeChannelsLine';
+import { HistorySettings } from './HistorySettings';
 import { LoadView, Notice } from '../../ui/LoadView';
 import { SettingsDropdown } from './SettingsDropdown';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
@@ -41,7 +42,7 @@ function restartAfterSave(message: string, show: (text: string) => void) {
 }
 
 type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
-type Loaded = { form: SettingsForm; storedCode: string };
+type Loaded = { form: SettingsForm };
 
 /**
  * The Settings tab: a form over the whole profile. Saving replaces the
@@ -109,7 +110,7 @@ function SettingsFormView({
         show(t[problem]);
         return;
       }
-      if (!(await step(waiting.run(() => saveSettings(services, form, loaded.storedCode))))) return;
+      if (!(await step(waiting.run(() => saveSettings(services, form))))) return;
       if (isFirstConfig) {
         show(t.settings_saved);
         moveToTab?.(2);
@@ -197,6 +198,7 @@ function SettingsFormView({
           accessibilityRole="button"
           accessibilityLabel={`${t.end_time}: ${formatTime(shownEnd)}`}
         />
+        <HistorySettings show={show} />
         <Button
           mode="contained"
           icon="content-save"

@@ -1,0 +1,120 @@
+import type { Services } from '../../platform';
+import type { DocumentStore } from '../../platform/documents';
+import { setLiveData } from './liveDocuments';
+import { PrefKeys } from '../device/deviceKeys';
+import { settingsStamp, userPath } from './userDocument';
+
+/**
+ * The parent's word on the child's side: the user document followed live
+ * while the child's screens are up, so a change saved on any device reaches
+ * them within moments, and every read of the document is answered from the
+ * last snapshot. The device's copies of the parent's settings carry the stamp
+ * of the settings they were taken from; a snapshot with another stamp drops
+ * them before anyone reads them again.
+ */
+
+/** The copies a new stamp makes worthless (the operator's video lists stay). */
+const PARENT_COPIES = [
+  PrefKeys.videoLimit,
+  PrefKeys.viewingFromHour,
+  PrefKeys.viewingFromMinute,
+  PrefKeys.viewingToHour,
+  PrefKeys.viewingToMinute,
+  PrefKeys.hiddenVideos,
+  PrefKeys.hiddenVideosTimestamp,
+  PrefKeys.cachedChannels,
+  PrefKeys.cachedChannelsTimestamp,
+];
+
+type Deps = Pick<Services, 'documents' | 'preferences'>;
+
+/**
+ * Drops the device's copies when they were taken from other settings than
+ * `stamp`'s, and notes the stamp; true when something was dropped. A store
+ * that refuses leaves the stamp unnoted, so the next snapshot tries again.
+ */
+export async function settleCopies(deps: Pick<Services, 'preferences'>, stamp: string): Promise<boolean> {
+  const prefs = await deps.preferences.obtain();
+  if (prefs.getString(PrefKeys.parentWordStamp) === stamp) return false;
+  for (const key of PARENT_COPIES) if (prefs.containsKey(key)) await prefs.remove(key);
+  await prefs.setString(PrefKeys.parentWordStamp, stamp);
+  return true;
+}
+
+type Follow = {
+  uid: string;
+  holders: number;
+  listeners: Set<(change: ParentWordChange) => void>;
+  stamp: string | undefined;
+  stop(): void;
+};
+
+/** What a snapshot changed: the settings (limits, hours, channels, hidden) or only other fields (the counts). */
+export type ParentWordChange = {
+  settings: boolean;
+  /** The follow's first snapshot: the document as it stood, not a change made since. */
+  initial: boolean;
+};
+
+const follows = new WeakMap<DocumentStore, Follow>();
+
+/**
+ * Follows the account's document until every holder has let go (the
+ * returned function). While it follows, readers of the document read
+ * nothing. A following the database ends (refused) leaves readers to read
+ * again as before.
+ */
+export function followParentWord(deps: Deps, uid: string): () => void {
+  let follow = follows.get(deps.documents);
+  if (follow && follow.uid !== uid) {
+    follow.stop();
+    follow = undefined;
+  }
+  if (!follow) {
+    const path = userPath(uid);
+    const created: Follow = { uid, holders: 0, listeners: new Set(), stamp: undefined, stop: () => undefined };
+    let chain = Promise.resolve();
+    const stopWatch = deps.documents.watch(
+      path,
+      (snapshot) => {
+        const data = snapshot.exists ? snapshot.data : null;
+        setLiveData(deps.documents, path, data);
+        const stamp = settingsStamp(data);
+        const initial = created.stamp === undefined;
+        const settings = !initial && created.stamp !== stamp;
+        created.stamp = stamp;
+        // One snapshot at a time: the copies are settled before the screens judge again.
+        chain = chain
+          .then(() => settleCopies(deps, stamp))
+          .catch(() => false)
+          .then((dropped) => {
+            for (const listener of [...created.listeners]) listener({ settings: settings || dropped, initial });
+          });
+      },
+      () => setLiveData(deps.documents, path, undefined),
+    );
+    created.stop = () => {
+      stopWatch();
+      setLiveData(deps.documents, path, undefined);
+      if (follows.get(deps.documents) === created) follows.delete(deps.documents);
+    };
+    follows.set(deps.documents, created);
+    follow = created;
+  }
+  const held = follow;
+  held.holders++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--held.holders === 0) held.stop();
+  };
+}
+
+/** Tells `listener` after each snapshot of the followed document; answers the function that stops telling. */
+export function onParentWord(documents: DocumentStore, listener: (change: ParentWordChange) => void): () => void {
+  const follow = follows.get(documents);
+  if (!follow) return () => undefined;
+  follow.listeners.add(listener);
+  return () => follow.listeners.delete(listener);
+}

@@ -1,0 +1,185 @@
+import { isMap, Refusal, REMOVE as REMOVE_FIELD, requestObject, type Decision, type StoredDoc } from '../server';
+import { dayCountKey, daysFromKey, historyDay, isTimeZone, localTimeIn, type LocalTime } from './familyTime';
+
+/**
+ * Each video the child opens, granted by the server: the hours by the
+ * server's clock in the family's time zone, today's count against the
+ * maximum, the channel (disabled, favourites only, the child's age) and the
+ * video (hidden, or not in the channel's list). A grant adds one to today's
+ * count and appends the history entry in the same transaction, so devices
+ * opening videos at once never pass the maximum together.
+ */
+
+export type GrantRefusalReason = 'hours' | 'limit' | 'channel' | 'age' | 'hidden';
+
+export type GrantVideoAnswer =
+  | {
+      kind: 'granted';
+      todayCount: number;
+      dailyLimit: number;
+      /** What is left of the allowed hours, ms. */
+      closesInMs: number;
+      /** The server's clock when it decided (ms). */
+      serverNow: number;
+    }
+  | { kind: 'refused'; reason: GrantRefusalReason; todayCount: number; dailyLimit: number; serverNow: number };
+
+export type GrantVideoRequest = {
+  videoId: string;
+  channelId: string;
+  /** The catalogue language the channel was listed in. */
+  language: string;
+  /** The device's time zone: used only while the profile holds none. */
+  timeZone?: string;
+};
+
+/** The profile's defaults, as the app applies them. */
+const DEFAULT_LIMIT = 10;
+const DEFAULT_FROM = 8 * 60;
+const DEFAULT_TO = 20 * 60;
+/** History entries a day holds at most; the rest of the day's videos are counted, not listed. */
+const HISTORY_DAY_LIMIT = 100;
+/** How long a history day is kept: the database deletes it once its "expiresAt" has passed. */
+export const HISTORY_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+/** Count keys kept: today and the 30 days before, and one ahead. */
+const COUNT_DAYS_BACK = 30;
+
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+const LANGUAGES = ['en', 'fr', 'ar'];
+
+const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
+const list = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+const wholeNumber = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined);
+
+/** "08:30" as minutes of the day; undefined when it is not a time of day. */
+function minutesOf(v: unknown): number | undefined {
+  if (typeof v !== 'string') return undefined;
+  const m = /^(\d{1,2}):(\d{2})$/.exec(v);
+  if (!m) return undefined;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  return h <= 23 && min <= 59 ? h * 60 + min : undefined;
+}
+
+function decodeRequest(request: unknown): GrantVideoRequest {
+  const r = requestObject(request);
+  if (typeof r.videoId !== 'string' || !VIDEO_ID.test(r.videoId))
+    throw new Refusal('invalid-argument', 'not a video id');
+  if (typeof r.channelId !== 'string' || r.channelId.length === 0 || r.channelId.length > 128)
+    throw new Refusal('invalid-argument', 'not a channel id');
+  if (typeof r.language !== 'string' || !LANGUAGES.includes(r.language))
+    throw new Refusal('invalid-argument', 'not a catalogue language');
+  return {
+    videoId: r.videoId,
+    channelId: r.channelId,
+    language: r.language,
+    timeZone: typeof r.timeZone === 'string' ? r.timeZone : undefined,
+  };
+}
+
+/** The channel's record in the language's catalogue, or null. */
+function findChannel(catalogue: StoredDoc | null, channelId: string): StoredDoc | null {
+  const categories = Array.isArray(catalogue?.categories) ? catalogue.categories : [];
+  for (const category of categories) {
+    const channels = isMap(category) && Array.isArray(category.list) ? category.list : [];
+    for (const channel of channels) if (isMap(channel) && channel.id === channelId) return channel;
+  }
+  return null;
+}
+
+/** Whether a channel's "ages" range leaves the child out; a malformed range or no age leaves no one out. */
+function ageRefuses(channel: StoredDoc, childAge: number | undefined): boolean {
+  const ages = channel.ages;
+  if (childAge === undefined || childAge < 0 || childAge > 18 || !Array.isArray(ages) || ages.length !== 2)
+    return false;
+  const [min, max] = ages as unknown[];
+  if (typeof min !== 'number' || typeof max !== 'number' || !Number.isInteger(min) || !Number.isInteger(max))
+    return false;
+  if (min < 0 || max > 18 || min > max) return false;
+  return childAge < min || childAge > max;
+}
+
+/** The update of the counts: today's one up, days beyond the kept range removed. */
+function countUpdate(counts: StoredDoc, today: string, next: number, now: LocalTime, serverNow: number): StoredDoc {
+  const fields: StoredDoc = { [`viewCounts.${today}`]: next, viewCountsAt: new Date(serverNow) };
+  for (const key of Object.keys(counts)) {
+    const back = daysFromKey(key, now);
+    if (key !== today && (back === null || back > COUNT_DAYS_BACK || back < -1))
+      fields[`viewCounts.${key}`] = REMOVE_FIELD;
+  }
+  return fields;
+}
+
+export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, request) => {
+  const req = decodeRequest(request);
+  return env.store.run(async (tx) => {
+    const serverNow = env.now();
+    const userPath = `users/${caller.uid}`;
+    const user = await tx.get(userPath);
+    if (!user) throw new Refusal('failed-precondition', 'no user document');
+    const profile = isMap(user.profile) ? user.profile : {};
+    const zone = isTimeZone(profile.timeZone) ? profile.timeZone : isTimeZone(req.timeZone) ? req.timeZone : 'UTC';
+    const local = localTimeIn(serverNow, zone);
+    const today = dayCountKey(local);
+    const counts = isMap(user.viewCounts) ? user.viewCounts : {};
+    const todayCount = wholeNumber(counts[today]) ?? 0;
+    const storedLimit = wholeNumber(profile.nombreVideo);
+    const dailyLimit = storedLimit !== undefined && storedLimit >= 0 ? storedLimit : DEFAULT_LIMIT;
+    const refuse = (reason: GrantRefusalReason): GrantVideoAnswer => ({
+      kind: 'refused',
+      reason,
+      todayCount,
+      dailyLimit,
+      serverNow,
+    });
+
+    // Hours: the start minute belongs to the window, the end minute does not.
+    const from = profile.workFrom === undefined ? DEFAULT_FROM : minutesOf(profile.workFrom);
+    const to = profile.workTo === undefined ? DEFAULT_TO : minutesOf(profile.workTo);
+    const minute = local.hour * 60 + local.minute;
+    if (from === undefined || to === undefined || minute < from || minute >= to) return refuse('hours');
+    if (todayCount >= dailyLimit) return refuse('limit');
+
+    const channel = findChannel(await tx.get(`channels/${req.language}`), req.channelId);
+    if (!channel) return refuse('channel');
+    if (profile.onlyfavorit === true) {
+      if (!list(user.favoritChaine).includes(req.channelId)) return refuse('channel');
+    } else if (list(user.disabledChannels).includes(req.channelId)) return refuse('channel');
+    if (ageRefuses(channel, wholeNumber(profile.childAge))) return refuse('age');
+
+    if (list(user.disabledVideos).includes(req.videoId)) return refuse('hidden');
+    const videos = await tx.get(`videos/${req.channelId}`);
+    const record = (Array.isArray(videos?.videos) ? videos.videos : []).find(
+      (v): v is StoredDoc => isMap(v) && v.videoId === req.videoId,
+    );
+    if (!record) return refuse('hidden');
+
+    const keepsHistory = user.keepHistory !== false;
+    const dayPath = `${userPath}/history/${historyDay(local)}`;
+    const day = keepsHistory ? await tx.get(dayPath) : null;
+
+    // Every read is done: the writes of the grant.
+    tx.update(userPath, countUpdate(counts, today, todayCount + 1, local, serverNow));
+    if (keepsHistory) {
+      const entries = Array.isArray(day?.entries) ? day.entries : [];
+      if (entries.length < HISTORY_DAY_LIMIT) {
+        const entry = {
+          videoId: req.videoId,
+          title: text(record.title, 200),
+          channelId: req.channelId,
+          channelName: text(channel.name, 200),
+          thumbnail: typeof record.thumbnail === 'string' && record.thumbnail.length <= 1024 ? record.thumbnail : '',
+          at: serverNow,
+        };
+        tx.set(dayPath, { entries: [...entries, entry], expiresAt: new Date(serverNow + HISTORY_KEPT_MS) });
+      }
+    }
+    return {
+      kind: 'granted',
+      todayCount: todayCount + 1,
+      dailyLimit,
+      closesInMs: (to - minute) * 60_000 - local.second * 1000 - (serverNow % 1000),
+      serverNow,
+    };
+  });
+};
