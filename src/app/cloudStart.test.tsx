@@ -15,7 +15,7 @@ const channel = (id: string, name: string) => ({ id, name, icon: `https://img.te
  * cache, the copies marked as `copiesOwner`'s; the cloud's ports (the local ones here) come with a chunk that
  * arrives, or fails, when told to; `signedIn` is what the service then says.
  */
-function cloudDevice(signedIn: AuthUser | null, copiesOwner = parentUser.uid) {
+function cloudDevice(signedIn: AuthUser | null, copiesOwner = parentUser.uid, cloudHoldsCatalogue = false) {
   const s = makeTestServices({
     now: NOW,
     signedIn,
@@ -26,7 +26,13 @@ function cloudDevice(signedIn: AuthUser | null, copiesOwner = parentUser.uid) {
       }),
       [PrefKeys.cachedChannelsTimestamp]: NOW.getTime() - 60_000,
     },
-    docs: { 'users/parent-1': { profile: { isconfig: true, onlyfavorit: false } } },
+    docs: {
+      'users/parent-1': { profile: { isconfig: true, onlyfavorit: false } },
+      // The catalogue the cache was made from, when the cloud holds it: copies the live document drops are read again.
+      ...(cloudHoldsCatalogue && {
+        'channels/en': { categories: [{ name: 'Stories', ordre: 1, list: [channel('a', 'Cached Tile')] }] },
+      }),
+    },
   });
   let arrive!: (ports: CloudPorts | Error) => void;
   const chunk = new Promise<CloudPorts | Error>((resolve) => (arrive = resolve));
@@ -38,7 +44,7 @@ function cloudDevice(signedIn: AuthUser | null, copiesOwner = parentUser.uid) {
   const services = { ...s, ...deferredCloudPorts(load, () => parentUser) };
   return {
     services,
-    arrive: () => arrive({ documents: s.documents, auth: s.auth, identity: s.identity }),
+    arrive: () => arrive({ documents: s.documents, auth: s.auth, identity: s.identity, referee: s.referee }),
     fail: () => arrive(new Error('offline')),
   };
 }
@@ -53,7 +59,7 @@ async function started(device: ReturnType<typeof cloudDevice>) {
 
 describe("the cloud build's start on the browser's stored session", () => {
   it('home and its tiles are drawn before the SDK has come; the same account keeps them', async () => {
-    const device = cloudDevice(parentUser);
+    const device = cloudDevice(parentUser, parentUser.uid, true);
     await started(device);
     expect(screen.getByRole('button', { name: 'Cached Tile' })).toBeTruthy();
     act(() => device.arrive());

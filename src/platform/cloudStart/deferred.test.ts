@@ -12,7 +12,12 @@ function chunk(services: CloudPorts) {
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   const load = jest.fn(async () => {
     await arrived;
-    return { documents: services.documents, auth: services.auth, identity: services.identity };
+    return {
+      documents: services.documents,
+      auth: services.auth,
+      identity: services.identity,
+      referee: services.referee,
+    };
   });
   return { load, arrive };
 }
@@ -40,7 +45,7 @@ describe('the cloud ports while the SDK is on its way', () => {
     const load = jest
       .fn<Promise<CloudPorts>, []>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ documents: s.documents, auth: s.auth, identity: s.identity });
+      .mockResolvedValue({ documents: s.documents, auth: s.auth, identity: s.identity, referee: s.referee });
     const ports = deferredCloudPorts(load, () => null);
     await expect(ports.auth.currentUser()).rejects.toThrow('offline');
     expect(await ports.auth.currentUser()).toEqual(parentUser);
@@ -84,5 +89,40 @@ describe('the cloud ports while the SDK is on its way', () => {
     expect(await pending(check)).toBe('pending');
     arrive();
     expect(await check).toEqual({ kind: 'no-user' });
+  });
+
+  it('a document followed before the chunk comes is followed once it is there; one stopped before then never starts', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: { 'users/parent-1': { profile: { childAge: 4 } } } });
+    const { load, arrive } = chunk(s);
+    const ports = deferredCloudPorts(load, () => parentUser);
+    const followed: unknown[] = [];
+    const dropped: unknown[] = [];
+    const stop = ports.documents.watch('users/parent-1', (snap) => followed.push(snap.data?.profile));
+    ports.documents.watch('users/parent-1', (snap) => dropped.push(snap))();
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(followed).toEqual([{ childAge: 4 }]);
+    await s.documents.update('users/parent-1', { 'profile.childAge': 6 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(followed).toEqual([{ childAge: 4 }, { childAge: 6 }]);
+    stop();
+    await s.documents.update('users/parent-1', { 'profile.childAge': 8 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(followed).toHaveLength(2);
+    expect(dropped).toEqual([]);
+  });
+
+  it('a chunk that cannot come ends the following with an unavailable error', async () => {
+    const load = jest.fn<Promise<CloudPorts>, []>().mockRejectedValue(new Error('offline'));
+    const ports = deferredCloudPorts(load, () => null);
+    const errors = await new Promise<unknown[]>((resolve) => {
+      const seen: unknown[] = [];
+      ports.documents.watch(
+        'users/parent-1',
+        () => undefined,
+        (e) => resolve([...seen, e.code]),
+      );
+    });
+    expect(errors).toEqual(['unavailable']);
   });
 });

@@ -1,9 +1,11 @@
 import type { Services } from '..';
 import type { AuthPort, AuthUser } from '../auth';
-import type { DocumentStore } from '../documents';
+import { DocumentError, type DocumentStore } from '../documents';
 import type { IdentityClients } from '../identity';
+import type { Referee } from '../referee';
+import type { CallName, RefereeRequests } from '../../model/referee/calls';
 
-export type CloudPorts = Pick<Services, 'documents' | 'auth' | 'identity'>;
+export type CloudPorts = Pick<Services, 'documents' | 'auth' | 'identity' | 'referee'>;
 
 /**
  * The cloud ports at once, while the SDK's chunk is still on its way: each
@@ -38,6 +40,23 @@ export function deferredCloudPorts(load: () => Promise<CloudPorts>, readCopy: ()
     update: async (path, fields) => (await ports()).documents.update(path, fields),
     merge: async (path, data) => (await ports()).documents.merge(path, data),
     delete: async (path) => (await ports()).documents.delete(path),
+    watch: (path, onSnapshot, onError) => {
+      // Followed once the chunk is there; a stop before then means it never starts.
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      ports().then(
+        ({ documents: cloud }) => {
+          if (!stopped) stop = cloud.watch(path, onSnapshot, onError);
+        },
+        (error: unknown) => {
+          if (!stopped) onError?.(new DocumentError('unavailable', String((error as Error)?.message ?? error)));
+        },
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
   const auth: AuthPort = {
     currentUser,
@@ -67,5 +86,9 @@ export function deferredCloudPorts(load: () => Promise<CloudPorts>, readCopy: ()
       logOut: async () => (await ports()).identity.facebook.logOut(),
     },
   };
-  return { documents, auth, identity };
+  const referee: Referee = {
+    call: <K extends CallName>(name: K, request: RefereeRequests[K]) =>
+      ports().then(({ referee: cloud }) => cloud.call(name, request)),
+  };
+  return { documents, auth, identity, referee };
 }
