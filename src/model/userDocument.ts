@@ -7,6 +7,7 @@ import {
   type DocumentValue,
 } from '../platform/documents';
 import { isPlainObject, readInteger, readStringList, readText } from './decode';
+import { LANGUAGE_CODES, type LanguageCode } from './language';
 import { PrefKeys } from './prefKeys';
 import { DEFAULT_END, DEFAULT_START, formatTime } from './timeOfDay';
 
@@ -38,7 +39,18 @@ export type Profile = {
   onlyfavorit: boolean;
   workFrom: string;
   workTo: string;
+  /** The languages the child's globe offers, in their fixed order; every one when none is stored. */
+  childLanguages: LanguageCode[];
+  /** As stored, or null. */
+  defaultLanguage: string | null;
 };
+
+/** The known codes of a stored list; a missing list or one with no known code offers every language. */
+function readChildLanguages(v: DocumentValue | undefined): LanguageCode[] {
+  const stored = readStringList(v);
+  const known = LANGUAGE_CODES.filter((code) => stored.includes(code));
+  return known.length > 0 ? known : [...LANGUAGE_CODES];
+}
 
 export type UserDocument = {
   exists: boolean;
@@ -89,6 +101,8 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
       onlyfavorit: bool(p.onlyfavorit),
       workFrom: readText(p.workFrom) ?? Defaults.workFrom,
       workTo: readText(p.workTo) ?? Defaults.workTo,
+      childLanguages: readChildLanguages(p.childLanguages),
+      defaultLanguage: readText(p.defaultLanguage) ?? null,
     },
     disabledChannels: readStringList(data?.disabledChannels),
     favoritChaine: readStringList(data?.favoritChaine),

@@ -1,0 +1,160 @@
+import { arrayRemove, arrayUnion, SERVER_TIMESTAMP, type DocumentData } from '../platform/documents';
+import { choicesReducer, type ChannelChoices, type ChoiceAction } from './channelChoices';
+import { LANGUAGE_CODES, type LanguageCode } from './language';
+import { emailError, pinFieldError, timeProblem, type SettingsForm } from './settingsForm';
+import { formatTime } from './timeOfDay';
+
+/**
+ * The parent's whole configuration as one draft: what was loaded, what the
+ * parent has made of it on any tab, and the PIN typed (empty: no new PIN).
+ * Saving writes the difference only, so a value another device changed in
+ * the meantime stays as that device left it unless this parent changed it too.
+ */
+export type ConfigValues = {
+  /** The settings form without its PIN field. */
+  settings: Omit<SettingsForm, 'pin'>;
+  choices: ChannelChoices;
+  /** The languages the child's globe offers, in the order they are offered. */
+  childLanguages: readonly LanguageCode[];
+};
+
+export type ConfigDraft = { loaded: ConfigValues; draft: ConfigValues; pin: string };
+
+export type DraftAction =
+  | { type: 'settingsChanged'; patch: Partial<Omit<SettingsForm, 'pin'>> }
+  | { type: 'pinTyped'; pin: string }
+  | { type: 'childLanguageToggled'; language: LanguageCode }
+  | Exclude<ChoiceAction, { type: 'loaded' }>
+  | { type: 'saved' }
+  | { type: 'discarded' };
+
+export const startDraft = (loaded: ConfigValues): ConfigDraft => ({ loaded, draft: loaded, pin: '' });
+
+/** Offered languages in their fixed order; the last one offered cannot be taken away. */
+function toggledLanguage(list: readonly LanguageCode[], language: LanguageCode): readonly LanguageCode[] {
+  if (!list.includes(language)) return LANGUAGE_CODES.filter((l) => l === language || list.includes(l));
+  return list.length > 1 ? list.filter((l) => l !== language) : list;
+}
+
+export function draftReducer(state: ConfigDraft, action: DraftAction): ConfigDraft {
+  const { draft } = state;
+  switch (action.type) {
+    case 'settingsChanged':
+      return { ...state, draft: { ...draft, settings: { ...draft.settings, ...action.patch } } };
+    case 'pinTyped':
+      return { ...state, pin: action.pin };
+    case 'childLanguageToggled':
+      return { ...state, draft: { ...draft, childLanguages: toggledLanguage(draft.childLanguages, action.language) } };
+    case 'saved':
+      return startDraft(draft);
+    case 'discarded':
+      return startDraft(state.loaded);
+    default:
+      return { ...state, draft: { ...draft, choices: choicesReducer(draft.choices, action) } };
+  }
+}
+
+const SETTING_FIELDS = ['childAge', 'nombreVideo', 'emailParent', 'email', 'onlyfavorit', 'start', 'end'] as const;
+type SettingField = (typeof SETTING_FIELDS)[number];
+/** The stored name of each setting under "profile". */
+const STORED: Readonly<Record<SettingField, string>> = {
+  childAge: 'childAge',
+  nombreVideo: 'nombreVideo',
+  emailParent: 'emailParent',
+  email: 'email',
+  onlyfavorit: 'onlyfavorit',
+  start: 'workFrom',
+  end: 'workTo',
+};
+const storedValue = (settings: ConfigValues['settings'], field: SettingField) => {
+  const value = settings[field];
+  return typeof value === 'object' ? formatTime(value) : value;
+};
+
+export type ListChange = { added: string[]; removed: string[] };
+
+/** What the parent changed; lists as additions and removals, settings as their stored values. */
+export type ConfigChanges = {
+  profile: Readonly<Record<string, string | number | boolean>>;
+  favorites: ListChange;
+  disabled: ListChange;
+  childLanguages: ListChange;
+  /** The new PIN typed, or null. */
+  pin: string | null;
+};
+
+const listChange = (loaded: readonly string[], draft: readonly string[]): ListChange => ({
+  added: draft.filter((id) => !loaded.includes(id)),
+  removed: loaded.filter((id) => !draft.includes(id)),
+});
+const listChanged = (c: ListChange) => c.added.length > 0 || c.removed.length > 0;
+
+export function configChanges({ loaded, draft, pin }: ConfigDraft): ConfigChanges {
+  const profile: Record<string, string | number | boolean> = {};
+  for (const field of SETTING_FIELDS) {
+    const before = storedValue(loaded.settings, field);
+    const after = storedValue(draft.settings, field);
+    if (before !== after) profile[STORED[field]] = after;
+  }
+  return {
+    profile,
+    favorites: listChange(loaded.choices.favorites, draft.choices.favorites),
+    disabled: listChange(loaded.choices.disabled, draft.choices.disabled),
+    childLanguages: listChange(loaded.childLanguages, draft.childLanguages),
+    pin: pin === '' ? null : pin,
+  };
+}
+
+export function hasChanges(changes: ConfigChanges): boolean {
+  return (
+    Object.keys(changes.profile).length > 0 ||
+    listChanged(changes.favorites) ||
+    listChanged(changes.disabled) ||
+    listChanged(changes.childLanguages) ||
+    changes.pin !== null
+  );
+}
+
+export const draftHasChanges = (state: ConfigDraft) => hasChanges(configChanges(state));
+
+/** Which tab holds the first field the parent must mend before saving, with its message. */
+export type DraftProblem =
+  | { field: 'email'; key: 'please_enter_email' | 'invalid_email' }
+  | { field: 'pin'; key: 'pin_code_error' }
+  | { field: 'time'; key: 'start_time_error' | 'time_out_of_range' };
+
+export function draftProblem(state: ConfigDraft): DraftProblem | null {
+  const email = emailError(state.draft.settings.emailParent);
+  if (email) return { field: 'email', key: email };
+  const pin = pinFieldError(state.pin);
+  if (pin) return { field: 'pin', key: pin };
+  const time = timeProblem({ ...state.draft.settings, pin: state.pin });
+  return time ? { field: 'time', key: time } : null;
+}
+
+const LIST_FIELDS = [
+  ['favorites', 'favoritChaine'],
+  ['disabled', 'disabledChannels'],
+  ['childLanguages', 'profile.childLanguages'],
+] as const;
+
+/**
+ * The updates of the user document that make the changes, in order: the
+ * cloud takes one addition or one removal per field in an update, so the
+ * removals go in a second one. `codeHash` is the typed PIN, hashed; empty
+ * when there is none. Nothing changed gives no update at all.
+ */
+export function changeWrites(changes: ConfigChanges, codeHash: string): DocumentData[] {
+  if (!hasChanges(changes)) return [];
+  const first: DocumentData = {};
+  for (const [field, value] of Object.entries(changes.profile)) first[`profile.${field}`] = value;
+  if (codeHash !== '') first['profile.code'] = codeHash;
+  const second: DocumentData = {};
+  for (const [key, path] of LIST_FIELDS) {
+    const { added, removed } = changes[key];
+    if (added.length > 0) first[path] = arrayUnion(...added);
+    if (removed.length > 0) second[path] = arrayRemove(...removed);
+  }
+  first['profile.updatedAt'] = SERVER_TIMESTAMP;
+  return Object.keys(second).length > 0 ? [first, second] : [first];
+}
