@@ -1,131 +1,71 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper';
 
+import { LANGUAGES } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
-import {
-  choicesReducer,
-  loadChannelConfig,
-  noChoices,
-  saveChannelChoices,
-  type ChannelConfigData,
-  type ConfigCategory,
-  type ConfigChannel,
-} from '../model/channelChoices';
-import { DeviceNotClearedError } from '../model/deviceRefresh';
+import type { ConfigCategory, ConfigChannel } from '../model/channelChoices';
 import type { RootStackParamList } from '../platform/navigation/routes';
-import { useServices } from '../ServicesContext';
-import { LoadView } from '../ui/LoadView';
-import { useShortMessage, type ShortMessage } from '../ui/useShortMessage';
-import { SaveWaitingNote, useSaveWaiting } from '../ui/useSaveWaiting';
+import { useShortMessage } from '../ui/useShortMessage';
+import { SaveWaitingNote } from '../ui/useSaveWaiting';
 import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
-import { useLoad } from '../ui/useLoad';
 import { useDirection } from '../ui/useDirection';
-import { useScreenAlive } from '../ui/useScreenAlive';
 import { readableColumn } from '../ui/layout';
+import { useConfiguration } from './ConfigurationEditor';
 
 type Props = { moveToTab?: (index: number) => void };
 
 /**
- * The Channels tab: every channel of the catalogue by category, each with a
- * favourite heart and a disable eye. Save stays off until the stored marks
- * are in, so a save can never wipe them.
+ * The Channels tab: every channel of each language the child is offered, by
+ * category, each with a favourite heart and a disable eye. The marks are part
+ * of the one configuration: Save saves every tab's changes.
  */
 export function ChannelConfigPage({ moveToTab }: Props) {
-  const services = useServices();
-  const { t, language } = useL10n();
-  const message = useShortMessage();
-  const { show } = message;
-  useConnectivityCheck();
-
-  // A new page is made each time the tab is shown, so each visit loads afresh.
-  const loadAllChannels = useCallback(() => loadChannelConfig(services, language), [services, language]);
-  const load = useLoad(loadAllChannels);
-  const { status } = load.state;
-  useEffect(() => {
-    if (status === 'failed') show(t.action_failed);
-  }, [status, show, t]);
-
-  if (status === 'loading') return <LoadView state={load.state}>{() => null}</LoadView>;
-  return (
-    <ChoicesEditor data={load.state.value ?? null} moveToTab={moveToTab} message={message}>
-      <LoadView state={load.state} onFailure={{ retry: load.retry }}>
-        {() => null}
-      </LoadView>
-    </ChoicesEditor>
-  );
-}
-
-/**
- * The marks as loaded, edited and saved. Made afresh for each load that lands;
- * `children` stands in for the list when the load failed.
- */
-function ChoicesEditor({
-  data,
-  moveToTab,
-  message,
-  children,
-}: Props & { data: ChannelConfigData | null; message: ShortMessage; children: ReactNode }) {
-  const services = useServices();
   const { t } = useL10n();
   const { buttonContent } = useDirection();
-  const alive = useScreenAlive();
-  // null while nobody is signed in, or when the load failed: there are no stored marks to keep
-  const marksLoaded = data !== null;
-  const [choices, dispatch] = useReducer(choicesReducer, data?.choices ?? noChoices);
-  const [saving, setSaving] = useState(false);
-  const waiting = useSaveWaiting();
-
-  const toggleFavorite = (id: string) => dispatch({ type: 'favoriteToggled', id });
-  const toggleDisabled = (id: string) => dispatch({ type: 'disabledToggled', id });
+  const message = useShortMessage();
+  const { loaded, state, dispatch, saving, waiting, save } = useConfiguration();
+  useConnectivityCheck();
+  const { choices, childLanguages } = state.draft;
 
   const savePreferences = async () => {
-    if (!marksLoaded) return;
-    setSaving(true);
-    try {
-      const saved = await waiting.run(() => saveChannelChoices(services, choices));
-      if (!alive()) return;
-      setSaving(false);
-      if (!saved) return;
-      message.show(t.preferences_saved);
-      moveToTab?.(1);
-    } catch (error) {
-      if (!alive()) return;
-      setSaving(false);
-      // The cloud has the marks but this device may still show the old ones: saying
-      // nothing was saved would be wrong, and saving again finishes the clearing.
-      message.show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
-    }
+    if (!(await save())) return;
+    message.show(t.preferences_saved);
+    moveToTab?.(1);
   };
 
   return (
     <View style={styles.page}>
-      {data === null ? (
-        children
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {data.categories.map((category) => (
-            <CategoryCard
-              key={category.name}
-              category={category}
-              favorites={choices.favorites}
-              disabled={choices.disabled}
-              onFavoriteAll={() => dispatch({ type: 'allFavorited', ids: category.channels.map((c) => c.id) })}
-              onDisableAll={() => dispatch({ type: 'allDisabled', ids: category.channels.map((c) => c.id) })}
-              onToggleFavorite={toggleFavorite}
-              onToggleDisabled={toggleDisabled}
-            />
-          ))}
-        </ScrollView>
-      )}
+      <ScrollView contentContainerStyle={styles.list}>
+        {childLanguages.map((language) => (
+          <View key={language} style={styles.language}>
+            {childLanguages.length > 1 ? (
+              <Text variant="titleMedium" accessibilityRole="header">
+                {t.channels_of_language.replace('{language}', t[LANGUAGES[language].nameKey])}
+              </Text>
+            ) : null}
+            {loaded.categories[language].map((category) => (
+              <CategoryCard
+                key={category.name}
+                category={category}
+                favorites={choices.favorites}
+                disabled={choices.disabled}
+                onFavoriteAll={() => dispatch({ type: 'allFavorited', ids: category.channels.map((c) => c.id) })}
+                onDisableAll={() => dispatch({ type: 'allDisabled', ids: category.channels.map((c) => c.id) })}
+                onToggleFavorite={(id) => dispatch({ type: 'favoriteToggled', id })}
+                onToggleDisabled={(id) => dispatch({ type: 'disabledToggled', id })}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
       <Button
         mode="contained"
         icon="content-save"
-        contentStyle={buttonContent}
+        contentStyle={[buttonContent, styles.saveContent]}
         onPress={() => void savePreferences()}
-        disabled={!marksLoaded || saving}
+        disabled={saving}
         loading={saving}
         accessibilityRole="button"
         accessibilityLabel={t.save_preferences}
@@ -133,7 +73,7 @@ function ChoicesEditor({
       >
         {t.save_preferences}
       </Button>
-      <SaveWaitingNote waiting={waiting.waiting} />
+      <SaveWaitingNote waiting={waiting} />
       {message.element}
     </View>
   );
@@ -251,4 +191,6 @@ const styles = StyleSheet.create({
   blank: { backgroundColor: palette.placeholder },
   name: { flex: 1 },
   save: { margin: 12 },
+  saveContent: { minHeight: 48 },
+  language: { gap: 12 },
 });

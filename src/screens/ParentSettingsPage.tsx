@@ -1,32 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, Switch, Text } from 'react-native-paper';
+import { Button, Checkbox, HelperText, List, Switch, Text } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
+import { LANGUAGES } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
-import {
-  AGE_ITEMS,
-  emailError,
-  itemsWith,
-  loadSettings,
-  MAX_VIDEO_ITEMS,
-  pinFieldError,
-  saveSettings,
-  timeProblem,
-  type SettingsForm,
-} from '../model/settingsForm';
+import { LANGUAGE_CODES } from '../model/language';
+import { AGE_ITEMS, itemsWith, MAX_VIDEO_ITEMS } from '../model/settingsForm';
 import { clampTime, formatTime } from '../model/timeOfDay';
-import { DeviceNotClearedError } from '../model/deviceRefresh';
-import { useServices } from '../ServicesContext';
 import { AgeChannelsLine } from '../ui/AgeChannelsLine';
-import { LoadView, Notice } from '../ui/LoadView';
+import { Notice } from '../ui/LoadView';
 import { SettingsDropdown } from '../ui/SettingsDropdown';
 import { TimeOfDayPicker } from '../ui/TimeOfDayPicker';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
-import { useLoad } from '../ui/useLoad';
-import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
-import { SaveWaitingNote, useSaveWaiting } from '../ui/useSaveWaiting';
+import { SaveWaitingNote } from '../ui/useSaveWaiting';
+import { useConfiguration } from './ConfigurationEditor';
 import { FieldInput } from '../ui/FieldInput';
 import { readableColumn } from '../ui/layout';
 
@@ -42,89 +31,37 @@ function restartAfterSave(message: string, show: (text: string) => void) {
 }
 
 type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
-type Loaded = { form: SettingsForm; storedCode: string };
 
 /**
- * The Settings tab: a form over the whole profile. Saving replaces the
- * profile, drops the device caches and moves on to Finish (first
- * configuration) or restarts the app.
+ * The Settings tab: the profile's settings and the languages the child is
+ * offered, part of the one configuration. Saving saves every tab's changes,
+ * then moves on to Finish (first configuration) or restarts the app.
  */
 export function ParentSettingsPage(props: Props) {
-  const services = useServices();
   const { t } = useL10n();
   const message = useShortMessage();
-  const { show } = message;
+  const { loaded } = useConfiguration();
   useConnectivityCheck();
-
-  // null: nothing to edit (nobody signed in, or no profile). A new page is made each time the tab is shown.
-  const loadUserSettings = useCallback(() => loadSettings(services), [services]);
-  const load = useLoad(loadUserSettings);
-  const { status } = load.state;
-  useEffect(() => {
-    if (status === 'failed') show(t.action_failed);
-  }, [status, show, t]);
-
   return (
     <View style={styles.page}>
-      <LoadView
-        state={load.state}
-        onFailure={{ retry: load.retry }}
-        isEmpty={(loaded) => loaded === null}
-        empty={<Notice text={t.no_data_found} onRetry={load.retry} />}
-      >
-        {(loaded) => (loaded ? <SettingsFormView {...props} loaded={loaded} show={show} /> : null)}
-      </LoadView>
+      {loaded.hasProfile ? <SettingsFormView {...props} show={message.show} /> : <Notice text={t.no_data_found} />}
       {message.element}
     </View>
   );
 }
 
-/** The form as loaded, edited and saved. */
-function SettingsFormView({
-  moveToTab,
-  isFirstConfig = false,
-  loaded,
-  show,
-}: Props & { loaded: Loaded; show(text: string): void }) {
-  const services = useServices();
+/** The form over the shared draft. */
+function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { show(text: string): void }) {
   const { t } = useL10n();
-  const alive = useScreenAlive();
-
-  const [form, setForm] = useState<SettingsForm>(loaded.form);
-  const [errors, setErrors] = useState<{ email: string | null; pin: string | null }>({ email: null, pin: null });
+  const { state, dispatch, errors, saving, waiting, save } = useConfiguration();
+  const form = state.draft.settings;
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const [saving, setSaving] = useState(false);
-  const waiting = useSaveWaiting();
 
-  const update = (patch: Partial<SettingsForm>) => setForm((f) => ({ ...f, ...patch }));
-
+  const update = (patch: Partial<typeof form>) => dispatch({ type: 'settingsChanged', patch });
   const pickTime = (start: boolean) => setPicking(start ? 'start' : 'end');
 
   const saveSettingsForm = async () => {
-    const email = emailError(form.emailParent);
-    const pin = pinFieldError(form.pin);
-    setErrors({ email: email && t[email], pin: pin && t[pin] });
-    if (email || pin) return;
-    const problem = timeProblem(form);
-    if (problem) {
-      show(t[problem]);
-      return;
-    }
-    setSaving(true);
-    let saved: boolean;
-    try {
-      saved = await waiting.run(() => saveSettings(services, form, loaded.storedCode));
-    } catch (error) {
-      if (!alive()) return;
-      setSaving(false);
-      // The cloud has the profile but this device may keep the old limits and hours:
-      // the form stays, and saving again finishes the clearing.
-      show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
-      return;
-    }
-    if (!alive()) return;
-    setSaving(false);
-    if (!saved) return;
+    if (!(await save())) return;
     if (isFirstConfig) {
       show(t.settings_saved);
       moveToTab?.(2);
@@ -175,8 +112,8 @@ function SettingsFormView({
           <FieldInput
             label={t.parent_pin_code}
             accessibilityLabel={t.parent_pin_code}
-            value={form.pin}
-            onChangeText={(pin) => update({ pin })}
+            value={state.pin}
+            onChangeText={(pin) => dispatch({ type: 'pinTyped', pin })}
             keyboardType="number-pad"
             secureTextEntry
             maxLength={4}
@@ -195,6 +132,7 @@ function SettingsFormView({
             accessibilityLabel={t.show_only_favorites}
           />
         </View>
+        <ChildLanguages />
         <List.Item
           title={`${t.start_time}: ${formatTime(shownStart)}`}
           left={(p) => <List.Icon {...p} icon="clock-outline" />}
@@ -215,12 +153,13 @@ function SettingsFormView({
           onPress={() => void saveSettingsForm()}
           disabled={saving}
           loading={saving}
+          contentStyle={styles.saveContent}
           accessibilityRole="button"
           accessibilityLabel={t.save_button}
         >
           {t.save_button}
         </Button>
-        <SaveWaitingNote waiting={waiting.waiting} />
+        <SaveWaitingNote waiting={waiting} />
       </ScrollView>
       <TimeOfDayPicker
         visible={picking !== null}
@@ -235,7 +174,42 @@ function SettingsFormView({
   );
 }
 
+/** Which languages the child's globe offers; the last one cannot be taken away. */
+function ChildLanguages() {
+  const { t } = useL10n();
+  const { state, dispatch } = useConfiguration();
+  const offered = state.draft.childLanguages;
+  return (
+    <View>
+      <Text variant="titleSmall" style={styles.languagesTitle}>
+        {t.child_languages}
+      </Text>
+      <Text variant="bodySmall" style={styles.languagesTitle}>
+        {t.child_languages_hint}
+      </Text>
+      {LANGUAGE_CODES.map((code) => {
+        const checked = offered.includes(code);
+        const name = t[LANGUAGES[code].nameKey];
+        return (
+          <Checkbox.Item
+            key={code}
+            label={`${LANGUAGES[code].flag} ${name}`}
+            status={checked ? 'checked' : 'unchecked'}
+            disabled={checked && offered.length === 1}
+            onPress={() => dispatch({ type: 'childLanguageToggled', language: code })}
+            accessibilityLabel={`${t.child_languages}: ${name}`}
+            style={styles.languageRow}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  languagesTitle: { paddingHorizontal: 16 },
+  languageRow: { minHeight: 48 },
+  saveContent: { minHeight: 48 },
   page: { flex: 1 },
   form: { padding: 16, gap: 8, ...readableColumn },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },

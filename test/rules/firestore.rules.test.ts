@@ -9,6 +9,7 @@ import { countViewWrite } from '@/model/cloudViewCounts';
 import { PrefKeys } from '@/model/prefKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/userDocument';
+import { changeWrites, type ConfigChanges } from '@/model/configDraft';
 import { historyDayId, historyPath, historyWrite, watchedEntry, type WatchedVideo } from '@/model/watchHistory';
 
 // The rules are checked through the app's own writers and document adapter,
@@ -17,6 +18,16 @@ const PROJECT = 'demo-quillet-rules';
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 
 const HASHED_PIN = `pbkdf2-sha256$10000$${'A'.repeat(22)}==$${'B'.repeat(43)}=`;
+/** A configuration save that touches everything: its first update, then its removals. */
+const everyChange: ConfigChanges = {
+  profile: { childAge: 9, nombreVideo: 20, emailParent: 'p@example.org', onlyfavorit: true, workFrom: '07:30' },
+  favorites: { added: ['c1'], removed: ['c2'] },
+  disabled: { added: ['c2'], removed: ['c1'] },
+  childLanguages: { added: [], removed: ['fr'] },
+  pin: null,
+};
+const [configAdditions, configRemovals] = changeWrites(everyChange, HASHED_PIN);
+
 const settings: SettingsInput = {
   childAge: 7,
   nombreVideo: 5,
@@ -96,6 +107,9 @@ if (!host) {
       ['500 hidden videos', UserWrites.hiddenVideos(videoIds(500))],
       ['every video shown again', UserWrites.hiddenVideos([])],
       ['the settings save', UserWrites.settings(settings)],
+      ["a configuration save's changes", configAdditions!],
+      ["a configuration save's removals", configRemovals!],
+      ['the languages offered to the child', { 'profile.childLanguages': ['en', 'ar'] }],
       ['the settings save without a stored language', UserWrites.settings({ ...settings, defaultLanguage: null })],
     ])('makes the update of %s', async (_write, fields) => {
       await seed({ [userPath('alice')]: newUserDocument({ email: 'parent@example.com' }, '7469') });
@@ -187,6 +201,9 @@ if (!host) {
         'a settings save without a PIN',
         { profile: without(UserWrites.settings(settings).profile as DocumentData, 'code') },
       ],
+      ['an unknown language offered to the child', { 'profile.childLanguages': ['en', 'de'] }],
+      ['a language offered twice', { 'profile.childLanguages': ['en', 'en'] }],
+      ['the offered languages as a text', { 'profile.childLanguages': 'en' }],
       ['a settings save with an age out of range', UserWrites.settings({ ...settings, childAge: 30 })],
       ['a settings save with a time out of range', UserWrites.settings({ ...settings, workTo: '25:00' })],
     ])('refuses an update with %s', async (_case, fields) => {

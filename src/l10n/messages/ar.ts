@@ -185,4 +185,13 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   watch_history_yesterday: 'أمس',
   watch_history_hide: 'إخفاء عن الطفل',
   watch_history_hidden_badge: 'مخفي',
+  // one configuration, one save
+  unsaved_title: 'تغييرات غير محفوظة',
+  unsaved_text: 'لقد غيّرت الإعدادات. هل تريد حفظ التغييرات قبل المغادرة؟',
+  unsaved_save: 'حفظ',
+  unsaved_discard: 'تجاهل',
+  unsaved_stay: 'البقاء',
+  child_languages: 'اللغات المتاحة للطفل',
+  child_languages_hint: 'لا تعرض الكرة الأرضية في الشاشة الرئيسية إلا هذه اللغات.',
+  channels_of_language: 'القنوات باللغة {language}',
 };

@@ -190,6 +190,15 @@ export const en = {
   watch_history_yesterday: 'Yesterday',
   watch_history_hide: 'Hide from the child',
   watch_history_hidden_badge: 'Hidden',
+  // one configuration, one save
+  unsaved_title: 'Unsaved changes',
+  unsaved_text: 'You changed the configuration. Save the changes before leaving?',
+  unsaved_save: 'Save',
+  unsaved_discard: 'Discard',
+  unsaved_stay: 'Stay',
+  child_languages: 'Languages offered to the child',
+  child_languages_hint: 'The globe on the home screen offers only these languages.',
+  channels_of_language: 'Channels in {language}',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -193,4 +193,13 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   watch_history_yesterday: 'Hier',
   watch_history_hide: "Masquer pour l'enfant",
   watch_history_hidden_badge: 'Masquée',
+  // one configuration, one save
+  unsaved_title: 'Modifications non enregistrées',
+  unsaved_text: 'Vous avez modifié la configuration. Enregistrer les modifications avant de partir ?',
+  unsaved_save: 'Enregistrer',
+  unsaved_discard: 'Abandonner',
+  unsaved_stay: 'Rester',
+  child_languages: "Langues proposées à l'enfant",
+  child_languages_hint: "Le globe de l'écran d'accueil ne propose que ces langues.",
+  channels_of_language: 'Chaînes en {language}',
 };
