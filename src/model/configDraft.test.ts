@@ -56,9 +56,25 @@ describe('the configuration draft, saved as changes', () => {
       [{ 'profile.nombreVideo': 20, favoritChaine: { __arrayUnion: ['c2'] } }],
     ],
     [
-      'a favourite turned into a disabled channel: one addition, one removal after it',
+      'one favourite for another: the old one goes first',
+      [
+        { type: 'favoriteToggled', id: 'fav1' },
+        { type: 'favoriteToggled', id: 'c2' },
+      ],
+      [{ favoritChaine: { __arrayRemove: ['fav1'] } }, { favoritChaine: { __arrayUnion: ['c2'] } }],
+    ],
+    [
+      'a channel disabled, another let back: the disabling goes first',
+      [
+        { type: 'disabledToggled', id: 'c3' },
+        { type: 'disabledToggled', id: 'off1' },
+      ],
+      [{ disabledChannels: { __arrayUnion: ['c3'] } }, { disabledChannels: { __arrayRemove: ['off1'] } }],
+    ],
+    [
+      'a favourite turned into a disabled channel: both lists in one update',
       [{ type: 'disabledToggled', id: 'fav1' }],
-      [{ disabledChannels: { __arrayUnion: ['fav1'] } }, { favoritChaine: { __arrayRemove: ['fav1'] } }],
+      [{ disabledChannels: { __arrayUnion: ['fav1'] }, favoritChaine: { __arrayRemove: ['fav1'] } }],
     ],
     [
       'a disabled channel toggled twice',
@@ -71,7 +87,7 @@ describe('the configuration draft, saved as changes', () => {
     [
       'a language taken off the globe',
       [{ type: 'childLanguageToggled', language: 'fr' }],
-      [{}, { 'profile.childLanguages': { __arrayRemove: ['fr'] } }],
+      [{ 'profile.childLanguages': { __arrayRemove: ['fr'] } }],
     ],
     ['a new PIN typed', [{ type: 'pinTyped', pin: '4321' }], [{ 'profile.code': 'HASH' }]],
   ])('%s', (_name, actions, writes) => {
@@ -116,6 +132,15 @@ describe('the configuration draft, saved as changes', () => {
       'an empty e-mail',
       [{ type: 'settingsChanged', patch: { emailParent: '' } }],
       { field: 'email', key: 'please_enter_email' },
+    ],
+    [
+      'an address stored empty and left so',
+      [
+        { type: 'settingsChanged', patch: { emailParent: '' } },
+        { type: 'saved' },
+        { type: 'settingsChanged', patch: { childAge: 3 } },
+      ],
+      null,
     ],
     ['a short PIN', [{ type: 'pinTyped', pin: '12' }], { field: 'pin', key: 'pin_code_error' }],
     [

@@ -124,7 +124,9 @@ export type DraftProblem =
   | { field: 'time'; key: 'start_time_error' | 'time_out_of_range' };
 
 export function draftProblem(state: ConfigDraft): DraftProblem | null {
-  const email = emailError(state.draft.settings.emailParent);
+  // An address is checked once the parent edits it: an account stored without one still saves its other changes.
+  const { emailParent } = state.draft.settings;
+  const email = emailParent === state.loaded.settings.emailParent ? null : emailError(emailParent);
   if (email) return { field: 'email', key: email };
   const pin = pinFieldError(state.pin);
   if (pin) return { field: 'pin', key: pin };
@@ -132,17 +134,23 @@ export function draftProblem(state: ConfigDraft): DraftProblem | null {
   return time ? { field: 'time', key: time } : null;
 }
 
+/**
+ * Each list's stored path, and which of its changes narrows what the child
+ * sees: a disabled channel added, a favourite or a language taken away.
+ */
 const LIST_FIELDS = [
-  ['favorites', 'favoritChaine'],
-  ['disabled', 'disabledChannels'],
-  ['childLanguages', 'profile.childLanguages'],
+  ['disabled', 'disabledChannels', 'added'],
+  ['favorites', 'favoritChaine', 'removed'],
+  ['childLanguages', 'profile.childLanguages', 'removed'],
 ] as const;
 
 /**
- * The updates of the user document that make the changes, in order: the
- * cloud takes one addition or one removal per field in an update, so the
- * removals go in a second one. `codeHash` is the typed PIN, hashed; empty
- * when there is none. Nothing changed gives no update at all.
+ * The updates of the user document that make the changes, in order. The
+ * cloud takes one addition or one removal per field in an update, so a list
+ * that gains and loses entries needs two: what narrows the child's choice
+ * goes first, so a save cut between them leaves the child less, never more.
+ * `codeHash` is the typed PIN, hashed; empty when there is none. Nothing
+ * changed gives no update at all.
  */
 export function changeWrites(changes: ConfigChanges, codeHash: string): DocumentData[] {
   if (!hasChanges(changes)) return [];
@@ -150,10 +158,13 @@ export function changeWrites(changes: ConfigChanges, codeHash: string): Document
   for (const [field, value] of Object.entries(changes.profile)) first[`profile.${field}`] = value;
   if (codeHash !== '') first['profile.code'] = codeHash;
   const second: DocumentData = {};
-  for (const [key, path] of LIST_FIELDS) {
-    const { added, removed } = changes[key];
-    if (added.length > 0) first[path] = arrayUnion(...added);
-    if (removed.length > 0) second[path] = arrayRemove(...removed);
+  for (const [key, path, narrowing] of LIST_FIELDS) {
+    const change = changes[key];
+    const widening = narrowing === 'added' ? 'removed' : 'added';
+    const write = (ids: string[]) => (widening === 'added' ? arrayUnion(...ids) : arrayRemove(...ids));
+    const narrowed = narrowing === 'added' ? arrayUnion(...change.added) : arrayRemove(...change.removed);
+    if (change[narrowing].length > 0) first[path] = narrowed;
+    if (change[widening].length > 0) (path in first ? second : first)[path] = write(change[widening]);
   }
   first['profile.updatedAt'] = SERVER_TIMESTAMP;
   return Object.keys(second).length > 0 ? [first, second] : [first];

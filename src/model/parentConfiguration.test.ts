@@ -56,6 +56,23 @@ describe('the parent configuration, loaded and saved', () => {
     expect(await loadConfiguration(makeTestServices())).toBeNull();
   });
 
+  it.each([
+    ['unreadable texts', 'x:15', '20:zz'],
+    ['values that are no texts', 9, null],
+  ])('loads %s as the default window, and a document without profile as marks only', async (_, workFrom, workTo) => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: { [PATH]: { ...storedDoc(), profile: { ...storedProfile, workFrom, workTo } } },
+    });
+    const { settings } = (await loadConfiguration(s))!.draft.loaded;
+    expect([settings.start, settings.end]).toEqual([
+      { hour: 8, minute: 0 },
+      { hour: 20, minute: 0 },
+    ]);
+    const noProfile = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { favoritChaine: ['a'] } } });
+    expect((await loadConfiguration(noProfile))!.hasProfile).toBe(false);
+  });
+
   it('two devices at once: each keeps what the other changed', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: storedDoc() } });
     const one = await device(s);
@@ -92,7 +109,8 @@ describe('the parent configuration, loaded and saved', () => {
     expect(await d.save()).toBe(true);
     expect(await profileOf(s)).toMatchObject({ defaultLanguage: 'fr', isconfig: true, nombreVideo: 3 });
     const keys = (await s.preferences.obtain()).getKeys().sort();
-    expect(keys).toEqual(['preferred_language', 'video_views_2026_3_16']);
+    // the caches go; the maximum stays as the last one known
+    expect(keys).toEqual(['last_known_video_limit', 'preferred_language', 'video_views_2026_3_16']);
   });
 
   it('a lowered maximum holds on this device when the document can no longer be read', async () => {

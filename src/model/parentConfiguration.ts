@@ -93,7 +93,7 @@ export async function saveConfiguration(
     await updateUser(deps.documents, user.uid, { ...first, ...extra });
     for (const fields of rest) await updateUser(deps.documents, user.uid, fields);
   });
-  const limit = changes.profile.nombreVideo;
+  const limit = changes.profile.nombreVideo ?? draft.draft.settings.nombreVideo;
   // Saved: the cloud holds it. Failing to note it here only loses the offline fallback.
   if (typeof limit === 'number') await rememberDailyLimit(deps, limit).catch(() => undefined);
   return true;

@@ -1,22 +1,13 @@
-import { readDailyLimit } from './dayCounters';
-import { failingDocuments } from '../../test/failingDocuments';
-import { makeTestServices, parentUser } from '../../test/fakes';
-import { isServerTimestamp } from '../platform/documents';
-import { pinMatches } from './pin';
 import {
   emailError,
   itemsWith,
-  loadSettings,
   pinFieldError,
-  saveSettings,
   timeProblem,
   AGE_ITEMS,
   MAX_VIDEO_ITEMS,
   type SettingsForm,
 } from './settingsForm';
 import { parseTimeOfDay } from './timeOfDay';
-
-const PATH = `users/${parentUser.uid}`;
 
 /** A form as a parent might fill it in. */
 const form: SettingsForm = {
@@ -66,138 +57,5 @@ describe('field checks', () => {
     expect(itemsWith(AGE_ITEMS, 15)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15]);
     expect(itemsWith(MAX_VIDEO_ITEMS, 7)).toEqual([3, 5, 10, 20, 30, 50, 7]);
     expect(itemsWith(MAX_VIDEO_ITEMS, 10)).toEqual([3, 5, 10, 20, 30, 50]);
-  });
-});
-
-describe('load and save', () => {
-  const stored = {
-    email: 'acct@example.com',
-    childAge: 15,
-    nombreVideo: 7,
-    code: 'pbkdf2-sha256$10$AAAA$BBBB',
-    newcode: '4321',
-    isconfig: false,
-    emailParent: 'mum@example.com',
-    onlyfavorit: true,
-    workFrom: '7',
-    workTo: '19:30',
-    createdAt: new Date(2026, 0, 1),
-  };
-
-  it('loads the profile with an empty PIN field, and nothing without a profile or account', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: stored } } });
-    expect(await loadSettings(s)).toEqual({
-      storedCode: stored.code,
-      form: {
-        childAge: 15,
-        nombreVideo: 7,
-        pin: '',
-        emailParent: 'mum@example.com',
-        email: 'acct@example.com',
-        onlyfavorit: true,
-        start: { hour: 7, minute: 0 },
-        end: { hour: 19, minute: 30 },
-      },
-    });
-    const noProfile = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { favoritChaine: [] } } });
-    expect(await loadSettings(noProfile)).toBeNull();
-    expect(await loadSettings(makeTestServices())).toBeNull();
-  });
-
-  it.each([
-    ['unreadable texts', 'x:15', '20:zz'],
-    ['values that are no texts', 9, null],
-  ])('loads %s as the default window', async (_, workFrom, workTo) => {
-    const s = makeTestServices({
-      signedIn: parentUser,
-      docs: { [PATH]: { profile: { ...stored, workFrom, workTo } } },
-    });
-    const loaded = await loadSettings(s);
-    expect([loaded?.form.start, loaded?.form.end]).toEqual([
-      { hour: 8, minute: 0 },
-      { hour: 20, minute: 0 },
-    ]);
-  });
-
-  it('writes exactly twelve entries in order, keeps the stored PIN when the field is empty, and clears the caches', async () => {
-    const s = makeTestServices({
-      signedIn: parentUser,
-      docs: { [PATH]: { profile: stored, favoritChaine: ['a'] } },
-      prefs: { preferred_language: 'fr', nombre_video_limit: 7, work_from: 7, video_views_2026_3_16: 2 },
-    });
-    const loaded = (await loadSettings(s))!;
-    expect(await saveSettings(s, loaded.form, loaded.storedCode)).toBe(true);
-
-    const doc = (await s.documents.get(PATH)).data!;
-    const profile = doc.profile as Record<string, unknown>;
-    expect(Object.keys(profile)).toEqual([
-      'childAge',
-      'nombreVideo',
-      'code',
-      'newcode',
-      'emailParent',
-      'email',
-      'isconfig',
-      'defaultLanguage',
-      'onlyfavorit',
-      'workFrom',
-      'workTo',
-      'updatedAt',
-    ]);
-    expect({ ...profile, updatedAt: undefined }).toEqual({
-      childAge: 15,
-      nombreVideo: 7,
-      code: stored.code,
-      newcode: '',
-      emailParent: 'mum@example.com',
-      email: 'acct@example.com',
-      isconfig: true,
-      defaultLanguage: 'fr',
-      onlyfavorit: true,
-      workFrom: '07:00',
-      workTo: '19:30',
-      updatedAt: undefined,
-    });
-    expect(isServerTimestamp(profile.updatedAt) || profile.updatedAt instanceof Date).toBe(true);
-    expect(doc.favoritChaine).toEqual(['a']);
-    const prefs = await s.preferences.obtain();
-    // the saved maximum is kept as the last one known, for a later unreadable document
-    expect(prefs.getKeys().sort()).toEqual(['last_known_video_limit', 'preferred_language', 'video_views_2026_3_16']);
-    expect(prefs.getInt('last_known_video_limit')).toBe(7);
-  });
-
-  it('a lowered maximum holds when the document can no longer be read', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: { ...stored, nombreVideo: 10 } } } });
-    expect(await readDailyLimit(s)).toBe(10);
-    await saveSettings(s, { ...form, nombreVideo: 3 }, stored.code);
-    const f = failingDocuments(s.documents);
-    f.failNext('get');
-    expect(await readDailyLimit({ ...s, documents: f.store })).toBe(3);
-  });
-
-  it('stores a typed PIN as a hash, and null as the language when none is stored', async () => {
-    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile: stored } } });
-    await saveSettings(s, { ...form, emailParent: 'a@b.c', pin: '8642' }, stored.code);
-    const profile = (await s.documents.get(PATH)).data!.profile as Record<string, string | null>;
-    expect(profile.code).not.toBe('8642');
-    expect(pinMatches('8642', profile.code!)).toBe(true);
-    expect(profile.defaultLanguage).toBeNull();
-  });
-
-  it('a failed write rejects and leaves the device store as it was', async () => {
-    const s = makeTestServices({
-      signedIn: parentUser,
-      docs: { [PATH]: { profile: stored } },
-      prefs: { nombre_video_limit: 7 },
-    });
-    const f = failingDocuments(s.documents);
-    f.failNext('update');
-    await expect(saveSettings({ ...s, documents: f.store }, form, stored.code)).rejects.toThrow();
-    expect((await s.preferences.obtain()).getInt('nombre_video_limit')).toBe(7);
-    expect(((await s.documents.get(PATH)).data!.profile as Record<string, unknown>).newcode).toBe('4321');
-  });
-
-  it('does nothing without an account', async () => {
-    expect(await saveSettings(makeTestServices(), form, '7469')).toBe(false);
   });
 });

@@ -1,18 +1,5 @@
-import type { Services } from '../platform';
-import { rememberDailyLimit } from './dayCounters';
-import { writeThenRefresh } from './deviceRefresh';
-import { hashPin, isFourDigits } from './pin';
-import { SharedPrefService } from './sharedPrefService';
-import {
-  DEFAULT_END,
-  DEFAULT_START,
-  formatTime,
-  isTimeOfDay,
-  startBeforeEnd,
-  timeOfDayOr,
-  type TimeOfDay,
-} from './timeOfDay';
-import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
+import { isFourDigits } from './pin';
+import { isTimeOfDay, startBeforeEnd, type TimeOfDay } from './timeOfDay';
 
 export type EmailError = 'please_enter_email' | 'invalid_email';
 
@@ -47,72 +34,10 @@ export type SettingsForm = {
   end: TimeOfDay;
 };
 
-/** The form as loaded, and the stored PIN it writes back when the field stays empty. */
-export type LoadedSettings = { form: SettingsForm; storedCode: string };
-
-/** Null when nobody is signed in or the document has no "profile". */
-export async function loadSettings(
-  deps: Pick<Services, 'documents' | 'auth' | 'config'>,
-): Promise<LoadedSettings | null> {
-  const doc = (await readSignedInDocument(deps))?.account;
-  if (!doc?.rawProfile) return null;
-  const p = doc.profile;
-  return {
-    storedCode: p.code,
-    form: {
-      childAge: p.childAge,
-      nombreVideo: p.nombreVideo,
-      pin: '',
-      emailParent: p.emailParent,
-      email: p.email,
-      onlyfavorit: p.onlyfavorit,
-      start: timeOfDayOr(p.workFrom, DEFAULT_START),
-      end: timeOfDayOr(p.workTo, DEFAULT_END),
-    },
-  };
-}
-
 export type SettingsProblem = 'start_time_error' | 'time_out_of_range';
 
 /** The rules checked on Save besides the fields' own messages. */
 export function timeProblem(form: SettingsForm): SettingsProblem | null {
   if (!isTimeOfDay(form.start) || !isTimeOfDay(form.end)) return 'time_out_of_range';
   return startBeforeEnd(form.start, form.end) ? null : 'start_time_error';
-}
-
-/**
- * Replaces the whole "profile" with the form's twelve entries, then drops the
- * device caches. A typed PIN is stored hashed; an empty field writes the
- * stored value back unchanged. False when nobody is signed in; rejects with
- * DeviceNotClearedError when the profile was written but the clearing failed.
- */
-export async function saveSettings(
-  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'random'>,
-  form: SettingsForm,
-  storedCode: string,
-): Promise<boolean> {
-  const defaultLanguage = (await SharedPrefService.getLangueDefault(deps)) ?? null;
-  const user = await deps.auth.currentUser();
-  if (!user) return false;
-  const code = form.pin === '' ? storedCode : hashPin(form.pin, deps.random);
-  await writeThenRefresh(deps, () =>
-    updateUser(
-      deps.documents,
-      user.uid,
-      UserWrites.settings({
-        childAge: form.childAge,
-        nombreVideo: form.nombreVideo,
-        code,
-        emailParent: form.emailParent,
-        email: form.email,
-        defaultLanguage,
-        onlyfavorit: form.onlyfavorit,
-        workFrom: formatTime(form.start),
-        workTo: formatTime(form.end),
-      }),
-    ),
-  );
-  // Saved: the cloud holds it. Failing to note it here only loses the offline fallback.
-  await rememberDailyLimit(deps, form.nombreVideo).catch(() => undefined);
-  return true;
 }

@@ -5,6 +5,7 @@ import { Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper
 import { LANGUAGES } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
 import type { ConfigCategory, ConfigChannel } from '../model/channelChoices';
+import { draftProblem } from '../model/configDraft';
 import type { RootStackParamList } from '../platform/navigation/routes';
 import { useShortMessage } from '../ui/useShortMessage';
 import { SaveWaitingNote } from '../ui/useSaveWaiting';
@@ -12,7 +13,7 @@ import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useDirection } from '../ui/useDirection';
 import { readableColumn } from '../ui/layout';
-import { useConfiguration } from './ConfigurationEditor';
+import { ConfigurationLoad, useConfiguration, useConfigurationOrNull } from './ConfigurationEditor';
 
 type Props = { moveToTab?: (index: number) => void };
 
@@ -21,15 +22,25 @@ type Props = { moveToTab?: (index: number) => void };
  * category, each with a favourite heart and a disable eye. The marks are part
  * of the one configuration: Save saves every tab's changes.
  */
-export function ChannelConfigPage({ moveToTab }: Props) {
+export function ChannelConfigPage(props: Props) {
+  useConnectivityCheck();
+  return useConfigurationOrNull() ? <ChannelChoicesEditor {...props} /> : <ConfigurationLoad />;
+}
+
+function ChannelChoicesEditor({ moveToTab }: Props) {
   const { t } = useL10n();
   const { buttonContent } = useDirection();
   const message = useShortMessage();
   const { loaded, state, dispatch, saving, waiting, save } = useConfiguration();
-  useConnectivityCheck();
   const { choices, childLanguages } = state.draft;
 
   const savePreferences = async () => {
+    const problem = draftProblem(state);
+    if (problem && problem.field !== 'time') {
+      // a field of the Settings tab stops the save: show it there
+      message.show(t[problem.key]);
+      moveToTab?.(1);
+    }
     if (!(await save())) return;
     message.show(t.preferences_saved);
     moveToTab?.(1);

@@ -1,4 +1,13 @@
-import { useCallback, useContext, useReducer, useState, createContext, type Dispatch, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useState,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { draftHasChanges, draftProblem, draftReducer, type ConfigDraft, type DraftAction } from '../model/configDraft';
@@ -6,7 +15,7 @@ import { DeviceNotClearedError } from '../model/deviceRefresh';
 import { loadConfiguration, saveConfiguration, type LoadedConfiguration } from '../model/parentConfiguration';
 import { useServices } from '../ServicesContext';
 import { LoadView, Notice } from '../ui/LoadView';
-import { useLoad } from '../ui/useLoad';
+import { useLoad, type Load } from '../ui/useLoad';
 import { useSaveWaiting } from '../ui/useSaveWaiting';
 import { useScreenAlive } from '../ui/useScreenAlive';
 import { useShortMessage } from '../ui/useShortMessage';
@@ -25,25 +34,28 @@ export type ConfigurationEditing = {
   save(): Promise<boolean>;
 };
 
-const EditingContext = createContext<ConfigurationEditing | null>(null);
+type Shared = { editing: ConfigurationEditing | null; load: Load<LoadedConfiguration | null> };
+const EditingContext = createContext<Shared | null>(null);
 
-/** The one configuration every tab edits. */
+/** The one configuration every tab edits; null until it is loaded. */
+export function useConfigurationOrNull(): ConfigurationEditing | null {
+  const shared = useContext(EditingContext);
+  if (!shared) throw new Error('useConfiguration outside ConfigurationEditor');
+  return shared.editing;
+}
+
 export function useConfiguration(): ConfigurationEditing {
-  const editing = useContext(EditingContext);
-  if (!editing) throw new Error('useConfiguration outside ConfigurationEditor');
+  const editing = useConfigurationOrNull();
+  if (!editing) throw new Error('the configuration is not loaded');
   return editing;
 }
 
-/**
- * Loads the configuration once for all the tabs, keeps the parent's changes
- * while they move between them, and asks before a way out drops them.
- * `onLeaveSaved` runs after a save made from that question.
- */
-export function ConfigurationEditor({ children, onLeaveSaved }: { children: ReactNode; onLeaveSaved(): boolean }) {
-  const services = useServices();
+/** What a tab shows until the configuration is in: the wait, the failure with a retry, or "no data". */
+export function ConfigurationLoad() {
   const { t } = useL10n();
-  const loadAll = useCallback(() => loadConfiguration(services), [services]);
-  const load = useLoad(loadAll);
+  const shared = useContext(EditingContext);
+  if (!shared) return null;
+  const { load } = shared;
   return (
     <LoadView
       state={load.state}
@@ -51,43 +63,53 @@ export function ConfigurationEditor({ children, onLeaveSaved }: { children: Reac
       isEmpty={(loaded) => loaded === null}
       empty={<Notice text={t.no_data_found} onRetry={load.retry} />}
     >
-      {(loaded) =>
-        loaded ? (
-          <Editor loaded={loaded} onLeaveSaved={onLeaveSaved}>
-            {children}
-          </Editor>
-        ) : null
-      }
+      {() => null}
     </LoadView>
   );
 }
 
-function Editor({
-  loaded,
-  children,
-  onLeaveSaved,
-}: {
-  loaded: LoadedConfiguration;
-  children: ReactNode;
-  onLeaveSaved(): boolean;
-}) {
+type EditorAction = DraftAction | { type: 'configurationLoaded'; draft: ConfigDraft };
+const editorReducer = (state: ConfigDraft | null, action: EditorAction): ConfigDraft | null =>
+  action.type === 'configurationLoaded' ? action.draft : state && draftReducer(state, action);
+
+/**
+ * Loads the configuration once for all the tabs, keeps the parent's changes
+ * while they move between them, and asks before a way out drops them.
+ * `onLeaveSaved` runs after a save made from that question: true when it
+ * took the parent on itself (a restart).
+ */
+export function ConfigurationEditor({ children, onLeaveSaved }: { children: ReactNode; onLeaveSaved(): boolean }) {
   const services = useServices();
   const { t } = useL10n();
   const alive = useScreenAlive();
   const message = useShortMessage();
-  const [state, dispatch] = useReducer(draftReducer, loaded.draft);
+  const loadAll = useCallback(() => loadConfiguration(services), [services]);
+  const load = useLoad(loadAll);
+  const loaded = load.state.value ?? null;
+  const [state, dispatch] = useReducer(editorReducer, null);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, pin: null });
   const [saving, setSaving] = useState(false);
   const waiting = useSaveWaiting();
 
+  useEffect(() => {
+    if (loaded) dispatch({ type: 'configurationLoaded', draft: loaded.draft });
+  }, [loaded]);
+  const { status } = load.state;
+  const { show } = message;
+  useEffect(() => {
+    if (status === 'failed') show(t.action_failed);
+  }, [status, show, t]);
+
   const save = async (): Promise<boolean> => {
+    if (!loaded || !state) return false;
     const problem = draftProblem(state);
     setErrors({
       email: problem?.field === 'email' ? t[problem.key] : null,
       pin: problem?.field === 'pin' ? t[problem.key] : null,
     });
     if (problem) {
-      message.show(t[problem.key]);
+      // The fields say their own problems; the hours have none of their own to show it.
+      if (problem.field === 'time') message.show(t[problem.key]);
       return false;
     }
     setSaving(true);
@@ -107,21 +129,14 @@ function Editor({
     }
   };
 
-  const editing: ConfigurationEditing = {
-    loaded,
-    state,
-    dispatch,
-    errors,
-    saving,
-    waiting: waiting.waiting,
-    save,
-  };
+  const editing: ConfigurationEditing | null =
+    loaded && state ? { loaded, state, dispatch, errors, saving, waiting: waiting.waiting, save } : null;
   return (
-    <EditingContext.Provider value={editing}>
+    <EditingContext.Provider value={{ editing, load }}>
       {children}
       {message.element}
       <UnsavedChangesGuard
-        unsaved={draftHasChanges(state) && !saving}
+        unsaved={state !== null && draftHasChanges(state) && !saving}
         save={save}
         discard={() => dispatch({ type: 'discarded' })}
         onLeaveSaved={onLeaveSaved}

@@ -5,6 +5,7 @@ import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { AppRestart } from '../app/restart';
 import { pinMatches } from '../model/pin';
+import { ConfigurationEditor } from './ConfigurationEditor';
 import { ParentSettingsPage } from './ParentSettingsPage';
 
 const PATH = `users/${parentUser.uid}`;
@@ -33,7 +34,11 @@ function renderPage(services: Parameters<typeof renderScreen>[2], isFirstConfig 
   const moveToTab = jest.fn();
   renderScreen(
     'ParentSettingsPage',
-    () => <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />,
+    () => (
+      <ConfigurationEditor onLeaveSaved={() => false}>
+        <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />
+      </ConfigurationEditor>
+    ),
     services,
   );
   return moveToTab;
@@ -63,7 +68,7 @@ describe('ParentSettingsPage', () => {
     expect(screen.getByLabelText('Max Videos per day: 20 videos')).toBeTruthy();
   });
 
-  it('a later visit saves the whole profile, keeps the PIN when its field is empty, clears caches and restarts', async () => {
+  it('a later visit saves what changed, never the PIN nor the pending code, clears caches and restarts', async () => {
     const s = setup();
     renderPage(s);
     fireEvent(await screen.findByLabelText('Show only favorites'), 'valueChange', true);
@@ -73,14 +78,13 @@ describe('ParentSettingsPage', () => {
     const p = await stored(s);
     expect(p).toMatchObject({
       code: '1357',
-      newcode: '',
+      newcode: '2222',
       onlyfavorit: true,
       childAge: 15,
       nombreVideo: 7,
       isconfig: true,
       defaultLanguage: 'en',
     });
-    expect(Object.keys(p)).toHaveLength(12);
     const prefs = await s.preferences.obtain();
     // the caches go; the saved maximum stays as the last one known
     expect(prefs.getKeys().sort()).toEqual(['last_known_video_limit', 'preferred_language']);
@@ -196,13 +200,18 @@ describe('ParentSettingsPage', () => {
       expect((await stored(s)).childAge).toBe(3);
     });
 
-    it('a catalogue that cannot be read gives no line, and the form still saves', async () => {
+    it('a catalogue that cannot be read is said, with a retry that brings the form', async () => {
       const s = withCatalogue();
-      const f = failingDocuments(s.documents, { failOn: (op, path) => op === 'get' && path === 'channels/en' });
+      let unreadable = true;
+      const f = failingDocuments(s.documents, {
+        failOn: (op, path) => unreadable && op === 'get' && path === 'channels/en',
+      });
       renderPage({ ...s, documents: f.store });
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+      unreadable = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByLabelText('Child Age: 3 years')).toBeTruthy();
-      await act(async () => undefined);
-      expect(screen.queryByText(/for this age/)).toBeNull();
+      fireEvent(screen.getByLabelText('Show only favorites'), 'valueChange', true);
       await save();
       expect(restart).toHaveBeenCalledTimes(1);
     });

@@ -15,7 +15,7 @@ import { TimeOfDayPicker } from '../ui/TimeOfDayPicker';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useShortMessage } from '../ui/useShortMessage';
 import { SaveWaitingNote } from '../ui/useSaveWaiting';
-import { useConfiguration } from './ConfigurationEditor';
+import { ConfigurationLoad, useConfiguration, useConfigurationOrNull } from './ConfigurationEditor';
 import { FieldInput } from '../ui/FieldInput';
 import { readableColumn } from '../ui/layout';
 
@@ -40,11 +40,17 @@ type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
 export function ParentSettingsPage(props: Props) {
   const { t } = useL10n();
   const message = useShortMessage();
-  const { loaded } = useConfiguration();
+  const editing = useConfigurationOrNull();
   useConnectivityCheck();
   return (
     <View style={styles.page}>
-      {loaded.hasProfile ? <SettingsFormView {...props} show={message.show} /> : <Notice text={t.no_data_found} />}
+      {!editing ? (
+        <ConfigurationLoad />
+      ) : editing.loaded.hasProfile ? (
+        <SettingsFormView {...props} show={message.show} />
+      ) : (
+        <Notice text={t.no_data_found} />
+      )}
       {message.element}
     </View>
   );

@@ -1,10 +1,10 @@
 import { setLogLevel } from 'firebase/firestore';
 
-import { saveChannelChoices } from '@/model/channelChoices';
 import { deleteAccount } from '@/model/parentAccount';
-import { saveSettings } from '@/model/settingsForm';
 import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/userDocument';
 import { pinMatches } from '@/model/pin';
+import { readConfig } from '@/config';
+import { saveConfigurationEdits } from '../configuration';
 import type { AuthPort } from '@/platform/auth';
 import type { DocumentStore } from '@/platform/documents';
 import { connectFirebase } from '@/platform/firebase';
@@ -55,59 +55,41 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
   });
   afterEach(() => connection.close());
 
-  it('a settings save replaces "profile" whole: no "createdAt" afterwards, "updatedAt" a time, the PIN hashed', async () => {
+  it('a configuration save writes only what changed: "createdAt" kept, "updatedAt" a time, the PIN hashed', async () => {
     const preferences = memoryPreferences();
     await (await preferences.obtain()).setString('preferred_language', 'fr');
-    const form = {
-      childAge: 7,
-      nombreVideo: 5,
-      pin: '2468',
-      emailParent: 'other@example.com',
-      email: 'parent@example.com',
-      onlyfavorit: true,
-      start: { hour: 9, minute: 30 },
-      end: { hour: 18, minute: 0 },
-    };
-    await expect(saveSettings({ documents, auth, preferences, random }, form, '7469')).resolves.toBe(true);
+    const deps = { documents, auth, preferences, random, config: readConfig({}) };
+    await expect(
+      saveConfigurationEdits(
+        deps,
+        { type: 'settingsChanged', patch: { childAge: 7, nombreVideo: 5, start: { hour: 9, minute: 30 } } },
+        { type: 'pinTyped', pin: '2468' },
+      ),
+    ).resolves.toBe(true);
     const profile = (await documents.get(userPath(uid))).data!.profile as Record<string, unknown>;
-    expect(Object.keys(profile)).toEqual(
-      expect.arrayContaining([
-        'childAge',
-        'nombreVideo',
-        'code',
-        'newcode',
-        'emailParent',
-        'email',
-        'isconfig',
-        'defaultLanguage',
-        'onlyfavorit',
-        'workFrom',
-        'workTo',
-        'updatedAt',
-      ]),
-    );
-    expect(Object.keys(profile)).toHaveLength(12);
-    expect(profile).not.toHaveProperty('createdAt');
+    expect(profile.createdAt).toBeInstanceOf(Date);
     expect(profile.updatedAt).toBeInstanceOf(Date);
     expect(profile).toMatchObject({
       childAge: 7,
       nombreVideo: 5,
-      newcode: '',
       isconfig: true,
       defaultLanguage: 'fr',
       workFrom: '09:30',
-      workTo: '18:00',
+      workTo: '20:00',
+      emailParent: 'parent@example.com',
     });
     expect(pinMatches('2468', profile.code as string)).toBe(true);
   });
 
-  it('a channel save writes the two arrays whole', async () => {
+  it('a channel save adds and removes marks, leaving those another device set', async () => {
     const preferences = memoryPreferences();
-    const choices = { favorites: ['c2', 'c1'], disabled: ['c3'] };
-    await expect(saveChannelChoices({ documents, auth, preferences }, choices)).resolves.toBe(true);
+    const deps = { documents, auth, preferences, random, config: readConfig({}) };
+    await saveConfigurationEdits(deps, { type: 'favoriteToggled', id: 'c1' }, { type: 'disabledToggled', id: 'c3' });
+    await documents.update(userPath(uid), { disabledChannels: ['c3', 'elsewhere'] });
+    await saveConfigurationEdits(deps, { type: 'disabledToggled', id: 'c1' }, { type: 'favoriteToggled', id: 'c2' });
     const doc = parseUserDocument((await documents.get(userPath(uid))).data, '7469');
-    expect(doc.favoritChaine).toEqual(['c2', 'c1']);
-    expect(doc.disabledChannels).toEqual(['c3']);
+    expect(doc.favoritChaine).toEqual(['c2']);
+    expect(doc.disabledChannels).toEqual(['c3', 'elsewhere', 'c1']);
   });
 
   it('a deletion removes the document and the account', async () => {

@@ -1,11 +1,11 @@
 import { makeTestServices, parentUser, type TestServices } from '../fakes';
+import type { DraftAction } from '@/model/configDraft';
+import { saveConfigurationEdits } from '../configuration';
 import { docsFail, prefsFail, withFault } from './faults';
-import { saveChannelChoices } from '@/model/channelChoices';
 import { storeViewCount } from '@/model/dayCounters';
 import { decideFirstScreen } from '@/model/firstScreen';
 import { logOut } from '@/model/logout';
 import { savePinCode } from '@/model/pinSetup';
-import { saveSettings } from '@/model/settingsForm';
 import type { Services } from '@/platform';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
 import type { Preferences, PreferenceStore } from '@/platform/preferences';
@@ -118,20 +118,15 @@ const cloudSettings = async (s: TestServices) => {
 
 type Flow = { name: string; run: (services: Services) => Promise<unknown> };
 
-const settingsForm = {
-  childAge: 6,
-  nombreVideo: 3,
-  pin: '',
-  emailParent: 'mum@example.com',
-  email: 'acct@example.com',
-  onlyfavorit: true,
-  start: { hour: 9, minute: 0 },
-  end: { hour: 19, minute: 30 },
+const settingsEdit: DraftAction = {
+  type: 'settingsChanged',
+  patch: { nombreVideo: 3, onlyfavorit: true, start: { hour: 9, minute: 0 }, end: { hour: 19, minute: 30 } },
 };
+const channelEdit: DraftAction = { type: 'disabledToggled', id: 's1' };
 
 const flows: Flow[] = [
-  { name: 'the settings save', run: (x) => saveSettings(x, settingsForm, '1357') },
-  { name: 'the channel save', run: (x) => saveChannelChoices(x, { favorites: [], disabled: ['s1'] }) },
+  { name: 'the settings save', run: (x) => saveConfigurationEdits(x, settingsEdit) },
+  { name: 'the channel save', run: (x) => saveConfigurationEdits(x, channelEdit) },
   { name: 'the PIN set-up', run: (x) => savePinCode(x, '2468') },
   { name: 'a view count', run: async (x) => (await storeViewCount(x, 4)).cloud },
   { name: 'the log-out', run: (x) => logOut(x) },
@@ -195,7 +190,7 @@ describe('the pending mark without a kill', () => {
   it('a store that refuses the mark still saves and clears', async () => {
     const s = setup();
     const f = withFault(s, prefsFail('setBool', 1, MARK));
-    await saveChannelChoices(f.services, { favorites: [], disabled: ['s1'] });
+    await saveConfigurationEdits(f.services, channelEdit);
     expect(f.reached()).toBe(1);
     const prefs = await s.preferences.obtain();
     expect(Object.keys(copies).filter((k) => prefs.containsKey(k))).toEqual([]);
@@ -207,7 +202,7 @@ describe('the pending mark without a kill', () => {
       const s = setup();
       if (earlier) await (await s.preferences.obtain()).setBool(MARK, true);
       const f = withFault(s, docsFail('update'));
-      await expect(saveSettings(f.services, settingsForm, '1357')).rejects.toThrow();
+      await expect(saveConfigurationEdits(f.services, settingsEdit)).rejects.toThrow();
       const prefs = await s.preferences.obtain();
       expect(prefs.containsKey(MARK)).toBe(earlier);
       expect(Object.keys(copies).every((k) => prefs.containsKey(k))).toBe(true);

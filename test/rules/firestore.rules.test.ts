@@ -18,11 +18,11 @@ const PROJECT = 'demo-quillet-rules';
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 
 const HASHED_PIN = `pbkdf2-sha256$10000$${'A'.repeat(22)}==$${'B'.repeat(43)}=`;
-/** A configuration save that touches everything: its first update, then its removals. */
+/** A configuration save that touches everything: the update that narrows, then the one that widens. */
 const everyChange: ConfigChanges = {
   profile: { childAge: 9, nombreVideo: 20, emailParent: 'p@example.org', onlyfavorit: true, workFrom: '07:30' },
-  favorites: { added: ['c1'], removed: ['c2'] },
-  disabled: { added: ['c2'], removed: ['c1'] },
+  favorites: { added: ['c1', 'c4'], removed: ['c2'] },
+  disabled: { added: ['c2'], removed: ['c1', 'c3'] },
   childLanguages: { added: [], removed: ['fr'] },
   pin: null,
 };
@@ -108,7 +108,7 @@ if (!host) {
       ['every video shown again', UserWrites.hiddenVideos([])],
       ['the settings save', UserWrites.settings(settings)],
       ["a configuration save's changes", configAdditions!],
-      ["a configuration save's removals", configRemovals!],
+      ["a configuration save's second update", configRemovals!],
       ['the languages offered to the child', { 'profile.childLanguages': ['en', 'ar'] }],
       ['the settings save without a stored language', UserWrites.settings({ ...settings, defaultLanguage: null })],
     ])('makes the update of %s', async (_write, fields) => {

@@ -1,0 +1,13 @@
+import { draftReducer, type DraftAction } from '@/model/configDraft';
+import { loadConfiguration, saveConfiguration } from '@/model/parentConfiguration';
+import type { Services } from '@/platform';
+
+/** The configuration loaded, edited as a parent would on its tabs, and saved; false when nobody is signed in. */
+export async function saveConfigurationEdits(
+  services: Pick<Services, 'documents' | 'auth' | 'config' | 'preferences' | 'random'>,
+  ...actions: DraftAction[]
+): Promise<boolean> {
+  const loaded = await loadConfiguration(services);
+  if (!loaded) return false;
+  return saveConfiguration(services, loaded, actions.reduce(draftReducer, loaded.draft));
+}
