@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
