@@ -3,8 +3,8 @@ import { basename, join } from 'node:path';
 import { Image } from 'react-native';
 
 import { seedDocuments } from '.';
-import { ageRange, suitsAge } from '../src/model/catalogueShape';
-import { AGE_ITEMS } from '../src/model/settingsForm';
+import { ageRange, suitsAge } from '../src/model/catalogue/catalogueShape';
+import { AGE_ITEMS } from '../src/model/account/settingsForm';
 import { assetUri as webAssetUri } from './assetUri.web';
 import catalogue from './catalogue.json';
 

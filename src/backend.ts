@@ -9,7 +9,7 @@ import { screenOrientation } from './platform/orientation/screenOrientation';
 import { deviceStores } from './platform/preferences/device';
 import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
-import { cachesGivingWay } from './model/cacheRoom';
+import { cachesGivingWay } from './model/device/cacheRoom';
 
 // The demo catalogue is fetched only by the first read of an empty device, not at every start.
 const loadSeed = () => import('../seed').then((seed) => seed.seedDocuments());

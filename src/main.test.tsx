@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeTestServices, parentUser } from '../test/fakes';
 import { AppController } from './app/AppController';
 import { beginStartup, type Startup } from './app/startup';
-import { PrefKeys } from './model/prefKeys';
+import { PrefKeys } from './model/device/deviceKeys';
 import type { DocumentData } from './platform/documents';
 import { Root } from './main';
 

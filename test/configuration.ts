@@ -1,5 +1,5 @@
-import { draftReducer, type DraftAction } from '@/model/configDraft';
-import { loadConfiguration, saveConfiguration } from '@/model/parentConfiguration';
+import { draftReducer, type DraftAction } from '@/model/account/configDraft';
+import { loadConfiguration, saveConfiguration } from '@/model/account/parentConfiguration';
 import type { Services } from '@/platform';
 
 /** The configuration loaded, edited as a parent would on its tabs, and saved; false when nobody is signed in. */

@@ -9,34 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from '@/app/AppController';
 import { AppLanguageContext } from '@/app/AppLanguage';
 import { L10nProvider } from '@/l10n/L10nProvider';
-import type { RootStackParamList, RouteName } from '@/platform/navigation/routes';
+import { ROUTE_NAMES as ALL_ROUTES, type RootStackParamList, type RouteName } from '@/platform/navigation/routes';
 import { routeObserver } from '@/platform/navigation/routeObserver';
 import type { Services } from '@/platform';
 import { ServicesProvider } from '@/ServicesContext';
 import { theme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const ALL_ROUTES: RouteName[] = [
-  'LoginPage',
-  'HomePage',
-  'NoInternetPage',
-  'SetLanguePage',
-  'WelcomeSliderPage',
-  'SetPinCodePage',
-  'ParentConfigTabsPage',
-  'ChannelAllVideosPage',
-  'ReadPage',
-  'GoToSleepPage',
-  'ParentAccessPage',
-  'ParentSettingsPage',
-  'ChannelConfigPage',
-  'ChannelVideosConfigPage',
-  'ParentProfilePage',
-  'AccountPage',
-  'HelpPage',
-  'WatchHistoryPage',
-];
 
 /** The providers the app puts around everything it shows. */
 function AppProviders({ services, children }: { services: Services; children: ReactNode }) {

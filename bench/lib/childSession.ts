@@ -18,16 +18,16 @@ import { fakeConnectivity } from '../../src/platform/connectivity';
 import { localDocumentStore } from '../../src/platform/documents/local';
 import { memoryBackend } from '../../src/platform/preferences/memory';
 import { typedPreferenceStore } from '../../src/platform/preferences/typedStore';
-import { catalogueLanguage, loadChannelsLocallyOrFromFirebase, type CatalogueDeps } from '../../src/model/catalogue';
-import { buildHomeCatalogue } from '../../src/model/catalogueHome';
-import { readCountAndLimit, storeViewCount } from '../../src/model/dayCounters';
-import { decideFirstScreen } from '../../src/model/firstScreen';
-import { readUserDocument } from '../../src/model/userDocument';
-import { loadVisibleVideos } from '../../src/model/hiddenVideos';
-import { loadWatchHistory, recordWatchedVideo } from '../../src/model/watchHistory';
-import { ConnectionCheckService } from '../../src/model/connectionCheckService';
-import { SharedPrefService } from '../../src/model/sharedPrefService';
-import { TimeCheckService } from '../../src/model/timeCheckService';
+import { catalogueLanguage, loadCatalogue, type CatalogueDeps } from '../../src/model/catalogue/catalogue';
+import { buildHomeCatalogue } from '../../src/model/catalogue/catalogueHome';
+import { readCountAndLimit, storeViewCount } from '../../src/model/limits/dayCounters';
+import { decideFirstScreen } from '../../src/model/account/firstScreen';
+import { readUserDocument } from '../../src/model/account/userDocument';
+import { loadVisibleVideos } from '../../src/model/catalogue/hiddenVideos';
+import { loadWatchHistory, recordWatchedVideo } from '../../src/model/history/watchHistory';
+import { isConnected } from '../../src/model/device/connection';
+import { removeOldDayCounts } from '../../src/model/device/deviceClearing';
+import { isViewingTime } from '../../src/model/limits/viewingHours';
 import { BENCH_USER, countingStore, DEFAULT_PIN, demoDocuments, type Reads } from './readCounting';
 
 const CHANNELS_OPENED = 3;
@@ -84,14 +84,14 @@ async function childSession(
   let shown: string[] = [];
   const _loadChannels = async () => {
     const language = await catalogueLanguage(s, 'en');
-    const loaded = await loadChannelsLocallyOrFromFirebase(catalogueDeps(), language);
+    const loaded = await loadCatalogue(catalogueDeps(), language);
     shown = [...buildHomeCatalogue(loaded, language).values()].flat().map((c) => c.id);
   };
   const pending: Promise<unknown>[] = [];
   const _checkAuthAndConnection = async () => {
     const user = await s.auth.currentUser();
     if (!user) throw new Error('nobody signed in');
-    const connected = await ConnectionCheckService.isConnected(s);
+    const connected = await isConnected(s);
     pending.push(readUserDocument(s.documents, user.uid, DEFAULT_PIN)); // `_checkUserConfiguration`
     if (connected) await _loadChannels();
   };
@@ -107,12 +107,12 @@ async function childSession(
     let todayCount = 0;
     let first: Awaited<ReturnType<typeof loadVisibleVideos>>[number] | undefined;
     const _initialize = async () => {
-      cleanup = SharedPrefService.cleanupOldViewCounts(s); // runs on by itself
+      cleanup = removeOldDayCounts(s); // runs on by itself
       todayCount = (await readCountAndLimit(s)).todayCount;
       // the list without the videos the parent hid, as the channel screen loads it
       first = (await loadVisibleVideos(s, channelId))[0];
     };
-    await Promise.all([ConnectionCheckService.isConnected(s), TimeCheckService.isActiveTime(s), _initialize()]);
+    await Promise.all([isConnected(s), isViewingTime(s), _initialize()]);
     await cleanup;
     // One video opened on each channel: the count on the device and in the user document.
     await (

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { DocumentData, DocumentStore } from '../../src/platform/documents';
-import { newUserDocument, userPath } from '../../src/model/userDocument';
+import { newUserDocument, userPath } from '../../src/model/account/userDocument';
 
 export const DEFAULT_PIN = '7469';
 export const BENCH_USER = { uid: 'bench-child', email: 'parent@example.com', providerIds: ['google.com'] };

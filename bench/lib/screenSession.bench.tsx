@@ -20,14 +20,14 @@ import { typedPreferenceStore } from '../../src/platform/preferences/typedStore'
 import type { Services } from '../../src/platform';
 import { BENCH_USER, countingStore, demoDocuments, type Reads } from './readCounting';
 
-jest.mock('../../src/model/catalogue', () => {
-  const actual = jest.requireActual<typeof import('../../src/model/catalogue')>('../../src/model/catalogue');
+jest.mock('../../src/model/catalogue/catalogue', () => {
+  const actual = jest.requireActual<typeof import('../../src/model/catalogue/catalogue')>(
+    '../../src/model/catalogue/catalogue',
+  );
   return {
     ...actual,
-    loadChannelsLocallyOrFromFirebase: (
-      deps: Parameters<typeof actual.loadChannelsLocallyOrFromFirebase>[0],
-      language: string,
-    ) => actual.loadChannelsLocallyOrFromFirebase(process.env.BENCH_PLAIN === '1' ? { ...deps } : deps, language),
+    loadCatalogue: (deps: Parameters<typeof actual.loadCatalogue>[0], language: string) =>
+      actual.loadCatalogue(process.env.BENCH_PLAIN === '1' ? { ...deps } : deps, language),
   };
 });
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { beginHistoryLife } from '../platform/navigation/browserHistory';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import { useShortMessageHost } from '../ui/useShortMessage';
-import { MyApp } from './MyApp';
+import { AppRoot } from './AppRoot';
 import { AppRestart, registerRestart, type RestartOptions } from './restart';
 import type { FirstState, Settled } from './startup';
 
@@ -36,7 +36,7 @@ export function AppController({ first }: { first?: Settled<FirstState> }) {
 
   return (
     <>
-      <MyApp key={restartKey} first={restartKey === firstKey ? first : undefined} />
+      <AppRoot key={restartKey} first={restartKey === firstKey ? first : undefined} />
       {messages.element}
     </>
   );

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
-import type { HomeCatalogue } from '../model/catalogueHome';
+import type { HomeCatalogue } from '../model/catalogue/catalogueHome';
 import type { FirstCatalogue } from './startup';
 
 /** The catalogue read at start, until the first home screen of the life has opened. */

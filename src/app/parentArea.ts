@@ -1,25 +1,12 @@
-import type { RouteName } from '../platform/navigation/routes';
+import type { ParentAreaScreenName } from '../platform/navigation/routes';
+
+export { isParentAreaScreen, type ParentAreaScreenName } from '../platform/navigation/routes';
 
 export type ParentArea = typeof import('./parentScreens');
-export type ParentAreaScreenName = keyof ParentArea & RouteName;
 
-const SCREENS = {
-  SetLanguePage: true,
-  SetPinCodePage: true,
-  WelcomeSliderPage: true,
-  AccountPage: true,
-  ChannelConfigPage: true,
-  ChannelVideosConfigPage: true,
-  GoToSleepPage: true,
-  HelpPage: true,
-  ParentAccessPage: true,
-  ParentConfigTabsPage: true,
-  ParentProfilePage: true,
-  ParentSettingsPage: true,
-  WatchHistoryPage: true,
-} as const satisfies Record<ParentAreaScreenName, true>;
-
-export const isParentAreaScreen = (name: RouteName): name is ParentAreaScreenName => Object.hasOwn(SCREENS, name);
+/** Compiles only while the chunk exports every screen the table puts in the parent area. */
+type MissingFromChunk = Exclude<ParentAreaScreenName, keyof ParentArea>;
+export const chunkHoldsEveryScreen: [MissingFromChunk] extends [never] ? true : MissingFromChunk = true;
 
 /**
  * Long enough after the start to leave the child's first screen alone, short

@@ -4,16 +4,16 @@
  * chunk after the child's screens (see parentArea.ts): a module shared by two
  * lazily loaded chunks would be moved into a common one that loads at start.
  */
-export { SetLanguePage } from '../initial/SetLanguePage';
+export { LanguageChoicePage } from '../initial/LanguageChoicePage';
 export { SetPinCodePage } from '../initial/SetPinCodePage';
 export { WelcomeSliderPage } from '../initial/WelcomeSliderPage';
 export { AccountPage } from '../screens/AccountPage';
 export { ChannelConfigPage } from '../screens/ChannelConfigPage';
 export { ChannelVideosConfigPage } from '../screens/ChannelVideosConfigPage';
-export { GoToSleepPage } from '../screens/GoToSleepPage';
+export { GoToSleepPage } from '../screens/sleep/GoToSleepPage';
 export { HelpPage } from '../screens/HelpPage';
-export { ParentAccessPage } from '../screens/ParentAccessPage';
+export { ParentAccessPage } from '../screens/parentAccess/ParentAccessPage';
 export { ParentConfigTabsPage } from '../screens/ParentConfigTabsPage';
-export { ParentProfilePage } from '../screens/ParentProfilePage';
-export { ParentSettingsPage } from '../screens/ParentSettingsPage';
+export { ParentProfilePage } from '../screens/profile/ParentProfilePage';
+export { ParentSettingsPage } from '../screens/settings/ParentSettingsPage';
 export { WatchHistoryPage } from '../screens/WatchHistoryPage';

@@ -1,5 +1,5 @@
 import { makeTestServices, parentUser } from '../../test/fakes';
-import { PrefKeys } from '@/model/prefKeys';
+import { PrefKeys } from '@/model/device/deviceKeys';
 import { parentArea } from './parentArea';
 import { beginStartup, readFirstState } from './startup';
 

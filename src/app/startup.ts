@@ -1,7 +1,7 @@
-import { loadCachedChannels, catalogueLanguage } from '../model/catalogue';
-import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogueHome';
-import { decideFirstScreen, type FirstScreen } from '../model/firstScreen';
-import { loadLanguagePreference } from '../model/language';
+import { loadCachedChannels, catalogueLanguage } from '../model/catalogue/catalogue';
+import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogue/catalogueHome';
+import { decideFirstScreen, type FirstScreen } from '../model/account/firstScreen';
+import { loadLanguagePreference } from '../model/device/language';
 import type { Services } from '../platform';
 import { isParentAreaScreen, parentArea } from './parentArea';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeTestServices, parentUser, type TestServices } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import { isHashedPin, pinMatches } from '../model/pin';
-import { userPath } from '../model/userDocument';
+import { isHashedPin, pinMatches } from '../model/parentGate/pin';
+import { userPath } from '../model/account/userDocument';
 import { DocumentError, type DocumentData } from '../platform/documents';
 import { SetPinCodePage } from './SetPinCodePage';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Snackbar, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { checkNewPin, savePinCode as storeNewPin, type NewPinError } from '../model/pinSetup';
+import { checkNewPin, savePinCode as storeNewPin, type NewPinError } from '../model/parentGate/pinSetup';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';

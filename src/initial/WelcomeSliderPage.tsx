@@ -8,7 +8,7 @@ import {
   DEFAULT_LANGUAGE,
   loadLanguagePreference as readLanguagePreference,
   saveLanguagePreference,
-} from '../model/language';
+} from '../model/device/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useLoad } from '../ui/useLoad';

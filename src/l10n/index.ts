@@ -2,7 +2,7 @@ import { ar } from './messages/ar';
 import { en } from './messages/en';
 import { fr } from './messages/fr';
 import type { Messages } from './messages/en';
-import type { LanguageCode } from '../model/language';
+import type { LanguageCode } from '../model/device/language';
 
 export type { Messages } from './messages/en';
 export type MessageKey = keyof Messages;
@@ -14,7 +14,7 @@ export const LANGUAGES = {
   ar: { flag: '🇸🇦', nameKey: 'language_ar', ownName: 'العربية' },
 } as const satisfies Record<LanguageCode, { flag: string; nameKey: MessageKey; ownName: string }>;
 
-export type { LanguageCode } from '../model/language';
+export type { LanguageCode } from '../model/device/language';
 
 /** French and Arabic leave a few keys out on purpose: those show the English text. */
 const FULL_TABLES: Readonly<Record<LanguageCode, Messages>> = {

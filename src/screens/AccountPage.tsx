@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { logOut } from '../model/logout';
-import { deleteAccount as removeAccount, deletionPhraseMatches } from '../model/parentAccount';
+import { logOut } from '../model/account/logout';
+import { deleteAccount as removeAccount, deletionPhraseMatches } from '../model/account/accountDeletion';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';

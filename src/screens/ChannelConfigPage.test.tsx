@@ -5,7 +5,7 @@ import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import type { DocumentData } from '../platform/documents';
 import { ChannelConfigPage } from './ChannelConfigPage';
-import { ConfigurationEditor } from './ConfigurationEditor';
+import { ConfigurationEditor } from './settings/ConfigurationEditor';
 
 const Page = ({ moveToTab }: { moveToTab?: (i: number) => void }) => (
   <ConfigurationEditor onLeaveSaved={() => false}>

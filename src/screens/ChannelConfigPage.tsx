@@ -4,8 +4,8 @@ import { Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper
 
 import { LANGUAGES } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
-import type { ConfigCategory, ConfigChannel } from '../model/channelChoices';
-import { draftProblem } from '../model/configDraft';
+import type { ConfigCategory, ConfigChannel } from '../model/catalogue/channelChoices';
+import { draftProblem } from '../model/account/configDraft';
 import type { RootStackParamList } from '../platform/navigation/routes';
 import { useShortMessage } from '../ui/useShortMessage';
 import { SaveWaitingNote } from '../ui/useSaveWaiting';
@@ -13,7 +13,7 @@ import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useDirection } from '../ui/useDirection';
 import { readableColumn } from '../ui/layout';
-import { ConfigurationLoad, useConfiguration, useConfigurationOrNull } from './ConfigurationEditor';
+import { ConfigurationLoad, useConfiguration, useConfigurationOrNull } from './settings/ConfigurationEditor';
 
 type Props = { moveToTab?: (index: number) => void };
 

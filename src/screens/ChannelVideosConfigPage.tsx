@@ -4,15 +4,15 @@ import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 
 import { phrase } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
-import { DeviceNotClearedError } from '../model/deviceRefresh';
+import { DeviceNotClearedError } from '../model/device/deviceRefresh';
 import {
   loadChannelVideosChoice,
   MAX_HIDDEN_VIDEOS,
   setVideoHidden,
   type ChannelVideosChoice,
-} from '../model/hiddenVideos';
-import { textField } from '../model/videoFormat';
-import type { VideoRecord } from '../model/videoList';
+} from '../model/catalogue/hiddenVideos';
+import { textField } from '../model/catalogue/videoFormat';
+import type { VideoRecord } from '../model/catalogue/videoList';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import { useServices } from '../ServicesContext';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeTestServices } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { localToken, localUid } from '../platform/auth/local';
-import { userPath } from '../model/userDocument';
+import { userPath } from '../model/account/userDocument';
 import { LoginPage } from './LoginPage';
 
 const EMAIL = 'parent@example.com';
@@ -22,7 +22,7 @@ describe('LoginPage', () => {
     s.identityScript.google.next.push(async () => tokens);
     renderScreen('LoginPage', LoginPage, s);
     fireEvent.press(await screen.findByLabelText('Sign in with Google'));
-    expect(await screen.findByText('route:SetLanguePage')).toBeTruthy();
+    expect(await screen.findByText('route:LanguageChoicePage')).toBeTruthy();
     expect(screen.queryByText('Sign In')).toBeNull();
   });
 
@@ -79,7 +79,7 @@ describe('LoginPage', () => {
     expect(s.identityScript.google.next).toHaveLength(1);
     expect(s.identityScript.facebook.next).toHaveLength(1);
     await act(async () => choose());
-    expect(await screen.findByText('route:SetLanguePage')).toBeTruthy();
+    expect(await screen.findByText('route:LanguageChoicePage')).toBeTruthy();
     expect(screen.queryByText('Facebook sign-in failed')).toBeNull();
   });
 });

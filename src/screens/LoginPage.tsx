@@ -11,8 +11,8 @@ import {
   type CompletionSteps,
   type SignInMessage,
   type SignInOutcome,
-} from '../model/signIn';
-import { createUserIfNotExists as createUserDocument } from '../model/userDocument';
+} from '../model/account/signIn';
+import { createUserIfNotExists as createUserDocument } from '../model/account/userDocument';
 import type { AuthUser } from '../platform/auth';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';

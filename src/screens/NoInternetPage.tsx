@@ -4,7 +4,7 @@ import { Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
 import type { ScreenProps } from '../platform/navigation/routes';
-import { ConnectionCheckService } from '../model/connectionCheckService';
+import { isConnected } from '../model/device/connection';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenAlive } from '../ui/useScreenAlive';
@@ -26,7 +26,7 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
   const checkConnectionAndNavigate = useCallback(async () => {
     let connected = false;
     try {
-      connected = await ConnectionCheckService.isConnected(services);
+      connected = await isConnected(services);
     } catch {
       connected = false;
     }

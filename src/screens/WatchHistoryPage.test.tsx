@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { messagesFor } from '@/l10n';
 import type { DocumentData } from '@/platform/documents';
-import { historyPath, type WatchedVideo } from '@/model/watchHistory';
+import { historyPath, type WatchedVideo } from '@/model/history/watchHistory';
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';

@@ -5,10 +5,16 @@ import { Text } from 'react-native-paper';
 import { formatDayMonthYear } from '../l10n/dateFormat';
 import { useL10n } from '../l10n/L10nProvider';
 import { phrase, type Messages } from '../l10n';
-import { daysBefore } from '../model/dayKey';
-import { DeviceNotClearedError } from '../model/deviceRefresh';
-import { MAX_HIDDEN_VIDEOS } from '../model/hiddenVideos';
-import { hideWatchedVideo, loadHistoryView, openedAt, type HistoryDay, type WatchedVideo } from '../model/watchHistory';
+import { daysBefore } from '../model/limits/dayKey';
+import { DeviceNotClearedError } from '../model/device/deviceRefresh';
+import { MAX_HIDDEN_VIDEOS } from '../model/catalogue/hiddenVideos';
+import {
+  hideWatchedVideo,
+  loadHistoryView,
+  openedAt,
+  type HistoryDay,
+  type WatchedVideo,
+} from '../model/history/watchHistory';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { DecorativeIcon } from '../ui/DecorativeIcon';

@@ -3,7 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
-import { ParentAccessPage } from '../screens/ParentAccessPage';
+import { ParentAccessPage } from '../screens/parentAccess/ParentAccessPage';
 import { ParentMenuButton } from './ParentMenuButton';
 
 function HostScreen() {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
-import { ConnectionCheckService } from '../model/connectionCheckService';
+import { isConnected } from '../model/device/connection';
 import type { RootStackParamList } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useScreenAlive } from './useScreenAlive';
@@ -19,7 +19,7 @@ export function useConnectivityCheck(): void {
   const checkConnectivity = useCallback(async () => {
     let connected: boolean;
     try {
-      connected = await ConnectionCheckService.isConnected(services);
+      connected = await isConnected(services);
     } catch {
       return; // a probe that cannot answer is no proof of being offline
     }

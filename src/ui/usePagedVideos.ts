@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { initialVideoListState, videoListReducer, type VideoRecord } from '../model/videoList';
+import { initialVideoListState, videoListReducer, type VideoRecord } from '../model/catalogue/videoList';
 
 /**
  * A loaded list of videos shown ten records at a time: the next page at each

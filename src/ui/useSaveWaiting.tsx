@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
-import { ConnectionCheckService } from '../model/connectionCheckService';
+import { isConnected } from '../model/device/connection';
 import { guardLeaving } from '../platform/navigation/leaveGuard';
 import { useServices } from '../ServicesContext';
 import { useScreenAlive } from './useScreenAlive';
@@ -29,7 +29,7 @@ export function useSaveWaiting() {
       const wait = () => {
         if (!done && alive()) setWaiting(true);
       };
-      ConnectionCheckService.isConnected(services).then(
+      isConnected(services).then(
         (connected) => connected || wait(),
         () => undefined, // a probe that cannot answer proves nothing; the timer still tells
       );

@@ -4,7 +4,7 @@ import { connectFirebase } from '@/platform/firebase';
 import { firebaseAuthPort } from '@/platform/firebase/auth';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { memoryBackend } from '@/platform/preferences/memory';
-import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/userDocument';
+import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/account/userDocument';
 import { setLogLevel } from 'firebase/firestore';
 
 import {
@@ -183,7 +183,7 @@ const SIGNIN_PROJECT = AUTH_PROJECT;
     expect(profile).toMatchObject({ email, emailParent: email ?? '', code: '7469', childAge: 6, nombreVideo: 10 });
     expect(profile.createdAt).toBeInstanceOf(Date);
     expect(created).toMatchObject({ disabledChannels: [], favoritChaine: [], disabledVideos: [], favoritVideos: [] });
-    expect(parseUserDocument(created, '7469').profile.isconfig).toBe(false);
+    expect(parseUserDocument(created, '7469').profile.configured).toBe(false);
 
     await expect(createUserIfNotExists(documents, user, '7469')).resolves.toBe(false);
     expect((await documents.get(userPath(user.uid))).data).toEqual(created);

@@ -3,8 +3,8 @@ import { join } from 'path';
 
 import { setLogLevel } from 'firebase/firestore';
 
-import { loadChannelsLocallyOrFromFirebase } from '@/model/catalogue';
-import { userPath } from '@/model/userDocument';
+import { loadCatalogue } from '@/model/catalogue/catalogue';
+import { userPath } from '@/model/account/userDocument';
 import type { AuthPort, AuthUser } from '@/platform/auth';
 import { fixedClock } from '@/platform/clock';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
@@ -89,7 +89,7 @@ describe.each(backends.map((b) => [b.name, b] as const))('channels by age (%s)',
       clock: fixedClock(NOW),
       config: { defaultPin: '7469' },
     };
-    const loaded = await loadChannelsLocallyOrFromFirebase(deps, 'en');
+    const loaded = await loadCatalogue(deps, 'en');
     return loaded.en!.categories.flatMap((c) => c.list.map((ch) => ch.id as string)).sort();
   };
 

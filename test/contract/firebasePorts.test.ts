@@ -1,7 +1,7 @@
 import { deleteApp, getApp } from 'firebase/app';
 
 import { createFirebasePorts } from '@/platform/firebase';
-import { createUserIfNotExists, readUserDocument } from '@/model/userDocument';
+import { createUserIfNotExists, readUserDocument } from '@/model/account/userDocument';
 
 import {
   AUTH_PROJECT,
@@ -35,7 +35,7 @@ if (!cloud) sayCloudSkipped('firebase ports', 'FIREBASE_AUTH_EMULATOR_HOST / FIR
     expect(await second.auth.currentUser()).toEqual(user);
     const doc = await readUserDocument(second.documents, user.uid, config.defaultPin);
     expect(doc.exists).toBe(true);
-    expect(doc.profile.emailParent).toBe('ports@example.com');
+    expect(doc.profile.parentEmail).toBe('ports@example.com');
     await second.auth.signOut();
   });
 });

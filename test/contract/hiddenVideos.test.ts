@@ -1,7 +1,7 @@
 import { setLogLevel } from 'firebase/firestore';
 
-import { loadHiddenVideos, MAX_HIDDEN_VIDEOS, setVideoHidden } from '@/model/hiddenVideos';
-import { createUserIfNotExists, updateUser, userPath, UserWrites } from '@/model/userDocument';
+import { loadHiddenVideos, MAX_HIDDEN_VIDEOS, setVideoHidden } from '@/model/catalogue/hiddenVideos';
+import { createUserIfNotExists, updateUser, userPath, UserWrites } from '@/model/account/userDocument';
 import type { AuthPort, AuthUser } from '@/platform/auth';
 import { localAuth, localToken } from '@/platform/auth/local';
 import { fixedClock } from '@/platform/clock';

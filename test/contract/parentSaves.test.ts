@@ -1,8 +1,8 @@
 import { setLogLevel } from 'firebase/firestore';
 
-import { deleteAccount } from '@/model/parentAccount';
-import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/userDocument';
-import { pinMatches } from '@/model/pin';
+import { deleteAccount } from '@/model/account/accountDeletion';
+import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/account/userDocument';
+import { pinMatches } from '@/model/parentGate/pin';
 import { readConfig } from '@/config';
 import { saveConfigurationEdits } from '../configuration';
 import type { AuthPort } from '@/platform/auth';
@@ -62,7 +62,7 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
     await expect(
       saveConfigurationEdits(
         deps,
-        { type: 'settingsChanged', patch: { childAge: 7, nombreVideo: 5, start: { hour: 9, minute: 30 } } },
+        { type: 'settingsChanged', patch: { childAge: 7, dailyVideoLimit: 5, start: { hour: 9, minute: 30 } } },
         { type: 'pinTyped', pin: '2468' },
       ),
     ).resolves.toBe(true);
@@ -88,7 +88,7 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
     await documents.update(userPath(uid), { disabledChannels: ['c3', 'elsewhere'] });
     await saveConfigurationEdits(deps, { type: 'disabledToggled', id: 'c1' }, { type: 'favoriteToggled', id: 'c2' });
     const doc = parseUserDocument((await documents.get(userPath(uid))).data, '7469');
-    expect(doc.favoritChaine).toEqual(['c2']);
+    expect(doc.favouriteChannels).toEqual(['c2']);
     expect(doc.disabledChannels).toEqual(['c3', 'elsewhere', 'c1']);
   });
 

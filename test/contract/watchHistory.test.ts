@@ -1,14 +1,14 @@
 import { setLogLevel } from 'firebase/firestore';
 
-import { deleteAccount } from '@/model/parentAccount';
-import { createUserIfNotExists } from '@/model/userDocument';
+import { deleteAccount } from '@/model/account/accountDeletion';
+import { createUserIfNotExists } from '@/model/account/userDocument';
 import {
   historyCollection,
   historyDayId,
   historyPath,
   loadWatchHistory,
   recordWatchedVideo,
-} from '@/model/watchHistory';
+} from '@/model/history/watchHistory';
 import type { AuthPort } from '@/platform/auth';
 import { localAuth, localToken } from '@/platform/auth/local';
 import { systemClock } from '@/platform/clock';

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeTestServices, parentUser, type TestServices } from '../fakes';
 import { renderScreen } from '../render';
 import { docsFail, prefsFail, settle, withFault, type Fault } from './faults';
-import { hashPin } from '@/model/pin';
+import { hashPin } from '@/model/parentGate/pin';
 import { localToken } from '@/platform/auth/local';
 import type { Services } from '@/platform';
 import { AccountPage } from '@/screens/AccountPage';
-import { ParentAccessPage } from '@/screens/ParentAccessPage';
+import { ParentAccessPage } from '@/screens/parentAccess/ParentAccessPage';
 
 const FAILED = '❌ Something went wrong. Please try again.';
 const DELETION_FAILED = 'An error occurred while deleting your account.';

@@ -1,6 +1,6 @@
 import { makeTestServices } from '../fakes';
 import { prefsFail, withFault } from './faults';
-import { SharedPrefService } from '@/model/sharedPrefService';
+import { dropCachesAndCopies } from '@/model/device/deviceClearing';
 
 const kept = { preferred_language: 'fr', video_views_2026_3_16: 4, video_views_2026_3_15: 9, pin_failures: 3 };
 const dropped = {
@@ -18,14 +18,14 @@ describe('clearing the device after a save, when the store fails halfway', () =>
     async (n) => {
       const s = makeTestServices({ prefs: { ...kept, ...dropped } });
       const f = withFault(s, prefsFail('remove', n));
-      await expect(SharedPrefService.clearAllExceptLanguage(f.services)).rejects.toThrow();
+      await expect(dropCachesAndCopies(f.services)).rejects.toThrow();
       expect(f.reached()).toBe(1);
       const store = await s.preferences.obtain();
       for (const [key, value] of Object.entries(kept)) expect(store.get(key)).toBe(value);
       // what was removed before the failure stays removed, the rest is still there
       expect(store.getKeys().filter((k) => k in dropped)).toHaveLength(Object.keys(dropped).length - (n - 1));
 
-      await SharedPrefService.clearAllExceptLanguage(f.services);
+      await dropCachesAndCopies(f.services);
       expect(store.getKeys().sort()).toEqual(Object.keys(kept).sort());
     },
   );

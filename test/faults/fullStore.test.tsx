@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { makeTestServices, parentUser } from '../fakes';
 import { renderScreen } from '../render';
 import { prefsFail, settle, withFault, type Fault } from './faults';
-import { readCountAndLimit, storeViewCount } from '@/model/dayCounters';
-import { loadVideoList } from '@/model/videoList';
-import { ChannelAllVideosPage } from '@/screens/ChannelAllVideosPage';
+import { readCountAndLimit, storeViewCount } from '@/model/limits/dayCounters';
+import { loadVideoList } from '@/model/catalogue/videoList';
+import { ChannelAllVideosPage } from '@/screens/channel/ChannelAllVideosPage';
 
 const TODAY = 'video_views_2026_3_16';
 const video = { videoId: 'vid00000001', title: 'Video 1', thumbnail: 'https://img.example/1.jpg' };
@@ -69,7 +69,7 @@ describe('a device store that refuses writes never blocks viewing', () => {
     });
     await settle();
     fireEvent.press(screen.getByLabelText('Watch Video: Video 1'));
-    expect(await screen.findByText('route:ReadPage {"videoId":"vid00000001"}')).toBeTruthy();
+    expect(await screen.findByText('route:PlayerPage {"videoId":"vid00000001"}')).toBeTruthy();
     expect(f.reached()).toBe(1);
     // and the parent is told why the count may not outlive this life
     expect(screen.getByText(/could not store today’s count/)).toBeTruthy();

@@ -1,11 +1,11 @@
 import { makeTestServices, parentUser, type TestServices } from '../fakes';
-import type { DraftAction } from '@/model/configDraft';
+import type { DraftAction } from '@/model/account/configDraft';
 import { saveConfigurationEdits } from '../configuration';
 import { docsFail, prefsFail, withFault } from './faults';
-import { storeViewCount } from '@/model/dayCounters';
-import { decideFirstScreen } from '@/model/firstScreen';
-import { logOut } from '@/model/logout';
-import { savePinCode } from '@/model/pinSetup';
+import { storeViewCount } from '@/model/limits/dayCounters';
+import { decideFirstScreen } from '@/model/account/firstScreen';
+import { logOut } from '@/model/account/logout';
+import { savePinCode } from '@/model/parentGate/pinSetup';
 import type { Services } from '@/platform';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
 import type { Preferences, PreferenceStore } from '@/platform/preferences';
@@ -120,7 +120,7 @@ type Flow = { name: string; run: (services: Services) => Promise<unknown> };
 
 const settingsEdit: DraftAction = {
   type: 'settingsChanged',
-  patch: { nombreVideo: 3, onlyfavorit: true, start: { hour: 9, minute: 0 }, end: { hour: 19, minute: 30 } },
+  patch: { dailyVideoLimit: 3, favouritesOnly: true, start: { hour: 9, minute: 0 }, end: { hour: 19, minute: 30 } },
 };
 const channelEdit: DraftAction = { type: 'disabledToggled', id: 's1' };
 

@@ -6,9 +6,9 @@ import { docsFail, prefsFail, settle, withFault, type Fault } from './faults';
 import { AppRestart } from '@/app/restart';
 import type { DocumentData } from '@/platform/documents';
 import { ChannelConfigPage } from '@/screens/ChannelConfigPage';
-import { ConfigurationEditor } from '@/screens/ConfigurationEditor';
+import { ConfigurationEditor } from '@/screens/settings/ConfigurationEditor';
 import { ParentConfigTabsPage } from '@/screens/ParentConfigTabsPage';
-import { ParentSettingsPage } from '@/screens/ParentSettingsPage';
+import { ParentSettingsPage } from '@/screens/settings/ParentSettingsPage';
 
 const PATH = `users/${parentUser.uid}`;
 const FAILED = '❌ Something went wrong. Please try again.';

@@ -4,8 +4,8 @@ import { makeTestServices, parentUser, type TestServices } from '../fakes';
 import { renderScreen } from '../render';
 import { docsFail, prefsFail, settle, withFault, type Fault } from './faults';
 import { SetPinCodePage } from '@/initial/SetPinCodePage';
-import { hashPin, isHashedPin, pinMatches } from '@/model/pin';
-import { ParentAccessPage } from '@/screens/ParentAccessPage';
+import { hashPin, isHashedPin, pinMatches } from '@/model/parentGate/pin';
+import { ParentAccessPage } from '@/screens/parentAccess/ParentAccessPage';
 
 const PATH = `users/${parentUser.uid}`;
 const FAILED = '❌ Something went wrong. Please try again.';

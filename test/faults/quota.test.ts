@@ -1,12 +1,12 @@
 import { makeTestServices, parentUser } from '../fakes';
 import { quotaStorage } from '../quotaStorage';
-import { cachesGivingWay } from '@/model/cacheRoom';
-import { loadChannelsLocallyOrFromFirebase } from '@/model/catalogue';
-import { readCountAndLimit, storeViewCount } from '@/model/dayCounters';
-import { FIRST_LOCK_MS, FREE_TRIES, lockRemainingMs, recordWrongPin } from '@/model/parentLockout';
-import { TimeCheckService } from '@/model/timeCheckService';
-import { savePinCode } from '@/model/pinSetup';
-import { loadVideoList } from '@/model/videoList';
+import { cachesGivingWay } from '@/model/device/cacheRoom';
+import { loadCatalogue } from '@/model/catalogue/catalogue';
+import { readCountAndLimit, storeViewCount } from '@/model/limits/dayCounters';
+import { FIRST_LOCK_MS, FREE_TRIES, lockRemainingMs, recordWrongPin } from '@/model/parentGate/parentLockout';
+import { isViewingTime } from '@/model/limits/viewingHours';
+import { savePinCode } from '@/model/parentGate/pinSetup';
+import { loadVideoList } from '@/model/catalogue/videoList';
 import { localDocumentStore } from '@/platform/documents/local';
 import type { DocumentData } from '@/platform/documents';
 import { deviceStores } from '@/platform/preferences/device';
@@ -138,7 +138,7 @@ describe('a full device store', () => {
       source: 'cloud',
       videos: [{ videoId: 'vid00000001' }],
     });
-    const catalogue = await loadChannelsLocallyOrFromFirebase({ ...s, preferences: s.preferences }, 'en');
+    const catalogue = await loadCatalogue({ ...s, preferences: s.preferences }, 'en');
     expect(catalogue.en?.categories[0]?.list[0]?.id).toBe('mid');
   });
 });
@@ -148,7 +148,7 @@ describe('a device with room for nothing at all', () => {
     const { device, s } = await fullDevice();
     device.setQuota(0);
     // at 10:00, inside the document's 08:00 to 20:00 (the default, as the document gives none)
-    await expect(TimeCheckService.isActiveTime(s)).resolves.toBe(true);
+    await expect(isViewingTime(s)).resolves.toBe(true);
     await expect(readCountAndLimit(s)).resolves.toEqual({ todayCount: 1, dailyLimit: 5 });
     expect(device.refusals.length).toBeGreaterThan(0);
   });

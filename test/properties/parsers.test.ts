@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
-import { buildHomeCatalogue } from '@/model/catalogueHome';
-import { decodeCachedCatalogue, isValidCachedCatalogue } from '@/model/catalogueShape';
-import { filterLanguageDocument } from '@/model/catalogue';
-import { parseTimeOfDay } from '@/model/timeOfDay';
-import { parseUserDocument } from '@/model/userDocument';
-import { decodeCachedVideos } from '@/model/videoList';
-import { formatCount, durationText, isoDateParts, publishedText } from '@/model/videoFormat';
-import { readViewCounts } from '@/model/viewStats';
-import { parseViewCountKey } from '@/model/dayCounters';
+import { buildHomeCatalogue } from '@/model/catalogue/catalogueHome';
+import { decodeCachedCatalogue } from '@/model/catalogue/catalogueShape';
+import { filterLanguageDocument } from '@/model/catalogue/catalogue';
+import { parseTimeOfDay } from '@/model/limits/timeOfDay';
+import { parseUserDocument } from '@/model/account/userDocument';
+import { decodeCachedVideos } from '@/model/catalogue/videoList';
+import { formatCount, durationText, isoDateParts, publishedText } from '@/model/catalogue/videoFormat';
+import { readViewCounts } from '@/model/history/viewStats';
+import { parseViewCountKey } from '@/model/limits/dayCounters';
 import type { DocumentData } from '@/platform/documents';
 
 // Whatever comes from outside (the cloud, the device store, a typed field),
@@ -47,14 +47,16 @@ describe('parsers of outside input', () => {
   it('a user document of any shape reads as a well-formed profile', () => {
     fc.assert(
       fc.property(fc.oneof(doc, likeUserDoc), (data) => {
-        const { profile, disabledChannels, favoritChaine } = parseUserDocument(data, '7469');
-        expect(isInt(profile.childAge) && isInt(profile.nombreVideo)).toBe(true);
+        const { profile, disabledChannels, favouriteChannels } = parseUserDocument(data, '7469');
+        expect(isInt(profile.childAge) && isInt(profile.dailyVideoLimit)).toBe(true);
         expect(typeof profile.code === 'string' && profile.code.length > 0).toBe(true);
-        expect(typeof profile.isconfig === 'boolean' && typeof profile.onlyfavorit === 'boolean').toBe(true);
+        expect(typeof profile.configured === 'boolean' && typeof profile.favouritesOnly === 'boolean').toBe(true);
         expect(
-          [profile.workFrom, profile.workTo, profile.email, profile.emailParent].every((v) => typeof v === 'string'),
+          [profile.viewingFrom, profile.viewingTo, profile.email, profile.parentEmail].every(
+            (v) => typeof v === 'string',
+          ),
         ).toBe(true);
-        expect([...disabledChannels, ...favoritChaine].every((id) => typeof id === 'string')).toBe(true);
+        expect([...disabledChannels, ...favouriteChannels].every((id) => typeof id === 'string')).toBe(true);
       }),
     );
   });
@@ -68,7 +70,8 @@ describe('parsers of outside input', () => {
         ),
         (text) => {
           const decoded = decodeCachedCatalogue(text);
-          if (decoded !== undefined) expect(isValidCachedCatalogue(decoded)).toBe(true);
+          for (const { categories } of Object.values(decoded ?? {}))
+            for (const c of categories) expect(Number.isFinite(c.position) && Array.isArray(c.list)).toBe(true);
           const home = buildHomeCatalogue(decoded ?? safeParse(text) ?? null, 'en');
           for (const [title, records] of home) {
             expect(typeof title).toBe('string');
@@ -91,7 +94,7 @@ describe('parsers of outside input', () => {
         (data) => {
           for (const category of filterLanguageDocument(data, filter)) {
             expect(category.name === null || typeof category.name === 'string').toBe(true);
-            expect(Number.isFinite(category.ordre)).toBe(true);
+            expect(Number.isFinite(category.position)).toBe(true);
             expect(category.list.length).toBeGreaterThan(0);
             for (const channel of category.list)
               expect(typeof channel === 'object' && channel !== null && !Array.isArray(channel)).toBe(true);

@@ -5,12 +5,12 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { deleteField, doc, getDoc, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
 
 import { DELETE_FIELD, increment, SERVER_TIMESTAMP, type DocumentData, type DocumentStore } from '@/platform/documents';
-import { countViewWrite } from '@/model/cloudViewCounts';
-import { PrefKeys } from '@/model/prefKeys';
+import { countViewWrite } from '@/model/limits/cloudViewCounts';
+import { PrefKeys } from '@/model/device/deviceKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
-import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/userDocument';
-import { changeWrites, type ConfigChanges } from '@/model/configDraft';
-import { historyDayId, historyPath, historyWrite, watchedEntry, type WatchedVideo } from '@/model/watchHistory';
+import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/account/userDocument';
+import { changeUpdates, type ConfigChanges } from '@/model/account/configDraft';
+import { historyDayId, historyPath, historyWrite, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
 
 // The rules are checked through the app's own writers and document adapter,
 // so a change of the document's shape that the rules do not allow fails here.
@@ -20,24 +20,33 @@ const host = process.env.FIRESTORE_EMULATOR_HOST;
 const HASHED_PIN = `pbkdf2-sha256$10000$${'A'.repeat(22)}==$${'B'.repeat(43)}=`;
 /** A configuration save that touches everything: the update that narrows, then the one that widens. */
 const everyChange: ConfigChanges = {
-  profile: { childAge: 9, nombreVideo: 20, emailParent: 'p@example.org', onlyfavorit: true, workFrom: '07:30' },
+  profile: {
+    childAge: 9,
+    dailyVideoLimit: 20,
+    parentEmail: 'p@example.org',
+    favouritesOnly: true,
+    viewingFrom: '07:30',
+  },
   favorites: { added: ['c1', 'c4'], removed: ['c2'] },
   disabled: { added: ['c2'], removed: ['c1', 'c3'] },
   childLanguages: { added: [], removed: ['fr'] },
   pin: null,
 };
-const [configAdditions, configRemovals] = changeWrites(everyChange, HASHED_PIN);
+const [configAdditions, configRemovals] = changeUpdates(everyChange, HASHED_PIN, {
+  defaultLanguage: 'fr',
+  configured: true,
+}).map(UserWrites.configuration);
 
 const settings: SettingsInput = {
   childAge: 7,
-  nombreVideo: 5,
+  dailyVideoLimit: 5,
   code: HASHED_PIN,
-  emailParent: 'parent@example.com',
+  parentEmail: 'parent@example.com',
   email: 'parent@example.com',
   defaultLanguage: 'fr',
-  onlyfavorit: true,
-  workFrom: '09:30',
-  workTo: '19:00',
+  favouritesOnly: true,
+  viewingFrom: '09:30',
+  viewingTo: '19:00',
 };
 
 /** n distinct ids of the video service's form. */
@@ -205,7 +214,7 @@ if (!host) {
       ['a language offered twice', { 'profile.childLanguages': ['en', 'en'] }],
       ['the offered languages as a text', { 'profile.childLanguages': 'en' }],
       ['a settings save with an age out of range', UserWrites.settings({ ...settings, childAge: 30 })],
-      ['a settings save with a time out of range', UserWrites.settings({ ...settings, workTo: '25:00' })],
+      ['a settings save with a time out of range', UserWrites.settings({ ...settings, viewingTo: '25:00' })],
     ])('refuses an update with %s', async (_case, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
     });
@@ -296,7 +305,7 @@ if (!host) {
       // The form keeps an out-of-range age and maximum in its lists and writes them back.
       [
         'a settings save that keeps the age and maximum',
-        UserWrites.settings({ ...settings, childAge: -5, nombreVideo: Number.MAX_SAFE_INTEGER, code: '98765' }),
+        UserWrites.settings({ ...settings, childAge: -5, dailyVideoLimit: Number.MAX_SAFE_INTEGER, code: '98765' }),
       ],
     ])('takes %s, which leaves the wrong values as they were', async (_write, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).resolves.toBeUndefined();

@@ -4,7 +4,7 @@
  * with the path where it was found.
  */
 
-import { ageRangeProblem } from '../../src/model/catalogueShape';
+import { ageRangeProblem } from '../../src/model/catalogue/catalogueShape';
 import { documentLimitIssues } from './limits';
 
 export const LANGUAGES = ['en', 'fr', 'ar'] as const;

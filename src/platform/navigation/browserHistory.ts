@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { FirstScreen } from '../../model/firstScreen';
+import type { FirstScreen } from '../../model/account/firstScreen';
 import type { RootStackParamList } from './routes';
 
 /**

@@ -1,34 +1,12 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import type { FirstScreen } from '../../model/firstScreen';
-import type { RootStackParamList, RouteName } from './routes';
+import type { FirstScreen } from '../../model/account/firstScreen';
+import { ROUTE_NAMES, SCREENS, type RootStackParamList, type RouteName } from './routes';
 
-/**
- * The address each screen shows in the browser. Addresses only name history
- * entries: a fresh load never opens the screen its address names (only the
- * first-screen decision chooses where a start lands), so they carry no
- * parameters.
- */
-export const SCREEN_PATHS: Readonly<Record<RouteName, string>> = {
-  HomePage: '',
-  LoginPage: 'login',
-  NoInternetPage: 'offline',
-  SetLanguePage: 'language',
-  WelcomeSliderPage: 'welcome',
-  SetPinCodePage: 'pin-setup',
-  ChannelAllVideosPage: 'channel/:channelId',
-  ReadPage: 'player/:videoId',
-  GoToSleepPage: 'sleep',
-  HelpPage: 'help',
-  ParentAccessPage: 'parent/pin',
-  ParentConfigTabsPage: 'parent/config',
-  ParentSettingsPage: 'parent/settings',
-  ChannelConfigPage: 'parent/channels',
-  ChannelVideosConfigPage: 'parent/videos/:channelId',
-  ParentProfilePage: 'parent/profile',
-  WatchHistoryPage: 'parent/history',
-  AccountPage: 'parent/account',
-};
+/** The address each screen shows in the browser (see the table of screens). */
+export const SCREEN_PATHS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, SCREENS[name].path])) as Readonly<
+  Record<RouteName, string>
+>;
 
 /** The path's segments, lower case, without query, hash or empty segments; null when it cannot be read. */
 function segmentsOf(path: string): string[] | null {

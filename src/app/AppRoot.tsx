@@ -1,0 +1,62 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Portal } from 'react-native-paper';
+
+import { isRtl } from '../l10n';
+import { L10nProvider } from '../l10n/L10nProvider';
+import { DEFAULT_LANGUAGE, saveLanguagePreference } from '../model/device/language';
+import { DirectionRoot } from '../platform/direction/DirectionRoot';
+import { useServices } from '../ServicesContext';
+import { StartupError } from '../ui/StartupError';
+import { useLoad, type LoadState } from '../ui/useLoad';
+import { WaitingApp } from '../ui/WaitingApp';
+import { AppLanguageContext } from './AppLanguage';
+import { AppNavigator } from './AppNavigator';
+import { FirstCatalogueContext, firstCatalogueHolder } from './FirstCatalogue';
+import { initializeApp, type FirstState, type Settled } from './startup';
+
+const asLoadState = (first: Settled<FirstState>): LoadState<FirstState> =>
+  first.ok ? { status: 'loaded', value: first.value } : { status: 'failed', error: first.error };
+
+/**
+ * One life of the app, from one restart to the next: it applies the stored
+ * language and chooses the first screen exactly once. The first life is given
+ * what the start read before rendering (`first`) and opens on it at once.
+ */
+export function AppRoot({ first }: { first?: Settled<FirstState> }) {
+  const services = useServices();
+  // A language chosen during this life; until then, the stored one.
+  const [chosenLanguage, setChosenLanguage] = useState<string | null>(null);
+
+  // The language is known before the real app's first render, so Arabic starts right to left.
+  const initialize = useCallback((): Promise<FirstState> => initializeApp(services), [services]);
+  const start = useLoad(initialize, { initial: first && asLoadState(first) });
+  const [firstCatalogue] = useState(() => firstCatalogueHolder(first?.ok ? first.value.catalogue : undefined));
+  const language = chosenLanguage ?? start.state.value?.language ?? DEFAULT_LANGUAGE;
+
+  const changeLanguage = useCallback(
+    async (languageCode: string) => {
+      await saveLanguagePreference(services, languageCode);
+      setChosenLanguage(languageCode);
+    },
+    [services],
+  );
+
+  const appLanguage = useMemo(() => ({ language, saveLanguagePreference: changeLanguage }), [language, changeLanguage]);
+
+  if (start.state.status === 'failed') return <StartupError onRetry={start.retry} />;
+  if (start.state.status === 'loading') return <WaitingApp />;
+  return (
+    <AppLanguageContext.Provider value={appLanguage}>
+      <L10nProvider language={language}>
+        <DirectionRoot rtl={isRtl(language)} language={language}>
+          {/* Dialogs, menus and messages of the screens open here, inside the direction of the language. */}
+          <Portal.Host>
+            <FirstCatalogueContext.Provider value={firstCatalogue}>
+              <AppNavigator firstScreen={start.state.value.firstScreen} />
+            </FirstCatalogueContext.Provider>
+          </Portal.Host>
+        </DirectionRoot>
+      </L10nProvider>
+    </AppLanguageContext.Provider>
+  );
+}

@@ -1,0 +1,91 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Surface } from 'react-native-paper';
+
+import { AppRestart } from '../app/restart';
+import { LANGUAGES, type LanguageCode } from '../l10n';
+import { useL10n } from '../l10n/L10nProvider';
+import { applyFirstRunLanguage, DEFAULT_LANGUAGE, LANGUAGE_CODES } from '../model/device/language';
+import type { ScreenProps } from '../platform/navigation/routes';
+import { useServices } from '../ServicesContext';
+import { TitleBar } from '../ui/TitleBar';
+
+/*
+ * The drop-down opens in place below its button rather than in a floating
+ * menu: nothing to measure, so it behaves the same on a phone and on the web.
+ */
+
+/** The first-run language choice: stored, then a fresh start that shows the welcome slides. */
+export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
+  const services = useServices();
+  const { t } = useL10n();
+  // English is offered first whatever is stored: the parent chooses afresh.
+  const [selected, setSelected] = useState<LanguageCode>(DEFAULT_LANGUAGE);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const applyLanguage = useCallback(async () => {
+    try {
+      await applyFirstRunLanguage(services, selected);
+    } catch {
+      // A store that cannot be written leaves the screen as it is.
+      return;
+    }
+    AppRestart.restartApp();
+  }, [services, selected]);
+
+  const selectedName = LANGUAGES[selected].ownName;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={t.select_language} back={false} />
+      <View style={styles.centre}>
+        <View style={styles.dropdown}>
+          <Button
+            mode="contained-tonal"
+            icon="web"
+            onPress={() => setMenuOpen((open) => !open)}
+            accessibilityRole="button"
+            accessibilityLabel={`${t.language_menu}: ${selectedName}`}
+          >
+            {selectedName}
+          </Button>
+          {menuOpen ? (
+            <Surface style={styles.options} elevation={2} accessibilityRole="menu">
+              {LANGUAGE_CODES.map((code) => (
+                <List.Item
+                  key={code}
+                  title={LANGUAGES[code].ownName}
+                  left={(props) => (code === selected ? <List.Icon {...props} icon="check" /> : null)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={LANGUAGES[code].ownName}
+                  accessibilityState={{ selected: code === selected }}
+                  onPress={() => {
+                    setSelected(code);
+                    setMenuOpen(false);
+                  }}
+                />
+              ))}
+            </Surface>
+          ) : null}
+        </View>
+        <View style={styles.gap} />
+        <Button
+          mode="contained"
+          onPress={() => void applyLanguage()}
+          accessibilityRole="button"
+          accessibilityLabel={t.apply}
+        >
+          {t.apply}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  dropdown: { minWidth: 240 },
+  options: { marginTop: 4, borderRadius: 8 },
+  gap: { height: 24 },
+});

@@ -1,0 +1,97 @@
+import type { Services } from '../../platform';
+import { documentPath } from '../../platform/documents';
+import { CHANNELS } from '../catalogue/catalogue';
+import { configCategories, type ConfigCategory } from '../catalogue/channelChoices';
+import { writeThenRefresh } from '../device/deviceRefresh';
+import { LANGUAGE_CODES, readStoredLanguage, type LanguageCode } from '../device/language';
+import { rememberDailyLimit } from '../limits/dayCounters';
+import { DEFAULT_END, DEFAULT_START, timeOfDayOr } from '../limits/timeOfDay';
+import { hashPin } from '../parentGate/pin';
+import { changeUpdates, configChanges, startDraft, type ConfigDraft, type ConfigValues } from './configDraft';
+import { readSignedInDocument, updateUser, UserWrites, type ProfileChanges } from './userDocument';
+
+const unique = (list: readonly string[]) => [...new Set(list)];
+
+export type LoadedConfiguration = {
+  draft: ConfigDraft;
+  /** Every language's channels, as the catalogue holds them. */
+  categories: Readonly<Record<LanguageCode, ConfigCategory[]>>;
+  /** False when the document has no "profile": there are marks to edit but no settings. */
+  hasProfile: boolean;
+  configured: boolean;
+  storedDefaultLanguage: string | null;
+};
+
+/**
+ * The configuration as stored, with the channels of every language the child
+ * may be offered, read straight from the cloud (no cache). Null when nobody
+ * is signed in.
+ */
+export async function loadConfiguration(
+  deps: Pick<Services, 'documents' | 'auth' | 'config'>,
+): Promise<LoadedConfiguration | null> {
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return null;
+  const doc = signedIn.account;
+  const p = doc.profile;
+  const catalogues = await Promise.all(
+    LANGUAGE_CODES.map((language) => deps.documents.get(documentPath(CHANNELS, language))),
+  );
+  const categories = Object.fromEntries(
+    LANGUAGE_CODES.map((language, i) => [
+      language,
+      configCategories(catalogues[i]!.exists ? catalogues[i]!.data : null),
+    ]),
+  ) as Record<LanguageCode, ConfigCategory[]>;
+  const values: ConfigValues = {
+    settings: {
+      childAge: p.childAge,
+      dailyVideoLimit: p.dailyVideoLimit,
+      parentEmail: p.parentEmail,
+      email: p.email,
+      favouritesOnly: p.favouritesOnly,
+      start: timeOfDayOr(p.viewingFrom, DEFAULT_START),
+      end: timeOfDayOr(p.viewingTo, DEFAULT_END),
+    },
+    choices: { favorites: unique(doc.favouriteChannels), disabled: unique(doc.disabledChannels) },
+    childLanguages: p.childLanguages,
+  };
+  return {
+    draft: startDraft(values),
+    categories,
+    hasProfile: doc.rawProfile !== null,
+    configured: p.configured,
+    storedDefaultLanguage: p.defaultLanguage,
+  };
+}
+
+/**
+ * Writes what the parent changed, nothing else, then drops the device caches.
+ * A typed PIN is stored hashed; the stored one is never written back. The
+ * device's language goes with a save when the profile holds another one, and
+ * a save of the first configuration marks it configured. False when nobody is
+ * signed in; rejects with DeviceNotClearedError when only the clearing failed.
+ */
+export async function saveConfiguration(
+  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'random'>,
+  loaded: Pick<LoadedConfiguration, 'configured' | 'storedDefaultLanguage' | 'hasProfile'>,
+  draft: ConfigDraft,
+): Promise<boolean> {
+  const user = await deps.auth.currentUser();
+  if (!user) return false;
+  const changes = configChanges(draft);
+  const deviceLanguage = (await readStoredLanguage(deps)) ?? null;
+  const extra: ProfileChanges = {};
+  if (loaded.hasProfile && deviceLanguage !== null && deviceLanguage !== loaded.storedDefaultLanguage)
+    extra.defaultLanguage = deviceLanguage;
+  if (loaded.hasProfile && !loaded.configured) extra.configured = true;
+  const updates = changeUpdates(changes, changes.pin === null ? '' : hashPin(changes.pin, deps.random), extra);
+  if (updates.length === 0) return true;
+  await writeThenRefresh(deps, async () => {
+    for (const update of updates) await updateUser(deps.documents, user.uid, UserWrites.configuration(update));
+  });
+  const limit = changes.profile.dailyVideoLimit ?? draft.draft.settings.dailyVideoLimit;
+  // Saved: the cloud holds it. Failing to note it here only loses the offline fallback.
+  await rememberDailyLimit(deps, limit).catch(() => undefined);
+  return true;
+}

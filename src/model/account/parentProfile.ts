@@ -1,0 +1,16 @@
+import type { Services } from '../../platform';
+import { readSignedInDocument, type Profile } from './userDocument';
+
+/**
+ * What the parent's profile screen shows of the user document: the profile
+ * with its defaults, or null when the document has none. Null as a whole
+ * when nobody is signed in; a failed read rejects.
+ */
+export async function loadParentProfile(
+  deps: Pick<Services, 'auth' | 'documents' | 'config'>,
+): Promise<{ profile: Profile | null } | null> {
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return null;
+  const { account } = signedIn;
+  return { profile: account.rawProfile ? account.profile : null };
+}

@@ -1,0 +1,300 @@
+import type { AuthPort, AuthUser } from '../../platform/auth';
+import {
+  arrayRemove,
+  arrayUnion,
+  documentPath,
+  SERVER_TIMESTAMP,
+  type DocumentData,
+  type DocumentStore,
+  type DocumentValue,
+} from '../../platform/documents';
+import { isPlainObject, readInteger, readStringList, readText } from '../decode';
+import { PrefKeys } from '../device/deviceKeys';
+import { LANGUAGE_CODES, type LanguageCode } from '../device/language';
+import { DEFAULT_END, DEFAULT_START, formatTime } from '../limits/timeOfDay';
+
+/**
+ * The parent's one document in "users": its shape at creation, the defaults
+ * its readers apply, and every write the app makes to it. No screen spells a
+ * field path or a default anywhere else.
+ */
+export const USERS = 'users';
+export const userPath = (uid: string) => documentPath(USERS, uid);
+
+export const Defaults = {
+  childAge: 6,
+  dailyVideoLimit: 10,
+  viewingFrom: formatTime(DEFAULT_START),
+  viewingTo: formatTime(DEFAULT_END),
+} as const;
+
+/**
+ * The profile as readers see it once defaults are applied. Its stored names
+ * appear only in this file's readers and writers.
+ */
+export type Profile = {
+  /** "email": the account's address. */
+  email: string;
+  /** "emailParent": where a replacement PIN is sent. */
+  parentEmail: string;
+  childAge: number;
+  /** "nombreVideo": the videos the child may open in a day. */
+  dailyVideoLimit: number;
+  /** "code", as stored: a plain four-digit PIN or its hash. */
+  code: string;
+  /** "newcode": the hash of the replacement code sent by e-mail, empty when none is pending. */
+  pendingCode: string;
+  /** "isconfig": the first configuration is done. */
+  configured: boolean;
+  /** "onlyfavorit": the child sees the favourite channels only. */
+  favouritesOnly: boolean;
+  /** "workFrom", "workTo": the viewing hours, as "HH:MM" texts. */
+  viewingFrom: string;
+  viewingTo: string;
+  /** "childLanguages": the languages the child's globe offers, in their fixed order; every one when none is stored. */
+  childLanguages: LanguageCode[];
+  /** "defaultLanguage": the interface language of the device that saved last, or null. */
+  defaultLanguage: string | null;
+};
+
+/** The known codes of a stored list; a missing list or one with no known code offers every language. */
+function readChildLanguages(v: DocumentValue | undefined): LanguageCode[] {
+  const stored = readStringList(v);
+  const known = LANGUAGE_CODES.filter((code) => stored.includes(code));
+  return known.length > 0 ? known : [...LANGUAGE_CODES];
+}
+
+export type UserDocument = {
+  exists: boolean;
+  /** The raw "profile" map, or null when the document has none. */
+  rawProfile: DocumentData | null;
+  profile: Profile;
+  /** "nombreVideo" when it is a whole number, as the parent's form stores it; no default. */
+  dailyVideoLimitAsStored: number | undefined;
+  /** "emailParent" when it is a text, empty or not; no default. */
+  parentEmailAsStored: string | undefined;
+  disabledChannels: string[];
+  /** "favoritChaine": the favourite channels' ids. */
+  favouriteChannels: string[];
+  /** "viewCounts": each day's videos opened on all the family's devices, by day-counter key. */
+  viewCounts: Record<string, number>;
+  /** "viewCountsAt": the server's time of the last count written, or null. */
+  viewCountsAt: Date | null;
+};
+
+/** The entries of "viewCounts" that are day keys with a whole count of zero or more. */
+function readViewCountMap(v: DocumentValue | undefined): Record<string, number> {
+  const counts: Record<string, number> = {};
+  if (!isPlainObject(v)) return counts;
+  for (const [key, value] of Object.entries(v)) {
+    if (
+      key.startsWith(PrefKeys.viewCountPrefix) &&
+      typeof value === 'number' &&
+      Number.isSafeInteger(value) &&
+      value >= 0
+    ) {
+      counts[key] = value;
+    }
+  }
+  return counts;
+}
+
+const bool = (v: DocumentValue | undefined) => v === true;
+
+export function parseUserDocument(data: DocumentData | null, defaultPin: string): UserDocument {
+  const rawProfile = data && isPlainObject(data.profile) ? data.profile : null;
+  const p: DocumentData = rawProfile ?? {};
+  return {
+    exists: data !== null,
+    rawProfile,
+    profile: {
+      email: readText(p.email) ?? '',
+      parentEmail: readText(p.emailParent) ?? '',
+      childAge: readInteger(p.childAge) ?? Defaults.childAge,
+      dailyVideoLimit: readInteger(p.nombreVideo) ?? Defaults.dailyVideoLimit,
+      code: readText(p.code) || defaultPin,
+      pendingCode: readText(p.newcode) ?? '',
+      configured: bool(p.isconfig),
+      favouritesOnly: bool(p.onlyfavorit),
+      viewingFrom: readText(p.workFrom) ?? Defaults.viewingFrom,
+      viewingTo: readText(p.workTo) ?? Defaults.viewingTo,
+      childLanguages: readChildLanguages(p.childLanguages),
+      defaultLanguage: readText(p.defaultLanguage) ?? null,
+    },
+    dailyVideoLimitAsStored:
+      typeof p.nombreVideo === 'number' && Number.isSafeInteger(p.nombreVideo) ? p.nombreVideo : undefined,
+    parentEmailAsStored: readText(p.emailParent),
+    disabledChannels: readStringList(data?.disabledChannels),
+    favouriteChannels: readStringList(data?.favoritChaine),
+    viewCounts: readViewCountMap(data?.viewCounts),
+    viewCountsAt: data?.viewCountsAt instanceof Date ? data.viewCountsAt : null,
+  };
+}
+
+export async function readUserDocument(
+  documents: DocumentStore,
+  uid: string,
+  defaultPin: string,
+): Promise<UserDocument> {
+  const snapshot = await documents.get(userPath(uid));
+  return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);
+}
+
+/** The signed-in account with its document; null when nobody is signed in. A failed read rejects. */
+export async function readSignedInDocument(deps: {
+  auth: AuthPort;
+  documents: DocumentStore;
+  config: { defaultPin: string };
+}): Promise<{ user: AuthUser; account: UserDocument } | null> {
+  const user = await deps.auth.currentUser();
+  if (!user) return null;
+  return { user, account: await readUserDocument(deps.documents, user.uid, deps.config.defaultPin) };
+}
+
+/** Whether the account's profile says its first configuration is done. */
+export async function isAccountConfigured(
+  deps: { documents: DocumentStore; config: { defaultPin: string } },
+  uid: string,
+): Promise<boolean> {
+  return (await readUserDocument(deps.documents, uid, deps.config.defaultPin)).profile.configured;
+}
+
+/** The whole document of a new account, in the order its fields are written. */
+export function newUserDocument(user: Pick<AuthUser, 'email'>, defaultPin: string): DocumentData {
+  return {
+    profile: {
+      email: user.email ?? null,
+      childAge: Defaults.childAge,
+      nombreVideo: Defaults.dailyVideoLimit,
+      code: defaultPin,
+      newcode: '',
+      isconfig: false,
+      emailParent: user.email ?? '',
+      onlyfavorit: false,
+      workFrom: Defaults.viewingFrom,
+      workTo: Defaults.viewingTo,
+      createdAt: SERVER_TIMESTAMP,
+    },
+    disabledChannels: [],
+    disabledVideos: [],
+    favoritVideos: [],
+    favoritChaine: [],
+  };
+}
+
+/** Creates the document of a signed-in account unless it exists; an existing one is never changed. */
+export async function createUserIfNotExists(
+  documents: DocumentStore,
+  user: AuthUser,
+  defaultPin: string,
+): Promise<boolean> {
+  const path = userPath(user.uid);
+  const snapshot = await documents.get(path);
+  if (snapshot.exists) return false;
+  await documents.set(path, newUserDocument(user, defaultPin));
+  return true;
+}
+
+/** The settings the parent saves from the settings form. */
+export type SettingsInput = {
+  childAge: number;
+  dailyVideoLimit: number;
+  code: string;
+  parentEmail: string;
+  email: string;
+  defaultLanguage: string | null;
+  favouritesOnly: boolean;
+  viewingFrom: string;
+  viewingTo: string;
+};
+
+/** The twelve-entry "profile" that replaces the old one on a settings save. */
+export function settingsProfile(input: SettingsInput): DocumentData {
+  return {
+    childAge: input.childAge,
+    nombreVideo: input.dailyVideoLimit,
+    code: input.code,
+    newcode: '',
+    emailParent: input.parentEmail,
+    email: input.email,
+    isconfig: true,
+    defaultLanguage: input.defaultLanguage,
+    onlyfavorit: input.favouritesOnly,
+    workFrom: input.viewingFrom,
+    workTo: input.viewingTo,
+    updatedAt: SERVER_TIMESTAMP,
+  };
+}
+
+/** The profile's entries a configuration save may change, by the code's names. */
+export type ProfileChanges = Partial<{
+  childAge: number;
+  dailyVideoLimit: number;
+  parentEmail: string;
+  email: string;
+  favouritesOnly: boolean;
+  viewingFrom: string;
+  viewingTo: string;
+  /** The new PIN, hashed. */
+  code: string;
+  defaultLanguage: string;
+  configured: true;
+}>;
+
+const PROFILE_PATHS: Readonly<Record<keyof ProfileChanges, string>> = {
+  childAge: 'profile.childAge',
+  dailyVideoLimit: 'profile.nombreVideo',
+  parentEmail: 'profile.emailParent',
+  email: 'profile.email',
+  favouritesOnly: 'profile.onlyfavorit',
+  viewingFrom: 'profile.workFrom',
+  viewingTo: 'profile.workTo',
+  code: 'profile.code',
+  defaultLanguage: 'profile.defaultLanguage',
+  configured: 'profile.isconfig',
+};
+
+/** The lists a configuration save adds to or removes from. */
+export type ListName = 'favouriteChannels' | 'disabledChannels' | 'childLanguages';
+const LIST_PATHS: Readonly<Record<ListName, string>> = {
+  favouriteChannels: 'favoritChaine',
+  disabledChannels: 'disabledChannels',
+  childLanguages: 'profile.childLanguages',
+};
+
+/** One update of a configuration save: entries set, and at most one addition or removal per list. */
+export type ConfigurationUpdate = {
+  profile: ProfileChanges;
+  lists: Partial<Record<ListName, { op: 'add' | 'remove'; values: string[] }>>;
+  stamped: boolean;
+};
+
+/** Every write of the app to the document, with its exact field paths. */
+export const UserWrites = {
+  pinCode: (code: string): DocumentData => ({ 'profile.code': code }),
+  clearNewCode: (): DocumentData => ({ 'profile.newcode': '' }),
+  replacementUsed: (code: string): DocumentData => ({ 'profile.code': code, 'profile.newcode': '' }),
+  newCode: (pendingCode: string): DocumentData => ({ 'profile.newcode': pendingCode }),
+  configured: (): DocumentData => ({ 'profile.isconfig': true }),
+  channelChoices: (favouriteChannels: Iterable<string>, disabledChannels: Iterable<string>): DocumentData => ({
+    favoritChaine: [...new Set(favouriteChannels)],
+    disabledChannels: [...new Set(disabledChannels)],
+  }),
+  settings: (input: SettingsInput): DocumentData => ({ profile: settingsProfile(input) }),
+  hiddenVideos: (videoIds: Iterable<string>): DocumentData => ({ disabledVideos: [...new Set(videoIds)] }),
+  /** Changed entries by their dotted paths and list changes as additions or removals, never a whole map or list. */
+  configuration: ({ profile, lists, stamped }: ConfigurationUpdate): DocumentData => {
+    const fields: DocumentData = {};
+    for (const [key, value] of Object.entries(profile) as [keyof ProfileChanges, string | number | boolean][])
+      fields[PROFILE_PATHS[key]] = value;
+    for (const [name, change] of Object.entries(lists) as [ListName, { op: 'add' | 'remove'; values: string[] }][])
+      fields[LIST_PATHS[name]] = change.op === 'add' ? arrayUnion(...change.values) : arrayRemove(...change.values);
+    if (stamped) fields['profile.updatedAt'] = SERVER_TIMESTAMP;
+    return fields;
+  },
+};
+
+export const updateUser = (documents: DocumentStore, uid: string, fields: DocumentData) =>
+  documents.update(userPath(uid), fields);
+
+export const deleteUser = (documents: DocumentStore, uid: string) => documents.delete(userPath(uid));

@@ -1,0 +1,35 @@
+import { documentPath, type DocumentData } from '../../platform/documents';
+import { accountFilter, catalogueLanguage, CHANNELS, filterLanguageDocument, type CatalogueDeps } from './catalogue';
+import { buildHomeCatalogue } from './catalogueHome';
+import { childAgeOf } from './catalogueShape';
+import { readSignedInDocument, type UserDocument } from '../account/userDocument';
+
+/** What the settings form needs to count, for any age it offers, the channels the child would see. */
+export type AgePreview = { language: DocumentData | null; account: UserDocument };
+
+/**
+ * The catalogue document of the language the home shows and the account's
+ * document, read afresh (the cache holds the catalogue filtered for the saved
+ * age only). Null when nobody is signed in; a failed read rejects.
+ */
+export async function loadAgePreview(
+  deps: Pick<CatalogueDeps, 'documents' | 'auth' | 'preferences' | 'config'>,
+  interfaceLanguage: string,
+): Promise<AgePreview | null> {
+  const signedIn = await readSignedInDocument(deps);
+  if (!signedIn) return null;
+  const languageCode = await catalogueLanguage(deps, interfaceLanguage);
+  const snapshot = await deps.documents.get(documentPath(CHANNELS, languageCode));
+  return { language: snapshot.exists ? snapshot.data : null, account: signedIn.account };
+}
+
+/**
+ * How many channels the home would show for this age and favourites-only
+ * choice, with the account's disabled and favourite lists: each channel once,
+ * however many rows hold it.
+ */
+export function channelsSeenAtAge(preview: AgePreview, age: number, onlyFavourites: boolean): number {
+  const filter = { ...accountFilter(preview.account), onlyFavourites, childAge: childAgeOf(age) };
+  const home = buildHomeCatalogue({ here: { categories: filterLanguageDocument(preview.language, filter) } }, 'here');
+  return new Set([...home.values()].flatMap((channels) => channels.map((c) => c.id))).size;
+}

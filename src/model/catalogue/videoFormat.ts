@@ -1,0 +1,55 @@
+import { formatDayMonthYear } from '../../l10n/dateFormat';
+import { readInteger, readText, type JsonValue } from '../decode';
+
+/** The texts of a video card, from the fields of its record. */
+
+/** A short count, "K" from 10,000 and "M" from 1,000,000, one decimal; a text that is no whole number counts 0. */
+export function formatCount(text: string): string {
+  const n = readInteger(text) ?? 0;
+  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
+  if (n < 10_000) return String(n);
+  return `${(n / 1_000).toFixed(1)}K`;
+}
+
+/** A record's count as the text `formatCount` takes; a missing value counts 0. */
+export const countText = (value: JsonValue | undefined) =>
+  value === undefined || value === null ? '0' : typeof value === 'object' ? '' : String(value);
+
+export const viewsText = (value: JsonValue | undefined) => `${formatCount(countText(value))} Views`;
+export const likesText = (value: JsonValue | undefined) => `${formatCount(countText(value))} Likes`;
+
+/** PT1H2M3S → "1h 2m 3s"; no other form is understood, the letters stay as they are. */
+export function durationText(value: JsonValue | undefined): string {
+  if (typeof value !== 'string') return '';
+  return value.replaceAll('PT', '').toLowerCase().replaceAll('h', 'h ').replaceAll('m', 'm ');
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * The calendar date written in an ISO-8601 date-time, as written there: a
+ * date given in UTC is shown as its UTC date, never moved to the device's
+ * zone. Null when the text is not such a date-time.
+ */
+export function isoDateParts(text: string): { year: number; month: number; day: number } | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const probe = new Date(Date.UTC(2000, month - 1, day));
+  probe.setUTCFullYear(year);
+  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return null;
+  return { year, month, day };
+}
+
+/** "dd MMM yyyy" in the interface language; empty when missing, empty or not a date. */
+export function publishedText(value: JsonValue | undefined, language: string): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const parts = isoDateParts(value);
+  return parts ? formatDayMonthYear(parts, language) : '';
+}
+
+/** A record's field as display text; anything but a text draws as empty. */
+export const textField = (value: JsonValue | undefined) => readText(value) ?? '';

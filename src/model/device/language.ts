@@ -1,0 +1,34 @@
+import type { PreferenceStore } from '../../platform/preferences';
+import { PrefKeys } from './deviceKeys';
+
+/** The interface languages, in the order they are offered. */
+export const LANGUAGE_CODES = ['en', 'fr', 'ar'] as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+/** The language of a device that stores none. */
+export const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+type Deps = { preferences: PreferenceStore };
+
+/** The stored interface language, with no default. */
+export async function readStoredLanguage({ preferences }: Deps): Promise<string | undefined> {
+  const prefs = await preferences.obtain();
+  return prefs.getString(PrefKeys.preferredLanguage);
+}
+
+/** The stored interface language, the default when none (or an empty one) is stored. */
+export async function loadLanguagePreference(deps: Deps): Promise<string> {
+  return (await readStoredLanguage(deps)) || DEFAULT_LANGUAGE;
+}
+
+export async function saveLanguagePreference(deps: Deps, languageCode: string): Promise<void> {
+  const prefs = await deps.preferences.obtain();
+  await prefs.setString(PrefKeys.preferredLanguage, languageCode);
+}
+
+/** The first-run language choice: stored, with the request that the next start shows the welcome slides. */
+export async function applyFirstRunLanguage(deps: Deps, languageCode: string): Promise<void> {
+  const prefs = await deps.preferences.obtain();
+  await prefs.setString(PrefKeys.preferredLanguage, languageCode);
+  await prefs.setBool(PrefKeys.showSlider, true);
+}

@@ -1,0 +1,84 @@
+import type { Services } from '../../platform';
+import type { Preferences, PreferenceStore } from '../../platform/preferences';
+import { parseViewCountKey, type DayDate } from '../limits/dayKey';
+import { readInteger } from '../decode';
+import { readSignedInDocument } from '../account/userDocument';
+
+/** One day's counter as the parent's statistics show it. */
+export type DayViewCount = {
+  date: DayDate;
+  /** year-month-day without leading zeros ("2026-3-5"). */
+  dayText: string;
+  count: number;
+};
+
+const dayTextOf = ({ year, month, day }: DayDate) => `${year}-${month}-${day}`;
+const compareDates = (a: DayDate, b: DayDate) => a.year - b.year || a.month - b.month || a.day - b.day;
+
+/**
+ * The day counters of the store with at least one view, oldest day first.
+ * Keys that name no date and values that are no whole number are left out;
+ * two keys of the same date (one written with leading zeros) add up.
+ */
+export function readViewCounts(prefs: Pick<Preferences, 'getKeys' | 'get'>): DayViewCount[] {
+  const byDay = new Map<string, DayViewCount>();
+  for (const key of prefs.getKeys()) {
+    const date = parseViewCountKey(key);
+    if (!date) continue;
+    // read the way the channel screen reads today's counter
+    const count = readInteger(prefs.get(key));
+    if (count === undefined || count < 1) continue;
+    const dayText = dayTextOf(date);
+    const seen = byDay.get(dayText);
+    byDay.set(dayText, { date, dayText, count: (seen?.count ?? 0) + count });
+  }
+  return [...byDay.values()].sort((a, b) => compareDates(a.date, b.date));
+}
+
+/** The day counters of the device store, as `readViewCounts` reads them. */
+export async function loadViewCounts(deps: { preferences: PreferenceStore }): Promise<DayViewCount[]> {
+  return readViewCounts(await deps.preferences.obtain());
+}
+
+/**
+ * The counts of every device of the family: this device's counters and the
+ * user document's, the larger of the two for each day (the document holds
+ * this device's views too). Without an account or a readable document, the
+ * device's alone.
+ */
+export async function loadFamilyViewCounts(
+  deps: Pick<Services, 'preferences' | 'auth' | 'documents' | 'config'>,
+): Promise<DayViewCount[]> {
+  const device = await loadViewCounts(deps);
+  const signedIn = await readSignedInDocument(deps).catch(() => null);
+  if (!signedIn) return device;
+  const map = signedIn.account.viewCounts;
+  const byDay = new Map(device.map((c) => [c.dayText, c]));
+  for (const c of readViewCounts({ getKeys: () => Object.keys(map), get: (key) => map[key] })) {
+    const seen = byDay.get(c.dayText);
+    if (!seen || seen.count < c.count) byDay.set(c.dayText, c);
+  }
+  return [...byDay.values()].sort((a, b) => compareDates(a.date, b.date));
+}
+
+/** "2026-3-5" shown as "5/3/2026"; any other text stays as it is. */
+export function formatDate(dayText: string): string {
+  const parts = dayText.split('-');
+  return parts.length === 3 ? `${parts[2]}/${parts[1]}/${parts[0]}` : dayText;
+}
+
+/**
+ * The counts of the last `days` local days up to today, oldest first, zero
+ * for a day without a counter. Other days' counters are not part of it.
+ */
+export function lastDaysSeries(counts: readonly DayViewCount[], now: Date, days = 4): DayViewCount[] {
+  const byDay = new Map(counts.map((c) => [c.dayText, c.count]));
+  const series: DayViewCount[] = [];
+  for (let back = days - 1; back >= 0; back--) {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    const date = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+    const dayText = dayTextOf(date);
+    series.push({ date, dayText, count: byDay.get(dayText) ?? 0 });
+  }
+  return series;
+}

@@ -1,0 +1,271 @@
+import type { Services } from '../../platform';
+import { arrayUnion, documentPath, type DocumentStore } from '../../platform/documents';
+import { isValidVideoId } from '../../platform/player';
+import type { Preferences } from '../../platform/preferences';
+import { daysBefore, type DayDate } from '../limits/dayKey';
+import { isPlainObject, parseJson, readText } from '../decode';
+import { loadHiddenVideos, setVideoHidden } from '../catalogue/hiddenVideos';
+import { PrefKeys } from '../device/deviceKeys';
+import { trustedNowIn } from '../limits/trustedTime';
+import { userPath } from '../account/userDocument';
+import type { VideoRecord } from '../catalogue/videoList';
+
+/**
+ * What the child watched, for the parent: one entry per opened video, kept by
+ * local day on the device (one key per day and account) and in the account's
+ * cloud history ("users"/uid/"history"/day, one document per day). Opening a
+ * video costs one cloud write and no read; days beyond the kept range are
+ * removed where the parent reads them.
+ */
+export const HISTORY = 'history';
+/** Entries of one day: the rules refuse a longer list, and the device keeps as many. */
+export const HISTORY_DAY_LIMIT = 100;
+/** Today and the 30 days before are kept, and the next day (a device in a time zone ahead). */
+export const HISTORY_KEPT_DAYS = 30;
+const KEPT_DAYS_AHEAD = 1;
+
+/** Lengths the rules allow, in characters; longer titles and names are cut, a longer picture address dropped. */
+export const EntryBounds = { title: 200, channelId: 128, channelName: 200, thumbnail: 1024 } as const;
+
+export type WatchedVideo = {
+  videoId: string;
+  title: string;
+  channelId: string;
+  channelName: string;
+  /** The card's picture address, or empty. */
+  thumbnail: string;
+  /** When it was opened, ms, by the trusted time. */
+  at: number;
+};
+
+/** One day of the history, its entries newest first. */
+export type HistoryDay = { dayId: string; date: DayDate; entries: WatchedVideo[] };
+
+type Channel = { id: string; name: string };
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The local date as a history day: "2026-03-16" (sorts as it reads). */
+export const historyDayId = (date: Date) =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+
+const DAY_ID = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The date a history day names; null for any other text, or a date the calendar does not have. */
+export function parseHistoryDayId(id: string): DayDate | null {
+  const match = DAY_ID.exec(id);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return { year, month, day };
+}
+
+/** Whether a day is outside the kept range at `now`. */
+export function isStaleDay(date: DayDate, now: Date): boolean {
+  const back = daysBefore(date, now);
+  return back > HISTORY_KEPT_DAYS || back < -KEPT_DAYS_AHEAD;
+}
+
+export const historyCollection = (uid: string) => `${userPath(uid)}/${HISTORY}`;
+export const historyPath = (uid: string, dayId: string) => documentPath(historyCollection(uid), dayId);
+
+/** The device key of one account's day. */
+export const deviceHistoryKey = (uid: string, dayId: string) => `${PrefKeys.watchHistoryPrefix}${dayId}_${uid}`;
+
+/** The day and account of a device key; null when the key is not one. */
+function parseDeviceKey(key: string): { dayId: string; date: DayDate; uid: string } | null {
+  if (!key.startsWith(PrefKeys.watchHistoryPrefix)) return null;
+  const rest = key.slice(PrefKeys.watchHistoryPrefix.length);
+  const dayId = rest.slice(0, 10);
+  const date = parseHistoryDayId(dayId);
+  const uid = rest.slice(11);
+  return date && rest[10] === '_' && uid ? { dayId, date, uid } : null;
+}
+
+/** A text cut to `max` code units, never inside a character written with two. */
+function trimmed(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** The entry of a video opened from a channel's list at `at`; null for a record without a valid video id. */
+export function watchedEntry(record: VideoRecord, channel: Channel, at: Date): WatchedVideo | null {
+  const videoId = record.videoId;
+  if (!isValidVideoId(videoId)) return null;
+  const thumbnail = readText(record.thumbnail) ?? '';
+  return {
+    videoId,
+    title: trimmed(readText(record.title) ?? '', EntryBounds.title),
+    channelId: trimmed(channel.id, EntryBounds.channelId),
+    channelName: trimmed(channel.name, EntryBounds.channelName),
+    thumbnail: thumbnail.length <= EntryBounds.thumbnail ? thumbnail : '',
+    at: at.getTime(),
+  };
+}
+
+/** An entry as stored, or null when it is not one (another app's, an older shape, damage). */
+export function decodeEntry(v: unknown): WatchedVideo | null {
+  if (!isPlainObject(v) || !isValidVideoId(v.videoId)) return null;
+  const at = v.at;
+  if (typeof at !== 'number' || !Number.isSafeInteger(at)) return null;
+  return {
+    videoId: v.videoId,
+    title: readText(v.title) ?? '',
+    channelId: readText(v.channelId) ?? '',
+    channelName: readText(v.channelName) ?? '',
+    thumbnail: readText(v.thumbnail) ?? '',
+    at,
+  };
+}
+
+/** The entries of a stored list; anything that is not a list gives none. */
+const decodeEntries = (v: unknown): WatchedVideo[] =>
+  Array.isArray(v) ? v.map(decodeEntry).filter((e): e is WatchedVideo => e !== null) : [];
+
+const sameEntry = (a: WatchedVideo, b: WatchedVideo) => a.videoId === b.videoId && a.at === b.at;
+
+/** The device's entries of one account's day. */
+const deviceEntries = (prefs: Preferences, key: string) => decodeEntries(parseJson(prefs.getString(key) ?? ''));
+
+/** Removes the device's history days outside the kept range, of every account. Failures are left for the next time. */
+async function pruneDevice(prefs: Preferences, now: Date): Promise<void> {
+  for (const key of prefs.getKeys()) {
+    const parsed = parseDeviceKey(key);
+    if (parsed && isStaleDay(parsed.date, now)) await prefs.remove(key).catch(() => undefined);
+  }
+}
+
+/**
+ * Adds the entry to the device's day; false when the day is full (the entry
+ * is then not kept). An entry already there is not added twice.
+ */
+async function recordOnDevice(prefs: Preferences, key: string, entry: WatchedVideo): Promise<boolean> {
+  const entries = deviceEntries(prefs, key);
+  if (entries.some((e) => sameEntry(e, entry))) return true;
+  if (entries.length >= HISTORY_DAY_LIMIT) return false;
+  await prefs.setString(key, JSON.stringify([...entries, entry]));
+  return true;
+}
+
+/** The one cloud write of an opened video: the entry added to its day's document, created when missing. */
+export const historyWrite = (entry: WatchedVideo) => ({ entries: arrayUnion({ ...entry }) });
+
+type RecordDeps = Pick<Services, 'auth' | 'documents' | 'preferences' | 'clock'>;
+
+/**
+ * Records an opened video in the signed-in account's history, on the device
+ * and in the cloud (one write, no read). Nothing is recorded when nobody is
+ * signed in or the record has no valid video id; a day already holding its
+ * limit on the device is not written to the cloud, which would refuse it.
+ * Never rejects: the history must not stand in the way of watching.
+ */
+export async function recordWatchedVideo(deps: RecordDeps, record: VideoRecord, channel: Channel): Promise<void> {
+  try {
+    const user = await deps.auth.currentUser();
+    if (!user) return;
+    const prefs = await deps.preferences.obtain().catch(() => null);
+    const now = prefs ? await trustedNowIn(prefs, deps.clock) : deps.clock.now();
+    const entry = watchedEntry(record, channel, now);
+    if (!entry) return;
+    const dayId = historyDayId(now);
+    let room = true;
+    if (prefs) {
+      room = await recordOnDevice(prefs, deviceHistoryKey(user.uid, dayId), entry).catch(() => true);
+      await pruneDevice(prefs, now);
+    }
+    if (room) await deps.documents.merge(historyPath(user.uid, dayId), historyWrite(entry));
+  } catch {
+    // offline, refused, a full store: the device's copy or nothing, never a failed open
+  }
+}
+
+/** Both copies of a day as one list, newest first, each entry once. */
+function unite(...lists: WatchedVideo[][]): WatchedVideo[] {
+  const out: WatchedVideo[] = [];
+  for (const entry of lists.flat()) if (!out.some((e) => sameEntry(e, entry))) out.push(entry);
+  return out.sort((a, b) => b.at - a.at);
+}
+
+type LoadDeps = Pick<Services, 'auth' | 'documents' | 'preferences' | 'clock'>;
+
+/** Deletes the cloud days outside the kept range; a failed removal is tried again at the next load. */
+const pruneCloud = (documents: DocumentStore, paths: string[]) =>
+  Promise.all(paths.map((path) => documents.delete(path).catch(() => undefined)));
+
+/**
+ * The signed-in account's history, days newest first: the cloud's days and
+ * this device's, united. Days beyond the kept range are removed from both
+ * on the way and not shown. Null when nobody is signed in; a failed cloud
+ * read rejects.
+ */
+export async function loadWatchHistory(deps: LoadDeps): Promise<HistoryDay[] | null> {
+  const user = await deps.auth.currentUser();
+  if (!user) return null;
+  const prefs = await deps.preferences.obtain().catch(() => null);
+  const now = prefs ? await trustedNowIn(prefs, deps.clock) : deps.clock.now();
+  const days = new Map<string, { date: DayDate; lists: WatchedVideo[][] }>();
+  const add = (dayId: string, date: DayDate, entries: WatchedVideo[]) => {
+    const day = days.get(dayId) ?? { date, lists: [] };
+    day.lists.push(entries);
+    days.set(dayId, day);
+  };
+
+  const snapshots = await deps.documents.getCollection(historyCollection(user.uid));
+  const stale: string[] = [];
+  for (const snapshot of snapshots) {
+    const date = parseHistoryDayId(snapshot.id);
+    if (date && isStaleDay(date, now)) stale.push(historyPath(user.uid, snapshot.id));
+    else if (date) add(snapshot.id, date, decodeEntries(snapshot.data?.entries));
+  }
+  await pruneCloud(deps.documents, stale);
+
+  if (prefs) {
+    await pruneDevice(prefs, now);
+    for (const key of prefs.getKeys()) {
+      const parsed = parseDeviceKey(key);
+      if (parsed && parsed.uid === user.uid) add(parsed.dayId, parsed.date, deviceEntries(prefs, key));
+    }
+  }
+
+  return [...days.entries()]
+    .map(([dayId, { date, lists }]) => ({ dayId, date, entries: unite(...lists) }))
+    .filter((day) => day.entries.length > 0)
+    .sort((a, b) => (a.dayId < b.dayId ? 1 : a.dayId > b.dayId ? -1 : 0));
+}
+
+/** The history and which of its videos the parent has hidden; null when nobody is signed in. */
+export async function loadHistoryView(
+  deps: LoadDeps,
+): Promise<{ days: HistoryDay[]; hidden: ReadonlySet<string> } | null> {
+  const days = await loadWatchHistory(deps);
+  if (!days) return null;
+  return { days, hidden: new Set(await loadHiddenVideos(deps)) };
+}
+
+/**
+ * Hides a video of the history from the child at once (the cloud first, then
+ * the device's copies dropped, as every parent save does). 'full' when the
+ * list of hidden videos is at its bound; a failed save rejects as the save does.
+ */
+export async function hideWatchedVideo(
+  deps: Pick<Services, 'auth' | 'documents' | 'preferences'>,
+  videoId: string,
+): Promise<'hidden' | 'full' | 'nobody'> {
+  const user = await deps.auth.currentUser();
+  if (!user) return 'nobody';
+  return (await setVideoHidden(deps, user.uid, videoId, true)) ? 'hidden' : 'full';
+}
+
+/** Deletes every cloud day of an account's history (before the account goes: the rules then let no one). */
+export async function deleteWatchHistory(documents: DocumentStore, uid: string): Promise<void> {
+  const snapshots = await documents.getCollection(historyCollection(uid));
+  await Promise.all(snapshots.map((s) => documents.delete(historyPath(uid, s.id))));
+}
+
+/** The local time of day an entry was opened, "HH:MM". */
+export function openedAt(entry: Pick<WatchedVideo, 'at'>): string {
+  const d = new Date(entry.at);
+  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`;
+}

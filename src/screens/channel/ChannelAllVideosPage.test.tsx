@@ -1,0 +1,348 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+
+import type { DocumentData } from '@/platform/documents';
+
+import { makeTestServices, parentUser } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
+import { ChannelAllVideosPage } from './ChannelAllVideosPage';
+
+const id = (i: number) => `vid${String(i).padStart(8, '0')}`; // 11 characters
+const record = (i: number): DocumentData => ({
+  videoId: id(i),
+  title: `Video ${i}`,
+  thumbnail: `https://img.example/${i}.jpg`,
+  viewCount: '12345',
+  likeCount: 9,
+  publishedAt: '2026-03-07T23:30:00Z',
+  duration: 'PT1H2M3S',
+});
+const TODAY = 'video_views_2026_3_16';
+
+function setup(
+  options: {
+    videos?: number;
+    limit?: number;
+    count?: number;
+    now?: Date;
+    prefs?: Record<string, string | number | boolean>;
+  } = {},
+) {
+  const s = makeTestServices({
+    now: options.now,
+    signedIn: parentUser,
+    docs: {
+      [`users/${parentUser.uid}`]: { profile: { nombreVideo: options.limit ?? 3, workFrom: '08:00', workTo: '20:00' } },
+      'videos/ch1': { videos: Array.from({ length: options.videos ?? 3 }, (_, i) => record(i)) },
+    },
+    prefs: { ...(options.count === undefined ? {} : { [TODAY]: options.count }), ...options.prefs },
+  });
+  renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+    params: { channelId: 'ch1', channelName: 'Nature' },
+    below: ['HomePage'],
+  });
+  return s;
+}
+
+const card = (i: number) => screen.getByLabelText(`Watch Video: Video ${i}`);
+const stored = async (s: ReturnType<typeof makeTestServices>, key: string) => (await s.preferences.obtain()).get(key);
+const scrollToEnd = (contentHeight: number) =>
+  fireEvent.scroll(screen.getByTestId('channel-videos'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - 800 },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+
+describe('ChannelAllVideosPage', () => {
+  it('draws a card per record with its texts under the channel name', async () => {
+    setup({ count: 0 });
+    expect(await screen.findByLabelText('Watch Video: Video 0')).toBeTruthy();
+    expect(screen.getByText('Nature')).toBeTruthy();
+    expect(screen.getAllByText('1h 2m 3s')).toHaveLength(3);
+    expect(screen.getAllByText('07 Mar 2026')).toHaveLength(3);
+    expect(screen.getAllByText('12.3K Views')).toHaveLength(3);
+    expect(screen.getAllByText('9 Likes')).toHaveLength(3);
+  });
+
+  it('at the limit every card is dimmed and inert, with no message', async () => {
+    const s = setup({ count: 3, limit: 3 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeDisabled());
+    for (const i of [0, 1, 2]) {
+      expect(card(i)).toHaveStyle({ opacity: 0.5 });
+      fireEvent.press(card(i));
+    }
+    await act(async () => undefined);
+    expect(screen.queryByText(/route:PlayerPage/)).toBeNull();
+    expect(await stored(s, TODAY)).toBe(3);
+  });
+
+  it('below the limit a tap counts one view and opens the player once, even on a double tap', async () => {
+    const s = setup({ count: 2, limit: 3 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(1)).toBeEnabled());
+    fireEvent.press(card(1));
+    fireEvent.press(card(1));
+    expect(await screen.findByText(`route:PlayerPage {"videoId":"${id(1)}"}`)).toBeTruthy();
+    expect(await stored(s, TODAY)).toBe(3);
+    expect(screen.queryByText(/could not store today’s count/, { includeHiddenElements: true })).toBeNull();
+    // Now at the limit: the cards under the player are dimmed and taps do nothing.
+    const under = (i: number) => screen.getByLabelText(`Watch Video: Video ${i}`, { includeHiddenElements: true });
+    fireEvent.press(under(2));
+    await act(async () => undefined);
+    expect(screen.getAllByText(/route:PlayerPage/)).toHaveLength(1);
+    expect(under(2)).toBeDisabled();
+    expect(await stored(s, TODAY)).toBe(3);
+  });
+
+  it('a double tap well below the limit still counts one view and opens one player', async () => {
+    const s = setup({ count: 2, limit: 9 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeEnabled());
+    fireEvent.press(card(0));
+    fireEvent.press(card(0));
+    fireEvent.press(card(1));
+    await screen.findByText(/route:PlayerPage/);
+    await act(async () => undefined);
+    expect(screen.getAllByText(/route:PlayerPage/)).toHaveLength(1);
+    expect(await stored(s, TODAY)).toBe(3);
+  });
+
+  it('the first video of the day creates the counter with 1', async () => {
+    const s = setup({ limit: 5 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeEnabled());
+    fireEvent.press(card(0));
+    await screen.findByText(/route:PlayerPage/);
+    expect(await stored(s, TODAY)).toBe(1);
+  });
+
+  it("on a reinstalled device the cloud's count of today holds: at the limit from the start", async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: {
+        [`users/${parentUser.uid}`]: {
+          profile: { nombreVideo: 3, workFrom: '08:00', workTo: '20:00' },
+          viewCounts: { [TODAY]: 3 },
+        },
+        'videos/ch1': { videos: [record(0)] },
+      },
+    });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'N' },
+      below: ['HomePage'],
+    });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeDisabled());
+  });
+
+  it('an opened video is counted in the user document too', async () => {
+    const s = setup({ limit: 5, count: 1 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(0)).toBeEnabled());
+    fireEvent.press(card(0));
+    await screen.findByText(/route:PlayerPage/);
+    await waitFor(async () =>
+      expect((await s.documents.get(`users/${parentUser.uid}`)).data?.viewCounts).toEqual({ [TODAY]: 1 }),
+    );
+  });
+
+  it("an opened video goes into the parent's history with its channel; a video the limit stops does not", async () => {
+    const s = setup({ limit: 3, count: 2 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(() => expect(card(1)).toBeEnabled());
+    fireEvent.press(card(1));
+    await screen.findByText(/route:PlayerPage/);
+    const day = `users/${parentUser.uid}/history/2026-03-16`;
+    await waitFor(async () =>
+      expect((await s.documents.get(day)).data?.entries).toEqual([
+        {
+          videoId: id(1),
+          title: 'Video 1',
+          channelId: 'ch1',
+          channelName: 'Nature',
+          thumbnail: 'https://img.example/1.jpg',
+          at: new Date(2026, 2, 16, 10, 0, 0).getTime(),
+        },
+      ]),
+    );
+    // at the limit now: a tap on the card under the player records nothing more
+    fireEvent.press(screen.getByLabelText('Watch Video: Video 2', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect((await s.documents.get(day)).data?.entries).toHaveLength(1);
+  });
+
+  it('a failed user-document read keeps a limit of 10 and still loads the list', async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      prefs: { [TODAY]: 10, work_from: 0, work_from_minute: 0, work_to: 23, work_to_minute: 59 },
+      docs: { 'videos/ch1': { videos: [record(0)] } },
+    });
+    const get = s.documents.get;
+    s.documents.get = (path) => (path.startsWith('users/') ? Promise.reject(new Error('offline')) : get(path));
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'N' },
+      below: ['HomePage'],
+    });
+    expect(await screen.findByLabelText('Watch Video: Video 0')).toBeDisabled();
+  });
+
+  it('pages a 25-video list as the child reaches the end, and refreshes to the first page', async () => {
+    setup({ videos: 25, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    // The list is virtualized (and jest lays nothing out), so read what it is given to draw.
+    const cards = () => (screen.getByTestId('channel-videos').props.data as unknown[]).length;
+    const loadingRow = () => screen.queryByLabelText('Loading...');
+    expect([cards(), !!loadingRow()]).toEqual([10, true]);
+    scrollToEnd(3000);
+    await waitFor(() => expect(cards()).toBe(20));
+    scrollToEnd(3000); // the same arrival, before the new page is laid out: nothing more
+    fireEvent.scroll(screen.getByTestId('channel-videos'), {
+      nativeEvent: { contentOffset: { y: 100 }, contentSize: { height: 6000 }, layoutMeasurement: { height: 800 } },
+    }); // not at the end
+    expect(cards()).toBe(20);
+    scrollToEnd(6000);
+    await waitFor(() => expect(cards()).toBe(25));
+    expect(loadingRow()).toBeNull(); // everything is shown: the list has ended
+    scrollToEnd(7500);
+    expect(cards()).toBe(25);
+
+    const { refreshControl } = screen.getByTestId('channel-videos').props;
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(cards()).toBe(10));
+    expect(loadingRow()).toBeTruthy();
+    expect(card(0)).toBeTruthy();
+  });
+
+  it.each([3, 10])('a list of %i, all on the first page, has no loading row', async (videos) => {
+    setup({ videos, count: 0 });
+    await screen.findByLabelText(`Watch Video: Video ${videos - 1}`);
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+  });
+
+  it('a first page that does not fill the window brings the next one at once, until the window is full', async () => {
+    setup({ videos: 35, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    const list = () => screen.getByTestId('channel-videos');
+    const cards = () => (list().props.data as unknown[]).length;
+    // A tall window: ten cards take 900 of its 1280 pixels.
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 1280 } } });
+    fireEvent(list(), 'contentSizeChange', 1280, 900);
+    await waitFor(() => expect(cards()).toBe(20));
+    // Twenty fill it: no more until the child scrolls.
+    fireEvent(list(), 'contentSizeChange', 1280, 1800);
+    await act(async () => undefined);
+    expect(cards()).toBe(20);
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    // The list redraws its cells for the new layout on a timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it('on the web, where a list has no pull gesture, the title bar refreshes it; elsewhere the pull does', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setup({ videos: 25, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    const cards = () => (screen.getByTestId('channel-videos').props.data as unknown[]).length;
+    scrollToEnd(3000);
+    await waitFor(() => expect(cards()).toBe(20));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(cards()).toBe(10));
+    jest.restoreAllMocks();
+  });
+
+  it('on Android the title bar has no refresh button', async () => {
+    setup({ videos: 3, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+
+  it('a wide window lays the cards out in a grid with 16:9 pictures; a phone keeps one a row', async () => {
+    const before = Dimensions.get('window');
+    const phone = { ...before, width: 412, height: 915 };
+    Dimensions.set({ window: phone });
+    setup({ videos: 5, count: 0 });
+    await screen.findByLabelText('Watch Video: Video 0');
+    expect(card(0)).not.toHaveStyle({ flex: 1 });
+    act(() => Dimensions.set({ window: { ...phone, width: 1280, height: 800 } }));
+    await waitFor(() => expect(card(0)).toHaveStyle({ flex: 1 }));
+    // Three cells a row, each a third of it.
+    let cell = card(0).parent;
+    while (cell && !(typeof cell.type === 'string' && StyleSheet.flatten(cell.props.style)?.width)) cell = cell.parent;
+    expect(StyleSheet.flatten(cell?.props.style)?.width).toBe(`${100 / 3}%`);
+    act(() => Dimensions.set({ window: before }));
+  });
+
+  it('leaves out the videos the parent hid, pages what is left, and caches the list as read', async () => {
+    const s = setup({
+      videos: 12,
+      count: 0,
+      prefs: {
+        hidden_videos: JSON.stringify([id(1), id(10)]),
+        hidden_videos_timestamp: new Date(2026, 2, 16, 10).getTime(),
+      },
+    });
+    await screen.findByLabelText('Watch Video: Video 0');
+    const titles = () => (screen.getByTestId('channel-videos').props.data as { title: string }[]).map((r) => r.title);
+    expect(titles()).toEqual([0, 2, 3, 4, 5, 6, 7, 8, 9, 11].map((i) => `Video ${i}`));
+    expect(screen.queryByLabelText('Watch Video: Video 1')).toBeNull();
+    expect(JSON.parse((await stored(s, 'cached_videos_ch1')) as string)).toHaveLength(12);
+  });
+
+  it('reads the hidden list from the user document when the device has no copy', async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: {
+        [`users/${parentUser.uid}`]: {
+          profile: { nombreVideo: 3, workFrom: '08:00', workTo: '20:00' },
+          disabledVideos: [id(0)],
+        },
+        'videos/ch1': { videos: [record(0), record(1)] },
+      },
+    });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'N' },
+      below: ['HomePage'],
+    });
+    expect(await screen.findByLabelText('Watch Video: Video 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Watch Video: Video 0')).toBeNull();
+    expect(await stored(s, 'hidden_videos')).toBe(JSON.stringify([id(0)]));
+  });
+
+  it('a failed list load shows an empty list with no loading row', async () => {
+    const s = makeTestServices({ prefs: { work_from: 0, work_from_minute: 0, work_to: 23, work_to_minute: 59 } });
+    s.documents.get = () => Promise.reject(new Error('refused'));
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'Nature' },
+      below: ['HomePage'],
+    });
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    expect(screen.getByText('Nature')).toBeTruthy();
+    expect(screen.queryByLabelText(/Watch Video/)).toBeNull();
+  });
+
+  it('removes day counters older than three days as it opens', async () => {
+    const s = setup({ prefs: { video_views_2026_3_13: 2, video_views_2026_3_12: 5, video_views_abc_1_2: 1 } });
+    await screen.findByLabelText('Watch Video: Video 0');
+    await waitFor(async () => expect(await stored(s, 'video_views_2026_3_12')).toBeUndefined());
+    expect(await stored(s, 'video_views_2026_3_13')).toBe(2);
+    expect(await stored(s, 'video_views_abc_1_2')).toBe(1);
+  });
+
+  it('offline, it gives way to the no-connection screen', async () => {
+    const s = makeTestServices({ signedIn: parentUser });
+    s.connectivity.set('none');
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'N' },
+      below: ['HomePage'],
+    });
+    expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
+  });
+
+  it('outside the allowed hours, it gives way to the sleep screen', async () => {
+    setup({ now: new Date(2026, 2, 16, 20, 0) });
+    expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
+    expect(screen.queryByText('Nature')).toBeNull();
+  });
+});

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLanguage } from '../../app/AppLanguage';
+import { useFirstCatalogue } from '../../app/FirstCatalogue';
+import { useL10n } from '../../l10n/L10nProvider';
+import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
+import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../../model/catalogue/catalogueHome';
+import { isAccountConfigured } from '../../model/account/userDocument';
+import type { AuthUser } from '../../platform/auth';
+import { routeObserver } from '../../platform/navigation/routeObserver';
+import type { ScreenProps } from '../../platform/navigation/routes';
+import { isConnected } from '../../model/device/connection';
+import { useServices } from '../../ServicesContext';
+import { HomeEmptyState } from './HomeEmptyState';
+import { HomeRows } from './HomeRows';
+import { LanguageMenuButton } from './LanguageMenuButton';
+import { LoadView } from '../../ui/LoadView';
+import { ParentMenuButton } from '../../ui/ParentMenuButton';
+import { TitleBar } from '../../ui/TitleBar';
+import { useLoad } from '../../ui/useLoad';
+import { useScreenAlive } from '../../ui/useScreenAlive';
+
+type Exit = 'LoginPage' | 'NoInternetPage' | 'WelcomeSliderPage' | 'ParentAccessPage';
+
+/**
+ * The child's main screen: rows of channels by category. On opening it makes
+ * sure somebody is signed in, the device is online and the first configuration
+ * is done; it reloads the catalogue whenever a screen above it is popped.
+ */
+export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
+  const services = useServices();
+  const { t, language } = useL10n();
+  const { saveLanguagePreference } = useAppLanguage();
+  const alive = useScreenAlive();
+
+  // The screen gives way at most once; later answers (a configuration check
+  // landing after the no-connection screen took over) are dropped.
+  const left = useRef(false);
+  const leave = useCallback(
+    (to: Exit) => {
+      if (left.current || !alive()) return;
+      left.current = true;
+      navigation.replace(to);
+    },
+    [navigation, alive],
+  );
+
+  const loadChannels = useCallback(async (): Promise<HomeCatalogue> => {
+    const languageCode = await catalogueLanguage(services, language);
+    const loaded = await loadCatalogue(services, languageCode);
+    return buildHomeCatalogue(loaded, languageCode);
+  }, [services, language]);
+  // Loads when the screen opens and again for another interface language; the
+  // first home screen of a start opens on the catalogue the start read.
+  const firstCatalogue = useFirstCatalogue(language);
+  const catalogue = useLoad(loadChannels, { initial: firstCatalogue && { status: 'loaded', value: firstCatalogue } });
+  const { reload } = catalogue;
+
+  const checkUserConfiguration = useCallback(
+    async (user: AuthUser) => {
+      try {
+        if (!(await isAccountConfigured(services, user.uid))) leave('WelcomeSliderPage');
+      } catch {
+        // an unreadable document leaves the screen as it is
+      }
+    },
+    [services, leave],
+  );
+
+  const checkAuthAndConnection = useCallback(async () => {
+    let user: AuthUser | null;
+    try {
+      user = await services.auth.currentUser();
+    } catch {
+      return;
+    }
+    if (!user) return leave('LoginPage');
+    let connected = true;
+    try {
+      connected = await isConnected(services);
+    } catch {
+      // a probe that cannot answer is no proof of being offline
+    }
+    void checkUserConfiguration(user);
+    if (connected) reload();
+    else leave('NoInternetPage');
+  }, [services, leave, checkUserConfiguration, reload]);
+
+  // Side by side with the catalogue's own first load.
+  useEffect(() => {
+    void checkAuthAndConnection();
+  }, [checkAuthAndConnection]);
+
+  // Coming back from a screen above reloads the catalogue: a parent's save may have wiped the cache.
+  useEffect(() => routeObserver.subscribe(route.key, { didPopNext: reload }), [route.key, reload]);
+
+  const onLanguageChosen = useCallback(
+    async (code: string) => {
+      try {
+        await saveLanguagePreference(code);
+      } catch {
+        return;
+      }
+      reload();
+    },
+    [saveLanguagePreference, reload],
+  );
+
+  const openChannel = useCallback(
+    (channel: ChannelRecord) => {
+      navigation.push('ChannelAllVideosPage', { channelId: channel.id, channelName: channel.name });
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={t.appTitle} back={false}>
+        <ParentMenuButton />
+        <LanguageMenuButton onSelect={(code) => void onLanguageChosen(code)} />
+      </TitleBar>
+      {/* A failed load keeps what is shown; a fresh screen then shows its empty state. */}
+      <LoadView
+        state={catalogue.state}
+        isEmpty={(c) => c.size === 0}
+        empty={<HomeEmptyState onConfigure={() => leave('ParentAccessPage')} />}
+      >
+        {(shown) => <HomeRows catalogue={shown} onOpenChannel={openChannel} />}
+      </LoadView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

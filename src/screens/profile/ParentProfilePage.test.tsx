@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { messagesFor } from '@/l10n';
+import type { DocumentData } from '@/platform/documents';
+import { failingDocuments } from '../../../test/failingDocuments';
+import { makeTestServices, parentUser } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
+import { ParentProfilePage } from './ParentProfilePage';
+
+const PATH = `users/${parentUser.uid}`;
+const profile = {
+  email: 'parent@example.com',
+  emailParent: 'mum@example.com',
+  childAge: 7,
+  nombreVideo: 5,
+  workFrom: '08:30',
+  workTo: '19:00',
+  onlyfavorit: true,
+  isconfig: true,
+};
+
+function open(
+  options: { doc?: DocumentData | null; prefs?: Record<string, string | number | boolean>; language?: string } = {},
+) {
+  const docs = options.doc === null ? {} : { [PATH]: options.doc ?? { profile } };
+  const services = makeTestServices({ signedIn: parentUser, docs, prefs: options.prefs ?? {} });
+  renderScreen('ParentProfilePage', ParentProfilePage, services, {
+    below: ['HomePage'],
+    language: options.language,
+  });
+  return services;
+}
+
+describe('ParentProfilePage', () => {
+  it('shows the profile values and the days with views (the clock says 16 March 2026)', async () => {
+    open({
+      prefs: {
+        video_views_2026_3_16: 4,
+        preferred_language: 'en',
+        video_views_2026_3_14: 2,
+        video_views_2026_3_15: 0,
+        video_views_2026_3_1: 1,
+      },
+    });
+    expect(await screen.findByText('Parent Profile')).toBeTruthy();
+    for (const shown of ['mum@example.com', '7 years', '5 per day', '08:30h → 19:00h', 'Yes']) {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+    expect(screen.getByText('📅 Video Views By Day')).toBeTruthy();
+    const days = screen.getAllByText(/^\d+\/\d+\/2026$/).map((n) => n.props.children);
+    expect(days).toEqual(['1/3/2026', '14/3/2026', '16/3/2026']);
+    expect(screen.getByText('4 Videos')).toBeTruthy();
+    expect(screen.queryByText('15/3/2026')).toBeNull();
+    // The chart covers today and the three days before, the empty day included.
+    expect(
+      screen.getByLabelText('📅 Video Views By Day: 13/3/2026: 0, 14/3/2026: 2, 15/3/2026: 0, 16/3/2026: 4'),
+    ).toBeTruthy();
+  });
+
+  it('shows "-" for a missing parent e-mail and "No" for a missing favourites flag', async () => {
+    const { emailParent: _e, onlyfavorit: _o, ...rest } = profile;
+    open({ doc: { profile: rest } });
+    expect(await screen.findByText('-')).toBeTruthy();
+    expect(screen.getByText('No')).toBeTruthy();
+  });
+
+  it('says so when no day has views, and draws no chart', async () => {
+    open({ prefs: { video_views_2026_3_16: 0, video_views_abc_1_2: 3 } });
+    expect(await screen.findByText('No view data available.')).toBeTruthy();
+    expect(screen.queryByLabelText(/Video Views By Day:/)).toBeNull();
+    expect(screen.getByText('Manage My Account')).toBeTruthy();
+  });
+
+  it.each([
+    ['a document without a profile', { disabledChannels: [] }],
+    ['no document at all', null],
+  ])('shows "No data found" for %s, without the statistics', async (_case, doc) => {
+    open({ doc, prefs: { video_views_2026_3_16: 3 } });
+    expect(await screen.findByText('No data found')).toBeTruthy();
+    expect(screen.queryByText('📅 Video Views By Day')).toBeNull();
+    expect(screen.queryByText('Manage My Account')).toBeNull();
+  });
+
+  it('keeps its progress indicator when nobody is signed in', async () => {
+    const services = makeTestServices({ docs: { [PATH]: { profile } } });
+    renderScreen('ParentProfilePage', ParentProfilePage, services, { below: ['HomePage'] });
+    expect(await screen.findByLabelText('Loading...')).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('Parent Profile')).toBeNull();
+  });
+
+  it('a failed read says so with a retry, which then shows the profile; the way back stays', async () => {
+    const services = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile } } });
+    const f = failingDocuments(services.documents);
+    f.failNext('get', { path: PATH });
+    renderScreen('ParentProfilePage', ParentProfilePage, { ...services, documents: f.store }, { below: ['HomePage'] });
+    expect(await screen.findByText('❌ Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('mum@example.com')).toBeTruthy();
+    expect(screen.queryByText('❌ Something went wrong. Please try again.')).toBeNull();
+  });
+
+  it('asks for the PIN before the account screen', async () => {
+    open();
+    fireEvent.press(await screen.findByLabelText('Manage My Account'));
+    expect(await screen.findByText('route:ParentAccessPage {"next":"AccountPage"}')).toBeTruthy();
+  });
+
+  it('opens the history of watched videos, without the PIN', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Watch history' }));
+    expect(await screen.findByText('route:WatchHistoryPage')).toBeTruthy();
+  });
+
+  it('gives way to the no-connection screen when offline', async () => {
+    const services = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile } } });
+    services.connectivity.set('none');
+    renderScreen('ParentProfilePage', ParentProfilePage, services, { below: ['HomePage'] });
+    expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
+  });
+
+  it('shows Arabic titles with the fixed English words', async () => {
+    const t = messagesFor('ar');
+    open({ language: 'ar', prefs: { video_views_2026_3_16: 2 } });
+    expect(await screen.findByText(t.parent_profile)).toBeTruthy();
+    expect(screen.getByText(t.child_age)).toBeTruthy();
+    // English words and figures are isolated left to right inside the Arabic lines.
+    expect(screen.getByText('\u20667 years\u2069')).toBeTruthy();
+    expect(screen.getByText('\u20662 Videos\u2069')).toBeTruthy();
+    expect(screen.getByText('\u206608:30h → 19:00h\u2069')).toBeTruthy();
+    expect(screen.getByLabelText(t.manage_my_account)).toBeTruthy();
+  });
+});

@@ -1,0 +1,210 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Text } from 'react-native-paper';
+
+import { useL10n } from '../../l10n/L10nProvider';
+import { loadParentProfile } from '../../model/account/parentProfile';
+import type { Profile } from '../../model/account/userDocument';
+import { formatDate, lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../../model/history/viewStats';
+import type { ScreenProps } from '../../platform/navigation/routes';
+import { useServices } from '../../ServicesContext';
+import { DecorativeIcon } from '../../ui/DecorativeIcon';
+import { LoadView, Notice } from '../../ui/LoadView';
+import { palette } from '../../ui/theme';
+import { TitleBar } from '../../ui/TitleBar';
+import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
+import { useDirection } from '../../ui/useDirection';
+import { useLoad, type LoadState } from '../../ui/useLoad';
+import { ViewsBarChart } from './ViewsBarChart';
+import { readableColumn } from '../../ui/layout';
+
+/** Nobody is signed in: there is no profile to read, and the progress indicator stays. */
+const NOBODY = 'nobody';
+const LOADING: LoadState<never> = { status: 'loading' };
+
+/** The values shown in the five information cards; their fixed English words stay English. */
+export function profileValues(p: Profile) {
+  return {
+    parentEmail: p.parentEmail.trim() === '' ? null : p.parentEmail,
+    childAge: `${p.childAge} years`,
+    dailyVideoLimit: `${p.dailyVideoLimit} per day`,
+    workHours: `${p.viewingFrom}h → ${p.viewingTo}h`,
+    favouritesOnly: p.favouritesOnly ? 'Yes' : 'No',
+  };
+}
+
+/**
+ * What the parent has set and how many videos the child opened on recent
+ * days. It reads once and changes nothing; managing the account goes
+ * through the PIN. A failed read of the profile offers a retry; an
+ * unreadable store shows as no views.
+ */
+export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage'>) {
+  const services = useServices();
+  const { t } = useL10n();
+
+  useConnectivityCheck();
+
+  const loadProfile = useCallback(async (): Promise<Profile | null | typeof NOBODY> => {
+    const loaded = await loadParentProfile(services);
+    return loaded ? loaded.profile : NOBODY;
+  }, [services]);
+
+  const loadViewCounts = useCallback(() => loadFamilyViewCounts(services), [services]);
+
+  // Read once, when the screen opens: coming back from a screen above does not read again.
+  const profile = useLoad(loadProfile);
+  const viewCounts = useLoad(loadViewCounts).state.value ?? [];
+
+  const state = profile.state.value === NOBODY ? LOADING : profile.state;
+  // While loading: only the indicator, without a title bar.
+  if (state.status === 'loading') return <LoadView state={state}>{() => null}</LoadView>;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={t.parent_profile} tone="accent" />
+      <LoadView
+        state={state}
+        onFailure={{ retry: profile.retry }}
+        isEmpty={(p) => p === null}
+        empty={<Notice text={t.no_data_found} />}
+      >
+        {(p) =>
+          p === NOBODY || p === null ? null : (
+            <ProfileDetails
+              profile={p}
+              viewCounts={viewCounts}
+              now={services.clock.now()}
+              onManageAccount={() => navigation.navigate('ParentAccessPage', { next: 'AccountPage' })}
+              onWatchHistory={() => navigation.navigate('WatchHistoryPage')}
+            />
+          )
+        }
+      </LoadView>
+    </View>
+  );
+}
+
+function ProfileDetails({
+  profile,
+  viewCounts,
+  now,
+  onManageAccount,
+  onWatchHistory,
+}: {
+  profile: Profile;
+  viewCounts: DayViewCount[];
+  now: Date;
+  onManageAccount(): void;
+  onWatchHistory(): void;
+}) {
+  const { t } = useL10n();
+  const { rtl, text: dir, isolateLtr, buttonContent } = useDirection();
+
+  const buildInfoCard = (icon: string, title: string, value: string | null) => (
+    <Card key={title} style={styles.card} mode="elevated">
+      <Card.Content style={styles.row}>
+        <DecorativeIcon source={icon} size={28} color={palette.positive} />
+        <View style={styles.infoText}>
+          <Text variant="labelLarge" style={dir}>
+            {title}
+          </Text>
+          <Text variant="titleLarge" style={dir}>
+            {isolateLtr(value ?? '-')}
+          </Text>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+
+  const series = lastDaysSeries(viewCounts, now).map((d) => ({
+    label: `${d.date.day}/${d.date.month}`,
+    spoken: formatDate(d.dayText),
+    count: d.count,
+  }));
+  const v = profileValues(profile);
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {buildInfoCard('email', t.parent_email, v.parentEmail)}
+      {buildInfoCard('human-child', t.child_age, v.childAge)}
+      {buildInfoCard('play-box-multiple', t.max_videos, v.dailyVideoLimit)}
+      {buildInfoCard('clock-outline', t.work_hours, v.workHours)}
+      {buildInfoCard('star', t.favorites_only, v.favouritesOnly)}
+      <Divider style={styles.divider} />
+      <Text variant="titleMedium" style={[styles.heading, dir]} accessibilityRole="header">
+        {t.video_views_by_day}
+      </Text>
+      {viewCounts.length === 0 ? (
+        <Text variant="bodyMedium" style={[styles.empty, dir]}>
+          {t.no_view_data_available}
+        </Text>
+      ) : (
+        <>
+          <ViewsBarChart
+            bars={series}
+            rtl={rtl}
+            title={t.video_views_by_day}
+            barColor={palette.accent}
+            textColor={palette.onAccent}
+          />
+          {viewCounts.map((entry) => (
+            <Card key={entry.dayText} style={styles.card} mode="outlined">
+              <Card.Content style={styles.row}>
+                <DecorativeIcon source="play-circle" size={24} color={palette.deepAccent} />
+                <Text variant="bodyLarge" style={[styles.day, dir]}>
+                  {isolateLtr(formatDate(entry.dayText))}
+                </Text>
+                <Text variant="bodyLarge" style={[styles.count, dir]}>
+                  {isolateLtr(`${entry.count} Videos`)}
+                </Text>
+              </Card.Content>
+            </Card>
+          ))}
+        </>
+      )}
+      <Button
+        mode="outlined"
+        icon="history"
+        textColor={palette.deepAccent}
+        style={styles.history}
+        contentStyle={[styles.manageContent, buttonContent]}
+        onPress={onWatchHistory}
+        accessibilityRole="button"
+        accessibilityLabel={t.watch_history}
+      >
+        {t.watch_history}
+      </Button>
+      <Button
+        mode="contained"
+        icon="cog"
+        buttonColor={palette.positiveContainer}
+        textColor={palette.onAccent}
+        style={styles.manage}
+        contentStyle={styles.manageContent}
+        // The account screen can delete everything: a child must not reach it without the PIN.
+        onPress={onManageAccount}
+        accessibilityRole="button"
+        accessibilityLabel={t.manage_my_account}
+      >
+        {t.manage_my_account}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, ...readableColumn },
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  infoText: { marginStart: 16, flexShrink: 1 },
+  divider: { marginVertical: 16 },
+  heading: { color: palette.deepAccent, fontWeight: 'bold', marginBottom: 8, textAlign: 'auto' },
+  empty: { color: palette.muted, textAlign: 'center', marginVertical: 12 },
+  day: { marginStart: 12, flexShrink: 1 },
+  count: { marginStart: 'auto', fontWeight: 'bold' },
+  history: { marginTop: 20, borderRadius: 24, alignSelf: 'stretch' },
+  manage: { marginTop: 12, borderRadius: 24, alignSelf: 'stretch' },
+  manageContent: { paddingVertical: 6 },
+});
