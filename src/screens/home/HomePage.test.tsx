@@ -157,6 +157,19 @@ describe('HomePage: the catalogue', () => {
     expect(screen.queryByText('STORIES')).toBeNull();
   });
 
+  it('the globe offers only the languages the parent offers; a stored one no longer offered gives way', async () => {
+    const { s } = setup({ user: { ...configured, profile: { isconfig: true, childLanguages: ['ar', 'fr'] } } });
+    await (await s.preferences.obtain()).setString('preferred_language', 'en');
+    const save = jest.fn((code: string) => saveLanguagePreference(s, code));
+    renderScreen('HomePage', HomePage, s, { saveLanguagePreference: save });
+    // the first offered language in the fixed order (English, French, Arabic)
+    await waitFor(() => expect(save).toHaveBeenCalledWith('fr'));
+    await waitFor(() => expect(screen.queryByText('STORIES')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'select language' }));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(['Arabic', 'French']);
+  });
+
   it('the stored language, not the interface one, picks the catalogue', async () => {
     const { s } = setup();
     await (await s.preferences.obtain()).setString('preferred_language', 'ar');

@@ -6,7 +6,8 @@ import { useFirstCatalogue } from '../../app/FirstCatalogue';
 import { useL10n } from '../../l10n/L10nProvider';
 import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
 import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../../model/catalogue/catalogueHome';
-import { isAccountConfigured } from '../../model/account/userDocument';
+import { readUserDocument } from '../../model/account/userDocument';
+import { LANGUAGE_CODES, type LanguageCode } from '../../model/device/language';
 import type { AuthUser } from '../../platform/auth';
 import { routeObserver } from '../../platform/navigation/routeObserver';
 import type { ScreenProps } from '../../platform/navigation/routes';
@@ -57,16 +58,42 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const catalogue = useLoad(loadChannels, { initial: firstCatalogue && { status: 'loaded', value: firstCatalogue } });
   const { reload } = catalogue;
 
-  const checkUserConfiguration = useCallback(
-    async (user: AuthUser) => {
+  const onLanguageChosen = useCallback(
+    async (code: string) => {
       try {
-        if (!(await isAccountConfigured(services, user.uid))) leave('WelcomeSliderPage');
+        await saveLanguagePreference(code);
       } catch {
-        // an unreadable document leaves the screen as it is
+        return;
       }
+      reload();
     },
-    [services, leave],
+    [saveLanguagePreference, reload],
   );
+
+  // The account's document, read once the screen opens: is the first configuration done, which languages are offered.
+  const readAccount = useCallback(async () => {
+    const user = await services.auth.currentUser();
+    return user ? readUserDocument(services.documents, user.uid, services.config.defaultPin) : null;
+  }, [services]);
+  const account = useLoad(readAccount);
+  const profile = account.state.value?.profile;
+  // Every language until the document says otherwise.
+  const offered: readonly LanguageCode[] = profile?.childLanguages ?? LANGUAGE_CODES;
+
+  // An unreadable document leaves the screen as it is.
+  useEffect(() => {
+    if (!profile) return;
+    if (!profile.configured) {
+      leave('WelcomeSliderPage');
+      return;
+    }
+    const first = profile.childLanguages[0];
+    // A language the parent no longer offers gives way to the first one offered.
+    void catalogueLanguage(services, language).then((shown) => {
+      if (alive() && first && !(profile.childLanguages as readonly string[]).includes(shown))
+        void onLanguageChosen(first);
+    });
+  }, [profile, leave, services, language, alive, onLanguageChosen]);
 
   const checkAuthAndConnection = useCallback(async () => {
     let user: AuthUser | null;
@@ -82,10 +109,9 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     } catch {
       // a probe that cannot answer is no proof of being offline
     }
-    void checkUserConfiguration(user);
     if (connected) reload();
     else leave('NoInternetPage');
-  }, [services, leave, checkUserConfiguration, reload]);
+  }, [services, leave, reload]);
 
   // Side by side with the catalogue's own first load.
   useEffect(() => {
@@ -94,18 +120,6 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 
   // Coming back from a screen above reloads the catalogue: a parent's save may have wiped the cache.
   useEffect(() => routeObserver.subscribe(route.key, { didPopNext: reload }), [route.key, reload]);
-
-  const onLanguageChosen = useCallback(
-    async (code: string) => {
-      try {
-        await saveLanguagePreference(code);
-      } catch {
-        return;
-      }
-      reload();
-    },
-    [saveLanguagePreference, reload],
-  );
 
   const openChannel = useCallback(
     (channel: ChannelRecord) => {
@@ -118,7 +132,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     <View style={styles.screen}>
       <TitleBar title={t.appTitle} back={false}>
         <ParentMenuButton />
-        <LanguageMenuButton onSelect={(code) => void onLanguageChosen(code)} />
+        <LanguageMenuButton offered={offered} onSelect={(code) => void onLanguageChosen(code)} />
       </TitleBar>
       {/* A failed load keeps what is shown; a fresh screen then shows its empty state. */}
       <LoadView
