@@ -87,6 +87,8 @@ function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
       <ConfigurationEditor onLeaveSaved={restartAfterLeaveSave}>
         <Tab.Navigator
           initialRouteName="channels"
+          // Back leaves the configuration (and asks about unsaved changes), never steps through the tabs.
+          backBehavior="none"
           screenOptions={{
             lazy: true,
             // On the web the pager's animated move can stop halfway when a page moves the tabs itself.

@@ -113,6 +113,21 @@ describe('the parent configuration, loaded and saved', () => {
     expect(keys).toEqual(['last_known_video_limit', 'preferred_language', 'video_views_2026_3_16']);
   });
 
+  it("the offered languages: written whole where none are stored, then changed by removals that keep another device's", async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: storedDoc() } });
+    const first = await device(s);
+    first.edit({ type: 'childLanguageToggled', language: 'fr' });
+    await first.save();
+    expect((await profileOf(s)).childLanguages).toEqual(['en', 'ar']);
+    const one = await device(s);
+    const two = await device(s);
+    one.edit({ type: 'childLanguageToggled', language: 'ar' });
+    await one.save();
+    two.edit({ type: 'childLanguageToggled', language: 'fr' });
+    await two.save();
+    expect((await profileOf(s)).childLanguages).toEqual(['en', 'fr']);
+  });
+
   it('a lowered maximum holds on this device when the document can no longer be read', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: storedDoc() } });
     const d = await device(s);

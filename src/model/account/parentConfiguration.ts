@@ -20,6 +20,8 @@ export type LoadedConfiguration = {
   hasProfile: boolean;
   configured: boolean;
   storedDefaultLanguage: string | null;
+  /** False while the document holds no list of offered languages (every one is offered). */
+  childLanguagesStored: boolean;
 };
 
 /**
@@ -62,6 +64,7 @@ export async function loadConfiguration(
     hasProfile: doc.rawProfile !== null,
     configured: p.configured,
     storedDefaultLanguage: p.defaultLanguage,
+    childLanguagesStored: doc.childLanguagesAsStored !== undefined,
   };
 }
 
@@ -74,17 +77,22 @@ export async function loadConfiguration(
  */
 export async function saveConfiguration(
   deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'random'>,
-  loaded: Pick<LoadedConfiguration, 'configured' | 'storedDefaultLanguage' | 'hasProfile'>,
+  loaded: Pick<LoadedConfiguration, 'configured' | 'storedDefaultLanguage' | 'hasProfile' | 'childLanguagesStored'>,
   draft: ConfigDraft,
 ): Promise<boolean> {
   const user = await deps.auth.currentUser();
   if (!user) return false;
-  const changes = configChanges(draft);
+  let changes = configChanges(draft);
   const deviceLanguage = (await readStoredLanguage(deps)) ?? null;
   const extra: ProfileChanges = {};
   if (loaded.hasProfile && deviceLanguage !== null && deviceLanguage !== loaded.storedDefaultLanguage)
     extra.defaultLanguage = deviceLanguage;
   if (loaded.hasProfile && !loaded.configured) extra.configured = true;
+  const { added, removed } = changes.childLanguages;
+  if (!loaded.childLanguagesStored && (added.length > 0 || removed.length > 0)) {
+    extra.childLanguages = [...draft.draft.childLanguages];
+    changes = { ...changes, childLanguages: { added: [], removed: [] } };
+  }
   const updates = changeUpdates(changes, changes.pin === null ? '' : hashPin(changes.pin, deps.random), extra);
   if (updates.length === 0) return true;
   await writeThenRefresh(deps, async () => {

@@ -59,9 +59,14 @@ export type Profile = {
 
 /** The known codes of a stored list; a missing list or one with no known code offers every language. */
 function readChildLanguages(v: DocumentValue | undefined): LanguageCode[] {
+  return readStoredChildLanguages(v) ?? [...LANGUAGE_CODES];
+}
+
+/** The known codes of a stored list, or undefined when none is stored (the reader then offers every language). */
+function readStoredChildLanguages(v: DocumentValue | undefined): LanguageCode[] | undefined {
   const stored = readStringList(v);
   const known = LANGUAGE_CODES.filter((code) => stored.includes(code));
-  return known.length > 0 ? known : [...LANGUAGE_CODES];
+  return known.length > 0 ? known : undefined;
 }
 
 export type UserDocument = {
@@ -73,6 +78,8 @@ export type UserDocument = {
   dailyVideoLimitAsStored: number | undefined;
   /** "emailParent" when it is a text, empty or not; no default. */
   parentEmailAsStored: string | undefined;
+  /** "childLanguages" when it names a known language; no default. */
+  childLanguagesAsStored: LanguageCode[] | undefined;
   disabledChannels: string[];
   /** "favoritChaine": the favourite channels' ids. */
   favouriteChannels: string[];
@@ -124,6 +131,7 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
     dailyVideoLimitAsStored:
       typeof p.nombreVideo === 'number' && Number.isSafeInteger(p.nombreVideo) ? p.nombreVideo : undefined,
     parentEmailAsStored: readText(p.emailParent),
+    childLanguagesAsStored: readStoredChildLanguages(p.childLanguages),
     disabledChannels: readStringList(data?.disabledChannels),
     favouriteChannels: readStringList(data?.favoritChaine),
     viewCounts: readViewCountMap(data?.viewCounts),
@@ -239,6 +247,8 @@ export type ProfileChanges = Partial<{
   code: string;
   defaultLanguage: string;
   configured: true;
+  /** The whole list, written only where none is stored yet (a removal from nothing would offer every language). */
+  childLanguages: string[];
 }>;
 
 const PROFILE_PATHS: Readonly<Record<keyof ProfileChanges, string>> = {
@@ -252,6 +262,7 @@ const PROFILE_PATHS: Readonly<Record<keyof ProfileChanges, string>> = {
   code: 'profile.code',
   defaultLanguage: 'profile.defaultLanguage',
   configured: 'profile.isconfig',
+  childLanguages: 'profile.childLanguages',
 };
 
 /** The lists a configuration save adds to or removes from. */
@@ -285,8 +296,8 @@ export const UserWrites = {
   /** Changed entries by their dotted paths and list changes as additions or removals, never a whole map or list. */
   configuration: ({ profile, lists, stamped }: ConfigurationUpdate): DocumentData => {
     const fields: DocumentData = {};
-    for (const [key, value] of Object.entries(profile) as [keyof ProfileChanges, string | number | boolean][])
-      fields[PROFILE_PATHS[key]] = value;
+    for (const [key, value] of Object.entries(profile) as [keyof ProfileChanges, DocumentValue][])
+      fields[PROFILE_PATHS[key]] = Array.isArray(value) ? [...value] : value;
     for (const [name, change] of Object.entries(lists) as [ListName, { op: 'add' | 'remove'; values: string[] }][])
       fields[LIST_PATHS[name]] = change.op === 'add' ? arrayUnion(...change.values) : arrayRemove(...change.values);
     if (stamped) fields['profile.updatedAt'] = SERVER_TIMESTAMP;

@@ -158,6 +158,26 @@ describe('ParentSettingsPage', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
+  it('the languages offered to the child: all three at first, one taken away is saved, the last one stays', async () => {
+    const s = setup();
+    renderPage(s);
+    const box = (name: string) => screen.getByRole('checkbox', { name: `Languages offered to the child: ${name}` });
+    await screen.findByLabelText('Parent Email');
+    expect(['English', 'French', 'Arabic'].map((n) => box(n).props.accessibilityState.checked)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    fireEvent.press(box('French'));
+    fireEvent.press(box('English'));
+    expect(box('Arabic').props.accessibilityState).toEqual({ checked: true, disabled: true });
+    fireEvent.press(box('Arabic'));
+    expect(box('Arabic').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(box('English'));
+    await save();
+    expect((await stored(s)).childLanguages).toEqual(['en', 'ar']);
+  });
+
   it('the time picker sets the start time', async () => {
     renderPage(setup());
     fireEvent.press(await screen.findByLabelText('Start time: 08:00'));

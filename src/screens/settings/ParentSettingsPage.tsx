@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, HelperText, List, Switch, Text } from 'react-native-paper';
+import { Button, HelperText, List, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppRestart } from '../../app/restart';
 import { LANGUAGES } from '../../l10n';
@@ -9,6 +9,7 @@ import { LANGUAGE_CODES } from '../../model/device/language';
 import { AGE_ITEMS, itemsWith, MAX_VIDEO_ITEMS } from '../../model/account/settingsForm';
 import { clampTime, formatTime } from '../../model/limits/timeOfDay';
 import { AgeChannelsLine } from './AgeChannelsLine';
+import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { Notice } from '../../ui/LoadView';
 import { SettingsDropdown } from './SettingsDropdown';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
@@ -183,6 +184,7 @@ function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { 
 /** Which languages the child's globe offers; the last one cannot be taken away. */
 function ChildLanguages() {
   const { t } = useL10n();
+  const theme = useTheme();
   const { state, dispatch } = useConfiguration();
   const offered = state.draft.childLanguages;
   return (
@@ -195,17 +197,28 @@ function ChildLanguages() {
       </Text>
       {LANGUAGE_CODES.map((code) => {
         const checked = offered.includes(code);
+        // the last language offered stays: the globe always offers one
+        const locked = checked && offered.length === 1;
         const name = t[LANGUAGES[code].nameKey];
         return (
-          <Checkbox.Item
+          <TouchableRipple
             key={code}
-            label={`${LANGUAGES[code].flag} ${name}`}
-            status={checked ? 'checked' : 'unchecked'}
-            disabled={checked && offered.length === 1}
             onPress={() => dispatch({ type: 'childLanguageToggled', language: code })}
+            disabled={locked}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked, disabled: locked }}
+            aria-checked={checked}
             accessibilityLabel={`${t.child_languages}: ${name}`}
-            style={styles.languageRow}
-          />
+          >
+            <View style={styles.languageRow}>
+              <DecorativeIcon
+                source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={locked ? theme.colors.onSurfaceDisabled : theme.colors.primary}
+              />
+              <Text style={styles.languageName}>{`${LANGUAGES[code].flag} ${name}`}</Text>
+            </View>
+          </TouchableRipple>
         );
       })}
     </View>
@@ -214,7 +227,8 @@ function ChildLanguages() {
 
 const styles = StyleSheet.create({
   languagesTitle: { paddingHorizontal: 16 },
-  languageRow: { minHeight: 48 },
+  languageRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
+  languageName: { flex: 1 },
   saveContent: { minHeight: 48 },
   page: { flex: 1 },
   form: { padding: 16, gap: 8, ...readableColumn },
