@@ -11,6 +11,7 @@ import { recordingOrientation } from '@/platform/orientation';
 import { memoryBackend } from '@/platform/preferences/memory';
 import { typedPreferenceStore } from '@/platform/preferences/typedStore';
 import type { Services } from '@/platform';
+import type { Preferences } from '@/platform/preferences';
 
 /** A Google and Facebook pair that answers with whatever a test queues. */
 export function scriptedIdentity() {
@@ -92,5 +93,12 @@ export function encodePrefs(values: Record<string, string | number | boolean>): 
   }
   return out;
 }
+
+/** The store read by keys of any name, as a test inspects what a former version or a fault left. */
+export const anyKey = (prefs: Preferences): Preferences<string> => prefs;
+
+/** Everything the store holds, key by key. */
+export const storedEntries = (prefs: Preferences) =>
+  Object.fromEntries(prefs.getKeys().map((k) => [k, anyKey(prefs).get(k)]));
 
 export const parentUser: AuthUser = { uid: 'parent-1', email: 'parent@example.com', providerIds: ['google.com'] };

@@ -74,7 +74,11 @@ describe('ChannelConfigPage', () => {
     const doc = (await s.documents.get(PATH)).data!;
     expect(doc.favoritChaine).toEqual(['t1']);
     expect(doc.disabledChannels).toEqual(['s1', 's2']);
-    expect((await s.preferences.obtain()).getKeys().sort()).toEqual(['last_known_video_limit', 'preferred_language']);
+    expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
+      'account_copies_owner',
+      'last_known_video_limit',
+      'preferred_language',
+    ]);
     expect(moveToTab).toHaveBeenCalledWith(1);
   });
 

@@ -69,7 +69,7 @@ describe('ChannelVideosConfigPage', () => {
     expect(await screen.findByText('✅ Video hidden')).toBeTruthy();
     expect(await storedHidden(s)).toEqual([id(2)]);
     // the caches go, the language and what was last saved stay
-    expect((await keys(s)).sort()).toEqual(['last_known_hidden_videos', 'preferred_language']);
+    expect((await keys(s)).sort()).toEqual(['account_copies_owner', 'last_known_hidden_videos', 'preferred_language']);
     expect(checked(2)).toBe(true);
 
     flip(2, false);

@@ -1,6 +1,6 @@
-import { makeTestServices } from '../fakes';
+import { anyKey, makeTestServices } from '../fakes';
 import { prefsFail, withFault } from './faults';
-import { dropCachesAndCopies } from '@/model/device/deviceClearing';
+import { clearDevice } from '@/model/device/deviceClearing';
 
 const kept = { preferred_language: 'fr', video_views_2026_3_16: 4, video_views_2026_3_15: 9, pin_failures: 3 };
 const dropped = {
@@ -18,14 +18,14 @@ describe('clearing the device after a save, when the store fails halfway', () =>
     async (n) => {
       const s = makeTestServices({ prefs: { ...kept, ...dropped } });
       const f = withFault(s, prefsFail('remove', n));
-      await expect(dropCachesAndCopies(f.services)).rejects.toThrow();
+      await expect(clearDevice(f.services, ['parentSave'])).rejects.toThrow();
       expect(f.reached()).toBe(1);
       const store = await s.preferences.obtain();
-      for (const [key, value] of Object.entries(kept)) expect(store.get(key)).toBe(value);
+      for (const [key, value] of Object.entries(kept)) expect(anyKey(store).get(key)).toBe(value);
       // what was removed before the failure stays removed, the rest is still there
       expect(store.getKeys().filter((k) => k in dropped)).toHaveLength(Object.keys(dropped).length - (n - 1));
 
-      await dropCachesAndCopies(f.services);
+      await clearDevice(f.services, ['parentSave']);
       expect(store.getKeys().sort()).toEqual(Object.keys(kept).sort());
     },
   );

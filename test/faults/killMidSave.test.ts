@@ -1,4 +1,4 @@
-import { makeTestServices, parentUser, type TestServices } from '../fakes';
+import { anyKey, makeTestServices, parentUser, type TestServices } from '../fakes';
 import type { DraftAction } from '@/model/account/configDraft';
 import { saveConfigurationEdits } from '../configuration';
 import { docsFail, prefsFail, withFault } from './faults';
@@ -147,7 +147,8 @@ async function problemsAfterRestart(s: TestServices, before: string): Promise<st
     // A maximum the parent saved becomes the last one known; never anything else.
     const allowed =
       key === 'last_known_video_limit' ? [value, (JSON.parse(await cloudSettings(s)) as unknown[])[0]] : [value];
-    if (!allowed.includes(prefs.get(key) as never)) problems.push(`${key} lost (${String(prefs.get(key))})`);
+    if (!allowed.includes(anyKey(prefs).get(key) as never))
+      problems.push(`${key} lost (${String(anyKey(prefs).get(key))})`);
   }
   const today = prefs.getInt(TODAY);
   if (today === undefined || today < 3) problems.push(`today's counter lost (${String(today)})`);
@@ -155,7 +156,7 @@ async function problemsAfterRestart(s: TestServices, before: string): Promise<st
   const cloudChanged = (await cloudSettings(s)) !== before;
   const signedOut = (await s.auth.currentUser()) === null;
   if (cloudChanged || signedOut) {
-    const stale = Object.keys(copies).filter((k) => prefs.containsKey(k));
+    const stale = Object.keys(copies).filter((k) => anyKey(prefs).containsKey(k));
     if (stale.length) problems.push(`stale after ${cloudChanged ? 'a cloud change' : 'sign-out'}: ${stale.join(', ')}`);
   }
   if (prefs.containsKey('device_refresh_pending')) problems.push('the pending mark is still set');
@@ -193,7 +194,7 @@ describe('the pending mark without a kill', () => {
     await saveConfigurationEdits(f.services, channelEdit);
     expect(f.reached()).toBe(1);
     const prefs = await s.preferences.obtain();
-    expect(Object.keys(copies).filter((k) => prefs.containsKey(k))).toEqual([]);
+    expect(Object.keys(copies).filter((k) => anyKey(prefs).containsKey(k))).toEqual([]);
     expect(prefs.containsKey(MARK)).toBe(false);
   });
 
@@ -205,7 +206,7 @@ describe('the pending mark without a kill', () => {
       await expect(saveConfigurationEdits(f.services, settingsEdit)).rejects.toThrow();
       const prefs = await s.preferences.obtain();
       expect(prefs.containsKey(MARK)).toBe(earlier);
-      expect(Object.keys(copies).every((k) => prefs.containsKey(k))).toBe(true);
+      expect(Object.keys(copies).every((k) => anyKey(prefs).containsKey(k))).toBe(true);
     }
   });
 });

@@ -28,7 +28,8 @@ const keysOf = async (s: TestServices) => (await s.preferences.obtain()).getKeys
 const untouchedDevice = Object.keys(devicePrefs).sort();
 const clearedDevice = ['preferred_language', COUNTER].sort();
 /** After a settings save the device also notes the saved maximum as the last one known. */
-const settingsSavedDevice = [...clearedDevice, 'last_known_video_limit'].sort();
+// the saved maximum is the account's: the store's copies are marked as its own
+const settingsSavedDevice = [...clearedDevice, 'account_copies_owner', 'last_known_video_limit'].sort();
 
 /**
  * What a failed step means. 'failed': nothing was saved and the screen says

@@ -1,4 +1,4 @@
-import { makeTestServices, parentUser } from '../fakes';
+import { anyKey, makeTestServices, parentUser } from '../fakes';
 import { quotaStorage } from '../quotaStorage';
 import { cachesGivingWay } from '@/model/device/cacheRoom';
 import { loadCatalogue } from '@/model/catalogue/catalogue';
@@ -106,16 +106,18 @@ describe('a full device store', () => {
 
   it('drops the video lists oldest first and the catalogue cache last, as much as a large write needs', async () => {
     const { device, s } = await fullDevice();
-    await (await s.preferences.obtain()).setString('big_state', text(1800));
+    await anyKey(await s.preferences.obtain()).setString('big_state', text(1800));
     const { prefs } = await afterRestart(device);
-    expect(prefs.getString('big_state')).toHaveLength(1800);
+    expect(anyKey(prefs).getString('big_state')).toHaveLength(1800);
     expect(cachesLeft(prefs.getKeys())).toEqual(['cached_channels_new_structure', 'cached_videos_fresh']);
   });
 
   it('refuses a write cleanly once nothing but state is left, and keeps every document and counter', async () => {
     const { device, s } = await fullDevice();
     const prefs = await s.preferences.obtain();
-    await expect(prefs.setString('big_state', text(20_000))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(anyKey(prefs).setString('big_state', text(20_000))).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
     // every cache went before the refusal; state stayed, in memory and on the device
     expect(cachesLeft(prefs.getKeys())).toEqual([]);
     device.setQuota(device.used() - 1); // not a character more, not even a value of the same length

@@ -3,6 +3,7 @@ import type { Services } from '../../platform';
 import { FACEBOOK_PERMISSIONS, facebookCredential, googleCredential } from './signIn';
 import { deleteUser } from './userDocument';
 import { deleteWatchHistory } from '../history/watchHistory';
+import { clearDevice } from '../device/deviceClearing';
 
 /** The typed confirmation: the phrase of the current language, blanks around either ignored, exact case. */
 export const deletionPhraseMatches = (typed: string, phrase: string) => typed.trim() === phrase.trim();
@@ -50,10 +51,7 @@ export async function deleteAccount(deps: Deps): Promise<DeletionResult> {
   await deleteWatchHistory(deps.documents, user.uid);
   await deleteUser(deps.documents, user.uid);
   await deps.auth.deleteCurrentUser();
-  await deps.preferences
-    .obtain()
-    .then((prefs) => prefs.clear())
-    .catch(() => undefined);
+  await clearDevice(deps, ['accountDeletion']).catch(() => undefined);
   await deps.auth.signOut().catch(() => undefined);
   return 'deleted';
 }

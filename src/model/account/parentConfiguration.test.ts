@@ -110,7 +110,12 @@ describe('the parent configuration, loaded and saved', () => {
     expect(await profileOf(s)).toMatchObject({ defaultLanguage: 'fr', isconfig: true, nombreVideo: 3 });
     const keys = (await s.preferences.obtain()).getKeys().sort();
     // the caches go; the maximum stays as the last one known
-    expect(keys).toEqual(['last_known_video_limit', 'preferred_language', 'video_views_2026_3_16']);
+    expect(keys).toEqual([
+      'account_copies_owner',
+      'last_known_video_limit',
+      'preferred_language',
+      'video_views_2026_3_16',
+    ]);
   });
 
   it("the offered languages: written whole where none are stored, then changed by removals that keep another device's", async () => {

@@ -453,6 +453,8 @@ describe('loadCatalogue: loads under way at once', () => {
   it('loads of two languages do not share, and a failure is shared by its joiners only', async () => {
     let fail = true;
     const { deps, reads } = setup({
+      // the copies already the account's: the loads reach the cloud in the order they began
+      prefs: { account_copies_owner: 'parent-1' },
       beforeCollection: () => {
         if (fail) {
           fail = false;

@@ -14,6 +14,7 @@ import {
   type LoadedCatalogue,
 } from './catalogueShape';
 import { asText, isPlainObject } from '../decode';
+import { copiesForSignedIn } from '../device/accountCopies';
 import { readFreshCache, writeCache } from '../device/deviceCache';
 import { PrefKeys } from '../device/deviceKeys';
 import { readStoredLanguage } from '../device/language';
@@ -81,11 +82,13 @@ export function filterLanguageDocument(data: DocumentData | null, filter: Channe
   return sortByPosition(kept);
 }
 
+/** The account's cached catalogue while fresh and well formed; another account's is never read. */
 async function readCache(
-  deps: Pick<CatalogueDeps, 'preferences'>,
+  deps: Pick<CatalogueDeps, 'preferences' | 'auth'>,
   nowMs: number,
 ): Promise<LoadedCatalogue | undefined> {
-  const text = readFreshCache(await deps.preferences.obtain(), CATALOGUE_CACHE, nowMs);
+  const { prefs, usable } = await copiesForSignedIn(deps);
+  const text = usable ? readFreshCache(prefs, CATALOGUE_CACHE, nowMs) : undefined;
   return text === undefined ? undefined : decodeCachedCatalogue(text);
 }
 
@@ -149,7 +152,7 @@ export function loadCatalogue(deps: CatalogueDeps, languageCode: string): Promis
  * missing or damaged: what a start can show before anything else is read.
  */
 export async function loadCachedChannels(
-  deps: Pick<CatalogueDeps, 'preferences' | 'clock'>,
+  deps: Pick<CatalogueDeps, 'preferences' | 'clock' | 'auth'>,
 ): Promise<LoadedCatalogue | undefined> {
   return readCache(deps, deps.clock.now().getTime());
 }

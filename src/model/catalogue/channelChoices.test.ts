@@ -126,7 +126,11 @@ describe('load and save of the channel marks', () => {
     expect(await saveConfigurationEdits({ ...s, documents: f.store }, ...edits)).toBe(true);
     const doc = (await s.documents.get(PATH)).data!;
     expect(doc).toMatchObject({ favoritChaine: ['x'], disabledChannels: ['y'], profile: { isconfig: true } });
-    expect((await s.preferences.obtain()).getKeys().sort()).toEqual(['last_known_video_limit', 'preferred_language']);
+    expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
+      'account_copies_owner',
+      'last_known_video_limit',
+      'preferred_language',
+    ]);
     expect(await saveConfigurationEdits(makeTestServices(), ...edits)).toBe(false);
   });
 });

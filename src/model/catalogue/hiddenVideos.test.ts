@@ -80,7 +80,7 @@ describe('setVideoHidden', () => {
     const s = withDoc({ disabledVideos: [A] });
     await expect(setVideoHidden(s, parentUser.uid, B, true)).resolves.toBe(true);
     expect(await stored(s)).toMatchObject({ disabledVideos: [A, B], favoritVideos: [], profile: { isconfig: true } });
-    expect(await keys(s)).toEqual(['last_known_hidden_videos', 'preferred_language']);
+    expect(await keys(s)).toEqual(['account_copies_owner', 'last_known_hidden_videos', 'preferred_language']);
 
     await expect(setVideoHidden(s, parentUser.uid, A, false)).resolves.toBe(true);
     expect((await stored(s)).disabledVideos).toEqual([B]);
@@ -133,7 +133,7 @@ describe('setVideoHidden', () => {
     );
     expect((await stored(s)).disabledVideos).toEqual([A]);
     await expect(setVideoHidden({ ...s, preferences: prefs.store }, parentUser.uid, A, true)).resolves.toBe(true);
-    expect(await keys(s)).toEqual(['last_known_hidden_videos', 'preferred_language']);
+    expect(await keys(s)).toEqual(['account_copies_owner', 'last_known_hidden_videos', 'preferred_language']);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Services } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { isValidVideoId } from '../../platform/player';
 import { isPlainObject, parseJson, readStringList } from '../decode';
+import { claimCopies } from '../device/accountCopies';
 import { readFreshCache, writeCache } from '../device/deviceCache';
 import { writeThenRefresh } from '../device/deviceRefresh';
 import { PrefKeys } from '../device/deviceKeys';
@@ -73,7 +74,7 @@ export async function setVideoHidden(deps: Deps, userId: string, videoId: string
   if (next === null) return false;
   await writeThenRefresh(deps, () => updateUser(deps.documents, userId, UserWrites.hiddenVideos(next)));
   await deps.preferences.obtain().then(
-    (prefs) => noteLastKnown(prefs, next),
+    async (prefs) => (await claimCopies(prefs, userId)) && (await noteLastKnown(prefs, next)),
     () => undefined,
   );
   return true;
@@ -92,16 +93,17 @@ export async function loadHiddenVideos(
 ): Promise<string[]> {
   const now = deps.clock.now().getTime();
   const prefs = await deps.preferences.obtain();
-  // A damaged copy counts as none: the cloud is read again.
-  const cached = decodeIds(readFreshCache(prefs, HIDDEN_CACHE, now));
-  if (cached) return cached;
   const user = await deps.auth.currentUser();
+  // Another account's copies are dropped unread; a damaged copy counts as none: the cloud is read again.
+  const usable = user ? await claimCopies(prefs, user.uid) : true;
+  const cached = usable ? decodeIds(readFreshCache(prefs, HIDDEN_CACHE, now)) : undefined;
+  if (cached) return cached;
   if (!user) return [];
   let hidden: string[];
   try {
     hidden = readHiddenVideos((await deps.documents.get(userPath(user.uid))).data);
   } catch {
-    return decodeIds(prefs.getString(PrefKeys.lastKnownHiddenVideos)) ?? [];
+    return (usable ? decodeIds(prefs.getString(PrefKeys.lastKnownHiddenVideos)) : undefined) ?? [];
   }
   await writeCache(prefs, HIDDEN_CACHE, JSON.stringify(hidden), now).catch(() => undefined);
   await noteLastKnown(prefs, hidden);

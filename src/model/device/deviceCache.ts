@@ -1,4 +1,5 @@
 import type { Preferences } from '../../platform/preferences';
+import type { DeviceKey } from './deviceKeys';
 
 /**
  * The device's caches of cloud data (the catalogue, each channel's videos):
@@ -8,7 +9,7 @@ import type { Preferences } from '../../platform/preferences';
 /** A cache exactly this old is still used; one millisecond more and the cloud is read again. */
 export const CACHE_MAX_AGE_MS = 72 * 60 * 60 * 1000;
 
-export type CacheKeys = { text: string; timestamp: string };
+export type CacheKeys = { text: DeviceKey; timestamp: DeviceKey };
 
 export const isCacheFresh = (now: number, timestamp: number) => now - timestamp <= CACHE_MAX_AGE_MS;
 

@@ -1,5 +1,5 @@
-import { encodePrefs, makeTestServices } from '../../../test/fakes';
-import { removeOldDayCounts, dropCachesAndCopies } from './deviceClearing';
+import { encodePrefs, makeTestServices, storedEntries } from '../../../test/fakes';
+import { removeOldDayCounts, clearDevice } from './deviceClearing';
 import { readStoredLanguage } from './language';
 
 describe('the device clearing', () => {
@@ -15,9 +15,9 @@ describe('the device clearing', () => {
         video_views_2026_3_15: 'not a number',
       },
     });
-    await dropCachesAndCopies(s);
+    await clearDevice(s, ['parentSave']);
     const prefs = await s.preferences.obtain();
-    expect(Object.fromEntries(prefs.getKeys().map((k) => [k, prefs.get(k)]))).toEqual({
+    expect(storedEntries(prefs)).toEqual({
       preferred_language: 'fr',
       video_views_2026_3_16: 4,
     });
@@ -28,7 +28,7 @@ describe('the device clearing', () => {
   it("clearAllExceptLanguage keeps the history of watched videos, a parent's record and not a cache", async () => {
     const day = 'watch_history_2026-03-16_parent-1';
     const s = makeTestServices({ prefs: { [day]: '[]', watch_history_x: 3, cached_videos_c1: '[]' } });
-    await dropCachesAndCopies(s);
+    await clearDevice(s, ['parentSave']);
     expect((await s.preferences.obtain()).getKeys()).toEqual([day]);
   });
 
@@ -36,7 +36,7 @@ describe('the device clearing', () => {
     const s = makeTestServices({
       prefs: language === undefined ? { show_slider: true } : { preferred_language: language },
     });
-    await dropCachesAndCopies(s);
+    await clearDevice(s, ['parentSave']);
     expect((await s.preferences.obtain()).getKeys()).toEqual([]);
   });
 
@@ -81,9 +81,9 @@ describe('the device clearing and the PIN lockout', () => {
     const s = makeTestServices({
       prefs: { pin_failures: 6, pin_locked_until: 1_773_655_260_000, nombre_video_limit: 5, is_config: true },
     });
-    await dropCachesAndCopies(s);
+    await clearDevice(s, ['parentSave']);
     const prefs = await s.preferences.obtain();
-    expect(Object.fromEntries(prefs.getKeys().map((k) => [k, prefs.get(k)]))).toEqual({
+    expect(storedEntries(prefs)).toEqual({
       pin_failures: 6,
       pin_locked_until: 1_773_655_260_000,
     });

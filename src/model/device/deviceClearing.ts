@@ -1,7 +1,7 @@
 import type { Clock } from '../../platform/clock';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore, Preferences } from '../../platform/preferences';
 import { parseViewCountKey } from '../limits/dayKey';
-import { PrefKeys } from './deviceKeys';
+import { declarationOf, DEVICE_KEYS, type Clearing, type DeviceKey, type KeyDeclaration } from './deviceKeys';
 import { trustedNowIn } from '../limits/trustedTime';
 
 type Deps = { preferences: PreferenceStore; clock: Clock };
@@ -9,20 +9,6 @@ type Deps = { preferences: PreferenceStore; clock: Clock };
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Counters of today and of this many days before are kept. */
 const VIEW_COUNT_RETENTION_DAYS = 3;
-
-/**
- * Integer keys that outlive a clear besides the day counters: the PIN gate's
- * limits and the send cooldown, the latest time seen and the last known daily
- * maximum, so that neither a save nor a log-out loosens a limit.
- */
-const KEPT_INTEGERS = new Set<string>([
-  PrefKeys.pinFailures,
-  PrefKeys.pinLockedUntil,
-  PrefKeys.newCodeFailures,
-  PrefKeys.newCodeSentAt,
-  PrefKeys.latestTimeSeen,
-  PrefKeys.lastKnownVideoLimit,
-]);
 
 /** Removes the day counters of days more than three whole days back. */
 export async function removeOldDayCounts({ preferences, clock }: Deps): Promise<void> {
@@ -39,29 +25,47 @@ export async function removeOldDayCounts({ preferences, clock }: Deps): Promise<
   }
 }
 
-/**
- * Empties the store but for the language, the day counters and the
- * history of watched videos (the parent's record, not a cache). The PIN
- * gate's lockout, its count against a replacement code, the send cooldown,
- * the time mark, the last known maximum and hidden videos stay too, so a save cannot be
- * used to reset them. Only the
- * keys that go are removed, one by one: a store that fails halfway keeps
- * the language and the counters, and a second run removes the rest.
- */
-export async function dropCachesAndCopies({ preferences }: Pick<Deps, 'preferences'>): Promise<void> {
-  const prefs = await preferences.obtain();
-  const kept = (key: string) => {
-    // an empty language counts as none, and a counter that is no integer is not kept
-    if (key === PrefKeys.preferredLanguage) return !!prefs.getString(key);
-    // the pending-refresh mark goes last, after this clearing has run to its end
-    if (key === PrefKeys.refreshPending) return true;
-    if (key.startsWith(PrefKeys.viewCountPrefix) || KEPT_INTEGERS.has(key)) return prefs.getInt(key) !== undefined;
-    // like the last known maximum: a save or a log-out never shows a hidden video again
-    if (key === PrefKeys.lastKnownHiddenVideos) return prefs.getString(key) !== undefined;
-    if (key.startsWith(PrefKeys.watchHistoryPrefix)) return prefs.getString(key) !== undefined;
-    return false;
-  };
-  for (const key of prefs.getKeys()) {
-    if (!kept(key)) await prefs.remove(key);
+/** Whether the key holds a value of its declared kind (an empty language is none). */
+function holdsItsKind(prefs: Preferences, key: string, d: KeyDeclaration): boolean {
+  switch (d.kind) {
+    case 'string': {
+      const text = prefs.getString(key as DeviceKey);
+      return text !== undefined && !(d.emptyIsNone && text === '');
+    }
+    case 'int':
+      return prefs.getInt(key as DeviceKey) !== undefined;
+    case 'bool':
+      return prefs.getBool(key as DeviceKey) !== undefined;
   }
 }
+
+/** Whether a stored key stays through every one of the clearings named. */
+export function survivesAll(prefs: Preferences, key: string, clearings: readonly Clearing[]): boolean {
+  const d = declarationOf(key);
+  return d !== undefined && clearings.every((c) => d.survives[c]) && holdsItsKind(prefs, key, d);
+}
+
+/**
+ * Removes every key that does not survive the clearings named, as the table
+ * declares: a key it does not know, or one holding a value of another kind,
+ * goes too. Only the keys that go are removed, one by one, a key that goes
+ * last after the others: a store that fails halfway keeps what survives (and
+ * the mark that the clearing is under way), and a second run removes the rest.
+ */
+export async function clearDevice(
+  { preferences }: { preferences: PreferenceStore },
+  clearings: readonly Clearing[],
+): Promise<void> {
+  const prefs = await preferences.obtain();
+  // Nothing declared outlives them (an account's deletion): the whole store goes at once.
+  if (!DECLARATIONS.some((d) => clearings.every((c) => d.survives[c]))) return prefs.clear();
+  const last: string[] = [];
+  for (const key of prefs.getKeys()) {
+    if (survivesAll(prefs, key, clearings)) continue;
+    if (declarationOf(key)?.goesLast) last.push(key);
+    else await prefs.remove(key);
+  }
+  for (const key of last) await prefs.remove(key);
+}
+
+const DECLARATIONS: readonly KeyDeclaration[] = Object.values(DEVICE_KEYS);

@@ -1,6 +1,7 @@
 import type { Services } from '../../platform';
 import { PrefKeys } from './deviceKeys';
-import { dropCachesAndCopies } from './deviceClearing';
+import { clearDevice } from './deviceClearing';
+import type { Clearing } from './deviceKeys';
 
 /**
  * A parent save reached the cloud, but the device's caches and local copies
@@ -16,12 +17,8 @@ export class DeviceNotClearedError extends Error {
 
 type Deps = Pick<Services, 'preferences'>;
 
-/** Drops the caches, then the pending mark: a clearing cut short leaves the mark for the next start. */
-async function clearWithMark(deps: Deps): Promise<void> {
-  await dropCachesAndCopies(deps);
-  const prefs = await deps.preferences.obtain();
-  if (prefs.containsKey(PrefKeys.refreshPending)) await prefs.remove(PrefKeys.refreshPending);
-}
+/** Clears what the table says does not survive; the pending mark goes last, with the clearing done. */
+const clearWithMark = (deps: Deps, clearings: readonly Clearing[]) => clearDevice(deps, clearings);
 
 /**
  * Sets the mark unless it is set; true when this call set it. A store that
@@ -66,7 +63,7 @@ export async function writeThenRefresh<T>(deps: Deps, cloudWrite: () => Promise<
 /** The clearing that follows every parent save, told apart from a failure of the save itself. */
 export async function clearAfterCloudWrite(deps: Deps): Promise<void> {
   try {
-    await clearWithMark(deps);
+    await clearWithMark(deps, ['parentSave']);
   } catch (reason) {
     throw new DeviceNotClearedError(reason);
   }
@@ -79,7 +76,7 @@ export async function clearAfterCloudWrite(deps: Deps): Promise<void> {
  */
 export async function clearDeviceMarked(deps: Deps): Promise<void> {
   await setMark(deps);
-  await clearWithMark(deps);
+  await clearWithMark(deps, ['logOut']);
 }
 
 /**
@@ -90,5 +87,6 @@ export async function clearDeviceMarked(deps: Deps): Promise<void> {
 export async function finishPendingRefresh(deps: Deps): Promise<void> {
   const prefs = await deps.preferences.obtain();
   if (prefs.getBool(PrefKeys.refreshPending) !== true) return;
-  await clearWithMark(deps).catch(() => undefined);
+  // The mark does not say whether a save or a log-out left it: what either clears goes.
+  await clearWithMark(deps, ['parentSave', 'logOut']).catch(() => undefined);
 }

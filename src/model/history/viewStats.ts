@@ -2,6 +2,7 @@ import type { Services } from '../../platform';
 import type { Preferences, PreferenceStore } from '../../platform/preferences';
 import { parseViewCountKey, type DayDate } from '../limits/dayKey';
 import { readInteger } from '../decode';
+import type { DeviceKey } from '../device/deviceKeys';
 import { readSignedInDocument } from '../account/userDocument';
 
 /** One day's counter as the parent's statistics show it. */
@@ -26,7 +27,7 @@ export function readViewCounts(prefs: Pick<Preferences, 'getKeys' | 'get'>): Day
     const date = parseViewCountKey(key);
     if (!date) continue;
     // read the way the channel screen reads today's counter
-    const count = readInteger(prefs.get(key));
+    const count = readInteger(prefs.get(key as DeviceKey)); // a counter key, parsed above
     if (count === undefined || count < 1) continue;
     const dayText = dayTextOf(date);
     const seen = byDay.get(dayText);

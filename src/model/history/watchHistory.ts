@@ -5,7 +5,7 @@ import type { Preferences } from '../../platform/preferences';
 import { daysBefore, type DayDate } from '../limits/dayKey';
 import { isPlainObject, parseJson, readText } from '../decode';
 import { loadHiddenVideos, setVideoHidden } from '../catalogue/hiddenVideos';
-import { PrefKeys } from '../device/deviceKeys';
+import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
 import { trustedNowIn } from '../limits/trustedTime';
 import { userPath } from '../account/userDocument';
 import type { VideoRecord } from '../catalogue/videoList';
@@ -71,16 +71,16 @@ export const historyCollection = (uid: string) => `${userPath(uid)}/${HISTORY}`;
 export const historyPath = (uid: string, dayId: string) => documentPath(historyCollection(uid), dayId);
 
 /** The device key of one account's day. */
-export const deviceHistoryKey = (uid: string, dayId: string) => `${PrefKeys.watchHistoryPrefix}${dayId}_${uid}`;
+export const deviceHistoryKey = (uid: string, dayId: string) => PrefKeys.watchHistory(dayId, uid);
 
 /** The day and account of a device key; null when the key is not one. */
-function parseDeviceKey(key: string): { dayId: string; date: DayDate; uid: string } | null {
+function parseDeviceKey(key: string): { key: DeviceKey; dayId: string; date: DayDate; uid: string } | null {
   if (!key.startsWith(PrefKeys.watchHistoryPrefix)) return null;
   const rest = key.slice(PrefKeys.watchHistoryPrefix.length);
   const dayId = rest.slice(0, 10);
   const date = parseHistoryDayId(dayId);
   const uid = rest.slice(11);
-  return date && rest[10] === '_' && uid ? { dayId, date, uid } : null;
+  return date && rest[10] === '_' && uid ? { key: PrefKeys.watchHistory(dayId, uid), dayId, date, uid } : null;
 }
 
 /** A text cut to `max` code units, never inside a character written with two. */
@@ -127,7 +127,7 @@ const decodeEntries = (v: unknown): WatchedVideo[] =>
 const sameEntry = (a: WatchedVideo, b: WatchedVideo) => a.videoId === b.videoId && a.at === b.at;
 
 /** The device's entries of one account's day. */
-const deviceEntries = (prefs: Preferences, key: string) => decodeEntries(parseJson(prefs.getString(key) ?? ''));
+const deviceEntries = (prefs: Preferences, key: DeviceKey) => decodeEntries(parseJson(prefs.getString(key) ?? ''));
 
 /** Removes the device's history days outside the kept range, of every account. Failures are left for the next time. */
 async function pruneDevice(prefs: Preferences, now: Date): Promise<void> {
@@ -141,7 +141,7 @@ async function pruneDevice(prefs: Preferences, now: Date): Promise<void> {
  * Adds the entry to the device's day; false when the day is full (the entry
  * is then not kept). An entry already there is not added twice.
  */
-async function recordOnDevice(prefs: Preferences, key: string, entry: WatchedVideo): Promise<boolean> {
+async function recordOnDevice(prefs: Preferences, key: DeviceKey, entry: WatchedVideo): Promise<boolean> {
   const entries = deviceEntries(prefs, key);
   if (entries.some((e) => sameEntry(e, entry))) return true;
   if (entries.length >= HISTORY_DAY_LIMIT) return false;
@@ -225,7 +225,7 @@ export async function loadWatchHistory(deps: LoadDeps): Promise<HistoryDay[] | n
     await pruneDevice(prefs, now);
     for (const key of prefs.getKeys()) {
       const parsed = parseDeviceKey(key);
-      if (parsed && parsed.uid === user.uid) add(parsed.dayId, parsed.date, deviceEntries(prefs, key));
+      if (parsed && parsed.uid === user.uid) add(parsed.dayId, parsed.date, deviceEntries(prefs, parsed.key));
     }
   }
 

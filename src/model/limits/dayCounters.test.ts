@@ -11,7 +11,7 @@ import {
   todayKey,
 } from './dayCounters';
 import { logOut } from '../account/logout';
-import { dropCachesAndCopies } from '../device/deviceClearing';
+import { clearDevice } from '../device/deviceClearing';
 
 const userDoc = (profile: DocumentData | undefined): Record<string, DocumentData> => ({
   [`users/${parentUser.uid}`]: profile === undefined ? { favoritChaine: [] } : { profile },
@@ -44,13 +44,32 @@ describe('readDailyLimit', () => {
   it.each([
     ['a local integer', { nombre_video_limit: 3 }, 3],
     ['a local text of digits', { nombre_video_limit: '5' }, 5],
-    ['a local text that is no number', { nombre_video_limit: 'five' }, NO_LIMIT],
-    ['a local boolean', { nombre_video_limit: false }, NO_LIMIT],
   ])('%s is used without reading the cloud', async (_, prefs, expected) => {
     const s = makeTestServices({ prefs, signedIn: parentUser, docs: userDoc({ nombreVideo: 1 }) });
     const get = jest.spyOn(s.documents, 'get');
     expect(await readDailyLimit(s)).toBe(expected);
     expect(get).not.toHaveBeenCalled();
+  });
+
+  // A copy that does not decode lifts no limit: it counts as none, the cloud is read, and offline the
+  // last known maximum (else the default) stands.
+  it.each([['abc'], [true], [false], [-1], ['']])('a local copy %p counts as none', async (copy) => {
+    const s = makeTestServices({
+      prefs: { nombre_video_limit: copy },
+      signedIn: parentUser,
+      docs: userDoc({ nombreVideo: 1 }),
+    });
+    expect(await readDailyLimit(s)).toBe(1);
+
+    const offline = makeTestServices({
+      prefs: { nombre_video_limit: copy, last_known_video_limit: 4 },
+      signedIn: parentUser,
+    });
+    offline.documents.get = () => Promise.reject(new Error('offline'));
+    expect(await readDailyLimit(offline)).toBe(4);
+    const nothingKnown = makeTestServices({ prefs: { nombre_video_limit: copy }, signedIn: parentUser });
+    nothingKnown.documents.get = () => Promise.reject(new Error('offline'));
+    expect(await readDailyLimit(nothingKnown)).toBe(10);
   });
 
   it.each([
@@ -195,7 +214,7 @@ describe('offline never loosens the limit', () => {
   };
 
   it.each([
-    ['a parent save', (s: ReturnType<typeof makeTestServices>) => dropCachesAndCopies(s)],
+    ['a parent save', (s: ReturnType<typeof makeTestServices>) => clearDevice(s, ['parentSave'])],
     ['a log-out', (s: ReturnType<typeof makeTestServices>) => logOut(s)],
   ])('after %s cleared the copy, an unreadable document gives the last known limit, not 10', async (_case, clear) => {
     const s = makeTestServices({ signedIn: parentUser, docs: userDoc({ nombreVideo: 3 }) });
@@ -211,7 +230,7 @@ describe('offline never loosens the limit', () => {
   it('a copy from before the last known limit was kept becomes the last known', async () => {
     const s = makeTestServices({ signedIn: parentUser, prefs: { nombre_video_limit: 5 } });
     expect(await readDailyLimit(s)).toBe(5);
-    await dropCachesAndCopies(s);
+    await clearDevice(s, ['parentSave']);
     offline(s);
     expect(await readDailyLimit(s)).toBe(5);
   });

@@ -4,7 +4,8 @@ import type { Clock } from '../../platform/clock';
 import type { DocumentStore } from '../../platform/documents';
 import type { PreferenceStore, Preferences } from '../../platform/preferences';
 import { noteCloudDays, recordCloudView } from './cloudViewCounts';
-import { PrefKeys } from '../device/deviceKeys';
+import { copiesForSignedIn } from '../device/accountCopies';
+import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
 import { readInteger } from '../decode';
 import { trustedNowIn } from './trustedTime';
 import { Defaults, readSignedInDocument, type UserDocument } from '../account/userDocument';
@@ -52,7 +53,7 @@ function unsavedOf(store: PreferenceStore): Map<string, number> {
 async function writeCount(
   store: PreferenceStore,
   prefs: Preferences | null,
-  key: string,
+  key: DeviceKey,
   count: number,
 ): Promise<boolean> {
   const unsaved = unsavedOf(store);
@@ -77,24 +78,24 @@ export function readTodayCount(prefs: Preferences, clock: Clock): number {
 const isLimit = (v: number | undefined): v is number => v !== undefined && Number.isSafeInteger(v) && v >= 0;
 
 /**
- * The daily maximum: the local copy when there is one (an integer, or a text
- * of digits; anything else leaves "no limit"); otherwise, for a signed-in
- * parent, "nombreVideo" of the user document, copied into the store. When the
- * document cannot be read, the last maximum ever read stands in (a save or a
- * log-out does not forget it), else the default.
+ * The daily maximum: the account's local copy when it decodes (a whole
+ * number from 0, or a text of one); otherwise, for a signed-in parent,
+ * "nombreVideo" of the user document, copied into the store. A copy that
+ * does not decode counts as none. When the document cannot be read, the last
+ * maximum read for the account stands in (a save or a log-out does not
+ * forget it), else the default: a limit is never lifted by a damaged copy.
  */
 export async function readDailyLimit(
   deps: LimitDeps,
   read: SignedInRead = () => readSignedInDocument(deps),
 ): Promise<number> {
-  const prefs = await deps.preferences.obtain();
-  const lastKnown = prefs.getInt(PrefKeys.lastKnownVideoLimit);
-  if (prefs.containsKey(PrefKeys.videoLimit)) {
-    const copy = readInteger(prefs.get(PrefKeys.videoLimit));
+  const { prefs, usable } = await copiesForSignedIn(deps);
+  const lastKnown = usable ? prefs.getInt(PrefKeys.lastKnownVideoLimit) : undefined;
+  const copy = usable ? readInteger(prefs.get(PrefKeys.videoLimit)) : undefined;
+  if (isLimit(copy)) {
     // a copy written before the last known maximum was kept
-    if (isLimit(copy) && copy !== lastKnown)
-      await prefs.setInt(PrefKeys.lastKnownVideoLimit, copy).catch(() => undefined);
-    return copy ?? NO_LIMIT;
+    if (copy !== lastKnown) await prefs.setInt(PrefKeys.lastKnownVideoLimit, copy).catch(() => undefined);
+    return copy;
   }
   let limit: number;
   try {
@@ -116,10 +117,13 @@ export async function readDailyLimit(
  * Notes a maximum the parent has just saved as the last one known, so that a
  * later unreadable document holds the child to it rather than to an older one.
  */
-export async function rememberDailyLimit(deps: { preferences: PreferenceStore }, limit: number): Promise<void> {
+export async function rememberDailyLimit(
+  deps: { preferences: PreferenceStore; auth: AuthPort },
+  limit: number,
+): Promise<void> {
   if (!isLimit(limit)) return;
-  const prefs = await deps.preferences.obtain();
-  await prefs.setInt(PrefKeys.lastKnownVideoLimit, limit);
+  const { prefs, usable } = await copiesForSignedIn(deps);
+  if (usable) await prefs.setInt(PrefKeys.lastKnownVideoLimit, limit);
 }
 
 /** What the channel screen starts from: today's count and the day's maximum. */

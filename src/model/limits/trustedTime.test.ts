@@ -7,7 +7,7 @@ import { readCountAndLimit, storeViewCount } from './dayCounters';
 import { decideFirstScreen } from '../account/firstScreen';
 import { checkPinEntry } from '../parentGate/parentAccess';
 import { lockRemainingMs } from '../parentGate/parentLockout';
-import { removeOldDayCounts, dropCachesAndCopies } from '../device/deviceClearing';
+import { removeOldDayCounts, clearDevice } from '../device/deviceClearing';
 import { isViewingTime } from './viewingHours';
 import { CLOCK_TOLERANCE_MS, learnServerTime, trustedNow } from './trustedTime';
 
@@ -35,7 +35,7 @@ describe('trustedNow', () => {
     const s = signedIn(new Date(2026, 2, 16, 10, 0));
     await decideFirstScreen(s);
     expect(await markOf(s)).toBe(new Date(2026, 2, 16, 10, 0).getTime());
-    await dropCachesAndCopies(s);
+    await clearDevice(s, ['parentSave']);
     s.clock.set(new Date(2026, 2, 15, 10, 0));
     expect(await trustedNow(s)).toEqual(new Date(2026, 2, 16, 10, 0));
   });

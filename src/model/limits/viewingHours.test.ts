@@ -38,7 +38,7 @@ describe('isActiveTime: window edges', () => {
 describe('isActiveTime: the local copy', () => {
   const stored = async (s: ReturnType<typeof makeTestServices>) => {
     const p = await s.preferences.obtain();
-    return ['work_from', 'work_from_minute', 'work_to', 'work_to_minute'].map((k) => p.get(k));
+    return (['work_from', 'work_from_minute', 'work_to', 'work_to_minute'] as const).map((k) => p.get(k));
   };
 
   it.each([
@@ -87,15 +87,31 @@ describe('isActiveTime: the local copy', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  it('hours stored but a minute missing: no cloud read, false', async () => {
+  // A copy that does not decode opens nothing: it counts as none, and the document's window answers.
+  it.each([
+    ['a minute missing', { work_from: 8, work_to: 20, work_to_minute: 0 }],
+    ['an hour far before the day', { ...window('08:00', '20:00'), work_from: -99999 }],
+    ['an hour past the day', { ...window('08:00', '20:00'), work_to: 99 }],
+    ['a minute out of range', { ...window('08:00', '20:00'), work_from_minute: -5 }],
+    ['an hour stored as text', { ...window('08:00', '20:00'), work_from: '0' }],
+  ])('a copy with %s is read again from the cloud', async (_, prefs) => {
     const s = makeTestServices({
+      now: at(7, 0),
       signedIn: parentUser,
-      docs: userDoc(),
-      prefs: { work_from: 8, work_to: 20, work_to_minute: 0 },
+      docs: userDoc({ workFrom: '09:00', workTo: '10:00' }),
+      prefs,
     });
     const get = jest.spyOn(s.documents, 'get');
     expect(await isViewingTime(s)).toBe(false);
-    expect(get).not.toHaveBeenCalled();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(await stored(s)).toEqual([9, 0, 10, 0]);
+    s.clock.set(at(9, 30));
+    expect(await isViewingTime(s)).toBe(true);
+
+    // and offline, no window opens
+    const offline = makeTestServices({ now: at(12, 0), signedIn: parentUser, prefs });
+    offline.documents.get = () => Promise.reject(new Error('offline'));
+    expect(await isViewingTime(offline)).toBe(false);
   });
 
   it('only one hour stored: the document is read again and all four are rewritten', async () => {

@@ -1,7 +1,8 @@
 import type { Services } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
-import { PrefKeys } from '../device/deviceKeys';
-import { DEFAULT_END, DEFAULT_START, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import { copiesForSignedIn } from '../device/accountCopies';
+import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
+import { DEFAULT_END, DEFAULT_START, isTimeOfDay, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
 import { trustedNowIn } from './trustedTime';
 import { readSignedInDocument } from '../account/userDocument';
 
@@ -18,41 +19,44 @@ export function isWithinWindow(now: Date, from: TimeOfDay, to: TimeOfDay): boole
   return started && notEnded;
 }
 
-/** One edge of the local copy; null while a part of it is missing. */
-function copiedEdge(prefs: Preferences, hourKey: string, minuteKey: string): TimeOfDay | null {
+/** One edge of the local copy; null when a part of it is missing or is no time of day. */
+function copiedEdge(prefs: Preferences, hourKey: DeviceKey, minuteKey: DeviceKey): TimeOfDay | null {
   const hour = prefs.getInt(hourKey);
   const minute = prefs.getInt(minuteKey);
-  return hour === undefined || minute === undefined ? null : { hour, minute };
+  if (hour === undefined || minute === undefined) return null;
+  return isTimeOfDay({ hour, minute }) ? { hour, minute } : null;
 }
 
 async function check(deps: Deps): Promise<boolean> {
-  const prefs = await deps.preferences.obtain();
+  const { prefs, usable } = await copiesForSignedIn(deps);
   // Taken first: every check moves the mark, whatever it answers.
   const now = await trustedNowIn(prefs, deps.clock);
-  if (prefs.getInt(PrefKeys.viewingFromHour) === undefined || prefs.getInt(PrefKeys.viewingToHour) === undefined) {
+  // A copy that does not decode counts as none: the cloud is read, and a failed read answers false.
+  const from = usable ? copiedEdge(prefs, PrefKeys.viewingFromHour, PrefKeys.viewingFromMinute) : null;
+  const to = usable ? copiedEdge(prefs, PrefKeys.viewingToHour, PrefKeys.viewingToMinute) : null;
+  if (from === null || to === null) {
     const signedIn = await readSignedInDocument(deps);
     if (!signedIn) return false;
     const { profile } = signedIn.account;
-    const from = timeOfDayOr(profile.viewingFrom, DEFAULT_START);
-    const to = timeOfDayOr(profile.viewingTo, DEFAULT_END);
+    const read = {
+      from: timeOfDayOr(profile.viewingFrom, DEFAULT_START),
+      to: timeOfDayOr(profile.viewingTo, DEFAULT_END),
+    };
     // A text that cannot be read answers false this once; the copy holds the default edge for next time.
     const readable = [profile.viewingFrom, profile.viewingTo].every(
       (v) => v === undefined || parseTimeOfDay(v) !== null,
     );
     try {
-      await prefs.setInt(PrefKeys.viewingFromHour, from.hour);
-      await prefs.setInt(PrefKeys.viewingFromMinute, from.minute);
-      await prefs.setInt(PrefKeys.viewingToHour, to.hour);
-      await prefs.setInt(PrefKeys.viewingToMinute, to.minute);
+      await prefs.setInt(PrefKeys.viewingFromHour, read.from.hour);
+      await prefs.setInt(PrefKeys.viewingFromMinute, read.from.minute);
+      await prefs.setInt(PrefKeys.viewingToHour, read.to.hour);
+      await prefs.setInt(PrefKeys.viewingToMinute, read.to.minute);
     } catch {
       // A full device has no room for the copy: the window read from the document still answers.
     }
-    return readable && isWithinWindow(now, from, to);
+    return readable && isWithinWindow(now, read.from, read.to);
   }
-  const from = copiedEdge(prefs, PrefKeys.viewingFromHour, PrefKeys.viewingFromMinute);
-  const to = copiedEdge(prefs, PrefKeys.viewingToHour, PrefKeys.viewingToMinute);
-  // A copy that lost a minute cannot say where the window lies; the cloud is read only for a missing hour.
-  return from !== null && to !== null && isWithinWindow(now, from, to);
+  return isWithinWindow(now, from, to);
 }
 
 /**

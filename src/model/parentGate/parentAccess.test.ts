@@ -2,7 +2,7 @@ import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import type { DocumentData } from '../../platform/documents';
 import { typedPreferenceStore } from '../../platform/preferences/typedStore';
-import { dropCachesAndCopies } from '../device/deviceClearing';
+import { clearDevice } from '../device/deviceClearing';
 import { checkPinEntry, loadParentEmail, requestReplacementCode } from './parentAccess';
 import { FIRST_LOCK_MS, lockDurationMs, MAX_LOCK_MS } from './parentLockout';
 import { hashPin, isHashedPin, PIN_ITERATIONS, pinMatches } from './pin';
@@ -169,7 +169,7 @@ describe('lockout', () => {
   it('survives a restart (a new store over the same disk) and a save that clears the store', async () => {
     const s = setup({ code: hashed('1234') });
     for (let i = 0; i < 5; i++) await checkPinEntry(s, '0000');
-    await dropCachesAndCopies(s);
+    await clearDevice(s, ['parentSave']);
 
     const restarted = makeTestServices({ signedIn: parentUser, now: s.clock.now() });
     const again = { ...restarted, documents: s.documents, preferences: typedPreferenceStore(s.prefsBackend) };

@@ -1,4 +1,5 @@
 import { failingDocuments } from '../../../test/failingDocuments';
+import type { DeviceKey } from '@/model/device/deviceKeys';
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import type { DocumentData } from '../../platform/documents';
 import { typedPreferenceStore } from '../../platform/preferences/typedStore';
@@ -6,7 +7,7 @@ import { checkPinEntry, requestReplacementCode } from './parentAccess';
 import { FIRST_LOCK_MS, MAX_LOCK_MS } from './parentLockout';
 import { hashPin, pinMatches } from './pin';
 import { CODE_TRIES, SEND_COOLDOWN_MS, sendCooldownLeftMs } from './replacementCode';
-import { dropCachesAndCopies } from '../device/deviceClearing';
+import { clearDevice } from '../device/deviceClearing';
 
 const PATH = `users/${parentUser.uid}`;
 const fastRandom = { bytes: (n: number) => new Uint8Array(n).fill(7) };
@@ -19,7 +20,7 @@ function setup(profile: DocumentData, prefs: Record<string, number> = {}) {
 type S = ReturnType<typeof setup>;
 
 const profileOf = async (s: S) => (await s.documents.get(PATH)).data?.profile as { code: string; newcode: string };
-const intPref = async (s: S, key: string) => (await s.preferences.obtain()).getInt(key);
+const intPref = async (s: S, key: DeviceKey) => (await s.preferences.obtain()).getInt(key);
 /** The device store of a gate that five wrong PINs have just locked. */
 const LOCKED = { pin_failures: 5, pin_locked_until: NOW + FIRST_LOCK_MS };
 
@@ -172,7 +173,7 @@ describe('the cooldown of "Send a new code"', () => {
   it('survives a settings save that clears the store, and a restart', async () => {
     const s = setup({ code: HASHED_1234, newcode: '' });
     await requestReplacementCode(s, 'mum@example.com');
-    await dropCachesAndCopies(s);
+    await clearDevice(s, ['parentSave']);
     const restarted = makeTestServices({ signedIn: parentUser, now: new Date(NOW + 30_000) });
     const again = { ...restarted, documents: s.documents, preferences: typedPreferenceStore(s.prefsBackend) };
     expect(await requestReplacementCode(again, 'mum@example.com')).toEqual({

@@ -4,24 +4,30 @@
  * completing when the value is on disk. Values are typed: an integer read of
  * a key that holds a string answers undefined.
  */
+import type { DeviceKey } from '../../model/device/deviceKeys';
+
 export type PreferenceValue = string | number | boolean;
 
-export type Preferences = {
-  getString(key: string): string | undefined;
-  getInt(key: string): number | undefined;
-  getBool(key: string): boolean | undefined;
-  get(key: string): PreferenceValue | undefined;
-  containsKey(key: string): boolean;
+/**
+ * Reads and writes take only keys the app declares (DeviceKey); what is
+ * stored may hold others (a former version's), which can be listed and removed.
+ */
+export type Preferences<K extends string = DeviceKey> = {
+  getString(key: K): string | undefined;
+  getInt(key: K): number | undefined;
+  getBool(key: K): boolean | undefined;
+  get(key: K): PreferenceValue | undefined;
+  containsKey(key: K): boolean;
   getKeys(): string[];
-  setString(key: string, value: string): Promise<void>;
+  setString(key: K, value: string): Promise<void>;
   /** Whole numbers within JavaScript's safe range; anything else is refused. */
-  setInt(key: string, value: number): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: K, value: number): Promise<void>;
+  setBool(key: K, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 };
 
-export type PreferenceStore = { obtain(): Promise<Preferences> };
+export type PreferenceStore<K extends string = DeviceKey> = { obtain(): Promise<Preferences<K>> };
 
 /** Raw persistence under a store: text values by key. */
 export type KeyValueBackend = {

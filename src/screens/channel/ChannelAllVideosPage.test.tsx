@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { DeviceKey } from '@/model/device/deviceKeys';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import type { DocumentData } from '@/platform/documents';
@@ -45,7 +46,8 @@ function setup(
 }
 
 const card = (i: number) => screen.getByLabelText(`Watch Video: Video ${i}`);
-const stored = async (s: ReturnType<typeof makeTestServices>, key: string) => (await s.preferences.obtain()).get(key);
+const stored = async (s: ReturnType<typeof makeTestServices>, key: DeviceKey) =>
+  (await s.preferences.obtain()).get(key);
 const scrollToEnd = (contentHeight: number) =>
   fireEvent.scroll(screen.getByTestId('channel-videos'), {
     nativeEvent: {

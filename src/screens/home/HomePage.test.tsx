@@ -7,7 +7,7 @@ import { messagesFor } from '@/l10n';
 import { saveLanguagePreference } from '@/model/device/language';
 import type { DocumentData } from '@/platform/documents';
 import type { ScreenProps } from '@/platform/navigation/routes';
-import { dropCachesAndCopies } from '@/model/device/deviceClearing';
+import { clearDevice } from '@/model/device/deviceClearing';
 import { HomePage } from './HomePage';
 
 const ch = (id: string) => ({ id, name: `Channel ${id}`, icon: `https://img.test/${id}.png`, channelId: `UC${id}` });
@@ -134,7 +134,7 @@ describe('HomePage: the catalogue', () => {
     // meanwhile the parent disables a channel and saves, which wipes the local caches
     await act(async () => {
       await s.documents.update('users/parent-1', { disabledChannels: ['a', 'b'] });
-      await dropCachesAndCopies(s);
+      await clearDevice(s, ['parentSave']);
     });
     fireEvent.press(back);
     await waitFor(() => expect(screen.queryByText('STORIES')).toBeNull());

@@ -87,7 +87,7 @@ describe('ParentSettingsPage', () => {
     });
     const prefs = await s.preferences.obtain();
     // the caches go; the saved maximum stays as the last one known
-    expect(prefs.getKeys().sort()).toEqual(['last_known_video_limit', 'preferred_language']);
+    expect(prefs.getKeys().sort()).toEqual(['account_copies_owner', 'last_known_video_limit', 'preferred_language']);
     expect(prefs.getInt('last_known_video_limit')).toBe(p.nombreVideo);
     expect(restart).toHaveBeenCalledTimes(1);
   });
