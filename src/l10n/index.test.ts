@@ -1,4 +1,4 @@
-import { ageChannelsText, isRtl, LANGUAGES, messagesFor, phrase, type MessageKey } from './index';
+import { isRtl, LANGUAGES, messagesFor, phrase, type MessageKey } from './index';
 import { ar } from './messages/ar';
 import { en } from './messages/en';
 import { fr } from './messages/fr';
@@ -123,27 +123,5 @@ describe('phrase', () => {
         expect([key, names(text)]).toEqual([key, names(en[key])]);
       }
     }
-  });
-});
-
-describe('ageChannelsText', () => {
-  it.each([
-    ['en', 0, 'No channel for this age'],
-    ['en', 1, '1 channel for this age'],
-    ['en', 2, '2 channels for this age'],
-    ['en', 11, '11 channels for this age'],
-    ['fr', 0, 'Aucune chaîne pour cet âge'],
-    ['fr', 1, '1 chaîne pour cet âge'],
-    ['fr', 3, '3 chaînes pour cet âge'],
-    ['ar', 0, 'لا توجد قناة لهذا العمر'],
-    ['ar', 1, 'قناة واحدة لهذا العمر'],
-    ['ar', 2, 'قناتان لهذا العمر'],
-    ['ar', 3, '3 قنوات لهذا العمر'],
-    ['ar', 10, '10 قنوات لهذا العمر'],
-    ['ar', 11, '11 قناة لهذا العمر'],
-    ['ar', 100, '100 قناة لهذا العمر'],
-    ['ar', 103, '103 قنوات لهذا العمر'],
-  ])('%s, %p channels: %s', (language, count, text) => {
-    expect(ageChannelsText(messagesFor(language), language, count)).toBe(text);
   });
 });

@@ -194,4 +194,18 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   child_languages: 'اللغات المتاحة للطفل',
   child_languages_hint: 'لا تعرض الكرة الأرضية في الشاشة الرئيسية إلا هذه اللغات.',
   channels_of_language: 'القنوات باللغة {language}',
+  // counts and answers of the parent's profile
+  years_count_one: 'سنة واحدة',
+  years_count_two: 'سنتان',
+  years_count_few: '{count} سنوات',
+  years_count_other: '{count} سنة',
+  per_day: '{count} في اليوم',
+  videos_count_none: 'لا توجد فيديوهات',
+  videos_count_one: 'فيديو واحد',
+  videos_count_two: 'فيديوهان',
+  videos_count_few: '{count} فيديوهات',
+  videos_count_other: '{count} فيديو',
+  answer_yes: 'نعم',
+  answer_no: 'لا',
+  hours_range: '{from} – {to}',
 };

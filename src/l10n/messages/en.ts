@@ -199,6 +199,20 @@ export const en = {
   child_languages: 'Languages offered to the child',
   child_languages_hint: 'The globe on the home screen offers only these languages.',
   channels_of_language: 'Channels in {language}',
+  // counts and answers of the parent's profile
+  years_count_one: '1 year',
+  years_count_two: '2 years',
+  years_count_few: '{count} years',
+  years_count_other: '{count} years',
+  per_day: '{count} per day',
+  videos_count_none: 'No videos',
+  videos_count_one: '1 video',
+  videos_count_two: '2 videos',
+  videos_count_few: '{count} videos',
+  videos_count_other: '{count} videos',
+  answer_yes: 'Yes',
+  answer_no: 'No',
+  hours_range: '{from} – {to}',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -202,4 +202,18 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   child_languages: "Langues proposées à l'enfant",
   child_languages_hint: "Le globe de l'écran d'accueil ne propose que ces langues.",
   channels_of_language: 'Chaînes en {language}',
+  // counts and answers of the parent's profile
+  years_count_one: '1 an',
+  years_count_two: '2 ans',
+  years_count_few: '{count} ans',
+  years_count_other: '{count} ans',
+  per_day: '{count} par jour',
+  videos_count_none: 'Aucune vidéo',
+  videos_count_one: '1 vidéo',
+  videos_count_two: '2 vidéos',
+  videos_count_few: '{count} vidéos',
+  videos_count_other: '{count} vidéos',
+  answer_yes: 'Oui',
+  answer_no: 'Non',
+  hours_range: '{from} – {to}',
 };

@@ -4,6 +4,7 @@ import { Button, HelperText, List, Switch, Text, TouchableRipple, useTheme } fro
 
 import { AppRestart } from '../../app/restart';
 import { LANGUAGES } from '../../l10n';
+import { videosText, yearsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { LANGUAGE_CODES } from '../../model/device/language';
 import { AGE_ITEMS, itemsWith, MAX_VIDEO_ITEMS } from '../../model/account/settingsForm';
@@ -59,7 +60,7 @@ export function ParentSettingsPage(props: Props) {
 
 /** The form over the shared draft. */
 function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { show(text: string): void }) {
-  const { t } = useL10n();
+  const { t, language } = useL10n();
   const { state, dispatch, errors, saving, waiting, save } = useConfiguration();
   const form = state.draft.settings;
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
@@ -87,7 +88,7 @@ function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { 
           icon="human-child"
           items={itemsWith(AGE_ITEMS, form.childAge)}
           value={form.childAge}
-          itemText={(n) => `${n} ${t.years}`}
+          itemText={(n) => yearsText(t, language, n)}
           onChange={(childAge) => update({ childAge })}
         />
         <AgeChannelsLine age={form.childAge} onlyFavourites={form.favouritesOnly} />
@@ -96,7 +97,7 @@ function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { 
           icon="video"
           items={itemsWith(MAX_VIDEO_ITEMS, form.dailyVideoLimit)}
           value={form.dailyVideoLimit}
-          itemText={(n) => `${n} ${t.videos}`}
+          itemText={(n) => videosText(t, language, n)}
           onChange={(dailyVideoLimit) => update({ dailyVideoLimit })}
         />
         <View>
