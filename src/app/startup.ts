@@ -1,6 +1,7 @@
 import { loadCachedChannels, catalogueLanguage } from '../model/catalogue/catalogue';
 import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogue/catalogueHome';
 import { decideFirstScreen, type FirstScreen } from '../model/account/firstScreen';
+import { deviceLanguage } from '../l10n/format';
 import { loadLanguagePreference } from '../model/device/language';
 import type { Services } from '../platform';
 import { isParentAreaScreen, parentArea } from './parentArea';
@@ -21,7 +22,10 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
 
 /** The language and the first-screen decision, side by side; the decision is made here, once. */
 export async function initializeApp(services: Services): Promise<Pick<FirstState, 'language' | 'firstScreen'>> {
-  const [language, firstScreen] = await Promise.all([loadLanguagePreference(services), decideFirstScreen(services)]);
+  const [language, firstScreen] = await Promise.all([
+    loadLanguagePreference(services, deviceLanguage()),
+    decideFirstScreen(services),
+  ]);
   return { language, firstScreen };
 }
 

@@ -1,6 +1,7 @@
 import { messagesFor } from './index';
 import {
   ageChannelsText,
+  deviceLanguage,
   formatCompactNumber,
   formatDuration,
   formatNumber,
@@ -76,4 +77,14 @@ describe('ageChannelsText', () => {
   ])('%s, %p channels: %s', (language, count, text) => {
     expect(nb(ageChannelsText(messagesFor(language), language, count))).toBe(text);
   });
+});
+
+describe("a first start in the device's language", () => {
+  it.each([
+    ['fr-FR', 'fr'],
+    ['ar-SA', 'ar'],
+    ['en-GB', 'en'],
+    ['de-DE', 'en'],
+    ['', 'en'],
+  ])('%p gives %p', (locale, language) => expect(deviceLanguage(locale)).toBe(language));
 });

@@ -1,5 +1,5 @@
-import type { MessageKey, Messages } from './index';
-import { languagePart } from './index';
+import type { LanguageCode, MessageKey, Messages } from './index';
+import { languagePart, LANGUAGES } from './index';
 
 /**
  * Numbers, counts, durations and times as each interface language writes
@@ -104,3 +104,13 @@ const VIDEOS: CountedKeys = {
 export const yearsText = (t: Messages, language: string, count: number) => countedText(t, language, YEARS, count);
 /** "4 videos", "4 vidéos", "4 فيديوهات". */
 export const videosText = (t: Messages, language: string, count: number) => countedText(t, language, VIDEOS, count);
+
+/**
+ * The device's own language when it is one of the interface's, else English:
+ * the language of a first start, before anything is stored. Read through the
+ * platform's locale data (the browser's language on the web, the system's on Android).
+ */
+export function deviceLanguage(locale: string = Intl.DateTimeFormat().resolvedOptions().locale): LanguageCode {
+  const code = languagePart(locale);
+  return Object.hasOwn(LANGUAGES, code) ? (code as LanguageCode) : 'en';
+}

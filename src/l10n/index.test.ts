@@ -7,26 +7,26 @@ const ALL_KEYS = Object.keys(en) as MessageKey[];
 const missingFrom = (table: object) => ALL_KEYS.filter((k) => !Object.hasOwn(table, k));
 
 describe('message tables', () => {
-  it('French lacks only "apply" and "select_language", which show in English', () => {
-    expect(missingFrom(fr)).toEqual(['apply', 'select_language']);
+  it('French has every text', () => {
+    expect(missingFrom(fr)).toEqual([]);
     const t = messagesFor('fr');
-    expect(t.apply).toBe('apply');
-    expect(t.select_language).toBe('select language');
+    expect(t.apply).toBe('appliquer');
+    expect(t.select_language).toBe('choisir la langue');
     expect(t.back_button).toBe('Retour');
     expect(t.video_views_by_day).toBe('📅 Vues des Vidéos par Jour');
     expect(isRtl('fr')).toBe(false);
   });
 
-  it('Arabic lacks only its four keys, shows English for them and runs right to left', () => {
-    expect(missingFrom(ar)).toEqual(['apply', 'select_language', 'slider_next', 'slider_start']);
+  it('Arabic has every text, calls the app by its name, and runs right to left', () => {
+    expect(missingFrom(ar)).toEqual([]);
     const t = messagesFor('ar');
     expect([t.apply, t.select_language, t.slider_next, t.slider_start]).toEqual([
-      'apply',
-      'select language',
-      'Next',
-      'Start',
+      'تطبيق',
+      'اختيار اللغة',
+      'التالي',
+      'ابدأ',
     ]);
-    expect(t.appTitle).toBe('تطبيق الفيديو');
+    expect(t.appTitle).toBe('Quillet');
     expect(t.no_view_data_available).toBe('لا توجد بيانات للمشاهدات.');
     expect(isRtl('ar')).toBe(true);
   });
@@ -75,9 +75,8 @@ describe('messagesFor', () => {
     expect(messagesFor(name).back_button).toBe(back);
   });
 
-  it('answers the English text only for the keys the language lacks', () => {
+  it('answers each language its own texts', () => {
     const t = messagesFor('fr');
-    expect(t.apply).toBe('apply');
     expect(t.appTitle).toBe('Quillet');
     expect(t.years).toBe('ans');
     expect(t.help).toBe('Aide');

@@ -1,10 +1,7 @@
 import type { Messages } from './en';
 
-/**
- * Arabic texts. "apply", "select_language", "slider_next" and "slider_start"
- * have none: the English text shows.
- */
-export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 'slider_start'> = {
+/** Arabic texts. */
+export const ar: Messages = {
   access_settings: 'الوصول إلى الإعدادات',
   age_channels_few: '{count} قنوات لهذا العمر',
   age_channels_many: '{count} قناة لهذا العمر',
@@ -17,7 +14,7 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   appConfigurationDescription:
     '⚙️ حدّد قواعد الاستخدام:\n\n- ⏱️ حد الوقت\n- 🎬 عدد الفيديوهات اليومي\n- 🎂 عمر الطفل\n- ⭐ وضع المفضلة فقط',
   appConfigurationTitle: 'إعدادات التطبيق',
-  appTitle: 'تطبيق الفيديو',
+  appTitle: 'Quillet',
   back_button: 'رجوع',
   cancelButton: 'إلغاء',
   channels_tab: 'القنوات',
@@ -208,4 +205,14 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   answer_yes: 'نعم',
   answer_no: 'لا',
   hours_range: '{from} – {to}',
+  // the no-connection screen
+  no_internet_title: 'لا يوجد اتصال بالإنترنت',
+  no_internet_text: 'لا يوجد اتصال بالإنترنت. يرجى التحقق من الشبكة. يتابع Quillet تلقائيًا عند عودة الاتصال.',
+  check_connection: 'التحقق من الاتصال',
+  still_offline: 'لا يزال الاتصال بالإنترنت مفقودًا. يرجى المحاولة لاحقًا.',
+  // the first run's language page and the slides' buttons
+  apply: 'تطبيق',
+  select_language: 'اختيار اللغة',
+  slider_next: 'التالي',
+  slider_start: 'ابدأ',
 };

@@ -213,6 +213,12 @@ export const en = {
   answer_yes: 'Yes',
   answer_no: 'No',
   hours_range: '{from} – {to}',
+  // the no-connection screen
+  no_internet_title: 'No Internet Connection',
+  no_internet_text:
+    'No internet connection. Please check your network. Quillet goes on by itself when the connection returns.',
+  check_connection: 'Check Connection',
+  still_offline: 'No internet connection. Please try again later.',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

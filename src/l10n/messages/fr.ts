@@ -1,7 +1,7 @@
 import type { Messages } from './en';
 
-/** French texts. "apply" and "select_language" have none: the English text shows. */
-export const fr: Omit<Messages, 'apply' | 'select_language'> = {
+/** French texts. */
+export const fr: Messages = {
   access_settings: 'Accéder aux paramètres',
   age_channels_few: '{count} chaînes pour cet âge',
   age_channels_many: '{count} chaînes pour cet âge',
@@ -216,4 +216,13 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   answer_yes: 'Oui',
   answer_no: 'Non',
   hours_range: '{from} – {to}',
+  // the no-connection screen
+  no_internet_title: 'Pas de connexion Internet',
+  no_internet_text:
+    'Pas de connexion Internet. Vérifiez votre réseau. Quillet reprend tout seul dès le retour de la connexion.',
+  check_connection: 'Vérifier la connexion',
+  still_offline: 'Toujours pas de connexion Internet. Réessayez plus tard.',
+  // the first run's language page
+  apply: 'appliquer',
+  select_language: 'choisir la langue',
 };
