@@ -25,13 +25,14 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const message = useShortMessage();
   useConnectivityCheck();
 
-  const [dialog, setDialog] = useState<'warning' | 'confirm' | null>(null);
+  const [dialog, setDialog] = useState<'logout' | 'warning' | 'confirm' | null>(null);
   // The typed phrase belongs to the screen: it survives closing the dialog; only Cancel clears it.
   const [confirmation, setConfirmation] = useState('');
 
   const toLogin = () => navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
 
   const logout = async () => {
+    setDialog(null);
     try {
       await logOut(services);
     } catch {
@@ -58,7 +59,8 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 
   const onDelete = () => {
     if (!deletionPhraseMatches(confirmation, t.deleteAccount)) {
-      message.show(t.deleteAccount);
+      // said as a mistake, with the phrase to type
+      message.show(`${t.incorrectText}. ${t.confirmDeletionInstruction} ${t.deletionText}`);
       return;
     }
     setDialog(null);
@@ -67,11 +69,11 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={t.appBarTitle} />
+      <TitleBar title={t.manage_my_account} />
       <List.Item
         title={t.logOut}
         left={(p) => <List.Icon {...p} icon="logout" />}
-        onPress={() => void logout()}
+        onPress={() => setDialog('logout')}
         accessibilityRole="button"
         accessibilityLabel={t.logOut}
       />
@@ -84,6 +86,25 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
         accessibilityLabel={t.deleteAccount}
       />
       <Portal>
+        <AppDialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)} style={dialogWidth}>
+          <Dialog.Title>{t.logOut}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{t.logoutConfirmation}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel={t.cancelButton}>
+              {t.cancelButton}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => void logout()}
+              accessibilityRole="button"
+              accessibilityLabel={t.confirmButton}
+            >
+              {t.confirmButton}
+            </Button>
+          </Dialog.Actions>
+        </AppDialog>
         <AppDialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.deleteAccountWarning}</Dialog.Title>
           <Dialog.Content>
