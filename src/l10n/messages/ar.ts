@@ -215,4 +215,7 @@ export const ar: Messages = {
   select_language: 'اختيار اللغة',
   slider_next: 'التالي',
   slider_start: 'ابدأ',
+  // the sleep screen
+  sleep_title: '🌙 حان وقت الراحة',
+  sleep_resumes: 'تعود الفيديوهات في الساعة {time}.',
 };

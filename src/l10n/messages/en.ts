@@ -219,6 +219,9 @@ export const en = {
     'No internet connection. Please check your network. Quillet goes on by itself when the connection returns.',
   check_connection: 'Check Connection',
   still_offline: 'No internet connection. Please try again later.',
+  // the sleep screen
+  sleep_title: '🌙 Time to rest',
+  sleep_resumes: 'Videos come back at {time}.',
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -225,4 +225,7 @@ export const fr: Messages = {
   // the first run's language page
   apply: 'appliquer',
   select_language: 'choisir la langue',
+  // the sleep screen
+  sleep_title: '🌙 C’est l’heure de se reposer',
+  sleep_resumes: 'Les vidéos reviennent à {time}.',
 };
