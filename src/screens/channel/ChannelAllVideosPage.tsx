@@ -13,7 +13,7 @@ import { useServices } from '../../ServicesContext';
 import { removeOldDayCounts } from '../../model/device/deviceClearing';
 import { isViewingTime } from '../../model/limits/viewingHours';
 import { useWideLayout } from '../../ui/layout';
-import { LoadView } from '../../ui/LoadView';
+import { LoadView, Notice } from '../../ui/LoadView';
 import { palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
@@ -21,7 +21,11 @@ import { usePagedVideos } from '../../ui/usePagedVideos';
 import { useLoad } from '../../ui/useLoad';
 import { useScreenAlive } from '../../ui/useScreenAlive';
 import { useShortMessage } from '../../ui/useShortMessage';
+import { withTimeout } from '../../ui/withTimeout';
 import { VideoCard } from './VideoCard';
+
+/** How long the list may take before the screen says it could not be loaded. */
+export const LIST_WAIT_MS = 8000;
 
 type Limits = { todayCount: number; dailyLimit: number };
 /** What the start sequence found; null where a read failed. */
@@ -45,15 +49,19 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     void checkTimeAndContinue();
   }, [checkTimeAndContinue]);
 
-  // Old counters go, today's count and the maximum are read, then the list. Failures are silent.
+  // Old counters go, today's count and the maximum are read, then the list. A failed list is said;
+  // a store that does not answer within LIST_WAIT_MS is a failed list, never a blank screen.
   const initialize = useCallback(async (): Promise<Start> => {
     // Runs on by itself; nothing of it reaches the screen.
     removeOldDayCounts(services).catch(() => undefined);
-    const limits = await readCountAndLimit(services).catch(() => null);
-    // With an unreadable store the list load fails the same way and ends the spinner.
-    // The videos the parent hid never reach the cards.
-    const videos = await loadVisibleVideos(services, channelId).catch(() => null);
-    return { limits, videos };
+    const read = async (): Promise<Start> => {
+      const limits = await readCountAndLimit(services).catch(() => null);
+      // With an unreadable store the list load fails the same way and ends the spinner.
+      // The videos the parent hid never reach the cards.
+      const videos = await loadVisibleVideos(services, channelId).catch(() => null);
+      return { limits, videos };
+    };
+    return withTimeout(read(), LIST_WAIT_MS).catch(() => ({ limits: null, videos: null }));
   }, [services, channelId]);
   const start = useLoad(initialize);
   const openPlayer = useCallback((videoId: string) => navigation.push('PlayerPage', { videoId }), [navigation]);
@@ -76,9 +84,14 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
         ) : null}
       </TitleBar>
       <LoadView state={start.state}>
-        {(found) => (
-          <ChannelVideoList start={found} channel={channel} openPlayer={openPlayer} refreshListRef={refreshListRef} />
-        )}
+        {(found) =>
+          // A list that failed or holds nothing is said, with a way to try again.
+          found.videos === null || found.videos.length === 0 ? (
+            <Notice text={found.videos === null ? t.action_failed : t.no_videos} onRetry={start.retry} />
+          ) : (
+            <ChannelVideoList start={found} channel={channel} openPlayer={openPlayer} refreshListRef={refreshListRef} />
+          )
+        }
       </LoadView>
     </View>
   );
