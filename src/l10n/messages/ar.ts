@@ -19,7 +19,8 @@ export const ar: Messages = {
   cancelButton: 'إلغاء',
   channels_tab: 'القنوات',
   child_age: 'عمر الطفل',
-  child_age_description: "• في 'الإعدادات'، اختر عمر طفلك.\n• قد يتم تكييف المحتوى حسب العمر في التحديثات القادمة.",
+  child_age_description:
+    "• في 'الإعدادات'، اختر عمر طفلك.\n• لا تظهر القنوات المخصصة لأعمار أخرى؛ ويبيّن السطر تحت العمر عدد القنوات التي يراها طفلك.",
   child_safety_priority: '✨ سلامة طفلك هي أولويتنا! ✨',
   closeButton: 'إغلاق',
   confirmButton: 'تأكيد',
@@ -218,4 +219,17 @@ export const ar: Messages = {
   // the sleep screen
   sleep_title: '🌙 حان وقت الراحة',
   sleep_resumes: 'تعود الفيديوهات في الساعة {time}.',
+  // the help's newer sections
+  help_daily_limit_title: 'تحديد الحد اليومي',
+  help_daily_limit_description:
+    "• في 'الإعدادات'، اختر أقصى عدد من الفيديوهات في اليوم.\n• عند بلوغه تبقى الفيديوهات باهتة حتى اليوم التالي، على كل أجهزة العائلة.",
+  help_languages_title: 'اختيار اللغات',
+  help_languages_description:
+    "• في 'الإعدادات'، اختر اللغات التي تعرضها الكرة الأرضية في الشاشة الرئيسية.\n• يعرض تبويب 'القنوات' قنوات كل لغة متاحة.",
+  help_hide_videos_title: 'إخفاء الفيديوهات',
+  help_hide_videos_description:
+    "• في تبويب 'القنوات'، افتح فيديوهات قناة بزر القائمة الخاص بها.\n• الفيديو المفعّل هناك مخفي عن طفلك.",
+  help_history_title: 'سجل المشاهدة',
+  help_history_description:
+    "• في الملف الشخصي، يعرض 'سجل المشاهدة' ما شاهده طفلك في آخر 30 يومًا.\n• يمكن إخفاء فيديو عن الطفل من هناك.",
 };

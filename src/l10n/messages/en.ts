@@ -22,7 +22,7 @@ export const en = {
   channels_tab: 'Channels',
   child_age: 'Child Age',
   child_age_description:
-    "• In 'Settings', select your child's age.\n• Content may be adjusted based on age in future updates.",
+    "• In 'Settings', select your child's age.\n• Channels made for other ages are not shown; the line under the age says how many channels your child sees.",
   child_safety_priority: "✨ Your child's safety is our priority! ✨",
   closeButton: 'close',
   confirmButton: 'confirm',
@@ -222,6 +222,19 @@ export const en = {
   // the sleep screen
   sleep_title: '🌙 Time to rest',
   sleep_resumes: 'Videos come back at {time}.',
+  // the help's newer sections
+  help_daily_limit_title: 'Set the Daily Limit',
+  help_daily_limit_description:
+    "• In 'Settings', choose the maximum number of videos per day.\n• Once it is reached, the videos stay dimmed until the next day, on every device of the family.",
+  help_languages_title: 'Choose the Languages',
+  help_languages_description:
+    "• In 'Settings', choose the languages the globe on the home screen offers.\n• The 'Channels' tab lists the channels of every language offered.",
+  help_hide_videos_title: 'Hide Videos',
+  help_hide_videos_description:
+    "• In the 'Channels' tab, open a channel's videos with its list button.\n• A video switched on there is hidden from your child.",
+  help_history_title: 'Watch History',
+  help_history_description:
+    "• In the profile, 'Watch history' lists what your child watched in the last 30 days.\n• A video can be hidden from the child from there.",
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

@@ -20,7 +20,7 @@ export const fr: Messages = {
   channels_tab: 'Chaînes',
   child_age: "Âge de l'enfant",
   child_age_description:
-    "• Dans 'Paramètres', sélectionnez l'âge de votre enfant.\n• Le contenu pourra être adapté à l'âge dans de futures mises à jour.",
+    "• Dans 'Paramètres', sélectionnez l'âge de votre enfant.\n• Les chaînes faites pour d'autres âges ne sont pas affichées ; la ligne sous l'âge indique combien de chaînes votre enfant voit.",
   child_safety_priority: '✨ La sécurité de votre enfant est notre priorité ! ✨',
   closeButton: 'fermer',
   confirmButton: 'confirmer',
@@ -228,4 +228,17 @@ export const fr: Messages = {
   // the sleep screen
   sleep_title: '🌙 C’est l’heure de se reposer',
   sleep_resumes: 'Les vidéos reviennent à {time}.',
+  // the help's newer sections
+  help_daily_limit_title: 'Fixer la limite quotidienne',
+  help_daily_limit_description:
+    "• Dans 'Paramètres', choisissez le nombre maximal de vidéos par jour.\n• Une fois atteint, les vidéos restent grisées jusqu'au lendemain, sur tous les appareils de la famille.",
+  help_languages_title: 'Choisir les langues',
+  help_languages_description:
+    "• Dans 'Paramètres', choisissez les langues que propose le globe de l'écran d'accueil.\n• L'onglet 'Chaînes' liste les chaînes de chaque langue proposée.",
+  help_hide_videos_title: 'Masquer des vidéos',
+  help_hide_videos_description:
+    "• Dans l'onglet 'Chaînes', ouvrez les vidéos d'une chaîne avec son bouton de liste.\n• Une vidéo activée là est cachée à votre enfant.",
+  help_history_title: 'Historique des vidéos',
+  help_history_description:
+    "• Dans le profil, 'Historique des vidéos' liste ce que votre enfant a regardé ces 30 derniers jours.\n• Une vidéo peut y être masquée pour l'enfant.",
 };
