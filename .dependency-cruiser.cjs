@@ -36,13 +36,13 @@ module.exports = {
     {
       name: 'core-without-ui-or-platform',
       comment:
-        'src/model imports no React, no react-native, no SDK and no adapter: it takes the ports as arguments. Types included.',
+        "src/model imports no React, no react-native, no SDK, no adapter and no l10n (the words and their formatting are the screens'): it takes the ports as arguments. Types included.",
       severity: 'error',
       from: { path: '^src/model/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: [
           modules([...UI, ...SDKS]),
-          '^src/(screens|initial|ui|app)/',
+          '^src/(screens|initial|ui|app|l10n)/',
           '^src/(backend|main|ServicesContext)\\.tsx?$',
           ADAPTER,
         ],

@@ -1,13 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Snackbar, Text } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { checkNewPin, savePinCode as storeNewPin, type NewPinError } from '../model/parentGate/pinSetup';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useAction } from '../ui/useAction';
+import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
 import { readableColumn } from '../ui/layout';
 
@@ -15,32 +16,26 @@ import { readableColumn } from '../ui/layout';
 export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
   const services = useServices();
   const { t } = useL10n();
-  const alive = useScreenAlive();
+  const message = useShortMessage();
   const [newPin, setNewPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<NewPinError | null>(null);
-  const [saveFailed, setSaveFailed] = useState(false);
 
-  const savePinCode = useCallback(async () => {
-    const entry = checkNewPin(newPin, confirmation);
-    if ('error' in entry) {
-      setError(entry.error);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      if (await storeNewPin(services, entry.pin)) {
-        if (alive()) navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
+  // A failure keeps what was typed, so the parent can simply press again.
+  const save = useAction(
+    async (step) => {
+      const entry = checkNewPin(newPin, confirmation);
+      if ('error' in entry) {
+        setError(entry.error);
+        return;
       }
-    } catch {
-      // What was typed stays, so the parent can simply press again.
-      if (alive()) setSaveFailed(true);
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  }, [newPin, confirmation, services, alive, navigation]);
+      setError(null);
+      if (await step(storeNewPin(services, entry.pin)))
+        navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
+    },
+    { show: message.show },
+  );
+  const busy = save.busy;
 
   return (
     <View style={styles.screen}>
@@ -76,7 +71,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
           mode="contained"
           icon={busy ? undefined : 'content-save'}
           disabled={busy}
-          onPress={() => void savePinCode()}
+          onPress={() => save.run()}
           accessibilityRole="button"
           accessibilityLabel={t.saveAndContinue}
           style={styles.button}
@@ -85,9 +80,7 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
           {busy ? <ActivityIndicator size="small" accessibilityLabel={t.loading} /> : t.saveAndContinue}
         </Button>
       </View>
-      <Snackbar visible={saveFailed} onDismiss={() => setSaveFailed(false)} duration={4000}>
-        {t.action_failed}
-      </Snackbar>
+      {message.element}
     </View>
   );
 }

@@ -8,14 +8,14 @@ import { loadLanguagePreference as readLanguagePreference, saveLanguagePreferenc
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useLoad } from '../ui/useLoad';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useStep } from '../ui/useAction';
 import { SlideDots, SlidePager, type Slide } from './SlidePager';
 
 /** Five slides that present the app, then the PIN set-up. */
 export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage'>) {
   const services = useServices();
   const { t, language } = useL10n();
-  const alive = useScreenAlive();
+  const step = useStep();
   const [index, setIndex] = useState(0);
 
   const slides: Slide[] = [
@@ -32,14 +32,15 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
   const languageCode = useLoad(loadLanguagePreference).state.value ?? language;
 
   const completeOnboarding = useCallback(async () => {
-    try {
-      await saveLanguagePreference(services, languageCode);
-    } catch {
-      // A store that cannot be written keeps the slides on screen.
-      return;
-    }
-    if (alive()) navigation.replace('SetPinCodePage');
-  }, [services, languageCode, alive, navigation]);
+    // A store that cannot be written keeps the slides on screen.
+    const saved = await step(
+      saveLanguagePreference(services, languageCode).then(
+        () => true,
+        () => false,
+      ),
+    );
+    if (saved) navigation.replace('SetPinCodePage');
+  }, [services, languageCode, step, navigation]);
 
   return (
     // The bottom button stays above the system's navigation bar.

@@ -78,7 +78,7 @@ describe('messagesFor', () => {
   it('answers each language its own texts', () => {
     const t = messagesFor('fr');
     expect(t.appTitle).toBe('Quillet');
-    expect(t.years).toBe('ans');
+    expect(t.years_count_few).toBe('{count} ans');
     expect(t.help).toBe('Aide');
   });
 

@@ -10,7 +10,7 @@ import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
 import { AppDialog } from '../ui/AppDialog';
@@ -21,7 +21,6 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const services = useServices();
   const { t } = useL10n();
   const dialogWidth = useDialogWidth();
-  const alive = useScreenAlive();
   const message = useShortMessage();
   useConnectivityCheck();
 
@@ -31,31 +30,26 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 
   const toLogin = () => navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
 
-  const logout = async () => {
-    setDialog(null);
-    try {
-      await logOut(services);
-    } catch {
-      if (alive()) message.show(t.action_failed);
-      return;
-    }
-    if (alive()) toLogin();
-  };
+  const logout = useAction(
+    async (step) => {
+      await step(logOut(services));
+      toLogin();
+    },
+    { show: message.show },
+  );
 
   const showWarningBeforeDelete = () => setDialog('warning');
   const showDeleteConfirmDialog = () => setDialog('confirm');
 
-  const deleteAccount = async () => {
-    try {
-      const result = await removeAccount(services);
-      if (!alive()) return;
+  const deletion = useAction(
+    async (step) => {
+      const result = await step(removeAccount(services));
       if (result === 'google-cancelled') message.show(t.googleReauthenticationFailed);
       else if (result === 'facebook-cancelled') message.show(t.facebook_sign_in_failed);
       else toLogin();
-    } catch {
-      if (alive()) message.show(t.deletionFailed);
-    }
-  };
+    },
+    { show: message.show, failure: () => t.deletionFailed },
+  );
 
   const onDelete = () => {
     if (!deletionPhraseMatches(confirmation, t.deleteAccount)) {
@@ -64,7 +58,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
       return;
     }
     setDialog(null);
-    void deleteAccount();
+    deletion.run();
   };
 
   return (
@@ -97,7 +91,10 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             </Button>
             <Button
               mode="contained"
-              onPress={() => void logout()}
+              onPress={() => {
+                setDialog(null);
+                logout.run();
+              }}
               accessibilityRole="button"
               accessibilityLabel={t.confirmButton}
             >

@@ -11,7 +11,7 @@ import {
   setVideoHidden,
   type ChannelVideosChoice,
 } from '../model/catalogue/hiddenVideos';
-import { textField } from '../model/catalogue/videoFormat';
+import { textField } from '../l10n/videoFormat';
 import type { VideoRecord } from '../model/catalogue/videoList';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
@@ -24,7 +24,7 @@ import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useDirection } from '../ui/useDirection';
 import { useLoad } from '../ui/useLoad';
 import { usePagedVideos } from '../ui/usePagedVideos';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useStep } from '../ui/useAction';
 import { useShortMessageHost } from '../ui/useShortMessage';
 
 /**
@@ -62,7 +62,7 @@ type Outcome = 'stored' | 'full' | 'notCleared' | 'failed';
 function HideSwitches({ choice }: { choice: ChannelVideosChoice }) {
   const services = useServices();
   const { t } = useL10n();
-  const alive = useScreenAlive();
+  const step = useStep();
   const message = useShortMessageHost();
   const { show } = message;
   const list = usePagedVideos(choice.videos);
@@ -78,15 +78,16 @@ function HideSwitches({ choice }: { choice: ChannelVideosChoice }) {
     (videoId: string, hide: boolean) => {
       mark(videoId, hide);
       setSaving((s) => [...s, videoId]);
-      queue.current = queue.current.then(async () => {
-        let outcome: Outcome;
+      const save = async (): Promise<Outcome> => {
         try {
-          outcome = (await setVideoHidden(services, choice.userId, videoId, hide)) ? 'stored' : 'full';
+          return (await setVideoHidden(services, choice.userId, videoId, hide)) ? 'stored' : 'full';
         } catch (error) {
           // Only the device's clearing failed: the cloud has the change, and saving again finishes it.
-          outcome = error instanceof DeviceNotClearedError ? 'notCleared' : 'failed';
+          return error instanceof DeviceNotClearedError ? 'notCleared' : 'failed';
         }
-        if (!alive()) return;
+      };
+      queue.current = queue.current.then(async () => {
+        const outcome = await step(save());
         setSaving((s) => s.filter((id) => id !== videoId));
         if (outcome === 'full' || outcome === 'failed') mark(videoId, !hide);
         const texts: Record<Outcome, string> = {
@@ -98,7 +99,7 @@ function HideSwitches({ choice }: { choice: ChannelVideosChoice }) {
         show(texts[outcome]);
       });
     },
-    [services, choice.userId, t, alive, show],
+    [services, choice.userId, t, step, show],
   );
 
   const renderItem = useCallback(

@@ -17,13 +17,13 @@ import type { AuthUser } from '../platform/auth';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useStep } from '../ui/useAction';
 
 /** The sign-in screen: Google or Facebook, then the account's document and its route. */
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const services = useServices();
   const { t } = useL10n();
-  const alive = useScreenAlive();
+  const step = useStep();
   const [message, setMessage] = useState<SignInMessage | null>(null);
   // One attempt at a time across both buttons, so a double press cannot route twice.
   const exclusive = useRef(oneAttemptAtATime()).current;
@@ -42,22 +42,22 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 
   const apply = useCallback(
     (outcome: SignInOutcome | null) => {
-      if (!outcome || !alive()) return;
+      if (!outcome) return;
       if (outcome.kind === 'message') setMessage(outcome.message);
       // The language change reaches the home screen through the app root, so no parameter is passed.
       else if (outcome.kind === 'route') navigation.replace(outcome.route);
     },
-    [alive, navigation],
+    [navigation],
   );
 
   const signInWithGoogle = useCallback(
-    async () => apply(await exclusive(() => googleSignIn(services, steps))),
-    [apply, exclusive, services, steps],
+    async () => apply(await step(exclusive(() => googleSignIn(services, steps)))),
+    [apply, exclusive, services, steps, step],
   );
 
   const signInWithFacebook = useCallback(
-    async () => apply(await exclusive(() => facebookSignIn(services, steps))),
-    [apply, exclusive, services, steps],
+    async () => apply(await step(exclusive(() => facebookSignIn(services, steps)))),
+    [apply, exclusive, services, steps, step],
   );
 
   return (

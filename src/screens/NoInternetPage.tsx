@@ -8,7 +8,7 @@ import type { ScreenProps } from '../platform/navigation/routes';
 import { isConnected } from '../model/device/connection';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useStep } from '../ui/useAction';
 
 /** How often the screen looks for the connection by itself. */
 export const RECHECK_MS = 3000;
@@ -20,7 +20,7 @@ export const RECHECK_MS = 3000;
  */
 export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
   const services = useServices();
-  const alive = useScreenAlive();
+  const step = useStep();
   const theme = useTheme();
   const { t } = useL10n();
   // Each failed check shows its own message: a new key remounts the snackbar even while one is up.
@@ -28,20 +28,14 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
 
   /** True once the connection is back and the app starts afresh. */
   const restartIfConnected = useCallback(async () => {
-    let connected = false;
-    try {
-      connected = await isConnected(services);
-    } catch {
-      connected = false;
-    }
-    if (!alive() || !connected) return false;
-    AppRestart.restartApp();
-    return true;
-  }, [services, alive]);
+    const connected = await step(isConnected(services).catch(() => false));
+    if (connected) AppRestart.restartApp();
+    return connected;
+  }, [services, step]);
 
   const checkConnectionAndNavigate = useCallback(async () => {
-    if (!(await restartIfConnected()) && alive()) setMessage((m) => ({ key: (m?.key ?? 0) + 1 }));
-  }, [restartIfConnected, alive]);
+    if (!(await restartIfConnected())) setMessage((m) => ({ key: (m?.key ?? 0) + 1 }));
+  }, [restartIfConnected]);
 
   useEffect(() => {
     const timer = setInterval(() => void restartIfConnected(), RECHECK_MS);

@@ -1,5 +1,4 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -11,7 +10,7 @@ import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { useAction } from '../ui/useAction';
 import { ShortMessageScope, useShortMessage } from '../ui/useShortMessage';
 import { ChannelConfigPage } from './ChannelConfigPage';
 import { ConfigurationEditor } from './settings/ConfigurationEditor';
@@ -40,28 +39,19 @@ function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
   const isFirstConfig = route.params?.isFirstConfig === true;
   const services = useServices();
   const { t } = useL10n();
-  const alive = useScreenAlive();
   const message = useShortMessage();
-  const [finishing, setFinishing] = useState(false);
-
-  const goToHomePage = async () => {
-    setFinishing(true);
-    try {
-      await finishConfiguration(services);
-    } catch {
-      if (alive()) {
-        setFinishing(false);
-        message.show(t.action_failed);
+  const finish = useAction(
+    async (step) => {
+      await step(finishConfiguration(services));
+      try {
+        AppRestart.restartApp();
+      } catch {
+        // the profile says configured; the button stays usable to try the restart again
       }
-      return;
-    }
-    try {
-      AppRestart.restartApp();
-    } catch {
-      // the profile says configured; the button stays usable to try the restart again
-      if (alive()) setFinishing(false);
-    }
-  };
+    },
+    { show: message.show },
+  );
+  const finishing = finish.busy;
 
   // A save made on the way out restarts the app, as the Settings tab's own save does.
   const restartAfterLeaveSave = () => {
@@ -127,7 +117,7 @@ function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
                         <Button
                           mode="contained"
                           buttonColor={palette.deepAccent}
-                          onPress={() => void goToHomePage()}
+                          onPress={() => finish.run()}
                           loading={finishing}
                           accessibilityRole="button"
                           accessibilityLabel={t.go_to_home_button}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -25,7 +25,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useDirection } from '../ui/useDirection';
 import { useLoad, type LoadState } from '../ui/useLoad';
-import { useScreenAlive } from '../ui/useScreenAlive';
+import { parentSaveFailure, useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
 
 const LOADING: LoadState<never> = { status: 'loading' };
@@ -75,33 +75,26 @@ function HistoryList({ days, hidden, now }: { days: HistoryDay[]; hidden: Readon
   const services = useServices();
   const { t, language } = useL10n();
   const { text: dir } = useDirection();
-  const alive = useScreenAlive();
   const message = useShortMessage();
   const [hiddenNow, setHiddenNow] = useState(hidden);
   // One save at a time: a second tap while one is on its way does nothing.
-  const saving = useRef(false);
-
-  const hide = useCallback(
-    async (videoId: string) => {
-      if (saving.current) return;
-      saving.current = true;
-      try {
-        const result = await hideWatchedVideo(services, videoId);
-        if (!alive()) return;
-        if (result === 'hidden') setHiddenNow((before) => new Set(before).add(videoId));
-        if (result === 'hidden') message.show(t.video_hidden);
-        if (result === 'full') message.show(phrase(t, 'hiddenVideosFull', { max: MAX_HIDDEN_VIDEOS }));
-      } catch (error) {
-        if (!alive()) return;
-        // Only the device's refresh failed: the cloud holds the video as hidden.
-        if (error instanceof DeviceNotClearedError) setHiddenNow((before) => new Set(before).add(videoId));
-        message.show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
-      } finally {
-        saving.current = false;
-      }
+  const hiding = useAction(
+    async (step, videoId: string) => {
+      const shownHidden = () => setHiddenNow((before) => new Set(before).add(videoId));
+      const result = await step(
+        hideWatchedVideo(services, videoId).catch((error: unknown) => {
+          // Only the device's refresh failed: the cloud holds the video as hidden.
+          if (error instanceof DeviceNotClearedError) shownHidden();
+          throw error;
+        }),
+      );
+      if (result === 'hidden') shownHidden();
+      if (result === 'hidden') message.show(t.video_hidden);
+      if (result === 'full') message.show(phrase(t, 'hiddenVideosFull', { max: MAX_HIDDEN_VIDEOS }));
     },
-    [services, alive, message, t],
+    { show: message.show, failure: parentSaveFailure(t) },
   );
+  const hide = hiding.run;
 
   const sections = days.map((day) => ({ key: day.dayId, title: dayHeading(day, now, t, language), data: day.entries }));
   const list = (

@@ -5,7 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { isConnected } from '../model/device/connection';
 import type { RootStackParamList } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { useScreenAlive } from './useScreenAlive';
+import { useStep } from './useAction';
 
 /**
  * The check a screen makes when it opens: without any network it gives way to
@@ -14,17 +14,13 @@ import { useScreenAlive } from './useScreenAlive';
 export function useConnectivityCheck(): void {
   const services = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const alive = useScreenAlive();
+  const step = useStep();
 
   const checkConnectivity = useCallback(async () => {
-    let connected: boolean;
-    try {
-      connected = await isConnected(services);
-    } catch {
-      return; // a probe that cannot answer is no proof of being offline
-    }
-    if (!connected && alive()) navigation.replace('NoInternetPage');
-  }, [services, navigation, alive]);
+    // a probe that cannot answer is no proof of being offline
+    const connected = await step(isConnected(services).catch(() => true));
+    if (!connected) navigation.replace('NoInternetPage');
+  }, [services, navigation, step]);
 
   useEffect(() => {
     void checkConnectivity();

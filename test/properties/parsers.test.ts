@@ -6,7 +6,7 @@ import { filterLanguageDocument } from '@/model/catalogue/catalogue';
 import { parseTimeOfDay } from '@/model/limits/timeOfDay';
 import { parseUserDocument } from '@/model/account/userDocument';
 import { decodeCachedVideos } from '@/model/catalogue/videoList';
-import { countValue, isoDateParts, publishedText } from '@/model/catalogue/videoFormat';
+import { countValue, isoDateParts, publishedText } from '@/l10n/videoFormat';
 import { formatCompactNumber, formatDuration } from '@/l10n/format';
 import { readViewCounts } from '@/model/history/viewStats';
 import { parseViewCountKey } from '@/model/limits/dayCounters';

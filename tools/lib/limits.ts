@@ -3,7 +3,7 @@
  * storage size, so that a catalogue is refused before any write rather than
  * halfway through an import.
  */
-import type { Issue } from './validate';
+import type { Issue } from './issue';
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 /** A field value may be 1 MiB less 89 bytes. */

@@ -5,6 +5,7 @@
  */
 
 import { ageRangeProblem } from '../../src/model/catalogue/catalogueShape';
+import type { Issue } from './issue';
 import { documentLimitIssues } from './limits';
 
 export const LANGUAGES = ['en', 'fr', 'ar'] as const;
@@ -40,7 +41,7 @@ export function isIconAddress(text: string): boolean {
   }
 }
 
-export type Issue = { path: string; message: string };
+export type { Issue } from './issue';
 export type ValidationResult = { errors: Issue[]; warnings: Issue[] };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

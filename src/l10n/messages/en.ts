@@ -1,6 +1,6 @@
 /**
  * English texts: the source table. Every other language is typed against it.
- * A few keys no screen shows are kept, so that the tables stay complete.
+ * Every key is shown by some screen (test/lint/messageKeys.test.ts holds them to it).
  */
 export const en = {
   access_settings: 'Access Settings',
@@ -11,10 +11,6 @@ export const en = {
   age_channels_two: '2 channels for this age',
   allowed_viewing_hours_description:
     "• Go to 'Settings'.\n• Choose a start and end time (e.g., 08:00 to 20:00).\n• Outside these hours, access will be blocked.",
-  appBarTitle: 'Channel Videos',
-  appConfigurationDescription:
-    '⚙️ Set usage rules:\n\n- ⏱️ Time limit\n- 🎬 Daily video count\n- 🎂 Child’s age\n- ⭐ Favorites only mode',
-  appConfigurationTitle: 'App Configuration',
   appTitle: 'Quillet',
   apply: 'apply',
   back_button: 'Back',
@@ -36,7 +32,6 @@ export const en = {
   deleteConfirmation: 'This action is irreversible. Do you want to continue?',
   deletionFailed: 'An error occurred while deleting your account.',
   deletionText: '"delete my account"',
-  disableAllLabel: 'Disable All',
   disable_all: 'Disable All',
   disable_channels: 'Disable Channels',
   disable_channels_description:
@@ -48,14 +43,9 @@ export const en = {
   errorPinMismatch: '❌ The two PIN codes do not match.',
   facebook_sign_in_error: 'Facebook sign-in error',
   facebook_sign_in_failed: 'Facebook sign-in failed',
-  favoriteAllLabel: 'Favorite All',
-  favoriteChannelsDescription: "❤️ Mark the channels your child enjoys.\n\n🔍 Enable 'Favorites only' to filter.",
-  favoriteChannelsTitle: 'Favorite Channels',
   favorite_all: 'Favorite All',
   favorite_channels_description: "• Go to the 'Channels' tab.\n• Tap the heart icon ❤️ next to a channel.",
   favorites_only: 'Favorites Only',
-  filterContentDescription: '🚫 Disable unwanted channels.\n\nFull parental control.',
-  filterContentTitle: 'Filter Content',
   finish_tab: 'Finish',
   forgot_code: 'Forgot your code?',
   go_to_configuration: 'Go to Configuration',
@@ -81,7 +71,6 @@ export const en = {
   max_videos_per_day: 'Max Videos per day',
   newPinCode: 'New PIN Code',
   new_code_sent: '📩 New code sent to',
-  nextButton: 'Next',
   noMoreVideos: 'No more videos available',
   no_channels_configured: 'No channels are configured for this account.',
   no_data_found: 'No data found',
@@ -93,16 +82,12 @@ export const en = {
   parent_email_setup: 'Parent Email Setup',
   parent_pin_code: 'Parent PIN Code',
   parent_profile: 'Parent Profile',
-  parentalSecurityDescription: '🔐 Protect access with a parent PIN code.\n\nPrevents changes to settings.',
-  parentalSecurityTitle: 'Parental Security',
   parental_pin_description: "• Choose a 4-digit PIN in 'Settings'.\n• Required to access parent configuration pages.",
-  passwordRequiredForDeletion: 'Password is required to delete account.',
   pin_code: 'PIN Code',
   pin_code_error: '❌ PIN must be exactly 4 digits',
   please_enter_email: 'Please enter an email',
   preferences_saved: '✅ Preferences saved',
   profile: 'Profile',
-  profileTitle: 'Profil title',
   refreshLabel: 'Pull to refresh',
   saveAndContinue: 'Save and Continue',
   save_button: 'Save',
@@ -137,7 +122,6 @@ export const en = {
   slider_welcome_description:
     '👶 🧒 👧\n\nA safe and educational platform for Muslim kids.\n\n 📿 Islamic videos\n 📚 Educational content\n🎨 Fun experiences\n🛡️ Parental control',
   slider_welcome_title: 'Welcome to Quillet',
-  startButton: 'Start',
   start_time: 'Start time',
   start_time_error: 'Error: Start time must be earlier than end time.',
   videoDurationLabel: 'Duration',
@@ -147,15 +131,10 @@ export const en = {
   video_views_by_day: '📅 Video Views By Day',
   videos: 'videos',
   viewCountLabel: 'Views',
-  viewMoreButton: 'View More',
   viewsLimitReachedError: 'You have reached the daily video limit',
   watchVideo: 'Watch Video',
-  welcomeDescription:
-    '👶 🧒 👧\n\nA safe and educational platform for Muslim kids.\n\n 📿 Islamic videos\n 📚 Educational content\n🎨 Fun experiences\n🛡️ Parental control',
-  welcomeTitle: 'Welcome to Quillet',
   welcome_text: 'Welcome!',
   work_hours: 'Work Hours',
-  years: 'years',
   pin_locked_wait: '⏳ Too many wrong codes. Try again in {seconds} s.',
   action_failed: '❌ Something went wrong. Please try again.',
   time_out_of_range: '❌ Please choose a valid time.',

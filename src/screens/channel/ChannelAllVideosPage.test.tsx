@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DeviceKey } from '@/model/device/deviceKeys';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { ChannelAllVideosPage, LIST_WAIT_MS } from './ChannelAllVideosPage';
+import * as pullGesture from '../../ui/pullGesture';
 
 const FAILED = '❌ Something went wrong. Please try again.';
 
@@ -245,7 +246,8 @@ describe('ChannelAllVideosPage', () => {
   });
 
   it('on the web, where a list has no pull gesture, the title bar refreshes it; elsewhere the pull does', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    // the web's lists, without the rest of the web: the widgets keep their native animations
+    jest.spyOn(pullGesture, 'listHasPullGesture').mockReturnValue(false);
     setup({ videos: 25, count: 0 });
     await screen.findByLabelText('Watch Video: Video 0');
     const cards = () => (screen.getByTestId('channel-videos').props.data as unknown[]).length;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/L10nProvider';
@@ -14,12 +14,13 @@ import { removeOldDayCounts } from '../../model/device/deviceClearing';
 import { isViewingTime } from '../../model/limits/viewingHours';
 import { useWideLayout } from '../../ui/layout';
 import { LoadView, Notice } from '../../ui/LoadView';
+import { listHasPullGesture } from '../../ui/pullGesture';
 import { palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { usePagedVideos } from '../../ui/usePagedVideos';
 import { useLoad } from '../../ui/useLoad';
-import { useScreenAlive } from '../../ui/useScreenAlive';
+import { useStep } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { withTimeout } from '../../ui/withTimeout';
 import { VideoCard } from './VideoCard';
@@ -36,14 +37,14 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   const { channelId, channelName } = route.params;
   const services = useServices();
   const { t } = useL10n();
-  const alive = useScreenAlive();
+  const step = useStep();
 
   useConnectivityCheck(); // the first of the three start operations, side by side
 
   const checkTimeAndContinue = useCallback(async () => {
-    const active = await isViewingTime(services);
-    if (active !== true && alive()) navigation.replace('GoToSleepPage');
-  }, [services, alive, navigation]);
+    const active = await step(isViewingTime(services));
+    if (active !== true) navigation.replace('GoToSleepPage');
+  }, [services, step, navigation]);
 
   useEffect(() => {
     void checkTimeAndContinue();
@@ -73,7 +74,7 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   return (
     <View style={styles.root}>
       <TitleBar title={channelName} tone="accent">
-        {Platform.OS === 'web' && start.state.status === 'loaded' ? (
+        {!listHasPullGesture() && start.state.status === 'loaded' ? (
           <Appbar.Action
             icon="refresh"
             color={palette.onAccent}
@@ -111,7 +112,7 @@ function ChannelVideoList({
 }) {
   const services = useServices();
   const { t, language } = useL10n();
-  const alive = useScreenAlive();
+  const step = useStep();
   const list = usePagedVideos(start.videos);
   const [todayViewCount, setTodayViewCount] = useState(start.limits?.todayCount ?? 0);
   const dailyVideoLimit = start.limits?.dailyLimit ?? NO_LIMIT;
@@ -134,20 +135,18 @@ function ChannelVideoList({
       if (opening.current || !isValidVideoId(videoId)) return;
       if (!mayOpenVideo(count.current, dailyVideoLimit)) return;
       opening.current = true;
-      try {
-        await incrementViewCount();
-      } catch {
-        return; // not stored: the player does not open
-      } finally {
-        opening.current = false;
-      }
-      if (!alive()) return;
+      const counted = incrementViewCount().then(
+        () => true,
+        () => false, // not stored: the player does not open
+      );
+      void counted.then(() => (opening.current = false));
+      if (!(await step(counted))) return;
       const record = start.videos?.find((v) => v.videoId === videoId);
       // For the parent's history; it never holds the player up.
       if (record) void recordWatchedVideo(services, record, channel);
       openPlayer(videoId);
     },
-    [incrementViewCount, dailyVideoLimit, alive, openPlayer, start.videos, services, channel],
+    [incrementViewCount, dailyVideoLimit, step, openPlayer, start.videos, services, channel],
   );
 
   const { refreshed } = list;

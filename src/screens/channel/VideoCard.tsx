@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/L10nProvider';
 import { formatCompactNumber, formatDuration } from '../../l10n/format';
-import { countValue, publishedText, textField } from '../../model/catalogue/videoFormat';
+import { countValue, publishedText, textField } from '../../l10n/videoFormat';
 import type { VideoRecord } from '../../model/catalogue/videoList';
 import { palette } from '../../ui/theme';
 import { useDirection } from '../../ui/useDirection';

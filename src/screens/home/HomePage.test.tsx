@@ -258,10 +258,8 @@ describe('HomePage in the app', () => {
     expect(await screen.findByText('قصص')).toBeTruthy();
     expect((await s.preferences.obtain()).getString('preferred_language')).toBe('ar');
     expect(screen.queryByText('STORIES')).toBeNull();
-    // the interface follows: the title bar speaks Arabic
-    expect(screen.getByText(messagesFor('ar').appTitle)).toBeTruthy();
-    expect(messagesFor('ar').appTitle).not.toBe(messagesFor('en').appTitle);
-    // and so does the globe's name, which "select_language" has no Arabic text for
+    // the interface follows: the parent menu and the globe are named in Arabic
+    expect(screen.getByRole('button', { name: messagesFor('ar').parent_menu })).toBeTruthy();
     expect(screen.getByRole('button', { name: messagesFor('ar').language_menu })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'select language' })).toBeNull();
   });

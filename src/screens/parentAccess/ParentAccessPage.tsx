@@ -16,7 +16,7 @@ import { useServices } from '../../ServicesContext';
 import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { useDirection } from '../../ui/useDirection';
-import { useScreenAlive } from '../../ui/useScreenAlive';
+import { useAction, type Step } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { FieldInput } from '../../ui/FieldInput';
 import { readableColumn } from '../../ui/layout';
@@ -30,17 +30,14 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   const services = useServices();
   const { t } = useL10n();
   const { buttonContent } = useDirection();
-  const alive = useScreenAlive();
   const message = useShortMessage();
   const next = route.params?.next;
 
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [forgot, setForgot] = useState(false);
   // undefined: not loaded (yet, or the read failed); null: no address known
   const [parentEmail, setParentEmail] = useState<string | null | undefined>(undefined);
-  const [sending, setSending] = useState(false);
   const cooldown = useSendCooldown();
 
   useConnectivityCheck();
@@ -50,12 +47,12 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
     (): Promise<string | null | undefined> =>
       readParentEmail(services).then(
         (email) => {
-          if (alive()) setParentEmail(email);
+          setParentEmail(email); // dropped by React once the screen has closed
           return email;
         },
         () => undefined,
       ),
-    [services, alive],
+    [services],
   );
 
   useEffect(() => {
@@ -64,23 +61,21 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
 
   const waitText = (ms: number) => phrase(t, 'pinLockedWait', { seconds: waitSeconds(ms) });
 
-  const openNext = async () => {
+  const openNext = async (step: Step) => {
     if (next === 'AccountPage') return navigation.replace('AccountPage');
     if (next === 'logout') {
-      await logOut(services);
-      if (alive()) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+      await step(logOut(services));
+      navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
       return;
     }
     navigation.replace('ParentConfigTabsPage', { isFirstConfig: false });
   };
 
-  const checkPinCode = async () => {
-    setBusy(true);
-    setError(null);
-    setForgot(false);
-    try {
-      const result = await checkPinEntry(services, pin);
-      if (!alive()) return;
+  const check = useAction(
+    async (step) => {
+      setError(null);
+      setForgot(false);
+      const result = await step(checkPinEntry(services, pin));
       switch (result.kind) {
         case 'length':
           setError(t.pin_code_error);
@@ -98,33 +93,30 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
           else if (result.lockMs > 0) message.show(waitText(result.lockMs));
           break;
         case 'granted':
-          await openNext();
-          return;
+          await openNext(step);
+          break;
         case 'no-user':
           break;
       }
-    } catch {
-      if (alive()) message.show(t.action_failed);
-    }
-    if (alive()) setBusy(false);
-  };
+    },
+    { show: message.show },
+  );
+  const busy = check.busy;
 
-  const sendNewPinToEmail = async () => {
-    setSending(true);
-    try {
-      const email = parentEmail === undefined ? await loadParentEmail() : parentEmail;
+  const send = useAction(
+    async (step) => {
+      const email = parentEmail === undefined ? await step(loadParentEmail()) : parentEmail;
       if (email === undefined) {
-        if (alive()) message.show(t.action_failed);
-      } else {
-        const result = await requestReplacementCode(services, email);
-        if (alive() && result.kind !== 'nowhere') cooldown.started(result.sentAt);
-        if (alive() && result.kind === 'sent' && email !== null) message.show(phrase(t, 'newCodeSent', { email }));
+        message.show(t.action_failed);
+        return;
       }
-    } catch {
-      if (alive()) message.show(t.action_failed);
-    }
-    if (alive()) setSending(false);
-  };
+      const result = await step(requestReplacementCode(services, email));
+      if (result.kind !== 'nowhere') cooldown.started(result.sentAt);
+      if (result.kind === 'sent' && email !== null) message.show(phrase(t, 'newCodeSent', { email }));
+    },
+    { show: message.show },
+  );
+  const sending = send.busy;
 
   const sendWaiting = cooldown.leftMs > 0;
   const sendLabel = sendWaiting
@@ -148,7 +140,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
           maxLength={4}
           icon="lock"
           error={error !== null}
-          onSubmitEditing={() => void (busy ? undefined : checkPinCode())}
+          onSubmitEditing={() => check.run()}
         />
         <HelperText type="error" visible={error !== null}>
           {error ?? ''}
@@ -157,7 +149,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
           mode="contained"
           icon={busy ? undefined : 'login'}
           contentStyle={buttonContent}
-          onPress={() => void checkPinCode()}
+          onPress={() => check.run()}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={t.access_settings}
@@ -174,7 +166,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
               mode="outlined"
               icon="refresh"
               contentStyle={buttonContent}
-              onPress={() => void sendNewPinToEmail()}
+              onPress={() => send.run()}
               disabled={sending || sendWaiting}
               accessibilityRole="button"
               accessibilityLabel={sendLabel}

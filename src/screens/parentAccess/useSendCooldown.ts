@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { lastCodeSentAt, sendCooldownLeftMs } from '../../model/parentGate/replacementCode';
 import { useServices } from '../../ServicesContext';
-import { useScreenAlive } from '../../ui/useScreenAlive';
+import { useStep } from '../../ui/useAction';
 
 /**
  * The cooldown of "Send a new code" as the gate shows it: the milliseconds
@@ -12,18 +12,16 @@ import { useScreenAlive } from '../../ui/useScreenAlive';
  */
 export function useSendCooldown(): { leftMs: number; started: (sentAt: number) => void } {
   const services = useServices();
-  const alive = useScreenAlive();
+  const step = useStep();
   const [sentAt, setSentAt] = useState<number | undefined>(undefined);
   const [tick, setTick] = useState(0);
 
   useEffect(() => {
-    lastCodeSentAt(services).then(
-      (stored) => {
-        if (alive() && stored !== undefined) setSentAt((own) => own ?? stored);
-      },
-      () => undefined, // an unreadable store shows no cooldown; the send itself still checks it
-    );
-  }, [services, alive]);
+    // an unreadable store shows no cooldown; the send itself still checks it
+    void step(lastCodeSentAt(services).catch(() => undefined)).then((stored) => {
+      if (stored !== undefined) setSentAt((own) => own ?? stored);
+    });
+  }, [services, step]);
 
   const leftMs = sendCooldownLeftMs(sentAt, services.clock.now().getTime());
 

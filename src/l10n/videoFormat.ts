@@ -1,5 +1,5 @@
-import { formatDayMonthYear } from '../../l10n/dateFormat';
-import { readInteger, readText, type JsonValue } from '../decode';
+import { formatDayMonthYear } from './dateFormat';
+import { readInteger, readText, type JsonValue } from '../model/decode';
 
 /** The texts of a video card, from the fields of its record. */
 
