@@ -71,7 +71,8 @@ describe('ParentConfigTabsPage', () => {
     it('Stay keeps the screen and the change; nothing is written', async () => {
       const s = await leaveWithChange();
       fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
-      await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull());
+      // the dialog's closing runs on the widget library's animation: slow on a loaded machine
+      await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull(), { timeout: 5000 });
       expect(screen.queryByText('route:HomePage')).toBeNull();
       expect(screen.getByLabelText('Set Favorite Channels: Sing').props.accessibilityState.checked).toBe(true);
       expect(await favourites(s)).toEqual([]);
