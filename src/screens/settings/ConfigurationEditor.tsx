@@ -17,7 +17,6 @@ import {
   type ConfigDraft,
   type DraftAction,
 } from '../../model/account/configDraft';
-import { DeviceNotClearedError } from '../../model/device/deviceRefresh';
 import {
   loadConfiguration,
   saveConfiguration,
@@ -27,7 +26,7 @@ import { useServices } from '../../ServicesContext';
 import { LoadView, Notice } from '../../ui/LoadView';
 import { useLoad, type Load } from '../../ui/useLoad';
 import { useSaveWaiting } from '../../ui/useSaveWaiting';
-import { useScreenAlive } from '../../ui/useScreenAlive';
+import { parentSaveFailure, useStep } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { UnsavedChangesGuard } from './UnsavedChangesGuard';
 
@@ -91,7 +90,7 @@ const editorReducer = (state: ConfigDraft | null, action: EditorAction): ConfigD
 export function ConfigurationEditor({ children, onLeaveSaved }: { children: ReactNode; onLeaveSaved(): boolean }) {
   const services = useServices();
   const { t } = useL10n();
-  const alive = useScreenAlive();
+  const step = useStep();
   const message = useShortMessage();
   const loadAll = useCallback(() => loadConfiguration(services), [services]);
   const load = useLoad(loadAll);
@@ -123,20 +122,16 @@ export function ConfigurationEditor({ children, onLeaveSaved }: { children: Reac
       return false;
     }
     setSaving(true);
-    try {
-      const saved = await waiting.run(() => saveConfiguration(services, loaded, state));
-      if (!alive()) return false;
-      setSaving(false);
-      if (saved) dispatch({ type: 'saved' });
-      return saved;
-    } catch (error) {
-      if (!alive()) return false;
-      setSaving(false);
+    // Nothing of it lands once the screen has closed: `step` then never settles.
+    const saved = await step(waiting.run(() => saveConfiguration(services, loaded, state))).catch((error: unknown) => {
       // The cloud may hold the changes while this device still shows the old values:
       // the draft stays, and saving again finishes the clearing.
-      message.show(error instanceof DeviceNotClearedError ? t.saved_device_not_cleared : t.action_failed);
+      message.show(parentSaveFailure(t)(error));
       return false;
-    }
+    });
+    setSaving(false);
+    if (saved) dispatch({ type: 'saved' });
+    return saved;
   };
 
   const editing: ConfigurationEditing | null =
