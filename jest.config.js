@@ -1,7 +1,7 @@
 /**
  * Unit and component tests, once per platform Quillet ships: Android and the
  * web. Contract suites against the emulators run from their own config.
- *   npx jest --selectProjects android   one platform only
+ *   npx jest --selectProjects Android   one platform only (or Web)
  */
 const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 

@@ -21,7 +21,7 @@
  * call of an `…Icon` factory, and undefined/null/booleans. Anything else (a
  * lookup `ICONS[key]`, a template, a computed name) is reported as dynamic: the
  * subset could not know it, so the check fails rather than miss it.
- * src/model, src/services, src/platform and src/l10n render nothing and are
+ * src/model, src/platform and src/l10n render nothing and are
  * not scanned: there `icon` is a channel's artwork address.
  * The icons react-native-paper and react-native-paper-dates draw themselves
  * are found by the same rules in their sources, leniently (their own
@@ -39,7 +39,7 @@ export const FULL_GLYPH_MAP =
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 const APP_DIRS = ['src'];
-const APP_SKIPPED = ['src/model', 'src/services', 'src/platform', 'src/l10n'];
+const APP_SKIPPED = ['src/model', 'src/platform', 'src/l10n'];
 const LIBRARY_DIRS = ['node_modules/react-native-paper/src/components', 'node_modules/react-native-paper-dates/src'];
 
 export type Finding = { file: string; line: number };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeTestServices, parentUser } from '../test/fakes';
-import { AppController } from './app/AppController';
+import { AppRestart } from './app/restart';
 import { beginStartup, type Startup } from './app/startup';
 import { PrefKeys } from './model/device/deviceKeys';
 import type { DocumentData } from './platform/documents';
@@ -64,7 +64,7 @@ describe('the root on a start read before the first render', () => {
     await settle();
     // The parent saved meanwhile: the cache is gone, the cloud catalogue is what the next life shows.
     await (await s.preferences.obtain()).remove(PrefKeys.cachedChannels);
-    act(() => AppController.restartApp());
+    act(() => AppRestart.restartApp());
     expect(await screen.findByRole('button', { name: 'Cloud Tile' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cached Tile' })).toBeNull();
   });

@@ -4,7 +4,7 @@ import { beginHistoryLife } from '../platform/navigation/browserHistory';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import { useShortMessageHost } from '../ui/useShortMessage';
 import { AppRoot } from './AppRoot';
-import { AppRestart, registerRestart, type RestartOptions } from './restart';
+import { registerRestart, type RestartOptions } from './restart';
 import type { FirstState, Settled } from './startup';
 
 let restartKeys = 0;
@@ -41,6 +41,3 @@ export function AppController({ first }: { first?: Settled<FirstState> }) {
     </>
   );
 }
-
-/** Restarts the app from its first-screen decision; does nothing when no controller is on screen. */
-AppController.restartApp = (options?: RestartOptions) => AppRestart.restartApp(options);

@@ -53,16 +53,23 @@ describe('hiddenAfter', () => {
 });
 
 describe('withoutHidden', () => {
-  it('leaves out the hidden records only, keeping order and records without an id', () => {
-    const videos: VideoRecord[] = [
-      { videoId: A, title: 'a' },
-      { title: 'no id' },
-      { videoId: B },
-      { videoId: 7 },
-      { videoId: C },
-    ];
-    expect(withoutHidden(videos, [B, A])).toEqual([{ title: 'no id' }, { videoId: 7 }, { videoId: C }]);
-    expect(withoutHidden(videos, [])).toEqual(videos);
+  const videos: VideoRecord[] = [
+    { videoId: A, title: 'a' },
+    { title: 'no id' },
+    { videoId: B },
+    { videoId: 7 },
+    { videoId: C },
+  ];
+  // One hidden id is the commonest case of all (the first video a parent hides), and a list of one
+  // takes its own paths in a filter: it is here beside none, several, and ones the list lacks.
+  it.each<[string, string[], VideoRecord[]]>([
+    ['none', [], videos],
+    ['exactly one, the first', [A], [{ title: 'no id' }, { videoId: B }, { videoId: 7 }, { videoId: C }]],
+    ['exactly one, the last', [C], [{ videoId: A, title: 'a' }, { title: 'no id' }, { videoId: B }, { videoId: 7 }]],
+    ['two, in another order', [B, A], [{ title: 'no id' }, { videoId: 7 }, { videoId: C }]],
+    ['one the list does not hold', [ids(1)[0]!], videos],
+  ])('hidden: %s; the others keep their order, records without an id stay', (_, hidden, expected) => {
+    expect(withoutHidden(videos, hidden)).toEqual(expected);
   });
 });
 

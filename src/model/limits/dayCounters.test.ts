@@ -1,15 +1,8 @@
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices, parentUser } from '../../../test/fakes';
-import {
-  mayOpenVideo,
-  NO_LIMIT,
-  readCountAndLimit,
-  readDailyLimit,
-  readTodayCount,
-  storeViewCount,
-  todayKey,
-} from './dayCounters';
+import { mayOpenVideo, NO_LIMIT, readCountAndLimit, readDailyLimit, storeViewCount } from './dayCounters';
+import { PrefKeys } from '../device/deviceKeys';
 import { logOut } from '../account/logout';
 import { clearDevice } from '../device/deviceClearing';
 
@@ -23,11 +16,11 @@ describe('day counter key', () => {
     [new Date(2026, 11, 31, 23, 59), 'video_views_2026_12_31'],
     [new Date(2026, 2, 16, 10, 0), 'video_views_2026_3_16'],
   ])('%s -> %s (local date, no leading zeros)', (date, key) => {
-    expect(todayKey({ now: () => date })).toBe(key);
+    expect(PrefKeys.viewCount(date)).toBe(key);
   });
 });
 
-describe('readTodayCount', () => {
+describe("today's count, whatever type it was stored with", () => {
   it.each([
     ['no key', undefined, 0],
     ['an integer', 4, 4],
@@ -36,7 +29,7 @@ describe('readTodayCount', () => {
     ['a boolean', true, 0],
   ])('%s', async (_, stored, expected) => {
     const s = makeTestServices({ prefs: stored === undefined ? {} : { video_views_2026_3_16: stored } });
-    expect(readTodayCount(await s.preferences.obtain(), s.clock)).toBe(expected);
+    expect((await readCountAndLimit(s)).todayCount).toBe(expected);
   });
 });
 

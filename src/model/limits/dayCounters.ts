@@ -33,9 +33,6 @@ type CountDeps = LimitDeps & { clock: Clock };
 
 type SignedInRead = () => Promise<{ user: AuthUser; account: UserDocument } | null>;
 
-/** The counter key of the local date at this moment of the clock. */
-export const todayKey = (clock: Clock) => PrefKeys.viewCount(clock.now());
-
 /**
  * Counts the device refused to store, by store and counter key: held for this
  * life so that the day's count never goes back, and written again at the next
@@ -67,11 +64,6 @@ async function writeCount(
     unsaved.set(key, value);
     return false;
   }
-}
-
-/** Today's counter, whatever type it was stored with: an integer, a text of digits, else 0. */
-export function readTodayCount(prefs: Preferences, clock: Clock): number {
-  return readInteger(prefs.get(todayKey(clock))) ?? 0;
 }
 
 /** A limit as the parent's form stores it: a whole number from 0. */
