@@ -11,8 +11,10 @@ import {
   dialogFindings,
   englishTextFindings,
   fieldFindings,
+  MIN_TARGET,
   nameFindings,
   shownTexts,
+  targetFindings,
 } from '../lib/screenChecks.mjs';
 import { localUid, ownTextsOf, textsOf } from '../lib/texts.mjs';
 
@@ -136,6 +138,7 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
       for (const f of nameFindings(controls, { language, table, english, content, allowed })) note(screen, f);
       const shown = await t.page.evaluate(shownTexts);
       for (const f of englishTextFindings(shown, { language, table, english, content, allowed })) note(screen, f);
+      for (const f of await t.page.evaluate(targetFindings, MIN_TARGET)) note(screen, f);
       for (const f of await t.page.evaluate(fieldFindings)) note(screen, f);
       if (dialogs) for (const f of await t.page.evaluate(dialogFindings, language === 'ar')) note(screen, f);
       for (const f of await t.axe({ exclude: axeExclude })) {

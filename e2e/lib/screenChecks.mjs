@@ -72,6 +72,34 @@ export function nameFindings(controls, { language, table, english, content = [],
   return findings;
 }
 
+/** The platform's smallest target a finger can be sure of, in CSS pixels. */
+export const MIN_TARGET = 48;
+
+/**
+ * Controls drawn in the window smaller than `minTarget` by `minTarget` (half a
+ * pixel of rounding allowed), each by its role, name and size.
+ */
+export function targetFindings(minTarget) {
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  const roles = ['button', 'link', 'switch', 'checkbox', 'tab', 'menuitem', 'combobox', 'radio'];
+  const selector = [...roles.map((r) => `[role="${r}"]`), 'button', 'a[href]'].join(',');
+  const findings = new Set();
+  for (const el of document.querySelectorAll(selector)) {
+    if (el.closest('[aria-hidden="true"]')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (box.right <= 0 || box.bottom <= 0 || box.left >= width || box.top >= height) continue;
+    if (box.width + 0.5 >= minTarget && box.height + 0.5 >= minTarget) continue;
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    findings.add(
+      `${role} "${name}" is ${Math.round(box.width)}x${Math.round(box.height)}, under ${minTarget}x${minTarget}`,
+    );
+  }
+  return [...findings];
+}
+
 /**
  * Every text drawn in the window, one entry per line of each text element, as
  * a reader sees it (what the accessibility tree hides, such as a closed

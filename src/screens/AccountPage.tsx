@@ -14,7 +14,7 @@ import { useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
 import { AppDialog } from '../ui/AppDialog';
-import { useDialogWidth } from '../ui/layout';
+import { MIN_TARGET, useDialogWidth } from '../ui/layout';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
@@ -86,10 +86,16 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             <Text>{t.logoutConfirmation}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel={t.cancelButton}>
+            <Button
+              style={styles.action}
+              onPress={() => setDialog(null)}
+              accessibilityRole="button"
+              accessibilityLabel={t.cancelButton}
+            >
               {t.cancelButton}
             </Button>
             <Button
+              style={styles.action}
               mode="contained"
               onPress={() => {
                 setDialog(null);
@@ -108,10 +114,16 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
             <Text>{t.deleteConfirmation}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel={t.closeButton}>
+            <Button
+              style={styles.action}
+              onPress={() => setDialog(null)}
+              accessibilityRole="button"
+              accessibilityLabel={t.closeButton}
+            >
               {t.closeButton}
             </Button>
             <Button
+              style={styles.action}
               mode="contained"
               onPress={showDeleteConfirmDialog}
               accessibilityRole="button"
@@ -140,6 +152,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
           </Dialog.Content>
           <Dialog.Actions>
             <Button
+              style={styles.action}
               onPress={() => {
                 setConfirmation('');
                 setDialog(null);
@@ -150,6 +163,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
               {t.cancelButton}
             </Button>
             <Button
+              style={styles.action}
               mode="contained"
               buttonColor={palette.danger}
               onPress={onDelete}
@@ -167,6 +181,8 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 }
 
 const styles = StyleSheet.create({
+  // a short word still makes a whole target
+  action: { minWidth: MIN_TARGET },
   screen: { flex: 1 },
   confirm: { gap: 8 },
   phrase: { color: palette.danger, fontWeight: 'bold' },

@@ -12,7 +12,7 @@ import { SaveWaitingNote } from '../ui/useSaveWaiting';
 import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
 import { useDirection } from '../ui/useDirection';
-import { readableColumn } from '../ui/layout';
+import { iconTarget, readableColumn } from '../ui/layout';
 import { ConfigurationLoad, useConfiguration, useConfigurationOrNull } from './settings/ConfigurationEditor';
 
 type Props = { moveToTab?: (index: number) => void };
@@ -167,6 +167,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         {name}
       </Text>
       <IconButton
+        style={iconTarget}
         icon={favorite ? 'heart' : 'heart-outline'}
         iconColor={palette.danger}
         onPress={onToggleFavorite}
@@ -176,6 +177,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         accessibilityLabel={`${t.set_favorite_channels}: ${name}`}
       />
       <IconButton
+        style={iconTarget}
         icon={disabled ? 'eye-off' : 'eye'}
         onPress={onToggleDisabled}
         accessibilityRole="checkbox"
@@ -184,6 +186,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         accessibilityLabel={`${t.disable_channels}: ${name}`}
       />
       <IconButton
+        style={iconTarget}
         icon="play-box-multiple"
         onPress={() => navigation.navigate('ChannelVideosConfigPage', { channelId: channel.id, channelName: name })}
         accessibilityRole="button"

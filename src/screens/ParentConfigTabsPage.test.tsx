@@ -37,13 +37,13 @@ describe('ParentConfigTabsPage', () => {
     fireEvent.press(screen.getByLabelText('Disable Channels: Sing'));
 
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    fireEvent(await screen.findByLabelText('Show only favorites'), 'valueChange', true);
+    fireEvent.press(await screen.findByLabelText('Show only favorites'));
     fireEvent.press(screen.getByRole('tab', { name: 'Channels' }));
     // the category may have been folded again with its page; the mark is the draft's
     if (!screen.queryByLabelText('Disable Channels: Sing')) fireEvent.press(await screen.findByText('SONGS'));
     expect(screen.getByLabelText('Disable Channels: Sing').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    expect(screen.getByLabelText('Show only favorites').props.on).toBe(true);
+    expect(screen.getByLabelText('Show only favorites').props.accessibilityState.checked).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' }));

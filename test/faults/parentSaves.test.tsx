@@ -186,7 +186,7 @@ describe('settings under faults', () => {
     const f = withFault(s, fault, { armed: false });
     const moveToTab = open(f.services, isFirstConfig);
     fireEvent.changeText(await screen.findByLabelText('Parent Email'), 'dad@example.com');
-    fireEvent(screen.getByLabelText('Show only favorites'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Show only favorites'));
     f.arm();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();

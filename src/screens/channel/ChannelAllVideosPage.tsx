@@ -12,7 +12,7 @@ import { isValidVideoId } from '../../platform/player';
 import { useServices } from '../../ServicesContext';
 import { removeOldDayCounts } from '../../model/device/deviceClearing';
 import { isViewingTime } from '../../model/limits/viewingHours';
-import { useWideLayout } from '../../ui/layout';
+import { iconTarget, useWideLayout } from '../../ui/layout';
 import { LoadView, Notice } from '../../ui/LoadView';
 import { listHasPullGesture } from '../../ui/pullGesture';
 import { palette } from '../../ui/theme';
@@ -78,6 +78,7 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
           <Appbar.Action
             icon="refresh"
             color={palette.onAccent}
+            style={iconTarget}
             onPress={() => refreshListRef.current?.()}
             accessibilityRole="button"
             accessibilityLabel={t.refresh}

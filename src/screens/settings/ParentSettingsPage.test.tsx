@@ -71,7 +71,7 @@ describe('ParentSettingsPage', () => {
   it('a later visit saves what changed, never the PIN nor the pending code, clears caches and restarts', async () => {
     const s = setup();
     renderPage(s);
-    fireEvent(await screen.findByLabelText('Show only favorites'), 'valueChange', true);
+    fireEvent.press(await screen.findByLabelText('Show only favorites'));
     await save();
     // The confirmation goes to the restarted app, which outlives this page.
     await waitFor(() => expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' }));
@@ -215,7 +215,7 @@ describe('ParentSettingsPage', () => {
       fireEvent.press(screen.getByLabelText('Child Age: 3 years'));
       fireEvent.press(screen.getByLabelText('5 years'));
       expect(await screen.findByText('1 channel for this age')).toBeTruthy();
-      fireEvent(screen.getByLabelText('Show only favorites'), 'valueChange', true);
+      fireEvent.press(screen.getByLabelText('Show only favorites'));
       expect(await screen.findByText('No channel for this age')).toBeTruthy();
       expect((await stored(s)).childAge).toBe(3);
     });
@@ -231,7 +231,7 @@ describe('ParentSettingsPage', () => {
       unreadable = false;
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByLabelText('Child Age: 3 years')).toBeTruthy();
-      fireEvent(screen.getByLabelText('Show only favorites'), 'valueChange', true);
+      fireEvent.press(screen.getByLabelText('Show only favorites'));
       await save();
       expect(restart).toHaveBeenCalledTimes(1);
     });

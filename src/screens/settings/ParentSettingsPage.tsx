@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, HelperText, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppRestart } from '../../app/restart';
 import { LANGUAGES } from '../../l10n';
@@ -11,6 +11,7 @@ import { AGE_ITEMS, itemsWith, MAX_VIDEO_ITEMS } from '../../model/account/setti
 import { clampTime, formatTime } from '../../model/limits/timeOfDay';
 import { AgeChannelsLine } from './AgeChannelsLine';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
+import { SwitchTarget } from '../../ui/SwitchTarget';
 import { Notice } from '../../ui/LoadView';
 import { SettingsDropdown } from './SettingsDropdown';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
@@ -132,14 +133,14 @@ function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { 
             {errors.pin ?? ''}
           </HelperText>
         </View>
-        <View style={styles.switchRow}>
+        <SwitchTarget
+          value={form.favouritesOnly}
+          onValueChange={(favouritesOnly) => update({ favouritesOnly })}
+          label={t.show_only_favorites}
+          style={styles.switchRow}
+        >
           <Text style={styles.switchLabel}>{t.show_only_favorites}</Text>
-          <Switch
-            value={form.favouritesOnly}
-            onValueChange={(favouritesOnly) => update({ favouritesOnly })}
-            accessibilityLabel={t.show_only_favorites}
-          />
-        </View>
+        </SwitchTarget>
         <ChildLanguages />
         <List.Item
           title={`${t.start_time}: ${formatTime(shownStart)}`}
@@ -233,6 +234,6 @@ const styles = StyleSheet.create({
   saveContent: { minHeight: 48 },
   page: { flex: 1 },
   form: { padding: 16, gap: 8, ...readableColumn },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  switchRow: { paddingHorizontal: 16, paddingVertical: 4 },
   switchLabel: { flex: 1 },
 });
