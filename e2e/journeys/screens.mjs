@@ -164,10 +164,23 @@ const button = (t, name) => t.page.getByRole('button', { name, exact: true }).fi
 const categoryHeader = (t, name) =>
   t.page.getByLabel(name.toUpperCase(), { exact: true }).filter({ visible: true }).first();
 
-/** Opens a title-bar menu. */
+/** How far a menu may open from its button: beside it or over it, never across the window. */
+const MENU_REACH = 16;
+
+/** Opens a title-bar menu, and fails when it opens away from its button. */
 async function openMenu(t, label, firstItem) {
-  await t.page.getByLabel(label, { exact: true }).filter({ visible: true }).first().click();
-  await t.page.getByRole('menuitem', { name: firstItem, exact: true }).first().waitFor({ state: 'visible' });
+  const anchor = t.page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  await anchor.click();
+  const item = t.page.getByRole('menuitem', { name: firstItem, exact: true }).first();
+  await item.waitFor({ state: 'visible' });
+  await t.settled();
+  const [b, m] = [await anchor.boundingBox(), await item.boundingBox()];
+  const apart = Math.max(m.x - (b.x + b.width), b.x - (m.x + m.width), 0);
+  const below = m.y - (b.y + b.height);
+  check(
+    apart <= MENU_REACH && below <= MENU_REACH,
+    `the menu of "${label}" opened ${Math.round(apart)} px beside and ${Math.round(below)} px below its button`,
+  );
 }
 
 /** A new device: sign-in, the choosers, language, slides, PIN set-up and the first configuration. */

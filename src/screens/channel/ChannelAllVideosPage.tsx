@@ -25,8 +25,12 @@ import { useShortMessage } from '../../ui/useShortMessage';
 import { withTimeout } from '../../ui/withTimeout';
 import { VideoCard } from './VideoCard';
 
-/** How long the list may take before the screen says it could not be loaded. */
-export const LIST_WAIT_MS = 8000;
+/**
+ * How long the list may take before the screen says it could not be loaded:
+ * longer than the cloud SDK's own wait (about 10 s) before it answers from its
+ * copy while the store is out of reach.
+ */
+export const LIST_WAIT_MS = 15_000;
 
 type Limits = { todayCount: number; dailyLimit: number };
 /** What the start sequence found; null where a read failed. */
