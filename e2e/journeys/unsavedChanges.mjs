@@ -47,12 +47,24 @@ async function unsavedChanges(t) {
   const before = await storedUser(t);
   await changeBothTabs(t);
 
-  // The title bar's Back asks; Stay keeps the screen and both changes.
+  // The title bar's Back asks; the question takes the keyboard's focus and keeps it.
   await titleBarBack(t).click();
   await question(t).waitFor({ state: 'visible' });
   await t.screenshot('question');
-  await t.role('button', { name: 'Stay', exact: true }).click();
+  const focused = () => t.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  const answers = ['Stay', 'Discard', 'Save'];
+  await expect.poll(focused, { message: 'the question did not take the focus' }).toBe('Stay');
+  for (let i = 1; i <= 4; i++) {
+    await t.page.keyboard.press('Tab');
+    const now = await focused();
+    check(now === answers[i % 3], `Tab ${i} in the question went to "${now}", not "${answers[i % 3]}"`);
+  }
+  await t.page.keyboard.press('Shift+Tab');
+  check((await focused()) === 'Stay', 'Shift+Tab left the question');
+  // Stay keeps the screen and both changes, and gives the focus back to the Back button.
+  await t.page.keyboard.press('Enter');
   await t.waitUntilGone(question(t));
+  await expect.poll(focused, { message: 'the focus did not come back to Back' }).toBe('Back');
   await expect(t.label('Set Favorite Channels: Paw Pals')).toHaveAttribute('aria-checked', 'true');
   await t.role('tab', { name: 'Settings' }).click();
   await t.waitForLabel('Child Age: 9 years');
