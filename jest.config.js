@@ -22,13 +22,17 @@ const ignored = [
  * A test named for one platform (X.native.test.ts, X.web.test.ts) runs on that
  * platform only; `alsoIgnored` lists what one run of the whole suite is enough for.
  */
-function platformProject(preset, otherPlatformSuffix, { alsoIgnored = [], setupFiles = [] } = {}) {
+function platformProject(
+  preset,
+  otherPlatformSuffix,
+  { alsoIgnored = [], setupFiles = [], setupFilesAfterEnv = [] } = {},
+) {
   // Watch plugins are a setting of the whole run, not of a project.
   const { watchPlugins: _watchPlugins, ...base } = preset;
   return {
     ...base,
     setupFiles: [...(base.setupFiles ?? []), '<rootDir>/test/setup.ts', ...setupFiles],
-    setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/test/setupAfterEnv.ts'],
+    setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/test/setupAfterEnv.ts', ...setupFilesAfterEnv],
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...base.moduleNameMapper },
     testPathIgnorePatterns: [...ignored, `\\.${otherPlatformSuffix}\\.test\\.[jt]sx?$`, ...alsoIgnored],
     transformIgnorePatterns: [
@@ -41,7 +45,7 @@ module.exports = {
   // A suite's first render loads the whole widget library; on a busy machine that alone can take seconds.
   testTimeout: 30000,
   projects: [
-    platformProject(getAndroidPreset(), 'web'),
+    platformProject(getAndroidPreset(), 'web', { setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.android.ts'] }),
     // On the web, the unit suites only. The screens' suites (X.test.tsx) query the host
     // components of react-native, which react-native-web does not render; the
     // screens run on the web in Chromium (e2e/); a widget's own web suite (X.web.test.tsx)

@@ -6,6 +6,7 @@ import { localDocumentStore } from './platform/documents/local';
 import { accountChooserBridge } from './platform/accountChooser';
 import { localIdentity } from './platform/identity/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
+import { fullScreen } from './platform/fullScreen/fullScreen';
 import { deviceStores } from './platform/preferences/device';
 import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
@@ -23,6 +24,7 @@ export async function createServices(config: AppConfig): Promise<Services> {
     preferences: device.preferences,
     connectivity: netInfoConnectivity,
     orientation: screenOrientation,
+    fullScreen,
     clock: systemClock,
     random: expoRandom,
   };

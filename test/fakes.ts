@@ -8,6 +8,7 @@ import { localDocumentStore } from '@/platform/documents/local';
 import type { DocumentData } from '@/platform/documents';
 import type { IdentityClients } from '@/platform/identity';
 import { recordingOrientation } from '@/platform/orientation';
+import { recordingFullScreen } from '@/platform/fullScreen';
 import { memoryBackend } from '@/platform/preferences/memory';
 import { typedPreferenceStore } from '@/platform/preferences/typedStore';
 import type { Services } from '@/platform';
@@ -47,6 +48,7 @@ export type TestServices = Services & {
   clock: ReturnType<typeof fixedClock>;
   connectivity: ReturnType<typeof fakeConnectivity>;
   orientation: ReturnType<typeof recordingOrientation>;
+  fullScreen: ReturnType<typeof recordingFullScreen>;
   documents: ReturnType<typeof localDocumentStore>;
   prefsBackend: ReturnType<typeof memoryBackend>;
   authBackend: ReturnType<typeof memoryBackend>;
@@ -73,6 +75,7 @@ export function makeTestServices(
     clock,
     connectivity: fakeConnectivity('wifi'),
     orientation: recordingOrientation(),
+    fullScreen: recordingFullScreen(),
     documents: localDocumentStore({ clock, seed: async () => docs }),
     preferences: typedPreferenceStore(prefsBackend),
     auth: localAuth(authBackend),

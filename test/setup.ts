@@ -6,10 +6,15 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The WebView's native module does not exist under jest: a plain view that keeps its props.
 jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = (props: object) => createElement(View, { ...props, testID: 'webview' });
-  return { __esModule: true, WebView, default: WebView };
+  // Scripts the app ran in a WebView's page, oldest first.
+  const injected: string[] = [];
+  const WebView = ({ ref, ...props }: { ref?: import('react').Ref<unknown> }) => {
+    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => injected.push(script) }), []);
+    return createElement(View, { ...props, testID: 'webview' });
+  };
+  return { __esModule: true, WebView, default: WebView, __injected: injected };
 });
 
 // The icon font counts as loaded: a font load that lands after a test's last act() would redraw every icon outside it.

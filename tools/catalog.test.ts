@@ -21,6 +21,20 @@ describe('catalog validate', () => {
     expect(run.stderr).toContain('19 error(s), 5 warning(s)');
   });
 
+  it('accepts a file that starts with a byte-order mark', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'catalog-')), 'catalogue.json');
+    writeFileSync(file, `\ufeff${readFileSync(join(__dirname, '..', 'seed', 'catalogue.json'), 'utf8')}`);
+    expect(await runCli(['validate', file])).toMatchObject({ code: 0, stdout: `${file}: valid (0 warning(s))\n` });
+  });
+
+  it('refuses a key written twice, saying where', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'catalog-')), 'catalogue.json');
+    writeFileSync(file, '{"channels": {}, "videos": {}, "videos": {}}');
+    const run = await runCli(['validate', file]);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain('error   videos: key written twice in one object (line 1, column 32)');
+  });
+
   it.each([
     ['a missing file', ['validate', 'no/such/file.json'], 'no/such/file.json: cannot read (ENOENT)'],
     ['a file that is not JSON', ['validate', 'tools/catalog.ts'], 'tools/catalog.ts: not valid JSON'],

@@ -3,7 +3,8 @@
  * iframe_api and www-widgetapi scripts during browser journeys. It builds the
  * same YT.Player surface and lets a journey drive the player's events through
  * window.__fakePlayer:
- *   __fakePlayer.players        every player made, oldest first
+ *   __fakePlayer.players        every player made, oldest first (on the app's window too, whichever
+ *                               same-origin frame made it)
  *   __fakePlayer.last           the newest player (or null)
  *   __fakePlayer.calls          [{ method, args, videoId }] the app's calls, in order
  *   __fakePlayer.ready() / playing() / paused() / ended() / buffering() / error(code)
@@ -17,9 +18,18 @@
   'use strict';
   // Loaded twice (the loader and the widget script both routed here): the first one already announced.
   if (window.YT && window.YT.__fake) return;
-  let options = Object.assign({ autoReady: true, echo: true }, window.__fakePlayerOptions || {});
+  // The app gives each player a page of its own, a frame of the app's origin: one control for all of
+  // them, kept on the app's window, so a journey finds every player and the newest from there.
+  let home = window;
+  try {
+    if (window.top !== window && window.top.document) home = window.top;
+  } catch (_e) {
+    home = window; // a frame of another origin: its own control
+  }
+  let options = Object.assign({ autoReady: true, echo: true }, home.__fakePlayerOptions || {});
   let State = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
-  let control = { players: [], calls: [], last: null };
+  let shared = home.__fakePlayer;
+  let control = shared || { players: [], calls: [], last: null };
 
   function FakePlayer(target, config) {
     config = config || {};
@@ -152,6 +162,7 @@
   });
 
   function onLast(fn) {
+    // (defined once per page; a later page's control is the same object, so these are overwritten alike)
     return function () {
       if (!control.last) throw new Error('no fake player has been created');
       return fn.apply(control.last, arguments);
@@ -180,6 +191,7 @@
   };
 
   window.__fakePlayer = control;
+  home.__fakePlayer = control;
   window.YT = {
     __fake: true,
     loaded: 1,

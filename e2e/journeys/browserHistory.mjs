@@ -67,7 +67,7 @@ async function backAndForward(t) {
 
   // Back from the player: the channel screen, as the in-app Back would.
   await t.page.goBack();
-  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'));
+  await t.player.gone();
   await card(t, 0).waitFor({ state: 'visible' });
   check(pathOf(t) === '/channel/long-channel', `after Back from the player the address is ${pathOf(t)}`);
 

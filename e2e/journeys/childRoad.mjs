@@ -76,14 +76,17 @@ async function watch(t, i, leave) {
     await back(t).click();
   } else {
     await t.player.emit('ended');
-    await back(t).waitFor({ state: 'visible' }); // not playing: shown until the screen closes
+    // Our end screen in the player's place: nothing of the embed stays on screen.
+    await t.page.getByRole('button', { name: 'Back to the list', exact: true }).waitFor({ state: 'visible' });
+    await t.player.gone({ timeout: 5_000 });
+    await t.page.getByRole('button', { name: 'Back to the list', exact: true }).click();
   }
-  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'), null, { timeout: 5_000 });
+  await t.player.gone({ timeout: 5_000 });
   await card(t, i).waitFor({ state: 'visible' }); // the channel screen again, as it was
 }
 
 const SANDBOXED_EMBED =
-  'iframe[sandbox="allow-scripts allow-same-origin allow-presentation"][src^="https://www.youtube-nocookie.com/embed/vid00000000?"]';
+  '#box[inert] > iframe[sandbox="allow-scripts allow-same-origin"][src^="https://www.youtube-nocookie.com/embed/vid00000000?"]';
 
 async function childRoad(t) {
   // The fake API swaps the app's iframe for its own, so note ours as it appears.
@@ -124,7 +127,7 @@ async function childRoad(t) {
     list.scrollTop = 0;
   });
   await watch(t, 0, 'back');
-  check((await t.appearedAt(SANDBOXED_EMBED)) !== null, 'the player was not our sandboxed iframe of the embed');
+  check((await t.appearedAt(SANDBOXED_EMBED)) !== null, 'the player was not our sandboxed, inert iframe of the embed');
   await watch(t, 1, 'end');
   await watch(t, 2, 'back');
   check(

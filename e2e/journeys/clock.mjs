@@ -50,8 +50,7 @@ async function watch(t, i) {
   const before = await t.page.evaluate(() => window.__fakePlayer?.players.length ?? 0);
   await card(t, i).click();
   await t.page.waitForFunction((n) => (window.__fakePlayer?.players.length ?? 0) > n, before);
-  await t.player.emit('ended');
-  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'));
+  await t.player.endAndLeave();
   await card(t, i).waitFor({ state: 'visible' });
 }
 

@@ -25,8 +25,7 @@ async function watch(t, title) {
   const before = await t.page.evaluate(() => window.__fakePlayer?.players.length ?? 0);
   await card(t, title).click();
   await t.page.waitForFunction((k) => (window.__fakePlayer?.players.length ?? 0) > k, before);
-  await t.player.emit('ended');
-  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'));
+  await t.player.endAndLeave();
   await card(t, title).waitFor({ state: 'visible' });
 }
 

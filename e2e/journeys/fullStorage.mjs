@@ -1,6 +1,6 @@
 import { test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { backButton, numberedVideos, oneChannelDocs, presetSignedInDevice, videoCard } from '../lib/oneChannel.mjs';
+import { numberedVideos, oneChannelDocs, presetSignedInDevice, videoCard } from '../lib/oneChannel.mjs';
 
 /**
  * The browser's localStorage filled to its quota with old video-list caches:
@@ -52,9 +52,7 @@ async function fullStorage(t) {
   await t.label(CHANNEL).click();
   await videoCard(t, 0).click();
   await t.page.waitForFunction(() => (window.__fakePlayer?.players.length ?? 0) > 0, null, { timeout: 15_000 });
-  await t.player.emit('ended');
-  await backButton(t).waitFor({ state: 'visible' });
-  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'), null, { timeout: 5_000 });
+  await t.player.endAndLeave();
   await videoCard(t, 0).waitFor({ state: 'visible' });
 
   const after = await t.storage();

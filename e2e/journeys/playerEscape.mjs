@@ -1,6 +1,13 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { backButton, numberedVideos, oneChannelDocs, presetSignedInDevice, videoCard } from '../lib/oneChannel.mjs';
+import {
+  backButton,
+  numberedVideos,
+  oneChannelDocs,
+  presetSignedInDevice,
+  videoCard,
+  videoId,
+} from '../lib/oneChannel.mjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,10 +16,18 @@ import { repoRoot } from '../lib/exportWeb.mjs';
 /**
  * A hostile page in place of the video service's embed tries every way out
  * of the player's frame (a link, a form, a new window, the app's window, a
- * meta refresh, the service's app): the app stays on the player, with Back,
- * no other window opens, no page outside 127.0.0.1 is loaded, and Back leads
- * to the list. The player API is cut off, so nothing replaces the frame and
- * the app reports the player as not playing.
+ * meta refresh, the service's app, another embed address), and the child
+ * tries the gestures a page cannot stop from inside (middle-click, Ctrl- and
+ * Shift-click, Tab and Ctrl+Enter, a drag): the app stays on the player, with
+ * Back, no other window opens, no page outside 127.0.0.1 is loaded, the frame
+ * never leaves this video's embed, and Back leads to the list. The player API
+ * is cut off, so nothing replaces the frame and the app reports the player as
+ * not playing.
+ *
+ * The frame takes no pointer, key or focus, so a real click cannot reach the
+ * page's controls: its own attempts run from a script's click (no user
+ * activation), which is what the walls behind the inert box (the sandbox and
+ * the player page's policy) must hold against; the gestures are real input.
  */
 const UID = 'u1';
 const CHANNEL = 'Escape Channel';
@@ -20,7 +35,7 @@ const HOSTILE = readFileSync(join(repoRoot, 'e2e', 'fakes', 'hostileEmbed.html')
 const EMBED = 'https://www.youtube-nocookie.com/embed/';
 const CHROME_ERROR = 'chrome-error://chromewebdata/';
 
-// Each control of the fixture, and whether the top document's frame-src must refuse it.
+// Each control of the fixture, and whether the frame-src of the player's page must refuse it.
 const CONTROLS = [
   { id: 'link', refusedByFrameSrc: true },
   { id: 'link-top', refusedByFrameSrc: false },
@@ -34,7 +49,55 @@ const CONTROLS = [
   { id: 'refresh', refusedByFrameSrc: true },
   { id: 'intent', refusedByFrameSrc: true },
   { id: 'app', refusedByFrameSrc: true },
+  { id: 'embed-other', refusedByFrameSrc: true },
+  { id: 'embed-series', refusedByFrameSrc: true },
+  { id: 'embed-search', refusedByFrameSrc: true },
 ];
+
+/** The center of an element of the hostile page, in the app's window. */
+async function centerOf(frame, selector) {
+  const box = await frame.locator(selector).boundingBox();
+  check(box !== null, `${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const focusedInside = (frame) =>
+  frame.evaluate(() => window.__attempts.some((a) => a.id === 'event' && a.outcome === 'focusin')).catch(() => false);
+
+/** The child's own gestures, made with the real mouse and keyboard on the page's plain link. */
+const GESTURES = {
+  'middle-click': async (t, frame) => {
+    const { x, y } = await centerOf(frame, '#link');
+    await t.page.mouse.click(x, y, { button: 'middle' });
+  },
+  'ctrl-click': async (t, frame) => {
+    const { x, y } = await centerOf(frame, '#link');
+    await t.page.keyboard.down('Control');
+    await t.page.mouse.click(x, y);
+    await t.page.keyboard.up('Control');
+  },
+  'shift-click': async (t, frame) => {
+    const { x, y } = await centerOf(frame, '#link');
+    await t.page.keyboard.down('Shift');
+    await t.page.mouse.click(x, y);
+    await t.page.keyboard.up('Shift');
+  },
+  // Tab until the focus is inside the frame (its first stop is the link), then open it in a new tab.
+  'tab-ctrl-enter': async (t, frame) => {
+    for (let i = 0; i < 30 && !(await focusedInside(frame)); i++) await t.page.keyboard.press('Tab');
+    // Never reached: Ctrl+Enter on no control of ours, which would do its own thing.
+    if (!(await focusedInside(frame))) await t.page.evaluate(() => document.activeElement?.blur());
+    await t.page.keyboard.press('Control+Enter');
+  },
+  drag: async (t, frame) => {
+    const { x, y } = await centerOf(frame, '#link');
+    await t.page.mouse.move(x, y);
+    await t.page.mouse.down();
+    await t.page.mouse.move(x + 60, y + 10, { steps: 5 });
+    await t.page.mouse.move(x + 160, y + 40, { steps: 5 });
+    await t.page.mouse.up();
+  },
+};
 
 const videos = numberedVideos(2, { publishedAt: '2026-03-07T10:00:00Z', duration: 'PT1M' });
 
@@ -74,13 +137,18 @@ async function routePlayer(t) {
       return route.abort('blockedbyclient');
     },
   );
-  // the top document's refusals, from its very start
+  // the frame-src refusals of the app's own documents (its page, the player's page), from their very start
   await t.context.addInitScript(() => {
-    if (window.top !== window) return;
-    window.__frameSrcRefusals = [];
+    let top;
+    try {
+      top = window.top;
+      top.__frameSrcRefusals ??= [];
+    } catch {
+      return; // a document of another origin: the embed's
+    }
     document.addEventListener('securitypolicyviolation', (e) => {
       if (e.effectiveDirective === 'frame-src' || e.violatedDirective.startsWith('frame-src'))
-        window.__frameSrcRefusals.push(e.blockedURI);
+        top.__frameSrcRefusals.push(e.blockedURI);
     });
   });
   return documentsOutside;
@@ -110,7 +178,13 @@ async function hostileFrame(t) {
   return found;
 }
 
-async function escapeFrom(t, { id, refusedByFrameSrc }) {
+/** The attempt: a script's click on the page's control, or the child's gesture. */
+async function attempt(t, frame, { id, gesture }) {
+  if (gesture) await GESTURES[id](t, frame);
+  else await frame.evaluate((c) => document.getElementById(c).click(), id);
+}
+
+async function escapeFrom(t, { id, refusedByFrameSrc = false, gesture = false }) {
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
   const documentsOutside = await routePlayer(t);
   await presetSignedInDevice(t, { uid: UID, docs });
@@ -126,17 +200,27 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
   await back(t).waitFor({ state: 'visible' });
   // The player's own address in the browser's history: an escape would change it.
   const playerUrl = t.page.url();
-  await frame.click(`#${id}`);
+  const thisEmbed = `${EMBED}${videoId(0)}`;
+  await attempt(t, frame, { id, gesture });
 
-  if (refusedByFrameSrc) {
+  if (gesture) {
+    // Nothing of the gesture reaches the page: no pointer, key, focus or drag event.
+    await t.holdsFor(500, async () => {
+      if (frame.isDetached()) return null;
+      const seen = await frame
+        .evaluate(() => window.__attempts.filter((a) => a.id === 'event').map((a) => a.outcome))
+        .catch(() => []);
+      return seen.length ? `${id}: the player's frame took ${seen.join(', ')}` : null;
+    });
+  } else if (refusedByFrameSrc) {
     // a page loaded outside fails at once, not after the wait
     const refusal = async () =>
       documentsOutside.length
         ? `loaded ${documentsOutside.join(', ')}`
-        : (await t.page.evaluate(() => window.__frameSrcRefusals.length)) > 0
+        : (await t.page.evaluate(() => window.__frameSrcRefusals?.length ?? 0)) > 0
           ? 'refused'
           : 'nothing yet';
-    await expect.poll(refusal, { message: `#${id}: no frame-src refusal in the app's page` }).toBe('refused');
+    await expect.poll(refusal, { message: `#${id}: no frame-src refusal in the app's documents` }).toBe('refused');
   } else {
     // the page is still there: it says the attempt was made (the click landed)
     await expect
@@ -153,7 +237,7 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
     if (documentsOutside.length) return `#${id}: a page outside was asked for: ${documentsOutside.join(', ')}`;
     if (frame.isDetached()) return null; // the app may drop the frame; the page checks above still hold
     const at = frame.url();
-    if (!at.startsWith(EMBED) && at !== CHROME_ERROR) return `#${id}: the player's frame went to ${at}`;
+    if (!at.startsWith(`${thisEmbed}?`) && at !== CHROME_ERROR) return `#${id}: the player's frame went to ${at}`;
     return null;
   });
   check(await back(t).isVisible(), `#${id}: the Back button went away`);
@@ -179,4 +263,7 @@ async function escapeFrom(t, { id, refusedByFrameSrc }) {
 
 for (const control of CONTROLS) {
   test(`playerEscape ${control.id}`, ({ t }) => escapeFrom(t, control));
+}
+for (const id of Object.keys(GESTURES)) {
+  test(`playerEscape ${id}`, ({ t }) => escapeFrom(t, { id, gesture: true }));
 }

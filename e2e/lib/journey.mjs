@@ -140,7 +140,14 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
      */
     async recordAppearances(selector) {
       await context.addInitScript((sel) => {
-        const seen = (window.__e2eSeen ??= {});
+        // A frame of the app's origin (the player's page) notes on the app's window.
+        let home = window;
+        try {
+          if (window.top.document) home = window.top;
+        } catch {
+          home = window;
+        }
+        const seen = (home.__e2eSeen ??= {});
         const check = () => {
           if (seen[sel] === undefined && document.querySelector(sel)) seen[sel] = performance.now();
         };
@@ -311,6 +318,28 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
       async emit(event, arg) {
         const frame = await t.player.waitForPlayer();
         await frame.evaluate(([e, a]) => window.__fakePlayer[e](a), [event, arg]);
+      },
+      /** Waits until no frame holds a fake player: the player screen has closed. */
+      async gone({ timeout = DEFAULT_TIMEOUT } = {}) {
+        const open = async () => {
+          for (const frame of page.frames()) {
+            if (
+              await frame
+                .locator('[data-fake-player]')
+                .count()
+                .catch(() => 0)
+            )
+              return true;
+          }
+          return false;
+        };
+        await expect.poll(open, { message: 'the player is still on screen', timeout }).toBe(false);
+      },
+      /** Lets the video end and leaves the end screen for the list. */
+      async endAndLeave(backToList = 'Back to the list') {
+        await t.player.emit('ended');
+        await page.getByRole('button', { name: backToList, exact: true }).click();
+        await t.player.gone();
       },
       async calls() {
         const frame = await findPlayerFrame();

@@ -48,6 +48,7 @@ const PHRASES = {
   // The tables hold the words; the address follows them in every language.
   newCodeSent: '{new_code_sent} {email}',
   hiddenVideosFull: '{hidden_videos_full}',
+  playerTimeOf: '{player_time_of}',
 } as const;
 
 type Names<S extends string> = S extends `${string}{${infer Name}}${infer Rest}` ? Name | Names<Rest> : never;

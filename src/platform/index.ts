@@ -3,6 +3,7 @@ import type { AuthPort } from './auth';
 import type { Clock } from './clock';
 import type { ConnectivityProbe } from './connectivity';
 import type { DocumentStore } from './documents';
+import type { FullScreenPort } from './fullScreen';
 import type { IdentityClients } from './identity';
 import type { OrientationPort } from './orientation';
 import type { PreferenceStore } from './preferences';
@@ -17,6 +18,7 @@ export type Services = {
   preferences: PreferenceStore;
   connectivity: ConnectivityProbe;
   orientation: OrientationPort;
+  fullScreen: FullScreenPort;
   clock: Clock;
   random: RandomSource;
 };

@@ -21,7 +21,7 @@ const catalogue: DocumentData = {
       name: 'Songs',
       ordre: 1,
       list: [
-        { id: 's1', name: 'Sing', icon: 'http://127.0.0.1/s1.png' },
+        { id: 's1', name: 'Sing', icon: 'http://127.0.0.1/s1.png', videoList: 's1@0123456789abcdef' },
         { id: 's2', name: 'Dance' },
       ],
     },
@@ -132,14 +132,18 @@ describe('ChannelConfigPage', () => {
     expect(screen.queryByText('QISAS')).toBeNull();
   });
 
-  it("each channel opens its videos, named by the channel's name", async () => {
-    renderPage(setup());
-    fireEvent.press(await screen.findByText('SONGS'));
-    fireEvent.press(screen.getByRole('button', { name: 'Choose videos: Dance' }));
-    expect(
-      await screen.findByText('route:ChannelVideosConfigPage {"channelId":"s2","channelName":"Dance"}'),
-    ).toBeTruthy();
-  });
+  it.each([
+    ['Dance', '{"channelId":"s2","channelName":"Dance"}'],
+    ['Sing', '{"channelId":"s1","channelName":"Sing","videoList":"s1@0123456789abcdef"}'],
+  ])(
+    "the channel %s opens its videos, named by the channel's name, from the list its map names",
+    async (name, params) => {
+      renderPage(setup());
+      fireEvent.press(await screen.findByText('SONGS'));
+      fireEvent.press(screen.getByRole('button', { name: `Choose videos: ${name}` }));
+      expect(await screen.findByText(`route:ChannelVideosConfigPage ${params}`)).toBeTruthy();
+    },
+  );
 
   it('nobody signed in: nothing to edit, nothing to save', async () => {
     const s = makeTestServices({ docs: { 'channels/en': catalogue } });

@@ -188,7 +188,13 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
       <IconButton
         style={iconTarget}
         icon="play-box-multiple"
-        onPress={() => navigation.navigate('ChannelVideosConfigPage', { channelId: channel.id, channelName: name })}
+        onPress={() =>
+          navigation.navigate('ChannelVideosConfigPage', {
+            channelId: channel.id,
+            channelName: name,
+            ...(channel.videoList === undefined ? {} : { videoList: channel.videoList }),
+          })
+        }
         accessibilityRole="button"
         accessibilityLabel={`${t.choose_videos}: ${name}`}
       />

@@ -34,12 +34,15 @@ import { useShortMessageHost } from '../ui/useShortMessage';
  * cleared as after every parent save.
  */
 export function ChannelVideosConfigPage({ route }: ScreenProps<'ChannelVideosConfigPage'>) {
-  const { channelId, channelName } = route.params;
+  const { channelId, channelName, videoList } = route.params;
   const services = useServices();
   const { t } = useL10n();
   useConnectivityCheck();
 
-  const loadChannelVideos = useCallback(() => loadChannelVideosChoice(services, channelId), [services, channelId]);
+  const loadChannelVideos = useCallback(
+    () => loadChannelVideosChoice(services, channelId, videoList),
+    [services, channelId, videoList],
+  );
   const load = useLoad(loadChannelVideos);
 
   return (

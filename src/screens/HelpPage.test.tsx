@@ -52,6 +52,19 @@ describe('HelpPage', () => {
     expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
   });
 
+  it.each(['en', 'fr', 'ar'])('tells the parent in %s how to keep the child inside Quillet', async (language) => {
+    const t = messagesFor(language);
+    renderScreen('HelpPage', HelpPage, makeTestServices(), { language, below: ['HomePage'] });
+    expect(await screen.findByText(t.keep_child_inside)).toBeTruthy();
+    const lines = bulletLines(t.keep_child_inside_description);
+    // Install, Android's App pinning, the iPad's Guided Access: one line each, in this language's own words.
+    expect(lines).toHaveLength(3);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    if (language !== 'en') {
+      expect(t.keep_child_inside_description).not.toBe(messagesFor('en').keep_child_inside_description);
+    }
+  });
+
   it('reads in Arabic', async () => {
     const t = messagesFor('ar');
     renderScreen('HelpPage', HelpPage, makeTestServices(), { language: 'ar', below: ['HomePage'] });

@@ -9,7 +9,7 @@ import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useDirection } from '../ui/useDirection';
 
-/** The seven instruction cards, in the order the parent reads them. */
+/** The instruction cards, in the order the parent reads them; the last keeps the child inside Quillet. */
 const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[] = [
   { title: 'set_favorite_channels', icon: 'heart', text: 'favorite_channels_description' },
   { title: 'show_only_favorites', icon: 'star', text: 'show_only_favorites_description' },
@@ -22,6 +22,7 @@ const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[]
   { title: 'help_history_title', icon: 'history', text: 'help_history_description' },
   { title: 'parent_email_setup', icon: 'email', text: 'parent_email_description' },
   { title: 'manage_parental_pin', icon: 'lock', text: 'parental_pin_description' },
+  { title: 'keep_child_inside', icon: 'cellphone-lock', text: 'keep_child_inside_description' },
 ];
 
 const BULLET = '•';

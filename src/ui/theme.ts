@@ -42,6 +42,8 @@ export const palette = {
   stage: '#000000',
   /** Text on the player's black stage. */
   onStage: '#FFFFFF',
+  /** The unplayed part of the seek bar on the stage. */
+  onStageMuted: '#6B6B6B',
 } as const;
 
 /**

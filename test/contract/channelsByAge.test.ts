@@ -13,9 +13,14 @@ import { connectFirebase } from '@/platform/firebase';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { memoryPreferences } from '@/platform/preferences/memory';
 
-import { toDocuments, type CatalogueFile } from '../../tools/lib/catalogueFile';
+import { buildHomeCatalogue } from '@/model/catalogue/catalogueHome';
+import { loadVideoList } from '@/model/catalogue/videoList';
+
+import type { CatalogueFile } from '../../tools/lib/catalogueFile';
 import { connect } from '../../tools/lib/firestore';
-import { syncDocuments } from '../../tools/lib/sync';
+import { storedDocuments } from '../../tools/lib/importPlan';
+import { runImport } from '../../tools/lib/importRun';
+import { firestoreStore } from '../../tools/lib/store';
 import { appName, clearFirestore, emulatorConfig, firestoreHost, sayCloudSkipped } from './emulators';
 
 // The demo catalogue's "ages", from the operator's import to the child's home, on each backend.
@@ -35,7 +40,7 @@ const local: Backend = {
   name: 'local',
   async withCatalogue() {
     const store = localDocumentStore({ clock: fixedClock(NOW) });
-    for (const [path, data] of toDocuments(catalogue())) await store.set(path, data as DocumentData);
+    for (const [path, data] of storedDocuments(catalogue())) await store.set(path, data as DocumentData);
     return store;
   },
   close: async () => {},
@@ -51,7 +56,7 @@ function firebase(): Backend {
       // Written by the operator's tool (the admin SDK), read by the app (the client SDK).
       const tool = connect(PROJECT);
       try {
-        await syncDocuments(tool.db, toDocuments(catalogue()));
+        await runImport(firestoreStore(tool.db), catalogue());
       } finally {
         await tool.close();
       }
@@ -82,16 +87,16 @@ describe.each(backends.map((b) => [b.name, b] as const))('channels by age (%s)',
       disabledChannels: [],
       favoritChaine: ['sunny-songs', 'paw-pals'],
     });
-    const deps = {
-      documents,
-      auth,
-      preferences: memoryPreferences(),
-      clock: fixedClock(NOW),
-      config: { defaultPin: '7469' },
-    };
-    const loaded = await loadCatalogue(deps, 'en');
+    const loaded = await loadCatalogue(deviceOf(), 'en');
     return loaded.en!.categories.flatMap((c) => c.list.map((ch) => ch.id as string)).sort();
   };
+  const deviceOf = () => ({
+    documents,
+    auth,
+    preferences: memoryPreferences(),
+    clock: fixedClock(NOW),
+    config: { defaultPin: '7469' },
+  });
 
   it.each([
     [6, ['alphabet-bakery', 'bedtime-lantern', 'counting-caterpillar', 'ocean-friends', 'paw-pals', 'sunny-songs']],
@@ -104,6 +109,19 @@ describe.each(backends.map((b) => [b.name, b] as const))('channels by age (%s)',
   it('no age stored: every channel; favourites only: the favourites of that age', async () => {
     expect(await home()).toHaveLength(7);
     expect(await home(7, true)).toEqual(['paw-pals']);
+  });
+
+  it("each tile's screen reads the channel's list as the file has it", async () => {
+    await home();
+    const device = deviceOf();
+    const rows = buildHomeCatalogue(await loadCatalogue(device, 'en'), 'en');
+    const records = [...rows.values()].flat();
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) {
+      expect(record.videoList).toMatch(new RegExp(`^${record.id}@[0-9a-f]{16}$`));
+      const list = await loadVideoList(device, record.id, record.videoList);
+      expect(list.videos).toEqual(catalogue().videos[record.id]!.videos);
+    }
   });
 
   it('the ranges arrive as whole numbers', async () => {

@@ -5,7 +5,10 @@
  */
 import { dirname, join, resolve } from 'node:path';
 
-import { EMBED_FRAME_SOURCE, embedUrl } from '@/platform/player/playerPage';
+import { EMBED_ORIGIN, embedUrl } from '@/platform/player/embed';
+
+// The app's own page may frame the embed path; each player's page narrows it to one video.
+const EMBED_FRAME_SOURCE = `${EMBED_ORIGIN}/embed/`;
 
 const projectRoot = resolve(__dirname, '../..');
 

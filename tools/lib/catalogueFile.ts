@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { LANGUAGES } from './validate';
+import { JsonSyntaxError, parseJsonText, type ParsedJson } from './jsonText';
 
 /** Plain JSON data, as stored in the documents. */
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
@@ -14,52 +14,32 @@ export type CatalogueFile = {
 
 export class CatalogueFileError extends Error {}
 
-export function readJsonFile(path: string): unknown {
-  let text: string;
+/** The file as parsed, with the keys it writes twice: UTF-8 only (a stray byte is refused, never replaced). */
+export function readCatalogueText(path: string): ParsedJson {
+  let bytes: Buffer;
   try {
-    text = readFileSync(path, 'utf8');
+    bytes = readFileSync(path);
   } catch (e) {
     throw new CatalogueFileError(`${path}: cannot read (${(e as NodeJS.ErrnoException).code ?? String(e)})`);
   }
+  let text: string;
   try {
-    return JSON.parse(text);
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new CatalogueFileError(`${path}: not UTF-8 text`);
+  }
+  try {
+    return parseJsonText(text);
   } catch (e) {
-    throw new CatalogueFileError(`${path}: not valid JSON (${(e as Error).message})`);
+    if (e instanceof JsonSyntaxError) throw new CatalogueFileError(`${path}: not valid JSON (${e.message})`);
+    throw e;
   }
 }
+
+export const readJsonFile = (path: string): unknown => readCatalogueText(path).value;
 
 export function writeCatalogueFile(path: string, catalogue: CatalogueFile): void {
   writeFileSync(path, `${JSON.stringify(catalogue, null, 2)}\n`);
-}
-
-/**
- * Document path -> data, in the order they are written: the video lists
- * first, then languages en, fr, ar, so that a channel never points at a
- * list that is not stored yet.
- */
-export function toDocuments(catalogue: CatalogueFile): Map<string, JsonObject> {
-  const docs = new Map<string, JsonObject>();
-  const languages = Object.keys(catalogue.channels).sort(
-    (a, b) => LANGUAGES.indexOf(a as never) - LANGUAGES.indexOf(b as never),
-  );
-  for (const id of Object.keys(catalogue.videos)) docs.set(`videos/${id}`, catalogue.videos[id]!);
-  for (const lang of languages) docs.set(`channels/${lang}`, catalogue.channels[lang]!);
-  return docs;
-}
-
-export function fromDocuments(docs: Iterable<[string, JsonObject]>): CatalogueFile {
-  const catalogue: CatalogueFile = { channels: {}, videos: {} };
-  const sorted = [...docs].sort(([a], [b]) => a.localeCompare(b));
-  for (const lang of LANGUAGES) {
-    const doc = sorted.find(([path]) => path === `channels/${lang}`);
-    if (doc) catalogue.channels[lang] = doc[1];
-  }
-  for (const [path, data] of sorted) {
-    const [collection, id] = path.split('/') as [string, string];
-    if (collection === 'channels' && !(id in catalogue.channels)) catalogue.channels[id] = data;
-    if (collection === 'videos') catalogue.videos[id] = data;
-  }
-  return catalogue;
 }
 
 /** Equality of stored data, blind to the order of map keys (Firestore does not keep it). */

@@ -1,4 +1,4 @@
-import { formatIssue } from './validate';
+import { formatIssue } from './issue';
 import { documentLimitIssues, documentSize, MAX_DOCUMENT_BYTES } from './limits';
 
 describe("Firestore's document limits", () => {

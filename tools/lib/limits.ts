@@ -96,3 +96,34 @@ export function documentLimitIssues(path: string, data: Record<string, unknown>,
   walk(data, at, 0);
   return issues;
 }
+
+/*
+ * One request: Firestore takes 500 writes and 10 MiB, its emulator 4 MiB. A
+ * batch is cut by the smaller, measured as the request encodes its values
+ * (counted high), so that no request is refused for its size.
+ */
+export const MAX_WRITES_PER_REQUEST = 500;
+export const MAX_REQUEST_BYTES = 4 * 1024 * 1024;
+/** Room for the request's own envelope. */
+export const REQUEST_BUDGET_BYTES = MAX_REQUEST_BYTES - 64 * 1024;
+
+const varint = (n: number) => (n < 0x80 ? 1 : n < 0x4000 ? 2 : n < 0x200000 ? 3 : n < 0x10000000 ? 4 : 5);
+/** A length-delimited field: tag, length, body. */
+const delimited = (length: number) => 1 + varint(length) + length;
+
+/** The encoded body of a value, at most. */
+function encodedValue(value: unknown): number {
+  if (value === null || typeof value === 'boolean') return 2;
+  if (typeof value === 'number') return 11;
+  if (typeof value === 'string') return delimited(utf8(value));
+  if (Array.isArray(value)) return delimited(value.reduce<number>((n, v) => n + delimited(encodedValue(v)), 0));
+  if (typeof value === 'object') return delimited(encodedFields(value as Record<string, unknown>));
+  return 2;
+}
+
+const encodedFields = (fields: Record<string, unknown>) =>
+  Object.entries(fields).reduce((n, [k, v]) => n + delimited(delimited(utf8(k)) + delimited(encodedValue(v))), 0);
+
+/** What one write of `data` as `path` adds to a request, at most (the full document name included). */
+export const encodedWriteSize = (path: string, data: Record<string, unknown> | null) =>
+  256 + utf8(path) + (data ? encodedFields(data) : 0);

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { readJsonFile } from './catalogueFile';
+import { checkCatalogue } from './checks';
 import { formatIssue, isIsoDateTime, isIsoDuration, validateCatalogue } from './validate';
 
 const fixture = (name: string) => readJsonFile(join(__dirname, '..', 'test', 'fixtures', name));
@@ -76,9 +77,9 @@ describe('validateCatalogue', () => {
       'a video list over 1 MiB',
       small(
         {},
-        Array.from({ length: 6000 }, (_, i) => ({
+        Array.from({ length: 8000 }, (_, i) => ({
           videoId: `v${String(i).padStart(10, '0')}`,
-          title: 't'.repeat(150),
+          title: 't'.repeat(90),
           thumbnail: 'https://x.test/t.png',
         })),
       ),
@@ -92,10 +93,10 @@ describe('validateCatalogue', () => {
     [
       'a channel id with a control character',
       small({ id: 'a\u001fb' }),
-      /list\[0\]\.id: expected at most 128 characters and no control characters/,
+      /list\[0\]\.id: holds the invisible or control character U\+001F/,
     ],
   ])('refuses %s, naming the document and field', (_case, input, expected) => {
-    expect(validateCatalogue(input).errors.map(formatIssue)).toEqual(
+    expect(checkCatalogue({ value: input, duplicates: [] }).errors.map(formatIssue)).toEqual(
       expect.arrayContaining([expect.stringMatching(expected)]),
     );
   });
@@ -190,7 +191,9 @@ describe('validateCatalogue', () => {
         fr: { categories: [] },
         ar: { categories: [] },
       },
-      videos: { a: { videos: [{ videoId: 'aB3dE5gH7jK', title: 't', thumbnail: 'u', publishedAt: '' }] } },
+      videos: {
+        a: { videos: [{ videoId: 'aB3dE5gH7jK', title: 't', thumbnail: 'https://x.test/u.png', publishedAt: '' }] },
+      },
     };
     expect(validateCatalogue(input)).toEqual({ errors: [], warnings: [] });
   });

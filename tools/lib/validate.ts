@@ -4,9 +4,11 @@
  * with the path where it was found.
  */
 
-import { ageRangeProblem } from '../../src/model/catalogue/catalogueShape';
+import { ageRangeProblem, VIDEO_LIST } from '../../src/model/catalogue/catalogueShape';
 import type { Issue } from './issue';
-import { documentLimitIssues } from './limits';
+import { pathKey } from './jsonText';
+import { isVersionedListId } from './listIds';
+import { idTextProblem, isReservedName, shownTextProblem } from './text';
 
 export const LANGUAGES = ['en', 'fr', 'ar'] as const;
 
@@ -16,6 +18,15 @@ export const LANGUAGES = ['en', 'fr', 'ar'] as const;
  */
 export const MAX_CHANNEL_ID_LENGTH = 128;
 export const MAX_CHANNELS = 1000;
+
+/**
+ * What a card shows in two lines; the video service itself allows 100
+ * characters in a title. The watch history copies title, name and picture,
+ * and its rules take no more than 200, 200 and 1024.
+ */
+export const MAX_TITLE_LENGTH = 100;
+export const MAX_NAME_LENGTH = 50;
+export const MAX_PICTURE_ADDRESS_LENGTH = 1024;
 
 /** The fields the app reads; others are carried along but are likely typos. */
 const KNOWN = {
@@ -46,9 +57,7 @@ export type ValidationResult = { errors: Issue[]; warnings: Issue[] };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** "channels.en.categories[0].list[1].id": keys that are not identifiers are quoted. */
-const key = (base: string, name: string) =>
-  /^[A-Za-z_][\w-]*$/.test(name) ? `${base}.${name}` : `${base}[${JSON.stringify(name)}]`;
+const key = pathKey;
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(:(\d{2})(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 const ISO_DURATION = /^PT(?=\d)(\d+H)?(\d+M)?(\d+(\.\d+)?S)?$/;
@@ -66,11 +75,19 @@ export const isIsoDuration = (text: string) => ISO_DURATION.test(text);
 const isCount = (v: unknown) =>
   (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && /^\d+$/.test(v));
 
-/** A Firestore document id: not empty, no "/", not "." or "..", not __reserved__. */
+/** A Firestore document id: not empty, no "/", not "." or "..", not __reserved__; visible text only. */
 const documentIdProblem = (id: string): string | undefined => {
   if (id === '') return 'must not be empty';
   if (id.includes('/')) return 'must not contain "/"';
-  if (id === '.' || id === '..' || /^__.*__$/.test(id)) return 'is not a usable document id';
+  if (id === '.' || id === '..' || isReservedName(id)) return 'is not a usable document id';
+  if (isVersionedListId(id)) return 'ends like the ids the import gives stored lists ("@" and 16 hex digits)';
+  return idTextProblem(id);
+};
+
+/** A picture the app loads: https (or a demo picture), of a length the watch history can keep. */
+const pictureProblem = (text: string): string | undefined => {
+  if (!isIconAddress(text)) return 'expected an https URL (or "asset:NAME" for a demo picture)';
+  if (text.length > MAX_PICTURE_ADDRESS_LENGTH) return `expected at most ${MAX_PICTURE_ADDRESS_LENGTH} characters`;
   return undefined;
 };
 
@@ -109,7 +126,6 @@ export function validateCatalogue(input: unknown): ValidationResult {
         continue;
       }
       unknownKeys(doc, KNOWN.language, at);
-      errors.push(...documentLimitIssues(`channels/${lang}`, doc, at));
       if (!Array.isArray(doc.categories)) {
         error(`${at}.categories`, 'expected an array');
         continue;
@@ -121,7 +137,9 @@ export function validateCatalogue(input: unknown): ValidationResult {
         const cat = `${at}.categories[${ci}]`;
         if (!isObject(category)) return error(cat, 'expected an object');
         unknownKeys(category, KNOWN.category, cat);
+        const nameProblem = typeof category.name === 'string' && shownTextProblem(category.name, MAX_NAME_LENGTH);
         if (typeof category.name !== 'string') error(`${cat}.name`, 'expected a string');
+        else if (nameProblem) error(`${cat}.name`, nameProblem);
         else if (names.has(category.name)) {
           error(
             `${cat}.name`,
@@ -140,9 +158,11 @@ export function validateCatalogue(input: unknown): ValidationResult {
           for (const field of ['id', 'name', 'icon', 'channelId']) {
             if (typeof channel[field] !== 'string') error(`${ch}.${field}`, 'expected a string');
           }
-          if (typeof channel.icon === 'string' && !isIconAddress(channel.icon)) {
-            error(`${ch}.icon`, 'expected an https URL (or "asset:NAME" for a demo picture)');
-          }
+          const iconProblem = typeof channel.icon === 'string' && pictureProblem(channel.icon);
+          if (iconProblem) error(`${ch}.icon`, iconProblem);
+          const nameProblem = typeof channel.name === 'string' && shownTextProblem(channel.name, MAX_NAME_LENGTH);
+          if (nameProblem) error(`${ch}.name`, nameProblem);
+          if (VIDEO_LIST in channel) error(`${ch}.${VIDEO_LIST}`, 'set by the import itself: leave it out of the file');
           // The app shows a channel with a malformed range to every age: refuse it here instead.
           if (channel.ages !== undefined) {
             const problem = ageRangeProblem(channel.ages);
@@ -152,8 +172,8 @@ export function validateCatalogue(input: unknown): ValidationResult {
           if (typeof id !== 'string') return;
           const idProblem = documentIdProblem(id);
           if (idProblem) return error(`${ch}.id`, idProblem);
-          if (id.length > MAX_CHANNEL_ID_LENGTH || /[\u0000-\u001f\u007f]/.test(id)) {
-            return error(`${ch}.id`, `expected at most ${MAX_CHANNEL_ID_LENGTH} characters and no control characters`);
+          if (id.length > MAX_CHANNEL_ID_LENGTH) {
+            return error(`${ch}.id`, `expected at most ${MAX_CHANNEL_ID_LENGTH} characters`);
           }
           const first = seen.get(id);
           if (first) return error(`${ch}.id`, `duplicate channel id "${id}" (first at ${first})`);
@@ -185,7 +205,6 @@ export function validateCatalogue(input: unknown): ValidationResult {
       continue;
     }
     unknownKeys(doc, KNOWN.videoList, at);
-    if (!idProblem) errors.push(...documentLimitIssues(`videos/${id}`, doc, at));
     if (!Array.isArray(doc.videos)) {
       error(`${at}.videos`, 'expected an array');
       continue;
@@ -201,6 +220,10 @@ export function validateCatalogue(input: unknown): ValidationResult {
       for (const field of ['videoId', 'title', 'thumbnail']) {
         if (typeof record[field] !== 'string') error(`${v}.${field}`, 'expected a string');
       }
+      const titleProblem = typeof record.title === 'string' && shownTextProblem(record.title, MAX_TITLE_LENGTH);
+      if (titleProblem) error(`${v}.title`, titleProblem);
+      const thumbnailProblem = typeof record.thumbnail === 'string' && pictureProblem(record.thumbnail);
+      if (thumbnailProblem) error(`${v}.thumbnail`, thumbnailProblem);
       for (const field of ['viewCount', 'likeCount']) {
         if (record[field] !== undefined && !isCount(record[field])) {
           error(`${v}.${field}`, 'expected a whole number or a string of digits');
@@ -223,4 +246,4 @@ export function validateCatalogue(input: unknown): ValidationResult {
   return { errors, warnings };
 }
 
-export const formatIssue = (issue: Issue) => `${issue.path}: ${issue.message}`;
+export { formatIssue } from './issue';

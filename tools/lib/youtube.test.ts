@@ -158,7 +158,10 @@ describe('refreshVideos', () => {
       },
       ar: { categories: [] },
     },
-    videos: { sunny: { videos: [] }, other: { videos: [{ videoId: 'keepMe00001', title: 't', thumbnail: 'u' }] } },
+    videos: {
+      sunny: { videos: [] },
+      other: { videos: [{ videoId: 'keepMe00001', title: 't', thumbnail: 'https://x.test/u.png' }] },
+    },
   });
 
   it('replaces the video list under the catalogue channel id and leaves the others alone', () =>

@@ -211,4 +211,17 @@ export const ar: Messages = {
   help_history_title: 'سجل المشاهدة',
   help_history_description:
     "• في الملف الشخصي، يعرض 'سجل المشاهدة' ما شاهده طفلك في آخر 30 يومًا.\n• يمكن إخفاء فيديو عن الطفل من هناك.",
+  player_play: 'تشغيل',
+  player_pause: 'إيقاف مؤقت',
+  player_back_10: 'الرجوع 10 ثوانٍ',
+  player_full_screen: 'ملء الشاشة',
+  player_exit_full_screen: 'الخروج من ملء الشاشة',
+  player_position: 'الموضع في الفيديو',
+  player_time_of: '{current} من {duration}',
+  player_ended: 'انتهى الفيديو',
+  player_play_again: 'المشاهدة مرة أخرى',
+  player_back_to_list: 'العودة إلى القائمة',
+  keep_child_inside: 'إبقاء طفلك داخل Quillet',
+  keep_child_inside_description:
+    '• ثبّت Quillet: في Chrome افتح القائمة ⋮ واختر «تثبيت التطبيق» (على iPad في Safari: مشاركة ثم «إضافة إلى الشاشة الرئيسية»). يفتح بعدها بلا شريط عنوان.\n• على Android ثبّت التطبيق في الشاشة: الإعدادات، الأمان، تثبيت التطبيق (فعّله)، ثم افتح Quillet وافتح التطبيقات الأخيرة والمس أيقونة Quillet واختر «تثبيت». لا يستطيع طفلك الخروج منه حتى تلغي التثبيت.\n• على iPad استخدم الوصول الموجّه: الإعدادات، تسهيلات الاستخدام، الوصول الموجّه (فعّله وعيّن رمزًا)، ثم افتح Quillet واضغط ثلاث مرات على الزر العلوي أو زر الشاشة الرئيسية.',
 };

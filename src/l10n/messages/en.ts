@@ -214,6 +214,20 @@ export const en = {
   help_history_title: 'Watch History',
   help_history_description:
     "• In the profile, 'Watch history' lists what your child watched in the last 30 days.\n• A video can be hidden from the child from there.",
+  // the player's own controls, its end screen, and the help card on keeping the child inside Quillet
+  player_play: 'Play',
+  player_pause: 'Pause',
+  player_back_10: 'Back 10 seconds',
+  player_full_screen: 'Full screen',
+  player_exit_full_screen: 'Leave full screen',
+  player_position: 'Position in the video',
+  player_time_of: '{current} of {duration}',
+  player_ended: 'The video is over',
+  player_play_again: 'Play again',
+  player_back_to_list: 'Back to the list',
+  keep_child_inside: 'Keep your child inside Quillet',
+  keep_child_inside_description:
+    "• Install Quillet: in Chrome, open the menu ⋮ and choose 'Install app' (on an iPad, in Safari: Share, then 'Add to Home Screen'). It then opens without an address bar.\n• On Android, pin the app: Settings, Security, App pinning (switch it on), then open Quillet, open the recent apps, tap Quillet's icon and choose 'Pin'. Your child cannot leave it until you unpin it.\n• On an iPad, use Guided Access: Settings, Accessibility, Guided Access (switch it on and set a passcode), then open Quillet and triple-click the top or home button.",
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

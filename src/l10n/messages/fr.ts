@@ -218,4 +218,17 @@ export const fr: Messages = {
   help_history_title: 'Historique des vidéos',
   help_history_description:
     "• Dans le profil, 'Historique des vidéos' liste ce que votre enfant a regardé ces 30 derniers jours.\n• Une vidéo peut y être masquée pour l'enfant.",
+  player_play: 'Lecture',
+  player_pause: 'Pause',
+  player_back_10: 'Reculer de 10 secondes',
+  player_full_screen: 'Plein écran',
+  player_exit_full_screen: 'Quitter le plein écran',
+  player_position: 'Position dans la vidéo',
+  player_time_of: '{current} sur {duration}',
+  player_ended: 'La vidéo est terminée',
+  player_play_again: 'Revoir',
+  player_back_to_list: 'Retour à la liste',
+  keep_child_inside: 'Garder votre enfant dans Quillet',
+  keep_child_inside_description:
+    "• Installez Quillet : dans Chrome, ouvrez le menu ⋮ et choisissez « Installer l'application » (sur un iPad, dans Safari : Partager, puis « Sur l'écran d'accueil »). Elle s'ouvre alors sans barre d'adresse.\n• Sur Android, épinglez l'application : Paramètres, Sécurité, Épinglage d'application (activez-le), puis ouvrez Quillet, ouvrez les applications récentes, touchez l'icône de Quillet et choisissez « Épingler ». Votre enfant ne peut pas en sortir tant que vous ne l'avez pas désépinglée.\n• Sur un iPad, utilisez l'Accès guidé : Réglages, Accessibilité, Accès guidé (activez-le et choisissez un code), puis ouvrez Quillet et appuyez trois fois sur le bouton du haut ou le bouton principal.",
 };

@@ -1,19 +1,22 @@
-import { NO_NAME } from './catalogueShape';
+import { NO_NAME, VIDEO_LIST } from './catalogueShape';
 import { asText, isPlainObject } from '../decode';
 
-/** One channel as the home screen shows it: four texts, never missing. */
-export type ChannelRecord = { name: string; id: string; channelId: string; icon: string };
+/** One channel as the home screen shows it: four texts, never missing, and the id of its list's document when the map names one. */
+export type ChannelRecord = { name: string; id: string; channelId: string; icon: string; videoList?: string };
 
 /** Category title -> its channels, in category order. */
 export type HomeCatalogue = Map<string, ChannelRecord[]>;
 
 export function channelRecord(channel: Record<string, unknown>): ChannelRecord {
-  return {
+  const record: ChannelRecord = {
     name: asText(channel.name) ?? NO_NAME,
     id: asText(channel.id) ?? 'ID',
     channelId: asText(channel.channelId) ?? 'Channel ID',
     icon: asText(channel.icon) ?? 'Icon',
   };
+  const videoList = channel[VIDEO_LIST];
+  if (typeof videoList === 'string' && videoList !== '') record.videoList = videoList;
+  return record;
 }
 
 /**

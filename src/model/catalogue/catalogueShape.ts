@@ -135,3 +135,18 @@ export function suitsAge(channel: Record<string, unknown>, childAge: number | un
   const range = ageRange(channel.ages);
   return range === undefined || (range.min <= childAge && childAge <= range.max);
 }
+
+/*
+ * Where a channel's videos are. A channel map may name the document of
+ * "videos" that holds its list in "videoList"; catalogues stored before lists
+ * had ids of their own keep each list under the channel's id.
+ */
+
+export const VIDEO_LIST = 'videoList';
+
+/** The id of the channel's list document: the one the map names, else the channel's id. */
+export function videoListIdOf(channel: Record<string, unknown>): string | undefined {
+  const named = channel[VIDEO_LIST];
+  if (typeof named === 'string' && named !== '') return named;
+  return typeof channel.id === 'string' ? channel.id : undefined;
+}

@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentValue } from '../../platform/documents';
-import { categoryPosition, NO_NAME, sortByPosition } from './catalogueShape';
+import { categoryPosition, NO_NAME, sortByPosition, VIDEO_LIST } from './catalogueShape';
 import { isPlainObject, readText } from '../decode';
 
 /**
@@ -48,8 +48,15 @@ export function choicesReducer(state: ChannelChoices, action: ChoiceAction): Cha
   }
 }
 
-export type ConfigChannel = { id: string; name: string | null; icon: string | null };
+export type ConfigChannel = { id: string; name: string | null; icon: string | null; videoList?: string };
 export type ConfigCategory = { name: string; position: number; channels: ConfigChannel[] };
+
+function configChannel(c: Record<string, unknown> & { id: string }): ConfigChannel {
+  const channel: ConfigChannel = { id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null };
+  const videoList = c[VIDEO_LIST];
+  if (typeof videoList === 'string' && videoList !== '') channel.videoList = videoList;
+  return channel;
+}
 
 /**
  * Every category of one language document, unfiltered, keyed by name (a later
@@ -66,9 +73,7 @@ export function configCategories(catalogue: DocumentData | null): ConfigCategory
     const list = Array.isArray(entry.list) ? entry.list : [];
     const channels = list
       .filter(isPlainObject)
-      .flatMap((c) =>
-        typeof c.id === 'string' ? [{ id: c.id, name: readText(c.name) ?? null, icon: readText(c.icon) ?? null }] : [],
-      );
+      .flatMap((c) => (typeof c.id === 'string' ? [configChannel(c as Record<string, unknown> & { id: string })] : []));
     byName.set(name, { name, position: categoryPosition(entry), channels });
   }
   return sortByPosition([...byName.values()]);

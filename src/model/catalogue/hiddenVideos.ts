@@ -114,8 +114,9 @@ export async function loadHiddenVideos(
 export async function loadVisibleVideos(
   deps: Pick<Services, 'documents' | 'preferences' | 'auth' | 'clock'>,
   channelId: string,
+  videoList?: string,
 ): Promise<VideoRecord[]> {
-  const [list, hidden] = await Promise.all([loadVideoList(deps, channelId), loadHiddenVideos(deps)]);
+  const [list, hidden] = await Promise.all([loadVideoList(deps, channelId, videoList), loadHiddenVideos(deps)]);
   return withoutHidden(list.videos, hidden);
 }
 
@@ -130,9 +131,13 @@ export type ChannelVideosChoice = { userId: string; videos: VideoRecord[]; hidde
 export async function loadChannelVideosChoice(
   deps: Pick<Services, 'documents' | 'preferences' | 'auth' | 'clock'>,
   channelId: string,
+  videoList?: string,
 ): Promise<ChannelVideosChoice | null> {
   const user = await deps.auth.currentUser();
   if (!user) return null;
-  const [list, snapshot] = await Promise.all([loadVideoList(deps, channelId), deps.documents.get(userPath(user.uid))]);
+  const [list, snapshot] = await Promise.all([
+    loadVideoList(deps, channelId, videoList),
+    deps.documents.get(userPath(user.uid)),
+  ]);
   return { userId: user.uid, videos: list.videos, hidden: readHiddenVideos(snapshot.data) };
 }

@@ -76,6 +76,21 @@ describe('loadVideoList', () => {
     expect((await s.preferences.obtain()).getString('cached_videos_ch1')).toBe('[]');
   });
 
+  it.each([
+    ['the list the catalogue names', 'ch1@0123456789abcdef', ['named']],
+    ['the list under the channel id, when the catalogue names none', undefined, ['under the id']],
+  ])('reads %s and caches it under the channel', async (_, listId, titles) => {
+    const s = makeTestServices({
+      docs: {
+        'videos/ch1': { videos: [{ videoId: 'aaaaaaaaaaa', title: 'under the id' }] },
+        'videos/ch1@0123456789abcdef': { videos: [{ videoId: 'bbbbbbbbbbb', title: 'named' }] },
+      },
+    });
+    const load = await loadVideoList(s, 'ch1', listId);
+    expect(load.videos.map((v) => v.title)).toEqual(titles);
+    expect(JSON.parse((await s.preferences.obtain()).getString('cached_videos_ch1')!)).toEqual(load.videos);
+  });
+
   it('carries unknown fields into the cache unchanged', async () => {
     const record = { videoId: 'abcdefghijk', extra: { tags: ['a', 1, true, null] } };
     const s = makeTestServices({ docs: cloudDoc([record]) });

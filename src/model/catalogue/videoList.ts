@@ -43,9 +43,10 @@ export function videosOfDocument(data: { [key: string]: DocumentValue } | null):
  * cache when both keys are there and fresh, else from the cloud, cached as
  * JSON text and then stamped with the time this load started. A cloud failure
  * rejects; whatever was not yet written stays unwritten. A store that refuses
- * the cache (full) still lets the list show.
+ * the cache (full) still lets the list show. The cache is the channel's; the
+ * document is the one the catalogue names (`listId`), else the channel's own.
  */
-export async function loadVideoList(deps: Deps, channelId: string): Promise<VideoListLoad> {
+export async function loadVideoList(deps: Deps, channelId: string, listId = channelId): Promise<VideoListLoad> {
   const now = deps.clock.now().getTime();
   const prefs = await deps.preferences.obtain();
   const keys = { text: PrefKeys.cachedVideos(channelId), timestamp: PrefKeys.cachedVideosTimestamp(channelId) };
@@ -53,7 +54,7 @@ export async function loadVideoList(deps: Deps, channelId: string): Promise<Vide
   // An unreadable cache is as good as none: read the cloud again.
   const cached = text === undefined ? null : decodeCachedVideos(text);
   if (cached) return { source: 'cache', videos: cached };
-  const snapshot = await deps.documents.get(documentPath(VIDEOS, channelId));
+  const snapshot = await deps.documents.get(documentPath(VIDEOS, listId));
   const videos = videosOfDocument(snapshot.exists ? snapshot.data : null);
   await writeCache(prefs, keys, JSON.stringify(videos), now).catch(() => undefined);
   return { source: 'cloud', videos };

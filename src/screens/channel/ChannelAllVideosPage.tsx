@@ -38,7 +38,7 @@ type Start = { limits: Limits | null; videos: VideoRecord[] | null };
 
 /** One channel's videos, ten cards at a time, opened in the player until the day's maximum. */
 export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'ChannelAllVideosPage'>) {
-  const { channelId, channelName } = route.params;
+  const { channelId, channelName, videoList } = route.params;
   const services = useServices();
   const { t } = useL10n();
   const step = useStep();
@@ -63,11 +63,11 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
       const limits = await readCountAndLimit(services).catch(() => null);
       // With an unreadable store the list load fails the same way and ends the spinner.
       // The videos the parent hid never reach the cards.
-      const videos = await loadVisibleVideos(services, channelId).catch(() => null);
+      const videos = await loadVisibleVideos(services, channelId, videoList).catch(() => null);
       return { limits, videos };
     };
     return withTimeout(read(), LIST_WAIT_MS).catch(() => ({ limits: null, videos: null }));
-  }, [services, channelId]);
+  }, [services, channelId, videoList]);
   const start = useLoad(initialize);
   const openPlayer = useCallback((videoId: string) => navigation.push('PlayerPage', { videoId }), [navigation]);
   // One object for the screen's life: the cards' tap handler depends on it.

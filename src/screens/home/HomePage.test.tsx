@@ -98,6 +98,19 @@ describe('HomePage: the catalogue', () => {
     expect(screen.getByText('STORIES', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('hands the channel screen the list document the catalogue names', async () => {
+    const { s } = setup();
+    const named = { ...ch('a'), videoList: 'a@0123456789abcdef' };
+    await s.documents.set('channels/en', { categories: [{ name: 'Stories', ordre: 1, list: [named] }] });
+    renderScreen('HomePage', HomePage, s);
+    fireEvent.press(await screen.findByRole('button', { name: 'Channel a' }));
+    expect(
+      await screen.findByText(
+        'route:ChannelAllVideosPage {"channelId":"a","channelName":"Channel a","videoList":"a@0123456789abcdef"}',
+      ),
+    ).toBeTruthy();
+  });
+
   it('a picture that cannot be loaded leaves the grey disc', async () => {
     const { s } = setup();
     renderScreen('HomePage', HomePage, s);

@@ -123,7 +123,8 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 
   const openChannel = useCallback(
     (channel: ChannelRecord) => {
-      navigation.push('ChannelAllVideosPage', { channelId: channel.id, channelName: channel.name });
+      const list = channel.videoList === undefined ? {} : { videoList: channel.videoList };
+      navigation.push('ChannelAllVideosPage', { channelId: channel.id, channelName: channel.name, ...list });
     },
     [navigation],
   );

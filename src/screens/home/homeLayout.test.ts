@@ -122,6 +122,7 @@ describe('keepDrawnRows', () => {
     ['a channel renamed', (c) => (c.get('Stories')![1] = ch('b', 'Renamed')), ['Songs']],
     ['a channel gone', (c) => c.get('Stories')!.pop(), ['Songs']],
     ['a picture changed', (c) => (c.get('Songs')![0] = { ...ch('c'), icon: 'https://img.test/new.png' }), ['Stories']],
+    ['a new video list', (c) => (c.get('Songs')![0] = { ...ch('c'), videoList: 'c@0123456789abcdef' }), ['Stories']],
     ['a category added', (c) => c.set('New', [ch('n')]), ['Stories', 'Songs']],
     ['a category gone', (c) => c.delete('Songs'), ['Stories']],
   ])('%s: a new catalogue, the unchanged rows taken from what is drawn', (_label, change, keptRows) => {

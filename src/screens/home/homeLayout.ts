@@ -83,7 +83,12 @@ export function cellsInView(cells: readonly HomeCell[], height: number): number 
 }
 
 const sameRecord = (a: ChannelRecord, b: ChannelRecord) =>
-  a === b || (a.id === b.id && a.name === b.name && a.icon === b.icon && a.channelId === b.channelId);
+  a === b ||
+  (a.id === b.id &&
+    a.name === b.name &&
+    a.icon === b.icon &&
+    a.channelId === b.channelId &&
+    a.videoList === b.videoList);
 
 const sameChannels = (a: readonly ChannelRecord[], b: readonly ChannelRecord[]) =>
   a.length === b.length && a.every((record, i) => sameRecord(record, b[i]!));

@@ -1,21 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PlayerState } from '@/platform/player';
+import type { PlayerCommand, PlayerState, PlayerTime } from '@/platform/player';
 
 import { failingPreferences } from '../../../test/failingPreferences';
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { PlayerPage } from './PlayerPage';
 
-// The player in jest: it shows its video id and hands the test its state callback.
-const mockPlayer: { emit?: (state: PlayerState) => void; mounted: number } = { mounted: 0 };
+// The player in jest: it shows its video id, hands the test its callbacks and records our commands.
+const mockPlayer: {
+  emit?: (state: PlayerState) => void;
+  time?: (time: PlayerTime) => void;
+  mounted: number;
+  commands: PlayerCommand[];
+} = { mounted: 0, commands: [] };
 jest.mock('@/platform/player/VideoPlayer', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    VideoPlayer: (props: { videoId: string; onStateChange: (s: PlayerState) => void }) => {
+    VideoPlayer: (props: {
+      videoId: string;
+      onStateChange: (s: PlayerState) => void;
+      onTime: (t: PlayerTime) => void;
+      ref: import('react').Ref<{ send(c: PlayerCommand): void }>;
+    }) => {
       mockPlayer.emit = props.onStateChange;
-      mockPlayer.mounted++;
+      mockPlayer.time = props.onTime;
+      useImperativeHandle(props.ref, () => ({ send: (c: PlayerCommand) => mockPlayer.commands.push(c) }), []);
+      useEffect(() => {
+        mockPlayer.mounted++;
+      }, []);
       return createElement(Text, null, `player ${props.videoId}`);
     },
   };
@@ -23,17 +37,22 @@ jest.mock('@/platform/player/VideoPlayer', () => {
 
 const VIDEO = 'dQw4w9WgXcQ';
 const emit = (state: PlayerState) => act(() => mockPlayer.emit!(state));
-const back = () => screen.queryByRole('button', { name: 'Back' });
+const at = (current: number, duration: number) => act(() => mockPlayer.time!({ current, duration }));
+const button = (name: string) => screen.queryByRole('button', { name });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const back = () => button('Back');
 
-function open(videoId = VIDEO) {
+function open(videoId = VIDEO, language?: string) {
   const s = makeTestServices();
-  renderScreen('PlayerPage', PlayerPage, s, { params: { videoId }, below: ['ChannelAllVideosPage'] });
+  renderScreen('PlayerPage', PlayerPage, s, { params: { videoId }, below: ['ChannelAllVideosPage'], language });
   return s;
 }
 
 beforeEach(() => {
   mockPlayer.emit = undefined;
+  mockPlayer.time = undefined;
   mockPlayer.mounted = 0;
+  mockPlayer.commands = [];
 });
 
 describe('PlayerPage', () => {
@@ -57,33 +76,99 @@ describe('PlayerPage', () => {
     expect(s.orientation.current).toBe('portrait');
   });
 
-  describe('at the end of the video', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+  it('drives the player with our own controls: play, pause, back ten seconds, a seek and the time', async () => {
+    open();
+    await screen.findByText(`player ${VIDEO}`);
+    emit('ready');
+    at(0, 0);
+    expect(screen.getByText('–:––')).toBeTruthy(); // a length not known yet
+    press('Play');
+    emit('playing');
+    at(65, 240);
+    expect(screen.getByText('1:05')).toBeTruthy();
+    expect(screen.getByText('4:00')).toBeTruthy();
+    press('Pause');
+    emit('paused');
+    press('Back 10 seconds');
+    expect(screen.getByText('0:55')).toBeTruthy();
+    at(4, 240);
+    press('Back 10 seconds'); // never before the start
+    const bar = screen.getByRole('adjustable', { name: 'Position in the video' });
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200, height: 40, x: 0, y: 0 } } });
+    fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 150 } });
+    fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 50 } });
+    fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 50 } });
+    expect(mockPlayer.commands).toEqual([
+      { type: 'play' },
+      { type: 'pause' },
+      { type: 'seek', seconds: 55 },
+      { type: 'seek', seconds: 0 },
+      { type: 'seek', seconds: 60 }, // a quarter of the bar: once, on release
+    ]);
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuemax'], bar.props['aria-valuenow']]).toEqual([0, 240, 60]);
+    expect(bar.props['aria-valuetext']).toBe('1:00 of 4:00');
+    fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(mockPlayer.commands.at(-1)).toEqual({ type: 'seek', seconds: 70 });
+  });
 
-    it('closes 500 ms after the end', async () => {
-      const s = open();
-      await act(async () => jest.advanceTimersByTime(0));
-      emit('playing');
-      emit('ended');
-      expect(back()).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(499));
-      expect(screen.getByText(`player ${VIDEO}`)).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(screen.queryByText(`player ${VIDEO}`)).toBeNull();
-      expect(screen.getByText('route:ChannelAllVideosPage')).toBeTruthy();
-      expect(s.orientation.current).toBe('portrait');
-    });
+  it('goes full screen and back, and leaves it when the screen closes', async () => {
+    const s = open();
+    await screen.findByText(`player ${VIDEO}`);
+    emit('paused');
+    press('Full screen');
+    expect(await screen.findByRole('button', { name: 'Leave full screen' })).toBeTruthy();
+    press('Leave full screen');
+    await screen.findByRole('button', { name: 'Full screen' });
+    press('Full screen');
+    await screen.findByRole('button', { name: 'Leave full screen' });
+    fireEvent.press(back()!);
+    await screen.findByText('route:ChannelAllVideosPage');
+    expect(s.fullScreen.requests).toEqual([true, false, true, false]);
+    expect(s.fullScreen.isOn()).toBe(false);
+  });
 
-    it('does nothing more when the child already left within the 500 ms', async () => {
-      open();
-      await act(async () => jest.advanceTimersByTime(0));
-      emit('ended');
-      fireEvent.press(back()!);
-      await act(async () => jest.advanceTimersByTime(1000));
-      // still on the channel screen: no second close
-      expect(screen.getByText('route:ChannelAllVideosPage')).toBeTruthy();
-    });
+  it('replaces the player with our end screen: play again mounts a new player, back to the list closes', async () => {
+    const s = open();
+    await screen.findByText(`player ${VIDEO}`);
+    emit('playing');
+    at(230, 240);
+    emit('ended');
+    expect(screen.queryByText(`player ${VIDEO}`)).toBeNull();
+    expect(screen.getByText('The video is over')).toBeTruthy();
+    emit('paused'); // a late word of the gone player changes nothing
+    press('Play again');
+    expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
+    expect(mockPlayer.mounted).toBe(2);
+    expect(screen.getByText('0:00')).toBeTruthy();
+    emit('ended');
+    press('Back to the list');
+    expect(await screen.findByText('route:ChannelAllVideosPage')).toBeTruthy();
+    expect(s.orientation.current).toBe('portrait');
+  });
+
+  it.each([
+    ['fr', ['Lecture', 'Reculer de 10 secondes', 'Plein écran'], 'Revoir', 'Retour à la liste'],
+    ['ar', ['تشغيل', 'الرجوع 10 ثوانٍ', 'ملء الشاشة'], 'المشاهدة مرة أخرى', 'العودة إلى القائمة'],
+  ])('names its controls and its end screen in %s', async (language, controls, again, toList) => {
+    open(VIDEO, language);
+    await screen.findByText(`player ${VIDEO}`);
+    emit('paused');
+    for (const name of controls) expect(button(name)).toBeTruthy();
+    emit('ended');
+    expect(button(again)).toBeTruthy();
+    expect(button(toList)).toBeTruthy();
+  });
+
+  it('ignores what the player says once the child has left', async () => {
+    open();
+    await screen.findByText(`player ${VIDEO}`);
+    const late = mockPlayer.emit!;
+    emit('paused');
+    fireEvent.press(back()!);
+    await screen.findByText('route:ChannelAllVideosPage');
+    act(() => late('ended'));
+    expect(screen.getByText('route:ChannelAllVideosPage')).toBeTruthy();
+    expect(screen.queryByText('The video is over')).toBeNull();
   });
 
   describe('a video the parent hid', () => {

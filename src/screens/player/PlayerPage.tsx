@@ -1,39 +1,51 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { phrase } from '../../l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { loadHiddenVideos } from '../../model/catalogue/hiddenVideos';
 import type { ScreenProps } from '../../platform/navigation/routes';
-import { isValidVideoId, type PlayerState } from '../../platform/player';
+import {
+  isValidVideoId,
+  type PlayerCommand,
+  type PlayerState,
+  type PlayerTime,
+  type VideoPlayerHandle,
+} from '../../platform/player';
 import { VideoPlayer } from '@/platform/player/VideoPlayer';
 import { useServices } from '../../ServicesContext';
 import { useLoad } from '../../ui/useLoad';
 import { useScreenAlive } from '../../ui/useScreenAlive';
 import { palette } from '../../ui/theme';
-import { playerFrame } from './playerFrame';
-
-const CLOSE_AFTER_END_MS = 500;
+import { useDirection } from '../../ui/useDirection';
+import { BACK_STEP_S, clockText, controlsReducer, initialControls } from './playerControls';
+import { playerLayout } from './playerLayout';
+import { PlayerEndScreen } from './PlayerEndScreen';
+import { SeekBar } from './SeekBar';
 
 /**
- * The player, landscape while open. The Back button lives in a strip of its
- * own beside (or, on an upright screen, above) the 16:9 player, so it never
- * lies over the video, and it shows only while the video is not playing.
+ * The player, landscape while open. The embed takes no touch of its own:
+ * our controls stand under it (never over it) and drive it. Back shows while
+ * the video is not playing; at the end our own end screen takes the player's
+ * place, so the embed's suggestions never show.
  */
 export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
   const { videoId } = route.params;
   const valid = isValidVideoId(videoId);
   const services = useServices();
-  const { orientation } = services;
+  const { orientation, fullScreen } = services;
   const { t } = useL10n();
+  const { rtl, backIcon } = useDirection();
   const alive = useScreenAlive();
-  const [showBackButton, setShowBackButton] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [controls, dispatch] = useReducer(controlsReducer, initialControls);
+  const [full, setFull] = useState(() => fullScreen.isOn());
+  const player = useRef<VideoPlayerHandle | null>(null);
   const window = useWindowDimensions();
   // Edge to edge, the system bars and a camera cutout lie over the window: lay out inside them.
   const insets = useSafeAreaInsets();
-  const frame = playerFrame(window.width - insets.left - insets.right, window.height - insets.top - insets.bottom);
+  const layout = playerLayout(window.width - insets.left - insets.right, window.height - insets.top - insets.bottom);
 
   useEffect(() => {
     if (!valid) {
@@ -44,23 +56,45 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
     }
     void orientation.lockLandscape();
     return () => {
-      if (closeTimer.current) clearTimeout(closeTimer.current);
       void orientation.lockPortrait();
     };
   }, [valid, navigation, orientation]);
+
+  useEffect(() => {
+    const stop = fullScreen.subscribe(setFull);
+    return () => {
+      stop();
+      void fullScreen.set(false);
+    };
+  }, [fullScreen]);
 
   const close = useCallback(() => {
     if (alive() && navigation.canGoBack()) navigation.goBack();
   }, [alive, navigation]);
 
-  const listener = useCallback(
+  const onState = useCallback(
     (state: PlayerState) => {
-      if (!alive()) return;
-      setShowBackButton(state !== 'playing');
-      if (state === 'ended' && !closeTimer.current) closeTimer.current = setTimeout(close, CLOSE_AFTER_END_MS);
+      if (alive()) dispatch({ type: 'stateReported', state });
     },
-    [alive, close],
+    [alive],
   );
+  const onTime = useCallback(
+    (time: PlayerTime) => {
+      if (alive()) dispatch({ type: 'timeReported', time });
+    },
+    [alive],
+  );
+  const send = (command: PlayerCommand) => player.current?.send(command);
+  const seek = (seconds: number) => {
+    const to = Math.max(0, controls.duration > 0 ? Math.min(seconds, controls.duration) : seconds);
+    dispatch({ type: 'seekAsked', seconds: to });
+    send({ type: 'seek', seconds: to });
+  };
+  const toggleFullScreen = async () => {
+    await fullScreen.set(!full);
+    // A browser locks the orientation only in full screen.
+    if (!full) void orientation.lockLandscape();
+  };
 
   // A video the parent hid is refused, however the player was reached; so is one whose list cannot be read.
   const checkNotHidden = useCallback(
@@ -72,13 +106,13 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
   if (!valid || allowed.state.status === 'loading') return <View style={styles.root} />;
   if (allowed.state.status === 'failed' || !allowed.state.value) {
     return (
-      <SafeAreaView style={[styles.root, styles.refused]}>
-        <Text variant="titleMedium" style={styles.refusal} accessibilityRole="alert">
+      <SafeAreaView style={[styles.root, styles.centred]}>
+        <Text variant="titleMedium" style={styles.onStage} accessibilityRole="alert">
           {t.video_not_available}
         </Text>
         <Button
           mode="contained"
-          icon="arrow-left"
+          icon={backIcon}
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel={t.back_button}
@@ -88,37 +122,95 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
       </SafeAreaView>
     );
   }
+  if (controls.status === 'ended') {
+    return <PlayerEndScreen onPlayAgain={() => dispatch({ type: 'playedAgain' })} onBackToList={close} />;
+  }
+  const playing = controls.status === 'playing';
+  const known = controls.duration > 0;
   return (
-    <SafeAreaView style={[styles.root, { flexDirection: frame.landscape ? 'row' : 'column' }]}>
-      <View style={[styles.strip, frame.strip]}>
-        {showBackButton && (
-          <Button
-            mode="contained"
-            icon="arrow-left"
-            compact
-            style={styles.back}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={t.back_button}
-          >
-            {t.back_button}
-          </Button>
-        )}
-      </View>
-      <View style={styles.stage}>
-        <View style={frame.player}>
-          <VideoPlayer videoId={videoId} onStateChange={listener} accessibilityLabel={t.watchVideo} />
+    <SafeAreaView style={styles.root}>
+      <ScrollView contentContainerStyle={styles.column} bounces={false}>
+        <View style={styles.stage}>
+          <View style={layout.player}>
+            <VideoPlayer
+              key={controls.run}
+              ref={player}
+              videoId={videoId}
+              onStateChange={onState}
+              onTime={onTime}
+              accessibilityLabel={t.watchVideo}
+            />
+          </View>
         </View>
-      </View>
+        <View style={[styles.controls, layout.controls]}>
+          <View style={styles.row}>
+            <Text style={[styles.onStage, styles.time]}>{clockText(controls.current)}</Text>
+            <SeekBar
+              current={controls.current}
+              duration={controls.duration}
+              rtl={rtl}
+              label={t.player_position}
+              valueText={phrase(t, 'playerTimeOf', {
+                current: clockText(controls.current),
+                duration: clockText(controls.duration),
+              })}
+              onSeek={seek}
+            />
+            <Text style={[styles.onStage, styles.time]}>{known ? clockText(controls.duration) : '–:––'}</Text>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.backSlot}>
+              {controls.status === 'paused' && (
+                <Button
+                  mode="contained"
+                  icon={backIcon}
+                  compact
+                  onPress={close}
+                  accessibilityRole="button"
+                  accessibilityLabel={t.back_button}
+                >
+                  {t.back_button}
+                </Button>
+              )}
+            </View>
+            <IconButton
+              icon="rewind-10"
+              iconColor={palette.onStage}
+              size={28}
+              onPress={() => seek(controls.current - BACK_STEP_S)}
+              accessibilityLabel={t.player_back_10}
+            />
+            <IconButton
+              icon={playing ? 'pause' : 'play'}
+              mode="contained"
+              size={32}
+              onPress={() => send({ type: playing ? 'pause' : 'play' })}
+              accessibilityLabel={playing ? t.player_pause : t.player_play}
+            />
+            <IconButton
+              icon={full ? 'fullscreen-exit' : 'fullscreen'}
+              iconColor={palette.onStage}
+              size={28}
+              onPress={() => void toggleFullScreen()}
+              accessibilityLabel={full ? t.player_exit_full_screen : t.player_full_screen}
+            />
+            <View style={styles.backSlot} />
+          </View>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.stage },
-  strip: { alignItems: 'flex-start' },
-  back: { marginStart: 10, marginTop: 30, borderRadius: 20 },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  refused: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  refusal: { color: palette.onStage, textAlign: 'center' },
+  // The player and its controls together, in the middle of the screen.
+  column: { flexGrow: 1, justifyContent: 'center' },
+  stage: { alignItems: 'center', justifyContent: 'center' },
+  controls: { justifyContent: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { minWidth: 48, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  backSlot: { width: 112, alignItems: 'flex-start' },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  onStage: { color: palette.onStage, textAlign: 'center' },
 });
