@@ -3,7 +3,7 @@ import { setLogLevel } from 'firebase/firestore';
 import { deleteAccount } from '@/model/account/accountDeletion';
 import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/account/userDocument';
 import { pinMatches } from '@/model/parentGate/pin';
-import { readConfig } from '@/config';
+import type { AppConfig } from '@/config';
 import { saveConfigurationEdits } from '../configuration';
 import type { AuthPort } from '@/platform/auth';
 import type { DocumentStore } from '@/platform/documents';
@@ -29,6 +29,8 @@ import {
 const cloud = Boolean(firestoreHost && authHost);
 if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRESTORE_EMULATOR_HOST');
 
+// The app's settings as the save reads them: only the default PIN (the build's settings are not read under Node).
+const config = { defaultPin: '7469' } as AppConfig;
 const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 0xff) };
 (cloud ? describe : describe.skip)('parent saves against the emulators', () => {
   let connection: ReturnType<typeof connectFirebase>;
@@ -58,7 +60,7 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
   it('a configuration save writes only what changed: "createdAt" kept, "updatedAt" a time, the PIN hashed', async () => {
     const preferences = memoryPreferences();
     await (await preferences.obtain()).setString('preferred_language', 'fr');
-    const deps = { documents, auth, preferences, random, config: readConfig({}) };
+    const deps = { documents, auth, preferences, random, config };
     await expect(
       saveConfigurationEdits(
         deps,
@@ -83,7 +85,7 @@ const random = { bytes: (n: number) => Uint8Array.from({ length: n }, (_, i) => 
 
   it('a channel save adds and removes marks, leaving those another device set', async () => {
     const preferences = memoryPreferences();
-    const deps = { documents, auth, preferences, random, config: readConfig({}) };
+    const deps = { documents, auth, preferences, random, config };
     await saveConfigurationEdits(deps, { type: 'favoriteToggled', id: 'c1' }, { type: 'disabledToggled', id: 'c3' });
     await documents.update(userPath(uid), { disabledChannels: ['c3', 'elsewhere'] });
     await saveConfigurationEdits(deps, { type: 'disabledToggled', id: 'c1' }, { type: 'favoriteToggled', id: 'c2' });
