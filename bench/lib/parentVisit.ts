@@ -14,7 +14,7 @@ import { memoryBackend } from '../../src/platform/preferences/memory';
 import { typedPreferenceStore } from '../../src/platform/preferences/typedStore';
 import type { Referee } from '../../src/platform/referee';
 import { localReferee } from '../../src/platform/referee/local';
-import { loadSettings } from '../../src/model/account/settingsForm';
+import { loadConfiguration } from '../../src/model/account/parentConfiguration';
 import { checkPinEntry } from '../../src/model/parentGate/parentAccess';
 import { BENCH_USER, countingStore, DEFAULT_PIN } from './readCounting';
 
@@ -49,7 +49,7 @@ async function main() {
     const s = { documents, auth, referee, clock, config: { defaultPin: DEFAULT_PIN } };
     const gate = await checkPinEntry(s, DEFAULT_PIN);
     if (gate.kind !== 'granted') throw new Error(`the gate answered ${gate.kind}`);
-    await loadSettings({ ...s, preferences: typedPreferenceStore(memoryBackend()) } as never);
+    await loadConfiguration({ ...s, preferences: typedPreferenceStore(memoryBackend()) } as never);
     return { calls, clientReads: documents.reads, serverReads: server.reads, serverWrites: server.writes };
   };
   const first = await visit();

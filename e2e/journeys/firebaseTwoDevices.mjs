@@ -1,6 +1,7 @@
 import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
-import { check, defaultContextOptions, journeyHandle, routeOutside } from '../lib/journey.mjs';
+import { check } from '../lib/journey.mjs';
+import { secondDevice } from '../lib/secondDevice.mjs';
 import { signInThroughPopup } from '../lib/popupSignIn.mjs';
 import { videoCards, watchToEnd } from '../lib/watching.mjs';
 
@@ -17,16 +18,6 @@ const LIMIT = 3;
 const ON_A = 2;
 const CHANNEL_A = 'Sunny Song Garden';
 const CHANNEL_B = 'Paw Pals';
-
-/** A second device: a browser context of its own (empty storage, nothing outside 127.0.0.1). */
-async function secondDevice(t, browser) {
-  const context = await browser.newContext(defaultContextOptions);
-  await routeOutside(context);
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  return journeyHandle({ name: `${t.name}-b`, context, page, baseUrl: t.baseUrl, pageErrors, emulators: t.emulators });
-}
 
 const isDimmed = (t, n) =>
   videoCards(t)

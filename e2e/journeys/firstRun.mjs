@@ -24,6 +24,8 @@ const FR = {
   confirmPinCode: 'Confirmer le code PIN',
   saveAndContinue: 'Enregistrer et continuer',
   configuration: ['Configuration parentale', 'Chaînes', 'ParentConfigTabsPage'],
+  next: 'Suivant',
+  start: 'Commencer',
 };
 
 // The Arabic titles of the first three slides (src/l10n/messages/ar.ts).
@@ -74,7 +76,7 @@ async function firstRun(t) {
   t.setLanguage('fr');
   check((await t.preference('preferred_language')) === 'fr', 'the chosen language was not stored');
   check((await t.preference('show_slider')) === false, 'the restart did not consume "show_slider"');
-  await t.waitForRole('button', { name: 'Next' });
+  await t.waitForRole('button', { name: FR.next });
   await t.screenshot('slides');
   await noAxeFindings(t, 'welcome slides');
 
@@ -82,13 +84,13 @@ async function firstRun(t) {
   await drag(t, 0.8, 0.2);
   await waitForSlide(t, 1);
 
-  // "Next" for the rest, in English; the last slide says "Start".
+  // "Next" for the rest, in French; the last slide says "Start".
   for (let i = 2; i < 5; i++) {
-    await t.role('button', { name: 'Next' }).click();
+    await t.role('button', { name: FR.next }).click();
     await waitForSlide(t, i);
   }
-  check((await t.page.getByRole('button', { name: 'Next' }).count()) === 0, '"Next" is still shown on the last slide');
-  await t.role('button', { name: 'Start' }).click();
+  check((await t.page.getByRole('button', { name: FR.next }).count()) === 0, '"Next" is still shown on the last slide');
+  await t.role('button', { name: FR.start }).click();
 
   // The PIN set-up, in French.
   await t.waitForText(FR.setPinCodeTitle);
@@ -123,7 +125,7 @@ async function firstRun(t) {
   await t.preset({ prefs: { preferred_language: 'ar', show_slider: true } });
   await t.relaunch();
   await waitForSlide(t, 0, AR_TITLES);
-  await t.role('button', { name: 'Next' }).click();
+  await t.role('button', { name: 'التالي' }).click();
   await waitForSlide(t, 1, AR_TITLES);
   await drag(t, 0.2, 0.8);
   await waitForSlide(t, 2, AR_TITLES);

@@ -63,9 +63,13 @@ async function menuFirstTap(t) {
     // A whole-app restart: the no-connection screen's check, once the connection is back.
     await t.offline(true);
     await t.label(firstChannel(language)).click();
-    await t.waitForText('No Internet Connection');
+    await t.waitForText(texts.no_internet_title);
     await t.offline(false);
-    await t.page.getByRole('button', { name: 'Check Connection', exact: true }).click();
+    // the screen goes on by itself once the connection is back, or at the parent's check
+    await t.page
+      .getByRole('button', { name: texts.check_connection, exact: true })
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
     await menuOpensAtOnce(t, texts, `after a restart in ${language} (round ${round})`);
   }
 }

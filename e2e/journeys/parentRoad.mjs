@@ -121,10 +121,10 @@ async function parentRoad(t) {
   await t.screenshot('delete-confirm');
   await noAxeFindings(t, 'the deletion dialog');
   await t.role('button', { name: 'Delete', exact: true }).click();
-  // A wrong phrase is answered with the phrase to type, in the short message at the bottom.
+  // A wrong phrase is said to be wrong, with the phrase to type, in the short message at the bottom.
   await t.page
     .locator('[aria-live="polite"]')
-    .getByText('delete my account', { exact: true })
+    .getByText('❌ Incorrect text. Type exactly: "delete my account"', { exact: true })
     .waitFor({ state: 'visible' });
   check(await t.label('Confirmation').isVisible(), 'the dialog closed on a wrong phrase');
   check((await t.storage())[USER_KEY], 'the document went on a wrong phrase');

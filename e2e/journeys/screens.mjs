@@ -9,8 +9,12 @@ import {
   CHOOSER_WORDS,
   controlsOf,
   dialogFindings,
+  englishTextFindings,
   fieldFindings,
+  MIN_TARGET,
   nameFindings,
+  shownTexts,
+  targetFindings,
 } from '../lib/screenChecks.mjs';
 import { localUid, ownTextsOf, textsOf } from '../lib/texts.mjs';
 
@@ -39,10 +43,14 @@ const NATIVE_NAMES = { en: 'English', fr: 'Français', ar: 'العربية' };
 const PIN = '7469';
 const seed = JSON.parse(readFileSync(join(repoRoot, 'seed', 'catalogue.json'), 'utf8'));
 
-/** The catalogue's own names in a language (channels, categories as shown, videos), which no table translates. */
-function catalogueNames(language) {
+/**
+ * The catalogue's own names (channels, categories as shown, videos), which no
+ * table translates: of every language, as the parent's configuration lists the
+ * channels of each language the child is offered.
+ */
+function catalogueNames() {
   const names = [];
-  for (const category of seed.channels[language].categories) {
+  for (const category of Object.values(seed.channels).flatMap((doc) => doc.categories)) {
     names.push(category.name, category.name.toUpperCase());
     for (const channel of category.list) {
       const list = seed.videos[channel.id];
@@ -103,7 +111,7 @@ async function screens(t, language, size) {
 /** Screenshot, accessibility and layout checks of the screen as it is now. */
 function makeTour(t, { language, texts, table, english, size }, findings) {
   const phone = size.width === SIZES[0].width && size.height === SIZES[0].height;
-  const content = catalogueNames(language);
+  const content = catalogueNames();
   const note = (screen, what) =>
     findings.set(`${screen}: ${what}`, { at: `${size.width}x${size.height}`, languages: [language] });
   return {
@@ -128,6 +136,9 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
         });
       const controls = await controlsOf(t.page);
       for (const f of nameFindings(controls, { language, table, english, content, allowed })) note(screen, f);
+      const shown = await t.page.evaluate(shownTexts);
+      for (const f of englishTextFindings(shown, { language, table, english, content, allowed })) note(screen, f);
+      for (const f of await t.page.evaluate(targetFindings, MIN_TARGET)) note(screen, f);
       for (const f of await t.page.evaluate(fieldFindings)) note(screen, f);
       if (dialogs) for (const f of await t.page.evaluate(dialogFindings, language === 'ar')) note(screen, f);
       for (const f of await t.axe({ exclude: axeExclude })) {
@@ -153,10 +164,23 @@ const button = (t, name) => t.page.getByRole('button', { name, exact: true }).fi
 const categoryHeader = (t, name) =>
   t.page.getByLabel(name.toUpperCase(), { exact: true }).filter({ visible: true }).first();
 
-/** Opens a title-bar menu. */
+/** How far a menu may open from its button: beside it or over it, never across the window. */
+const MENU_REACH = 16;
+
+/** Opens a title-bar menu, and fails when it opens away from its button. */
 async function openMenu(t, label, firstItem) {
-  await t.page.getByLabel(label, { exact: true }).filter({ visible: true }).first().click();
-  await t.page.getByRole('menuitem', { name: firstItem, exact: true }).first().waitFor({ state: 'visible' });
+  const anchor = t.page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  await anchor.click();
+  const item = t.page.getByRole('menuitem', { name: firstItem, exact: true }).first();
+  await item.waitFor({ state: 'visible' });
+  await t.settled();
+  const [b, m] = [await anchor.boundingBox(), await item.boundingBox()];
+  const apart = Math.max(m.x - (b.x + b.width), b.x - (m.x + m.width), 0);
+  const below = m.y - (b.y + b.height);
+  check(
+    apart <= MENU_REACH && below <= MENU_REACH,
+    `the menu of "${label}" opened ${Math.round(apart)} px beside and ${Math.round(below)} px below its button`,
+  );
 }
 
 /** A new device: sign-in, the choosers, language, slides, PIN set-up and the first configuration. */
@@ -197,11 +221,11 @@ async function firstRun(t, tour, language, texts) {
   await t.waitForSlide(titles[0]);
   await tour.visit('slides-first');
   for (let i = 1; i < titles.length; i++) {
-    await button(t, 'Next').click();
+    await button(t, texts.slider_next).click();
     await t.waitForSlide(titles[i]);
   }
   await tour.visit('slides-last');
-  await button(t, 'Start').click();
+  await button(t, texts.slider_start).click();
 
   await t.waitForText(texts.setPinCodeTitle);
   await tour.visit('pin-empty');
@@ -291,12 +315,13 @@ async function configuredAccount(t, tour, language, texts) {
   // No connection.
   await t.offline(true);
   await t.label(channel.name).click();
-  await t.waitForText('No Internet Connection');
-  await tour.visit('no-connection', { allowed: ['Check Connection'] });
-  // Its texts are English in every interface: they read left to right, the full stop at the end.
-  const explanation = t.page.getByText('No internet connection. Please check your network.');
+  await t.waitForText(texts.no_internet_title);
+  await tour.visit('no-connection');
+  // Its texts are the interface's, read in its direction.
+  const explanation = t.page.getByText(texts.no_internet_text);
   const direction = await explanation.evaluate((el) => getComputedStyle(el).direction);
-  check(direction === 'ltr', `the no-connection explanation reads ${direction} in ${language}`);
+  const wantedDirection = language === 'ar' ? 'rtl' : 'ltr';
+  check(direction === wantedDirection, `the no-connection explanation reads ${direction} in ${language}`);
   await t.offline(false);
 
   // The parent area: the PIN gate, a wrong code and the forgot section.

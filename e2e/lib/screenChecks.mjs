@@ -27,22 +27,8 @@ export async function controlsOf(page) {
   return controls;
 }
 
-/**
- * Names that may read the same in every interface: the app's name, the languages'
- * own names, the fixed English words the app shows in every language, the
- * and the texts the French or Arabic tables leave to English.
- */
-export const SAME_IN_EVERY_LANGUAGE = new Set([
-  'Quillet',
-  'English',
-  'Français',
-  'العربية',
-  'Next',
-  'Start',
-  'Yes',
-  'No',
-  'apply',
-]);
+/** Names that may read the same in every interface: the app's name, the languages' own names, and "OK". */
+export const SAME_IN_EVERY_LANGUAGE = new Set(['Quillet', 'English', 'Français', 'العربية', 'OK']);
 
 /** The local account chooser's words: a stand-in for the providers' own dialogs, English like them. */
 export const CHOOSER_WORDS = ['Cancel', 'Continue', 'Email', 'Close'];
@@ -84,6 +70,88 @@ export function nameFindings(controls, { language, table, english, content = [],
     else if (!known(name) && !known(head)) findings.push(`${role} "${name}" is no text of the "${language}" table`);
   }
   return findings;
+}
+
+/** The platform's smallest target a finger can be sure of, in CSS pixels. */
+export const MIN_TARGET = 48;
+
+/**
+ * Controls drawn in the window smaller than `minTarget` by `minTarget` (half a
+ * pixel of rounding allowed), each by its role, name and size.
+ */
+export function targetFindings(minTarget) {
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  const roles = ['button', 'link', 'switch', 'checkbox', 'tab', 'menuitem', 'combobox', 'radio'];
+  const selector = [...roles.map((r) => `[role="${r}"]`), 'button', 'a[href]'].join(',');
+  const findings = new Set();
+  for (const el of document.querySelectorAll(selector)) {
+    if (el.closest('[aria-hidden="true"]')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (box.right <= 0 || box.bottom <= 0 || box.left >= width || box.top >= height) continue;
+    if (box.width + 0.5 >= minTarget && box.height + 0.5 >= minTarget) continue;
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    findings.add(
+      `${role} "${name}" is ${Math.round(box.width)}x${Math.round(box.height)}, under ${minTarget}x${minTarget}`,
+    );
+  }
+  return [...findings];
+}
+
+/**
+ * Every text drawn in the window, one entry per line of each text element, as
+ * a reader sees it (what the accessibility tree hides, such as a closed
+ * menu's or a hidden tab's, is left out).
+ */
+export function shownTexts() {
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  const texts = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    const el = node.parentElement;
+    if (!text || !el || el.closest('[aria-hidden="true"]')) continue;
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+    if (box.right < 0 || box.bottom < 0 || box.left > width || box.top > height) continue;
+    texts.push(
+      ...text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    );
+  }
+  return texts;
+}
+
+/**
+ * In French or Arabic, every text shown that is a text of the English table
+ * the language words otherwise (apart from the catalogue's names, the words
+ * every language shares and the screen's own exceptions).
+ */
+export function englishTextFindings(shown, { language, table, english, content = [], allowed = [] }) {
+  if (language === 'en') return [];
+  const own = new Set([...SAME_IN_EVERY_LANGUAGE, ...content, ...allowed].map((x) => x.toLocaleLowerCase()));
+  const escape = (x) => x.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // each line of an English text that differs in the language's table; a value in braces stands for any value
+  const englishLines = Object.keys(english)
+    .filter((k) => table[k] !== english[k])
+    .flatMap((k) => english[k].split('\n'))
+    .map((line) => line.trim())
+    .filter((line) => /\p{L}{2}/u.test(line) && !own.has(line.toLocaleLowerCase()));
+  const patterns = [...new Set(englishLines)].map(
+    (line) => new RegExp(`^${escape(line).replace(/\\\{\w+\\\}/g, '.+')}$`),
+  );
+  const findings = new Set();
+  for (const text of shown) {
+    if (own.has(text.toLocaleLowerCase())) continue;
+    if (patterns.some((p) => p.test(text))) findings.add(`the English text "${text}" is shown`);
+  }
+  return [...findings];
 }
 
 /**

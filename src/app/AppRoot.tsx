@@ -3,7 +3,8 @@ import { Portal } from 'react-native-paper';
 
 import { isRtl } from '../l10n';
 import { L10nProvider } from '../l10n/L10nProvider';
-import { DEFAULT_LANGUAGE, saveLanguagePreference } from '../model/device/language';
+import { deviceLanguage } from '../l10n/format';
+import { saveLanguagePreference } from '../model/device/language';
 import { DirectionRoot } from '../platform/direction/DirectionRoot';
 import { useServices } from '../ServicesContext';
 import { StartupError } from '../ui/StartupError';
@@ -32,7 +33,7 @@ export function AppRoot({ first }: { first?: Settled<FirstState> }) {
   const initialize = useCallback((): Promise<FirstState> => initializeApp(services), [services]);
   const start = useLoad(initialize, { initial: first && asLoadState(first) });
   const [firstCatalogue] = useState(() => firstCatalogueHolder(first?.ok ? first.value.catalogue : undefined));
-  const language = chosenLanguage ?? start.state.value?.language ?? DEFAULT_LANGUAGE;
+  const language = chosenLanguage ?? start.state.value?.language ?? deviceLanguage();
 
   const changeLanguage = useCallback(
     async (languageCode: string) => {

@@ -1,6 +1,7 @@
 import { loadCachedChannels, loadCachedChannelsOf, catalogueLanguage } from '../model/catalogue/catalogue';
 import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogue/catalogueHome';
 import { chooseFirstScreen, type FirstScreen } from '../model/account/firstScreen';
+import { deviceLanguage } from '../l10n/format';
 import { loadLanguagePreference } from '../model/device/language';
 import type { Services } from '../platform';
 import { isParentAreaScreen, parentArea } from './parentArea';
@@ -30,7 +31,10 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
 type Decided = { first: Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>; copyAccount?: string };
 
 async function decide(services: Services): Promise<Decided> {
-  const [language, decision] = await Promise.all([loadLanguagePreference(services), chooseFirstScreen(services)]);
+  const [language, decision] = await Promise.all([
+    loadLanguagePreference(services, deviceLanguage()),
+    chooseFirstScreen(services),
+  ]);
   const first = { language, firstScreen: decision.screen };
   if (!decision.accountConfirmed) return { first };
   return { first: { ...first, accountConfirmed: decision.accountConfirmed }, copyAccount: decision.copyAccount };

@@ -40,13 +40,14 @@ describe('LanguageChoicePage', () => {
   });
 
   it.each(['fr', 'ar'])(
-    'in %s the title stays English while the drop-down is named in the interface language',
+    'in %s the title, the drop-down and the button speak the interface language',
     async (language) => {
+      const t = messagesFor(language);
       renderScreen('LanguageChoicePage', LanguageChoicePage, makeTestServices(), { language });
-      expect(await screen.findByText('select language')).toBeTruthy();
-      const name = `${messagesFor(language).language_menu}: English`;
-      expect(name).not.toMatch(/^select language/);
-      expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(await screen.findByText(t.select_language)).toBeTruthy();
+      expect(t.select_language).not.toBe('select language');
+      expect(screen.getByRole('button', { name: t.apply })).toBeTruthy();
+      expect(screen.getByRole('button', { name: new RegExp(`^${t.language_menu}: `) })).toBeTruthy();
     },
   );
 

@@ -5,7 +5,8 @@ import { Button, List, Surface } from 'react-native-paper';
 import { AppRestart } from '../app/restart';
 import { LANGUAGES, type LanguageCode } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
-import { applyFirstRunLanguage, DEFAULT_LANGUAGE, LANGUAGE_CODES } from '../model/device/language';
+import { deviceLanguage } from '../l10n/format';
+import { applyFirstRunLanguage, LANGUAGE_CODES } from '../model/device/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
@@ -19,8 +20,8 @@ import { TitleBar } from '../ui/TitleBar';
 export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
   const services = useServices();
   const { t } = useL10n();
-  // English is offered first whatever is stored: the parent chooses afresh.
-  const [selected, setSelected] = useState<LanguageCode>(DEFAULT_LANGUAGE);
+  // The device's language is offered first whatever is stored: the parent chooses afresh.
+  const [selected, setSelected] = useState<LanguageCode>(() => deviceLanguage());
   const [menuOpen, setMenuOpen] = useState(false);
 
   const applyLanguage = useCallback(async () => {

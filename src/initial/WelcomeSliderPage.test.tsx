@@ -1,9 +1,9 @@
+import { messagesFor } from '@/l10n';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeTestServices } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import { en } from '../l10n/messages/en';
-import { fr } from '../l10n/messages/fr';
 import { WelcomeSliderPage } from './WelcomeSliderPage';
 
 /** Lets the running 300 ms slide finish inside the test. */
@@ -29,13 +29,20 @@ describe('WelcomeSliderPage', () => {
     await settle();
   });
 
-  it('shows the slides in the interface language while the button keeps its English words', async () => {
-    renderScreen('WelcomeSliderPage', WelcomeSliderPage, makeTestServices({ prefs: { preferred_language: 'fr' } }), {
-      language: 'fr',
-    });
-    expect(await screen.findByText(fr.slider_welcome_title)).toBeTruthy();
-    expect(fr.slider_welcome_title).not.toBe(en.slider_welcome_title);
-    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+  it.each(['fr', 'ar'])('shows the slides and the button in the interface language (%s)', async (language) => {
+    const t = messagesFor(language);
+    renderScreen(
+      'WelcomeSliderPage',
+      WelcomeSliderPage,
+      makeTestServices({ prefs: { preferred_language: language } }),
+      {
+        language,
+      },
+    );
+    expect(await screen.findByText(t.slider_welcome_title)).toBeTruthy();
+    expect(t.slider_welcome_title).not.toBe(en.slider_welcome_title);
+    expect(screen.getByRole('button', { name: t.slider_next })).toBeTruthy();
+    expect(t.slider_next).not.toBe(en.slider_next);
   });
 
   it.each([

@@ -4,25 +4,17 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/L10nProvider';
-import {
-  DEFAULT_LANGUAGE,
-  loadLanguagePreference as readLanguagePreference,
-  saveLanguagePreference,
-} from '../model/device/language';
+import { loadLanguagePreference as readLanguagePreference, saveLanguagePreference } from '../model/device/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useLoad } from '../ui/useLoad';
 import { useStep } from '../ui/useAction';
 import { SlideDots, SlidePager, type Slide } from './SlidePager';
 
-/** Fixed English words: the button does not follow the interface language. */
-const NEXT = 'Next';
-const START = 'Start';
-
 /** Five slides that present the app, then the PIN set-up. */
 export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage'>) {
   const services = useServices();
-  const { t } = useL10n();
+  const { t, language } = useL10n();
   const step = useStep();
   const [index, setIndex] = useState(0);
 
@@ -35,9 +27,9 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
   ];
   const last = index === slides.length - 1;
 
-  const loadLanguagePreference = useCallback(() => readLanguagePreference(services), [services]);
-  // "en" until the stored language is read, and when it cannot be.
-  const languageCode = useLoad(loadLanguagePreference).state.value ?? DEFAULT_LANGUAGE;
+  const loadLanguagePreference = useCallback(() => readLanguagePreference(services, language), [services, language]);
+  // The interface's (the device's on a first start) until the stored language is read, and when it cannot be.
+  const languageCode = useLoad(loadLanguagePreference).state.value ?? language;
 
   const completeOnboarding = useCallback(async () => {
     // A store that cannot be written keeps the slides on screen.
@@ -60,10 +52,10 @@ export function WelcomeSliderPage({ navigation }: ScreenProps<'WelcomeSliderPage
         style={styles.button}
         contentStyle={styles.buttonContent}
         accessibilityRole="button"
-        accessibilityLabel={last ? START : NEXT}
+        accessibilityLabel={last ? t.slider_start : t.slider_next}
         onPress={() => (last ? void completeOnboarding() : setIndex(index + 1))}
       >
-        {last ? START : NEXT}
+        {last ? t.slider_start : t.slider_next}
       </Button>
     </SafeAreaView>
   );

@@ -1,4 +1,4 @@
-import { ageChannelsText, isRtl, LANGUAGES, messagesFor, phrase, type MessageKey } from './index';
+import { isRtl, LANGUAGES, messagesFor, phrase, type MessageKey } from './index';
 import { ar } from './messages/ar';
 import { en } from './messages/en';
 import { fr } from './messages/fr';
@@ -7,26 +7,26 @@ const ALL_KEYS = Object.keys(en) as MessageKey[];
 const missingFrom = (table: object) => ALL_KEYS.filter((k) => !Object.hasOwn(table, k));
 
 describe('message tables', () => {
-  it('French lacks only "apply" and "select_language", which show in English', () => {
-    expect(missingFrom(fr)).toEqual(['apply', 'select_language']);
+  it('French has every text', () => {
+    expect(missingFrom(fr)).toEqual([]);
     const t = messagesFor('fr');
-    expect(t.apply).toBe('apply');
-    expect(t.select_language).toBe('select language');
+    expect(t.apply).toBe('appliquer');
+    expect(t.select_language).toBe('choisir la langue');
     expect(t.back_button).toBe('Retour');
     expect(t.video_views_by_day).toBe('📅 Vues des Vidéos par Jour');
     expect(isRtl('fr')).toBe(false);
   });
 
-  it('Arabic lacks only its four keys, shows English for them and runs right to left', () => {
-    expect(missingFrom(ar)).toEqual(['apply', 'select_language', 'slider_next', 'slider_start']);
+  it('Arabic has every text, calls the app by its name, and runs right to left', () => {
+    expect(missingFrom(ar)).toEqual([]);
     const t = messagesFor('ar');
     expect([t.apply, t.select_language, t.slider_next, t.slider_start]).toEqual([
-      'apply',
-      'select language',
-      'Next',
-      'Start',
+      'تطبيق',
+      'اختيار اللغة',
+      'التالي',
+      'ابدأ',
     ]);
-    expect(t.appTitle).toBe('تطبيق الفيديو');
+    expect(t.appTitle).toBe('Quillet');
     expect(t.no_view_data_available).toBe('لا توجد بيانات للمشاهدات.');
     expect(isRtl('ar')).toBe(true);
   });
@@ -75,11 +75,10 @@ describe('messagesFor', () => {
     expect(messagesFor(name).back_button).toBe(back);
   });
 
-  it('answers the English text only for the keys the language lacks', () => {
+  it('answers each language its own texts', () => {
     const t = messagesFor('fr');
-    expect(t.apply).toBe('apply');
     expect(t.appTitle).toBe('Quillet');
-    expect(t.years).toBe('ans');
+    expect(t.years_count_few).toBe('{count} ans');
     expect(t.help).toBe('Aide');
   });
 
@@ -123,27 +122,5 @@ describe('phrase', () => {
         expect([key, names(text)]).toEqual([key, names(en[key])]);
       }
     }
-  });
-});
-
-describe('ageChannelsText', () => {
-  it.each([
-    ['en', 0, 'No channel for this age'],
-    ['en', 1, '1 channel for this age'],
-    ['en', 2, '2 channels for this age'],
-    ['en', 11, '11 channels for this age'],
-    ['fr', 0, 'Aucune chaîne pour cet âge'],
-    ['fr', 1, '1 chaîne pour cet âge'],
-    ['fr', 3, '3 chaînes pour cet âge'],
-    ['ar', 0, 'لا توجد قناة لهذا العمر'],
-    ['ar', 1, 'قناة واحدة لهذا العمر'],
-    ['ar', 2, 'قناتان لهذا العمر'],
-    ['ar', 3, '3 قنوات لهذا العمر'],
-    ['ar', 10, '10 قنوات لهذا العمر'],
-    ['ar', 11, '11 قناة لهذا العمر'],
-    ['ar', 100, '100 قناة لهذا العمر'],
-    ['ar', 103, '103 قنوات لهذا العمر'],
-  ])('%s, %p channels: %s', (language, count, text) => {
-    expect(ageChannelsText(messagesFor(language), language, count)).toBe(text);
   });
 });

@@ -69,30 +69,3 @@ export function phrase<P extends PhraseName>(t: Messages, name: P, values: Phras
     Object.hasOwn(t, key) ? t[key as MessageKey].replace(BRACED, value) : value(whole, key),
   );
 }
-
-/**
- * The forms a counted text takes. Arabic words every one apart (two, three to
- * ten, eleven and up); English and French need only none, one and many.
- */
-export type CountForm = 'none' | 'one' | 'two' | 'few' | 'many';
-
-export function countForm(language: string, count: number): CountForm {
-  if (count === 0) return 'none';
-  if (count === 1) return 'one';
-  if (languagePart(language) !== 'ar') return 'many';
-  if (count === 2) return 'two';
-  const rest = count % 100;
-  return rest >= 3 && rest <= 10 ? 'few' : 'many';
-}
-
-const AGE_CHANNELS = {
-  none: 'age_channels_none',
-  one: 'age_channels_one',
-  two: 'age_channels_two',
-  few: 'age_channels_few',
-  many: 'age_channels_many',
-} as const satisfies Record<CountForm, MessageKey>;
-
-/** The line under the age choice: how many channels that age sees. */
-export const ageChannelsText = (t: Messages, language: string, count: number): string =>
-  t[AGE_CHANNELS[countForm(language, count)]].replace('{count}', String(count));

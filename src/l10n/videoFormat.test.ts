@@ -1,40 +1,18 @@
-import { formatCount, durationText, likesText, publishedText, textField, viewsText } from './videoFormat';
+import { countValue, publishedText, textField } from './videoFormat';
 
 describe('counts', () => {
   it.each([
-    [undefined, '0 Views'],
-    [9999, '9999 Views'],
-    [10000, '10.0K Views'],
-    [12345, '12.3K Views'],
-    [999999, '1000.0K Views'],
-    [1000000, '1.0M Views'],
-    [2345678, '2.3M Views'],
-    ['2345678', '2.3M Views'],
-    ['lots', '0 Views'],
-    ['', '0 Views'],
-    [12.5, '0 Views'],
-    [null, '0 Views'],
-  ])('viewCount %p -> %s', (value, expected) => {
-    expect(viewsText(value)).toBe(expected);
-  });
-
-  it('likes use the same table with " Likes"', () => {
-    expect(likesText(15000)).toBe('15.0K Likes');
-    expect(formatCount('-3')).toBe('-3');
-  });
-});
-
-describe('duration', () => {
-  it.each([
-    ['PT1H2M3S', '1h 2m 3s'],
-    ['PT45S', '45s'],
-    ['PT15M', '15m '],
-    ['PT1H', '1h '],
-    ['P1DT2H', 'p1dt2h '],
-    [undefined, ''],
-  ])('%p -> %p', (value, expected) => {
-    expect(durationText(value)).toBe(expected);
-  });
+    [undefined, 0],
+    [9999, 9999],
+    [2345678, 2345678],
+    ['2345678', 2345678],
+    ['lots', 0],
+    ['', 0],
+    [12.5, 0],
+    [-3, 0],
+    [null, 0],
+    [{ n: 1 }, 0],
+  ])('count %p is %p', (value, expected) => expect(countValue(value)).toBe(expected));
 });
 
 describe('published date', () => {

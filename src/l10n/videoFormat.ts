@@ -3,25 +3,10 @@ import { readInteger, readText, type JsonValue } from '../model/decode';
 
 /** The texts of a video card, from the fields of its record. */
 
-/** A short count, "K" from 10,000 and "M" from 1,000,000, one decimal; a text that is no whole number counts 0. */
-export function formatCount(text: string): string {
-  const n = readInteger(text) ?? 0;
-  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
-  if (n < 10_000) return String(n);
-  return `${(n / 1_000).toFixed(1)}K`;
-}
-
-/** A record's count as the text `formatCount` takes; a missing value counts 0. */
-export const countText = (value: JsonValue | undefined) =>
-  value === undefined || value === null ? '0' : typeof value === 'object' ? '' : String(value);
-
-export const viewsText = (value: JsonValue | undefined) => `${formatCount(countText(value))} Views`;
-export const likesText = (value: JsonValue | undefined) => `${formatCount(countText(value))} Likes`;
-
-/** PT1H2M3S → "1h 2m 3s"; no other form is understood, the letters stay as they are. */
-export function durationText(value: JsonValue | undefined): string {
-  if (typeof value !== 'string') return '';
-  return value.replaceAll('PT', '').toLowerCase().replaceAll('h', 'h ').replaceAll('m', 'm ');
+/** A record's count: a whole number of zero or more, as a number or its text; anything else counts 0. */
+export function countValue(value: JsonValue | undefined): number {
+  const n = typeof value === 'number' || typeof value === 'string' ? readInteger(String(value)) : undefined;
+  return n !== undefined && n >= 0 ? n : 0;
 }
 
 const ISO_DATE_TIME =

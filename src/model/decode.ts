@@ -1,4 +1,5 @@
 import {
+  isArrayRemove,
   isArrayUnion,
   isDeleteField,
   isIncrement,
@@ -24,7 +25,8 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
     isServerTimestamp(v) ||
     isIncrement(v) ||
     isDeleteField(v) ||
-    isArrayUnion(v)
+    isArrayUnion(v) ||
+    isArrayRemove(v)
   )
     return false;
   const proto: unknown = Object.getPrototypeOf(v);

@@ -30,10 +30,17 @@ async function openConfirm(language = 'en') {
 }
 
 describe('AccountPage', () => {
-  it('log-out signs out everywhere, keeps language and day counters, and opens the sign-in screen alone', async () => {
+  it('log-out asks first; then signs out everywhere, keeps language and day counters, and opens the sign-in screen alone', async () => {
     const s = makeTestServices({ signedIn: parentUser, prefs });
     renderScreen('AccountPage', AccountPage, s, { below: ['HomePage', 'ParentProfilePage'] });
+    expect(screen.getByText('Manage My Account')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByText('Are you sure you want to log out?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Are you sure you want to log out?')).toBeNull());
+    expect(await s.auth.currentUser()).not.toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'confirm' }));
     expect(await screen.findByText('route:LoginPage')).toBeTruthy();
     expect(await s.auth.currentUser()).toBeNull();
     expect(s.identityScript.facebook.logOuts).toBe(1);
@@ -45,17 +52,18 @@ describe('AccountPage', () => {
     ['fr', 'delete my account', ' supprimer mon compte'],
     ['ar', 'delete my account', 'حذف حسابي '],
   ])(
-    'in %s, a wrong phrase (%p) shows the expected one; the right one (%p) deletes',
+    'in %s, a wrong phrase (%p) is said to be wrong, with the expected one; the right one (%p) deletes',
     async (language, wrong, right) => {
       const { s, path } = await googleAccount(language);
       const t = messagesFor(language);
       renderScreen('AccountPage', AccountPage, s, { language, below: ['HomePage'] });
       fireEvent.changeText(await openConfirm(language), wrong);
       fireEvent.press(screen.getByRole('button', { name: t.deleteButton }));
-      // the expected phrase appears as a short message besides the screen's own entry
-      await waitFor(() =>
-        expect(screen.getAllByText(t.deleteAccount, { includeHiddenElements: true })).toHaveLength(2),
-      );
+      expect(
+        await screen.findByText(`${t.incorrectText}. ${t.confirmDeletionInstruction} ${t.deletionText}`, {
+          includeHiddenElements: true,
+        }),
+      ).toBeTruthy();
       expect(screen.getByLabelText(t.confirmationLabel)).toBeTruthy();
       expect((await s.documents.get(path)).exists).toBe(true);
 

@@ -14,7 +14,7 @@ import { useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
 import { AppDialog } from '../ui/AppDialog';
-import { useDialogWidth } from '../ui/layout';
+import { MIN_TARGET, useDialogWidth } from '../ui/layout';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
@@ -24,7 +24,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const message = useShortMessage();
   useConnectivityCheck();
 
-  const [dialog, setDialog] = useState<'warning' | 'confirm' | null>(null);
+  const [dialog, setDialog] = useState<'logout' | 'warning' | 'confirm' | null>(null);
   // The typed phrase belongs to the screen: it survives closing the dialog; only Cancel clears it.
   const [confirmation, setConfirmation] = useState('');
 
@@ -53,7 +53,8 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 
   const onDelete = () => {
     if (!deletionPhraseMatches(confirmation, t.deleteAccount)) {
-      message.show(t.deleteAccount);
+      // said as a mistake, with the phrase to type
+      message.show(`${t.incorrectText}. ${t.confirmDeletionInstruction} ${t.deletionText}`);
       return;
     }
     setDialog(null);
@@ -62,11 +63,11 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={t.appBarTitle} />
+      <TitleBar title={t.manage_my_account} />
       <List.Item
         title={t.logOut}
         left={(p) => <List.Icon {...p} icon="logout" />}
-        onPress={() => logout.run()}
+        onPress={() => setDialog('logout')}
         accessibilityRole="button"
         accessibilityLabel={t.logOut}
       />
@@ -79,16 +80,50 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
         accessibilityLabel={t.deleteAccount}
       />
       <Portal>
+        <AppDialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)} style={dialogWidth}>
+          <Dialog.Title>{t.logOut}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{t.logoutConfirmation}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              style={styles.action}
+              onPress={() => setDialog(null)}
+              accessibilityRole="button"
+              accessibilityLabel={t.cancelButton}
+            >
+              {t.cancelButton}
+            </Button>
+            <Button
+              style={styles.action}
+              mode="contained"
+              onPress={() => {
+                setDialog(null);
+                logout.run();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={t.confirmButton}
+            >
+              {t.confirmButton}
+            </Button>
+          </Dialog.Actions>
+        </AppDialog>
         <AppDialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.deleteAccountWarning}</Dialog.Title>
           <Dialog.Content>
             <Text>{t.deleteConfirmation}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel={t.closeButton}>
+            <Button
+              style={styles.action}
+              onPress={() => setDialog(null)}
+              accessibilityRole="button"
+              accessibilityLabel={t.closeButton}
+            >
               {t.closeButton}
             </Button>
             <Button
+              style={styles.action}
               mode="contained"
               onPress={showDeleteConfirmDialog}
               accessibilityRole="button"
@@ -117,6 +152,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
           </Dialog.Content>
           <Dialog.Actions>
             <Button
+              style={styles.action}
               onPress={() => {
                 setConfirmation('');
                 setDialog(null);
@@ -127,6 +163,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
               {t.cancelButton}
             </Button>
             <Button
+              style={styles.action}
               mode="contained"
               buttonColor={palette.danger}
               onPress={onDelete}
@@ -144,6 +181,8 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
 }
 
 const styles = StyleSheet.create({
+  // a short word still makes a whole target
+  action: { minWidth: MIN_TARGET },
   screen: { flex: 1 },
   confirm: { gap: 8 },
   phrase: { color: palette.danger, fontWeight: 'bold' },

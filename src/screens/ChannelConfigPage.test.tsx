@@ -1,10 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 import type { DocumentData } from '../platform/documents';
 import { ChannelConfigPage } from './ChannelConfigPage';
+import { ConfigurationEditor } from './settings/ConfigurationEditor';
+
+const Page = ({ moveToTab }: { moveToTab?: (i: number) => void }) => (
+  <ConfigurationEditor onLeaveSaved={() => false}>
+    <ChannelConfigPage moveToTab={moveToTab} />
+  </ConfigurationEditor>
+);
 
 const PATH = `users/${parentUser.uid}`;
 const catalogue: DocumentData = {
@@ -34,7 +41,7 @@ function setup() {
 }
 
 function renderPage(s: ReturnType<typeof setup>, moveToTab = jest.fn()) {
-  renderScreen('ChannelConfigPage', () => <ChannelConfigPage moveToTab={moveToTab} />, s);
+  renderScreen('ChannelConfigPage', () => <Page moveToTab={moveToTab} />, s);
   return moveToTab;
 }
 
@@ -67,7 +74,11 @@ describe('ChannelConfigPage', () => {
     const doc = (await s.documents.get(PATH)).data!;
     expect(doc.favoritChaine).toEqual(['t1']);
     expect(doc.disabledChannels).toEqual(['s1', 's2']);
-    expect((await s.preferences.obtain()).getKeys()).toEqual(['preferred_language']);
+    expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
+      'account_copies_owner',
+      'last_known_video_limit',
+      'preferred_language',
+    ]);
     expect(moveToTab).toHaveBeenCalledWith(1);
   });
 
@@ -75,7 +86,7 @@ describe('ChannelConfigPage', () => {
     const s = setup();
     const f = failingDocuments(s.documents);
     const moveToTab = jest.fn();
-    renderScreen('ChannelConfigPage', () => <ChannelConfigPage moveToTab={moveToTab} />, { ...s, documents: f.store });
+    renderScreen('ChannelConfigPage', () => <Page moveToTab={moveToTab} />, { ...s, documents: f.store });
     fireEvent.press(await screen.findByText('SONGS'));
     fireEvent.press(screen.getByLabelText('Disable Channels: Dance'));
     f.failNext('update');
@@ -90,21 +101,35 @@ describe('ChannelConfigPage', () => {
     expect((await s.documents.get(PATH)).data!.disabledChannels).toEqual(['t1', 's2']);
   });
 
-  it('Save stays off until the stored lists are in; a failed load offers a retry', async () => {
+  it('a failed load offers a retry, and nothing can be saved before the stored lists are in', async () => {
     const s = setup();
     const f = failingDocuments(s.documents);
     f.failNext('get', { path: PATH });
-    renderScreen('ChannelConfigPage', () => <ChannelConfigPage />, { ...s, documents: f.store });
+    renderScreen('ChannelConfigPage', () => <Page />, { ...s, documents: f.store });
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Save Preferences' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Save Preferences' }));
-    await act(async () => undefined);
-    expect((await s.documents.get(PATH)).data!.favoritChaine).toEqual(['s1']);
+    expect(screen.queryByRole('button', { name: 'Save Preferences' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('SONGS')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save Preferences' })).not.toBeDisabled();
+  });
+
+  it('shows the channels of every language offered, each under its language, and only those', async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: {
+        [PATH]: { profile: { isconfig: true, childLanguages: ['en', 'fr'] }, favoritChaine: [], disabledChannels: [] },
+        'channels/en': catalogue,
+        'channels/fr': { categories: [{ name: 'Contes', list: [{ id: 'c1', name: 'Conte' }] }] },
+        'channels/ar': { categories: [{ name: 'Qisas', list: [{ id: 'q1', name: 'Qissa' }] }] },
+      },
+    });
+    renderPage(s);
+    expect(await screen.findByText('Channels in English')).toBeTruthy();
+    expect(screen.getByText('Channels in French')).toBeTruthy();
+    expect(screen.getByText('CONTES')).toBeTruthy();
+    expect(screen.queryByText('QISAS')).toBeNull();
   });
 
   it.each([
@@ -120,11 +145,11 @@ describe('ChannelConfigPage', () => {
     },
   );
 
-  it('nobody signed in: an empty list and nothing to save', async () => {
+  it('nobody signed in: nothing to edit, nothing to save', async () => {
     const s = makeTestServices({ docs: { 'channels/en': catalogue } });
     renderPage(s);
-    await act(async () => undefined);
+    expect(await screen.findByText('No data found')).toBeTruthy();
     expect(screen.queryByText('SONGS')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Save Preferences' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Save Preferences' })).toBeNull();
   });
 });

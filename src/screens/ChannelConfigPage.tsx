@@ -1,120 +1,82 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper';
 
+import { LANGUAGES } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
-import {
-  choicesReducer,
-  loadChannelConfig,
-  noChoices,
-  saveChannelChoices,
-  type ChannelConfigData,
-  type ConfigCategory,
-  type ConfigChannel,
-} from '../model/catalogue/channelChoices';
+import type { ConfigCategory, ConfigChannel } from '../model/catalogue/channelChoices';
+import { draftProblem } from '../model/account/configDraft';
 import type { RootStackParamList } from '../platform/navigation/routes';
-import { useServices } from '../ServicesContext';
-import { LoadView } from '../ui/LoadView';
-import { useShortMessage, type ShortMessage } from '../ui/useShortMessage';
-import { SaveWaitingNote, useSaveWaiting } from '../ui/useSaveWaiting';
+import { useShortMessage } from '../ui/useShortMessage';
+import { SaveWaitingNote } from '../ui/useSaveWaiting';
 import { palette } from '../ui/theme';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
-import { useLoad } from '../ui/useLoad';
 import { useDirection } from '../ui/useDirection';
-import { parentSaveFailure, useAction } from '../ui/useAction';
-import { readableColumn } from '../ui/layout';
+import { iconTarget, readableColumn } from '../ui/layout';
+import { ConfigurationLoad, useConfiguration, useConfigurationOrNull } from './settings/ConfigurationEditor';
 
 type Props = { moveToTab?: (index: number) => void };
 
 /**
- * The Channels tab: every channel of the catalogue by category, each with a
- * favourite heart and a disable eye. Save stays off until the stored marks
- * are in, so a save can never wipe them.
+ * The Channels tab: every channel of each language the child is offered, by
+ * category, each with a favourite heart and a disable eye. The marks are part
+ * of the one configuration: Save saves every tab's changes.
  */
-export function ChannelConfigPage({ moveToTab }: Props) {
-  const services = useServices();
-  const { t, language } = useL10n();
-  const message = useShortMessage();
-  const { show } = message;
+export function ChannelConfigPage(props: Props) {
   useConnectivityCheck();
-
-  // A new page is made each time the tab is shown, so each visit loads afresh.
-  const loadAllChannels = useCallback(() => loadChannelConfig(services, language), [services, language]);
-  const load = useLoad(loadAllChannels);
-  const { status } = load.state;
-  useEffect(() => {
-    if (status === 'failed') show(t.action_failed);
-  }, [status, show, t]);
-
-  if (status === 'loading') return <LoadView state={load.state}>{() => null}</LoadView>;
-  return (
-    <ChoicesEditor data={load.state.value ?? null} moveToTab={moveToTab} message={message}>
-      <LoadView state={load.state} onFailure={{ retry: load.retry }}>
-        {() => null}
-      </LoadView>
-    </ChoicesEditor>
-  );
+  return useConfigurationOrNull() ? <ChannelChoicesEditor {...props} /> : <ConfigurationLoad />;
 }
 
-/**
- * The marks as loaded, edited and saved. Made afresh for each load that lands;
- * `children` stands in for the list when the load failed.
- */
-function ChoicesEditor({
-  data,
-  moveToTab,
-  message,
-  children,
-}: Props & { data: ChannelConfigData | null; message: ShortMessage; children: ReactNode }) {
-  const services = useServices();
+function ChannelChoicesEditor({ moveToTab }: Props) {
   const { t } = useL10n();
   const { buttonContent } = useDirection();
-  // null while nobody is signed in, or when the load failed: there are no stored marks to keep
-  const marksLoaded = data !== null;
-  const [choices, dispatch] = useReducer(choicesReducer, data?.choices ?? noChoices);
-  const waiting = useSaveWaiting();
+  const message = useShortMessage();
+  const { loaded, state, dispatch, saving, waiting, save } = useConfiguration();
+  const { choices, childLanguages } = state.draft;
 
-  const toggleFavorite = (id: string) => dispatch({ type: 'favoriteToggled', id });
-  const toggleDisabled = (id: string) => dispatch({ type: 'disabledToggled', id });
-
-  const save = useAction(
-    async (step) => {
-      if (!marksLoaded) return;
-      if (!(await step(waiting.run(() => saveChannelChoices(services, choices))))) return;
-      message.show(t.preferences_saved);
+  const savePreferences = async () => {
+    const problem = draftProblem(state);
+    if (problem && problem.field !== 'time') {
+      // a field of the Settings tab stops the save: show it there
+      message.show(t[problem.key]);
       moveToTab?.(1);
-    },
-    { show: message.show, failure: parentSaveFailure(t) },
-  );
-  const saving = save.busy;
+    }
+    if (!(await save())) return;
+    message.show(t.preferences_saved);
+    moveToTab?.(1);
+  };
 
   return (
     <View style={styles.page}>
-      {data === null ? (
-        children
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {data.categories.map((category) => (
-            <CategoryCard
-              key={category.name}
-              category={category}
-              favorites={choices.favorites}
-              disabled={choices.disabled}
-              onFavoriteAll={() => dispatch({ type: 'allFavorited', ids: category.channels.map((c) => c.id) })}
-              onDisableAll={() => dispatch({ type: 'allDisabled', ids: category.channels.map((c) => c.id) })}
-              onToggleFavorite={toggleFavorite}
-              onToggleDisabled={toggleDisabled}
-            />
-          ))}
-        </ScrollView>
-      )}
+      <ScrollView contentContainerStyle={styles.list}>
+        {childLanguages.map((language) => (
+          <View key={language} style={styles.language}>
+            {childLanguages.length > 1 ? (
+              <Text variant="titleMedium" accessibilityRole="header">
+                {t.channels_of_language.replace('{language}', t[LANGUAGES[language].nameKey])}
+              </Text>
+            ) : null}
+            {loaded.categories[language].map((category) => (
+              <CategoryCard
+                key={category.name}
+                category={category}
+                favorites={choices.favorites}
+                disabled={choices.disabled}
+                onFavoriteAll={() => dispatch({ type: 'allFavorited', ids: category.channels.map((c) => c.id) })}
+                onDisableAll={() => dispatch({ type: 'allDisabled', ids: category.channels.map((c) => c.id) })}
+                onToggleFavorite={(id) => dispatch({ type: 'favoriteToggled', id })}
+                onToggleDisabled={(id) => dispatch({ type: 'disabledToggled', id })}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
       <Button
         mode="contained"
         icon="content-save"
-        contentStyle={buttonContent}
-        onPress={() => save.run()}
-        disabled={!marksLoaded || saving}
+        contentStyle={[buttonContent, styles.saveContent]}
+        onPress={() => void savePreferences()}
+        disabled={saving}
         loading={saving}
         accessibilityRole="button"
         accessibilityLabel={t.save_preferences}
@@ -122,7 +84,7 @@ function ChoicesEditor({
       >
         {t.save_preferences}
       </Button>
-      <SaveWaitingNote waiting={waiting.waiting} />
+      <SaveWaitingNote waiting={waiting} />
       {message.element}
     </View>
   );
@@ -205,6 +167,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         {name}
       </Text>
       <IconButton
+        style={iconTarget}
         icon={favorite ? 'heart' : 'heart-outline'}
         iconColor={palette.danger}
         onPress={onToggleFavorite}
@@ -214,6 +177,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         accessibilityLabel={`${t.set_favorite_channels}: ${name}`}
       />
       <IconButton
+        style={iconTarget}
         icon={disabled ? 'eye-off' : 'eye'}
         onPress={onToggleDisabled}
         accessibilityRole="checkbox"
@@ -222,6 +186,7 @@ function ChannelRow({ channel, favorite, disabled, onToggleFavorite, onToggleDis
         accessibilityLabel={`${t.disable_channels}: ${name}`}
       />
       <IconButton
+        style={iconTarget}
         icon="play-box-multiple"
         onPress={() =>
           navigation.navigate('ChannelVideosConfigPage', {
@@ -246,4 +211,6 @@ const styles = StyleSheet.create({
   blank: { backgroundColor: palette.placeholder },
   name: { flex: 1 },
   save: { margin: 12 },
+  saveContent: { minHeight: 48 },
+  language: { gap: 12 },
 });

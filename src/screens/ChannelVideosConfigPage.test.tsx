@@ -46,7 +46,11 @@ const open = (s: TestServices, language = 'en') =>
 
 const hideSwitch = (i: number) => screen.getByLabelText(`Hide: Video ${i}`);
 const checked = (i: number) => hideSwitch(i).props.accessibilityState.checked as boolean;
-const flip = (i: number, value: boolean) => fireEvent(hideSwitch(i), 'valueChange', value);
+/** A press on the video's row, the switch's whole target: it turns the switch to `value`. */
+const flip = (i: number, value: boolean) => {
+  expect(checked(i)).toBe(!value);
+  fireEvent.press(hideSwitch(i));
+};
 const storedHidden = async (s: TestServices) => (await s.documents.get(PATH)).data?.disabledVideos;
 const keys = async (s: TestServices) => (await s.preferences.obtain()).getKeys();
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { phrase } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
@@ -17,6 +17,7 @@ import type { ScreenProps } from '../platform/navigation/routes';
 import { isValidVideoId } from '../platform/player';
 import { useServices } from '../ServicesContext';
 import { readableColumn } from '../ui/layout';
+import { SwitchTarget } from '../ui/SwitchTarget';
 import { LoadView, Notice } from '../ui/LoadView';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
@@ -161,7 +162,13 @@ const HideRow = memo(function HideRow({ record, hidden, disabled, onToggle, labe
   const thumbnail = textField(record.thumbnail);
   const videoId = textField(record.videoId);
   return (
-    <View style={[styles.row, hidden && styles.hiddenRow]}>
+    <SwitchTarget
+      value={hidden}
+      disabled={disabled}
+      onValueChange={(hide) => onToggle(videoId, hide)}
+      label={title ? `${label}: ${title}` : label}
+      style={[styles.row, hidden && styles.hiddenRow]}
+    >
       {thumbnail ? (
         <Image source={{ uri: thumbnail }} style={styles.picture} resizeMode="cover" />
       ) : (
@@ -170,14 +177,7 @@ const HideRow = memo(function HideRow({ record, hidden, disabled, onToggle, labe
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {ownDirection(title)}
       </Text>
-      <Switch
-        value={hidden}
-        disabled={disabled}
-        onValueChange={(hide) => onToggle(videoId, hide)}
-        accessibilityState={{ checked: hidden, disabled }}
-        accessibilityLabel={title ? `${label}: ${title}` : label}
-      />
-    </View>
+    </SwitchTarget>
   );
 });
 
@@ -187,7 +187,7 @@ const keyOf = (_: VideoRecord, index: number) => String(index);
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   list: { paddingVertical: 8, ...readableColumn },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  row: { paddingHorizontal: 12, paddingVertical: 6 },
   hiddenRow: { opacity: 0.6 },
   picture: { width: 96, height: 54, borderRadius: 6 },
   noPicture: { backgroundColor: palette.placeholder },

@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/render';
 import { bulletLines, HelpPage } from './HelpPage';
 
 describe('HelpPage', () => {
-  it('shows the seven cards with their lines and the closing line, in English', async () => {
+  it('shows the eleven cards with their lines and the closing line, in English', async () => {
     renderScreen('HelpPage', HelpPage, makeTestServices(), { below: ['HomePage'] });
     expect(await screen.findByText('Help & Instructions')).toBeTruthy();
     for (const title of [
@@ -15,6 +15,10 @@ describe('HelpPage', () => {
       'Disable Channels',
       'Set Allowed Viewing Hours',
       'Set Child Age',
+      'Set the Daily Limit',
+      'Choose the Languages',
+      'Hide Videos',
+      'Watch History',
       'Parent Email Setup',
       'Manage Parental PIN Code',
     ]) {
@@ -26,7 +30,21 @@ describe('HelpPage', () => {
     expect(screen.getByText('• Tap the heart icon ❤️ next to a channel.')).toBeTruthy();
     expect(screen.getByText('• Required to access parent configuration pages.')).toBeTruthy();
     expect(screen.getByText("✨ Your child's safety is our priority! ✨")).toBeTruthy();
+    // age filtering is here, not a future update
+    expect(screen.queryByText(/future/)).toBeNull();
   });
+
+  it.each(['fr', 'ar'])(
+    'tells of the daily limit, the languages, hidden videos and the history in %s',
+    async (language) => {
+      const t = messagesFor(language);
+      renderScreen('HelpPage', HelpPage, makeTestServices(), { language, below: ['HomePage'] });
+      for (const key of ['help_daily_limit', 'help_languages', 'help_hide_videos', 'help_history'] as const) {
+        expect(await screen.findByText(t[`${key}_title`])).toBeTruthy();
+        for (const line of bulletLines(t[`${key}_description`])) expect(screen.getByText(line)).toBeTruthy();
+      }
+    },
+  );
 
   it('goes back to the screen below', async () => {
     renderScreen('HelpPage', HelpPage, makeTestServices(), { below: ['GoToSleepPage'] });

@@ -16,9 +16,12 @@ const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[]
   { title: 'disable_channels', icon: 'eye-off', text: 'disable_channels_description' },
   { title: 'set_allowed_viewing_hours', icon: 'lock-clock', text: 'allowed_viewing_hours_description' },
   { title: 'set_child_age', icon: 'human-child', text: 'child_age_description' },
+  { title: 'help_daily_limit_title', icon: 'video', text: 'help_daily_limit_description' },
+  { title: 'help_languages_title', icon: 'web', text: 'help_languages_description' },
+  { title: 'help_hide_videos_title', icon: 'eye-off', text: 'help_hide_videos_description' },
+  { title: 'help_history_title', icon: 'history', text: 'help_history_description' },
   { title: 'parent_email_setup', icon: 'email', text: 'parent_email_description' },
   { title: 'manage_parental_pin', icon: 'lock', text: 'parental_pin_description' },
-  { title: 'watch_history', icon: 'history', text: 'watch_history_help' },
   { title: 'keep_child_inside', icon: 'cellphone-lock', text: 'keep_child_inside_description' },
 ];
 

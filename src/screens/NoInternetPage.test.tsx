@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeTestServices, parentUser } from '../../test/fakes';
 import { renderApp, renderScreen } from '../../test/render';
 import { AppRestart } from '@/app/restart';
-import { NoInternetPage } from './NoInternetPage';
+import { messagesFor } from '@/l10n';
+import { NoInternetPage, RECHECK_MS } from './NoInternetPage';
 
 const MESSAGE = 'No internet connection. Please try again later.';
 
@@ -13,11 +14,30 @@ afterEach(() => {
 });
 
 describe('NoInternetPage', () => {
-  it('shows its fixed English texts whatever the interface language', async () => {
-    renderScreen('NoInternetPage', NoInternetPage, makeTestServices(), { language: 'ar' });
-    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
-    expect(screen.getByText('No internet connection. Please check your network.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Check Connection' })).toBeTruthy();
+  it.each(['en', 'fr', 'ar'])('speaks the interface language (%s)', async (language) => {
+    const t = messagesFor(language);
+    renderScreen('NoInternetPage', NoInternetPage, makeTestServices(), { language });
+    expect(await screen.findByText(t.no_internet_title)).toBeTruthy();
+    expect(screen.getByText(t.no_internet_text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: t.check_connection })).toBeTruthy();
+  });
+
+  it('goes on by itself once the connection is back, and not before', async () => {
+    jest.useFakeTimers();
+    const s = makeTestServices();
+    s.connectivity.set('none');
+    const restart = jest.spyOn(AppRestart, 'restartApp').mockImplementation(() => undefined);
+    renderScreen('NoInternetPage', NoInternetPage, s);
+    await screen.findByRole('button', { name: 'Check Connection' });
+    await act(async () => {
+      jest.advanceTimersByTime(RECHECK_MS * 3);
+    });
+    expect(restart).not.toHaveBeenCalled();
+    s.connectivity.set('wifi');
+    await act(async () => {
+      jest.advanceTimersByTime(RECHECK_MS);
+    });
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 
   it('still offline: each press shows the message again and the screen stays', async () => {

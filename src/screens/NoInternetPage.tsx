@@ -1,52 +1,65 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
+import { useL10n } from '../l10n/L10nProvider';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { isConnected } from '../model/device/connection';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
 import { useStep } from '../ui/useAction';
 
-// Fixed English texts: this screen does not follow the interface language.
-const TITLE = 'No Internet Connection';
-const EXPLANATION = 'No internet connection. Please check your network.';
-const CHECK = 'Check Connection';
-const STILL_OFFLINE = 'No internet connection. Please try again later.';
+/** How often the screen looks for the connection by itself. */
+export const RECHECK_MS = 3000;
 
-/** Where a screen that needs the network gives way when there is none; its one way out is a fresh start. */
+/**
+ * Where a screen that needs the network gives way when there is none; its
+ * way out is a fresh start, made by the parent's check or by itself as soon
+ * as the device is online again.
+ */
 export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
   const services = useServices();
   const step = useStep();
   const theme = useTheme();
+  const { t } = useL10n();
   // Each failed check shows its own message: a new key remounts the snackbar even while one is up.
   const [message, setMessage] = useState<{ key: number } | null>(null);
 
-  const checkConnectionAndNavigate = useCallback(async () => {
+  /** True once the connection is back and the app starts afresh. */
+  const restartIfConnected = useCallback(async () => {
     const connected = await step(isConnected(services).catch(() => false));
     if (connected) AppRestart.restartApp();
-    else setMessage((m) => ({ key: (m?.key ?? 0) + 1 }));
+    return connected;
   }, [services, step]);
+
+  const checkConnectionAndNavigate = useCallback(async () => {
+    if (!(await restartIfConnected())) setMessage((m) => ({ key: (m?.key ?? 0) + 1 }));
+  }, [restartIfConnected]);
+
+  useEffect(() => {
+    const timer = setInterval(() => void restartIfConnected(), RECHECK_MS);
+    return () => clearInterval(timer);
+  }, [restartIfConnected]);
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={TITLE} back={false} />
+      <TitleBar title={t.no_internet_title} back={false} />
       <View style={styles.centre}>
         {/* decoration: the text below says it all */}
         <View aria-hidden>
           <Icon source="wifi-off" size={100} />
         </View>
         <Text variant="titleMedium" style={styles.text}>
-          {EXPLANATION}
+          {t.no_internet_text}
         </Text>
         <Button
           mode="contained"
           onPress={() => void checkConnectionAndNavigate()}
           accessibilityRole="button"
-          accessibilityLabel={CHECK}
+          accessibilityLabel={t.check_connection}
         >
-          {CHECK}
+          {t.check_connection}
         </Button>
       </View>
       {message && (
@@ -56,8 +69,8 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
           onDismiss={() => setMessage((m) => (m?.key === message.key ? null : m))}
           duration={Snackbar.DURATION_SHORT}
         >
-          <Text variant="bodyMedium" style={[styles.english, { color: theme.colors.inverseOnSurface }]}>
-            {STILL_OFFLINE}
+          <Text variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
+            {t.still_offline}
           </Text>
         </Snackbar>
       )}
@@ -68,7 +81,5 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 20 },
-  // English sentences read left to right in an Arabic interface too, their full stop at their end.
-  text: { textAlign: 'center', writingDirection: 'ltr' },
-  english: { writingDirection: 'ltr' },
+  text: { textAlign: 'center' },
 });

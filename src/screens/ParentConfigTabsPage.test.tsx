@@ -25,7 +25,7 @@ describe('ParentConfigTabsPage', () => {
   });
   afterEach(() => restart.mockRestore());
 
-  it('a later visit: two tabs and a back arrow; a tab page is made afresh each time it is shown', async () => {
+  it('a later visit: two tabs and a back arrow; changes on both tabs are kept and saved together by one Save', async () => {
     const s = makeTestServices({ signedIn: parentUser, docs });
     renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, {
       params: { isFirstConfig: false },
@@ -37,13 +37,73 @@ describe('ParentConfigTabsPage', () => {
     fireEvent.press(screen.getByLabelText('Disable Channels: Sing'));
 
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    expect(await screen.findByLabelText('Parent Email')).toBeTruthy();
-    expect(screen.queryByText('SONGS')).toBeNull();
-
-    // the unsaved mark is gone when the channels come back
+    fireEvent.press(await screen.findByLabelText('Show only favorites'));
     fireEvent.press(screen.getByRole('tab', { name: 'Channels' }));
-    fireEvent.press(await screen.findByText('SONGS'));
-    expect(screen.getByLabelText('Disable Channels: Sing').props.accessibilityState.checked).toBe(false);
+    // the category may have been folded again with its page; the mark is the draft's
+    if (!screen.queryByLabelText('Disable Channels: Sing')) fireEvent.press(await screen.findByText('SONGS'));
+    expect(screen.getByLabelText('Disable Channels: Sing').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    expect(screen.getByLabelText('Show only favorites').props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' }));
+    const doc = (await s.documents.get(PATH)).data!;
+    expect(doc.disabledChannels).toEqual(['s1']);
+    expect(doc.profile).toMatchObject({ onlyfavorit: true, code: '1234' });
+  });
+
+  describe('leaving with unsaved changes asks first', () => {
+    const leaveWithChange = async () => {
+      const s = makeTestServices({ signedIn: parentUser, docs });
+      renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, {
+        params: { isFirstConfig: false },
+        below: ['HomePage'],
+      });
+      fireEvent.press(await screen.findByText('SONGS'));
+      fireEvent.press(screen.getByLabelText('Set Favorite Channels: Sing'));
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('Unsaved changes')).toBeTruthy();
+      return s;
+    };
+    const favourites = async (s: ReturnType<typeof makeTestServices>) =>
+      (await s.documents.get(PATH)).data!.favoritChaine;
+
+    it('Stay keeps the screen and the change; nothing is written', async () => {
+      const s = await leaveWithChange();
+      fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+      // the dialog's closing runs on the widget library's animation: slow on a loaded machine
+      await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull(), { timeout: 5000 });
+      expect(screen.queryByText('route:HomePage')).toBeNull();
+      expect(screen.getByLabelText('Set Favorite Channels: Sing').props.accessibilityState.checked).toBe(true);
+      expect(await favourites(s)).toEqual([]);
+    });
+
+    it('Discard leaves without writing', async () => {
+      const s = await leaveWithChange();
+      fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+      expect(await screen.findByText('route:HomePage')).toBeTruthy();
+      expect(await favourites(s)).toEqual([]);
+      expect(restart).not.toHaveBeenCalled();
+    });
+
+    it('Save writes the change, then restarts as a save does', async () => {
+      const s = await leaveWithChange();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' }));
+      expect(await favourites(s)).toEqual(['s1']);
+    });
+
+    it('nothing changed: Back leaves at once', async () => {
+      const s = makeTestServices({ signedIn: parentUser, docs });
+      renderScreen('ParentConfigTabsPage', ParentConfigTabsPage, s, {
+        params: { isFirstConfig: false },
+        below: ['HomePage'],
+      });
+      await screen.findByText('SONGS');
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('route:HomePage')).toBeTruthy();
+      expect(screen.queryByText('Unsaved changes')).toBeNull();
+    });
   });
 
   it("a channel's videos open on top and leave the Channels page, unsaved marks included, as it was", async () => {

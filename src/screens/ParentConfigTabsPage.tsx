@@ -1,6 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -16,23 +15,13 @@ import { TitleBar } from '../ui/TitleBar';
 import { useAction } from '../ui/useAction';
 import { ShortMessageScope, useShortMessage } from '../ui/useShortMessage';
 import { ChannelConfigPage } from './ChannelConfigPage';
+import { ConfigurationEditor } from './settings/ConfigurationEditor';
 import { ParentSettingsPage } from './settings/ParentSettingsPage';
 
 type TabParams = { channels: undefined; settings: undefined; finish: undefined };
 type TabName = keyof TabParams;
 const TAB_ORDER: readonly TabName[] = ['channels', 'settings', 'finish'];
 const Tab = createMaterialTopTabNavigator<TabParams>();
-
-/**
- * A tab's page lives only while its tab is shown, so each visit loads afresh
- * and drops unsaved edits. A screen opened on top (a channel's videos) leaves
- * it as it was.
- */
-function WhileShown({ children }: { children: ReactNode }) {
-  const { key } = useRoute();
-  const shown = useNavigationState((state) => state.routes[state.index]?.key === key);
-  return shown ? <>{children}</> : <View style={styles.page} />;
-}
 
 const tabIcon = (source: string) =>
   function TabIcon({ color }: { color: string }) {
@@ -68,6 +57,17 @@ function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
   );
   const finishing = finish.busy;
 
+  // A save made on the way out restarts the app, as the Settings tab's own save does.
+  const restartAfterLeaveSave = () => {
+    if (isFirstConfig) return false;
+    try {
+      AppRestart.restartApp({ message: t.settings_saved });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
   const tabs: { name: TabName; labelKey: keyof Messages; icon: string }[] = [
     { name: 'channels', labelKey: 'channels_tab', icon: 'television' },
     { name: 'settings', labelKey: 'settings_tab', icon: 'cog' },
@@ -78,62 +78,66 @@ function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
     <View style={styles.screen}>
       {/* The first configuration is a step of the first run: no way back. */}
       <TitleBar title={t.parent_config_title} tone="deep" back={!isFirstConfig} />
-      <Tab.Navigator
-        initialRouteName="channels"
-        screenOptions={{
-          lazy: true,
-          // On the web the pager's animated move can stop halfway when a page moves the tabs itself.
-          animationEnabled: Platform.OS !== 'web',
-          tabBarShowIcon: true,
-          tabBarStyle: { backgroundColor: palette.deepAccent },
-          tabBarActiveTintColor: palette.onDeepAccent,
-          tabBarInactiveTintColor: palette.onDeepAccentMuted,
-          tabBarIndicatorStyle: { backgroundColor: palette.onDeepAccent },
-        }}
-      >
-        {tabs.map((tab) => (
-          <Tab.Screen
-            key={tab.name}
-            name={tab.name}
-            options={{
-              title: t[tab.labelKey],
-              tabBarAccessibilityLabel: t[tab.labelKey],
-              tabBarIcon: tabIcon(tab.icon),
-            }}
-          >
-            {({ navigation: tabs }) => {
-              const moveToTab = (index: number) => {
-                const target = TAB_ORDER[index];
-                if (target) tabs.jumpTo(target);
-              };
-              return (
-                <WhileShown>
-                  {tab.name === 'channels' ? (
-                    <ChannelConfigPage moveToTab={moveToTab} />
-                  ) : tab.name === 'settings' ? (
-                    <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />
-                  ) : (
-                    <View style={styles.finish}>
-                      <Text variant="headlineMedium">{t.welcome_text}</Text>
-                      <Button
-                        mode="contained"
-                        buttonColor={palette.deepAccent}
-                        onPress={() => finish.run()}
-                        loading={finishing}
-                        accessibilityRole="button"
-                        accessibilityLabel={t.go_to_home_button}
-                        contentStyle={styles.finishButton}
-                      >
-                        {t.go_to_home_button}
-                      </Button>
-                    </View>
-                  )}
-                </WhileShown>
-              );
-            }}
-          </Tab.Screen>
-        ))}
-      </Tab.Navigator>
+      <ConfigurationEditor onLeaveSaved={restartAfterLeaveSave}>
+        <Tab.Navigator
+          initialRouteName="channels"
+          // Back leaves the configuration (and asks about unsaved changes), never steps through the tabs.
+          backBehavior="none"
+          screenOptions={{
+            lazy: true,
+            // On the web the pager's animated move can stop halfway when a page moves the tabs itself.
+            animationEnabled: Platform.OS !== 'web',
+            tabBarShowIcon: true,
+            tabBarStyle: { backgroundColor: palette.deepAccent },
+            tabBarActiveTintColor: palette.onDeepAccent,
+            tabBarInactiveTintColor: palette.onDeepAccentMuted,
+            tabBarIndicatorStyle: { backgroundColor: palette.onDeepAccent },
+          }}
+        >
+          {tabs.map((tab) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              options={{
+                title: t[tab.labelKey],
+                tabBarAccessibilityLabel: t[tab.labelKey],
+                tabBarIcon: tabIcon(tab.icon),
+              }}
+            >
+              {({ navigation: tabs }) => {
+                const moveToTab = (index: number) => {
+                  const target = TAB_ORDER[index];
+                  if (target) tabs.jumpTo(target);
+                };
+                return (
+                  <View style={styles.page}>
+                    {tab.name === 'channels' ? (
+                      <ChannelConfigPage moveToTab={moveToTab} />
+                    ) : tab.name === 'settings' ? (
+                      <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />
+                    ) : (
+                      <View style={styles.finish}>
+                        <Text variant="headlineMedium">{t.welcome_text}</Text>
+                        <Button
+                          mode="contained"
+                          buttonColor={palette.deepAccent}
+                          onPress={() => finish.run()}
+                          loading={finishing}
+                          accessibilityRole="button"
+                          accessibilityLabel={t.go_to_home_button}
+                          contentStyle={styles.finishButton}
+                        >
+                          {t.go_to_home_button}
+                        </Button>
+                      </View>
+                    )}
+                  </View>
+                );
+              }}
+            </Tab.Screen>
+          ))}
+        </Tab.Navigator>
+      </ConfigurationEditor>
     </View>
   );
 }

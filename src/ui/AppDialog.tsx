@@ -1,8 +1,9 @@
-import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Children, cloneElement, isValidElement, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { useDialogFocus } from './dialogFocus';
 
 type Props = {
   visible: boolean;
@@ -24,6 +25,8 @@ export function AppDialog({ visible, onDismiss, style, testID, closeLabel, child
   const { t } = useL10n();
   const theme = useTheme();
   const parts = Children.toArray(children).filter((child) => child != null && typeof child !== 'boolean');
+  const surface = useRef<View>(null);
+  useDialogFocus(visible, surface);
   return (
     <Modal
       visible={visible}
@@ -36,12 +39,14 @@ export function AppDialog({ visible, onDismiss, style, testID, closeLabel, child
       ]}
       testID={testID}
     >
-      {parts.map((child, i) =>
-        // the first part keeps the library's room above it
-        i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
-          ? cloneElement(child, { style: [styles.first, child.props.style] })
-          : child,
-      )}
+      <View ref={surface}>
+        {parts.map((child, i) =>
+          // the first part keeps the library's room above it
+          i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+            ? cloneElement(child, { style: [styles.first, child.props.style] })
+            : child,
+        )}
+      </View>
     </Modal>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
@@ -24,25 +24,51 @@ export function PopupMenu({
   /** The entries; an entry calls `close` when pressed. */
   children(close: () => void): ReactNode;
 }) {
-  const { t } = useL10n();
+  const { t, rtl } = useL10n();
   // 0 until the first opening; each opening a new number, hence a new menu.
   const [opening, setOpening] = useState(0);
   const [visible, setVisible] = useState(false);
-  const open = useCallback(() => {
+  /*
+   * On the web the page's right-to-left direction turns the library's "left"
+   * into "right", so a menu placed at its button's left edge opened at the
+   * far side of the window. There the menu is placed at a point instead,
+   * mirrored so that the turn brings it back to the button's end edge.
+   */
+  const mirrored = Platform.OS === 'web' && rtl;
+  const [holder, setHolder] = useState<View | null>(null);
+  const [point, setPoint] = useState<{ x: number; y: number } | null>(null);
+  const show = useCallback(() => {
     setOpening((n) => n + 1);
     setVisible(true);
   }, []);
+  const open = useCallback(() => {
+    if (!mirrored || !holder) return show();
+    holder.measureInWindow((x, y, width) => {
+      setPoint({ x: Dimensions.get('window').width - (x + width), y });
+      show();
+    });
+  }, [mirrored, holder, show]);
   const close = useCallback(() => setVisible(false), []);
 
   const button = anchor(open);
-  if (opening === 0) return <>{button}</>;
+  if (opening === 0) return mirrored ? <View ref={setHolder}>{button}</View> : <>{button}</>;
+  const menuAnchor = mirrored && point ? point : button;
   return (
     // the backdrop closes the menu; the library names it in English only
-    <Menu key={opening} visible={visible} onDismiss={close} anchor={button} overlayAccessibilityLabel={t.closeButton}>
-      {/* one container, so that assistive technology reads the entries as one menu */}
-      <View accessibilityRole="menu" accessibilityLabel={label}>
-        {children(close)}
-      </View>
-    </Menu>
+    <>
+      {mirrored && point ? <View ref={setHolder}>{button}</View> : null}
+      <Menu
+        key={opening}
+        visible={visible}
+        onDismiss={close}
+        anchor={menuAnchor}
+        overlayAccessibilityLabel={t.closeButton}
+      >
+        {/* one container, so that assistive technology reads the entries as one menu */}
+        <View accessibilityRole="menu" accessibilityLabel={label}>
+          {children(close)}
+        </View>
+      </Menu>
+    </>
   );
 }

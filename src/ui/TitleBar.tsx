@@ -4,6 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { iconTarget } from './layout';
 import { palette } from './theme';
 import { useDirection } from './useDirection';
 
@@ -48,6 +49,7 @@ export function TitleBar({
           icon={direction.backIcon}
           color={content}
           onPress={() => navigation.goBack()}
+          style={iconTarget}
           accessibilityRole="button"
           accessibilityLabel={t.back_button}
         />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { iconTarget } from './layout';
 import { PopupMenu } from './PopupMenu';
 
 /** A title-bar button that opens a pop-up menu of entries. */
@@ -18,7 +19,13 @@ export function TitleBarMenu({
     <PopupMenu
       label={label}
       anchor={(open) => (
-        <Appbar.Action icon={icon} onPress={open} accessibilityRole="button" accessibilityLabel={label} />
+        <Appbar.Action
+          icon={icon}
+          onPress={open}
+          style={iconTarget}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        />
       )}
     >
       {children}

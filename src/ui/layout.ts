@@ -31,3 +31,8 @@ export function useDialogWidth() {
   const { width } = useWindowDimensions();
   return { width: Math.min(DIALOG_MAX_WIDTH, width - 2 * DIALOG_MARGIN), alignSelf: 'center' } as const;
 }
+
+/** The smallest target a finger can be sure of, on both platforms. */
+export const MIN_TARGET = 48;
+/** An icon button's target at that size. */
+export const iconTarget = { width: MIN_TARGET, height: MIN_TARGET } as const;

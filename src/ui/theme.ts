@@ -54,11 +54,21 @@ export const palette = {
  */
 const alignToStart = { textAlign: Platform.OS === 'web' ? ('start' as 'auto') : ('auto' as const) };
 
+/**
+ * A button's height is its label's line and the label's margins: a line of
+ * 30 makes every button, text buttons included, at least the platform's
+ * smallest target of 48.
+ */
+const buttonLabel = { lineHeight: 30 };
+
 const fonts = Object.fromEntries(
-  Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [variant, { ...font, ...alignToStart }]),
+  Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
+    variant,
+    { ...font, ...alignToStart, ...(variant === 'labelLarge' ? buttonLabel : {}) },
+  ]),
 ) as unknown as MD3Theme['fonts'];
 
-/** Soft, friendly colours; large touch targets come from the components themselves. */
+/** Soft, friendly colours; touch targets of at least 48 (the buttons' labels, MIN_TARGET elsewhere). */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   fonts,

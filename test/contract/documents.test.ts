@@ -1,4 +1,5 @@
 import {
+  arrayRemove,
   arrayUnion,
   DELETE_FIELD,
   DocumentError,
@@ -272,6 +273,18 @@ describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (
       await store.set('things/m', { list: ['a'] });
       await store.update('things/m', { list: arrayUnion('a', 'b') });
       expect((await store.get('things/m')).data).toEqual({ list: ['a', 'b'] });
+    });
+
+    it('removes every equal entry with a removal, leaving the rest in order and other lists alone', async () => {
+      await store.set('things/m', { list: ['a', 'b', 'a', 'c'], maps: [{ id: 1, n: 'x' }, { id: 2 }], other: ['a'] });
+      await store.update('things/m', { list: arrayRemove('a', 'zz'), maps: arrayRemove({ n: 'x', id: 1 }) });
+      expect((await store.get('things/m')).data).toEqual({ list: ['b', 'c'], maps: [{ id: 2 }], other: ['a'] });
+    });
+
+    it('leaves an empty list where a removal finds none, and changes a nested list by its dotted path', async () => {
+      await store.set('things/m', { text: 'not a list', p: { tags: ['x', 'y'] } });
+      await store.update('things/m', { text: arrayRemove('a'), 'p.tags': arrayRemove('x') });
+      expect((await store.get('things/m')).data).toEqual({ text: [], p: { tags: ['y'] } });
     });
   });
 

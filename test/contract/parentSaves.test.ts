@@ -1,9 +1,9 @@
 import { setLogLevel } from 'firebase/firestore';
 
-import { saveChannelChoices } from '@/model/catalogue/channelChoices';
 import { deleteAccount } from '@/model/account/accountDeletion';
-import { saveSettings } from '@/model/account/settingsForm';
 import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/account/userDocument';
+import type { AppConfig } from '@/config';
+import { saveConfigurationEdits } from '../configuration';
 import type { AuthPort } from '@/platform/auth';
 import type { DocumentStore } from '@/platform/documents';
 import { connectFirebase } from '@/platform/firebase';
@@ -31,6 +31,8 @@ import {
 const cloud = Boolean(firestoreHost && authHost && functionsHost);
 if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRESTORE_EMULATOR_HOST');
 
+// The app's settings as the save reads them: only the default PIN (the build's settings are not read under Node).
+const config = { defaultPin: '7469' } as AppConfig;
 (cloud ? describe : describe.skip)('parent saves against the emulators', () => {
   let connection: ReturnType<typeof connectFirebase>;
   let auth: AuthPort;
@@ -60,37 +62,19 @@ if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRES
   });
   afterEach(() => connection.close());
 
-  it('a settings save replaces "profile" whole: no "createdAt" afterwards, "updatedAt" a time, no PIN', async () => {
+  it('a configuration save writes only what changed: "createdAt" kept, "updatedAt" a time, the PIN by the server', async () => {
     const preferences = memoryPreferences();
     await (await preferences.obtain()).setString('preferred_language', 'fr');
-    const form = {
-      childAge: 7,
-      dailyVideoLimit: 5,
-      pin: '2468',
-      parentEmail: 'other@example.com',
-      email: 'parent@example.com',
-      favouritesOnly: true,
-      start: { hour: 9, minute: 30 },
-      end: { hour: 18, minute: 0 },
-    };
-    await expect(saveSettings({ documents, auth, preferences, referee }, form)).resolves.toBe(true);
+    const deps = { documents, auth, preferences, referee, config };
+    await expect(
+      saveConfigurationEdits(
+        deps,
+        { type: 'settingsChanged', patch: { childAge: 7, dailyVideoLimit: 5, start: { hour: 9, minute: 30 } } },
+        { type: 'pinTyped', pin: '2468' },
+      ),
+    ).resolves.toBe(true);
     const profile = (await documents.get(userPath(uid))).data!.profile as Record<string, unknown>;
-    expect(Object.keys(profile)).toEqual(
-      expect.arrayContaining([
-        'childAge',
-        'nombreVideo',
-        'emailParent',
-        'email',
-        'isconfig',
-        'defaultLanguage',
-        'onlyfavorit',
-        'workFrom',
-        'workTo',
-        'updatedAt',
-      ]),
-    );
-    expect(Object.keys(profile)).toHaveLength(10);
-    expect(profile).not.toHaveProperty('createdAt');
+    expect(profile.createdAt).toBeInstanceOf(Date);
     expect(profile.updatedAt).toBeInstanceOf(Date);
     expect(profile).toMatchObject({
       childAge: 7,
@@ -98,19 +82,22 @@ if (!cloud) sayCloudSkipped('parent saves', 'FIREBASE_AUTH_EMULATOR_HOST / FIRES
       isconfig: true,
       defaultLanguage: 'fr',
       workFrom: '09:30',
-      workTo: '18:00',
+      workTo: '20:00',
+      emailParent: 'parent@example.com',
     });
     await referee.call('closeParentSession', {});
     await expect(referee.call('openParentSession', { entry: '2468' })).resolves.toMatchObject({ kind: 'granted' });
   });
 
-  it('a channel save writes the two arrays whole', async () => {
+  it('a channel save adds and removes marks, leaving those another device set', async () => {
     const preferences = memoryPreferences();
-    const choices = { favorites: ['c2', 'c1'], disabled: ['c3'] };
-    await expect(saveChannelChoices({ documents, auth, preferences }, choices)).resolves.toBe(true);
+    const deps = { documents, auth, preferences, referee, config };
+    await saveConfigurationEdits(deps, { type: 'favoriteToggled', id: 'c1' }, { type: 'disabledToggled', id: 'c3' });
+    await documents.update(userPath(uid), { disabledChannels: ['c3', 'elsewhere'] });
+    await saveConfigurationEdits(deps, { type: 'disabledToggled', id: 'c1' }, { type: 'favoriteToggled', id: 'c2' });
     const doc = parseUserDocument((await documents.get(userPath(uid))).data, '7469');
-    expect(doc.favouriteChannels).toEqual(['c2', 'c1']);
-    expect(doc.disabledChannels).toEqual(['c3']);
+    expect(doc.favouriteChannels).toEqual(['c2']);
+    expect(doc.disabledChannels).toEqual(['c3', 'elsewhere', 'c1']);
   });
 
   it('a deletion removes the document and the account', async () => {

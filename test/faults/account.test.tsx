@@ -81,7 +81,11 @@ const entries = {
   account: {
     open: (services: Services) =>
       renderScreen('AccountPage', AccountPage, services, { below: ['HomePage', 'ParentProfilePage'] }),
-    press: () => fireEvent.press(screen.getByRole('button', { name: 'Log Out' })),
+    // the entry, then the confirmation it asks for
+    press: () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      fireEvent.press(screen.getByRole('button', { name: 'confirm' }));
+    },
   },
   gate: {
     open: (services: Services) =>

@@ -1,11 +1,11 @@
 import { anyKey, makeTestServices, parentUser, type TestServices } from '../fakes';
+import type { DraftAction } from '@/model/account/configDraft';
+import { saveConfigurationEdits } from '../configuration';
 import { docsFail, prefsFail, withFault } from './faults';
-import { saveChannelChoices } from '@/model/catalogue/channelChoices';
 import { storeViewCount } from '@/model/limits/dayCounters';
 import { decideFirstScreen } from '@/model/account/firstScreen';
 import { logOut } from '@/model/account/logout';
 import { savePinCode } from '@/model/parentGate/pinSetup';
-import { saveSettings } from '@/model/account/settingsForm';
 import { localReferee } from '@/platform/referee/local';
 import type { Services } from '@/platform';
 import type { DocumentData, DocumentStore } from '@/platform/documents';
@@ -120,20 +120,15 @@ const cloudSettings = async (s: TestServices) => {
 
 type Flow = { name: string; run: (services: Services) => Promise<unknown> };
 
-const settingsForm = {
-  childAge: 6,
-  dailyVideoLimit: 3,
-  pin: '',
-  parentEmail: 'mum@example.com',
-  email: 'acct@example.com',
-  favouritesOnly: true,
-  start: { hour: 9, minute: 0 },
-  end: { hour: 19, minute: 30 },
+const settingsEdit: DraftAction = {
+  type: 'settingsChanged',
+  patch: { dailyVideoLimit: 3, favouritesOnly: true, start: { hour: 9, minute: 0 }, end: { hour: 19, minute: 30 } },
 };
+const channelEdit: DraftAction = { type: 'disabledToggled', id: 's1' };
 
 const flows: Flow[] = [
-  { name: 'the settings save', run: (x) => saveSettings(x, settingsForm) },
-  { name: 'the channel save', run: (x) => saveChannelChoices(x, { favorites: [], disabled: ['s1'] }) },
+  { name: 'the settings save', run: (x) => saveConfigurationEdits(x, settingsEdit) },
+  { name: 'the channel save', run: (x) => saveConfigurationEdits(x, channelEdit) },
   // The local referee over the same (killable) device store, as the app builds it.
   {
     name: 'the PIN set-up',
@@ -202,7 +197,7 @@ describe('the pending mark without a kill', () => {
   it('a store that refuses the mark still saves and clears', async () => {
     const s = setup();
     const f = withFault(s, prefsFail('setBool', 1, MARK));
-    await saveChannelChoices(f.services, { favorites: [], disabled: ['s1'] });
+    await saveConfigurationEdits(f.services, channelEdit);
     expect(f.reached()).toBe(1);
     const prefs = await s.preferences.obtain();
     expect(Object.keys(copies).filter((k) => anyKey(prefs).containsKey(k))).toEqual([]);
@@ -214,7 +209,7 @@ describe('the pending mark without a kill', () => {
       const s = setup();
       if (earlier) await (await s.preferences.obtain()).setBool(MARK, true);
       const f = withFault(s, docsFail('update'));
-      await expect(saveSettings(f.services, settingsForm)).rejects.toThrow();
+      await expect(saveConfigurationEdits(f.services, settingsEdit)).rejects.toThrow();
       const prefs = await s.preferences.obtain();
       expect(prefs.containsKey(MARK)).toBe(earlier);
       expect(Object.keys(copies).every((k) => anyKey(prefs).containsKey(k))).toBe(true);

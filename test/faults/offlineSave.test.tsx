@@ -6,6 +6,7 @@ import { settle } from './faults';
 import { AppRestart } from '@/app/restart';
 import type { DocumentStore } from '@/platform/documents';
 import { ChannelConfigPage } from '@/screens/ChannelConfigPage';
+import { ConfigurationEditor } from '@/screens/settings/ConfigurationEditor';
 import { ParentSettingsPage } from '@/screens/settings/ParentSettingsPage';
 import { SLOW_SAVE_MS } from '@/ui/useSaveWaiting';
 
@@ -66,7 +67,15 @@ const pages: Page[] = [
   {
     name: 'the settings form',
     open: (services) =>
-      renderScreen('ParentSettingsPage', () => <ParentSettingsPage isFirstConfig={false} />, services),
+      renderScreen(
+        'ParentSettingsPage',
+        () => (
+          <ConfigurationEditor onLeaveSaved={() => false}>
+            <ParentSettingsPage isFirstConfig={false} />
+          </ConfigurationEditor>
+        ),
+        services,
+      ),
     edit: async () => fireEvent.changeText(await screen.findByLabelText('Parent Email'), 'dad@example.com'),
     save: 'Save',
     kept: () => expect(screen.getByLabelText('Parent Email').props.value).toBe('dad@example.com'),
@@ -77,7 +86,16 @@ const pages: Page[] = [
   },
   {
     name: 'the channel choices',
-    open: (services) => renderScreen('ChannelConfigPage', () => <ChannelConfigPage moveToTab={moveToTab} />, services),
+    open: (services) =>
+      renderScreen(
+        'ChannelConfigPage',
+        () => (
+          <ConfigurationEditor onLeaveSaved={() => false}>
+            <ChannelConfigPage moveToTab={moveToTab} />
+          </ConfigurationEditor>
+        ),
+        services,
+      ),
     edit: async () => {
       fireEvent.press(await screen.findByText('SONGS'));
       fireEvent.press(screen.getByLabelText('Disable All: SONGS'));

@@ -6,6 +6,7 @@ import { docsFail, prefsFail, settle, withFault, type Fault } from './faults';
 import { AppRestart } from '@/app/restart';
 import type { DocumentData } from '@/platform/documents';
 import { ChannelConfigPage } from '@/screens/ChannelConfigPage';
+import { ConfigurationEditor } from '@/screens/settings/ConfigurationEditor';
 import { ParentConfigTabsPage } from '@/screens/ParentConfigTabsPage';
 import { ParentSettingsPage } from '@/screens/settings/ParentSettingsPage';
 
@@ -68,7 +69,15 @@ describe('channel choices under faults', () => {
   const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
   const open = (services: Parameters<typeof renderScreen>[2]) => {
     const moveToTab = jest.fn();
-    renderScreen('ChannelConfigPage', () => <ChannelConfigPage moveToTab={moveToTab} />, services);
+    renderScreen(
+      'ChannelConfigPage',
+      () => (
+        <ConfigurationEditor onLeaveSaved={() => false}>
+          <ChannelConfigPage moveToTab={moveToTab} />
+        </ConfigurationEditor>
+      ),
+      services,
+    );
     return moveToTab;
   };
   const lists = async (s: TestServices) => {
@@ -79,7 +88,6 @@ describe('channel choices under faults', () => {
   const NEW = { favoritChaine: [], disabledChannels: ['s1', 's2'] };
 
   it.each<[string, Fault]>([
-    ['the device store', prefsFail('obtain')],
     ['the user document', docsFail('get', 1, PATH)],
     ['the catalogue', docsFail('get', 1, 'channels/en')],
   ])('a failed read of %s offers a retry, never a save over the stored marks', async (_step, fault) => {
@@ -89,7 +97,7 @@ describe('channel choices under faults', () => {
     await settle();
     expect(f.reached()).toBe(1);
     expect(screen.getAllByText(FAILED).length).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: 'Save Preferences' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Save Preferences' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     fireEvent.press(await screen.findByText('SONGS'));
     expect(checked('Set Favorite Channels: Sing')).toBe(true);
@@ -97,9 +105,10 @@ describe('channel choices under faults', () => {
   });
 
   it.each<[string, Outcome, Fault]>([
-    ['the two-array write', 'failed', docsFail('update')],
-    ['obtaining the store for the pending mark', 'failed', prefsFail('obtain')],
-    ['obtaining the store for the clearing', 'not-cleared', prefsFail('obtain', 2)],
+    ['the write of the marks', 'failed', docsFail('update')],
+    ['reading the language', 'failed', prefsFail('obtain')],
+    ['obtaining the store for the pending mark', 'failed', prefsFail('obtain', 2)],
+    ['obtaining the store for the clearing', 'not-cleared', prefsFail('obtain', 3)],
     ['the first removal of the clearing', 'not-cleared', prefsFail('remove', 1)],
     ['the last removal of the clearing', 'not-cleared', prefsFail('remove', 3)],
   ])('a failure of %s: %s, the marks stay and a second save finishes', async (_step, outcome, fault) => {
@@ -120,7 +129,7 @@ describe('channel choices under faults', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(checked('Disable Channels: Sing')).toBe(true);
     expect(checked('Set Favorite Channels: Sing')).toBe(false);
-    // both lists are one write: the document holds the old pair or the new pair
+    // a channel moved from favourite to disabled is one write: the document holds the old pair or the new pair
     expect(await lists(s)).toEqual(outcome === 'failed' ? OLD : NEW);
     const keys = await keysOf(s);
     if (outcome === 'failed') expect(keys).toEqual(untouchedDevice);
@@ -130,7 +139,8 @@ describe('channel choices under faults', () => {
     await settle();
     expect(moveToTab).toHaveBeenCalledWith(1);
     expect(await lists(s)).toEqual(NEW);
-    expect(await keysOf(s)).toEqual(clearedDevice);
+    // a save of the channels is a save of the whole configuration, the maximum included
+    expect(await keysOf(s)).toEqual(settingsSavedDevice);
   });
 });
 
@@ -154,7 +164,11 @@ describe('settings under faults', () => {
     const moveToTab = jest.fn();
     renderScreen(
       'ParentSettingsPage',
-      () => <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />,
+      () => (
+        <ConfigurationEditor onLeaveSaved={() => false}>
+          <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />
+        </ConfigurationEditor>
+      ),
       services,
     );
     return moveToTab;
@@ -172,7 +186,7 @@ describe('settings under faults', () => {
     const f = withFault(s, fault, { armed: false });
     const moveToTab = open(f.services, isFirstConfig);
     fireEvent.changeText(await screen.findByLabelText('Parent Email'), 'dad@example.com');
-    fireEvent(screen.getByLabelText('Show only favorites'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Show only favorites'));
     f.arm();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
@@ -191,8 +205,8 @@ describe('settings under faults', () => {
       expect(p).toEqual(profile);
       expect(await keysOf(s)).toEqual(untouchedDevice);
     } else {
-      expect(p).toMatchObject({ emailParent: 'dad@example.com', onlyfavorit: true });
-      expect(Object.keys(p)).toHaveLength(10);
+      // only the changes: the stored PIN and the pending code stay as they were
+      expect(p).toMatchObject({ emailParent: 'dad@example.com', onlyfavorit: true, newcode: '2222', code: '1357' });
       expect(await keysOf(s)).toEqual(expect.arrayContaining(clearedDevice));
     }
 

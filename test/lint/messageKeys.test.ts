@@ -15,17 +15,9 @@ import { en } from '@/l10n/messages/en';
  * screen shows it (a key here that code names fails too).
  */
 const AWAITING_THEIR_SCREEN: readonly (keyof typeof en)[] = [
-  // the slides' own buttons
-  'slider_next',
-  'slider_start',
   // the video card's labels
-  'viewCountLabel',
-  'likeCountLabel',
   'videoDurationLabel',
   'videoPublishedDate',
-  // asking before a log-out, a wrong deletion phrase
-  'logoutConfirmation',
-  'incorrectText',
   // a channel's list at its end, failed, or refreshed
   'noMoreVideos',
   'errorLoadingVideos',

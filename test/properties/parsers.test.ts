@@ -6,7 +6,8 @@ import { filterLanguageDocument } from '@/model/catalogue/catalogue';
 import { parseTimeOfDay } from '@/model/limits/timeOfDay';
 import { parseUserDocument } from '@/model/account/userDocument';
 import { decodeCachedVideos } from '@/model/catalogue/videoList';
-import { formatCount, durationText, isoDateParts, publishedText } from '@/l10n/videoFormat';
+import { countValue, isoDateParts, publishedText } from '@/l10n/videoFormat';
+import { formatCompactNumber, formatDuration } from '@/l10n/format';
 import { readViewCounts } from '@/model/history/viewStats';
 import { parseViewCountKey } from '@/model/limits/dayCounters';
 import type { DocumentData } from '@/platform/documents';
@@ -124,8 +125,10 @@ describe('parsers of outside input', () => {
   it('card texts of any record value are plain texts of the expected forms', () => {
     fc.assert(
       fc.property(fc.string(), json, fc.constantFrom('en', 'fr', 'ar', 'zz'), (text, value, lang) => {
-        expect(formatCount(text)).toMatch(/^-?\d+(\.\d)?[KM]?$/);
-        expect(typeof durationText(value as never)).toBe('string');
+        const count = countValue(value as never);
+        expect(Number.isSafeInteger(count) && count >= 0).toBe(true);
+        expect(formatCompactNumber(lang, count)).toMatch(/\d/);
+        expect(typeof formatDuration(lang, text)).toBe('string');
         expect(typeof publishedText(value as never, lang)).toBe('string');
         const parts = isoDateParts(text);
         if (parts) expect(parts.month >= 1 && parts.month <= 12 && parts.day >= 1 && parts.day <= 31).toBe(true);

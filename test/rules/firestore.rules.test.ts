@@ -24,6 +24,7 @@ import {
 import { PrefKeys } from '@/model/device/deviceKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/account/userDocument';
+import { changeUpdates, type ConfigChanges } from '@/model/account/configDraft';
 import { historyDayId, historyPath, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
 
 // The rules are checked through the app's own writers and document adapter,
@@ -32,6 +33,26 @@ const PROJECT = 'demo-quillet-rules';
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 
 const HASHED_PIN = `pbkdf2-sha256$10000$${'A'.repeat(22)}==$${'B'.repeat(43)}=`;
+/** A configuration save that touches everything: the update that narrows, then the one that widens. */
+const everyChange: ConfigChanges = {
+  profile: {
+    childAge: 9,
+    dailyVideoLimit: 20,
+    parentEmail: 'p@example.org',
+    favouritesOnly: true,
+    viewingFrom: '07:30',
+  },
+  favorites: { added: ['c1', 'c4'], removed: ['c2'] },
+  disabled: { added: ['c2'], removed: ['c1', 'c3'] },
+  childLanguages: { added: [], removed: ['fr'] },
+  pin: null,
+};
+const [configAdditions, configRemovals] = changeUpdates(everyChange, {
+  defaultLanguage: 'fr',
+  configured: true,
+  timeZone: 'Europe/Paris',
+}).map(UserWrites.configuration);
+
 const settings: SettingsInput = {
   childAge: 7,
   dailyVideoLimit: 5,
@@ -113,6 +134,9 @@ if (!host) {
       ['500 hidden videos', UserWrites.hiddenVideos(videoIds(500))],
       ['every video shown again', UserWrites.hiddenVideos([])],
       ['the settings save', UserWrites.settings(settings)],
+      ["a configuration save's changes", configAdditions!],
+      ["a configuration save's second update", configRemovals!],
+      ['the languages offered to the child', { 'profile.childLanguages': ['en', 'ar'] }],
       ['the settings save without a stored language', UserWrites.settings({ ...settings, defaultLanguage: null })],
     ])('makes the update of %s', async (_write, fields) => {
       await seed({ [userPath('alice')]: newUserDocument({ email: 'parent@example.com' }, '7469') });
@@ -205,6 +229,9 @@ if (!host) {
       ['hidden ids as a text', { disabledVideos: VIDEO }],
       ['a video in "favoritVideos"', { favoritVideos: [VIDEO] }],
       ['2,000 maps in "favoritVideos"', { favoritVideos: Array.from({ length: 2000 }, (_, i) => ({ i })) }],
+      ['an unknown language offered to the child', { 'profile.childLanguages': ['en', 'de'] }],
+      ['a language offered twice', { 'profile.childLanguages': ['en', 'en'] }],
+      ['the offered languages as a text', { 'profile.childLanguages': 'en' }],
       ['a settings save with an age out of range', UserWrites.settings({ ...settings, childAge: 30 })],
       ['a settings save with a time out of range', UserWrites.settings({ ...settings, viewingTo: '25:00' })],
     ])('refuses an update with %s', async (_case, fields) => {

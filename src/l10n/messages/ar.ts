@@ -1,10 +1,7 @@
 import type { Messages } from './en';
 
-/**
- * Arabic texts. "apply", "select_language", "slider_next" and "slider_start"
- * have none: the English text shows.
- */
-export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 'slider_start'> = {
+/** Arabic texts. */
+export const ar: Messages = {
   access_settings: 'الوصول إلى الإعدادات',
   age_channels_few: '{count} قنوات لهذا العمر',
   age_channels_many: '{count} قناة لهذا العمر',
@@ -13,13 +10,13 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   age_channels_two: 'قناتان لهذا العمر',
   allowed_viewing_hours_description:
     "• اذهب إلى 'الإعدادات'.\n• اختر وقت البدء ووقت الانتهاء (مثلًا من 08:00 إلى 20:00).\n• خارج هذه الساعات سيتم حظر الوصول.",
-  appBarTitle: 'فيديوهات القناة',
-  appTitle: 'تطبيق الفيديو',
+  appTitle: 'Quillet',
   back_button: 'رجوع',
   cancelButton: 'إلغاء',
   channels_tab: 'القنوات',
   child_age: 'عمر الطفل',
-  child_age_description: "• في 'الإعدادات'، اختر عمر طفلك.\n• قد يتم تكييف المحتوى حسب العمر في التحديثات القادمة.",
+  child_age_description:
+    "• في 'الإعدادات'، اختر عمر طفلك.\n• لا تظهر القنوات المخصصة لأعمار أخرى؛ ويبيّن السطر تحت العمر عدد القنوات التي يراها طفلك.",
   child_safety_priority: '✨ سلامة طفلك هي أولويتنا! ✨',
   closeButton: 'إغلاق',
   confirmButton: 'تأكيد',
@@ -133,7 +130,6 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   watchVideo: 'مشاهدة الفيديو',
   welcome_text: 'مرحبًا!',
   work_hours: 'ساعات الاستخدام',
-  years: 'سنوات',
   pin_locked_wait: '⏳ رموز خاطئة كثيرة. أعد المحاولة بعد {seconds} ث.',
   parent_area_needs_connection:
     '📡 تحتاج مساحة الوالدين إلى الاتصال بخادم Quillet، الذي لم يستجب. تحقق من الاتصال وحاول مرة أخرى.',
@@ -172,13 +168,60 @@ export const ar: Omit<Messages, 'apply' | 'select_language' | 'slider_next' | 's
   bedtime_soon: '🌙 موعد النوم بعد 5 دقائق.',
   video_needs_connection: '📶 تحتاج الفيديوهات إلى الاتصال. حاول مرة أخرى عند الاتصال.',
   video_refused_channel: 'هذه القناة غير متاحة.',
-  watch_history_help:
-    '• يُسجَّل كل فيديو يفتحه طفلك: عنوانه وقناته وصورته والوقت.\n• يُحفظ السجل 30 يومًا ثم يُحذف تلقائيًا.\n• في الإعدادات، أوقف «تسجيل سجل المشاهدة» كي لا يُسجَّل شيء بعد الآن، و«حذف السجل» يمحوه.',
   history_record: 'تسجيل سجل المشاهدة',
   history_record_note: 'يُحفظ كل فيديو يفتحه طفلك (العنوان والقناة والصورة والوقت) 30 يومًا ثم يُحذف.',
   history_delete: 'حذف السجل',
   history_delete_confirm: 'حذف كل ما شاهده طفلك؟ لا يمكن التراجع عن ذلك.',
   history_deleted: '✅ تم حذف السجل',
+  // one configuration, one save
+  unsaved_title: 'تغييرات غير محفوظة',
+  unsaved_text: 'لقد غيّرت الإعدادات. هل تريد حفظ التغييرات قبل المغادرة؟',
+  unsaved_save: 'حفظ',
+  unsaved_discard: 'تجاهل',
+  unsaved_stay: 'البقاء',
+  child_languages: 'اللغات المتاحة للطفل',
+  child_languages_hint: 'لا تعرض الكرة الأرضية في الشاشة الرئيسية إلا هذه اللغات.',
+  channels_of_language: 'القنوات باللغة {language}',
+  // counts and answers of the parent's profile
+  years_count_one: 'سنة واحدة',
+  years_count_two: 'سنتان',
+  years_count_few: '{count} سنوات',
+  years_count_other: '{count} سنة',
+  per_day: '{count} في اليوم',
+  videos_count_none: 'لا توجد فيديوهات',
+  videos_count_one: 'فيديو واحد',
+  videos_count_two: 'فيديوهان',
+  videos_count_few: '{count} فيديوهات',
+  videos_count_other: '{count} فيديو',
+  answer_yes: 'نعم',
+  answer_no: 'لا',
+  hours_range: '{from} – {to}',
+  // the no-connection screen
+  no_internet_title: 'لا يوجد اتصال بالإنترنت',
+  no_internet_text: 'لا يوجد اتصال بالإنترنت. يرجى التحقق من الشبكة. يتابع Quillet تلقائيًا عند عودة الاتصال.',
+  check_connection: 'التحقق من الاتصال',
+  still_offline: 'لا يزال الاتصال بالإنترنت مفقودًا. يرجى المحاولة لاحقًا.',
+  // the first run's language page and the slides' buttons
+  apply: 'تطبيق',
+  select_language: 'اختيار اللغة',
+  slider_next: 'التالي',
+  slider_start: 'ابدأ',
+  // the sleep screen
+  sleep_title: '🌙 حان وقت الراحة',
+  sleep_resumes: 'تعود الفيديوهات في الساعة {time}.',
+  // the help's newer sections
+  help_daily_limit_title: 'تحديد الحد اليومي',
+  help_daily_limit_description:
+    "• في 'الإعدادات'، اختر أقصى عدد من الفيديوهات في اليوم.\n• عند بلوغه تبقى الفيديوهات باهتة حتى اليوم التالي، على كل أجهزة العائلة.",
+  help_languages_title: 'اختيار اللغات',
+  help_languages_description:
+    "• في 'الإعدادات'، اختر اللغات التي تعرضها الكرة الأرضية في الشاشة الرئيسية.\n• يعرض تبويب 'القنوات' قنوات كل لغة متاحة.",
+  help_hide_videos_title: 'إخفاء الفيديوهات',
+  help_hide_videos_description:
+    "• في تبويب 'القنوات'، افتح فيديوهات قناة بزر القائمة الخاص بها.\n• الفيديو المفعّل هناك مخفي عن طفلك.",
+  help_history_title: 'سجل المشاهدة',
+  help_history_description:
+    "• في الملف الشخصي، يعرض 'سجل المشاهدة' ما شاهده طفلك في آخر 30 يومًا.\n• يمكن إخفاء فيديو عن الطفل من هناك.\n• يُسجَّل كل فيديو يفتحه طفلك: عنوانه وقناته وصورته والوقت.\n• يُحفظ السجل 30 يومًا ثم يُحذف تلقائيًا.\n• في الإعدادات، أوقف «تسجيل سجل المشاهدة» كي لا يُسجَّل شيء بعد الآن، و«حذف السجل» يمحوه.",
   player_play: 'تشغيل',
   player_pause: 'إيقاف مؤقت',
   player_back_10: 'الرجوع 10 ثوانٍ',

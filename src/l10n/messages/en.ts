@@ -11,7 +11,6 @@ export const en = {
   age_channels_two: '2 channels for this age',
   allowed_viewing_hours_description:
     "• Go to 'Settings'.\n• Choose a start and end time (e.g., 08:00 to 20:00).\n• Outside these hours, access will be blocked.",
-  appBarTitle: 'Channel Videos',
   appTitle: 'Quillet',
   apply: 'apply',
   back_button: 'Back',
@@ -19,7 +18,7 @@ export const en = {
   channels_tab: 'Channels',
   child_age: 'Child Age',
   child_age_description:
-    "• In 'Settings', select your child's age.\n• Content may be adjusted based on age in future updates.",
+    "• In 'Settings', select your child's age.\n• Channels made for other ages are not shown; the line under the age says how many channels your child sees.",
   child_safety_priority: "✨ Your child's safety is our priority! ✨",
   closeButton: 'close',
   confirmButton: 'confirm',
@@ -136,7 +135,6 @@ export const en = {
   watchVideo: 'Watch Video',
   welcome_text: 'Welcome!',
   work_hours: 'Work Hours',
-  years: 'years',
   pin_locked_wait: '⏳ Too many wrong codes. Try again in {seconds} s.',
   parent_area_needs_connection:
     "📡 The parent area needs the connection to Quillet's server, which did not answer. Check the connection and try again.",
@@ -178,13 +176,56 @@ export const en = {
   bedtime_soon: '🌙 Bedtime in 5 minutes.',
   video_needs_connection: '📶 Videos need the connection. Try again when you are online.',
   video_refused_channel: 'This channel is not available.',
-  watch_history_help:
-    '• Each video your child opens is recorded: its title, channel, picture and the time.\n• The record is kept 30 days, then deleted by itself.\n• In Settings, turn off “Record the watch history” to record nothing more, and “Delete the history” erases it.',
   history_record: 'Record the watch history',
   history_record_note: 'Each video your child opens (title, channel, picture, time) is kept 30 days, then deleted.',
   history_delete: 'Delete the history',
   history_delete_confirm: 'Delete everything your child watched? This cannot be undone.',
   history_deleted: '✅ History deleted',
+  // one configuration, one save
+  unsaved_title: 'Unsaved changes',
+  unsaved_text: 'You changed the configuration. Save the changes before leaving?',
+  unsaved_save: 'Save',
+  unsaved_discard: 'Discard',
+  unsaved_stay: 'Stay',
+  child_languages: 'Languages offered to the child',
+  child_languages_hint: 'The globe on the home screen offers only these languages.',
+  channels_of_language: 'Channels in {language}',
+  // counts and answers of the parent's profile
+  years_count_one: '1 year',
+  years_count_two: '2 years',
+  years_count_few: '{count} years',
+  years_count_other: '{count} years',
+  per_day: '{count} per day',
+  videos_count_none: 'No videos',
+  videos_count_one: '1 video',
+  videos_count_two: '2 videos',
+  videos_count_few: '{count} videos',
+  videos_count_other: '{count} videos',
+  answer_yes: 'Yes',
+  answer_no: 'No',
+  hours_range: '{from} – {to}',
+  // the no-connection screen
+  no_internet_title: 'No Internet Connection',
+  no_internet_text:
+    'No internet connection. Please check your network. Quillet goes on by itself when the connection returns.',
+  check_connection: 'Check Connection',
+  still_offline: 'No internet connection. Please try again later.',
+  // the sleep screen
+  sleep_title: '🌙 Time to rest',
+  sleep_resumes: 'Videos come back at {time}.',
+  // the help's newer sections
+  help_daily_limit_title: 'Set the Daily Limit',
+  help_daily_limit_description:
+    "• In 'Settings', choose the maximum number of videos per day.\n• Once it is reached, the videos stay dimmed until the next day, on every device of the family.",
+  help_languages_title: 'Choose the Languages',
+  help_languages_description:
+    "• In 'Settings', choose the languages the globe on the home screen offers.\n• The 'Channels' tab lists the channels of every language offered.",
+  help_hide_videos_title: 'Hide Videos',
+  help_hide_videos_description:
+    "• In the 'Channels' tab, open a channel's videos with its list button.\n• A video switched on there is hidden from your child.",
+  help_history_title: 'Watch History',
+  help_history_description:
+    "• In the profile, 'Watch history' lists what your child watched in the last 30 days.\n• A video can be hidden from the child from there.\n• Each video your child opens is recorded: its title, channel, picture and the time.\n• The record is kept 30 days, then deleted by itself.\n• In Settings, turn off “Record the watch history” to record nothing more, and “Delete the history” erases it.",
   // the player's own controls, its end screen, and the help card on keeping the child inside Quillet
   player_play: 'Play',
   player_pause: 'Pause',

@@ -1,7 +1,7 @@
 import type { Messages } from './en';
 
-/** French texts. "apply" and "select_language" have none: the English text shows. */
-export const fr: Omit<Messages, 'apply' | 'select_language'> = {
+/** French texts. */
+export const fr: Messages = {
   access_settings: 'Accéder aux paramètres',
   age_channels_few: '{count} chaînes pour cet âge',
   age_channels_many: '{count} chaînes pour cet âge',
@@ -10,14 +10,13 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   age_channels_two: '2 chaînes pour cet âge',
   allowed_viewing_hours_description:
     "• Allez dans 'Paramètres'.\n• Choisissez une heure de début et de fin (par ex. 08:00 à 20:00).\n• En dehors de ces heures, l'accès sera bloqué.",
-  appBarTitle: 'Vidéos de la chaîne',
   appTitle: 'Quillet',
   back_button: 'Retour',
   cancelButton: 'Annuler',
   channels_tab: 'Chaînes',
   child_age: "Âge de l'enfant",
   child_age_description:
-    "• Dans 'Paramètres', sélectionnez l'âge de votre enfant.\n• Le contenu pourra être adapté à l'âge dans de futures mises à jour.",
+    "• Dans 'Paramètres', sélectionnez l'âge de votre enfant.\n• Les chaînes faites pour d'autres âges ne sont pas affichées ; la ligne sous l'âge indique combien de chaînes votre enfant voit.",
   child_safety_priority: '✨ La sécurité de votre enfant est notre priorité ! ✨',
   closeButton: 'fermer',
   confirmButton: 'confirmer',
@@ -137,7 +136,6 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   watchVideo: 'Regarder la vidéo',
   welcome_text: 'Bienvenue !',
   work_hours: "Heures d'utilisation",
-  years: 'ans',
   pin_locked_wait: '⏳ Trop de codes erronés. Réessayez dans {seconds} s.',
   parent_area_needs_connection:
     "📡 L'espace parent a besoin de la connexion au serveur de Quillet, qui n'a pas répondu. Vérifiez la connexion et réessayez.",
@@ -178,14 +176,60 @@ export const fr: Omit<Messages, 'apply' | 'select_language'> = {
   bedtime_soon: '🌙 C’est l’heure de dormir dans 5 minutes.',
   video_needs_connection: '📶 Les vidéos ont besoin de la connexion. Réessaie quand tu es en ligne.',
   video_refused_channel: 'Cette chaîne n’est pas disponible.',
-  watch_history_help:
-    "• Chaque vidéo ouverte par votre enfant est enregistrée : son titre, sa chaîne, son image et l'heure.\n• L'historique est gardé 30 jours, puis effacé de lui-même.\n• Dans les Paramètres, désactivez « Enregistrer l'historique » pour ne plus rien enregistrer ; « Effacer l'historique » le supprime.",
   history_record: "Enregistrer l'historique",
   history_record_note:
     'Chaque vidéo ouverte par votre enfant (titre, chaîne, image, heure) est gardée 30 jours, puis effacée.',
   history_delete: "Effacer l'historique",
   history_delete_confirm: "Effacer tout ce que votre enfant a regardé ? C'est définitif.",
   history_deleted: '✅ Historique effacé',
+  // one configuration, one save
+  unsaved_title: 'Modifications non enregistrées',
+  unsaved_text: 'Vous avez modifié la configuration. Enregistrer les modifications avant de partir ?',
+  unsaved_save: 'Enregistrer',
+  unsaved_discard: 'Abandonner',
+  unsaved_stay: 'Rester',
+  child_languages: "Langues proposées à l'enfant",
+  child_languages_hint: "Le globe de l'écran d'accueil ne propose que ces langues.",
+  channels_of_language: 'Chaînes en {language}',
+  // counts and answers of the parent's profile
+  years_count_one: '1 an',
+  years_count_two: '2 ans',
+  years_count_few: '{count} ans',
+  years_count_other: '{count} ans',
+  per_day: '{count} par jour',
+  videos_count_none: 'Aucune vidéo',
+  videos_count_one: '1 vidéo',
+  videos_count_two: '2 vidéos',
+  videos_count_few: '{count} vidéos',
+  videos_count_other: '{count} vidéos',
+  answer_yes: 'Oui',
+  answer_no: 'Non',
+  hours_range: '{from} – {to}',
+  // the no-connection screen
+  no_internet_title: 'Pas de connexion Internet',
+  no_internet_text:
+    'Pas de connexion Internet. Vérifiez votre réseau. Quillet reprend tout seul dès le retour de la connexion.',
+  check_connection: 'Vérifier la connexion',
+  still_offline: 'Toujours pas de connexion Internet. Réessayez plus tard.',
+  // the first run's language page
+  apply: 'appliquer',
+  select_language: 'choisir la langue',
+  // the sleep screen
+  sleep_title: '🌙 C’est l’heure de se reposer',
+  sleep_resumes: 'Les vidéos reviennent à {time}.',
+  // the help's newer sections
+  help_daily_limit_title: 'Fixer la limite quotidienne',
+  help_daily_limit_description:
+    "• Dans 'Paramètres', choisissez le nombre maximal de vidéos par jour.\n• Une fois atteint, les vidéos restent grisées jusqu'au lendemain, sur tous les appareils de la famille.",
+  help_languages_title: 'Choisir les langues',
+  help_languages_description:
+    "• Dans 'Paramètres', choisissez les langues que propose le globe de l'écran d'accueil.\n• L'onglet 'Chaînes' liste les chaînes de chaque langue proposée.",
+  help_hide_videos_title: 'Masquer des vidéos',
+  help_hide_videos_description:
+    "• Dans l'onglet 'Chaînes', ouvrez les vidéos d'une chaîne avec son bouton de liste.\n• Une vidéo activée là est cachée à votre enfant.",
+  help_history_title: 'Historique des vidéos',
+  help_history_description:
+    "• Dans le profil, 'Historique des vidéos' liste ce que votre enfant a regardé ces 30 derniers jours.\n• Une vidéo peut y être masquée pour l'enfant.\n• Chaque vidéo ouverte par votre enfant est enregistrée : son titre, sa chaîne, son image et l'heure.\n• L'historique est gardé 30 jours, puis effacé de lui-même.\n• Dans les Paramètres, désactivez « Enregistrer l'historique » pour ne plus rien enregistrer ; « Effacer l'historique » le supprime.",
   player_play: 'Lecture',
   player_pause: 'Pause',
   player_back_10: 'Reculer de 10 secondes',

@@ -1,18 +1,5 @@
-import type { Services } from '../../platform';
-import { rememberDailyLimit } from '../limits/dayCounters';
-import { writeThenRefresh } from '../device/deviceRefresh';
 import { isFourDigits } from '../parentGate/pin';
-import { readStoredLanguage } from '../device/language';
-import {
-  DEFAULT_END,
-  DEFAULT_START,
-  formatTime,
-  isTimeOfDay,
-  startBeforeEnd,
-  timeOfDayOr,
-  type TimeOfDay,
-} from '../limits/timeOfDay';
-import { readSignedInDocument, updateUser, UserWrites } from './userDocument';
+import { isTimeOfDay, startBeforeEnd, type TimeOfDay } from '../limits/timeOfDay';
 
 export type EmailError = 'please_enter_email' | 'invalid_email';
 
@@ -47,71 +34,10 @@ export type SettingsForm = {
   end: TimeOfDay;
 };
 
-/** The form as loaded. */
-export type LoadedSettings = { form: SettingsForm };
-
-/** Null when nobody is signed in or the document has no "profile". */
-export async function loadSettings(
-  deps: Pick<Services, 'documents' | 'auth' | 'config'>,
-): Promise<LoadedSettings | null> {
-  const doc = (await readSignedInDocument(deps))?.account;
-  if (!doc?.rawProfile) return null;
-  const p = doc.profile;
-  return {
-    form: {
-      childAge: p.childAge,
-      dailyVideoLimit: p.dailyVideoLimit,
-      pin: '',
-      parentEmail: p.parentEmail,
-      email: p.email,
-      favouritesOnly: p.favouritesOnly,
-      start: timeOfDayOr(p.viewingFrom, DEFAULT_START),
-      end: timeOfDayOr(p.viewingTo, DEFAULT_END),
-    },
-  };
-}
-
 export type SettingsProblem = 'start_time_error' | 'time_out_of_range';
 
 /** The rules checked on Save besides the fields' own messages. */
 export function timeProblem(form: SettingsForm): SettingsProblem | null {
   if (!isTimeOfDay(form.start) || !isTimeOfDay(form.end)) return 'time_out_of_range';
   return startBeforeEnd(form.start, form.end) ? null : 'start_time_error';
-}
-
-/**
- * Replaces the whole "profile" with the form's entries, then drops the
- * device caches. A typed PIN is set by the server first; an empty field
- * keeps the PIN. False when nobody is signed in; rejects with
- * DeviceNotClearedError when the profile was written but the clearing failed.
- */
-export async function saveSettings(
-  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'referee'> & { clock?: Services['clock'] },
-  form: SettingsForm,
-): Promise<boolean> {
-  const defaultLanguage = (await readStoredLanguage(deps)) ?? null;
-  const user = await deps.auth.currentUser();
-  if (!user) return false;
-  // A new PIN goes to the server, within the parent's session; the profile never carries it.
-  if (form.pin !== '') await deps.referee.call('changePin', { pin: form.pin });
-  await writeThenRefresh(deps, () =>
-    updateUser(
-      deps.documents,
-      user.uid,
-      UserWrites.settings({
-        childAge: form.childAge,
-        dailyVideoLimit: form.dailyVideoLimit,
-        parentEmail: form.parentEmail,
-        email: form.email,
-        defaultLanguage,
-        favouritesOnly: form.favouritesOnly,
-        viewingFrom: formatTime(form.start),
-        viewingTo: formatTime(form.end),
-        timeZone: deps.clock?.timeZone?.() ?? null,
-      }),
-    ),
-  );
-  // Saved: the cloud holds it. Failing to note it here only loses the offline fallback.
-  await rememberDailyLimit(deps, form.dailyVideoLimit).catch(() => undefined);
-  return true;
 }

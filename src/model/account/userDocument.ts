@@ -1,5 +1,7 @@
 import type { AuthPort, AuthUser } from '../../platform/auth';
 import {
+  arrayRemove,
+  arrayUnion,
   documentPath,
   SERVER_TIMESTAMP,
   type DocumentData,
@@ -8,6 +10,7 @@ import {
 } from '../../platform/documents';
 import { isPlainObject, readInteger, readStringList, readText } from '../decode';
 import { PrefKeys } from '../device/deviceKeys';
+import { LANGUAGE_CODES, type LanguageCode } from '../device/language';
 import { DEFAULT_END, DEFAULT_START, formatTime } from '../limits/timeOfDay';
 import { liveData } from './liveDocuments';
 
@@ -45,7 +48,23 @@ export type Profile = {
   /** "workFrom", "workTo": the viewing hours, as "HH:MM" texts. */
   viewingFrom: string;
   viewingTo: string;
+  /** "childLanguages": the languages the child's globe offers, in their fixed order; every one when none is stored. */
+  childLanguages: LanguageCode[];
+  /** "defaultLanguage": the interface language of the device that saved last, or null. */
+  defaultLanguage: string | null;
 };
+
+/** The known codes of a stored list; a missing list or one with no known code offers every language. */
+function readChildLanguages(v: DocumentValue | undefined): LanguageCode[] {
+  return readStoredChildLanguages(v) ?? [...LANGUAGE_CODES];
+}
+
+/** The known codes of a stored list, or undefined when none is stored (the reader then offers every language). */
+function readStoredChildLanguages(v: DocumentValue | undefined): LanguageCode[] | undefined {
+  const stored = readStringList(v);
+  const known = LANGUAGE_CODES.filter((code) => stored.includes(code));
+  return known.length > 0 ? known : undefined;
+}
 
 export type UserDocument = {
   exists: boolean;
@@ -56,6 +75,8 @@ export type UserDocument = {
   dailyVideoLimitAsStored: number | undefined;
   /** "emailParent" when it is a text, empty or not; no default. */
   parentEmailAsStored: string | undefined;
+  /** "childLanguages" when it names a known language; no default. */
+  childLanguagesAsStored: LanguageCode[] | undefined;
   disabledChannels: string[];
   /** "favoritChaine": the favourite channels' ids. */
   favouriteChannels: string[];
@@ -116,10 +137,13 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
       favouritesOnly: bool(p.onlyfavorit),
       viewingFrom: readText(p.workFrom) ?? Defaults.viewingFrom,
       viewingTo: readText(p.workTo) ?? Defaults.viewingTo,
+      childLanguages: readChildLanguages(p.childLanguages),
+      defaultLanguage: readText(p.defaultLanguage) ?? null,
     },
     dailyVideoLimitAsStored:
       typeof p.nombreVideo === 'number' && Number.isSafeInteger(p.nombreVideo) ? p.nombreVideo : undefined,
     parentEmailAsStored: readText(p.emailParent),
+    childLanguagesAsStored: readStoredChildLanguages(p.childLanguages),
     disabledChannels: readStringList(data?.disabledChannels),
     favouriteChannels: readStringList(data?.favoritChaine),
     viewCounts: readViewCountMap(data?.viewCounts),
@@ -238,6 +262,52 @@ export function settingsProfile(input: SettingsInput): DocumentData {
   };
 }
 
+/** The profile's entries a configuration save may change, by the code's names. */
+export type ProfileChanges = Partial<{
+  childAge: number;
+  dailyVideoLimit: number;
+  parentEmail: string;
+  email: string;
+  favouritesOnly: boolean;
+  viewingFrom: string;
+  viewingTo: string;
+  /** The family's time zone, the parent's device's at the save. */
+  timeZone: string;
+  defaultLanguage: string;
+  configured: true;
+  /** The whole list, written only where none is stored yet (a removal from nothing would offer every language). */
+  childLanguages: string[];
+}>;
+
+const PROFILE_PATHS: Readonly<Record<keyof ProfileChanges, string>> = {
+  childAge: 'profile.childAge',
+  dailyVideoLimit: 'profile.nombreVideo',
+  parentEmail: 'profile.emailParent',
+  email: 'profile.email',
+  favouritesOnly: 'profile.onlyfavorit',
+  viewingFrom: 'profile.workFrom',
+  viewingTo: 'profile.workTo',
+  timeZone: 'profile.timeZone',
+  defaultLanguage: 'profile.defaultLanguage',
+  configured: 'profile.isconfig',
+  childLanguages: 'profile.childLanguages',
+};
+
+/** The lists a configuration save adds to or removes from. */
+export type ListName = 'favouriteChannels' | 'disabledChannels' | 'childLanguages';
+const LIST_PATHS: Readonly<Record<ListName, string>> = {
+  favouriteChannels: 'favoritChaine',
+  disabledChannels: 'disabledChannels',
+  childLanguages: 'profile.childLanguages',
+};
+
+/** One update of a configuration save: entries set, and at most one addition or removal per list. */
+export type ConfigurationUpdate = {
+  profile: ProfileChanges;
+  lists: Partial<Record<ListName, { op: 'add' | 'remove'; values: string[] }>>;
+  stamped: boolean;
+};
+
 /** Every write of the app to the document, with its exact field paths. */
 export const UserWrites = {
   configured: (): DocumentData => ({ 'profile.isconfig': true }),
@@ -247,6 +317,16 @@ export const UserWrites = {
   }),
   settings: (input: SettingsInput): DocumentData => ({ profile: settingsProfile(input) }),
   hiddenVideos: (videoIds: Iterable<string>): DocumentData => ({ disabledVideos: [...new Set(videoIds)] }),
+  /** Changed entries by their dotted paths and list changes as additions or removals, never a whole map or list. */
+  configuration: ({ profile, lists, stamped }: ConfigurationUpdate): DocumentData => {
+    const fields: DocumentData = {};
+    for (const [key, value] of Object.entries(profile) as [keyof ProfileChanges, DocumentValue][])
+      fields[PROFILE_PATHS[key]] = Array.isArray(value) ? [...value] : value;
+    for (const [name, change] of Object.entries(lists) as [ListName, { op: 'add' | 'remove'; values: string[] }][])
+      fields[LIST_PATHS[name]] = change.op === 'add' ? arrayUnion(...change.values) : arrayRemove(...change.values);
+    if (stamped) fields['profile.updatedAt'] = SERVER_TIMESTAMP;
+    return fields;
+  },
 };
 
 export const updateUser = (documents: DocumentStore, uid: string, fields: DocumentData) =>

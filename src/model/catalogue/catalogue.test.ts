@@ -178,6 +178,22 @@ describe('loadCatalogue: the cloud load', () => {
     else expect(result).toEqual({ en: { categories: [] } });
   });
 
+  it('a language the parent does not offer is neither loaded nor cached, and a disabled channel stays out in every language', async () => {
+    const { deps, stored } = setup({
+      docs: {
+        'users/parent-1': { profile: { childLanguages: ['en', 'ar'] }, disabledChannels: ['shared', 'a1'] },
+        'channels/en': { categories: [{ name: 'E', list: [ch('e1'), ch('shared')] }] },
+        'channels/fr': { categories: [{ name: 'F', list: [ch('f1')] }] },
+        'channels/ar': { categories: [{ name: 'A', list: [ch('a1'), ch('shared'), ch('a2')] }] },
+      },
+    });
+    expect(await loadCatalogue(deps, 'fr')).toEqual({ fr: { categories: [] } });
+    const cached = await loadCatalogue(deps, 'ar');
+    expect(ids(cached, 'ar')).toEqual(['a2']);
+    expect(ids(cached, 'en')).toEqual(['e1']);
+    expect(Object.keys(JSON.parse((await stored()).text!) as object).sort()).toEqual(['ar', 'en']);
+  });
+
   it('a channel id stored as a number matches its text in the account lists', async () => {
     const { deps } = setup({
       docs: { 'users/parent-1': userDoc({ disabled: ['7'] }), ...catalogueOf([ch(7), ch(8)]) },

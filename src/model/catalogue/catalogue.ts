@@ -98,7 +98,10 @@ async function loadFromCloud(deps: CatalogueDeps): Promise<{ result: LoadedCatal
   const signedIn = await readSignedInDocument(deps);
   if (!signedIn) return { result, signedIn: false };
   const filter = accountFilter(signedIn.account);
+  // A language the parent does not offer the child is not loaded at all.
+  const offered: readonly string[] = signedIn.account.profile.childLanguages;
   for (const doc of await deps.documents.getCollection(CHANNELS)) {
+    if (!offered.includes(doc.id)) continue;
     const categories = filterLanguageDocument(doc.exists ? doc.data : null, filter);
     if (categories.length > 0) result[doc.id] = { categories };
   }

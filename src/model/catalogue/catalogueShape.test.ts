@@ -3,7 +3,7 @@ import type { DocumentData } from '../../platform/documents';
 import { loadCatalogue } from './catalogue';
 import { buildHomeCatalogue } from './catalogueHome';
 import { categoryPosition } from './catalogueShape';
-import { loadChannelConfig } from './channelChoices';
+import { loadConfiguration } from '../account/parentConfiguration';
 
 const channel = (id: string) => ({ id, name: id, icon: `https://img.test/${id}.png`, channelId: `UC${id}` });
 
@@ -37,8 +37,8 @@ describe('the order of categories', () => {
     const expected = ['Minus one as text', 'Words', 'Order one as text', 'Two', 'Nine as text', 'Ten as text'];
 
     const home = buildHomeCatalogue(await loadCatalogue(s, 'en'), 'en');
-    const tab = await loadChannelConfig(s, 'en');
+    const tab = await loadConfiguration(s);
     expect([...home.keys()]).toEqual(expected);
-    expect(tab?.categories.map((c) => c.name)).toEqual(expected);
+    expect(tab?.categories.en.map((c) => c.name)).toEqual(expected);
   });
 });

@@ -1,13 +1,8 @@
 import { failingDocuments } from '../../../test/failingDocuments';
+import { saveConfigurationEdits } from '../../../test/configuration';
 import { makeTestServices, parentUser } from '../../../test/fakes';
-import {
-  choicesReducer,
-  configCategories,
-  loadChannelConfig,
-  saveChannelChoices,
-  type ChannelChoices,
-  type ChoiceAction,
-} from './channelChoices';
+import { loadConfiguration } from '../account/parentConfiguration';
+import { choicesReducer, configCategories, type ChannelChoices, type ChoiceAction } from './channelChoices';
 
 const PATH = `users/${parentUser.uid}`;
 const run = (start: ChannelChoices, ...actions: ChoiceAction[]) => actions.reduce(choicesReducer, start);
@@ -96,7 +91,7 @@ describe('configCategories', () => {
 describe('load and save of the channel marks', () => {
   const catalogue = { categories: [{ name: 'Songs', list: [{ id: 's1' }] }] };
 
-  it('reads the catalogue of the stored language, straight from the cloud', async () => {
+  it('reads every language catalogue straight from the cloud, the stored lists as sets', async () => {
     const s = makeTestServices({
       signedIn: parentUser,
       prefs: { preferred_language: 'fr', cached_channels_new_structure: '{}' },
@@ -106,37 +101,36 @@ describe('load and save of the channel marks', () => {
         'channels/en': { categories: [] },
       },
     });
-    const data = await loadChannelConfig(s, 'en');
-    expect(data?.choices).toEqual({ favorites: ['a'], disabled: ['b'] });
-    expect(data?.categories.map((c) => c.name)).toEqual(['Songs']);
+    const data = await loadConfiguration(s);
+    expect(data?.draft.loaded.choices).toEqual({ favorites: ['a'], disabled: ['b'] });
+    expect(data?.categories.fr.map((c) => c.name)).toEqual(['Songs']);
+    expect(data?.categories.en).toEqual([]);
   });
 
-  it('falls back to the screen language, and gives nothing without an account', async () => {
-    const s = makeTestServices({
-      signedIn: parentUser,
-      prefs: { preferred_language: '' },
-      docs: { 'channels/ar': catalogue },
-    });
-    expect((await loadChannelConfig(s, 'ar'))?.categories).toHaveLength(1);
-    expect(await loadChannelConfig(makeTestServices(), 'en')).toBeNull();
-  });
-
-  it('saves both lists whole, then clears the caches; a failed write clears nothing', async () => {
+  it('saves the marks as changes, then clears the caches; a failed write clears nothing', async () => {
     const s = makeTestServices({
       signedIn: parentUser,
       prefs: { cached_channels_new_structure: '{}', preferred_language: 'en' },
       docs: { [PATH]: { profile: { isconfig: true }, favoritChaine: ['old'], disabledChannels: [] } },
     });
     const f = failingDocuments(s.documents);
+    const edits = [
+      { type: 'favoriteToggled', id: 'old' },
+      { type: 'favoriteToggled', id: 'x' },
+      { type: 'disabledToggled', id: 'y' },
+    ] as const;
     f.failNext('update');
-    const choices = { favorites: ['x'], disabled: ['y', 'z'] };
-    await expect(saveChannelChoices({ ...s, documents: f.store }, choices)).rejects.toThrow();
+    await expect(saveConfigurationEdits({ ...s, documents: f.store }, ...edits)).rejects.toThrow();
     expect((await s.preferences.obtain()).containsKey('cached_channels_new_structure')).toBe(true);
 
-    expect(await saveChannelChoices({ ...s, documents: f.store }, choices)).toBe(true);
+    expect(await saveConfigurationEdits({ ...s, documents: f.store }, ...edits)).toBe(true);
     const doc = (await s.documents.get(PATH)).data!;
-    expect(doc).toMatchObject({ favoritChaine: ['x'], disabledChannels: ['y', 'z'], profile: { isconfig: true } });
-    expect((await s.preferences.obtain()).getKeys()).toEqual(['preferred_language']);
-    expect(await saveChannelChoices(makeTestServices(), choices)).toBe(false);
+    expect(doc).toMatchObject({ favoritChaine: ['x'], disabledChannels: ['y'], profile: { isconfig: true } });
+    expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
+      'account_copies_owner',
+      'last_known_video_limit',
+      'preferred_language',
+    ]);
+    expect(await saveConfigurationEdits(makeTestServices(), ...edits)).toBe(false);
   });
 });

@@ -1,10 +1,6 @@
-import type { Services } from '../../platform';
-import { documentPath, type DocumentData, type DocumentValue } from '../../platform/documents';
-import { catalogueLanguage, CHANNELS } from './catalogue';
+import type { DocumentData, DocumentValue } from '../../platform/documents';
 import { categoryPosition, NO_NAME, sortByPosition, VIDEO_LIST } from './catalogueShape';
 import { isPlainObject, readText } from '../decode';
-import { writeThenRefresh } from '../device/deviceRefresh';
-import { readSignedInDocument, updateUser, UserWrites } from '../account/userDocument';
 
 /**
  * The parent's channel marks. Both lists are ordered sets: stored ids first,
@@ -81,42 +77,4 @@ export function configCategories(catalogue: DocumentData | null): ConfigCategory
     byName.set(name, { name, position: categoryPosition(entry), channels });
   }
   return sortByPosition([...byName.values()]);
-}
-
-export type ChannelConfigData = { choices: ChannelChoices; categories: ConfigCategory[] };
-
-/**
- * What the channel page shows: the stored marks and the catalogue of the
- * chosen language, read straight from the cloud (no cache). Null when nobody
- * is signed in.
- */
-export async function loadChannelConfig(
-  deps: Pick<Services, 'documents' | 'auth' | 'config' | 'preferences'>,
-  screenLanguage: string,
-): Promise<ChannelConfigData | null> {
-  const language = await catalogueLanguage(deps, screenLanguage);
-  const signedIn = await readSignedInDocument(deps);
-  if (!signedIn) return null;
-  const doc = signedIn.account;
-  const catalogue = await deps.documents.get(documentPath(CHANNELS, language));
-  return {
-    choices: { favorites: unique(doc.favouriteChannels), disabled: unique(doc.disabledChannels) },
-    categories: configCategories(catalogue.exists ? catalogue.data : null),
-  };
-}
-
-/**
- * Writes both lists whole, then drops the device caches; false when nobody is
- * signed in. Rejects with DeviceNotClearedError when only the clearing failed.
- */
-export async function saveChannelChoices(
-  deps: Pick<Services, 'documents' | 'auth' | 'preferences'>,
-  choices: ChannelChoices,
-): Promise<boolean> {
-  const user = await deps.auth.currentUser();
-  if (!user) return false;
-  await writeThenRefresh(deps, () =>
-    updateUser(deps.documents, user.uid, UserWrites.channelChoices(choices.favorites, choices.disabled)),
-  );
-  return true;
 }

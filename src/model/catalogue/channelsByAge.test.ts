@@ -2,7 +2,7 @@ import { makeTestServices, parentUser } from '../../../test/fakes';
 import type { DocumentData } from '../../platform/documents';
 import { loadCatalogue } from './catalogue';
 import { channelsSeenAtAge, loadAgePreview } from './channelsByAge';
-import { saveSettings, type SettingsForm } from '../account/settingsForm';
+import { saveConfigurationEdits } from '../../../test/configuration';
 
 const ch = (id: string, ages?: number[]): DocumentData => ({
   id,
@@ -64,22 +64,12 @@ describe('channelsSeenAtAge', () => {
   it('agrees with what the home loads once the age is saved', async () => {
     const s = setup();
     const preview = await loadAgePreview(s, 'en');
-    const form: SettingsForm = {
-      childAge: 3,
-      dailyVideoLimit: 10,
-      pin: '',
-      parentEmail: 'p@example.com',
-      email: '',
-      favouritesOnly: false,
-      start: { hour: 8, minute: 0 },
-      end: { hour: 20, minute: 0 },
-    };
     const homeIds = async () =>
       new Set((await loadCatalogue(s, 'en')).en!.categories.flatMap((c) => c.list.map((x) => x.id)));
 
     expect(await homeIds()).toEqual(new Set(['tales', 'any']));
     // The save wipes the cache that still holds the catalogue of age 6.
-    await saveSettings(s, form);
+    await saveConfigurationEdits(s, { type: 'settingsChanged', patch: { childAge: 3 } });
     const after = await homeIds();
     expect(after).toEqual(new Set(['songs', 'any']));
     expect(channelsSeenAtAge(preview!, 3, false)).toBe(after.size);

@@ -99,16 +99,27 @@ describe('loadVideoList', () => {
   });
 
   it.each([
-    ['"videos" not a list', { 'videos/ch1': { videos: 'nope' } }],
-    ['a record that is not a map', cloudDoc([{ videoId: 'a' }, 'b'])],
-    ['a value JSON cannot hold', cloudDoc([{ videoId: 'a', at: new Date(0) }])],
-  ])('rejects on %s and writes nothing', async (_, docs) => {
+    ['a record that is not a map', cloudDoc([{ videoId: 'a' }, 'b', { videoId: 'c' }])],
+    ['a value JSON cannot hold', cloudDoc([{ videoId: 'a' }, { videoId: 'b', at: new Date(0) }, { videoId: 'c' }])],
+  ])('leaves out %s and keeps the others, cached as read', async (_, docs) => {
     const s = makeTestServices({ docs: docs as Record<string, DocumentData> });
-    await expect(loadVideoList(s, 'ch1')).rejects.toThrow();
-    const prefs = await s.preferences.obtain();
-    expect(prefs.containsKey('cached_videos_ch1')).toBe(false);
-    expect(prefs.containsKey('cached_videos_ch1_timestamp')).toBe(false);
+    expect((await loadVideoList(s, 'ch1')).videos).toEqual([{ videoId: 'a' }, { videoId: 'c' }]);
+    expect(JSON.parse((await s.preferences.obtain()).getString('cached_videos_ch1')!)).toEqual([
+      { videoId: 'a' },
+      { videoId: 'c' },
+    ]);
   });
+
+  it.each([['"videos" not a list', { 'videos/ch1': { videos: 'nope' } }]])(
+    'rejects on %s and writes nothing',
+    async (_, docs) => {
+      const s = makeTestServices({ docs: docs as Record<string, DocumentData> });
+      await expect(loadVideoList(s, 'ch1')).rejects.toThrow();
+      const prefs = await s.preferences.obtain();
+      expect(prefs.containsKey('cached_videos_ch1')).toBe(false);
+      expect(prefs.containsKey('cached_videos_ch1_timestamp')).toBe(false);
+    },
+  );
 
   it('rejects when the cloud read fails, and leaves a stale cache alone', async () => {
     const s = makeTestServices({ prefs: { cached_videos_ch1: '[]', cached_videos_ch1_timestamp: 0 } });

@@ -26,15 +26,16 @@ export function decodeCachedVideos(text: string): VideoRecord[] | null {
   return Array.isArray(parsed) && parsed.every(isPlainObject) ? (parsed as VideoRecord[]) : null;
 }
 
-/** The "videos" field of a channel's document as records; throws when it is not a list of JSON maps. */
+/**
+ * The "videos" field of a channel's document as records; throws when it is
+ * not a list. A record that is not a JSON map is left out: one bad record
+ * does not cost the child the others.
+ */
 export function videosOfDocument(data: { [key: string]: DocumentValue } | null): VideoRecord[] {
   const field = data?.videos;
   if (field === undefined || field === null) return [];
   if (!Array.isArray(field)) throw new TypeError('"videos" is not a list');
-  return field.map((item) => {
-    if (!isPlainObject(item) || !isJson(item)) throw new TypeError('a video record is not a JSON map');
-    return item as VideoRecord;
-  });
+  return field.filter((item): item is VideoRecord => isPlainObject(item) && isJson(item));
 }
 
 /**

@@ -16,9 +16,9 @@ export async function readStoredLanguage({ preferences }: Deps): Promise<string 
   return prefs.getString(PrefKeys.preferredLanguage);
 }
 
-/** The stored interface language, the default when none (or an empty one) is stored. */
-export async function loadLanguagePreference(deps: Deps): Promise<string> {
-  return (await readStoredLanguage(deps)) || DEFAULT_LANGUAGE;
+/** The stored interface language; `fallback` (the device's language) when none, or an empty one, is stored. */
+export async function loadLanguagePreference(deps: Deps, fallback: string = DEFAULT_LANGUAGE): Promise<string> {
+  return (await readStoredLanguage(deps)) || fallback;
 }
 
 export async function saveLanguagePreference(deps: Deps, languageCode: string): Promise<void> {

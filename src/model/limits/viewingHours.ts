@@ -96,3 +96,19 @@ export async function viewingWindow(deps: Deps): Promise<WindowState> {
     return CLOSED;
   }
 }
+
+/**
+ * When viewing opens: the start of the parent's window, from the device's
+ * copy or else the document; null when neither can be read. Reads only.
+ */
+export async function viewingStart(deps: Deps): Promise<TimeOfDay | null> {
+  try {
+    const { prefs, usable } = await copiesForSignedIn(deps);
+    const copied = usable ? copiedEdge(prefs, PrefKeys.viewingFromHour, PrefKeys.viewingFromMinute) : null;
+    if (copied) return copied;
+    const signedIn = await readSignedInDocument(deps);
+    return signedIn ? timeOfDayOr(signedIn.account.profile.viewingFrom, DEFAULT_START) : null;
+  } catch {
+    return null;
+  }
+}

@@ -31,6 +31,13 @@ export type DeleteField = typeof DELETE_FIELD;
 export type ArrayUnion = { readonly __arrayUnion: DocumentValue[] };
 export const arrayUnion = (...values: DocumentValue[]): ArrayUnion => Object.freeze({ __arrayUnion: values });
 
+/**
+ * Marker of a write that removes every entry equal to one of its values from
+ * the list at its path. Where there is no list, the field becomes an empty list.
+ */
+export type ArrayRemove = { readonly __arrayRemove: DocumentValue[] };
+export const arrayRemove = (...values: DocumentValue[]): ArrayRemove => Object.freeze({ __arrayRemove: values });
+
 export type DocumentValue =
   | string
   | number
@@ -41,6 +48,7 @@ export type DocumentValue =
   | Increment
   | DeleteField
   | ArrayUnion
+  | ArrayRemove
   | DocumentValue[]
   | { [key: string]: DocumentValue };
 
@@ -110,6 +118,9 @@ export const isDeleteField = (value: unknown): value is DeleteField =>
 
 export const isArrayUnion = (value: unknown): value is ArrayUnion =>
   typeof value === 'object' && value !== null && Array.isArray((value as { __arrayUnion?: unknown }).__arrayUnion);
+
+export const isArrayRemove = (value: unknown): value is ArrayRemove =>
+  typeof value === 'object' && value !== null && Array.isArray((value as { __arrayRemove?: unknown }).__arrayRemove);
 
 /** Non-empty segments of a path with `parity` 0 (a document) or 1 (a collection); null otherwise. */
 function segmentsOf(path: string, parity: 0 | 1): string[] | null {

@@ -3,6 +3,7 @@ import type { KeyValueBackend } from '../preferences';
 import {
   checkCollectionPath,
   DocumentError,
+  isArrayRemove,
   isArrayUnion,
   isDeleteField,
   isIncrement,
@@ -37,7 +38,8 @@ const isMap = (v: DocumentValue | undefined): v is DocumentData =>
   !isServerTimestamp(v) &&
   !isIncrement(v) &&
   !isDeleteField(v) &&
-  !isArrayUnion(v);
+  !isArrayUnion(v) &&
+  !isArrayRemove(v);
 
 /** Equality as the cloud judges it for a list's union: by value, a map's entries in any order. */
 function sameValue(a: DocumentValue, b: DocumentValue): boolean {
@@ -66,6 +68,11 @@ function copyIn(value: DocumentValue, clock: Clock, current?: DocumentValue): Do
       if (!list.some((there) => sameValue(there, stored))) list.push(stored);
     }
     return list;
+  }
+  if (isArrayRemove(value)) {
+    const gone = value.__arrayRemove.map((item) => copyIn(item, clock));
+    const list = Array.isArray(current) ? current.map(copyOut) : [];
+    return list.filter((there) => !gone.some((item) => sameValue(there, item)));
   }
   if (isDeleteField(value)) throw new DocumentError('invalid-argument', 'a field can be removed only by an update');
   if (value instanceof Date) return new Date(value.getTime());

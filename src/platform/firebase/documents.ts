@@ -1,4 +1,5 @@
 import {
+  arrayRemove,
   arrayUnion,
   collection,
   deleteDoc,
@@ -19,6 +20,7 @@ import {
 import {
   checkCollectionPath,
   DocumentError,
+  isArrayRemove,
   isArrayUnion,
   isDeleteField,
   isIncrement,
@@ -38,6 +40,7 @@ function toFirestore(value: DocumentValue): unknown {
   if (isIncrement(value)) return increment(value.__increment);
   if (isDeleteField(value)) return deleteField();
   if (isArrayUnion(value)) return arrayUnion(...value.__arrayUnion.map(toFirestore));
+  if (isArrayRemove(value)) return arrayRemove(...value.__arrayRemove.map(toFirestore));
   if (value instanceof Date) return Timestamp.fromDate(value);
   if (Array.isArray(value)) return value.map(toFirestore);
   if (value !== null && typeof value === 'object') {

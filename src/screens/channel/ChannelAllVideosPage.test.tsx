@@ -6,8 +6,10 @@ import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
-import { ChannelAllVideosPage } from './ChannelAllVideosPage';
+import { ChannelAllVideosPage, LIST_WAIT_MS } from './ChannelAllVideosPage';
 import * as pullGesture from '../../ui/pullGesture';
+
+const FAILED = '❌ Something went wrong. Please try again.';
 
 const id = (i: number) => `vid${String(i).padStart(8, '0')}`; // 11 characters
 const record = (i: number): DocumentData => ({
@@ -322,16 +324,41 @@ describe('ChannelAllVideosPage', () => {
     expect(await stored(s, 'last_known_hidden_videos')).toBe(JSON.stringify([id(0)]));
   });
 
-  it('a failed list load shows an empty list with no loading row', async () => {
+  it.each<[string, (s: ReturnType<typeof makeTestServices>) => void, string]>([
+    ['a refused read', (s) => (s.documents.get = () => Promise.reject(new Error('refused'))), FAILED],
+    ['a store that never answers', (s) => (s.documents.get = () => new Promise(() => undefined)), FAILED],
+    ['a channel without videos', () => undefined, 'This channel has no videos.'],
+  ])('%s is said, with a way to try again', async (_case, breakStore, said) => {
+    jest.useFakeTimers();
     const s = makeTestServices({ prefs: { work_from: 0, work_from_minute: 0, work_to: 23, work_to_minute: 59 } });
-    s.documents.get = () => Promise.reject(new Error('refused'));
+    breakStore(s);
     renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
       params: { channelId: 'ch1', channelName: 'Nature' },
       below: ['HomePage'],
     });
-    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    // the reads start once the screen has drawn; then the wait runs out
+    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(LIST_WAIT_MS);
+    });
+    expect(await screen.findByText(said)).toBeTruthy();
     expect(screen.getByText('Nature')).toBeTruthy();
     expect(screen.queryByLabelText(/Watch Video/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('one malformed record leaves the others on screen', async () => {
+    const s = makeTestServices({
+      prefs: { work_from: 0, work_from_minute: 0, work_to: 23, work_to_minute: 59 },
+      docs: { 'videos/ch1': { videos: [record(1), 'not a record', record(3)] } },
+    });
+    renderScreen('ChannelAllVideosPage', ChannelAllVideosPage, s, {
+      params: { channelId: 'ch1', channelName: 'Nature' },
+      below: ['HomePage'],
+    });
+    expect(await screen.findByLabelText('Watch Video: Video 1')).toBeTruthy();
+    expect(screen.getByLabelText('Watch Video: Video 3')).toBeTruthy();
   });
 
   it('removes day counters older than three days as it opens', async () => {

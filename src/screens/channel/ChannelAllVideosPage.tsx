@@ -15,8 +15,8 @@ import { isValidVideoId } from '../../platform/player';
 import { useServices } from '../../ServicesContext';
 import { removeOldDayCounts } from '../../model/device/deviceClearing';
 import { isViewingTime } from '../../model/limits/viewingHours';
-import { useWideLayout } from '../../ui/layout';
-import { LoadView } from '../../ui/LoadView';
+import { iconTarget, useWideLayout } from '../../ui/layout';
+import { LoadView, Notice } from '../../ui/LoadView';
 import { listHasPullGesture } from '../../ui/pullGesture';
 import { palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
@@ -27,8 +27,16 @@ import { useParentWord } from '../../ui/useParentWord';
 import { useScreenAlive } from '../../ui/useScreenAlive';
 import { useStep } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
+import { withTimeout } from '../../ui/withTimeout';
 import { VideoCard } from './VideoCard';
 import { LimitReachedBanner, useVideoLimitNotices } from './videoLimitNotices';
+
+/**
+ * How long the list may take before the screen says it could not be loaded:
+ * longer than the cloud SDK's own wait (about 10 s) before it answers from its
+ * copy while the store is out of reach.
+ */
+export const LIST_WAIT_MS = 15_000;
 
 type Limits = { todayCount: number; dailyLimit: number };
 /** What the start sequence found; null where a read failed. */
@@ -53,15 +61,19 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     void checkTimeAndContinue();
   }, [checkTimeAndContinue]);
 
-  // Old counters go, today's count and the maximum are read, then the list. Failures are silent.
+  // Old counters go, today's count and the maximum are read, then the list. A failed list is said;
+  // a store that does not answer within LIST_WAIT_MS is a failed list, never a blank screen.
   const initialize = useCallback(async (): Promise<Start> => {
     // Runs on by itself; nothing of it reaches the screen.
     removeOldDayCounts(services).catch(() => undefined);
-    const limits = await readCountAndLimit(services).catch(() => null);
-    // With an unreadable store the list load fails the same way and ends the spinner.
-    // The videos the parent hid never reach the cards.
-    const videos = await loadVisibleVideos(services, channelId, videoList).catch(() => null);
-    return { limits, videos, listKey: videos ? videos.map((v) => String(v.videoId)).join(' ') : '' };
+    const read = async (): Promise<Start> => {
+      const limits = await readCountAndLimit(services).catch(() => null);
+      // With an unreadable store the list load fails the same way and ends the spinner.
+      // The videos the parent hid never reach the cards.
+      const videos = await loadVisibleVideos(services, channelId, videoList).catch(() => null);
+      return { limits, videos, listKey: videos ? videos.map((v) => String(v.videoId)).join(' ') : '' };
+    };
+    return withTimeout(read(), LIST_WAIT_MS).catch(() => ({ limits: null, videos: null, listKey: '' }));
   }, [services, channelId, videoList]);
   const start = useLoad(initialize);
   const { reload } = start;
@@ -104,6 +116,7 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
           <Appbar.Action
             icon="refresh"
             color={palette.onAccent}
+            style={iconTarget}
             onPress={() => refreshListRef.current?.()}
             accessibilityRole="button"
             accessibilityLabel={t.refresh}
@@ -111,17 +124,22 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
         ) : null}
       </TitleBar>
       <LoadView state={start.state}>
-        {(found) => (
-          <ChannelVideoList
-            // The same videos keep their place in the list; another set starts it over.
-            key={found.listKey}
-            start={found}
-            channel={channel}
-            openPlayer={openPlayer}
-            goToSleep={goToSleep}
-            refreshListRef={refreshListRef}
-          />
-        )}
+        {(found) =>
+          // A list that failed or holds nothing is said, with a way to try again.
+          found.videos === null || found.videos.length === 0 ? (
+            <Notice text={found.videos === null ? t.action_failed : t.no_videos} onRetry={start.retry} />
+          ) : (
+            <ChannelVideoList
+              // The same videos keep their place in the list; another set starts it over.
+              key={found.listKey}
+              start={found}
+              channel={channel}
+              openPlayer={openPlayer}
+              goToSleep={goToSleep}
+              refreshListRef={refreshListRef}
+            />
+          )
+        }
       </LoadView>
     </View>
   );

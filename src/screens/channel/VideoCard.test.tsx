@@ -7,7 +7,6 @@ import { textDirection } from '../../ui/useDirection';
 import { VideoCard } from './VideoCard';
 
 const FSI = '\u2068';
-const LRI = '\u2066';
 const PDI = '\u2069';
 
 function renderCard(language: string, title: string) {
@@ -47,14 +46,14 @@ describe('VideoCard texts in a mixed-direction interface', () => {
     expect(screen.getByText(drawn)).toBeTruthy();
   });
 
-  it('the fixed English figures keep their order inside an Arabic line, and are plain in English', () => {
-    renderCard('ar', 'x');
-    expect(screen.getByText(`${LRI}7382 Likes${PDI}`)).toBeTruthy();
-    expect(screen.getByText(`${LRI}12.3K Views${PDI}`)).toBeTruthy();
-    expect(screen.getByText(`${LRI}9m 9s${PDI}`)).toBeTruthy();
-    screen.unmount();
-    renderCard('en', 'x');
-    expect(screen.getByText('7382 Likes')).toBeTruthy();
+  it.each([
+    ['en', '7,382 Likes', '12.3K Views', '9m 9s'],
+    ['fr', "7 382 J'aime", '12,3 k Vues', '9min 9s'],
+    ['ar', '7,382 الإعجابات', '12.3 ألف المشاهدات', '9 د 9 ث'],
+  ])('in %s the figures and their words are those of the language', (language, likes, views, duration) => {
+    renderCard(language, 'x');
+    const shown = screen.getAllByText(/./).map((e) => String(e.props.children).replace(/[\u202f\u00a0]/g, ' '));
+    expect(shown).toEqual(expect.arrayContaining([likes, views, duration]));
   });
 
   it.each([

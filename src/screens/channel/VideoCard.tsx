@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { durationText, likesText, publishedText, textField, viewsText } from '../../l10n/videoFormat';
+import { useL10n } from '../../l10n/L10nProvider';
+import { formatCompactNumber, formatDuration } from '../../l10n/format';
+import { countValue, publishedText, textField } from '../../l10n/videoFormat';
 import type { VideoRecord } from '../../model/catalogue/videoList';
 import { palette } from '../../ui/theme';
 import { useDirection } from '../../ui/useDirection';
@@ -42,8 +44,12 @@ export const VideoCard = memo(function VideoCard({
   const title = textField(record.title);
   const thumbnail = textField(record.thumbnail);
   const videoId = textField(record.videoId);
-  // The title in its own direction; the fixed English figures read left to right inside an Arabic line.
-  const { ownDirection, isolateLtr } = useDirection();
+  // The title in its own direction; the figures and their words in the interface language.
+  const { ownDirection } = useDirection();
+  const { t } = useL10n();
+  const duration = typeof record.duration === 'string' ? formatDuration(language, record.duration) : '';
+  const views = `${formatCompactNumber(language, countValue(record.viewCount))} ${t.viewCountLabel}`;
+  const likes = `${formatCompactNumber(language, countValue(record.likeCount))} ${t.likeCountLabel}`;
   return (
     <Pressable
       onPress={active ? () => onOpen(videoId) : undefined}
@@ -63,12 +69,12 @@ export const VideoCard = memo(function VideoCard({
           {ownDirection(title)}
         </Text>
         <View style={styles.row}>
-          <Meta icon="clock-outline" text={isolateLtr(durationText(record.duration))} />
+          <Meta icon="clock-outline" text={duration} />
           <Meta icon="calendar" text={publishedText(record.publishedAt, language)} />
         </View>
         <View style={styles.row}>
-          <Meta icon="eye" text={isolateLtr(viewsText(record.viewCount))} />
-          <Meta icon="thumb-up" text={isolateLtr(likesText(record.likeCount))} />
+          <Meta icon="eye" text={views} />
+          <Meta icon="thumb-up" text={likes} />
         </View>
       </View>
     </Pressable>

@@ -183,6 +183,19 @@ describe('HomePage: the catalogue', () => {
     expect(screen.queryByText('STORIES')).toBeNull();
   });
 
+  it('the globe offers only the languages the parent offers; a stored one no longer offered gives way', async () => {
+    const { s } = setup({ user: { ...configured, profile: { isconfig: true, childLanguages: ['ar', 'fr'] } } });
+    await (await s.preferences.obtain()).setString('preferred_language', 'en');
+    const save = jest.fn((code: string) => saveLanguagePreference(s, code));
+    renderScreen('HomePage', HomePage, s, { saveLanguagePreference: save });
+    // the first offered language in the fixed order (English, French, Arabic)
+    await waitFor(() => expect(save).toHaveBeenCalledWith('fr'));
+    await waitFor(() => expect(screen.queryByText('STORIES')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'select language' }));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(['Arabic', 'French']);
+  });
+
   it('the stored language, not the interface one, picks the catalogue', async () => {
     const { s } = setup();
     await (await s.preferences.obtain()).setString('preferred_language', 'ar');
@@ -271,10 +284,8 @@ describe('HomePage in the app', () => {
     expect(await screen.findByText('قصص')).toBeTruthy();
     expect((await s.preferences.obtain()).getString('preferred_language')).toBe('ar');
     expect(screen.queryByText('STORIES')).toBeNull();
-    // the interface follows: the title bar speaks Arabic
-    expect(screen.getByText(messagesFor('ar').appTitle)).toBeTruthy();
-    expect(messagesFor('ar').appTitle).not.toBe(messagesFor('en').appTitle);
-    // and so does the globe's name, which "select_language" has no Arabic text for
+    // the interface follows: the parent menu and the globe are named in Arabic
+    expect(screen.getByRole('button', { name: messagesFor('ar').parent_menu })).toBeTruthy();
     expect(screen.getByRole('button', { name: messagesFor('ar').language_menu })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'select language' })).toBeNull();
   });

@@ -9,6 +9,8 @@ import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../.
 import type { ParentWordChange } from '../../model/account/parentWord';
 import { accountStanding } from '../../model/account/accountStanding';
 import { logOut } from '../../model/account/logout';
+import { readUserDocument } from '../../model/account/userDocument';
+import { LANGUAGE_CODES, type LanguageCode } from '../../model/device/language';
 import type { AuthUser } from '../../platform/auth';
 import { routeObserver } from '../../platform/navigation/routeObserver';
 import type { ScreenProps } from '../../platform/navigation/routes';
@@ -69,22 +71,52 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     ),
   );
 
-  const checkUserConfiguration = useCallback(
-    async (user: AuthUser) => {
+  const onLanguageChosen = useCallback(
+    async (code: string) => {
       try {
-        const standing = await accountStanding(services, user);
-        if (standing === 'unconfigured') leave('WelcomeSliderPage');
-        // Deleted, here or on another device: signed out, to the sign-in, instead of a first run for ever.
-        if (standing === 'gone') {
-          await logOut(services).catch(() => undefined);
-          leave('LoginPage');
-        }
+        await saveLanguagePreference(code);
       } catch {
-        // an unreadable document leaves the screen as it is
+        return;
       }
+      reload();
     },
-    [services, leave],
+    [saveLanguagePreference, reload],
   );
+
+  // The account's document, read once the screen opens: is the first configuration done, which languages are offered.
+  const readAccount = useCallback(async () => {
+    const user = await services.auth.currentUser();
+    if (!user) return null;
+    const read = () => readUserDocument(services.documents, user.uid, services.config.defaultPin);
+    const doc = await read();
+    if (doc.exists) return doc;
+    // Missing: made as at a first sign-in; deleted here or on another device, signed out instead of a first run for ever.
+    if ((await accountStanding(services, user)) === 'gone') {
+      await logOut(services).catch(() => undefined);
+      leave('LoginPage');
+      return null;
+    }
+    return read();
+  }, [services, leave]);
+  const account = useLoad(readAccount);
+  const profile = account.state.value?.profile;
+  // Every language until the document says otherwise.
+  const offered: readonly LanguageCode[] = profile?.childLanguages ?? LANGUAGE_CODES;
+
+  // An unreadable document leaves the screen as it is.
+  useEffect(() => {
+    if (!profile) return;
+    if (!profile.configured) {
+      leave('WelcomeSliderPage');
+      return;
+    }
+    const first = profile.childLanguages[0];
+    // A language the parent no longer offers gives way to the first one offered.
+    void catalogueLanguage(services, language).then((shown) => {
+      if (alive() && first && !(profile.childLanguages as readonly string[]).includes(shown))
+        void onLanguageChosen(first);
+    });
+  }, [profile, leave, services, language, alive, onLanguageChosen]);
 
   const checkAuthAndConnection = useCallback(async () => {
     let user: AuthUser | null;
@@ -100,10 +132,9 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     } catch {
       // a probe that cannot answer is no proof of being offline
     }
-    void checkUserConfiguration(user);
     if (connected) reload();
     else leave('NoInternetPage');
-  }, [services, leave, checkUserConfiguration, reload]);
+  }, [services, leave, reload]);
 
   // Side by side with the catalogue's own first load.
   useEffect(() => {
@@ -112,18 +143,6 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
 
   // Coming back from a screen above reloads the catalogue: a parent's save may have wiped the cache.
   useEffect(() => routeObserver.subscribe(route.key, { didPopNext: reload }), [route.key, reload]);
-
-  const onLanguageChosen = useCallback(
-    async (code: string) => {
-      try {
-        await saveLanguagePreference(code);
-      } catch {
-        return;
-      }
-      reload();
-    },
-    [saveLanguagePreference, reload],
-  );
 
   const openChannel = useCallback(
     (channel: ChannelRecord) => {
@@ -137,7 +156,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     <View style={styles.screen}>
       <TitleBar title={t.appTitle} back={false}>
         <ParentMenuButton />
-        <LanguageMenuButton onSelect={(code) => void onLanguageChosen(code)} />
+        <LanguageMenuButton offered={offered} onSelect={(code) => void onLanguageChosen(code)} />
       </TitleBar>
       {/* A failed load keeps what is shown; a fresh screen then shows its empty state. */}
       <LoadView

@@ -43,13 +43,13 @@ describe('ParentProfilePage', () => {
       },
     });
     expect(await screen.findByText('Parent Profile')).toBeTruthy();
-    for (const shown of ['mum@example.com', '7 years', '5 per day', '08:30h → 19:00h', 'Yes']) {
+    for (const shown of ['mum@example.com', '7 years', '5 per day', '08:30 – 19:00', 'Yes']) {
       expect(screen.getByText(shown)).toBeTruthy();
     }
     expect(screen.getByText('📅 Video Views By Day')).toBeTruthy();
     const days = screen.getAllByText(/^\d+\/\d+\/2026$/).map((n) => n.props.children);
     expect(days).toEqual(['1/3/2026', '14/3/2026', '16/3/2026']);
-    expect(screen.getByText('4 Videos')).toBeTruthy();
+    expect(screen.getByText('4 videos')).toBeTruthy();
     expect(screen.queryByText('15/3/2026')).toBeNull();
     // The chart covers today and the three days before, the empty day included.
     expect(
@@ -122,15 +122,16 @@ describe('ParentProfilePage', () => {
     expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
   });
 
-  it('shows Arabic titles with the fixed English words', async () => {
+  it('shows the values in Arabic words, with its plural forms', async () => {
     const t = messagesFor('ar');
     open({ language: 'ar', prefs: { video_views_2026_3_16: 2 } });
     expect(await screen.findByText(t.parent_profile)).toBeTruthy();
     expect(screen.getByText(t.child_age)).toBeTruthy();
-    // English words and figures are isolated left to right inside the Arabic lines.
-    expect(screen.getByText('\u20667 years\u2069')).toBeTruthy();
-    expect(screen.getByText('\u20662 Videos\u2069')).toBeTruthy();
-    expect(screen.getByText('\u206608:30h → 19:00h\u2069')).toBeTruthy();
+    expect(screen.getByText('7 سنوات')).toBeTruthy();
+    expect(screen.getByText('فيديوهان')).toBeTruthy();
+    expect(screen.getByText('08:30 – 19:00')).toBeTruthy();
+    expect(screen.getByText('5 في اليوم')).toBeTruthy();
+    expect(screen.getByText('نعم')).toBeTruthy();
     expect(screen.getByLabelText(t.manage_my_account)).toBeTruthy();
   });
 });

@@ -2,9 +2,12 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
+import type { Messages } from '../../l10n';
+import { formatNumber, formatTimeOfDay, videosText, yearsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { loadParentProfile } from '../../model/account/parentProfile';
 import type { Profile } from '../../model/account/userDocument';
+import { parseTimeOfDay } from '../../model/limits/timeOfDay';
 import { formatDate, lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../../model/history/viewStats';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
@@ -22,14 +25,22 @@ import { readableColumn } from '../../ui/layout';
 const NOBODY = 'nobody';
 const LOADING: LoadState<never> = { status: 'loading' };
 
-/** The values shown in the five information cards; their fixed English words stay English. */
-export function profileValues(p: Profile) {
+/** A stored "HH:MM" as the language writes it; a text that is no time stays as stored. */
+const hoursText = (language: string, text: string) => {
+  const time = parseTimeOfDay(text);
+  return time ? formatTimeOfDay(language, time) : text;
+};
+
+/** The values shown in the five information cards, in the interface language. */
+export function profileValues(p: Profile, t: Messages, language: string) {
   return {
     parentEmail: p.parentEmail.trim() === '' ? null : p.parentEmail,
-    childAge: `${p.childAge} years`,
-    dailyVideoLimit: `${p.dailyVideoLimit} per day`,
-    workHours: `${p.viewingFrom}h → ${p.viewingTo}h`,
-    favouritesOnly: p.favouritesOnly ? 'Yes' : 'No',
+    childAge: yearsText(t, language, p.childAge),
+    dailyVideoLimit: t.per_day.replace('{count}', formatNumber(language, p.dailyVideoLimit)),
+    workHours: t.hours_range
+      .replace('{from}', hoursText(language, p.viewingFrom))
+      .replace('{to}', hoursText(language, p.viewingTo)),
+    favouritesOnly: p.favouritesOnly ? t.answer_yes : t.answer_no,
   };
 }
 
@@ -98,7 +109,7 @@ function ProfileDetails({
   onManageAccount(): void;
   onWatchHistory(): void;
 }) {
-  const { t } = useL10n();
+  const { t, language } = useL10n();
   const { rtl, text: dir, isolateLtr, buttonContent } = useDirection();
 
   const buildInfoCard = (icon: string, title: string, value: string | null) => (
@@ -110,7 +121,7 @@ function ProfileDetails({
             {title}
           </Text>
           <Text variant="titleLarge" style={dir}>
-            {isolateLtr(value ?? '-')}
+            {value === null ? '-' : icon === 'email' ? isolateLtr(value) : value}
           </Text>
         </View>
       </Card.Content>
@@ -122,7 +133,7 @@ function ProfileDetails({
     spoken: formatDate(d.dayText),
     count: d.count,
   }));
-  const v = profileValues(profile);
+  const v = profileValues(profile, t, language);
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -156,7 +167,7 @@ function ProfileDetails({
                   {isolateLtr(formatDate(entry.dayText))}
                 </Text>
                 <Text variant="bodyLarge" style={[styles.count, dir]}>
-                  {isolateLtr(`${entry.count} Videos`)}
+                  {videosText(t, language, entry.count)}
                 </Text>
               </Card.Content>
             </Card>

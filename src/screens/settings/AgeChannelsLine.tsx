@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { ageChannelsText } from '../../l10n';
+import { ageChannelsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { channelsSeenAtAge, loadAgePreview } from '../../model/catalogue/channelsByAge';
 import { useServices } from '../../ServicesContext';

@@ -4,6 +4,7 @@ import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { AppRestart } from '../../app/restart';
+import { ConfigurationEditor } from './ConfigurationEditor';
 import { ParentSettingsPage } from './ParentSettingsPage';
 
 const PATH = `users/${parentUser.uid}`;
@@ -32,7 +33,11 @@ function renderPage(services: Parameters<typeof renderScreen>[2], isFirstConfig 
   const moveToTab = jest.fn();
   renderScreen(
     'ParentSettingsPage',
-    () => <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />,
+    () => (
+      <ConfigurationEditor onLeaveSaved={() => false}>
+        <ParentSettingsPage moveToTab={moveToTab} isFirstConfig={isFirstConfig} />
+      </ConfigurationEditor>
+    ),
     services,
   );
   return moveToTab;
@@ -62,24 +67,23 @@ describe('ParentSettingsPage', () => {
     expect(screen.getByLabelText('Max Videos per day: 20 videos')).toBeTruthy();
   });
 
-  it('a later visit saves the whole profile, never the PIN, clears caches and restarts', async () => {
+  it('a later visit saves what changed, never the PIN nor the pending code, clears caches and restarts', async () => {
     const s = setup();
     renderPage(s);
-    fireEvent(await screen.findByLabelText('Show only favorites'), 'valueChange', true);
+    fireEvent.press(await screen.findByLabelText('Show only favorites'));
     await save();
     // The confirmation goes to the restarted app, which outlives this page.
     await waitFor(() => expect(restart).toHaveBeenCalledWith({ message: '✅ Settings saved' }));
     const p = await stored(s);
-    expect(p).not.toHaveProperty('code');
-    expect(p).not.toHaveProperty('newcode');
     expect(p).toMatchObject({
+      code: '1357',
+      newcode: '2222',
       onlyfavorit: true,
       childAge: 15,
       nombreVideo: 7,
       isconfig: true,
       defaultLanguage: 'en',
     });
-    expect(Object.keys(p)).toHaveLength(10);
     const prefs = await s.preferences.obtain();
     // the caches go; the saved maximum stays as the last one known
     expect(prefs.getKeys().sort()).toEqual(['account_copies_owner', 'last_known_video_limit', 'preferred_language']);
@@ -156,6 +160,26 @@ describe('ParentSettingsPage', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
+  it('the languages offered to the child: all three at first, one taken away is saved, the last one stays', async () => {
+    const s = setup();
+    renderPage(s);
+    const box = (name: string) => screen.getByRole('checkbox', { name: `Languages offered to the child: ${name}` });
+    await screen.findByLabelText('Parent Email');
+    expect(['English', 'French', 'Arabic'].map((n) => box(n).props.accessibilityState.checked)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    fireEvent.press(box('French'));
+    fireEvent.press(box('English'));
+    expect(box('Arabic').props.accessibilityState).toEqual({ checked: true, disabled: true });
+    fireEvent.press(box('Arabic'));
+    expect(box('Arabic').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(box('English'));
+    await save();
+    expect((await stored(s)).childLanguages).toEqual(['en', 'ar']);
+  });
+
   it('the time picker sets the start time', async () => {
     renderPage(setup());
     fireEvent.press(await screen.findByLabelText('Start time: 08:00'));
@@ -193,18 +217,23 @@ describe('ParentSettingsPage', () => {
       fireEvent.press(screen.getByLabelText('Child Age: 3 years'));
       fireEvent.press(screen.getByLabelText('5 years'));
       expect(await screen.findByText('1 channel for this age')).toBeTruthy();
-      fireEvent(screen.getByLabelText('Show only favorites'), 'valueChange', true);
+      fireEvent.press(screen.getByLabelText('Show only favorites'));
       expect(await screen.findByText('No channel for this age')).toBeTruthy();
       expect((await stored(s)).childAge).toBe(3);
     });
 
-    it('a catalogue that cannot be read gives no line, and the form still saves', async () => {
+    it('a catalogue that cannot be read is said, with a retry that brings the form', async () => {
       const s = withCatalogue();
-      const f = failingDocuments(s.documents, { failOn: (op, path) => op === 'get' && path === 'channels/en' });
+      let unreadable = true;
+      const f = failingDocuments(s.documents, {
+        failOn: (op, path) => unreadable && op === 'get' && path === 'channels/en',
+      });
       renderPage({ ...s, documents: f.store });
+      expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+      unreadable = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByLabelText('Child Age: 3 years')).toBeTruthy();
-      await act(async () => undefined);
-      expect(screen.queryByText(/for this age/)).toBeNull();
+      fireEvent.press(screen.getByLabelText('Show only favorites'));
       await save();
       expect(restart).toHaveBeenCalledTimes(1);
     });

@@ -1,32 +1,25 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, Switch, Text } from 'react-native-paper';
+import { Button, HelperText, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppRestart } from '../../app/restart';
+import { LANGUAGES } from '../../l10n';
+import { videosText, yearsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
-import {
-  AGE_ITEMS,
-  emailError,
-  itemsWith,
-  loadSettings,
-  MAX_VIDEO_ITEMS,
-  pinFieldError,
-  saveSettings,
-  timeProblem,
-  type SettingsForm,
-} from '../../model/account/settingsForm';
+import { LANGUAGE_CODES } from '../../model/device/language';
+import { AGE_ITEMS, itemsWith, MAX_VIDEO_ITEMS } from '../../model/account/settingsForm';
 import { clampTime, formatTime } from '../../model/limits/timeOfDay';
-import { useServices } from '../../ServicesContext';
 import { AgeChannelsLine } from './AgeChannelsLine';
 import { HistorySettings } from './HistorySettings';
-import { LoadView, Notice } from '../../ui/LoadView';
+import { DecorativeIcon } from '../../ui/DecorativeIcon';
+import { SwitchTarget } from '../../ui/SwitchTarget';
+import { Notice } from '../../ui/LoadView';
 import { SettingsDropdown } from './SettingsDropdown';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
-import { useLoad } from '../../ui/useLoad';
-import { parentSaveFailure, useAction } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
-import { SaveWaitingNote, useSaveWaiting } from '../../ui/useSaveWaiting';
+import { SaveWaitingNote } from '../../ui/useSaveWaiting';
+import { ConfigurationLoad, useConfiguration, useConfigurationOrNull } from './ConfigurationEditor';
 import { FieldInput } from '../../ui/FieldInput';
 import { readableColumn } from '../../ui/layout';
 
@@ -42,83 +35,48 @@ function restartAfterSave(message: string, show: (text: string) => void) {
 }
 
 type Props = { moveToTab?: (index: number) => void; isFirstConfig?: boolean };
-type Loaded = { form: SettingsForm };
 
 /**
- * The Settings tab: a form over the whole profile. Saving replaces the
- * profile, drops the device caches and moves on to Finish (first
- * configuration) or restarts the app.
+ * The Settings tab: the profile's settings and the languages the child is
+ * offered, part of the one configuration. Saving saves every tab's changes,
+ * then moves on to Finish (first configuration) or restarts the app.
  */
 export function ParentSettingsPage(props: Props) {
-  const services = useServices();
   const { t } = useL10n();
   const message = useShortMessage();
-  const { show } = message;
+  const editing = useConfigurationOrNull();
   useConnectivityCheck();
-
-  // null: nothing to edit (nobody signed in, or no profile). A new page is made each time the tab is shown.
-  const loadUserSettings = useCallback(() => loadSettings(services), [services]);
-  const load = useLoad(loadUserSettings);
-  const { status } = load.state;
-  useEffect(() => {
-    if (status === 'failed') show(t.action_failed);
-  }, [status, show, t]);
-
   return (
     <View style={styles.page}>
-      <LoadView
-        state={load.state}
-        onFailure={{ retry: load.retry }}
-        isEmpty={(loaded) => loaded === null}
-        empty={<Notice text={t.no_data_found} onRetry={load.retry} />}
-      >
-        {(loaded) => (loaded ? <SettingsFormView {...props} loaded={loaded} show={show} /> : null)}
-      </LoadView>
+      {!editing ? (
+        <ConfigurationLoad />
+      ) : editing.loaded.hasProfile ? (
+        <SettingsFormView {...props} show={message.show} />
+      ) : (
+        <Notice text={t.no_data_found} />
+      )}
       {message.element}
     </View>
   );
 }
 
-/** The form as loaded, edited and saved. */
-function SettingsFormView({
-  moveToTab,
-  isFirstConfig = false,
-  loaded,
-  show,
-}: Props & { loaded: Loaded; show(text: string): void }) {
-  const services = useServices();
-  const { t } = useL10n();
-
-  const [form, setForm] = useState<SettingsForm>(loaded.form);
-  const [errors, setErrors] = useState<{ email: string | null; pin: string | null }>({ email: null, pin: null });
+/** The form over the shared draft. */
+function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { show(text: string): void }) {
+  const { t, language } = useL10n();
+  const { state, dispatch, errors, saving, waiting, save } = useConfiguration();
+  const form = state.draft.settings;
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const waiting = useSaveWaiting();
 
-  const update = (patch: Partial<SettingsForm>) => setForm((f) => ({ ...f, ...patch }));
-
+  const update = (patch: Partial<typeof form>) => dispatch({ type: 'settingsChanged', patch });
   const pickTime = (start: boolean) => setPicking(start ? 'start' : 'end');
 
-  // A failure keeps the form as typed; when only the device's clearing failed, saving again finishes it.
-  const save = useAction(
-    async (step) => {
-      const email = emailError(form.parentEmail);
-      const pin = pinFieldError(form.pin);
-      setErrors({ email: email && t[email], pin: pin && t[pin] });
-      if (email || pin) return;
-      const problem = timeProblem(form);
-      if (problem) {
-        show(t[problem]);
-        return;
-      }
-      if (!(await step(waiting.run(() => saveSettings(services, form))))) return;
-      if (isFirstConfig) {
-        show(t.settings_saved);
-        moveToTab?.(2);
-      } else restartAfterSave(t.settings_saved, show);
-    },
-    { show, failure: parentSaveFailure(t) },
-  );
-  const saving = save.busy;
+  const saveSettingsForm = async () => {
+    if (!(await save())) return;
+    if (isFirstConfig) {
+      show(t.settings_saved);
+      moveToTab?.(2);
+    } else restartAfterSave(t.settings_saved, show);
+  };
 
   const shownStart = clampTime(form.start);
   const shownEnd = clampTime(form.end);
@@ -132,7 +90,7 @@ function SettingsFormView({
           icon="human-child"
           items={itemsWith(AGE_ITEMS, form.childAge)}
           value={form.childAge}
-          itemText={(n) => `${n} ${t.years}`}
+          itemText={(n) => yearsText(t, language, n)}
           onChange={(childAge) => update({ childAge })}
         />
         <AgeChannelsLine age={form.childAge} onlyFavourites={form.favouritesOnly} />
@@ -141,7 +99,7 @@ function SettingsFormView({
           icon="video"
           items={itemsWith(MAX_VIDEO_ITEMS, form.dailyVideoLimit)}
           value={form.dailyVideoLimit}
-          itemText={(n) => `${n} ${t.videos}`}
+          itemText={(n) => videosText(t, language, n)}
           onChange={(dailyVideoLimit) => update({ dailyVideoLimit })}
         />
         <View>
@@ -164,8 +122,8 @@ function SettingsFormView({
           <FieldInput
             label={t.parent_pin_code}
             accessibilityLabel={t.parent_pin_code}
-            value={form.pin}
-            onChangeText={(pin) => update({ pin })}
+            value={state.pin}
+            onChangeText={(pin) => dispatch({ type: 'pinTyped', pin })}
             keyboardType="number-pad"
             secureTextEntry
             maxLength={4}
@@ -176,14 +134,15 @@ function SettingsFormView({
             {errors.pin ?? ''}
           </HelperText>
         </View>
-        <View style={styles.switchRow}>
+        <SwitchTarget
+          value={form.favouritesOnly}
+          onValueChange={(favouritesOnly) => update({ favouritesOnly })}
+          label={t.show_only_favorites}
+          style={styles.switchRow}
+        >
           <Text style={styles.switchLabel}>{t.show_only_favorites}</Text>
-          <Switch
-            value={form.favouritesOnly}
-            onValueChange={(favouritesOnly) => update({ favouritesOnly })}
-            accessibilityLabel={t.show_only_favorites}
-          />
-        </View>
+        </SwitchTarget>
+        <ChildLanguages />
         <List.Item
           title={`${t.start_time}: ${formatTime(shownStart)}`}
           left={(p) => <List.Icon {...p} icon="clock-outline" />}
@@ -202,15 +161,16 @@ function SettingsFormView({
         <Button
           mode="contained"
           icon="content-save"
-          onPress={() => save.run()}
+          onPress={() => void saveSettingsForm()}
           disabled={saving}
           loading={saving}
+          contentStyle={styles.saveContent}
           accessibilityRole="button"
           accessibilityLabel={t.save_button}
         >
           {t.save_button}
         </Button>
-        <SaveWaitingNote waiting={waiting.waiting} />
+        <SaveWaitingNote waiting={waiting} />
       </ScrollView>
       <TimeOfDayPicker
         visible={picking !== null}
@@ -225,9 +185,57 @@ function SettingsFormView({
   );
 }
 
+/** Which languages the child's globe offers; the last one cannot be taken away. */
+function ChildLanguages() {
+  const { t } = useL10n();
+  const theme = useTheme();
+  const { state, dispatch } = useConfiguration();
+  const offered = state.draft.childLanguages;
+  return (
+    <View>
+      <Text variant="titleSmall" style={styles.languagesTitle}>
+        {t.child_languages}
+      </Text>
+      <Text variant="bodySmall" style={styles.languagesTitle}>
+        {t.child_languages_hint}
+      </Text>
+      {LANGUAGE_CODES.map((code) => {
+        const checked = offered.includes(code);
+        // the last language offered stays: the globe always offers one
+        const locked = checked && offered.length === 1;
+        const name = t[LANGUAGES[code].nameKey];
+        return (
+          <TouchableRipple
+            key={code}
+            onPress={() => dispatch({ type: 'childLanguageToggled', language: code })}
+            disabled={locked}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked, disabled: locked }}
+            aria-checked={checked}
+            accessibilityLabel={`${t.child_languages}: ${name}`}
+          >
+            <View style={styles.languageRow}>
+              <DecorativeIcon
+                source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={locked ? theme.colors.onSurfaceDisabled : theme.colors.primary}
+              />
+              <Text style={styles.languageName}>{`${LANGUAGES[code].flag} ${name}`}</Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  languagesTitle: { paddingHorizontal: 16 },
+  languageRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
+  languageName: { flex: 1 },
+  saveContent: { minHeight: 48 },
   page: { flex: 1 },
   form: { padding: 16, gap: 8, ...readableColumn },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  switchRow: { paddingHorizontal: 16, paddingVertical: 4 },
   switchLabel: { flex: 1 },
 });

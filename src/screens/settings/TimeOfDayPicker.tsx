@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { registerPickerTexts } from '../../l10n/pickerTexts';
 import type { TimeOfDay } from '../../model/limits/timeOfDay';
 import { AppDialog } from '../../ui/AppDialog';
-import { useDialogWidth } from '../../ui/layout';
+import { iconTarget, MIN_TARGET, useDialogWidth } from '../../ui/layout';
 import { useDirection } from '../../ui/useDirection';
 
 type Mode = 'picker' | 'keyboard';
@@ -86,9 +86,10 @@ function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
               Keyboard.dismiss();
               setMode(mode === 'picker' ? 'keyboard' : 'picker');
             }}
-            style={styles.modeToggle}
+            style={[iconTarget, styles.modeToggle]}
           />
           <Button
+            style={styles.action}
             onPress={onDismiss}
             contentStyle={buttonContent}
             accessibilityRole="button"
@@ -96,7 +97,12 @@ function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
           >
             {t.cancelButton}
           </Button>
-          <Button onPress={() => onConfirm(held)} accessibilityRole="button" accessibilityLabel={t.time_picker_ok}>
+          <Button
+            style={styles.action}
+            onPress={() => onConfirm(held)}
+            accessibilityRole="button"
+            accessibilityLabel={t.time_picker_ok}
+          >
             {t.time_picker_ok}
           </Button>
         </Dialog.Actions>
@@ -106,6 +112,8 @@ function PickerDialog({ time, onDismiss, onConfirm }: Omit<Props, 'visible'>) {
 }
 
 const styles = StyleSheet.create({
+  // a short word ("OK") still makes a whole target
+  action: { minWidth: MIN_TARGET },
   clock: { direction: 'ltr', alignItems: 'center' },
   modeToggle: { marginEnd: 'auto' },
 });

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { messagesFor } from '@/l10n';
 import { en } from '@/l10n/messages/en';
 
-import { makeTestServices } from '../../../test/fakes';
+import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { GoToSleepPage } from './GoToSleepPage';
 
@@ -12,6 +13,26 @@ const open = (sleepImageUrl: string) =>
   });
 
 describe('GoToSleepPage', () => {
+  it.each([
+    ['en', '08:30', 'Videos come back at 08:30.'],
+    ['fr', '07:05', 'Les vidéos reviennent à 07:05.'],
+    ['ar', '09:00', 'تعود الفيديوهات في الساعة 09:00.'],
+  ])('in %s says it is time to rest and when viewing opens (%s)', async (language, workFrom, resumes) => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: { [`users/${parentUser.uid}`]: { profile: { isconfig: true, workFrom, workTo: '18:00' } } },
+    });
+    renderScreen('GoToSleepPage', GoToSleepPage, s, { language, below: ['HomePage'] });
+    expect(await screen.findByText(resumes)).toBeTruthy();
+    expect(screen.getByText(messagesFor(language).sleep_title)).toBeTruthy();
+  });
+
+  it('without a readable window still says it is time to rest', async () => {
+    open('');
+    expect(await screen.findByText(en.sleep_title)).toBeTruthy();
+    expect(screen.queryByText(/Videos come back/)).toBeNull();
+  });
+
   it('shows the sleep picture with a spinner until it has loaded', async () => {
     open('https://pictures.example/sleep.jpg');
     const picture = await screen.findByLabelText('Quillet');
