@@ -38,13 +38,12 @@ async function startAt(t, time, dailyLimit) {
   await videoCard(t, 0).waitFor({ state: 'visible' });
 }
 
-/** Opens a card, lets the fake player run it to its end, back on the list. */
+/** Opens a card, lets the fake player run it to its end, back on the list from the end screen. */
 async function watch(t, i) {
   const before = await players(t);
   await videoCard(t, i).click();
   await t.page.waitForFunction((n) => (window.__fakePlayer?.players.length ?? 0) > n, before);
-  await t.player.emit('ended');
-  await t.page.waitForFunction(() => !document.querySelector('[data-fake-player]'));
+  await t.player.endAndLeave();
   await videoCard(t, i).waitFor({ state: 'visible' });
 }
 

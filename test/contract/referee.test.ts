@@ -378,6 +378,18 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
     expect(Math.abs(expires - (answer.serverNow + 30 * 86_400_000))).toBeLessThan(1000);
   });
 
+  it('finds the video in the list document the catalogue names for the channel', async () => {
+    await awayFromMinuteEdge();
+    const device = await family();
+    await backend.seed('channels/en', {
+      categories: [{ name: 'All', list: [{ id: 'open', name: 'Open', videoList: 'open@0123456789abcdef' }] }],
+    });
+    await backend.seed('videos/open@0123456789abcdef', { videos: [{ videoId: 'vidNamed001', title: 'Named' }] });
+    await expect(grant(device, 'open', 'vidNamed001')).resolves.toMatchObject({ kind: 'granted' });
+    // the list under the channel's id is not this catalogue's any more
+    await expect(grant(device, 'open', 'vidOpen0001')).resolves.toMatchObject({ kind: 'refused', reason: 'hidden' });
+  });
+
   it('ten grants at once on two devices at a maximum of 3 give exactly 3', async () => {
     const phone = await family();
     const tablet = await backend.device('parent@example.com');

@@ -148,7 +148,11 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     if (ageRefuses(channel, wholeNumber(profile.childAge))) return refuse('age');
 
     if (list(user.disabledVideos).includes(req.videoId)) return refuse('hidden');
-    const videos = await tx.get(`videos/${req.channelId}`);
+    // The list document the catalogue names for the channel ("videoList"), else the one under its id.
+    const listId =
+      typeof channel.videoList === 'string' && channel.videoList !== '' ? channel.videoList : req.channelId;
+    if (listId.includes('/')) return refuse('hidden');
+    const videos = await tx.get(`videos/${listId}`);
     const record = (Array.isArray(videos?.videos) ? videos.videos : []).find(
       (v): v is StoredDoc => isMap(v) && v.videoId === req.videoId,
     );
