@@ -50,7 +50,6 @@ async function firebaseTwoParents(t, browser) {
     await b.open();
     await b.waitForText('Sign In', { exact: true });
     await signInThroughPopup(b, email, { existing: true });
-    const storedPin = (await profileOf(a, uid)).code.stringValue;
 
     // Both open the configuration; A raises the maximum and saves first.
     await openConfiguration(a);
@@ -61,7 +60,6 @@ async function firebaseTwoParents(t, browser) {
       await a.waitForLabel('Max Videos per day: 20 videos');
     });
     await expect.poll(async () => (await profileOf(a, uid)).nombreVideo?.integerValue).toBe('20');
-    const pinAfterA = (await profileOf(a, uid)).code.stringValue;
     // B's form still shows the maximum it loaded; B changes the age alone.
     await saveSettings(b, async () => {
       await b.waitForLabel('Max Videos per day: 3 videos');
@@ -72,8 +70,8 @@ async function firebaseTwoParents(t, browser) {
     await expect.poll(async () => (await profileOf(a, uid)).childAge?.integerValue).toBe('9');
     const profile = await profileOf(a, uid);
     check(profile.nombreVideo?.integerValue === '20', `device B's save undid the maximum: ${JSON.stringify(profile)}`);
-    check(profile.code.stringValue === pinAfterA, 'device B wrote the PIN back');
-    check(pinAfterA === storedPin || pinAfterA.startsWith('pbkdf2-sha256$'), 'the PIN changed without being typed');
+    // The gate moved the PIN to the server's own document; neither save wrote one back.
+    check(!('code' in profile) && !('newcode' in profile), `a save wrote a PIN into the profile: ${JSON.stringify(profile)}`);
 
     // Both open the channels again; A disables a channel, then B adds a favourite.
     await openConfiguration(a);

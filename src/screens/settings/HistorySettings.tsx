@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/L10nProvider';
 import { deleteAllHistory, isHistoryKept, setHistoryKept } from '../../model/history/watchHistory';
 import { useServices } from '../../ServicesContext';
 import { AppDialog } from '../../ui/AppDialog';
+import { SwitchTarget } from '../../ui/SwitchTarget';
 import { palette } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useScreenAlive } from '../../ui/useScreenAlive';
@@ -45,15 +46,14 @@ export function HistorySettings({ show }: { show(text: string): void }) {
 
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
+      <SwitchTarget
+        value={on}
+        disabled={busy || kept.state.status === 'loading'}
+        onValueChange={(next) => void toggle(next)}
+        label={t.history_record}
+      >
         <Text style={styles.label}>{t.history_record}</Text>
-        <Switch
-          value={on}
-          disabled={busy || kept.state.status === 'loading'}
-          onValueChange={(next) => void toggle(next)}
-          accessibilityLabel={t.history_record}
-        />
-      </View>
+      </SwitchTarget>
       <Text variant="bodySmall" style={styles.note}>
         {t.history_record_note}
       </Text>
