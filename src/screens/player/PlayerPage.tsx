@@ -186,7 +186,8 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
             <IconButton
               icon="rewind-10"
               iconColor={palette.onStage}
-              size={28}
+              // 32 and the button's padding make the platform's smallest target, 48
+              size={32}
               onPress={() => seek(controls.current - BACK_STEP_S)}
               accessibilityLabel={t.player_back_10}
             />
@@ -200,7 +201,7 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
             <IconButton
               icon={full ? 'fullscreen-exit' : 'fullscreen'}
               iconColor={palette.onStage}
-              size={28}
+              size={32}
               onPress={() => void toggleFullScreen()}
               accessibilityLabel={full ? t.player_exit_full_screen : t.player_full_screen}
             />
