@@ -71,7 +71,10 @@ async function firebaseTwoParents(t, browser) {
     const profile = await profileOf(a, uid);
     check(profile.nombreVideo?.integerValue === '20', `device B's save undid the maximum: ${JSON.stringify(profile)}`);
     // The gate moved the PIN to the server's own document; neither save wrote one back.
-    check(!('code' in profile) && !('newcode' in profile), `a save wrote a PIN into the profile: ${JSON.stringify(profile)}`);
+    check(
+      !('code' in profile) && !('newcode' in profile),
+      `a save wrote a PIN into the profile: ${JSON.stringify(profile)}`,
+    );
 
     // Both open the channels again; A disables a channel, then B adds a favourite.
     await openConfiguration(a);

@@ -99,7 +99,6 @@ export function HistorySettings({ show }: { show(text: string): void }) {
 
 const styles = StyleSheet.create({
   box: { gap: 4, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   label: { flex: 1 },
   note: { color: palette.muted, paddingHorizontal: 16, marginBottom: 8 },
 });

@@ -248,9 +248,9 @@ describe('ParentSettingsPage: the watch history', () => {
     renderPage(s);
     expect(await screen.findByText(/kept 30 days, then deleted/)).toBeTruthy();
     const toggle = () => screen.getByLabelText('Record the watch history');
-    const on = () => toggle().props.on ?? toggle().props.value;
+    const on = () => toggle().props.accessibilityState?.checked;
     await waitFor(() => expect(on()).toBe(true));
-    fireEvent(toggle(), 'valueChange', false);
+    fireEvent.press(toggle());
     await waitFor(async () => expect((await s.documents.get(PATH)).data?.keepHistory).toBe(false));
     await waitFor(() => expect(on()).toBe(false));
   });
