@@ -299,8 +299,13 @@ describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (
           if (w.test(snap.data)) w.done();
           else waiting.push(w);
       });
-      const until = (test: (d: DocumentData | null) => boolean) =>
-        seen.some((s) => test(s.data)) ? Promise.resolve() : new Promise<void>((done) => waiting.push({ test, done }));
+      // Judged on the latest snapshot: an earlier one that matched (the empty start) says nothing of a later change.
+      const until = (test: (d: DocumentData | null) => boolean) => {
+        const latest = seen.at(-1);
+        return latest && test(latest.data)
+          ? Promise.resolve()
+          : new Promise<void>((done) => waiting.push({ test, done }));
+      };
       return { seen, stop, until };
     }
 
@@ -313,7 +318,7 @@ describe.each(backends.map((b) => [b.name, b] as const))('DocumentStore (%s)', (
       await store.update('things/live', { 'profile.nombreVideo': 1 });
       await w.until((d) => (d?.profile as DocumentData | undefined)?.nombreVideo === 1);
       await store.delete('things/live');
-      await w.until((d) => d === null && w.seen.length > 1);
+      await w.until((d) => d === null);
       expect(w.seen.at(-1)).toEqual({ exists: false, data: null });
       w.stop();
     });
