@@ -6,16 +6,13 @@ export const SESSION_RENEW_MS = 5 * 60 * 1000;
 type Deps = Pick<Services, 'referee'>;
 
 /**
- * Keeps the parent session of the gate alive while the parent area is open,
- * and ends it when the parent leaves, so that the account's other devices
- * (the child's) hold no session a moment longer than needed. Each failure is
- * dropped: a session that could not be renewed makes the next save fail as
- * a save, and one not ended ends by itself.
+ * Keeps the parent session of the gate alive while the parent area is open;
+ * leaving stops the renewal and the session lapses by itself. It is not
+ * ended on leaving: the session is the account's, and a second parent still
+ * editing on another device would lose it. Each failure is dropped: a
+ * session that could not be renewed makes the next save fail as a save.
  */
 export function holdParentSession(deps: Deps, every = SESSION_RENEW_MS): () => void {
   const timer = setInterval(() => void deps.referee.call('renewParentSession', {}).catch(() => undefined), every);
-  return () => {
-    clearInterval(timer);
-    void deps.referee.call('closeParentSession', {}).catch(() => undefined);
-  };
+  return () => clearInterval(timer);
 }
