@@ -70,14 +70,14 @@ describe('the functions deploy', () => {
     const declared = Object.keys(pkg.dependencies);
     const outside: string[] = [];
     for (const file of files(lib)) {
-      for (const [, spec] of readFileSync(file, 'utf8').matchAll(/require\("([^"]+)"\)/g)) {
-        if (spec!.startsWith('.')) {
-          const target = resolve(dirname(file), spec!);
+      for (const [, specifier] of readFileSync(file, 'utf8').matchAll(/require\("([^"]+)"\)/g)) {
+        if (specifier!.startsWith('.')) {
+          const target = resolve(dirname(file), specifier!);
           const found = [target, `${target}.js`, join(target, 'index.js')].some((p) => existsSync(p));
-          if (!found || relative(lib, target).startsWith('..')) outside.push(`${relative(lib, file)} -> ${spec}`);
-        } else if (!spec!.startsWith('node:')) {
-          const name = spec!.startsWith('@') ? spec!.split('/').slice(0, 2).join('/') : spec!.split('/')[0]!;
-          if (!declared.includes(name)) outside.push(`${relative(lib, file)} -> ${spec}`);
+          if (!found || relative(lib, target).startsWith('..')) outside.push(`${relative(lib, file)} -> ${specifier}`);
+        } else if (!specifier!.startsWith('node:')) {
+          const name = specifier!.startsWith('@') ? spec!.split('/').slice(0, 2).join('/') : spec!.split('/')[0]!;
+          if (!declared.includes(name)) outside.push(`${relative(lib, file)} -> ${specifier}`);
         }
       }
     }
