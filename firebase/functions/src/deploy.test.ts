@@ -76,7 +76,9 @@ describe('the functions deploy', () => {
           const found = [target, `${target}.js`, join(target, 'index.js')].some((p) => existsSync(p));
           if (!found || relative(lib, target).startsWith('..')) outside.push(`${relative(lib, file)} -> ${specifier}`);
         } else if (!specifier!.startsWith('node:')) {
-          const name = specifier!.startsWith('@') ? spec!.split('/').slice(0, 2).join('/') : spec!.split('/')[0]!;
+          const name = specifier!.startsWith('@')
+            ? specifier!.split('/').slice(0, 2).join('/')
+            : specifier!.split('/')[0]!;
           if (!declared.includes(name)) outside.push(`${relative(lib, file)} -> ${specifier}`);
         }
       }
