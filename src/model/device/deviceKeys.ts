@@ -116,11 +116,15 @@ export const DEVICE_KEYS = {
    * snapshot of the user document with another stamp drops them.
    */
   parentWordStamp: { name: 'parent_word_stamp', kind: 'string', scope: 'account', survives: dropped },
-  /** Wrong PIN entries in a row at the parent gate, and the end of its current lockout (ms). */
-  pinFailures: { name: 'pin_failures', kind: 'int', scope: 'device', survives: kept },
-  pinLockedUntil: { name: 'pin_locked_until', kind: 'int', scope: 'device', survives: kept },
-  /** Wrong entries against the pending replacement code, and when this device last had one sent (ms). */
-  newCodeFailures: { name: 'new_code_failures', kind: 'int', scope: 'device', survives: kept },
+  /**
+   * The device's own count of wrong PINs and codes and its lockout, from the
+   * versions before the server kept them: nothing reads or writes them now;
+   * declared so that the next clearing removes what those versions left.
+   */
+  pinFailures: { name: 'pin_failures', kind: 'int', scope: 'device', survives: dropped },
+  pinLockedUntil: { name: 'pin_locked_until', kind: 'int', scope: 'device', survives: dropped },
+  newCodeFailures: { name: 'new_code_failures', kind: 'int', scope: 'device', survives: dropped },
+  /** When this device last had a replacement code sent (ms). */
   newCodeSentAt: { name: 'new_code_sent_at', kind: 'int', scope: 'device', survives: kept },
 } as const satisfies Record<string, KeyDeclaration>;
 

@@ -20,7 +20,8 @@ const parentArea = <Params = undefined>(path: string): Screen<Params, 'parentAre
 export const SCREENS = {
   LoginPage: start('login'),
   HomePage: start(''),
-  NoInternetPage: start('offline'),
+  /** `parentArea`: the screen left was the parent's, which the server must check. */
+  NoInternetPage: start<{ parentArea?: boolean } | undefined>('offline'),
   LanguageChoicePage: parentArea('language'),
   WelcomeSliderPage: parentArea('welcome'),
   SetPinCodePage: parentArea('pin-setup'),
