@@ -29,7 +29,7 @@ export type LoadedConfiguration = {
  * 72-hour copies where they are fresh. Null when nobody is signed in.
  */
 export async function loadConfiguration(
-  deps: Pick<Services, 'documents' | 'auth' | 'config' | 'preferences' | 'clock'>,
+  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'clock'> & { config: { defaultPin: string } },
 ): Promise<LoadedConfiguration | null> {
   const signedIn = await readSignedInDocument(deps);
   if (!signedIn) return null;
