@@ -220,7 +220,7 @@ function ChannelVideoList({
   const { fontScale } = useWindowDimensions();
   useEffect(() => void loadGlyphFont(), []);
   const renderItem = useCallback(
-    ({ item }: { item: VideoRecord }) => {
+    ({ item, index }: { item: VideoRecord; index: number }) => {
       const card = (
         <VideoCard
           record={item}
@@ -230,6 +230,8 @@ function ChannelVideoList({
           actionLabel={t.watchVideo}
           inGrid={columns > 1}
           fontScale={fontScale}
+          // The first page at once; the pages the child scrolls to fill in between frames.
+          progressive={columns === 1 && index >= PAGE_SIZE}
         />
       );
       // A cell of the grid: equal widths, also for a last row that is not full.

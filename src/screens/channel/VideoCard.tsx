@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -54,6 +54,13 @@ type Props = {
   inGrid?: boolean;
   /** The system's font scale (1 on the web), which the heights of the texts follow. */
   fontScale?: number;
+  /**
+   * Drawn first as an empty card of the same size, its content in a
+   * transition: the renderer then works on a page's cards between frames
+   * instead of holding the screen still until all of them are done.
+   * One column only, where the size is known.
+   */
+  progressive?: boolean;
 };
 
 function Meta({ icon, text }: { icon: 'clock-outline' | 'calendar' | 'eye' | 'thumb-up'; text: string }) {
@@ -68,7 +75,19 @@ function Meta({ icon, text }: { icon: 'clock-outline' | 'calendar' | 'eye' | 'th
 }
 
 /** One video of the list: picture, title, duration and date, views and likes. */
-export const VideoCard = memo(function VideoCard({
+export const VideoCard = memo(function VideoCard({ progressive = false, ...props }: Props) {
+  const [drawn, setDrawn] = useState(!progressive);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  if (drawn) return <CardContent {...props} />;
+  const fontScale = props.fontScale ?? 1;
+  return (
+    <View style={[styles.card, { height: videoCardHeight(fontScale) - 2 * MARGIN }, !props.active && styles.dimmed]} />
+  );
+});
+
+function CardContent({
   record,
   language,
   active,
@@ -76,7 +95,7 @@ export const VideoCard = memo(function VideoCard({
   actionLabel,
   inGrid = false,
   fontScale = 1,
-}: Props) {
+}: Omit<Props, 'progressive'>) {
   const title = textField(record.title);
   const thumbnail = textField(record.thumbnail);
   const videoId = textField(record.videoId);
@@ -112,7 +131,7 @@ export const VideoCard = memo(function VideoCard({
       </View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {
