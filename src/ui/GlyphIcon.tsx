@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 type Name = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -11,7 +10,7 @@ type Name = keyof typeof MaterialCommunityIcons.glyphMap;
  * lineHeight, color), made once with StyleSheet.create. Hidden from assistive technology: the text
  * beside it says what it shows. The font is loaded by `loadGlyphFont`.
  */
-export const GlyphIcon = memo(function GlyphIcon({ name, style }: { name: Name; style: StyleProp<TextStyle> }) {
+export function GlyphIcon({ name, style }: { name: Name; style: StyleProp<TextStyle> }) {
   return (
     <Text
       style={[styles.glyph, style]}
@@ -23,7 +22,7 @@ export const GlyphIcon = memo(function GlyphIcon({ name, style }: { name: Name; 
       {glyphOf(name)}
     </Text>
   );
-});
+}
 
 /** A glyph map holds code points, or the character itself. */
 function glyphOf(name: Name): string {
