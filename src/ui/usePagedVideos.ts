@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { initialVideoListState, videoListReducer, type VideoRecord } from '../model/catalogue/videoList';
@@ -22,12 +22,19 @@ export function usePagedVideos(videos: VideoRecord[] | null) {
   }, [allShown, list.hasMore]);
 
   // A page that does not fill the window can never be scrolled to its end: the next one comes at once.
-  const [viewportHeight, setViewportHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
-  const underfilled = viewportHeight > 0 && contentHeight > 0 && contentHeight <= viewportHeight;
+  // The heights are kept out of state: only whether the page fills the window may redraw the list.
+  const heights = useRef({ viewport: 0, content: 0 });
+  const [underfilled, setUnderfilled] = useState<{ content: number } | null>(null);
+  const judgeFill = useCallback(() => {
+    const { viewport, content } = heights.current;
+    // A new object for each short content height: every one of them asks for the next page.
+    setUnderfilled((before) =>
+      viewport > 0 && content > 0 && content <= viewport ? (before?.content === content ? before : { content }) : null,
+    );
+  }, []);
   useEffect(() => {
     if (underfilled && !allShown && list.hasMore) dispatch({ type: 'pageRequested' });
-  }, [underfilled, contentHeight, allShown, list.hasMore]);
+  }, [underfilled, allShown, list.hasMore]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -37,14 +44,29 @@ export function usePagedVideos(videos: VideoRecord[] | null) {
       maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
     });
   }, []);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setViewportHeight(e.nativeEvent.layout.height), []);
-  const onContentSizeChange = useCallback((_: number, height: number) => setContentHeight(height), []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      heights.current.viewport = e.nativeEvent.layout.height;
+      judgeFill();
+    },
+    [judgeFill],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      heights.current.content = height;
+      judgeFill();
+    },
+    [judgeFill],
+  );
 
   return {
     displayedVideos: list.displayedVideos,
     /** The loading row under the last card. */
     showLoadingRow: list.hasMore && !allShown,
     refreshed,
-    scrollProps: { onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 16 },
+    scrollProps: useMemo(
+      () => ({ onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 16 }),
+      [onScroll, onLayout, onContentSizeChange],
+    ),
   };
 }

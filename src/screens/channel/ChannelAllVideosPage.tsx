@@ -1,11 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit } from '../../model/limits/dayCounters';
 import { loadVisibleVideos } from '../../model/catalogue/hiddenVideos';
-import type { VideoRecord } from '../../model/catalogue/videoList';
+import { PAGE_SIZE, type VideoRecord } from '../../model/catalogue/videoList';
 import type { ParentWordChange } from '../../model/account/parentWord';
 import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
 import { isChannelShown } from '../../model/catalogue/catalogueHome';
@@ -16,6 +25,7 @@ import { removeOldDayCounts } from '../../model/device/deviceClearing';
 import { isViewingTime } from '../../model/limits/viewingHours';
 import { iconTarget, useWideLayout } from '../../ui/layout';
 import { LoadView, Notice } from '../../ui/LoadView';
+import { loadGlyphFont } from '../../ui/GlyphIcon';
 import { listHasPullGesture } from '../../ui/pullGesture';
 import { palette } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
@@ -27,7 +37,7 @@ import { useScreenAlive } from '../../ui/useScreenAlive';
 import { useStep } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { withTimeout } from '../../ui/withTimeout';
-import { VideoCard } from './VideoCard';
+import { VideoCard, videoCardHeight } from './VideoCard';
 import { useVideoGrant } from '../../ui/useVideoGrant';
 import { LimitReachedBanner } from './LimitReachedBanner';
 
@@ -198,8 +208,10 @@ function ChannelVideoList({
 
   const active = mayOpenVideo(limits.todayCount, limits.dailyLimit);
   const { columns } = useWideLayout();
+  const { fontScale } = useWindowDimensions();
+  useEffect(() => void loadGlyphFont(), []);
   const renderItem = useCallback(
-    ({ item }: { item: VideoRecord }) => {
+    ({ item, index }: { item: VideoRecord; index: number }) => {
       const card = (
         <VideoCard
           record={item}
@@ -208,13 +220,30 @@ function ChannelVideoList({
           onOpen={openVideo}
           actionLabel={t.watchVideo}
           inGrid={columns > 1}
+          fontScale={fontScale}
+          // The first page at once; the pages the child scrolls to fill in between frames.
+          progressive={columns === 1 && index >= PAGE_SIZE}
         />
       );
       // A cell of the grid: equal widths, also for a last row that is not full.
       return columns > 1 ? <View style={{ width: `${100 / columns}%` }}>{card}</View> : card;
     },
-    [language, active, openVideo, t.watchVideo, columns],
+    [language, active, openVideo, t.watchVideo, columns, fontScale],
   );
+  // A phone's cards are all of one known height: the list places them without measuring one.
+  // A grid's pictures take their height from the cell's width, so there the list measures.
+  const getItemLayout = useMemo(() => {
+    if (columns > 1) return undefined;
+    const height = videoCardHeight(fontScale);
+    return (_: unknown, index: number) => ({ length: height, offset: height * index, index });
+  }, [columns, fontScale]);
+
+  // The same elements from one render to the next: a new one would redraw every mounted cell.
+  const footer = useMemo(
+    () => (list.showLoadingRow ? <LoadingRow label={t.loading} /> : null),
+    [list.showLoadingRow, t.loading],
+  );
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={refreshed} />, [refreshed]);
 
   return (
     <>
@@ -228,13 +257,18 @@ function ChannelVideoList({
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={active}
-        ListFooterComponent={list.showLoadingRow ? <LoadingRow label={t.loading} /> : null}
+        ListFooterComponent={footer}
         {...list.scrollProps}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refreshed} />}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        refreshControl={refreshControl}
+        getItemLayout={getItemLayout}
+        // A page's cards are drawn in one go, and the window reaches far enough below the screen that
+        // the whole next page is drawn before the child gets to it: one pause a page on a slow phone,
+        // not several (each batch redraws every mounted cell).
+        initialNumToRender={PAGE_SIZE}
+        maxToRenderPerBatch={PAGE_SIZE}
+        windowSize={11}
         removeClippedSubviews
+        style={styles.list}
         testID="channel-videos"
       />
       {messageElement}
@@ -245,10 +279,11 @@ function ChannelVideoList({
 // Pages are appended in order and a refresh starts over, so the position is a stable identity.
 const keyOf = (_: VideoRecord, index: number) => String(index);
 
+/** The platform's own spinner: on the web it turns by CSS, where the widget library's would run script every frame. */
 function LoadingRow({ label }: { label: string }) {
   return (
     <View style={styles.loadingRow}>
-      <ActivityIndicator accessibilityLabel={label} />
+      <ActivityIndicator color={palette.primary} accessibilityLabel={label} />
     </View>
   );
 }
@@ -257,4 +292,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   loadingRow: { paddingVertical: 16, alignItems: 'center' },
   gridRow: { paddingHorizontal: 8 },
+  // The browser's scroll anchoring would follow the loading row down as each page's room is
+  // added under it, and so reach the end again and again: a phone's list stays where the child left it.
+  list: Platform.select<ViewStyle>({ web: { overflowAnchor: 'none' } as ViewStyle, default: {} }),
 });
