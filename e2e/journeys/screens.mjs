@@ -11,6 +11,8 @@ import {
   dialogFindings,
   englishTextFindings,
   fieldFindings,
+  iconFindings,
+  mirrorFindings,
   MIN_TARGET,
   nameFindings,
   shownTexts,
@@ -27,8 +29,8 @@ import { localUid, ownTextsOf, textsOf } from '../lib/texts.mjs';
  * configured account preset on the device and goes on by taps. Every screen
  * fails the journey on a serious or critical axe finding, a direction other
  * than the language's, a control without a name or named in another language,
- * a field's label outside the window or outside its field, and a dialog laid
- * out the other way. One test per language and size, each on a device of its own.
+ * a field's label outside the window or outside its field, an icon cut by the
+ * edge of its button, and a dialog laid out the other way or out of the window. One test per language and size, each on a device of its own.
  */
 
 const LANGUAGES = ['en', 'fr', 'ar'];
@@ -42,6 +44,9 @@ const SIZES = [
 const NATIVE_NAMES = { en: 'English', fr: 'Français', ar: 'العربية' };
 const PIN = '7469';
 const seed = JSON.parse(readFileSync(join(repoRoot, 'seed', 'catalogue.json'), 'utf8'));
+/** The icons drawn pointing the reading's way, by their glyphs as drawn left to right. */
+const iconFont = JSON.parse(readFileSync(join(repoRoot, 'assets', 'icons', 'materialCommunityIcons.json'), 'utf8'));
+const READING_WAY = Object.fromEntries(['arrow-left', 'login', 'logout'].map((name) => [name, iconFont[name]]));
 
 /**
  * The catalogue's own names (channels, categories as shown, videos), which no
@@ -140,6 +145,9 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
       for (const f of englishTextFindings(shown, { language, table, english, content, allowed })) note(screen, f);
       for (const f of await t.page.evaluate(targetFindings, MIN_TARGET)) note(screen, f);
       for (const f of await t.page.evaluate(fieldFindings)) note(screen, f);
+      for (const f of await t.page.evaluate(iconFindings)) note(screen, f);
+      const mirror = { rtl: language === 'ar', glyphs: READING_WAY };
+      for (const f of await t.page.evaluate(mirrorFindings, mirror)) note(screen, f);
       if (dialogs) for (const f of await t.page.evaluate(dialogFindings, language === 'ar')) note(screen, f);
       for (const f of await t.axe({ exclude: axeExclude })) {
         const what = `${screen}: ${f.id} (${f.impact})`;
@@ -307,7 +315,11 @@ async function configuredAccount(t, tour, language, texts) {
   await t.player.emit('paused');
   await button(t, texts.back_button).waitFor({ state: 'visible' });
   await tour.visit('player');
-  await button(t, texts.back_button).click();
+  // The end screen, with its way back to the list.
+  await t.player.emit('ended');
+  await t.waitForText(texts.player_ended);
+  await tour.visit('player-end');
+  await button(t, texts.player_back_to_list).click();
   await card.waitFor({ state: 'visible' });
   await button(t, texts.back_button).click();
   await t.waitForLabel(channel.name);

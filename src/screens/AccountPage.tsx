@@ -10,6 +10,7 @@ import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { mirroredIcon } from '../ui/useDirection';
 import { useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
@@ -19,7 +20,7 @@ import { MIN_TARGET, useDialogWidth } from '../ui/layout';
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const services = useServices();
-  const { t } = useL10n();
+  const { t, rtl } = useL10n();
   const dialogWidth = useDialogWidth();
   const message = useShortMessage();
   useConnectivityCheck();
@@ -66,7 +67,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
       <TitleBar title={t.manage_my_account} />
       <List.Item
         title={t.logOut}
-        left={(p) => <List.Icon {...p} icon="logout" />}
+        left={(p) => <List.Icon {...p} icon={mirroredIcon('logout', rtl)} />}
         onPress={() => setDialog('logout')}
         accessibilityRole="button"
         accessibilityLabel={t.logOut}

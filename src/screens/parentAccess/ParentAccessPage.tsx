@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
 import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
-import { useDirection } from '../../ui/useDirection';
+import { mirroredIcon, useDirection } from '../../ui/useDirection';
 import { useAction, type Step } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { FieldInput } from '../../ui/FieldInput';
@@ -26,7 +26,7 @@ import { useSendCooldown } from './useSendCooldown';
 export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAccessPage'>) {
   const services = useServices();
   const { t } = useL10n();
-  const { buttonContent } = useDirection();
+  const { rtl, buttonContent } = useDirection();
   const message = useShortMessage();
   const next = route.params?.next;
 
@@ -155,7 +155,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         ) : null}
         <Button
           mode="contained"
-          icon={busy ? undefined : 'login'}
+          icon={busy ? undefined : mirroredIcon('login', rtl)}
           contentStyle={buttonContent}
           onPress={() => check.run()}
           disabled={busy}

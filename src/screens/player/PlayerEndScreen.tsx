@@ -9,7 +9,7 @@ import { useDirection } from '../../ui/useDirection';
 /** Ours in the player's place when a video ends, so the embed's own end screen and suggestions never show. */
 export function PlayerEndScreen({ onPlayAgain, onBackToList }: { onPlayAgain(): void; onBackToList(): void }) {
   const { t } = useL10n();
-  const { backIcon } = useDirection();
+  const { backIcon, buttonContent } = useDirection();
   return (
     <SafeAreaView style={styles.root}>
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
@@ -19,6 +19,7 @@ export function PlayerEndScreen({ onPlayAgain, onBackToList }: { onPlayAgain(): 
         <Button
           mode="contained"
           icon="replay"
+          contentStyle={buttonContent}
           onPress={onPlayAgain}
           accessibilityRole="button"
           accessibilityLabel={t.player_play_again}
@@ -28,6 +29,7 @@ export function PlayerEndScreen({ onPlayAgain, onBackToList }: { onPlayAgain(): 
         <Button
           mode="contained"
           icon={backIcon}
+          contentStyle={buttonContent}
           onPress={onBackToList}
           accessibilityRole="button"
           accessibilityLabel={t.player_back_to_list}

@@ -38,7 +38,7 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
   const services = useServices();
   const { orientation, fullScreen } = services;
   const { t } = useL10n();
-  const { rtl, backIcon } = useDirection();
+  const { rtl, backIcon, buttonContent } = useDirection();
   const alive = useScreenAlive();
   const [controls, dispatch] = useReducer(controlsReducer, initialControls);
   const [full, setFull] = useState(() => fullScreen.isOn());
@@ -118,6 +118,7 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
         <Button
           mode="contained"
           icon={backIcon}
+          contentStyle={buttonContent}
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel={t.back_button}
@@ -174,6 +175,7 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
                 <Button
                   mode="contained"
                   icon={backIcon}
+                  contentStyle={buttonContent}
                   compact
                   onPress={close}
                   accessibilityRole="button"
