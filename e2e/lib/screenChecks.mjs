@@ -349,6 +349,14 @@ export function dialogFindings(rtl) {
         `the dialog "${name}" runs out of the window: title from ${Math.round(t.top)}, actions to ${Math.round(bottom)} (height ${window.innerHeight})`,
       );
     }
+    // the whole dialog inside the window, what it holds scrolled inside it when taller
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    if (s.top < -1 || s.left < -1 || s.bottom > height + 1 || s.right > width + 1) {
+      findings.push(
+        `the dialog "${name}" does not fit in the window: ${Math.round(s.left)},${Math.round(s.top)} to ${Math.round(s.right)},${Math.round(s.bottom)} (window ${width}x${height})`,
+      );
+    }
   }
   return findings;
 }
