@@ -14,7 +14,7 @@ import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { mirroredIcon, useDirection } from '../../ui/useDirection';
 import { useAction, type Step } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
-import { FieldInput } from '../../ui/FieldInput';
+import { PinField } from '../../ui/PinField';
 import { readableColumn } from '../../ui/layout';
 import { useLockCountdown } from './useLockCountdown';
 import { useSendCooldown } from './useSendCooldown';
@@ -128,14 +128,10 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         <Text variant="titleMedium" style={styles.heading}>
           {t.enter_parent_pin}
         </Text>
-        <FieldInput
+        <PinField
           label={t.pin_code}
-          accessibilityLabel={t.pin_code}
           value={pin}
           onChangeText={setPin}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={4}
           icon="lock"
           error={error !== null}
           onSubmitEditing={() => check.run()}
