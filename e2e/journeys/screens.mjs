@@ -122,9 +122,10 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
   return {
     /**
      * `allowed`: names this screen may show in every language; `dialogs: false` leaves its
-     * dialog's direction alone; `axeExclude`: parts of the screen axe does not look at.
+     * dialog's direction alone; `axeExclude`: parts of the screen axe does not look at;
+     * `axeInclude`: the only parts it looks at.
      */
-    async visit(screen, { allowed = [], dialogs = true, axeExclude = [] } = {}) {
+    async visit(screen, { allowed = [], dialogs = true, axeExclude = [], axeInclude = [] } = {}) {
       // The pointer leaves the window, so no control is drawn hovered; the picture waits for the
       // screen at rest (Paper's fields and dialogs ease in), and the check sees the same screen.
       await t.page.mouse.move(-1, -1);
@@ -149,7 +150,7 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
       const mirror = { rtl: language === 'ar', glyphs: READING_WAY };
       for (const f of await t.page.evaluate(mirrorFindings, mirror)) note(screen, f);
       if (dialogs) for (const f of await t.page.evaluate(dialogFindings, language === 'ar')) note(screen, f);
-      for (const f of await t.axe({ exclude: axeExclude })) {
+      for (const f of await t.axe({ include: axeInclude, exclude: axeExclude })) {
         const what = `${screen}: ${f.id} (${f.impact})`;
         if (!findings.has(what)) {
           const more = f.targets.length > 1 ? ` and ${f.targets.length - 1} more` : '';
@@ -162,6 +163,13 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
     size,
   };
 }
+
+/**
+ * A small dialog over a form: axe looks at the dialog alone. The page behind its
+ * backdrop is dimmed on purpose and out of use while it is open, and its muted
+ * texts read below 4.5:1 through the backdrop.
+ */
+const OVER_A_FORM = { axeInclude: ['[data-testid$="-surface"]'] };
 
 /** The local account chooser stands in for the providers' own dialogs: English and left to right in every interface. */
 const CHOOSER = { allowed: CHOOSER_WORDS, dialogs: false };
@@ -383,6 +391,23 @@ async function configuredAccount(t, tour, language, texts) {
   await button(t, texts.cancelButton).click();
   await t.waitUntilGone(t.text(texts.time_picker_title, { exact: true }));
 
+  // The history's deletion asks first.
+  await button(t, texts.history_delete).click();
+  await t.waitForText(texts.history_delete_confirm);
+  await tour.visit('history-delete', OVER_A_FORM);
+  await button(t, texts.cancelButton).click();
+  await t.waitUntilGone(t.text(texts.history_delete_confirm));
+
+  // A change, then Back: the question about unsaved changes; staying keeps the change, saved below.
+  const perDay = t.page.getByRole('button', { name: `${texts.max_videos_per_day}: ` }).filter({ visible: true });
+  await perDay.first().click();
+  await t.page.getByRole('menuitem').filter({ visible: true }).first().click();
+  await button(t, texts.back_button).click();
+  await t.waitForText(texts.unsaved_title, { exact: true });
+  await tour.visit('unsaved-changes', OVER_A_FORM);
+  await button(t, texts.unsaved_stay).click();
+  await t.waitUntilGone(t.text(texts.unsaved_title, { exact: true }));
+
   // A save restarts the app, and the confirmation is shown on the screen the restart opens.
   await button(t, texts.save_button).click();
   await t.waitForLabel(channel.name);
@@ -406,6 +431,11 @@ async function configuredAccount(t, tour, language, texts) {
   await button(t, texts.access_settings).click();
   await t.waitForLabel(texts.deleteAccount);
   await tour.visit('account');
+  await t.label(texts.logOut).click();
+  await t.waitForText(texts.logoutConfirmation);
+  await tour.visit('account-logout', OVER_A_FORM);
+  await button(t, texts.cancelButton).click();
+  await t.waitUntilGone(t.text(texts.logoutConfirmation));
   await t.label(texts.deleteAccount).click();
   await t.waitForText(texts.deleteConfirmation);
   await tour.visit('account-delete-warning');
