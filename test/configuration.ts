@@ -4,7 +4,7 @@ import type { Services } from '@/platform';
 
 /** The configuration loaded, edited as a parent would on its tabs, and saved; false when nobody is signed in. */
 export async function saveConfigurationEdits(
-  services: Pick<Services, 'documents' | 'auth' | 'config' | 'preferences' | 'referee'> & { clock?: Services['clock'] },
+  services: Pick<Services, 'documents' | 'auth' | 'config' | 'preferences' | 'referee' | 'clock'>,
   ...actions: DraftAction[]
 ): Promise<boolean> {
   const loaded = await loadConfiguration(services);

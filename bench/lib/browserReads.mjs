@@ -15,6 +15,7 @@ const WEB_JS = join('_expo', 'static', 'js', 'web');
 const SNAPSHOT = /\((\w+),(\w+)\)=>\(\{id:(?:[\w$]+|\(0,[\w$.]+\))\(\1\)\[1\],exists:void 0!==\2,/;
 const TIMEOUT = 30_000;
 const LIST = '[data-testid="channel-videos"]';
+const NO_VIDEOS = 'This channel has no videos.';
 
 /** Where the helper's body starts in the export's scripts, and the name of its path argument. */
 export function findSnapshotHelper(exportDir) {
@@ -40,7 +41,11 @@ async function sessionInPage(page, baseUrl, channelNames) {
     await tile(name).waitFor({ state: 'visible', timeout: TIMEOUT });
     await page.waitForTimeout(300); // the home screen's checks and loads land
     await tile(name).click();
-    await page.locator(LIST).waitFor({ state: 'attached', timeout: TIMEOUT });
+    // a channel without videos says so instead of drawing a list
+    await page
+      .locator(LIST)
+      .or(page.getByText(NO_VIDEOS, { exact: true }))
+      .waitFor({ state: 'attached', timeout: TIMEOUT });
     await page.waitForTimeout(300); // the hours check and the limit's read land too
     await back.click();
   }

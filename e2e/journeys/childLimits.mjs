@@ -6,8 +6,8 @@ import { numberedVideos, oneChannelDocs, presetSignedInDevice, videoCard } from 
  * The day's limits judged at every tap and while watching, on the local
  * backend: bedtime reached while the list stays open, the notice before
  * bedtime in the player and the sleep screen after it, the child told of the
- * last video and of the limit, and two tabs of one browser sharing one
- * maximum.
+ * last video and of the limit, a replay from the end screen judged as a
+ * tap is, and two tabs of one browser sharing one maximum.
  */
 const UID = 'u1';
 const CHANNEL = 'Limits Channel';
@@ -86,6 +86,29 @@ async function limitMessages(t) {
   await t.holdsFor(500, async () => ((await players(t)) !== before ? 'a video opened past the maximum' : null));
 }
 
+/** Play again on the end screen is a new view: granted while the day allows it, refused with the message after. */
+async function playAgain(t) {
+  await startAt(t, at(10), 2);
+  const first = await players(t);
+  await videoCard(t, 0).click();
+  await t.page.waitForFunction((n) => (window.__fakePlayer?.players.length ?? 0) > n, first);
+  await t.player.emit('ended');
+  const again = t.page.getByRole('button', { name: 'Play again', exact: true });
+  await again.click();
+  await t.page.waitForFunction((n) => (window.__fakePlayer?.players.length ?? 0) > n, first + 1);
+  check((await t.preference('video_views_2026_3_16')) === 2, 'the replay was not counted');
+  await t.player.emit('ended');
+  const before = await players(t);
+  await again.click();
+  await expect(t.text(TEXTS.refused)).toBeVisible();
+  await t.holdsFor(500, async () => ((await players(t)) !== before ? 'a replay opened past the maximum' : null));
+  const stored = JSON.parse((await t.storage())[`docs:users/${UID}`]);
+  check(
+    stored.viewCounts.video_views_2026_3_16 === 2,
+    `the family's count is ${stored.viewCounts.video_views_2026_3_16}`,
+  );
+}
+
 async function twoTabs(t) {
   await startAt(t, at(10), 2);
   // A second tab of the same browser: the same storage.
@@ -114,3 +137,4 @@ test('childLimits bedtime on the list', ({ t }) => bedtimeOnTheList(t));
 test('childLimits bedtime while watching', ({ t }) => bedtimeWhileWatching(t));
 test('childLimits messages', ({ t }) => limitMessages(t));
 test('childLimits two tabs', ({ t }) => twoTabs(t));
+test('childLimits play again', ({ t }) => playAgain(t));

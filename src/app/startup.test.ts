@@ -37,6 +37,8 @@ describe('the reads of a start', () => {
     ['a damaged cache', { [PrefKeys.cachedChannels]: '{"en": ' }],
     // The decision finishes the refresh a parent's save left pending, which drops the cache: it must not be shown.
     ['a refresh left pending by a parent save', { [PrefKeys.refreshPending]: true }],
+    // French not loaded yet: its rows are not an empty home
+    ['a cache without the language shown', { preferred_language: 'fr' }],
   ])('no catalogue from %s: the home screen loads its own', async (_label, extra) => {
     const s = makeTestServices({ now: NOW, signedIn: parentUser, prefs: warmPrefs(extra) });
     const first = await readFirstState(s);

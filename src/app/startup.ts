@@ -62,8 +62,10 @@ async function readFirstCatalogue(
       copyAccount === undefined
         ? await loadCachedChannels(services)
         : await loadCachedChannelsOf(services, copyAccount);
-    if (!cached) return undefined;
-    return { language, catalogue: buildHomeCatalogue(cached, await catalogueLanguage(services, language)) };
+    const shown = await catalogueLanguage(services, language);
+    // A language the cache does not hold yet is loaded by the screen, not shown empty.
+    if (!cached?.[shown]) return undefined;
+    return { language, catalogue: buildHomeCatalogue(cached, shown) };
   } catch {
     return undefined;
   }

@@ -24,7 +24,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const { t, rtl } = useL10n();
   const dialogWidth = useDialogWidth();
   const message = useShortMessage();
-  useConnectivityCheck();
+  useConnectivityCheck({ parentArea: true });
 
   const [dialog, setDialog] = useState<'logout' | 'warning' | 'confirm' | null>(null);
   // The typed phrase belongs to the screen: it survives closing the dialog; only Cancel clears it.

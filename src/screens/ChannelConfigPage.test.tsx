@@ -76,6 +76,12 @@ describe('ChannelConfigPage', () => {
     expect(doc.disabledChannels).toEqual(['s1', 's2']);
     expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
       'account_copies_owner',
+      'cached_catalogue_ar',
+      'cached_catalogue_ar_timestamp',
+      'cached_catalogue_en',
+      'cached_catalogue_en_timestamp',
+      'cached_catalogue_fr',
+      'cached_catalogue_fr_timestamp',
       'last_known_video_limit',
       'preferred_language',
     ]);

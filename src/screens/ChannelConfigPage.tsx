@@ -23,7 +23,7 @@ type Props = { moveToTab?: (index: number) => void };
  * of the one configuration: Save saves every tab's changes.
  */
 export function ChannelConfigPage(props: Props) {
-  useConnectivityCheck();
+  useConnectivityCheck({ parentArea: true });
   return useConfigurationOrNull() ? <ChannelChoicesEditor {...props} /> : <ConfigurationLoad />;
 }
 

@@ -37,7 +37,7 @@ export function ChannelVideosConfigPage({ route }: ScreenProps<'ChannelVideosCon
   const { channelId, channelName, videoList } = route.params;
   const services = useServices();
   const { t } = useL10n();
-  useConnectivityCheck();
+  useConnectivityCheck({ parentArea: true });
 
   const loadChannelVideos = useCallback(
     () => loadChannelVideosChoice(services, channelId, videoList),

@@ -22,6 +22,15 @@ describe('NoInternetPage', () => {
     expect(screen.getByRole('button', { name: t.check_connection })).toBeTruthy();
   });
 
+  it.each([
+    ['left from the parent area', { parentArea: true }, true],
+    ["left from the child's side", undefined, false],
+  ])('says the parent area needs the server only when %s', async (_case, params, shown) => {
+    renderScreen('NoInternetPage', NoInternetPage, makeTestServices(), { params });
+    await screen.findByText(messagesFor('en').no_internet_text);
+    expect(screen.queryByText(messagesFor('en').parent_area_offline) !== null).toBe(shown);
+  });
+
   it('goes on by itself once the connection is back, and not before', async () => {
     jest.useFakeTimers();
     const s = makeTestServices();

@@ -18,7 +18,8 @@ export const RECHECK_MS = 3000;
  * way out is a fresh start, made by the parent's check or by itself as soon
  * as the device is online again.
  */
-export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
+export function NoInternetPage({ route }: ScreenProps<'NoInternetPage'>) {
+  const fromParentArea = route.params?.parentArea === true;
   const services = useServices();
   const step = useStep();
   const theme = useTheme();
@@ -53,6 +54,11 @@ export function NoInternetPage(_props: ScreenProps<'NoInternetPage'>) {
         <Text variant="titleMedium" style={styles.text}>
           {t.no_internet_text}
         </Text>
+        {fromParentArea && (
+          <Text variant="bodyMedium" style={styles.text}>
+            {t.parent_area_offline}
+          </Text>
+        )}
         <Button
           mode="contained"
           onPress={() => void checkConnectionAndNavigate()}

@@ -51,7 +51,7 @@ export function WatchHistoryPage({ navigation }: ScreenProps<'WatchHistoryPage'>
   const services = useServices();
   const { t } = useL10n();
 
-  useConnectivityCheck();
+  useConnectivityCheck({ parentArea: true });
 
   const load = useCallback(() => loadHistoryView(services), [services]);
   const history = useLoad(load);

@@ -5,6 +5,7 @@ import { createUserIfNotExists, parseUserDocument, userPath } from '@/model/acco
 import type { AppConfig } from '@/config';
 import { saveConfigurationEdits } from '../configuration';
 import type { AuthPort } from '@/platform/auth';
+import { systemClock } from '@/platform/clock';
 import type { DocumentStore } from '@/platform/documents';
 import { connectFirebase } from '@/platform/firebase';
 import { firebaseAuthPort } from '@/platform/firebase/auth';
@@ -65,7 +66,7 @@ const config = { defaultPin: '7469' } as AppConfig;
   it('a configuration save writes only what changed: "createdAt" kept, "updatedAt" a time, the PIN by the server', async () => {
     const preferences = memoryPreferences();
     await (await preferences.obtain()).setString('preferred_language', 'fr');
-    const deps = { documents, auth, preferences, referee, config };
+    const deps = { documents, auth, preferences, referee, config, clock: systemClock };
     await expect(
       saveConfigurationEdits(
         deps,
@@ -91,7 +92,7 @@ const config = { defaultPin: '7469' } as AppConfig;
 
   it('a channel save adds and removes marks, leaving those another device set', async () => {
     const preferences = memoryPreferences();
-    const deps = { documents, auth, preferences, referee, config };
+    const deps = { documents, auth, preferences, referee, config, clock: systemClock };
     await saveConfigurationEdits(deps, { type: 'favoriteToggled', id: 'c1' }, { type: 'disabledToggled', id: 'c3' });
     await documents.update(userPath(uid), { disabledChannels: ['c3', 'elsewhere'] });
     await saveConfigurationEdits(deps, { type: 'disabledToggled', id: 'c1' }, { type: 'favoriteToggled', id: 'c2' });

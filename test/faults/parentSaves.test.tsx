@@ -24,7 +24,12 @@ const devicePrefs = {
   work_from: 8,
 };
 
-const keysOf = async (s: TestServices) => (await s.preferences.obtain()).getKeys().sort();
+// The operator's documents a visit copies are no part of a save: they are left out.
+const keysOf = async (s: TestServices) =>
+  (await s.preferences.obtain())
+    .getKeys()
+    .filter((key) => !key.startsWith('cached_catalogue_'))
+    .sort();
 const untouchedDevice = Object.keys(devicePrefs).sort();
 const clearedDevice = ['preferred_language', COUNTER].sort();
 /** After a settings save the device also notes the saved maximum as the last one known. */

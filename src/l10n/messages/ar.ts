@@ -131,6 +131,7 @@ export const ar: Messages = {
   welcome_text: 'مرحبًا!',
   work_hours: 'ساعات الاستخدام',
   pin_locked_wait: '⏳ رموز خاطئة كثيرة. أعد المحاولة بعد {seconds} ث.',
+  parent_area_offline: 'تحتاج مساحة الوالدين إلى الاتصال: يتحقق خادم Quillet من رمز PIN ويحفظ الإعدادات.',
   parent_area_needs_connection:
     '📡 تحتاج مساحة الوالدين إلى الاتصال بخادم Quillet، الذي لم يستجب. تحقق من الاتصال وحاول مرة أخرى.',
   action_failed: '❌ حدث خطأ. يرجى المحاولة مرة أخرى.',

@@ -136,6 +136,7 @@ export const en = {
   welcome_text: 'Welcome!',
   work_hours: 'Work Hours',
   pin_locked_wait: '⏳ Too many wrong codes. Try again in {seconds} s.',
+  parent_area_offline: "The parent area needs the connection: Quillet's server checks the PIN and keeps the settings.",
   parent_area_needs_connection:
     "📡 The parent area needs the connection to Quillet's server, which did not answer. Check the connection and try again.",
   action_failed: '❌ Something went wrong. Please try again.',

@@ -137,6 +137,8 @@ export const fr: Messages = {
   welcome_text: 'Bienvenue !',
   work_hours: "Heures d'utilisation",
   pin_locked_wait: '⏳ Trop de codes erronés. Réessayez dans {seconds} s.',
+  parent_area_offline:
+    "L'espace parent a besoin de la connexion : le serveur de Quillet vérifie le code PIN et garde les réglages.",
   parent_area_needs_connection:
     "📡 L'espace parent a besoin de la connexion au serveur de Quillet, qui n'a pas répondu. Vérifiez la connexion et réessayez.",
   action_failed: '❌ Une erreur est survenue. Veuillez réessayer.',

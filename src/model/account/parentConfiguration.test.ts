@@ -55,6 +55,27 @@ describe('the parent configuration, loaded and saved', () => {
     expect(await loadConfiguration(makeTestServices())).toBeNull();
   });
 
+  it("serves the operator's channels from the device's copies for 72 hours, the parent's word always as it stands", async () => {
+    const s = makeTestServices({
+      signedIn: parentUser,
+      docs: { [PATH]: storedDoc(), 'channels/en': catalogue('e1'), 'channels/fr': catalogue('f1') },
+    });
+    const reads = jest.spyOn(s.documents, 'get');
+    const languagesRead = () => reads.mock.calls.map(([path]) => path).filter((p) => p.startsWith('channels/'));
+    await loadConfiguration(s);
+    expect(languagesRead()).toEqual(['channels/en', 'channels/fr', 'channels/ar']);
+    // another device disables a channel: the next visit shows it, with no language read again
+    await s.documents.update(PATH, { disabledChannels: ['d1', 'e1'] });
+    s.clock.advance(72 * 60 * 60 * 1000);
+    const again = (await loadConfiguration(s))!;
+    expect(again.draft.loaded.choices.disabled).toEqual(['d1', 'e1']);
+    expect(again.categories.en[0]!.channels.map((c) => c.id)).toEqual(['e1']);
+    expect(languagesRead()).toHaveLength(3);
+    s.clock.advance(1);
+    await loadConfiguration(s);
+    expect(languagesRead()).toHaveLength(6);
+  });
+
   it.each([
     ['unreadable texts', 'x:15', '20:zz'],
     ['values that are no texts', 9, null],
@@ -127,9 +148,15 @@ describe('the parent configuration, loaded and saved', () => {
     expect(await d.save()).toBe(true);
     expect(await profileOf(s)).toMatchObject({ defaultLanguage: 'fr', isconfig: true, nombreVideo: 3 });
     const keys = (await s.preferences.obtain()).getKeys().sort();
-    // the caches go; the maximum stays as the last one known
+    // the caches go but the operator's documents, which hold nothing of the parent's; the maximum stays as the last one known
     expect(keys).toEqual([
       'account_copies_owner',
+      'cached_catalogue_ar',
+      'cached_catalogue_ar_timestamp',
+      'cached_catalogue_en',
+      'cached_catalogue_en_timestamp',
+      'cached_catalogue_fr',
+      'cached_catalogue_fr_timestamp',
       'last_known_video_limit',
       'preferred_language',
       'video_views_2026_3_16',
@@ -173,7 +200,10 @@ describe('the parent configuration, loaded and saved', () => {
     f.failNext('update');
     await expect(saveConfiguration({ ...s, documents: f.store }, d.loaded, d.edit())).rejects.toThrow();
     expect((await profileOf(s)).childAge).toBe(6);
-    expect((await s.preferences.obtain()).getKeys()).toEqual(['cached_channels']);
+    expect((await s.preferences.obtain()).getKeys()).toContain('cached_channels');
+    expect((await s.preferences.obtain()).getKeys().filter((k) => !k.startsWith('cached_catalogue_'))).toEqual([
+      'cached_channels',
+    ]);
   });
 
   it('saves nothing without an account', async () => {

@@ -1,6 +1,5 @@
 import type { Services } from '../../platform';
-import { documentPath } from '../../platform/documents';
-import { CHANNELS } from '../catalogue/catalogue';
+import { loadCatalogueDocument } from '../catalogue/catalogueDocuments';
 import { configCategories, type ConfigCategory } from '../catalogue/channelChoices';
 import { writeThenRefresh } from '../device/deviceRefresh';
 import { LANGUAGE_CODES, readStoredLanguage, type LanguageCode } from '../device/language';
@@ -25,24 +24,20 @@ export type LoadedConfiguration = {
 
 /**
  * The configuration as stored, with the channels of every language the child
- * may be offered, read straight from the cloud (no cache). Null when nobody
- * is signed in.
+ * may be offered. The parent's word is the user document's as it stands (the
+ * live one, else read); the operator's channels come from the device's
+ * 72-hour copies where they are fresh. Null when nobody is signed in.
  */
 export async function loadConfiguration(
-  deps: Pick<Services, 'documents' | 'auth' | 'config'>,
+  deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'clock'> & { config: { defaultPin: string } },
 ): Promise<LoadedConfiguration | null> {
   const signedIn = await readSignedInDocument(deps);
   if (!signedIn) return null;
   const doc = signedIn.account;
   const p = doc.profile;
-  const catalogues = await Promise.all(
-    LANGUAGE_CODES.map((language) => deps.documents.get(documentPath(CHANNELS, language))),
-  );
+  const catalogues = await Promise.all(LANGUAGE_CODES.map((language) => loadCatalogueDocument(deps, language)));
   const categories = Object.fromEntries(
-    LANGUAGE_CODES.map((language, i) => [
-      language,
-      configCategories(catalogues[i]!.exists ? catalogues[i]!.data : null),
-    ]),
+    LANGUAGE_CODES.map((language, i) => [language, configCategories(catalogues[i]!.data)]),
   ) as Record<LanguageCode, ConfigCategory[]>;
   const values: ConfigValues = {
     settings: {

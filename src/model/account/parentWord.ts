@@ -1,7 +1,7 @@
 import type { Services } from '../../platform';
 import type { DocumentStore } from '../../platform/documents';
-import { setLiveData } from './liveDocuments';
-import { PrefKeys } from '../device/deviceKeys';
+import { awaitFirstSnapshot, setLiveData } from './liveDocuments';
+import { PARENT_WORD_COPIES, PrefKeys } from '../device/deviceKeys';
 import { settingsStamp, userPath } from './userDocument';
 
 /**
@@ -13,19 +13,6 @@ import { settingsStamp, userPath } from './userDocument';
  * them before anyone reads them again.
  */
 
-/** The copies a new stamp makes worthless (the operator's video lists stay). */
-const PARENT_COPIES = [
-  PrefKeys.videoLimit,
-  PrefKeys.viewingFromHour,
-  PrefKeys.viewingFromMinute,
-  PrefKeys.viewingToHour,
-  PrefKeys.viewingToMinute,
-  PrefKeys.hiddenVideos,
-  PrefKeys.hiddenVideosTimestamp,
-  PrefKeys.cachedChannels,
-  PrefKeys.cachedChannelsTimestamp,
-];
-
 type Deps = Pick<Services, 'documents' | 'preferences'>;
 
 /**
@@ -36,7 +23,7 @@ type Deps = Pick<Services, 'documents' | 'preferences'>;
 export async function settleCopies(deps: Pick<Services, 'preferences'>, stamp: string): Promise<boolean> {
   const prefs = await deps.preferences.obtain();
   if (prefs.getString(PrefKeys.parentWordStamp) === stamp) return false;
-  for (const key of PARENT_COPIES) if (prefs.containsKey(key)) await prefs.remove(key);
+  for (const key of PARENT_WORD_COPIES) if (prefs.containsKey(key)) await prefs.remove(key);
   await prefs.setString(PrefKeys.parentWordStamp, stamp);
   return true;
 }
@@ -74,11 +61,14 @@ export function followParentWord(deps: Deps, uid: string): () => void {
     const path = userPath(uid);
     const created: Follow = { uid, holders: 0, listeners: new Set(), stamp: undefined, stop: () => undefined };
     let chain = Promise.resolve();
+    // Readers of the document meanwhile wait for the first snapshot instead of reading it too.
+    const delivered = awaitFirstSnapshot(deps.documents, path);
     const stopWatch = deps.documents.watch(
       path,
       (snapshot) => {
         const data = snapshot.exists ? snapshot.data : null;
         setLiveData(deps.documents, path, data);
+        delivered();
         const stamp = settingsStamp(data);
         const initial = created.stamp === undefined;
         const settings = !initial && created.stamp !== stamp;
@@ -91,11 +81,15 @@ export function followParentWord(deps: Deps, uid: string): () => void {
             for (const listener of [...created.listeners]) listener({ settings: settings || dropped, initial });
           });
       },
-      () => setLiveData(deps.documents, path, undefined),
+      () => {
+        setLiveData(deps.documents, path, undefined);
+        delivered();
+      },
     );
     created.stop = () => {
       stopWatch();
       setLiveData(deps.documents, path, undefined);
+      delivered();
       if (follows.get(deps.documents) === created) follows.delete(deps.documents);
     };
     follows.set(deps.documents, created);

@@ -12,7 +12,7 @@ import { isPlainObject, readInteger, readStringList, readText } from '../decode'
 import { PrefKeys } from '../device/deviceKeys';
 import { LANGUAGE_CODES, type LanguageCode } from '../device/language';
 import { DEFAULT_END, DEFAULT_START, formatTime } from '../limits/timeOfDay';
-import { liveData } from './liveDocuments';
+import { liveData, settledLiveData } from './liveDocuments';
 
 /**
  * The parent's one document in "users": its shape at creation, the defaults
@@ -162,8 +162,8 @@ export async function readUserDocument(
   defaultPin: string,
 ): Promise<UserDocument> {
   const path = userPath(uid);
-  // Followed live: the last snapshot is the document as it stands, with no read.
-  const followed = liveData(documents, path);
+  // Followed live: the last snapshot is the document as it stands, with no read (the first one waited for).
+  const followed = await settledLiveData(documents, path);
   if (followed !== undefined) return parseUserDocument(followed, defaultPin);
   const snapshot = await documents.get(path);
   return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);

@@ -3,6 +3,8 @@ import type { DocumentData, DocumentStore } from '../../platform/documents';
 import { catalogueLanguage, loadCatalogue, type CatalogueDeps } from './catalogue';
 import { sortByPosition } from './catalogueShape';
 import { CACHE_MAX_AGE_MS } from '../device/deviceCache';
+import { settingsStamp } from '../account/userDocument';
+import { followParentWord } from '../account/parentWord';
 
 const NOW = new Date(2026, 2, 16, 10, 0, 0);
 const CACHE = 'cached_channels_new_structure';
@@ -28,20 +30,21 @@ const cloud = {
   'channels/fr': { categories: [{ name: 'Contes', ordre: 1, list: [ch('c')] }] },
 };
 
-/** A documents port that counts its reads and can run a hook before answering a collection read. */
-function counted(inner: DocumentStore, beforeCollection?: () => void | Promise<void>) {
-  const reads = { get: [] as string[], collection: [] as string[] };
+/** A documents port that counts its reads and can run a hook before answering a language document's read. */
+function counted(inner: DocumentStore, beforeLanguage?: () => void | Promise<void>) {
+  const reads = { user: [] as string[], languages: [] as string[] };
   const documents: DocumentStore = {
     ...inner,
-    get: (path) => {
-      reads.get.push(path);
+    get: async (path) => {
+      if (!path.startsWith('channels/')) {
+        reads.user.push(path);
+        return inner.get(path);
+      }
+      reads.languages.push(path);
+      await beforeLanguage?.();
       return inner.get(path);
     },
-    getCollection: async (name) => {
-      reads.collection.push(name);
-      await beforeCollection?.();
-      return inner.getCollection(name);
-    },
+    getCollection: () => Promise.reject(new Error('the whole collection is never read')),
   };
   return { documents, reads };
 }
@@ -51,7 +54,7 @@ function setup(
     docs?: Record<string, DocumentData>;
     prefs?: Record<string, string | number | boolean>;
     signedIn?: boolean;
-    beforeCollection?: (s: TestServices) => void | Promise<void>;
+    beforeLanguage?: (s: TestServices) => void | Promise<void>;
   } = {},
 ) {
   const s = makeTestServices({
@@ -60,7 +63,7 @@ function setup(
     prefs: options.prefs,
     signedIn: options.signedIn === false ? null : parentUser,
   });
-  const { documents, reads } = counted(s.documents, options.beforeCollection && (() => options.beforeCollection!(s)));
+  const { documents, reads } = counted(s.documents, options.beforeLanguage && (() => options.beforeLanguage!(s)));
   const deps: CatalogueDeps = { ...s, documents };
   const stored = async () => {
     const prefs = await s.preferences.obtain();
@@ -92,10 +95,10 @@ describe('loadCatalogue: the 72-hour cache', () => {
     if (from === 'cache') {
       // the whole cache, every language in it, and not one cloud read
       expect(result).toEqual(asLoaded(cachedCatalogue));
-      expect(reads).toEqual({ get: [], collection: [] });
+      expect(reads).toEqual({ user: [], languages: [] });
     } else {
       expect(result).toEqual(asLoaded({ en: cloudEn }));
-      expect(reads.collection).toEqual(['channels']);
+      expect(reads.languages).toEqual(['channels/en']);
     }
   });
 
@@ -106,7 +109,7 @@ describe('loadCatalogue: the 72-hour cache', () => {
   ])('%s: cloud load', async (_label, prefs) => {
     const { deps, reads } = setup({ prefs });
     expect(await loadCatalogue(deps, 'en')).toEqual(asLoaded({ en: cloudEn }));
-    expect(reads.collection).toHaveLength(1);
+    expect(reads.languages).toHaveLength(1);
   });
 
   it.each([
@@ -125,14 +128,27 @@ describe('loadCatalogue: the 72-hour cache', () => {
   ])('an invalid cache (%s) is replaced by a cloud load', async (_label, text) => {
     const { deps, reads, stored } = setup({ prefs: { [CACHE]: text, [STAMP]: NOW.getTime() } });
     expect(await loadCatalogue(deps, 'en')).toEqual(asLoaded({ en: cloudEn }));
-    expect(reads.collection).toHaveLength(1);
-    expect(JSON.parse((await stored()).text!)).toEqual({ en: cloudEn, fr: cloudFr });
+    expect(reads.languages).toHaveLength(1);
+    expect(JSON.parse((await stored()).text!)).toEqual({ en: cloudEn });
   });
 
-  it('an empty cached object is valid: nothing to show, nothing read', async () => {
-    const { deps, reads } = setup({ prefs: { [CACHE]: '{}', [STAMP]: NOW.getTime() } });
-    expect(await loadCatalogue(deps, 'en')).toEqual({});
-    expect(reads.collection).toHaveLength(0);
+  it('a cached language with no category is nothing to show, read again by no one; one not cached is loaded and added', async () => {
+    // of the settings the document holds now: a copy of other settings would go
+    const fresh = {
+      [CACHE]: '{"fr": {"categories": []}}',
+      [STAMP]: NOW.getTime() - 1000,
+      parent_word_stamp: settingsStamp(userDoc()),
+    };
+    const { deps, reads, stored } = setup({ prefs: fresh });
+    expect(await loadCatalogue(deps, 'fr')).toEqual({ fr: { categories: [] } });
+    expect(reads.languages).toEqual([]);
+    expect(await loadCatalogue(deps, 'en')).toEqual(asLoaded({ en: cloudEn }));
+    expect(reads.languages).toEqual(['channels/en']);
+    // beside the language already there, timed by the oldest of the two
+    expect(await stored()).toEqual({
+      text: JSON.stringify({ fr: { categories: [] }, en: cloudEn }),
+      stamp: fresh[STAMP],
+    });
   });
 });
 
@@ -179,7 +195,7 @@ describe('loadCatalogue: the cloud load', () => {
   });
 
   it('a language the parent does not offer is neither loaded nor cached, and a disabled channel stays out in every language', async () => {
-    const { deps, stored } = setup({
+    const { deps, reads, stored } = setup({
       docs: {
         'users/parent-1': { profile: { childLanguages: ['en', 'ar'] }, disabledChannels: ['shared', 'a1'] },
         'channels/en': { categories: [{ name: 'E', list: [ch('e1'), ch('shared')] }] },
@@ -188,10 +204,14 @@ describe('loadCatalogue: the cloud load', () => {
       },
     });
     expect(await loadCatalogue(deps, 'fr')).toEqual({ fr: { categories: [] } });
+    expect(ids(await loadCatalogue(deps, 'ar'), 'ar')).toEqual(['a2']);
+    // the next language joins the cache under the same word, and the whole cache answers after
+    expect(ids(await loadCatalogue(deps, 'en'), 'en')).toEqual(['e1']);
     const cached = await loadCatalogue(deps, 'ar');
-    expect(ids(cached, 'ar')).toEqual(['a2']);
-    expect(ids(cached, 'en')).toEqual(['e1']);
+    expect([ids(cached, 'ar'), ids(cached, 'en')]).toEqual([['a2'], ['e1']]);
+    expect(await loadCatalogue(deps, 'fr')).toEqual({ fr: { categories: [] } });
     expect(Object.keys(JSON.parse((await stored()).text!) as object).sort()).toEqual(['ar', 'en']);
+    expect(reads.languages).toEqual(['channels/ar', 'channels/en']);
   });
 
   it('a channel id stored as a number matches its text in the account lists', async () => {
@@ -206,8 +226,8 @@ describe('loadCatalogue: the cloud load', () => {
     expect(ids(await loadCatalogue(deps, 'en'))).toEqual(['a']);
   });
 
-  it('drops emptied categories, and a language left with none gets no member', async () => {
-    const { deps, stored } = setup({
+  it('drops emptied categories; a language left with none is cached with no category and not read again', async () => {
+    const { deps, reads, stored } = setup({
       docs: {
         'users/parent-1': userDoc({ disabled: ['a', 'b', 'c'] }),
         'channels/en': {
@@ -220,7 +240,13 @@ describe('loadCatalogue: the cloud load', () => {
       },
     });
     expect(names(await loadCatalogue(deps, 'fr'), 'fr')).toEqual([]);
-    expect(Object.keys(JSON.parse((await stored()).text!))).toEqual(['en']);
+    expect(names(await loadCatalogue(deps, 'en'), 'en')).toEqual(['Kept']);
+    expect(names(await loadCatalogue(deps, 'fr'), 'fr')).toEqual([]);
+    expect(JSON.parse((await stored()).text!)).toEqual({
+      fr: { categories: [] },
+      en: { categories: [{ name: 'Kept', ordre: 0, list: [ch('d')] }] },
+    });
+    expect(reads.languages).toEqual(['channels/fr', 'channels/en']);
   });
 
   it('orders by "ordre", then "order", else 0, numbers by value, equal ones as they stand', async () => {
@@ -282,7 +308,7 @@ describe('loadCatalogue: the cloud load', () => {
     expect(Object.keys(JSON.parse((await stored()).text!))).toEqual(['en']);
   });
 
-  it('caches every language, filtered and sorted, stamped with the time the load began', async () => {
+  it('caches each language as it is loaded, filtered and sorted, stamped with the time its document was read', async () => {
     const { s, deps, stored } = setup({
       docs: {
         'users/parent-1': userDoc({ disabled: ['x'] }),
@@ -295,13 +321,15 @@ describe('loadCatalogue: the cloud load', () => {
         'channels/fr': cloud['channels/fr'],
       },
       // the cloud takes five seconds to answer
-      beforeCollection: (t) => t.clock.advance(5000),
+      beforeLanguage: (t) => t.clock.advance(5000),
     });
     const result = await loadCatalogue(deps, 'fr');
     expect(result).toEqual(asLoaded({ fr: cloudFr }));
+    expect(await loadCatalogue(deps, 'en')).toMatchObject({ en: {} });
     const { text, stamp } = await stored();
+    // the older of the two documents' reads: the cache is no younger than its oldest part
     expect(stamp).toBe(NOW.getTime());
-    expect(s.clock.now().getTime()).toBe(NOW.getTime() + 5000);
+    expect(s.clock.now().getTime()).toBe(NOW.getTime() + 10_000);
     const cached = JSON.parse(text!);
     expect(cached).toEqual({
       en: {
@@ -313,8 +341,8 @@ describe('loadCatalogue: the cloud load', () => {
       fr: cloudFr,
     });
     expect(Object.keys(cached.en.categories[0])).toEqual(['name', 'ordre', 'list']);
-    // the next load, in another language, is served from that cache whole
-    expect(await loadCatalogue(deps, 'en')).toEqual(asLoaded(cached));
+    // the next load, in either language, is served from that cache whole
+    expect(await loadCatalogue(deps, 'fr')).toEqual(asLoaded(cached));
   });
 
   it('a failed cloud read rejects, leaves the old cache alone, and the next call reads again', async () => {
@@ -322,7 +350,7 @@ describe('loadCatalogue: the cloud load', () => {
     let fail = true;
     const { deps, reads, stored } = setup({
       prefs: old,
-      beforeCollection: () => {
+      beforeLanguage: () => {
         if (fail) throw new Error('unavailable');
       },
     });
@@ -330,13 +358,25 @@ describe('loadCatalogue: the cloud load', () => {
     expect(await stored()).toEqual({ text: old[CACHE], stamp: old[STAMP] });
     fail = false;
     expect(await loadCatalogue(deps, 'en')).toEqual(asLoaded({ en: cloudEn }));
-    expect(reads.collection).toHaveLength(2);
+    expect(reads.languages).toHaveLength(2);
+  });
+
+  it("a change of the parent's word drops the filtered copy; the operator's document serves the next load", async () => {
+    const { s, deps, reads, stored } = setup();
+    const stop = followParentWord(s, 'parent-1');
+    expect(ids(await loadCatalogue(deps, 'en'))).toEqual(['a', 'b']);
+    await s.documents.update('users/parent-1', { disabledChannels: ['a'] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await stored()).toEqual({ text: undefined, stamp: undefined });
+    expect(ids(await loadCatalogue(deps, 'en'))).toEqual(['b']);
+    expect(reads.languages).toEqual(['channels/en']);
+    stop();
   });
 
   it('nobody signed in: an empty catalogue, nothing read, nothing cached', async () => {
     const { deps, reads, stored } = setup({ signedIn: false });
     expect(await loadCatalogue(deps, 'en')).toEqual({ en: { categories: [] } });
-    expect(reads).toEqual({ get: [], collection: [] });
+    expect(reads).toEqual({ user: [], languages: [] });
     expect(await stored()).toEqual({ text: undefined, stamp: undefined });
   });
 });
@@ -439,7 +479,7 @@ describe('loadCatalogue: loads under way at once', () => {
     const [first, second] = await Promise.all([loadCatalogue(deps, 'en'), loadCatalogue(deps, 'en')]);
     expect(first).toEqual(asLoaded({ en: cloudEn }));
     expect(second).toEqual(first);
-    expect(reads).toEqual({ get: ['users/parent-1'], collection: ['channels'] });
+    expect(reads).toEqual({ user: ['users/parent-1'], languages: ['channels/en'] });
   });
 
   it('the sharing ends with the load: a later call reads again once the cache is gone', async () => {
@@ -447,7 +487,7 @@ describe('loadCatalogue: loads under way at once', () => {
     await loadCatalogue(deps, 'en');
     await (await s.preferences.obtain()).clear();
     await loadCatalogue(deps, 'en');
-    expect(reads.collection).toHaveLength(2);
+    expect(reads.languages).toHaveLength(2);
   });
 
   it('loads of two languages do not share, and a failure is shared by its joiners only', async () => {
@@ -455,7 +495,7 @@ describe('loadCatalogue: loads under way at once', () => {
     const { deps, reads } = setup({
       // the copies already the account's: the loads reach the cloud in the order they began
       prefs: { account_copies_owner: 'parent-1' },
-      beforeCollection: () => {
+      beforeLanguage: () => {
         if (fail) {
           fail = false;
           throw new Error('unavailable');
@@ -468,7 +508,7 @@ describe('loadCatalogue: loads under way at once', () => {
       loadCatalogue(deps, 'fr'),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
-    expect(reads.collection).toHaveLength(2);
+    expect(reads.languages).toEqual(['channels/en', 'channels/fr']);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type LoadedCatalogue,
 } from './catalogueShape';
 import { asText, isPlainObject } from '../decode';
+import { loadCatalogueDocument } from './catalogueDocuments';
 import { copiesBelongTo, copiesForSignedIn } from '../device/accountCopies';
 import { readFreshCache, writeCache } from '../device/deviceCache';
 import { PrefKeys } from '../device/deviceKeys';
@@ -21,8 +22,7 @@ import { readStoredLanguage } from '../device/language';
 import { readSignedInDocument, type UserDocument } from '../account/userDocument';
 import { settleCopies } from '../account/parentWord';
 
-/** The cloud collection with one catalogue document per interface language. */
-export const CHANNELS = 'channels';
+export { CHANNELS } from './catalogueDocuments';
 
 const CATALOGUE_CACHE = { text: PrefKeys.cachedChannels, timestamp: PrefKeys.cachedChannelsTimestamp };
 
@@ -83,49 +83,58 @@ export function filterLanguageDocument(data: DocumentData | null, filter: Channe
   return sortByPosition(kept);
 }
 
-/** The account's cached catalogue while fresh and well formed; another account's is never read. */
+/** The account's cached catalogue while fresh and well formed, with its time; another account's is never read. */
 async function readCache(
   deps: Pick<CatalogueDeps, 'preferences' | 'auth'>,
   nowMs: number,
-): Promise<LoadedCatalogue | undefined> {
+): Promise<{ catalogue: LoadedCatalogue; at: number } | undefined> {
   const { prefs, usable } = await copiesForSignedIn(deps);
   const text = usable ? readFreshCache(prefs, CATALOGUE_CACHE, nowMs) : undefined;
-  return text === undefined ? undefined : decodeCachedCatalogue(text);
+  const catalogue = text === undefined ? undefined : decodeCachedCatalogue(text);
+  return catalogue && { catalogue, at: prefs.getInt(CATALOGUE_CACHE.timestamp)! };
 }
 
-async function loadFromCloud(deps: CatalogueDeps): Promise<{ result: LoadedCatalogue; signedIn: boolean }> {
-  const result: LoadedCatalogue = {};
+/**
+ * One language for the signed-in account: the operator's document (the
+ * device's copy or the cloud's) under the parent's word as the user
+ * document says it now. Undefined for a language the parent does not offer
+ * the child (nothing of it is read); null when nobody is signed in.
+ */
+async function loadLanguage(
+  deps: CatalogueDeps,
+  languageCode: string,
+): Promise<{ language?: LanguageCatalogue; readAt: number } | null> {
   const signedIn = await readSignedInDocument(deps);
-  if (!signedIn) return { result, signedIn: false };
-  const filter = accountFilter(signedIn.account);
-  // A language the parent does not offer the child is not loaded at all.
+  if (!signedIn) return null;
   const offered: readonly string[] = signedIn.account.profile.childLanguages;
-  for (const doc of await deps.documents.getCollection(CHANNELS)) {
-    if (!offered.includes(doc.id)) continue;
-    const categories = filterLanguageDocument(doc.exists ? doc.data : null, filter);
-    if (categories.length > 0) result[doc.id] = { categories };
-  }
-  // The cache about to be written is of these settings: copies of others go first.
+  const document = offered.includes(languageCode) ? await loadCatalogueDocument(deps, languageCode) : undefined;
+  // Copies of another stamp go before one of this stamp is written beside them.
   await settleCopies(deps, signedIn.account.stamp).catch(() => false);
-  return { result, signedIn: true };
+  if (!document) return { readAt: deps.clock.now().getTime() };
+  const categories = filterLanguageDocument(document.data, accountFilter(signedIn.account));
+  return { language: { categories }, readAt: document.readAt };
 }
 
 async function loadUnshared(deps: CatalogueDeps, languageCode: string): Promise<LoadedCatalogue> {
   const nowMs = deps.clock.now().getTime();
   const cached = await readCache(deps, nowMs);
-  if (cached) return cached;
+  if (cached?.catalogue[languageCode]) return cached.catalogue;
 
-  const { result, signedIn } = await loadFromCloud(deps);
+  const loaded = await loadLanguage(deps, languageCode);
   // Nobody signed in: nothing was filtered for an account, so caching the empty
   // result would hide the catalogue for 72 hours after the next sign-in.
-  if (signedIn) {
+  if (loaded?.language) {
+    // Beside the languages already cached under the same settings (a new stamp has just dropped them),
+    // timed by the oldest of the operator's documents in it.
+    const kept = await readCache(deps, nowMs);
+    const catalogue = { ...kept?.catalogue, [languageCode]: loaded.language };
+    const at = Math.min(kept?.at ?? loaded.readAt, loaded.readAt);
     // A device with no room for the cache still shows the catalogue.
-    await writeCache(await deps.preferences.obtain(), CATALOGUE_CACHE, encodeCachedCatalogue(result), nowMs).catch(
+    await writeCache(await deps.preferences.obtain(), CATALOGUE_CACHE, encodeCachedCatalogue(catalogue), at).catch(
       () => undefined,
     );
   }
-  const language: LanguageCatalogue = result[languageCode] ?? { categories: [] };
-  return { [languageCode]: language };
+  return { [languageCode]: loaded?.language ?? { categories: [] } };
 }
 
 // Loads under way, per deps object and language: the home screen starts two at
@@ -133,10 +142,11 @@ async function loadUnshared(deps: CatalogueDeps, languageCode: string): Promise<
 const inFlight = new WeakMap<object, Map<string, Promise<LoadedCatalogue>>>();
 
 /**
- * The catalogue from the 72-hour cache when it is fresh and well formed (all
- * languages at once), else from the cloud, filtered for the signed-in account:
- * then only `languageCode` is in the answer. A failed cloud read rejects and
- * leaves the cache as it was.
+ * The catalogue from the 72-hour cache when it is fresh, well formed and
+ * holds `languageCode` (every language it holds at once), else that language
+ * alone, from the operator's document under the signed-in account's word,
+ * and added to the cache. A failed cloud read rejects and leaves the cache as
+ * it was.
  */
 export function loadCatalogue(deps: CatalogueDeps, languageCode: string): Promise<LoadedCatalogue> {
   let loads = inFlight.get(deps);
@@ -157,7 +167,7 @@ export function loadCatalogue(deps: CatalogueDeps, languageCode: string): Promis
 export async function loadCachedChannels(
   deps: Pick<CatalogueDeps, 'preferences' | 'clock' | 'auth'>,
 ): Promise<LoadedCatalogue | undefined> {
-  return readCache(deps, deps.clock.now().getTime());
+  return (await readCache(deps, deps.clock.now().getTime()))?.catalogue;
 }
 
 /**

@@ -126,8 +126,15 @@ describe('load and save of the channel marks', () => {
     expect(await saveConfigurationEdits({ ...s, documents: f.store }, ...edits)).toBe(true);
     const doc = (await s.documents.get(PATH)).data!;
     expect(doc).toMatchObject({ favoritChaine: ['x'], disabledChannels: ['y'], profile: { isconfig: true } });
+    // the operator's documents the visit copied stay: nothing of the parent's is in them
     expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
       'account_copies_owner',
+      'cached_catalogue_ar',
+      'cached_catalogue_ar_timestamp',
+      'cached_catalogue_en',
+      'cached_catalogue_en_timestamp',
+      'cached_catalogue_fr',
+      'cached_catalogue_fr_timestamp',
       'last_known_video_limit',
       'preferred_language',
     ]);

@@ -1,5 +1,6 @@
-import { documentPath, type DocumentData } from '../../platform/documents';
-import { accountFilter, catalogueLanguage, CHANNELS, filterLanguageDocument, type CatalogueDeps } from './catalogue';
+import type { DocumentData } from '../../platform/documents';
+import { accountFilter, catalogueLanguage, filterLanguageDocument, type CatalogueDeps } from './catalogue';
+import { loadCatalogueDocument } from './catalogueDocuments';
 import { buildHomeCatalogue } from './catalogueHome';
 import { childAgeOf } from './catalogueShape';
 import { readSignedInDocument, type UserDocument } from '../account/userDocument';
@@ -8,19 +9,20 @@ import { readSignedInDocument, type UserDocument } from '../account/userDocument
 export type AgePreview = { language: DocumentData | null; account: UserDocument };
 
 /**
- * The catalogue document of the language the home shows and the account's
- * document, read afresh (the cache holds the catalogue filtered for the saved
- * age only). Null when nobody is signed in; a failed read rejects.
+ * The operator's document of the language the home shows, unfiltered (the
+ * device's 72-hour copy or the cloud's), and the account's document as it
+ * stands (the filtered cache holds the saved age only). Null when nobody is
+ * signed in; a failed read rejects.
  */
 export async function loadAgePreview(
-  deps: Pick<CatalogueDeps, 'documents' | 'auth' | 'preferences' | 'config'>,
+  deps: Pick<CatalogueDeps, 'documents' | 'auth' | 'preferences' | 'config' | 'clock'>,
   interfaceLanguage: string,
 ): Promise<AgePreview | null> {
   const signedIn = await readSignedInDocument(deps);
   if (!signedIn) return null;
   const languageCode = await catalogueLanguage(deps, interfaceLanguage);
-  const snapshot = await deps.documents.get(documentPath(CHANNELS, languageCode));
-  return { language: snapshot.exists ? snapshot.data : null, account: signedIn.account };
+  const document = await loadCatalogueDocument(deps, languageCode);
+  return { language: document.data, account: signedIn.account };
 }
 
 /**

@@ -6,7 +6,7 @@ import { claimCopies } from '../device/accountCopies';
 import { readFreshCache, writeCache } from '../device/deviceCache';
 import { writeThenRefresh } from '../device/deviceRefresh';
 import { PrefKeys } from '../device/deviceKeys';
-import { liveData } from '../account/liveDocuments';
+import { settledLiveData } from '../account/liveDocuments';
 import { settleCopies } from '../account/parentWord';
 import { settingsStamp, updateUser, userPath, UserWrites } from '../account/userDocument';
 import { loadVideoList, type VideoRecord } from './videoList';
@@ -98,7 +98,7 @@ export async function loadHiddenVideos(
   const prefs = await deps.preferences.obtain();
   const user = await deps.auth.currentUser();
   // The document followed live is newer than any copy, and costs no read.
-  const followed = user ? liveData(deps.documents, userPath(user.uid)) : undefined;
+  const followed = user ? await settledLiveData(deps.documents, userPath(user.uid)) : undefined;
   if (user && followed !== undefined) {
     const hidden = readHiddenVideos(followed);
     if (await claimCopies(prefs, user.uid)) await noteLastKnown(prefs, hidden);

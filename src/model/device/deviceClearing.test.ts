@@ -76,16 +76,19 @@ describe('the device clearing', () => {
   });
 });
 
-describe('the device clearing and the PIN lockout', () => {
-  it('clearAllExceptLanguage keeps the gate lockout keys, so a save cannot reset them', async () => {
+describe('the device clearing and the lockout older versions kept on the device', () => {
+  it("the first save removes it: the lockout is the server's now", async () => {
     const s = makeTestServices({
-      prefs: { pin_failures: 6, pin_locked_until: 1_773_655_260_000, nombre_video_limit: 5, is_config: true },
+      prefs: {
+        pin_failures: 6,
+        pin_locked_until: 1_773_655_260_000,
+        new_code_failures: 2,
+        new_code_sent_at: 1_773_655_000_000,
+        nombre_video_limit: 5,
+      },
     });
     await clearDevice(s, ['parentSave']);
     const prefs = await s.preferences.obtain();
-    expect(storedEntries(prefs)).toEqual({
-      pin_failures: 6,
-      pin_locked_until: 1_773_655_260_000,
-    });
+    expect(storedEntries(prefs)).toEqual({ new_code_sent_at: 1_773_655_000_000 });
   });
 });

@@ -66,9 +66,6 @@ describe('what no save and no log-out may reset', () => {
   it.each([
     ['the language', 'preferred_language'],
     ["a day's count", 'video_views_2026_3_16'],
-    ['the wrong PIN entries', 'pin_failures'],
-    ["the gate's lockout", 'pin_locked_until'],
-    ['the wrong replacement codes', 'new_code_failures'],
     ['the send cooldown', 'new_code_sent_at'],
     ['the latest time seen', 'latest_time_seen'],
     ['the last known maximum', 'last_known_video_limit'],

@@ -17,6 +17,10 @@
  * - `givesWay`: the caches that go when the device refuses a write, lower
  *   first (within a family the one cached longest ago first), each with the
  *   stamp named by its `stamp` suffix. Absent: it never gives way.
+ * - `ofParentWord`: a copy taken from the parent's settings, worth nothing
+ *   under other settings: it is removed as soon as the user document shows a
+ *   change stamp other than the one noted in `parentWordStamp` (the daily
+ *   maximum, the hours, the filtered catalogue, the hidden videos).
  */
 
 export type KeyKind = 'string' | 'int' | 'bool';
@@ -35,6 +39,7 @@ export type KeyDeclaration = {
   /** Removed only once the rest of a clearing has gone: the mark that a clearing is under way. */
   goesLast?: true;
   givesWay?: { order: number; stamp: string };
+  ofParentWord?: true;
 };
 
 const kept = { parentSave: true, logOut: true, accountDeletion: false } as const;
@@ -52,19 +57,46 @@ export const DEVICE_KEYS = {
   showSlider: { name: 'show_slider', kind: 'bool', scope: 'device', survives: dropped },
   /** A local mark of the first configuration's end; read by nothing. */
   isConfig: { name: 'is_config', kind: 'bool', scope: 'account', survives: dropped },
-  /** The catalogue as filtered for the account, and when it was read (ms). */
+  /**
+   * The catalogue as filtered for the account, per language loaded (one that
+   * nothing survived in holds no category), and when the oldest of the
+   * operator's documents it was made from was read (ms).
+   */
   cachedChannels: {
     name: 'cached_channels_new_structure',
     kind: 'string',
     scope: 'account',
     survives: dropped,
-    givesWay: { order: 2, stamp: '_timestamp' },
+    givesWay: { order: 3, stamp: '_timestamp' },
+    ofParentWord: true,
   },
   cachedChannelsTimestamp: {
     name: 'cached_channels_new_structure_timestamp',
     kind: 'int',
     scope: 'account',
     survives: dropped,
+    ofParentWord: true,
+  },
+  /**
+   * The operator's catalogue document of one language, unfiltered, as JSON
+   * ("null" when there is none), and when it was read (ms): nothing of the
+   * parent's is in it, so a parent's save leaves it.
+   */
+  catalogueDocument: {
+    name: 'cached_catalogue_',
+    family: true,
+    kind: 'string',
+    scope: 'device',
+    survives: { parentSave: true, logOut: false, accountDeletion: false },
+    givesWay: { order: 2, stamp: '_timestamp' },
+  },
+  catalogueDocumentTimestamp: {
+    name: 'cached_catalogue_',
+    family: true,
+    suffix: '_timestamp',
+    kind: 'int',
+    scope: 'device',
+    survives: { parentSave: true, logOut: false, accountDeletion: false },
   },
   /** One channel's videos, and when they were read (ms). */
   cachedVideos: {
@@ -86,21 +118,27 @@ export const DEVICE_KEYS = {
   /** The videos opened on one local day: "video_views_2026_3_16". */
   viewCount: { name: 'video_views_', family: true, kind: 'int', scope: 'device', survives: kept },
   /** The account's daily maximum, copied from its document. */
-  videoLimit: { name: 'nombre_video_limit', kind: 'int', scope: 'account', survives: dropped },
+  videoLimit: { name: 'nombre_video_limit', kind: 'int', scope: 'account', survives: dropped, ofParentWord: true },
   /** The daily maximum last read from the cloud, for when the cloud cannot be read. */
   lastKnownVideoLimit: { name: 'last_known_video_limit', kind: 'int', scope: 'account', survives: kept },
   /** One account's watched videos of one day: "watch_history_2026-03-16_" + uid, a JSON list. */
   watchHistory: { name: 'watch_history_', family: true, kind: 'string', scope: 'accountInName', survives: kept },
   /** A copy of the account's hidden video ids (JSON text) and when it was taken (ms). */
-  hiddenVideos: { name: 'hidden_videos', kind: 'string', scope: 'account', survives: dropped },
-  hiddenVideosTimestamp: { name: 'hidden_videos_timestamp', kind: 'int', scope: 'account', survives: dropped },
+  hiddenVideos: { name: 'hidden_videos', kind: 'string', scope: 'account', survives: dropped, ofParentWord: true },
+  hiddenVideosTimestamp: {
+    name: 'hidden_videos_timestamp',
+    kind: 'int',
+    scope: 'account',
+    survives: dropped,
+    ofParentWord: true,
+  },
   /** The hidden ids last read or saved, for when the cloud cannot be read: a save never shows a hidden video again. */
   lastKnownHiddenVideos: { name: 'last_known_hidden_videos', kind: 'string', scope: 'account', survives: kept },
   /** The account's viewing hours, copied from its document: each edge's hour and minute. */
-  viewingFromHour: { name: 'work_from', kind: 'int', scope: 'account', survives: dropped },
-  viewingFromMinute: { name: 'work_from_minute', kind: 'int', scope: 'account', survives: dropped },
-  viewingToHour: { name: 'work_to', kind: 'int', scope: 'account', survives: dropped },
-  viewingToMinute: { name: 'work_to_minute', kind: 'int', scope: 'account', survives: dropped },
+  viewingFromHour: { name: 'work_from', kind: 'int', scope: 'account', survives: dropped, ofParentWord: true },
+  viewingFromMinute: { name: 'work_from_minute', kind: 'int', scope: 'account', survives: dropped, ofParentWord: true },
+  viewingToHour: { name: 'work_to', kind: 'int', scope: 'account', survives: dropped, ofParentWord: true },
+  viewingToMinute: { name: 'work_to_minute', kind: 'int', scope: 'account', survives: dropped, ofParentWord: true },
   /** The uid of the account whose copies the store holds. */
   copiesAccount: { name: 'account_copies_owner', kind: 'string', scope: 'device', survives: kept },
   /** The latest wall-clock time Quillet has seen (ms): its time never runs backwards. */
@@ -116,11 +154,15 @@ export const DEVICE_KEYS = {
    * snapshot of the user document with another stamp drops them.
    */
   parentWordStamp: { name: 'parent_word_stamp', kind: 'string', scope: 'account', survives: dropped },
-  /** Wrong PIN entries in a row at the parent gate, and the end of its current lockout (ms). */
-  pinFailures: { name: 'pin_failures', kind: 'int', scope: 'device', survives: kept },
-  pinLockedUntil: { name: 'pin_locked_until', kind: 'int', scope: 'device', survives: kept },
-  /** Wrong entries against the pending replacement code, and when this device last had one sent (ms). */
-  newCodeFailures: { name: 'new_code_failures', kind: 'int', scope: 'device', survives: kept },
+  /**
+   * The device's own count of wrong PINs and codes and its lockout, from the
+   * versions before the server kept them: nothing reads or writes them now;
+   * declared so that the next clearing removes what those versions left.
+   */
+  pinFailures: { name: 'pin_failures', kind: 'int', scope: 'device', survives: dropped },
+  pinLockedUntil: { name: 'pin_locked_until', kind: 'int', scope: 'device', survives: dropped },
+  newCodeFailures: { name: 'new_code_failures', kind: 'int', scope: 'device', survives: dropped },
+  /** When this device last had a replacement code sent (ms). */
   newCodeSentAt: { name: 'new_code_sent_at', kind: 'int', scope: 'device', survives: kept },
 } as const satisfies Record<string, KeyDeclaration>;
 
@@ -143,6 +185,8 @@ export const PrefKeys = {
   isConfig: DEVICE_KEYS.isConfig.name,
   cachedChannels: DEVICE_KEYS.cachedChannels.name,
   cachedChannelsTimestamp: DEVICE_KEYS.cachedChannelsTimestamp.name,
+  catalogueDocument: (language: string) => `cached_catalogue_${language}` as const,
+  catalogueDocumentTimestamp: (language: string) => `cached_catalogue_${language}_timestamp` as const,
   cachedVideos: (channelId: string) => `cached_videos_${channelId}` as const,
   cachedVideosTimestamp: (channelId: string) => `cached_videos_${channelId}_timestamp` as const,
   viewCountPrefix: DEVICE_KEYS.viewCount.name,
@@ -169,6 +213,11 @@ export const PrefKeys = {
 } as const satisfies Record<string, DeviceKey | ((...args: never[]) => DeviceKey)>;
 
 const DECLARATIONS: readonly KeyDeclaration[] = Object.values(DEVICE_KEYS);
+
+/** The keys a newer change stamp of the parent's settings removes (see `ofParentWord`). */
+export const PARENT_WORD_COPIES = DECLARATIONS.filter((d) => d.ofParentWord && !d.family).map(
+  (d) => d.name,
+) as readonly DeviceKey[];
 
 const matches = (d: KeyDeclaration, key: string) =>
   d.family

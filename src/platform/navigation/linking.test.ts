@@ -71,7 +71,7 @@ describe('the linking options', () => {
       [
         { name: 'HomePage' },
         { name: 'ChannelAllVideosPage', params: { channelId: 'a', channelName: 'A' } },
-        { name: 'PlayerPage', params: { videoId: 'vid00000000' } },
+        { name: 'PlayerPage', params: { videoId: 'vid00000000', channelId: 'a', channelName: 'A' } },
       ],
       '/player/vid00000000',
     ],

@@ -20,14 +20,17 @@ const parentArea = <Params = undefined>(path: string): Screen<Params, 'parentAre
 export const SCREENS = {
   LoginPage: start('login'),
   HomePage: start(''),
-  NoInternetPage: start('offline'),
+  /** `parentArea`: the screen left was the parent's, which the server must check. */
+  NoInternetPage: start<{ parentArea?: boolean } | undefined>('offline'),
   LanguageChoicePage: parentArea('language'),
   WelcomeSliderPage: parentArea('welcome'),
   SetPinCodePage: parentArea('pin-setup'),
   ParentConfigTabsPage: parentArea<{ isFirstConfig: boolean }>('parent/config'),
   ChannelAllVideosPage: start<{ channelId: string; channelName: string; videoList?: string }>('channel/:channelId'),
-  /** `closesInMs`: the allowed hours left when the video was granted. */
-  PlayerPage: start<{ videoId: string; closesInMs?: number }>('player/:videoId'),
+  /** `closesInMs`: the allowed hours left when the video was granted; the channel: where a replay is asked for. */
+  PlayerPage: start<{ videoId: string; channelId: string; channelName: string; closesInMs?: number }>(
+    'player/:videoId',
+  ),
   GoToSleepPage: parentArea('sleep'),
   ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' | 'back' } | undefined>('parent/pin'),
   ParentSettingsPage: parentArea<{ isFirstConfig: boolean }>('parent/settings'),

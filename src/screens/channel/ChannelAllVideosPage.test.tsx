@@ -100,7 +100,11 @@ describe('ChannelAllVideosPage', () => {
     await waitFor(() => expect(card(1)).toBeEnabled());
     fireEvent.press(card(1));
     fireEvent.press(card(1));
-    expect(await screen.findByText(`route:PlayerPage {"videoId":"${id(1)}","closesInMs":36000000}`)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        `route:PlayerPage {"videoId":"${id(1)}","channelId":"ch1","channelName":"Nature","closesInMs":36000000}`,
+      ),
+    ).toBeTruthy();
     expect(await stored(s, TODAY)).toBe(3);
     expect(screen.queryByText(/could not store today’s count/, { includeHiddenElements: true })).toBeNull();
     // Now at the limit: the cards under the player are dimmed and taps do nothing.

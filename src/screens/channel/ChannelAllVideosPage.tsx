@@ -9,7 +9,6 @@ import type { VideoRecord } from '../../model/catalogue/videoList';
 import type { ParentWordChange } from '../../model/account/parentWord';
 import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
 import { isChannelShown } from '../../model/catalogue/catalogueHome';
-import { askForVideo } from '../../model/limits/videoGrant';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { isValidVideoId } from '../../platform/player';
 import { useServices } from '../../ServicesContext';
@@ -29,7 +28,8 @@ import { useStep } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { withTimeout } from '../../ui/withTimeout';
 import { VideoCard } from './VideoCard';
-import { LimitReachedBanner, useVideoLimitNotices } from './videoLimitNotices';
+import { useVideoGrant } from '../../ui/useVideoGrant';
+import { LimitReachedBanner } from './LimitReachedBanner';
 
 /**
  * How long the list may take before the screen says it could not be loaded:
@@ -100,8 +100,13 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
   );
   const openPlayer = useCallback(
     (videoId: string, closesInMs: number | null) =>
-      navigation.push('PlayerPage', closesInMs === null ? { videoId } : { videoId, closesInMs }),
-    [navigation],
+      navigation.push('PlayerPage', {
+        videoId,
+        channelId,
+        channelName,
+        ...(closesInMs === null ? {} : { closesInMs }),
+      }),
+    [navigation, channelId, channelName],
   );
   const goToSleep = useCallback(() => navigation.replace('GoToSleepPage'), [navigation]);
   // One object for the screen's life: the cards' tap handler depends on it.
@@ -159,42 +164,28 @@ function ChannelVideoList({
   goToSleep(): void;
   refreshListRef: { current: (() => void) | null };
 }) {
-  const services = useServices();
   const { t, language } = useL10n();
-  const step = useStep();
   const list = usePagedVideos(start.videos);
   // What the last tap's answer said, until the next load (a change of the parent's word) says anew.
   const [answered, setAnswered] = useState<{ from: Start; limits: Limits } | null>(null);
   const limits: Limits = (answered?.from === start ? answered.limits : null) ??
     start.limits ?? { todayCount: 0, dailyLimit: NO_LIMIT };
-  const opening = useRef(false);
   const { show: showMessage, element: messageElement } = useShortMessage();
-  const tell = useVideoLimitNotices(showMessage);
+  const grant = useVideoGrant({ channel, show: showMessage, onBedtime: goToSleep });
 
   // Every tap is judged anew (hours, count, maximum): what the screen read when it opened proves nothing now.
   const openVideo = useCallback(
     async (videoId: string) => {
-      // One tap, one view: taps while the last one is judged are ignored.
-      if (opening.current || !isValidVideoId(videoId)) return;
+      if (!isValidVideoId(videoId)) return;
       const record = start.videos?.find((v) => v.videoId === videoId);
       if (!record) return;
-      opening.current = true;
-      const asked = askForVideo(services, record, channel, language);
-      void asked.finally(() => (opening.current = false));
-      // Nothing more once the screen has closed.
-      const answer = await step(asked);
+      const answer = await grant.ask(record);
+      if (!answer) return;
       if (answer.todayCount !== undefined && answer.dailyLimit !== undefined)
         setAnswered({ from: start, limits: { todayCount: answer.todayCount, dailyLimit: answer.dailyLimit } });
-      if (!answer.granted) {
-        if (answer.reason === 'hours') goToSleep();
-        else tell.refused(answer.reason);
-        return;
-      }
-      if (!answer.countStored) showMessage(t.count_not_stored);
-      else tell.granted(answer.todayCount, answer.dailyLimit);
-      openPlayer(videoId, answer.closesInMs);
+      if (answer.granted) openPlayer(videoId, answer.closesInMs);
     },
-    [step, openPlayer, goToSleep, start, services, channel, language, tell, showMessage, t.count_not_stored],
+    [grant, openPlayer, start],
   );
 
   const { refreshed } = list;

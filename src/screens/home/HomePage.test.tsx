@@ -38,8 +38,8 @@ function setup(
   const s = makeTestServices({ docs, signedIn: options.signedIn === false ? null : parentUser });
   if (options.offline) s.connectivity.set('none');
   const probe = jest.spyOn(s.connectivity, 'networkKind');
-  const collectionReads = jest.spyOn(s.documents, 'getCollection');
-  return { s, probe, collectionReads };
+  const reads = jest.spyOn(s.documents, 'get');
+  return { s, probe, reads };
 }
 
 /** Lets every pending answer of the in-memory ports land. */
@@ -88,8 +88,8 @@ describe('HomePage: the checks when it opens', () => {
 });
 
 describe('HomePage: the catalogue', () => {
-  it('shows one row per category, title in capitals, in category order; the two loads read the cloud once', async () => {
-    const { s, collectionReads } = setup();
+  it('shows one row per category, title in capitals, in category order; the screen reads its language once', async () => {
+    const { s, reads } = setup();
     renderScreen('HomePage', HomePage, s);
     expect(await screen.findByText('STORIES')).toBeTruthy();
     const titles = screen.getAllByRole('header').map((h) => h.props.children);
@@ -97,7 +97,8 @@ describe('HomePage: the catalogue', () => {
     expect(screen.getByRole('button', { name: 'Channel a' })).toBeTruthy();
     expect(screen.getByText('Channel b')).toBeTruthy();
     await settle();
-    expect(collectionReads).toHaveBeenCalledTimes(1);
+    // the two loads share one read of the language shown; the user document comes with the follow's first snapshot
+    expect(reads.mock.calls.map(([path]) => path)).toEqual(['channels/en']);
   });
 
   it('a tap on a tile opens that channel above the home screen', async () => {

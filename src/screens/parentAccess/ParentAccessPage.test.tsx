@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { hashPin, pinMatches } from '../../model/parentGate/pin';
 import { localReferee } from '../../platform/referee/local';
+import { messagesFor } from '../../l10n';
+import { NoInternetPage } from '../NoInternetPage';
 import { ParentAccessPage } from './ParentAccessPage';
 
 const PATH = `users/${parentUser.uid}`;
@@ -165,10 +167,15 @@ describe('ParentAccessPage', () => {
     }
   });
 
-  it('goes to the no-connection screen when offline', async () => {
-    const s = setup();
-    s.connectivity.set('none');
-    renderScreen('ParentAccessPage', ParentAccessPage, s);
-    await waitFor(() => expect(screen.getByText('route:NoInternetPage')).toBeTruthy());
-  });
+  it.each(['en', 'fr', 'ar'])(
+    'offline, it gives way to the no-connection screen, which says the parent area needs the server (%s)',
+    async (language) => {
+      const s = setup();
+      s.connectivity.set('none');
+      renderScreen('ParentAccessPage', ParentAccessPage, s, { language, real: { NoInternetPage } });
+      const t = messagesFor(language);
+      expect(await screen.findByText(t.no_internet_text)).toBeTruthy();
+      expect(screen.getByText(t.parent_area_offline)).toBeTruthy();
+    },
+  );
 });

@@ -38,7 +38,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   const cooldown = useSendCooldown();
   const lock = useLockCountdown();
 
-  useConnectivityCheck();
+  useConnectivityCheck({ parentArea: true });
 
   const waitText = (ms: number) => phrase(t, 'pinLockedWait', { seconds: waitSeconds(ms) });
 

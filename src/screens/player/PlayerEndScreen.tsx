@@ -1,42 +1,42 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '../../l10n/L10nProvider';
 import { palette } from '../../ui/theme';
 import { useDirection } from '../../ui/useDirection';
+import { StageButton } from './StageButton';
 
-/** Ours in the player's place when a video ends, so the embed's own end screen and suggestions never show. */
-export function PlayerEndScreen({ onPlayAgain, onBackToList }: { onPlayAgain(): void; onBackToList(): void }) {
+/**
+ * Ours in the player's place when a video ends, so the embed's own end screen
+ * and suggestions never show. Play again is asked for as a tap on a card is:
+ * it is off while the answer is awaited.
+ */
+export function PlayerEndScreen({
+  onPlayAgain,
+  onBackToList,
+  asking,
+  children,
+}: {
+  onPlayAgain(): void;
+  onBackToList(): void;
+  asking: boolean;
+  /** The screen's short message. */
+  children?: ReactNode;
+}) {
   const { t } = useL10n();
-  const { backIcon, buttonContent } = useDirection();
+  const { backIcon } = useDirection();
   return (
     <SafeAreaView style={styles.root}>
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {t.player_ended}
       </Text>
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon="replay"
-          contentStyle={buttonContent}
-          onPress={onPlayAgain}
-          accessibilityRole="button"
-          accessibilityLabel={t.player_play_again}
-        >
-          {t.player_play_again}
-        </Button>
-        <Button
-          mode="contained"
-          icon={backIcon}
-          contentStyle={buttonContent}
-          onPress={onBackToList}
-          accessibilityRole="button"
-          accessibilityLabel={t.player_back_to_list}
-        >
-          {t.player_back_to_list}
-        </Button>
+        <StageButton icon="replay" label={t.player_play_again} onPress={onPlayAgain} disabled={asking} />
+        <StageButton icon={backIcon} label={t.player_back_to_list} onPress={onBackToList} />
       </View>
+      {children}
     </SafeAreaView>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PlayerCommand, PlayerState, PlayerTime } from '@/platform/player';
 
 import { failingPreferences } from '../../../test/failingPreferences';
-import { makeTestServices, parentUser } from '../../../test/fakes';
+import { makeTestServices, parentUser, type TestServices } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { PlayerPage } from './PlayerPage';
 
@@ -36,16 +36,61 @@ jest.mock('@/platform/player/VideoPlayer', () => {
 });
 
 const VIDEO = 'dQw4w9WgXcQ';
+const TODAY = 'video_views_2026_3_16';
+// The tests' dates are the machine's local time: the family lives in the same zone.
+const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const LIMIT = 'You have reached the daily video limit';
+const OFFLINE = '📶 Videos need the connection. Try again when you are online.';
+const ONE_LEFT = '🎬 One video left for today.';
 const emit = (state: PlayerState) => act(() => mockPlayer.emit!(state));
 const at = (current: number, duration: number) => act(() => mockPlayer.time!({ current, duration }));
 const button = (name: string) => screen.queryByRole('button', { name });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const back = () => button('Back');
 
+const CHANNEL = { channelId: 'ch1', channelName: 'Nature' };
+
 function open(videoId = VIDEO, language?: string) {
   const s = makeTestServices();
-  renderScreen('PlayerPage', PlayerPage, s, { params: { videoId }, below: ['ChannelAllVideosPage'], language });
+  renderScreen('PlayerPage', PlayerPage, s, {
+    params: { videoId, ...CHANNEL },
+    below: ['ChannelAllVideosPage'],
+    language,
+  });
   return s;
+}
+
+/**
+ * The player as a granted tap opens it, on an account whose referee judges a replay:
+ * `count` views today with this one, of at most `limit`.
+ */
+function granting({ count = 1, limit = 5, now }: { count?: number; limit?: number; now?: Date } = {}) {
+  const s = makeTestServices({
+    now,
+    signedIn: parentUser,
+    docs: {
+      [`users/${parentUser.uid}`]: {
+        profile: { nombreVideo: limit, workFrom: '08:00', workTo: '20:00', timeZone: TIME_ZONE },
+        viewCounts: { [TODAY]: count },
+      },
+      'channels/en': { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] },
+      'videos/ch1': { videos: [{ videoId: VIDEO, title: 'Song' }] },
+    },
+    prefs: { [TODAY]: count },
+  });
+  renderScreen('PlayerPage', PlayerPage, s, {
+    params: { videoId: VIDEO, ...CHANNEL },
+    below: ['HomePage', 'ChannelAllVideosPage'],
+  });
+  return s;
+}
+
+/** The video played to its end. */
+async function ended() {
+  await screen.findByText(`player ${VIDEO}`);
+  emit('playing');
+  emit('ended');
+  await screen.findByText('The video is over');
 }
 
 beforeEach(() => {
@@ -127,8 +172,8 @@ describe('PlayerPage', () => {
     expect(s.fullScreen.isOn()).toBe(false);
   });
 
-  it('replaces the player with our end screen: play again mounts a new player, back to the list closes', async () => {
-    const s = open();
+  it('replaces the player with our end screen: play again, granted, mounts a new player, back to the list closes', async () => {
+    const s = granting();
     await screen.findByText(`player ${VIDEO}`);
     emit('playing');
     at(230, 240);
@@ -144,6 +189,79 @@ describe('PlayerPage', () => {
     press('Back to the list');
     expect(await screen.findByText('route:ChannelAllVideosPage')).toBeTruthy();
     expect(s.orientation.current).toBe('portrait');
+  });
+
+  describe('play again is a new view, asked of the referee as a tap on a card is', () => {
+    const USER = `users/${parentUser.uid}`;
+    const countOf = async (s: TestServices) =>
+      ((await s.documents.get(USER)).data?.viewCounts as Record<string, number> | undefined)?.[TODAY];
+
+    it.each<[string, { count: number; limit: number }, (s: TestServices) => unknown, string, boolean]>([
+      ['at the maximum: refused with the limit message', { count: 2, limit: 2 }, () => undefined, LIMIT, false],
+      [
+        'the maximum reached on another device while it played: refused',
+        { count: 1, limit: 2 },
+        (s) => s.documents.update(USER, { [`viewCounts.${TODAY}`]: 2 }),
+        LIMIT,
+        false,
+      ],
+      [
+        'hidden by the parent while it played: refused',
+        { count: 1, limit: 5 },
+        (s) => s.documents.update(USER, { disabledVideos: [VIDEO] }),
+        'This video is not available.',
+        false,
+      ],
+      [
+        'its channel disabled while it played: refused',
+        { count: 1, limit: 5 },
+        (s) => s.documents.update(USER, { disabledChannels: ['ch1'] }),
+        'This channel is not available.',
+        false,
+      ],
+      [
+        'offline: refused, the child told why',
+        { count: 1, limit: 5 },
+        (s) => s.connectivity.set('none'),
+        OFFLINE,
+        false,
+      ],
+      [
+        'the last video but one: granted, counted, and the child told',
+        { count: 1, limit: 3 },
+        () => undefined,
+        ONE_LEFT,
+        true,
+      ],
+    ])('%s', async (_label, day, change, said, granted) => {
+      const s = granting(day);
+      await ended();
+      await act(async () => {
+        await change(s);
+      });
+      const counted = await countOf(s);
+      press('Play again');
+      expect(await screen.findByText(said)).toBeTruthy();
+      if (granted) {
+        expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
+        expect(mockPlayer.mounted).toBe(2);
+        expect(await countOf(s)).toBe(counted! + 1);
+      } else {
+        expect(screen.getByText('The video is over')).toBeTruthy();
+        expect(mockPlayer.mounted).toBe(1);
+        expect(await countOf(s)).toBe(counted);
+      }
+    });
+
+    it('past the end of the hours: the sleep screen, with home below it, and nothing counted', async () => {
+      const s = granting({ count: 1, limit: 5, now: new Date(2026, 2, 16, 19, 50) });
+      await ended();
+      s.clock.advance(15 * 60 * 1000);
+      press('Play again');
+      expect(await screen.findByText('route:GoToSleepPage')).toBeTruthy();
+      expect(screen.getByText('route:HomePage', { includeHiddenElements: true })).toBeTruthy();
+      expect(await countOf(s)).toBe(1);
+    });
   });
 
   it.each([
@@ -186,7 +304,10 @@ describe('PlayerPage', () => {
       ],
     ])('is refused %s: a message and Back, never the player', async (_, make) => {
       const s = make();
-      renderScreen('PlayerPage', PlayerPage, s, { params: { videoId: VIDEO }, below: ['ChannelAllVideosPage'] });
+      renderScreen('PlayerPage', PlayerPage, s, {
+        params: { videoId: VIDEO, ...CHANNEL },
+        below: ['ChannelAllVideosPage'],
+      });
       expect(await screen.findByText('This video is not available.')).toBeTruthy();
       expect(mockPlayer.mounted).toBe(0);
       fireEvent.press(back()!);
@@ -196,7 +317,10 @@ describe('PlayerPage', () => {
 
     it('does not stop another video from playing', async () => {
       const s = signedIn(['aaaaaaaaaaa']);
-      renderScreen('PlayerPage', PlayerPage, s, { params: { videoId: VIDEO }, below: ['ChannelAllVideosPage'] });
+      renderScreen('PlayerPage', PlayerPage, s, {
+        params: { videoId: VIDEO, ...CHANNEL },
+        below: ['ChannelAllVideosPage'],
+      });
       expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
     });
   });
@@ -216,7 +340,7 @@ describe('PlayerPage', () => {
     it('tells the child five minutes before, then gives way to the sleep screen with home below it', async () => {
       const s = makeTestServices();
       renderScreen('PlayerPage', PlayerPage, s, {
-        params: { videoId: VIDEO, closesInMs: 8 * MIN },
+        params: { videoId: VIDEO, ...CHANNEL, closesInMs: 8 * MIN },
         below: ['HomePage', 'ChannelAllVideosPage'],
       });
       expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
@@ -233,7 +357,9 @@ describe('PlayerPage', () => {
     });
 
     it('granted with less than five minutes left: the notice shows from the start', async () => {
-      renderScreen('PlayerPage', PlayerPage, makeTestServices(), { params: { videoId: VIDEO, closesInMs: 2 * MIN } });
+      renderScreen('PlayerPage', PlayerPage, makeTestServices(), {
+        params: { videoId: VIDEO, ...CHANNEL, closesInMs: 2 * MIN },
+      });
       expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
       expect(notice()).toBeTruthy();
     });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { phrase } from '../../l10n';
@@ -18,27 +18,31 @@ import { VideoPlayer } from '@/platform/player/VideoPlayer';
 import { useServices } from '../../ServicesContext';
 import { useLoad } from '../../ui/useLoad';
 import { useScreenAlive } from '../../ui/useScreenAlive';
+import { useShortMessage } from '../../ui/useShortMessage';
+import { useVideoGrant } from '../../ui/useVideoGrant';
 import { palette } from '../../ui/theme';
 import { useDirection } from '../../ui/useDirection';
 import { BACK_STEP_S, clockText, controlsReducer, initialControls } from './playerControls';
 import { playerLayout } from './playerLayout';
 import { PlayerEndScreen } from './PlayerEndScreen';
 import { SeekBar } from './SeekBar';
+import { StageButton } from './StageButton';
 import { giveWayToSleep, useBedtime } from './useBedtime';
 
 /**
  * The player, landscape while open. The embed takes no touch of its own:
  * our controls stand under it (never over it) and drive it. Back shows while
  * the video is not playing; at the end our own end screen takes the player's
- * place, so the embed's suggestions never show.
+ * place, so the embed's suggestions never show. Playing it again is a new
+ * view, granted or refused by the referee as a tap on its card is.
  */
 export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
-  const { videoId, closesInMs } = route.params;
+  const { videoId, channelId, channelName } = route.params;
   const valid = isValidVideoId(videoId);
   const services = useServices();
   const { orientation, fullScreen } = services;
   const { t } = useL10n();
-  const { rtl, backIcon, buttonContent } = useDirection();
+  const { rtl, backIcon } = useDirection();
   const alive = useScreenAlive();
   const [controls, dispatch] = useReducer(controlsReducer, initialControls);
   const [full, setFull] = useState(() => fullScreen.isOn());
@@ -46,7 +50,22 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
   const bedtime = useCallback(() => {
     if (alive()) giveWayToSleep(navigation);
   }, [alive, navigation]);
+  // The allowed hours left as the last grant said: a replay's grant times the bedtime anew.
+  const [closesInMs, setClosesInMs] = useState(route.params.closesInMs);
   const bedtimeSoon = useBedtime(closesInMs, bedtime);
+  const { show: showMessage, element: messageElement } = useShortMessage();
+  const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
+  const grant = useVideoGrant({ channel, show: showMessage, onBedtime: bedtime });
+  const [asking, setAsking] = useState(false);
+  const playAgain = useCallback(async () => {
+    setAsking(true);
+    const answer = await grant.ask({ videoId });
+    if (!alive()) return;
+    setAsking(false);
+    if (!answer?.granted) return;
+    setClosesInMs(answer.closesInMs);
+    dispatch({ type: 'playedAgain' });
+  }, [grant, videoId, alive]);
   const window = useWindowDimensions();
   // Edge to edge, the system bars and a camera cutout lie over the window: lay out inside them.
   const insets = useSafeAreaInsets();
@@ -115,21 +134,16 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
         <Text variant="titleMedium" style={styles.onStage} accessibilityRole="alert">
           {t.video_not_available}
         </Text>
-        <Button
-          mode="contained"
-          icon={backIcon}
-          contentStyle={buttonContent}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={t.back_button}
-        >
-          {t.back_button}
-        </Button>
+        <StageButton icon={backIcon} label={t.back_button} onPress={close} />
       </SafeAreaView>
     );
   }
   if (controls.status === 'ended') {
-    return <PlayerEndScreen onPlayAgain={() => dispatch({ type: 'playedAgain' })} onBackToList={close} />;
+    return (
+      <PlayerEndScreen onPlayAgain={() => void playAgain()} onBackToList={close} asking={asking}>
+        {messageElement}
+      </PlayerEndScreen>
+    );
   }
   const playing = controls.status === 'playing';
   const known = controls.duration > 0;
@@ -172,17 +186,7 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
           <View style={styles.row}>
             <View style={styles.backSlot}>
               {controls.status === 'paused' && (
-                <Button
-                  mode="contained"
-                  icon={backIcon}
-                  contentStyle={buttonContent}
-                  compact
-                  onPress={close}
-                  accessibilityRole="button"
-                  accessibilityLabel={t.back_button}
-                >
-                  {t.back_button}
-                </Button>
+                <StageButton icon={backIcon} label={t.back_button} onPress={close} compact />
               )}
             </View>
             <IconButton
@@ -211,6 +215,8 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
           </View>
         </View>
       </ScrollView>
+      {/* what the replay's grant said ("one video left") outlasts the end screen */}
+      {messageElement}
     </SafeAreaView>
   );
 }

@@ -55,7 +55,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
   const services = useServices();
   const { t } = useL10n();
 
-  useConnectivityCheck();
+  useConnectivityCheck({ parentArea: true });
 
   const loadProfile = useCallback(async (): Promise<Profile | null | typeof NOBODY> => {
     const loaded = await loadParentProfile(services);

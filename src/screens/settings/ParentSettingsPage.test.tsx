@@ -85,8 +85,18 @@ describe('ParentSettingsPage', () => {
       defaultLanguage: 'en',
     });
     const prefs = await s.preferences.obtain();
-    // the caches go; the saved maximum stays as the last one known
-    expect(prefs.getKeys().sort()).toEqual(['account_copies_owner', 'last_known_video_limit', 'preferred_language']);
+    // the caches go but the operator's documents the visit copied; the saved maximum stays as the last one known
+    expect(prefs.getKeys().sort()).toEqual([
+      'account_copies_owner',
+      'cached_catalogue_ar',
+      'cached_catalogue_ar_timestamp',
+      'cached_catalogue_en',
+      'cached_catalogue_en_timestamp',
+      'cached_catalogue_fr',
+      'cached_catalogue_fr_timestamp',
+      'last_known_video_limit',
+      'preferred_language',
+    ]);
     expect(prefs.getInt('last_known_video_limit')).toBe(p.nombreVideo);
     expect(restart).toHaveBeenCalledTimes(1);
   });

@@ -45,7 +45,7 @@ export function ParentSettingsPage(props: Props) {
   const { t } = useL10n();
   const message = useShortMessage();
   const editing = useConfigurationOrNull();
-  useConnectivityCheck();
+  useConnectivityCheck({ parentArea: true });
   return (
     <View style={styles.page}>
       {!editing ? (
