@@ -147,6 +147,6 @@ describe('WatchHistoryPage', () => {
     const o = open();
     o.services.connectivity.set('none');
     o.render();
-    expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
+    expect(await screen.findByText('route:NoInternetPage {"parentArea":true}')).toBeTruthy();
   });
 });

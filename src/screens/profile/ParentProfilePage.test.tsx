@@ -120,7 +120,7 @@ describe('ParentProfilePage', () => {
     const services = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile } } });
     services.connectivity.set('none');
     renderScreen('ParentProfilePage', ParentProfilePage, services, { below: ['HomePage'] });
-    expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
+    expect(await screen.findByText('route:NoInternetPage {"parentArea":true}')).toBeTruthy();
   });
 
   it('writes the days as French does, day first', async () => {
