@@ -99,7 +99,7 @@ async function childRoad(t) {
   // Ten cards and a loading row; each arrival at the end shows the next page.
   await card(t, 0).waitFor({ state: 'visible' });
   check((await t.text('4m 5s').count()) > 0, 'the duration text is missing');
-  check((await t.page.getByText('07 Mar 2026').count()) > 0, 'the date is not the UTC date of the record');
+  check((await t.page.getByText('Mar 7, 2026').count()) > 0, 'the date is not the UTC date of the record');
   check((await card(t, 10).count()) === 0, 'more than the first ten cards before any scrolling');
   check(await loadingRow(t).isVisible(), 'no loading row under the first page');
   await t.screenshot('channel-first-page');

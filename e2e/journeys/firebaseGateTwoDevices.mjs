@@ -1,7 +1,7 @@
-import { configureEmulatorAccount } from '../lib/emulators.mjs';
 import { test } from '../fixtures.mjs';
-import { check, defaultContextOptions, journeyHandle, routeOutside } from '../lib/journey.mjs';
-import { signInThroughPopup } from '../lib/popupSignIn.mjs';
+import { check } from '../lib/journey.mjs';
+import { signInConfiguredAccount } from '../lib/popupSignIn.mjs';
+import { signInSecondDevice } from '../lib/secondDevice.mjs';
 
 /**
  * The PIN lockout is the server's, for every device of the account: five
@@ -14,15 +14,6 @@ import { signInThroughPopup } from '../lib/popupSignIn.mjs';
 const emailOf = (repeat) => `gate.devices.${repeat}@example.com`;
 const PIN = '7469';
 const LOCK_S = 30;
-
-async function secondDevice(t, browser) {
-  const context = await browser.newContext(defaultContextOptions);
-  await routeOutside(context);
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  return journeyHandle({ name: `${t.name}-b`, context, page, baseUrl: t.baseUrl, pageErrors, emulators: t.emulators });
-}
 
 async function openGate(t) {
   await t.label('Parent menu').click();
@@ -38,19 +29,10 @@ async function enterPin(t, pin) {
 async function firebaseGateTwoDevices(t, browser) {
   const email = emailOf(test.info().repeatEachIndex);
   const a = t;
-  await a.open();
-  await a.waitForText('Sign In', { exact: true });
-  await signInThroughPopup(a, email, { displayName: 'Family Parent' });
-  await a.waitForText('select language');
-  await configureEmulatorAccount(a.emulators, email, 5);
-  await a.relaunch();
+  await signInConfiguredAccount(a, email, 5, { displayName: 'Family Parent' });
 
-  const b = await secondDevice(a, browser);
+  const b = await signInSecondDevice(a, browser, email);
   try {
-    await b.open();
-    await b.waitForText('Sign In', { exact: true });
-    await signInThroughPopup(b, email, { existing: true });
-
     await openGate(a);
     for (const wrong of ['0000', '1111', '2222', '3333']) {
       await enterPin(a, wrong);

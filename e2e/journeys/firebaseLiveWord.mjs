@@ -1,7 +1,7 @@
-import { configureEmulatorAccount } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
-import { check, defaultContextOptions, journeyHandle, routeOutside } from '../lib/journey.mjs';
-import { signInThroughPopup } from '../lib/popupSignIn.mjs';
+import { check } from '../lib/journey.mjs';
+import { signInConfiguredAccount } from '../lib/popupSignIn.mjs';
+import { signInSecondDevice } from '../lib/secondDevice.mjs';
 
 /**
  * The parent's word, live, on the firebase backend: the child's device A
@@ -12,31 +12,14 @@ import { signInThroughPopup } from '../lib/popupSignIn.mjs';
 const emailOf = (repeat) => `live.word.${repeat}@example.com`;
 const CHANNEL = 'Paw Pals';
 
-async function secondDevice(t, browser) {
-  const context = await browser.newContext(defaultContextOptions);
-  await routeOutside(context);
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  return journeyHandle({ name: `${t.name}-b`, context, page, baseUrl: t.baseUrl, pageErrors, emulators: t.emulators });
-}
-
 async function firebaseLiveWord(t, browser) {
   const email = emailOf(test.info().repeatEachIndex);
   const a = t;
-  await a.open();
-  await a.waitForText('Sign In', { exact: true });
-  await signInThroughPopup(a, email, { displayName: 'Family Parent' });
-  await a.waitForText('select language');
-  await configureEmulatorAccount(a.emulators, email, 10);
-  await a.relaunch();
+  await signInConfiguredAccount(a, email, 10, { displayName: 'Family Parent' });
   await a.waitForLabel(CHANNEL, { timeout: 20_000 });
 
-  const b = await secondDevice(a, browser);
+  const b = await signInSecondDevice(a, browser, email);
   try {
-    await b.open();
-    await b.waitForText('Sign In', { exact: true });
-    await signInThroughPopup(b, email, { existing: true });
     await b.waitForLabel(CHANNEL, { timeout: 20_000 });
     await b.label('Parent menu').click();
     await b.role('menuitem', { name: 'Settings' }).click();

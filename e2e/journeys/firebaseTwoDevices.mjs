@@ -1,7 +1,7 @@
 import { configureEmulatorAccount, readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { secondDevice } from '../lib/secondDevice.mjs';
+import { signInSecondDevice } from '../lib/secondDevice.mjs';
 import { signInThroughPopup } from '../lib/popupSignIn.mjs';
 import { videoCards, watchToEnd } from '../lib/watching.mjs';
 
@@ -55,11 +55,8 @@ async function firebaseTwoDevices(t, browser) {
   for (let n = 0; n < ON_A; n++) await watchToEnd(a, n);
   await expect.poll(() => cloudCount(a, uid, key), { message: `the user document's count of ${key}` }).toBe(ON_A);
 
-  const b = await secondDevice(a, browser);
+  const b = await signInSecondDevice(a, browser, email);
   try {
-    await b.open();
-    await b.waitForText('Sign In', { exact: true });
-    await signInThroughPopup(b, email, { existing: true });
     await openChannel(b, CHANNEL_B);
     check(!(await isDimmed(b, 0)), `device B is at the maximum before it opened a video`);
     for (let n = 0; n < LIMIT - ON_A; n++) await watchToEnd(b, n);

@@ -1,8 +1,8 @@
 import { readDocument } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { signInConfiguredAccount, signInThroughPopup } from '../lib/popupSignIn.mjs';
-import { secondDevice } from '../lib/secondDevice.mjs';
+import { signInConfiguredAccount } from '../lib/popupSignIn.mjs';
+import { signInSecondDevice } from '../lib/secondDevice.mjs';
 
 /**
  * Two devices of one family edit the configuration at once, against the
@@ -45,12 +45,8 @@ async function firebaseTwoParents(t, browser) {
   const email = emailOf(test.info().repeatEachIndex);
   const a = t;
   const uid = await signInConfiguredAccount(a, email, 3, { displayName: 'Two Parents' });
-  const b = await secondDevice(a, browser);
+  const b = await signInSecondDevice(a, browser, email);
   try {
-    await b.open();
-    await b.waitForText('Sign In', { exact: true });
-    await signInThroughPopup(b, email, { existing: true });
-
     // Both open the configuration; A raises the maximum and saves first.
     await openConfiguration(a);
     await openConfiguration(b);

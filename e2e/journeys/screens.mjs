@@ -11,6 +11,8 @@ import {
   dialogFindings,
   englishTextFindings,
   fieldFindings,
+  iconFindings,
+  mirrorFindings,
   MIN_TARGET,
   nameFindings,
   shownTexts,
@@ -27,8 +29,8 @@ import { localUid, ownTextsOf, textsOf } from '../lib/texts.mjs';
  * configured account preset on the device and goes on by taps. Every screen
  * fails the journey on a serious or critical axe finding, a direction other
  * than the language's, a control without a name or named in another language,
- * a field's label outside the window or outside its field, and a dialog laid
- * out the other way. One test per language and size, each on a device of its own.
+ * a field's label outside the window or outside its field, an icon cut by the
+ * edge of its button, and a dialog laid out the other way or out of the window. One test per language and size, each on a device of its own.
  */
 
 const LANGUAGES = ['en', 'fr', 'ar'];
@@ -42,6 +44,9 @@ const SIZES = [
 const NATIVE_NAMES = { en: 'English', fr: 'Français', ar: 'العربية' };
 const PIN = '7469';
 const seed = JSON.parse(readFileSync(join(repoRoot, 'seed', 'catalogue.json'), 'utf8'));
+/** The icons drawn pointing the reading's way, by their glyphs as drawn left to right. */
+const iconFont = JSON.parse(readFileSync(join(repoRoot, 'assets', 'icons', 'materialCommunityIcons.json'), 'utf8'));
+const READING_WAY = Object.fromEntries(['arrow-left', 'login', 'logout'].map((name) => [name, iconFont[name]]));
 
 /**
  * The catalogue's own names (channels, categories as shown, videos), which no
@@ -117,9 +122,10 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
   return {
     /**
      * `allowed`: names this screen may show in every language; `dialogs: false` leaves its
-     * dialog's direction alone; `axeExclude`: parts of the screen axe does not look at.
+     * dialog's direction alone; `axeExclude`: parts of the screen axe does not look at;
+     * `axeInclude`: the only parts it looks at.
      */
-    async visit(screen, { allowed = [], dialogs = true, axeExclude = [] } = {}) {
+    async visit(screen, { allowed = [], dialogs = true, axeExclude = [], axeInclude = [] } = {}) {
       // The pointer leaves the window, so no control is drawn hovered; the picture waits for the
       // screen at rest (Paper's fields and dialogs ease in), and the check sees the same screen.
       await t.page.mouse.move(-1, -1);
@@ -140,8 +146,11 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
       for (const f of englishTextFindings(shown, { language, table, english, content, allowed })) note(screen, f);
       for (const f of await t.page.evaluate(targetFindings, MIN_TARGET)) note(screen, f);
       for (const f of await t.page.evaluate(fieldFindings)) note(screen, f);
+      for (const f of await t.page.evaluate(iconFindings)) note(screen, f);
+      const mirror = { rtl: language === 'ar', glyphs: READING_WAY };
+      for (const f of await t.page.evaluate(mirrorFindings, mirror)) note(screen, f);
       if (dialogs) for (const f of await t.page.evaluate(dialogFindings, language === 'ar')) note(screen, f);
-      for (const f of await t.axe({ exclude: axeExclude })) {
+      for (const f of await t.axe({ include: axeInclude, exclude: axeExclude })) {
         const what = `${screen}: ${f.id} (${f.impact})`;
         if (!findings.has(what)) {
           const more = f.targets.length > 1 ? ` and ${f.targets.length - 1} more` : '';
@@ -154,6 +163,13 @@ function makeTour(t, { language, texts, table, english, size }, findings) {
     size,
   };
 }
+
+/**
+ * A small dialog over a form: axe looks at the dialog alone. The page behind its
+ * backdrop is dimmed on purpose and out of use while it is open, and its muted
+ * texts read below 4.5:1 through the backdrop.
+ */
+const OVER_A_FORM = { axeInclude: ['[data-testid$="-surface"]'] };
 
 /** The local account chooser stands in for the providers' own dialogs: English and left to right in every interface. */
 const CHOOSER = { allowed: CHOOSER_WORDS, dialogs: false };
@@ -307,7 +323,11 @@ async function configuredAccount(t, tour, language, texts) {
   await t.player.emit('paused');
   await button(t, texts.back_button).waitFor({ state: 'visible' });
   await tour.visit('player');
-  await button(t, texts.back_button).click();
+  // The end screen, with its way back to the list.
+  await t.player.emit('ended');
+  await t.waitForText(texts.player_ended);
+  await tour.visit('player-end');
+  await button(t, texts.player_back_to_list).click();
   await card.waitFor({ state: 'visible' });
   await button(t, texts.back_button).click();
   await t.waitForLabel(channel.name);
@@ -371,6 +391,23 @@ async function configuredAccount(t, tour, language, texts) {
   await button(t, texts.cancelButton).click();
   await t.waitUntilGone(t.text(texts.time_picker_title, { exact: true }));
 
+  // The history's deletion asks first.
+  await button(t, texts.history_delete).click();
+  await t.waitForText(texts.history_delete_confirm);
+  await tour.visit('history-delete', OVER_A_FORM);
+  await button(t, texts.cancelButton).click();
+  await t.waitUntilGone(t.text(texts.history_delete_confirm));
+
+  // A change, then Back: the question about unsaved changes; staying keeps the change, saved below.
+  const perDay = t.page.getByRole('button', { name: `${texts.max_videos_per_day}: ` }).filter({ visible: true });
+  await perDay.first().click();
+  await t.page.getByRole('menuitem').filter({ visible: true }).first().click();
+  await button(t, texts.back_button).click();
+  await t.waitForText(texts.unsaved_title, { exact: true });
+  await tour.visit('unsaved-changes', OVER_A_FORM);
+  await button(t, texts.unsaved_stay).click();
+  await t.waitUntilGone(t.text(texts.unsaved_title, { exact: true }));
+
   // A save restarts the app, and the confirmation is shown on the screen the restart opens.
   await button(t, texts.save_button).click();
   await t.waitForLabel(channel.name);
@@ -394,6 +431,11 @@ async function configuredAccount(t, tour, language, texts) {
   await button(t, texts.access_settings).click();
   await t.waitForLabel(texts.deleteAccount);
   await tour.visit('account');
+  await t.label(texts.logOut).click();
+  await t.waitForText(texts.logoutConfirmation);
+  await tour.visit('account-logout', OVER_A_FORM);
+  await button(t, texts.cancelButton).click();
+  await t.waitUntilGone(t.text(texts.logoutConfirmation));
   await t.label(texts.deleteAccount).click();
   await t.waitForText(texts.deleteConfirmation);
   await tour.visit('account-delete-warning');

@@ -269,8 +269,9 @@ export function journeyHandle({ name, context, page, baseUrl, pageErrors, emulat
      * button that carries its own label; such an icon is decoration, and is not
      * reported unless keepDecorativeIcons is set.
      */
-    async axe({ exclude = [], keepDecorativeIcons = false } = {}) {
+    async axe({ include = [], exclude = [], keepDecorativeIcons = false } = {}) {
       let builder = new AxeBuilder({ page });
+      for (const selector of include) builder = builder.include(selector);
       for (const selector of exclude) builder = builder.exclude(selector);
       const result = await builder.analyze();
       const findings = [];

@@ -101,6 +101,80 @@ export function targetFindings(minTarget) {
 }
 
 /**
+ * Icons drawn outside their button, against its edge or cut by its rounded
+ * corners: each icon glyph (a private-use character of the icon font) inside a
+ * control must lie, with a little room round it, within the control's rounded box.
+ */
+export function iconFindings() {
+  const ROOM = 4;
+  const findings = new Set();
+  const isIcon = (text) => {
+    const code = [...text].length === 1 ? text.codePointAt(0) : undefined;
+    return code !== undefined && ((code >= 0xe000 && code <= 0xf8ff) || code >= 0xf0000);
+  };
+  // A point of the icon's box lies inside the control's box with its corners rounded by `r`.
+  const inside = (b, r, x, y) => {
+    const slack = 0.5;
+    if (x < b.left - slack || x > b.right + slack || y < b.top - slack || y > b.bottom + slack) return false;
+    const cx = Math.min(Math.max(x, b.left + r), b.right - r);
+    const cy = Math.min(Math.max(y, b.top + r), b.bottom - r);
+    return Math.hypot(x - cx, y - cy) <= r + slack;
+  };
+  for (const el of document.querySelectorAll('div, span')) {
+    if (el.childElementCount > 0 || !isIcon(el.textContent ?? '')) continue;
+    const control = el.closest('[role="button"], button, [role="menuitem"], [role="tab"], [role="switch"]');
+    if (!control || control.closest('[aria-hidden="true"]')) continue;
+    const icon = el.getBoundingClientRect();
+    const box = control.getBoundingClientRect();
+    if (icon.width === 0 || box.width === 0) continue;
+    const radius = Math.min(
+      parseFloat(getComputedStyle(control).borderTopLeftRadius) || 0,
+      box.height / 2,
+      box.width / 2,
+    );
+    const corners = [
+      [icon.left - ROOM, icon.top - ROOM],
+      [icon.right + ROOM, icon.top - ROOM],
+      [icon.left - ROOM, icon.bottom + ROOM],
+      [icon.right + ROOM, icon.bottom + ROOM],
+    ];
+    if (corners.every(([x, y]) => inside(box, radius, x, y))) continue;
+    const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+    findings.add(
+      `the icon of "${name}" is cut by its edge or against it: icon ${Math.round(icon.left)}..${Math.round(icon.right)}, control ${Math.round(box.left)}..${Math.round(box.right)} (corners ${Math.round(radius)})`,
+    );
+  }
+  return [...findings];
+}
+
+/**
+ * The icons that point the way the reading goes (`glyphs`: name to the icon
+ * font's code of its left-to-right drawing: back, signing in and out) drawn
+ * mirrored in right to left and as they are in left to right.
+ */
+export function mirrorFindings({ rtl, glyphs }) {
+  const names = new Map(Object.entries(glyphs).map(([name, code]) => [code, name]));
+  const findings = new Set();
+  for (const el of document.querySelectorAll('div, span')) {
+    const text = el.textContent ?? '';
+    const name = el.childElementCount === 0 && [...text].length === 1 ? names.get(text.codePointAt(0)) : undefined;
+    if (!name || el.getBoundingClientRect().width === 0) continue;
+    // mirrored on its own or through a parent
+    let turned = false;
+    for (let at = el; at && at !== document.body; at = at.parentElement) {
+      const transform = getComputedStyle(at).transform;
+      if (transform !== 'none' && new DOMMatrixReadOnly(transform).a < 0) turned = !turned;
+    }
+    if (turned === rtl) continue;
+    const control = el.closest('[aria-label]');
+    findings.add(
+      `the "${name}" icon of "${control?.getAttribute('aria-label') ?? ''}" is drawn ${turned ? 'mirrored' : 'as it is'} in ${rtl ? 'right to left' : 'left to right'}`,
+    );
+  }
+  return [...findings];
+}
+
+/**
  * Every text drawn in the window, one entry per line of each text element, as
  * a reader sees it (what the accessibility tree hides, such as a closed
  * menu's or a hidden tab's, is left out).
@@ -273,6 +347,14 @@ export function dialogFindings(rtl) {
     if (t.top < -1 || bottom > window.innerHeight + 1) {
       findings.push(
         `the dialog "${name}" runs out of the window: title from ${Math.round(t.top)}, actions to ${Math.round(bottom)} (height ${window.innerHeight})`,
+      );
+    }
+    // the whole dialog inside the window, what it holds scrolled inside it when taller
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    if (s.top < -1 || s.left < -1 || s.bottom > height + 1 || s.right > width + 1) {
+      findings.push(
+        `the dialog "${name}" does not fit in the window: ${Math.round(s.left)},${Math.round(s.top)} to ${Math.round(s.right)},${Math.round(s.bottom)} (window ${width}x${height})`,
       );
     }
   }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Surface } from 'react-native-paper';
 
@@ -9,11 +9,13 @@ import { deviceLanguage } from '../l10n/format';
 import { applyFirstRunLanguage, LANGUAGE_CODES } from '../model/device/language';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { TitleBar } from '../ui/TitleBar';
 
 /*
  * The drop-down opens in place below its button rather than in a floating
  * menu: nothing to measure, so it behaves the same on a phone and on the web.
+ * Open, it has the keyboard's focus as a menu does; Escape closes it.
  */
 
 /** The first-run language choice: stored, then a fresh start that shows the welcome slides. */
@@ -23,6 +25,9 @@ export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
   // The device's language is offered first whatever is stored: the parent chooses afresh.
   const [selected, setSelected] = useState<LanguageCode>(() => deviceLanguage());
   const [menuOpen, setMenuOpen] = useState(false);
+  const dropdownButton = useRef<View>(null);
+  const options = useRef<View>(null);
+  useDialogFocus(menuOpen, options, { returnTo: dropdownButton, onEscape: () => setMenuOpen(false) });
 
   const applyLanguage = useCallback(async () => {
     try {
@@ -41,17 +46,19 @@ export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
       <TitleBar title={t.select_language} back={false} />
       <View style={styles.centre}>
         <View style={styles.dropdown}>
-          <Button
-            mode="contained-tonal"
-            icon="web"
-            onPress={() => setMenuOpen((open) => !open)}
-            accessibilityRole="button"
-            accessibilityLabel={`${t.language_menu}: ${selectedName}`}
-          >
-            {selectedName}
-          </Button>
+          <View ref={dropdownButton}>
+            <Button
+              mode="contained-tonal"
+              icon="web"
+              onPress={() => setMenuOpen((open) => !open)}
+              accessibilityRole="button"
+              accessibilityLabel={`${t.language_menu}: ${selectedName}`}
+            >
+              {selectedName}
+            </Button>
+          </View>
           {menuOpen ? (
-            <Surface style={styles.options} elevation={2} accessibilityRole="menu">
+            <Surface ref={options} style={styles.options} elevation={2} accessibilityRole="menu">
               {LANGUAGE_CODES.map((code) => (
                 <List.Item
                   key={code}

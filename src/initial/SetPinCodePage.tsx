@@ -9,7 +9,7 @@ import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
 import { useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
-import { FieldInput } from '../ui/FieldInput';
+import { PinField } from '../ui/PinField';
 import { readableColumn } from '../ui/layout';
 
 /** The first-run choice of the parental PIN, then the first configuration. */
@@ -46,26 +46,8 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
         <Text variant="titleMedium" style={styles.heading}>
           {t.setPinCodeInstruction}
         </Text>
-        <FieldInput
-          label={t.newPinCode}
-          accessibilityLabel={t.newPinCode}
-          value={newPin}
-          onChangeText={setNewPin}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={4}
-          style={styles.field}
-        />
-        <FieldInput
-          label={t.confirmPinCode}
-          accessibilityLabel={t.confirmPinCode}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={4}
-          error={error !== null}
-        />
+        <PinField label={t.newPinCode} value={newPin} onChangeText={setNewPin} style={styles.field} />
+        <PinField label={t.confirmPinCode} value={confirmation} onChangeText={setConfirmation} error={error !== null} />
         <HelperText type="error" visible={error !== null} accessibilityLiveRegion="polite">
           {error ? t[error] : ''}
         </HelperText>

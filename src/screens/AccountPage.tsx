@@ -10,16 +10,18 @@ import { useServices } from '../ServicesContext';
 import { palette } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useConnectivityCheck } from '../ui/useConnectivityCheck';
+import { mirroredIcon } from '../ui/useDirection';
 import { useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
 import { FieldInput } from '../ui/FieldInput';
 import { AppDialog } from '../ui/AppDialog';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { MIN_TARGET, useDialogWidth } from '../ui/layout';
 
 /** Log-out and account deletion, behind a warning, a typed phrase and a fresh proof of identity. */
 export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
   const services = useServices();
-  const { t } = useL10n();
+  const { t, rtl } = useL10n();
   const dialogWidth = useDialogWidth();
   const message = useShortMessage();
   useConnectivityCheck({ parentArea: true });
@@ -66,7 +68,7 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
       <TitleBar title={t.manage_my_account} />
       <List.Item
         title={t.logOut}
-        left={(p) => <List.Icon {...p} icon="logout" />}
+        left={(p) => <List.Icon {...p} icon={mirroredIcon('logout', rtl)} />}
         onPress={() => setDialog('logout')}
         accessibilityRole="button"
         accessibilityLabel={t.logOut}
@@ -79,60 +81,28 @@ export function AccountPage({ navigation }: ScreenProps<'AccountPage'>) {
         accessibilityRole="button"
         accessibilityLabel={t.deleteAccount}
       />
+      <ConfirmDialog
+        visible={dialog === 'logout'}
+        title={t.logOut}
+        text={t.logoutConfirmation}
+        cancelLabel={t.cancelButton}
+        confirmLabel={t.confirmButton}
+        onCancel={() => setDialog(null)}
+        onConfirm={() => {
+          setDialog(null);
+          logout.run();
+        }}
+      />
+      <ConfirmDialog
+        visible={dialog === 'warning'}
+        title={t.deleteAccountWarning}
+        text={t.deleteConfirmation}
+        cancelLabel={t.closeButton}
+        confirmLabel={t.confirmButton}
+        onCancel={() => setDialog(null)}
+        onConfirm={showDeleteConfirmDialog}
+      />
       <Portal>
-        <AppDialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)} style={dialogWidth}>
-          <Dialog.Title>{t.logOut}</Dialog.Title>
-          <Dialog.Content>
-            <Text>{t.logoutConfirmation}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              style={styles.action}
-              onPress={() => setDialog(null)}
-              accessibilityRole="button"
-              accessibilityLabel={t.cancelButton}
-            >
-              {t.cancelButton}
-            </Button>
-            <Button
-              style={styles.action}
-              mode="contained"
-              onPress={() => {
-                setDialog(null);
-                logout.run();
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={t.confirmButton}
-            >
-              {t.confirmButton}
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-        <AppDialog visible={dialog === 'warning'} onDismiss={() => setDialog(null)} style={dialogWidth}>
-          <Dialog.Title>{t.deleteAccountWarning}</Dialog.Title>
-          <Dialog.Content>
-            <Text>{t.deleteConfirmation}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              style={styles.action}
-              onPress={() => setDialog(null)}
-              accessibilityRole="button"
-              accessibilityLabel={t.closeButton}
-            >
-              {t.closeButton}
-            </Button>
-            <Button
-              style={styles.action}
-              mode="contained"
-              onPress={showDeleteConfirmDialog}
-              accessibilityRole="button"
-              accessibilityLabel={t.confirmButton}
-            >
-              {t.confirmButton}
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
         <AppDialog visible={dialog === 'confirm'} onDismiss={() => setDialog(null)} style={dialogWidth}>
           <Dialog.Title>{t.confirmDeletionTitle}</Dialog.Title>
           <Dialog.Content style={styles.confirm}>

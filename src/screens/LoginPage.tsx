@@ -17,12 +17,14 @@ import type { AuthUser } from '../platform/auth';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { TitleBar } from '../ui/TitleBar';
+import { useDirection } from '../ui/useDirection';
 import { useStep } from '../ui/useAction';
 
 /** The sign-in screen: Google or Facebook, then the account's document and its route. */
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const services = useServices();
   const { t } = useL10n();
+  const { buttonContent } = useDirection();
   const step = useStep();
   const [message, setMessage] = useState<SignInMessage | null>(null);
   // One attempt at a time across both buttons, so a double press cannot route twice.
@@ -71,6 +73,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           accessibilityRole="button"
           accessibilityLabel={t.sign_in_with_google}
           style={styles.button}
+          contentStyle={buttonContent}
         >
           {t.sign_in_with_google}
         </Button>
@@ -82,6 +85,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           accessibilityRole="button"
           accessibilityLabel={t.sign_in_with_facebook}
           style={styles.button}
+          contentStyle={buttonContent}
         >
           {t.sign_in_with_facebook}
         </Button>

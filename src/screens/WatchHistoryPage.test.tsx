@@ -63,8 +63,8 @@ describe('WatchHistoryPage', () => {
   it('shows each day newest first and its videos newest first, with picture, title, channel and time', async () => {
     open().render();
     expect(await screen.findByText('Moon song')).toBeTruthy();
-    const shown = texts().filter((s) => ['Today', 'Yesterday', '02 Mar 2026'].includes(s) || s.endsWith('song'));
-    expect(shown).toEqual(['Today', 'Moon song', 'Rain song', 'Yesterday', 'Sun song', '02 Mar 2026', 'Star song']);
+    const shown = texts().filter((s) => ['Today', 'Yesterday', 'Mar 2, 2026'].includes(s) || s.endsWith('song'));
+    expect(shown).toEqual(['Today', 'Moon song', 'Rain song', 'Yesterday', 'Sun song', 'Mar 2, 2026', 'Star song']);
     expect(
       screen.getByRole('button', { name: 'Hide from the child: Rain song, Sunny Song Garden, 08:05' }),
     ).toBeTruthy();
@@ -79,8 +79,8 @@ describe('WatchHistoryPage', () => {
   });
 
   it.each([
-    ['fr', ["Aujourd'hui", 'Hier', '02 mars 2026']],
-    ['ar', ['اليوم', 'أمس', '02 مارس 2026']],
+    ['fr', ["Aujourd'hui", 'Hier', '2 mars 2026']],
+    ['ar', ['اليوم', 'أمس', '2 مارس 2026']],
   ])('names the days in %s', async (language, headings) => {
     open({ language }).render();
     expect(await screen.findByText(messagesFor(language).watch_history)).toBeTruthy();
@@ -147,6 +147,6 @@ describe('WatchHistoryPage', () => {
     const o = open();
     o.services.connectivity.set('none');
     o.render();
-    expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
+    expect(await screen.findByText('route:NoInternetPage {"parentArea":true}')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatDayMonthYear } from '../l10n/dateFormat';
+import { formatTimeOfDay } from '../l10n/format';
 import { useL10n } from '../l10n/L10nProvider';
 import { phrase, type Messages } from '../l10n';
 import { daysBefore } from '../model/limits/dayKey';
@@ -145,9 +146,9 @@ function HistoryRow({
   hidden: boolean;
   onHide(videoId: string): void;
 }) {
-  const { t } = useL10n();
+  const { t, language } = useL10n();
   const { text: dir, ownDirection, isolateLtr } = useDirection();
-  const time = openedAt(entry);
+  const time = formatTimeOfDay(language, openedAt(entry));
   return (
     <Pressable
       style={[styles.row, hidden && styles.hidden]}

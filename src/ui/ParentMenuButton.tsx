@@ -7,17 +7,25 @@ import type { Messages } from '../l10n';
 import type { RootStackParamList } from '../platform/navigation/routes';
 import { palette } from './theme';
 import { TitleBarMenu } from './TitleBarMenu';
+import { mirroredIcon } from './useDirection';
 
 export type ParentMenuValue = 'profile' | 'config' | 'help' | 'logout';
 
 const ACCENT = palette.accent;
 const DANGER = palette.danger;
 
-const ENTRIES: readonly { value: ParentMenuValue; labelKey: keyof Messages; icon: string; color: string }[] = [
+/** `mirrored`: the icon points the way the reading goes. */
+const ENTRIES: readonly {
+  value: ParentMenuValue;
+  labelKey: keyof Messages;
+  icon: string;
+  color: string;
+  mirrored?: boolean;
+}[] = [
   { value: 'profile', labelKey: 'profile', icon: 'account', color: ACCENT },
   { value: 'config', labelKey: 'settings', icon: 'cog', color: ACCENT },
   { value: 'help', labelKey: 'help', icon: 'help-circle-outline', color: ACCENT },
-  { value: 'logout', labelKey: 'logout', icon: 'logout', color: DANGER },
+  { value: 'logout', labelKey: 'logout', icon: 'logout', color: DANGER, mirrored: true },
 ];
 
 /**
@@ -26,7 +34,7 @@ const ENTRIES: readonly { value: ParentMenuValue; labelKey: keyof Messages; icon
  * gate performs after a right PIN so a child cannot sign the parent out.
  */
 export function ParentMenuButton() {
-  const { t } = useL10n();
+  const { t, rtl } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   const handleMenuSelection = (value: ParentMenuValue) => {
@@ -48,7 +56,13 @@ export function ParentMenuButton() {
         ENTRIES.map((entry) => (
           <Menu.Item
             key={entry.value}
-            leadingIcon={({ size }) => <Icon source={entry.icon} size={size} color={entry.color} />}
+            leadingIcon={({ size }) => (
+              <Icon
+                source={entry.mirrored ? mirroredIcon(entry.icon, rtl) : entry.icon}
+                size={size}
+                color={entry.color}
+              />
+            )}
             title={t[entry.labelKey]}
             titleStyle={entry.value === 'logout' ? { color: DANGER } : undefined}
             style={{ height: 48 }}

@@ -1,8 +1,9 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
+import { useDialogFocus } from './dialogFocus';
 
 /**
  * A button that opens a pop-up menu. Paper's menu gives the focus to its
@@ -10,7 +11,8 @@ import { useL10n } from '../l10n/L10nProvider';
  * the focus jumped to the button as the screen opened, and a menu opened
  * meanwhile closed again. So the menu mounts on first use; and every opening
  * mounts a menu of its own, so that a tap while the last one is still closing
- * opens it again instead of being lost in its animation.
+ * opens it again instead of being lost in its animation. An open menu has
+ * the keyboard's focus, as a dialog does, and gives it back to its button.
  */
 export function PopupMenu({
   label,
@@ -36,6 +38,13 @@ export function PopupMenu({
    */
   const mirrored = Platform.OS === 'web' && rtl;
   const [holder, setHolder] = useState<View | null>(null);
+  // The button is drawn anew as its menu first opens: the focus goes back to it as it is drawn then.
+  const buttonHolder = useRef<View | null>(null);
+  const holdButton = useCallback((view: View | null) => {
+    buttonHolder.current = view;
+    setHolder(view);
+  }, []);
+  const entries = useRef<View>(null);
   const [point, setPoint] = useState<{ x: number; y: number } | null>(null);
   const show = useCallback(() => {
     setOpening((n) => n + 1);
@@ -49,14 +58,15 @@ export function PopupMenu({
     });
   }, [mirrored, holder, show]);
   const close = useCallback(() => setVisible(false), []);
+  useDialogFocus(visible, entries, { returnTo: buttonHolder });
 
-  const button = anchor(open);
-  if (opening === 0) return mirrored ? <View ref={setHolder}>{button}</View> : <>{button}</>;
+  const button = <View ref={holdButton}>{anchor(open)}</View>;
+  if (opening === 0) return button;
   const menuAnchor = mirrored && point ? point : button;
   return (
     // the backdrop closes the menu; the library names it in English only
     <>
-      {mirrored && point ? <View ref={setHolder}>{button}</View> : null}
+      {mirrored && point ? button : null}
       <Menu
         key={opening}
         visible={visible}
@@ -65,7 +75,7 @@ export function PopupMenu({
         overlayAccessibilityLabel={t.closeButton}
       >
         {/* one container, so that assistive technology reads the entries as one menu */}
-        <View accessibilityRole="menu" accessibilityLabel={label}>
+        <View ref={entries} accessibilityRole="menu" accessibilityLabel={label}>
           {children(close)}
         </View>
       </Menu>

@@ -1,24 +1,40 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { useDialogFocus as Shared } from './dialogFocus';
+import type { FocusOptions, useDialogFocus as Shared } from './dialogFocus';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"]';
 
+const nodeOf = (view: RefObject<View | null>) => view.current as unknown as HTMLElement | null;
+
+const controlsIn = (root: HTMLElement | null | undefined) =>
+  [...(root?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].filter(
+    (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true',
+  );
+
 /**
- * An open dialog takes the keyboard's focus (its first control), keeps it
- * (Tab and Shift+Tab go round its controls, and focus sent to the page behind
- * comes back), and gives it back to what had it when the dialog closes.
+ * An open dialog or menu takes the keyboard's focus (its first control), keeps
+ * it (Tab and Shift+Tab go round its controls, and focus sent to the page
+ * behind comes back), and gives it back when it closes: to what had it at the
+ * opening, or to the first control of `returnTo` (a button drawn anew while
+ * its menu is open is no longer the element that had the focus).
  */
-export const useDialogFocus: typeof Shared = (visible: boolean, surface: RefObject<View | null>) => {
+export const useDialogFocus: typeof Shared = (
+  visible: boolean,
+  surface: RefObject<View | null>,
+  options: FocusOptions = {},
+) => {
+  const { returnTo } = options;
+  // the latest handler, without opening the dialog anew on each drawing
+  const escape = useRef(options.onEscape);
+  useEffect(() => {
+    escape.current = options.onEscape;
+  });
   useEffect(() => {
     if (!visible) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = () => surface.current as unknown as HTMLElement | null;
-    const controls = () =>
-      [...(root()?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])].filter(
-        (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true',
-      );
+    const controls = () => controlsIn(root());
     // the surface comes in with the dialog's opening: looked for on each frame until it is there
     let frame = 0;
     let tries = 0;
@@ -30,6 +46,11 @@ export const useDialogFocus: typeof Shared = (visible: boolean, surface: RefObje
     };
     frame = requestAnimationFrame(takeFocus);
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && escape.current) {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
       if (event.key !== 'Tab') return;
       const list = controls();
       const first = list[0];
@@ -55,7 +76,9 @@ export const useDialogFocus: typeof Shared = (visible: boolean, surface: RefObje
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn, true);
-      if (before?.isConnected) before.focus();
+      // the button as drawn now, when it was drawn anew meanwhile
+      const back = returnTo ? controlsIn(nodeOf(returnTo))[0] : before;
+      if (back?.isConnected) back.focus();
     };
-  }, [visible, surface]);
+  }, [visible, surface, returnTo]);
 };

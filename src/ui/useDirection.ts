@@ -20,6 +20,15 @@ export function textDirection(text: string): 'rtl' | 'ltr' | null {
 }
 
 /**
+ * An icon that points the way the reading goes (an arrow through a door:
+ * signing in, signing out), drawn mirrored in right to left. The widget
+ * library mirrors only on the platform's own direction, which the web never has.
+ */
+export function mirroredIcon(icon: string, rtl: boolean): string | { source: string; direction: 'rtl' } {
+  return rtl ? { source: icon, direction: 'rtl' } : icon;
+}
+
+/**
  * The writing direction of the interface language, for what the platform does
  * not derive itself: widget libraries take the direction from the platform,
  * which on the web always says left to right.

@@ -6,18 +6,17 @@ import { join } from 'node:path';
 import { runCli } from '../test/cli';
 import { childView, expectedView, whichCatalogue } from '../test/childView';
 import { API_KEY, recordedDataset, startFakeApi } from '../test/fakeYoutube';
-import { emulatorJar, startEmulator, type Emulator } from '../test/firestoreEmulator';
+import { catalogueOnDisk, demoCatalogue, emulatorStore } from '../test/emulatorStore';
+import { emulatorJar } from '../test/firestoreEmulator';
 import { withAssetBase, type CatalogueFile, type JsonObject } from './catalogueFile';
 import { readCatalogue } from './exportCatalogue';
-import { connect, type Connection } from './firestore';
 import { ImportError, KEEP_RETIRED_MS, requestsOf, runImport, type ImportOptions } from './importRun';
 import { encodedWriteSize, MAX_REQUEST_BYTES } from './limits';
 import { isVersionedListId } from './listIds';
-import { firestoreStore, type CatalogueStore, type Write } from './store';
+import type { CatalogueStore, Write } from './store';
 
 const PROJECT = 'demo-quillet-tools';
-const seed = (): CatalogueFile =>
-  JSON.parse(readFileSync(join(__dirname, '..', '..', 'seed', 'catalogue.json'), 'utf8'));
+const seed = demoCatalogue;
 
 describe('the requests of an import', () => {
   const list = (bytes: number): JsonObject => ({ videos: [{ title: 'x'.repeat(bytes) }] });
@@ -74,57 +73,36 @@ function changed(): CatalogueFile {
 }
 
 withEmulator('import into the Firestore emulator', () => {
-  let emulator: Emulator;
-  let connection: Connection;
-  let store: CatalogueStore;
+  const db = emulatorStore(jar!, PROJECT);
 
-  beforeAll(async () => {
-    emulator = await startEmulator(jar!, PROJECT);
-    process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
-    connection = connect(PROJECT);
-    store = firestoreStore(connection.db);
-  }, 90_000);
-
-  afterAll(async () => {
-    await connection?.close();
-    await emulator?.stop();
-  });
-
-  beforeEach(async () => {
-    const reset = await fetch(`http://${emulator.host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
-      method: 'DELETE',
-    });
-    expect(reset.ok).toBe(true);
-  });
-
-  const storedListIds = async () => [...(await store.lists()).keys()].sort();
+  const storedListIds = async () => [...(await db.store.lists()).keys()].sort();
   const namedListIds = async () => {
     const ids = new Set<string>();
-    for (const doc of (await store.languages()).values()) {
+    for (const doc of (await db.store.languages()).values()) {
       for (const c of doc.categories as { list: JsonObject[] }[])
         for (const ch of c.list) ids.add(ch.videoList as string);
     }
     return [...ids].sort();
   };
-  const importing = (file: CatalogueFile, options: ImportOptions = {}, into = store) =>
+  const importing = (file: CatalogueFile, options: ImportOptions = {}, into = db.store) =>
     runImport(into, file, { keepRetiredMs: 0, ...options });
 
   it('stores each list under an id of its own, the languages naming them; a second import writes nothing', async () => {
     const first = await importing(seed());
     expect(first.switched).toEqual(['en', 'fr', 'ar']);
     expect(first.listsWritten.every(isVersionedListId)).toBe(true);
-    expect(whichCatalogue(await childView(store), { demo: expectedView(seed()) })).toEqual({
+    expect(whichCatalogue(await childView(db.store), { demo: expectedView(seed()) })).toEqual({
       en: 'demo',
       fr: 'demo',
       ar: 'demo',
     });
-    expect(await readCatalogue(store)).toEqual(seed());
+    expect(await readCatalogue(db.store)).toEqual(seed());
     expect(await storedListIds()).toEqual(await namedListIds());
 
     const stamps = async () => {
-      const snaps = await connection.db.getAll(
+      const snaps = await db.connection.db.getAll(
         ...['channels/en', 'channels/fr', 'channels/ar', ...(await storedListIds()).map((id) => `videos/${id}`)].map(
-          (p) => connection.db.doc(p),
+          (p) => db.connection.db.doc(p),
         ),
       );
       return snaps.map((s) => s.updateTime?.toMillis());
@@ -138,20 +116,20 @@ withEmulator('import into the Firestore emulator', () => {
   it('takes over a catalogue stored with each list under its channel id, keeping the old lists until devices have let go of them', async () => {
     // As catalogues were stored before: "videos"/{channel id}, channel maps naming no list.
     const legacy = seed();
-    const batch = connection.db.batch();
-    for (const [id, list] of Object.entries(legacy.videos)) batch.set(connection.db.doc(`videos/${id}`), list);
-    for (const [lang, doc] of Object.entries(legacy.channels)) batch.set(connection.db.doc(`channels/${lang}`), doc);
+    const batch = db.connection.db.batch();
+    for (const [id, list] of Object.entries(legacy.videos)) batch.set(db.connection.db.doc(`videos/${id}`), list);
+    for (const [lang, doc] of Object.entries(legacy.channels)) batch.set(db.connection.db.doc(`channels/${lang}`), doc);
     await batch.commit();
     const views = { old: expectedView(legacy), new: expectedView(changed()) };
-    expect(whichCatalogue(await childView(store), views)).toEqual({ en: 'old', fr: 'old', ar: 'old' });
+    expect(whichCatalogue(await childView(db.store), views)).toEqual({ en: 'old', fr: 'old', ar: 'old' });
 
     const now = Date.UTC(2026, 0, 1);
     const report = await importing(changed(), { keepRetiredMs: KEEP_RETIRED_MS, now: () => now });
-    expect(whichCatalogue(await childView(store), views)).toEqual({ en: 'new', fr: 'new', ar: 'new' });
+    expect(whichCatalogue(await childView(db.store), views)).toEqual({ en: 'new', fr: 'new', ar: 'new' });
     expect(report.retired.sort()).toEqual(Object.keys(legacy.videos).sort());
     expect(report.removed).toEqual([]);
     // A device that still holds the old catalogue opens its lists.
-    expect((await store.get(['videos/sunny-songs']))[0]?.videos).toEqual(legacy.videos['sunny-songs']!.videos);
+    expect((await db.store.get(['videos/sunny-songs']))[0]?.videos).toEqual(legacy.videos['sunny-songs']!.videos);
 
     const early = await importing(changed(), { keepRetiredMs: KEEP_RETIRED_MS, now: () => now + KEEP_RETIRED_MS - 1 });
     expect(early.removed).toEqual([]);
@@ -169,7 +147,7 @@ withEmulator('import into the Firestore emulator', () => {
     await importing(seed(), { ...keep, now: () => now + 1000 });
     // Long after: the lists of the demo catalogue are named again and stay.
     await importing(seed(), { ...keep, now: () => now + 2 * KEEP_RETIRED_MS });
-    expect(whichCatalogue(await childView(store), { demo: expectedView(seed()) })).toEqual({
+    expect(whichCatalogue(await childView(db.store), { demo: expectedView(seed()) })).toEqual({
       en: 'demo',
       fr: 'demo',
       ar: 'demo',
@@ -196,21 +174,21 @@ withEmulator('import into the Firestore emulator', () => {
       'write %p (%s): each language shows all old or all new; run again, all new, or the old file, all old; no list left over',
       async (at, _write, options, expected) => {
         await importing(seed());
-        const killed = killedBefore(store, at);
+        const killed = killedBefore(db.store, at);
         const failure = await importing(changed(), options, killed).then(
           () => null,
           (e: unknown) => e,
         );
         expect(failure).toBeInstanceOf(ImportError);
         expect(killed.commits).toBe(at + 1);
-        expect(whichCatalogue(await childView(store), views)).toEqual(expected);
+        expect(whichCatalogue(await childView(db.store), views)).toEqual(expected);
 
         await importing(changed(), options);
-        expect(whichCatalogue(await childView(store), views)).toEqual(seen('new'));
+        expect(whichCatalogue(await childView(db.store), views)).toEqual(seen('new'));
         expect(await storedListIds()).toEqual(await namedListIds());
 
         await importing(seed(), options);
-        expect(whichCatalogue(await childView(store), views)).toEqual(seen('old'));
+        expect(whichCatalogue(await childView(db.store), views)).toEqual(seen('old'));
         expect(await storedListIds()).toEqual(await namedListIds());
       },
     );
@@ -220,7 +198,7 @@ withEmulator('import into the Firestore emulator', () => {
       ['requests as large as the store takes', {}, 3],
     ])('a clean run with %s makes exactly the writes above', async (_label, options, writes) => {
       await importing(seed());
-      const counted = killedBefore(store, -1);
+      const counted = killedBefore(db.store, -1);
       await importing(changed(), options, counted);
       expect(counted.commits).toBe(writes);
     });
@@ -239,25 +217,25 @@ withEmulator('import into the Firestore emulator', () => {
 
   it('leaves a language the file does not hold as it is, with the lists it names', async () => {
     await importing(seed());
-    const before = await childView(store);
+    const before = await childView(db.store);
     const withoutArabic = changed();
     delete withoutArabic.channels.ar;
     const report = await importing(withoutArabic);
     expect(report.switched).toEqual(['en', 'fr']);
-    const after = await childView(store);
+    const after = await childView(db.store);
     expect(after.ar).toEqual(before.ar);
     expect(whichCatalogue(after, { new: expectedView(changed()) })).toMatchObject({ en: 'new', fr: 'new' });
   });
 
   it('a dry run writes nothing and says what it would do', async () => {
     await importing(seed());
-    const before = await childView(store);
+    const before = await childView(db.store);
     const ids = await storedListIds();
     const report = await importing(changed(), { dryRun: true });
     expect(report).toMatchObject({ dryRun: true, switched: ['en', 'fr', 'ar'] });
     expect(report.listsWritten).toHaveLength(2);
     expect(report.removed).toHaveLength(2);
-    expect(await childView(store)).toEqual(before);
+    expect(await childView(db.store)).toEqual(before);
     expect(await storedListIds()).toEqual(ids);
   });
 
@@ -277,17 +255,17 @@ withEmulator('import into the Firestore emulator', () => {
     }
     const report = await importing(file);
     expect(report.listsWritten).toHaveLength(33 + Object.keys(seed().videos).length);
-    expect(whichCatalogue(await childView(store), { file: expectedView(file) }).en).toBe('file');
+    expect(whichCatalogue(await childView(db.store), { file: expectedView(file) }).en).toBe('file');
   }, 60_000);
 
   describe('through the command line', () => {
-    const env = () => ({ FIRESTORE_EMULATOR_HOST: emulator.host, GCLOUD_PROJECT: PROJECT });
+    const env = () => ({ FIRESTORE_EMULATOR_HOST: db.emulator.host, GCLOUD_PROJECT: PROJECT });
     const base = 'http://127.0.0.1:8089/art';
 
     it('imports with pictures served from a base address, writes nothing the second time, and exports the same', async () => {
       const lists = Object.keys(seed().videos).length;
       const first = await runCli(['import', 'seed/catalogue.json', '--asset-base', base], env());
-      expect(first.stdout).toContain(`writing to the emulator at ${emulator.host} (project ${PROJECT})`);
+      expect(first.stdout).toContain(`writing to the emulator at ${db.emulator.host} (project ${PROJECT})`);
       expect(first.stdout.trim().split('\n').at(-1)).toBe(
         `written: ${lists} new video lists (0 already stored); switched languages: en, fr, ar (unchanged: none); 0 old lists retired, 0 removed`,
       );
@@ -309,8 +287,8 @@ withEmulator('import into the Firestore emulator', () => {
       const run = await runCli(['import', 'seed/catalogue.json', '--dry-run'], env());
       expect(run.code).toBe(0);
       expect(run.stdout).toContain('dry run, nothing written: would write 12 new video lists');
-      expect(await store.languages()).toEqual(new Map());
-      expect(await store.lists()).toEqual(new Map());
+      expect(await db.store.languages()).toEqual(new Map());
+      expect(await db.store.lists()).toEqual(new Map());
     });
 
     it('refresh-videos --write imports the new list into the stored catalogue and leaves the file alone', async () => {
@@ -341,7 +319,7 @@ withEmulator('import into the Firestore emulator', () => {
       } finally {
         await api.close();
       }
-      const stored = await readCatalogue(store);
+      const stored = await readCatalogue(db.store);
       expect((stored.videos.sunny!.videos as { videoId: string }[]).map((v) => v.videoId)).toEqual([
         'kids0000001',
         'kids0000002',
@@ -358,15 +336,13 @@ withEmulator('import into the Firestore emulator', () => {
         ...sunny[i % sunny.length]!,
         title: `A long title, number ${i}`,
       }));
-      const dir = mkdtempSync(join(tmpdir(), 'catalog-big-'));
-      const file = join(dir, 'catalogue.json');
-      writeFileSync(file, JSON.stringify(big));
+      const file = catalogueOnDisk(big, 'catalog-big-');
       const run = await runCli(['import', file], env());
       expect(run.code).toBe(1);
       expect(run.stderr).toMatch(/error {3}videos\.sunny-songs: document is [\d,]+ bytes, over Firestore's limit/);
       expect(run.stderr).not.toMatch(/^\s+at /m);
-      expect(await store.lists()).toEqual(new Map());
-      expect(await store.languages()).toEqual(new Map());
+      expect(await db.store.lists()).toEqual(new Map());
+      expect(await db.store.languages()).toEqual(new Map());
     });
 
     it('gives up on a database that never answers, within its deadlines, saying nothing was written', async () => {
@@ -401,7 +377,7 @@ withEmulator('import into the Firestore emulator', () => {
       const run = await runCli(['import', 'tools/test/fixtures/broken-catalogue.json'], env());
       expect(run.code).toBe(1);
       expect(run.stderr).toContain('19 error(s)');
-      expect(await store.lists()).toEqual(new Map());
+      expect(await db.store.lists()).toEqual(new Map());
     });
   });
 });

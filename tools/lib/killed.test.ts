@@ -4,15 +4,12 @@
  * every language, wholly the old one or wholly the new one.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { childView, expectedView, whichCatalogue } from '../test/childView';
-import { emulatorJar, startEmulator, type Emulator } from '../test/firestoreEmulator';
+import { catalogueOnDisk, demoCatalogue, emulatorStore } from '../test/emulatorStore';
+import { emulatorJar } from '../test/firestoreEmulator';
 import type { CatalogueFile, JsonObject } from './catalogueFile';
-import { connect, type Connection } from './firestore';
-import { firestoreStore, type CatalogueStore } from './store';
 
 const ROOT = join(__dirname, '..', '..');
 const PROJECT = 'demo-quillet-killed';
@@ -64,7 +61,7 @@ function generated(version: string): CatalogueFile {
 
 /** The demo catalogue with every list changed. */
 function demo(version: string): CatalogueFile {
-  const file: CatalogueFile = JSON.parse(readFileSync(join(ROOT, 'seed', 'catalogue.json'), 'utf8'));
+  const file = demoCatalogue();
   for (const list of Object.values(file.videos)) {
     for (const video of list.videos as JsonObject[]) video.title = `${video.title} ${version}`;
   }
@@ -75,26 +72,7 @@ const jar = emulatorJar();
 const withEmulator = jar ? describe : describe.skip;
 
 withEmulator('an import killed at random moments', () => {
-  let emulator: Emulator;
-  let connection: Connection;
-  let store: CatalogueStore;
-
-  beforeAll(async () => {
-    emulator = await startEmulator(jar!, PROJECT);
-    process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
-    connection = connect(PROJECT);
-    store = firestoreStore(connection.db);
-  }, 90_000);
-
-  afterAll(async () => {
-    await connection?.close();
-    await emulator?.stop();
-  });
-
-  beforeEach(async () => {
-    const url = `http://${emulator.host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`;
-    expect((await fetch(url, { method: 'DELETE' })).ok).toBe(true);
-  });
+  const db = emulatorStore(jar!, PROJECT);
 
   type Kill = { afterMs: number; from: 'writing' | 'firstList' };
   type Run = { code: number | null; fromWriting: number; fromFirstList?: number };
@@ -111,7 +89,7 @@ withEmulator('an import killed at random moments', () => {
       ['--import', 'tsx', join(ROOT, 'tools', 'catalog.ts'), 'import', file, '--keep-old-lists', '0'],
       {
         cwd: ROOT,
-        env: { ...process.env, FIRESTORE_EMULATOR_HOST: emulator.host, GCLOUD_PROJECT: PROJECT },
+        env: { ...process.env, FIRESTORE_EMULATOR_HOST: db.emulator.host, GCLOUD_PROJECT: PROJECT },
         stdio: ['ignore', 'pipe', 'ignore'],
       },
     );
@@ -130,7 +108,7 @@ withEmulator('an import killed at random moments', () => {
     });
     const watch = async () => {
       while (!ended && firstList === undefined) {
-        if ((await store.lists()).size > base) {
+        if ((await db.store.lists()).size > base) {
           firstList = Date.now();
           if (kill?.from === 'firstList') killIn(kill.afterMs);
         } else await new Promise((r) => setTimeout(r, 5));
@@ -148,11 +126,7 @@ withEmulator('an import killed at random moments', () => {
     );
   }
 
-  const fileOf = (catalogue: CatalogueFile) => {
-    const path = join(mkdtempSync(join(tmpdir(), 'catalog-killed-')), 'catalogue.json');
-    writeFileSync(path, JSON.stringify(catalogue));
-    return path;
-  };
+  const fileOf = (catalogue: CatalogueFile) => catalogueOnDisk(catalogue, 'catalog-killed-');
 
   it.each([
     ['the demo catalogue', demo, 8],
@@ -168,7 +142,7 @@ withEmulator('an import killed at random moments', () => {
 
       const lists = Object.keys(before.videos).length;
       expect((await runImport(oldFile, 0)).code).toBe(0);
-      expect(Object.values(whichCatalogue(await childView(store), views))).toEqual(['old', 'old', 'old']);
+      expect(Object.values(whichCatalogue(await childView(db.store), views))).toEqual(['old', 'old', 'old']);
 
       // How long the parts of a whole import take here: the kills fall within them.
       const full = await runImport(newFile, lists);
@@ -183,9 +157,9 @@ withEmulator('an import killed at random moments', () => {
             ? { from: 'writing', afterMs: Math.floor(next() * full.fromWriting) }
             : { from: 'firstList', afterMs: Math.floor(next() * full.fromFirstList!) };
         await runImport(newFile, lists, kill);
-        const which = whichCatalogue(await childView(store), views);
+        const which = whichCatalogue(await childView(db.store), views);
         // Lists stored beyond the ones the child's catalogue names: how far the killed run had got.
-        const extra = (await store.lists()).size - lists;
+        const extra = (await db.store.lists()).size - lists;
         seen.push(`${Object.values(which).join('/')} +${extra}`);
         for (const [language, catalogue] of Object.entries(which)) {
           if (catalogue === 'mix') throw new Error(`seed ${seed}, kill ${k}: ${language} shows a mix`);
@@ -194,13 +168,13 @@ withEmulator('an import killed at random moments', () => {
         if (next() < 0.5) expect((await runImport(oldFile, lists)).code).toBe(0);
       }
       expect((await runImport(newFile, lists)).code).toBe(0);
-      expect(whichCatalogue(await childView(store), views)).toEqual({ en: 'new', fr: 'new', ar: 'new' });
+      expect(whichCatalogue(await childView(db.store), views)).toEqual({ en: 'new', fr: 'new', ar: 'new' });
       const named = new Set<string>();
-      for (const doc of (await store.languages()).values()) {
+      for (const doc of (await db.store.languages()).values()) {
         for (const c of doc.categories as { list: JsonObject[] }[])
           for (const ch of c.list) named.add(ch.videoList as string);
       }
-      expect([...(await store.lists()).keys()].sort()).toEqual([...named].sort());
+      expect([...(await db.store.lists()).keys()].sort()).toEqual([...named].sort());
       console.log(`killed imports (seed ${seed}) left: ${seen.join(', ')}`);
     },
     600_000,

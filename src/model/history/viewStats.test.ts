@@ -1,6 +1,6 @@
 import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
-import { formatDate, lastDaysSeries, loadFamilyViewCounts, readViewCounts } from './viewStats';
+import { lastDaysSeries, loadFamilyViewCounts, readViewCounts } from './viewStats';
 
 const prefsWith = (values: Record<string, string | number | boolean>) =>
   makeTestServices({ prefs: values }).preferences.obtain();
@@ -42,18 +42,6 @@ describe('readViewCounts', () => {
 
   it('is empty for a store without counters', async () => {
     expect(readViewCounts(await prefsWith({ preferred_language: 'en' }))).toEqual([]);
-  });
-});
-
-describe('formatDate', () => {
-  it.each([
-    ['2026-3-5', '5/3/2026'],
-    ['2026-12-31', '31/12/2026'],
-    ['2026-3', '2026-3'],
-    ['', ''],
-    ['a-b-c-d', 'a-b-c-d'],
-  ])('%s shows as %s', (dayText, shown) => {
-    expect(formatDate(dayText)).toBe(shown);
   });
 });
 

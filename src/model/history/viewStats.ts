@@ -62,12 +62,6 @@ export async function loadFamilyViewCounts(
   return [...byDay.values()].sort((a, b) => compareDates(a.date, b.date));
 }
 
-/** "2026-3-5" shown as "5/3/2026"; any other text stays as it is. */
-export function formatDate(dayText: string): string {
-  const parts = dayText.split('-');
-  return parts.length === 3 ? `${parts[2]}/${parts[1]}/${parts[0]}` : dayText;
-}
-
 /**
  * The counts of the last `days` local days up to today, oldest first, zero
  * for a day without a counter. Other days' counters are not part of it.

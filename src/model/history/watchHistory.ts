@@ -259,8 +259,8 @@ export async function deleteWatchHistory(documents: DocumentStore, uid: string):
   await Promise.all(snapshots.map((s) => documents.delete(historyPath(uid, s.id))));
 }
 
-/** The local time of day an entry was opened, "HH:MM". */
-export function openedAt(entry: Pick<WatchedVideo, 'at'>): string {
+/** The local time of day an entry was opened. */
+export function openedAt(entry: Pick<WatchedVideo, 'at'>): { hour: number; minute: number } {
   const d = new Date(entry.at);
-  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`;
+  return { hour: d.getHours(), minute: d.getMinutes() };
 }

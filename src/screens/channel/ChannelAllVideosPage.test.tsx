@@ -76,7 +76,7 @@ describe('ChannelAllVideosPage', () => {
     expect(await screen.findByLabelText('Watch Video: Video 0')).toBeTruthy();
     expect(screen.getByText('Nature')).toBeTruthy();
     expect(screen.getAllByText('1h 2m 3s')).toHaveLength(3);
-    expect(screen.getAllByText('07 Mar 2026')).toHaveLength(3);
+    expect(screen.getAllByText('Mar 7, 2026')).toHaveLength(3);
     expect(screen.getAllByText('12.3K Views')).toHaveLength(3);
     expect(screen.getAllByText('9 Likes')).toHaveLength(3);
   });

@@ -11,10 +11,10 @@ import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
 import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
-import { useDirection } from '../../ui/useDirection';
+import { mirroredIcon, useDirection } from '../../ui/useDirection';
 import { useAction, type Step } from '../../ui/useAction';
 import { useShortMessage } from '../../ui/useShortMessage';
-import { FieldInput } from '../../ui/FieldInput';
+import { PinField } from '../../ui/PinField';
 import { readableColumn } from '../../ui/layout';
 import { useLockCountdown } from './useLockCountdown';
 import { useSendCooldown } from './useSendCooldown';
@@ -26,7 +26,7 @@ import { useSendCooldown } from './useSendCooldown';
 export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAccessPage'>) {
   const services = useServices();
   const { t } = useL10n();
-  const { buttonContent } = useDirection();
+  const { rtl, buttonContent } = useDirection();
   const message = useShortMessage();
   const next = route.params?.next;
 
@@ -128,14 +128,10 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         <Text variant="titleMedium" style={styles.heading}>
           {t.enter_parent_pin}
         </Text>
-        <FieldInput
+        <PinField
           label={t.pin_code}
-          accessibilityLabel={t.pin_code}
           value={pin}
           onChangeText={setPin}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={4}
           icon="lock"
           error={error !== null}
           onSubmitEditing={() => check.run()}
@@ -155,7 +151,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
         ) : null}
         <Button
           mode="contained"
-          icon={busy ? undefined : 'login'}
+          icon={busy ? undefined : mirroredIcon('login', rtl)}
           contentStyle={buttonContent}
           onPress={() => check.run()}
           disabled={busy}

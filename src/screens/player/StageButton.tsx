@@ -1,5 +1,7 @@
 import { Button } from 'react-native-paper';
 
+import { useDirection } from '../../ui/useDirection';
+
 /** A labelled button on the player's dark stage: its text is its name for screen readers too. */
 export function StageButton({
   icon,
@@ -14,10 +16,12 @@ export function StageButton({
   compact?: boolean;
   disabled?: boolean;
 }) {
+  const { buttonContent } = useDirection();
   return (
     <Button
       mode="contained"
       icon={icon}
+      contentStyle={buttonContent}
       compact={compact}
       disabled={disabled}
       onPress={onPress}

@@ -47,13 +47,14 @@ describe('ParentProfilePage', () => {
       expect(screen.getByText(shown)).toBeTruthy();
     }
     expect(screen.getByText('📅 Video Views By Day')).toBeTruthy();
+    // the days as English writes them, month first
     const days = screen.getAllByText(/^\d+\/\d+\/2026$/).map((n) => n.props.children);
-    expect(days).toEqual(['1/3/2026', '14/3/2026', '16/3/2026']);
+    expect(days).toEqual(['3/1/2026', '3/14/2026', '3/16/2026']);
     expect(screen.getByText('4 videos')).toBeTruthy();
-    expect(screen.queryByText('15/3/2026')).toBeNull();
+    expect(screen.queryByText('3/15/2026')).toBeNull();
     // The chart covers today and the three days before, the empty day included.
     expect(
-      screen.getByLabelText('📅 Video Views By Day: 13/3/2026: 0, 14/3/2026: 2, 15/3/2026: 0, 16/3/2026: 4'),
+      screen.getByLabelText('📅 Video Views By Day: 3/13/2026: 0, 3/14/2026: 2, 3/15/2026: 0, 3/16/2026: 4'),
     ).toBeTruthy();
   });
 
@@ -119,12 +120,20 @@ describe('ParentProfilePage', () => {
     const services = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { profile } } });
     services.connectivity.set('none');
     renderScreen('ParentProfilePage', ParentProfilePage, services, { below: ['HomePage'] });
-    expect(await screen.findByText('route:NoInternetPage')).toBeTruthy();
+    expect(await screen.findByText('route:NoInternetPage {"parentArea":true}')).toBeTruthy();
   });
 
-  it('shows the values in Arabic words, with its plural forms', async () => {
+  it('writes the days as French does, day first', async () => {
+    open({ language: 'fr', prefs: { video_views_2026_3_14: 2, video_views_2026_3_16: 1 } });
+    expect(await screen.findByText('14/03/2026')).toBeTruthy();
+    expect(screen.getByText('16/03/2026')).toBeTruthy();
+    expect(screen.getByLabelText(/: 13\/03\/2026: 0, 14\/03\/2026: 2, 15\/03\/2026: 0, 16\/03\/2026: 1$/)).toBeTruthy();
+  });
+
+  it('shows the values in Arabic words, with its plural forms and its way of writing a day', async () => {
     const t = messagesFor('ar');
     open({ language: 'ar', prefs: { video_views_2026_3_16: 2 } });
+    expect(await screen.findByText('16\u200f/3\u200f/2026')).toBeTruthy();
     expect(await screen.findByText(t.parent_profile)).toBeTruthy();
     expect(screen.getByText(t.child_age)).toBeTruthy();
     expect(screen.getByText('7 سنوات')).toBeTruthy();

@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import type { Messages } from '../../l10n';
+import { formatDayMonth, formatNumericDate } from '../../l10n/dateFormat';
 import { formatNumber, formatTimeOfDay, videosText, yearsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { loadParentProfile } from '../../model/account/parentProfile';
 import type { Profile } from '../../model/account/userDocument';
 import { parseTimeOfDay } from '../../model/limits/timeOfDay';
-import { formatDate, lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../../model/history/viewStats';
+import { lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../../model/history/viewStats';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
@@ -129,8 +130,8 @@ function ProfileDetails({
   );
 
   const series = lastDaysSeries(viewCounts, now).map((d) => ({
-    label: `${d.date.day}/${d.date.month}`,
-    spoken: formatDate(d.dayText),
+    label: formatDayMonth(d.date, language),
+    spoken: formatNumericDate(d.date, language),
     count: d.count,
   }));
   const v = profileValues(profile, t, language);
@@ -164,7 +165,7 @@ function ProfileDetails({
               <Card.Content style={styles.row}>
                 <DecorativeIcon source="play-circle" size={24} color={palette.deepAccent} />
                 <Text variant="bodyLarge" style={[styles.day, dir]}>
-                  {isolateLtr(formatDate(entry.dayText))}
+                  {formatNumericDate(entry.date, language)}
                 </Text>
                 <Text variant="bodyLarge" style={[styles.count, dir]}>
                   {videosText(t, language, entry.count)}
