@@ -2,7 +2,7 @@ import { anyKey, makeTestServices } from '../fakes';
 import { prefsFail, withFault } from './faults';
 import { clearDevice } from '@/model/device/deviceClearing';
 
-const kept = { preferred_language: 'fr', video_views_2026_3_16: 4, video_views_2026_3_15: 9, pin_failures: 3 };
+const kept = { preferred_language: 'fr', video_views_2026_3_16: 4, video_views_2026_3_15: 9, new_code_sent_at: 3 };
 const dropped = {
   cached_channels_new_structure: '{}',
   cached_channels_new_structure_timestamp: 1,
@@ -14,7 +14,7 @@ const dropped = {
 
 describe('clearing the device after a save, when the store fails halfway', () => {
   it.each([1, 3, 6])(
-    'a failure of removal %i keeps the language, the day counters and the lockout; a second run finishes',
+    'a failure of removal %i keeps the language, the day counters and the send time of a code; a second run finishes',
     async (n) => {
       const s = makeTestServices({ prefs: { ...kept, ...dropped } });
       const f = withFault(s, prefsFail('remove', n));

@@ -82,9 +82,6 @@ const catalogue: DocumentData = { categories: [{ name: 'Songs', ordre: 1, list: 
 const kept = {
   preferred_language: 'fr',
   video_views_2026_3_14: 5,
-  pin_failures: 2,
-  pin_locked_until: NOW.getTime() + 60_000,
-  new_code_failures: 1,
   new_code_sent_at: NOW.getTime() - 60_000,
   last_known_video_limit: 10,
 };
