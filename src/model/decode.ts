@@ -70,9 +70,14 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 export function isJson(v: unknown): v is JsonValue {
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
   if (typeof v === 'number') return Number.isFinite(v);
-  if (Array.isArray(v)) return v.every(isJson);
-  if (isPlainObject(v)) return Object.values(v).every(isJson);
-  return false; // dates, server timestamps, anything exotic
+  // Loops rather than every/values: a long channel's list is checked record by record before its first card.
+  if (Array.isArray(v)) {
+    for (const item of v) if (!isJson(item)) return false;
+    return true;
+  }
+  if (!isPlainObject(v)) return false; // dates, server timestamps, anything exotic
+  for (const key in v) if (!isJson(v[key])) return false;
+  return true;
 }
 
 /** The value a JSON text holds; undefined when the text is not JSON. */

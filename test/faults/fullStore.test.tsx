@@ -35,10 +35,10 @@ describe('a device store that refuses writes never blocks viewing', () => {
   it('a video list that cannot be cached still loads', async () => {
     const s = setup();
     const f = withFault(s, refusing('setString'));
-    await expect(loadVideoList(f.services, 'ch1')).resolves.toMatchObject({
-      source: 'cloud',
-      videos: [{ videoId: 'vid00000001' }],
-    });
+    const load = loadVideoList(f.services, 'ch1');
+    await expect(load).resolves.toMatchObject({ source: 'cloud', videos: [{ videoId: 'vid00000001' }] });
+    // the write comes once the list is drawn, and its refusal settles quietly
+    await expect((await load).cached).resolves.toBeUndefined();
     expect(f.reached()).toBeGreaterThan(0);
   });
 

@@ -14,6 +14,12 @@ import {
 const NOW = new Date(2026, 2, 16, 10, 0, 0).getTime();
 const videos = (n: number): VideoRecord[] =>
   Array.from({ length: n }, (_, i) => ({ videoId: `vid${i}`, title: `T${i}` }));
+/** The load, once its cache write has settled. */
+const loadedAndCached = async (...args: Parameters<typeof loadVideoList>) => {
+  const load = await loadVideoList(...args);
+  await load.cached;
+  return load;
+};
 const cloudDoc = (list: unknown): Record<string, DocumentData> => ({
   'videos/ch1': { videos: list as DocumentData[] },
 });
@@ -28,7 +34,7 @@ describe('loadVideoList', () => {
       docs: cloudDoc(videos(3)),
       prefs: { cached_videos_ch1: JSON.stringify(videos(1)), cached_videos_ch1_timestamp: stamp },
     });
-    const load = await loadVideoList(s, 'ch1');
+    const load = await loadedAndCached(s, 'ch1');
     expect(load.source).toBe(source);
     expect(load.videos).toHaveLength(source === 'cache' ? 1 : 3);
     const prefs = await s.preferences.obtain();
@@ -43,8 +49,8 @@ describe('loadVideoList', () => {
     ['an array of non-objects', { cached_videos_ch1: '[1,[2],null]', cached_videos_ch1_timestamp: NOW }],
   ])('with %s the cloud is read and both keys are rewritten', async (_, prefsIn) => {
     const s = makeTestServices({ docs: cloudDoc(videos(2)), prefs: prefsIn });
-    const load = await loadVideoList(s, 'ch1');
-    expect(load).toEqual({ source: 'cloud', videos: videos(2) });
+    const load = await loadedAndCached(s, 'ch1');
+    expect(load).toMatchObject({ source: 'cloud', videos: videos(2) });
     const prefs = await s.preferences.obtain();
     expect(JSON.parse(prefs.getString('cached_videos_ch1')!)).toEqual(videos(2));
     expect(prefs.getInt('cached_videos_ch1_timestamp')).toBe(NOW);
@@ -62,9 +68,37 @@ describe('loadVideoList', () => {
       s.clock.advance(1234); // the read takes time
       return get(p);
     };
-    await loadVideoList(s, 'ch1');
+    await loadedAndCached(s, 'ch1');
     expect(writes).toEqual(['cached_videos_ch1', 'cached_videos_ch1_timestamp']);
     expect(prefs.getInt('cached_videos_ch1_timestamp')).toBe(NOW);
+  });
+
+  it('hands the list over before the cache is written, and writes it once the screen has painted', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = makeTestServices({ docs: cloudDoc(videos(3)) });
+      const load = await loadVideoList(s, 'ch1');
+      const prefs = await s.preferences.obtain();
+      expect(load.videos).toEqual(videos(3));
+      expect(prefs.containsKey('cached_videos_ch1')).toBe(false);
+      await jest.runAllTimersAsync();
+      await load.cached;
+      expect(JSON.parse(prefs.getString('cached_videos_ch1')!)).toEqual(videos(3));
+      expect(prefs.getInt('cached_videos_ch1_timestamp')).toBe(NOW);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the list when the store refuses the cache, and leaves no stamp to trust a half write by', async () => {
+    const s = makeTestServices({ docs: cloudDoc(videos(2)) });
+    const prefs = await s.preferences.obtain();
+    prefs.setString = async () => {
+      throw new Error('full');
+    };
+    const load = await loadedAndCached(s, 'ch1');
+    expect(load.videos).toEqual(videos(2));
+    expect(prefs.containsKey('cached_videos_ch1_timestamp')).toBe(false);
   });
 
   it.each([
@@ -72,7 +106,7 @@ describe('loadVideoList', () => {
     ['a document without "videos"', { 'videos/ch1': { other: 1 } }],
   ])('%s is an empty list, cached as "[]"', async (_, docs) => {
     const s = makeTestServices({ docs });
-    expect((await loadVideoList(s, 'ch1')).videos).toEqual([]);
+    expect((await loadedAndCached(s, 'ch1')).videos).toEqual([]);
     expect((await s.preferences.obtain()).getString('cached_videos_ch1')).toBe('[]');
   });
 
@@ -86,7 +120,7 @@ describe('loadVideoList', () => {
         'videos/ch1@0123456789abcdef': { videos: [{ videoId: 'bbbbbbbbbbb', title: 'named' }] },
       },
     });
-    const load = await loadVideoList(s, 'ch1', listId);
+    const load = await loadedAndCached(s, 'ch1', listId);
     expect(load.videos.map((v) => v.title)).toEqual(titles);
     expect(JSON.parse((await s.preferences.obtain()).getString('cached_videos_ch1')!)).toEqual(load.videos);
   });
@@ -94,7 +128,7 @@ describe('loadVideoList', () => {
   it('carries unknown fields into the cache unchanged', async () => {
     const record = { videoId: 'abcdefghijk', extra: { tags: ['a', 1, true, null] } };
     const s = makeTestServices({ docs: cloudDoc([record]) });
-    await loadVideoList(s, 'ch1');
+    await loadedAndCached(s, 'ch1');
     expect(JSON.parse((await s.preferences.obtain()).getString('cached_videos_ch1')!)).toEqual([record]);
   });
 
@@ -103,7 +137,7 @@ describe('loadVideoList', () => {
     ['a value JSON cannot hold', cloudDoc([{ videoId: 'a' }, { videoId: 'b', at: new Date(0) }, { videoId: 'c' }])],
   ])('leaves out %s and keeps the others, cached as read', async (_, docs) => {
     const s = makeTestServices({ docs: docs as Record<string, DocumentData> });
-    expect((await loadVideoList(s, 'ch1')).videos).toEqual([{ videoId: 'a' }, { videoId: 'c' }]);
+    expect((await loadedAndCached(s, 'ch1')).videos).toEqual([{ videoId: 'a' }, { videoId: 'c' }]);
     expect(JSON.parse((await s.preferences.obtain()).getString('cached_videos_ch1')!)).toEqual([
       { videoId: 'a' },
       { videoId: 'c' },

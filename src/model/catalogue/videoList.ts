@@ -1,6 +1,7 @@
 import type { Clock } from '../../platform/clock';
 import { documentPath, type DocumentStore, type DocumentValue } from '../../platform/documents';
 import type { PreferenceStore } from '../../platform/preferences';
+import { afterPaint } from '../../platform/afterPaint';
 import { isJson, isPlainObject, parseJson, type JsonValue } from '../decode';
 import { readFreshCache, writeCache } from '../device/deviceCache';
 import { PrefKeys } from '../device/deviceKeys';
@@ -18,7 +19,12 @@ export type VideoRecord = { [key: string]: JsonValue };
 
 type Deps = { preferences: PreferenceStore; documents: DocumentStore; clock: Clock };
 
-export type VideoListLoad = { source: 'cache' | 'cloud'; videos: VideoRecord[] };
+export type VideoListLoad = {
+  source: 'cache' | 'cloud';
+  videos: VideoRecord[];
+  /** Settles once the cloud's list is in the device cache, or the store refused it; never rejects. */
+  cached: Promise<void>;
+};
 
 /** The cached text as a list of records, or null when it is not a JSON array of objects. */
 export function decodeCachedVideos(text: string): VideoRecord[] | null {
@@ -40,11 +46,14 @@ export function videosOfDocument(data: { [key: string]: DocumentValue } | null):
 
 /**
  * The channel screen's load without the screen: the records, from the
- * cache when both keys are there and fresh, else from the cloud, cached as
- * JSON text and then stamped with the time this load started. A cloud failure
- * rejects; whatever was not yet written stays unwritten. A store that refuses
- * the cache (full) still lets the list show. The cache is the channel's; the
- * document is the one the catalogue names (`listId`), else the channel's own.
+ * cache when both keys are there and fresh, else from the cloud. The cloud's
+ * list is cached as JSON text and then stamped with the time this load
+ * started, once the screen has drawn it: writing a long list's text costs the
+ * first card a slow phone's frames. The write does not depend on the screen,
+ * so a screen closed at once still leaves the cache. A cloud failure rejects
+ * and writes nothing. A store that refuses the cache (full) still lets the
+ * list show. The cache is the channel's; the document is the one the
+ * catalogue names (`listId`), else the channel's own.
  */
 export async function loadVideoList(deps: Deps, channelId: string, listId = channelId): Promise<VideoListLoad> {
   const now = deps.clock.now().getTime();
@@ -53,11 +62,17 @@ export async function loadVideoList(deps: Deps, channelId: string, listId = chan
   const text = readFreshCache(prefs, keys, now);
   // An unreadable cache is as good as none: read the cloud again.
   const cached = text === undefined ? null : decodeCachedVideos(text);
-  if (cached) return { source: 'cache', videos: cached };
+  if (cached) return { source: 'cache', videos: cached, cached: Promise.resolve() };
   const snapshot = await deps.documents.get(documentPath(VIDEOS, listId));
   const videos = videosOfDocument(snapshot.exists ? snapshot.data : null);
-  await writeCache(prefs, keys, JSON.stringify(videos), now).catch(() => undefined);
-  return { source: 'cloud', videos };
+  const written = new Promise<void>((resolve) =>
+    afterPaint(() => {
+      Promise.resolve()
+        .then(() => writeCache(prefs, keys, JSON.stringify(videos), now))
+        .then(resolve, () => resolve());
+    }),
+  );
+  return { source: 'cloud', videos, cached: written };
 }
 
 /** The paging part of the channel screen's state. */

@@ -102,14 +102,14 @@ function mergeInto(target: DocumentData, data: DocumentData, clock: Clock): void
 }
 
 function copyOut(value: DocumentValue): DocumentValue {
+  if (value === null || typeof value !== 'object') return value;
   if (value instanceof Date) return new Date(value.getTime());
   if (Array.isArray(value)) return value.map(copyOut);
-  if (value !== null && typeof value === 'object') {
-    const out: DocumentData = {};
-    for (const [k, v] of Object.entries(value)) out[k] = copyOut(v);
-    return out;
-  }
-  return value;
+  // Key by key without an entries list: a 5,000-video list is copied on every read.
+  const from = value as DocumentData;
+  const out: DocumentData = {};
+  for (const key in from) out[key] = copyOut(from[key]!);
+  return out;
 }
 
 // Dates survive the trip to text as {"__date": ms}.

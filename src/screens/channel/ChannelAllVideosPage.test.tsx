@@ -8,6 +8,7 @@ import { makeTestServices, parentUser } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { ChannelAllVideosPage, LIST_WAIT_MS } from './ChannelAllVideosPage';
 import * as pullGesture from '../../ui/pullGesture';
+import * as paint from '../../platform/afterPaint';
 
 const FAILED = '❌ Something went wrong. Please try again.';
 
@@ -304,7 +305,26 @@ describe('ChannelAllVideosPage', () => {
     const titles = () => (screen.getByTestId('channel-videos').props.data as { title: string }[]).map((r) => r.title);
     expect(titles()).toEqual([0, 2, 3, 4, 5, 6, 7, 8, 9, 11].map((i) => `Video ${i}`));
     expect(screen.queryByLabelText('Watch Video: Video 1')).toBeNull();
-    expect(JSON.parse((await stored(s, 'cached_videos_ch1')) as string)).toHaveLength(12);
+    await waitFor(async () => expect(JSON.parse((await stored(s, 'cached_videos_ch1')) as string)).toHaveLength(12));
+  });
+
+  it('writes the cache after the first cards are drawn, also when the screen closes right then', async () => {
+    // The paint is held until the screen is gone, then let through as the platform runs it.
+    const held: (() => void)[] = [];
+    const realAfterPaint = paint.afterPaint;
+    const spy = jest.spyOn(paint, 'afterPaint').mockImplementation((task) => void held.push(task));
+    try {
+      const s = setup({ videos: 12, count: 0 });
+      await screen.findByLabelText('Watch Video: Video 0');
+      expect(await stored(s, 'cached_videos_ch1')).toBeUndefined();
+      screen.unmount();
+      expect(held.length).toBeGreaterThan(0);
+      held.forEach((task) => realAfterPaint(task));
+      await waitFor(async () => expect(await stored(s, 'cached_videos_ch1_timestamp')).toBeDefined());
+      expect(JSON.parse((await stored(s, 'cached_videos_ch1')) as string)).toHaveLength(12);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('reads the hidden list from the user document when the device has no copy', async () => {
