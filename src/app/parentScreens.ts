@@ -8,6 +8,8 @@ export { LanguageChoicePage } from '../initial/LanguageChoicePage';
 export { SetPinCodePage } from '../initial/SetPinCodePage';
 export { WelcomeSliderPage } from '../initial/WelcomeSliderPage';
 export { AccountPage } from '../screens/AccountPage';
+export { ChildrenPage } from '../screens/children/ChildrenPage';
+export { FirstChildPage } from '../initial/FirstChildPage';
 export { ChannelConfigPage } from '../screens/ChannelConfigPage';
 export { ChannelVideosConfigPage } from '../screens/ChannelVideosConfigPage';
 export { GoToSleepPage } from '../screens/sleep/GoToSleepPage';

@@ -430,6 +430,85 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
     expect((await device.documents.get(`users/${device.uid}/history/${day}`)).exists).toBe(false);
   });
 
+  describe('each child of the family by its own record', () => {
+    /** A family whose first child is at its maximum, beside a second child with its own settings, lists and count. */
+    async function twoChildren() {
+      return family(
+        {},
+        {
+          children: {
+            kid2: {
+              childName: 'Sam',
+              childAvatar: 'owl',
+              nombreVideo: 5,
+              workFrom: at(-60),
+              workTo: at(60),
+              childAge: 6,
+              disabledChannels: [],
+              favoritChaine: [],
+              disabledVideos: ['vidOpen0002'],
+              viewCounts: { [todayKey()]: 1 },
+            },
+          },
+        },
+        3,
+      );
+    }
+    const countsOf = async (d: Device) => {
+      const data = (await d.documents.get(`users/${d.uid}`)).data!;
+      const second = (data.children as DocumentData).kid2 as DocumentData;
+      return {
+        first: (data.viewCounts as DocumentData)[todayKey()],
+        second: (second.viewCounts as DocumentData)[todayKey()],
+      };
+    };
+
+    it('counts and records the grant in the child named, judged by its maximum, lists and count', async () => {
+      await awayFromMinuteEdge();
+      const device = await twoChildren();
+      // The first child, unnamed or by its id, is at its maximum of 3.
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'refused', reason: 'limit', dailyLimit: 3 });
+      await expect(grant(device, 'open', 'vidOpen0001', { childId: 'first' })).resolves.toMatchObject({
+        reason: 'limit',
+      });
+      // The second child: its own maximum and count; a channel the first child has off is its to watch.
+      await expect(grant(device, 'off', 'vidOpen0001', { childId: 'kid2' })).resolves.toMatchObject({
+        kind: 'granted',
+        todayCount: 2,
+        dailyLimit: 5,
+      });
+      // Its own hidden video.
+      await expect(grant(device, 'open', 'vidOpen0002', { childId: 'kid2' })).resolves.toMatchObject({
+        reason: 'hidden',
+      });
+      expect(await countsOf(device)).toEqual({ first: 3, second: 2 });
+      const day = historyDayNow();
+      const own = await device.documents.get(`users/${device.uid}/children/kid2/history/${day}`);
+      expect((own.data!.entries as DocumentData[]).map((e) => e.channelId)).toEqual(['off']);
+      expect((await device.documents.get(`users/${device.uid}/history/${day}`)).exists).toBe(false);
+    });
+
+    it('grants on two devices at once each to its own child, never past either maximum', async () => {
+      const phone = await twoChildren();
+      const tablet = await backend.device('parent@example.com');
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => grant(i % 2 ? tablet : phone, 'open', 'vidOpen0001', { childId: 'kid2' })),
+      );
+      expect(answers.filter((a) => a.kind === 'granted')).toHaveLength(4);
+      expect(await countsOf(phone)).toEqual({ first: 3, second: 5 });
+    });
+
+    it.each([
+      ['a child the account does not hold', 'nochild', 'not-found'],
+      ['a child id of another form', 'Kid/../2', 'invalid-argument'],
+      ['a child id that is no text', 7, 'invalid-argument'],
+    ])('refuses %s', async (_case, childId, code) => {
+      const device = await twoChildren();
+      await expect(grant(device, 'open', 'vidOpen0001', { childId } as DocumentData)).rejects.toEqual(refusal(code));
+      expect(await countsOf(device)).toEqual({ first: 3, second: 1 });
+    });
+  });
+
   it.each([
     ['a video id of another form', { videoId: 'short', channelId: 'open', language: 'en' }],
     ['no channel', { videoId: 'vidOpen0001', language: 'en' }],

@@ -26,6 +26,7 @@ import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/account/userDocument';
 import { changeUpdates, type ConfigChanges } from '@/model/account/configDraft';
 import { historyDayId, historyPath, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
+import { ChildWrites } from '@/model/children/childrenEditing';
 
 // The rules are checked through the app's own writers and document adapter,
 // so a change of the document's shape that the rules do not allow fails here.
@@ -555,6 +556,95 @@ if (!host) {
       ['the history switch inside the profile', { 'profile.keepHistory': false }],
     ])('refuses %s', async (_case, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
+    });
+  });
+
+  describe('several children', () => {
+    const today = PrefKeys.viewCount(new Date());
+    const kidHistory = `users/alice/children/kid2/history/${historyDayId(new Date())}`;
+    const family = {
+      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
+      children: {
+        kid2: {
+          ...(ChildWrites.added('kid2', { name: 'Sam', avatar: 'owl' })['children.kid2'] as DocumentData),
+          viewCounts: { [today]: 2 },
+          viewCountsAt: new Date(),
+        },
+      },
+    };
+    const kid2 = (fields: DocumentData) =>
+      Object.fromEntries(Object.entries(fields).map(([k, v]) => [`children.kid2.${k}`, v])) as DocumentData;
+    // Every change of the configuration, into kid2's record (the family's settings into the profile).
+    const kidConfiguration = changeUpdates(everyChange).map((u) => UserWrites.configuration({ ...u, childId: 'kid2' }));
+    // With the first child and kid2, nine.
+    const sevenMore = Object.fromEntries(
+      Array.from({ length: 7 }, (_, i) => [
+        `x${i}`,
+        ChildWrites.added(`x${i}`, { name: `K${i}`, avatar: 'cat' })[`children.x${i}`]!,
+      ]),
+    );
+    const removePastSession = () =>
+      env.withSecurityRulesDisabled(async (context) => {
+        await deleteDoc(doc(context.firestore() as unknown as Firestore, 'parentSessions/alice'));
+      });
+    beforeEach(() => seed({ [userPath('alice')]: family, [kidHistory]: { entries: [] } }));
+
+    it.each<[string, DocumentData]>([
+      ['a child added', ChildWrites.added('lz3k1m0abc123', { name: 'Noor', avatar: 'fish' })],
+      ['a child renamed and given another picture', ChildWrites.described('kid2', { name: 'Sami', avatar: 'cat' })],
+      ['the first child named', ChildWrites.described('first', { name: 'Lina', avatar: 'bear' })],
+      ['free switching', ChildWrites.freeSwitch(true)],
+      ['the configuration of a further child', kidConfiguration[0]!],
+      ['its removals', kidConfiguration[1]!],
+      ['a hidden video of a further child', UserWrites.hiddenVideos([VIDEO], 'kid2')],
+      ['a child removed, its counts with it', ChildWrites.removed('kid2')],
+    ])('takes, within the session, %s', async (_case, fields) => {
+      await expect(as('alice').update(userPath('alice'), fields)).resolves.toBeUndefined();
+    });
+
+    it.each<[string, DocumentData]>([
+      ["a further child's count raised", { [`children.kid2.viewCounts.${today}`]: increment(1) }],
+      ["a further child's count lowered", { [`children.kid2.viewCounts.${today}`]: 0 }],
+      ["a further child's counts removed", { 'children.kid2.viewCounts': DELETE_FIELD }],
+      ["a further child's count time moved", { 'children.kid2.viewCountsAt': SERVER_TIMESTAMP }],
+      [
+        'a new child with counts of its own',
+        { 'children.kid3': { childName: 'X', childAvatar: 'cat', viewCounts: { [today]: 0 } } },
+      ],
+      ['a child with the first child’s id', { 'children.first': { childName: 'X' } }],
+      ['a child id of capitals', { 'children.KID': { childName: 'X' } }],
+      ['a child that is no map', { 'children.kid3': 'x' }],
+      ['a name of 31 characters', kid2({ childName: 'x'.repeat(31) })],
+      ['an empty name', kid2({ childName: '' })],
+      ['a picture not bundled', kid2({ childAvatar: 'https://example.com/a.png' })],
+      ['a maximum the form does not offer', kid2({ nombreVideo: 99 })],
+      ['hours that are no time of day', kid2({ workTo: '25:00' })],
+      ['a PIN inside a child', kid2({ code: '0000' })],
+      ['a first child’s name that is no text', { 'profile.childName': 3 }],
+      ['free switching as a text', { 'profile.childSwitchFree': 'yes' }],
+      ['a ninth child', { children: { ...sevenMore, kid2: family.children.kid2 } }],
+      ['the children removed all at once', { children: DELETE_FIELD }],
+    ])('refuses, even within the session, %s', async (_case, fields) => {
+      await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
+      const stored = (await as('alice').get(userPath('alice'))).data!;
+      expect(((stored.children as DocumentData).kid2 as DocumentData).viewCounts).toEqual({ [today]: 2 });
+    });
+
+    it("refuses every change of the children without a session, and any client write of a child's history", async () => {
+      await removePastSession();
+      for (const fields of [
+        ChildWrites.added('lz3k1m0abc123', { name: 'Noor', avatar: 'fish' }),
+        ChildWrites.described('kid2', { name: 'Sami' }),
+        ChildWrites.removed('kid2'),
+        ChildWrites.freeSwitch(true),
+      ])
+        await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
+      await expect(as('alice').delete(kidHistory)).rejects.toMatchObject(refused);
+      await session('alice');
+      await expect(as('alice').set(kidHistory, { entries: [] })).rejects.toMatchObject(refused);
+      await expect(as('bob').get(kidHistory)).rejects.toMatchObject(refused);
+      expect((await as('alice').get(kidHistory)).exists).toBe(true);
+      await expect(as('alice').delete(kidHistory)).resolves.toBeUndefined();
     });
   });
 

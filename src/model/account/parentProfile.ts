@@ -9,7 +9,7 @@ import { readSignedInDocument, type Profile } from './userDocument';
 export async function loadParentProfile(
   deps: Pick<Services, 'auth' | 'documents' | 'config'>,
 ): Promise<{ profile: Profile | null } | null> {
-  const signedIn = await readSignedInDocument(deps);
+  const signedIn = await readSignedInDocument(deps, 'editing');
   if (!signedIn) return null;
   const { account } = signedIn;
   return { profile: account.rawProfile ? account.profile : null };

@@ -16,7 +16,8 @@ export async function loadAgePreview(
   deps: Pick<CatalogueDeps, 'documents' | 'auth' | 'preferences' | 'config'>,
   interfaceLanguage: string,
 ): Promise<AgePreview | null> {
-  const signedIn = await readSignedInDocument(deps);
+  // The settings form's: the child the parent area works on.
+  const signedIn = await readSignedInDocument(deps, 'editing');
   if (!signedIn) return null;
   const languageCode = await catalogueLanguage(deps, interfaceLanguage);
   const snapshot = await deps.documents.get(documentPath(CHANNELS, languageCode));

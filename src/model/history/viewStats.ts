@@ -4,6 +4,7 @@ import { parseViewCountKey, type DayDate } from '../limits/dayKey';
 import { readInteger } from '../decode';
 import type { DeviceKey } from '../device/deviceKeys';
 import { readSignedInDocument } from '../account/userDocument';
+import { viewingChild } from '../children/childHeld';
 
 /** One day's counter as the parent's statistics show it. */
 export type DayViewCount = {
@@ -50,9 +51,11 @@ export async function loadViewCounts(deps: { preferences: PreferenceStore }): Pr
 export async function loadFamilyViewCounts(
   deps: Pick<Services, 'preferences' | 'auth' | 'documents' | 'config'>,
 ): Promise<DayViewCount[]> {
-  const device = await loadViewCounts(deps);
-  const signedIn = await readSignedInDocument(deps).catch(() => null);
-  if (!signedIn) return device;
+  const counted = await loadViewCounts(deps);
+  const signedIn = await readSignedInDocument(deps, 'editing').catch(() => null);
+  if (!signedIn) return counted;
+  // The device's counters are its own child's: another child's figures are the document's alone.
+  const device = signedIn.account.childId === viewingChild(deps.documents, signedIn.user.uid) ? counted : [];
   const map = signedIn.account.viewCounts;
   const byDay = new Map(device.map((c) => [c.dayText, c]));
   for (const c of readViewCounts({ getKeys: () => Object.keys(map), get: (key) => map[key] })) {

@@ -6,6 +6,7 @@ import type { GrantRefusalReason } from '../referee/video/grant';
 import { storeViewCount } from './dayCounters';
 import { learnServerTime } from './trustedTime';
 import { viewingWindow } from './viewingHours';
+import { viewingChild } from '../children/childHeld';
 
 /**
  * Whether one tap on a card may open the player: asked of the referee at
@@ -58,12 +59,15 @@ export async function askForVideo(
     const window = onDevice ? await viewingWindow(deps) : null;
     if (window && !window.open) return { granted: false, reason: 'hours' };
     const language = await catalogueLanguage(deps, interfaceLanguage);
+    const user = await deps.auth.currentUser();
     const sent = deps.clock.now().getTime();
     const answer = await deps.referee.call('grantVideo', {
       videoId: String(record.videoId),
       channelId: channel.id,
       language,
       timeZone: deps.clock.timeZone?.(),
+      // The child this device is for: the server judges that child's record and counts.
+      ...(user ? { childId: viewingChild(deps.documents, user.uid) } : {}),
     });
     // The server's clock, learnt from its answer; a referee on this very clock (the local one) tells nothing.
     if (!onDevice) {

@@ -29,7 +29,15 @@ export const SCREENS = {
   /** `closesInMs`: the allowed hours left when the video was granted. */
   PlayerPage: start<{ videoId: string; closesInMs?: number }>('player/:videoId'),
   GoToSleepPage: parentArea('sleep'),
-  ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' | 'back' } | undefined>('parent/pin'),
+  ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' | 'back' | 'ChildPickerPage' } | undefined>(
+    'parent/pin',
+  ),
+  /** Which child the device is for: shown when the account has several. */
+  ChildPickerPage: start('children'),
+  /** The first run's step that names the first child. */
+  FirstChildPage: parentArea('first-child'),
+  /** The parent's list of the family's children. */
+  ChildrenPage: parentArea('parent/children'),
   ParentSettingsPage: parentArea<{ isFirstConfig: boolean }>('parent/settings'),
   ChannelConfigPage: parentArea('parent/channels'),
   ChannelVideosConfigPage: parentArea<{ channelId: string; channelName: string; videoList?: string }>(

@@ -9,7 +9,10 @@ import { buildHomeCatalogue, type ChannelRecord, type HomeCatalogue } from '../.
 import type { ParentWordChange } from '../../model/account/parentWord';
 import { accountStanding } from '../../model/account/accountStanding';
 import { logOut } from '../../model/account/logout';
-import { readUserDocument } from '../../model/account/userDocument';
+import { readUserDocument, type UserDocument } from '../../model/account/userDocument';
+import { chooseDeviceChild, deviceChoice, restoreDeviceChild } from '../../model/children/childSelection';
+import { FIRST_CHILD } from '../../model/children/childDocument';
+import { ChildSwitchButton } from './ChildSwitchButton';
 import { LANGUAGE_CODES, type LanguageCode } from '../../model/device/language';
 import type { AuthUser } from '../../platform/auth';
 import { routeObserver } from '../../platform/navigation/routeObserver';
@@ -26,7 +29,7 @@ import { useLoad } from '../../ui/useLoad';
 import { useParentWord } from '../../ui/useParentWord';
 import { useScreenAlive } from '../../ui/useScreenAlive';
 
-type Exit = 'LoginPage' | 'NoInternetPage' | 'WelcomeSliderPage' | 'ParentAccessPage';
+type Exit = 'LoginPage' | 'NoInternetPage' | 'WelcomeSliderPage' | 'ParentAccessPage' | 'ChildPickerPage';
 
 /**
  * The child's main screen: rows of channels by category. On opening it makes
@@ -61,16 +64,6 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const firstCatalogue = useFirstCatalogue(language);
   const catalogue = useLoad(loadChannels, { initial: firstCatalogue && { status: 'loaded', value: firstCatalogue } });
   const { reload } = catalogue;
-  // A change of the parent's settings on any device shows at once (its copies were dropped).
-  useParentWord(
-    useCallback(
-      (change: ParentWordChange) => {
-        if (change.settings) reload();
-      },
-      [reload],
-    ),
-  );
-
   const onLanguageChosen = useCallback(
     async (code: string) => {
       try {
@@ -83,13 +76,22 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     [saveLanguagePreference, reload],
   );
 
-  // The account's document, read once the screen opens: is the first configuration done, which languages are offered.
-  const readAccount = useCallback(async () => {
+  // The account's document, read once the screen opens: is the first configuration done, which languages are offered,
+  // and whether the device still has to be given one of several children.
+  const readAccount = useCallback(async (): Promise<{ doc: UserDocument; pick: boolean } | null> => {
     const user = await services.auth.currentUser();
     if (!user) return null;
-    const read = () => readUserDocument(services.documents, user.uid, services.config.defaultPin);
-    const doc = await read();
-    if (doc.exists) return doc;
+    await restoreDeviceChild(services, user.uid);
+    const read = async () => {
+      const doc = await readUserDocument(services.documents, user.uid, services.config.defaultPin);
+      const choice = deviceChoice(services.documents, user.uid);
+      const several = doc.children.length > 1;
+      // The device's child was removed and one child is left: that one, without asking.
+      if (!several && choice !== undefined && !doc.holdsChild) await chooseDeviceChild(services, FIRST_CHILD);
+      return { doc, pick: several && (choice === undefined || !doc.holdsChild) };
+    };
+    const first = await read();
+    if (first.doc.exists) return first;
     // Missing: made as at a first sign-in; deleted here or on another device, signed out instead of a first run for ever.
     if ((await accountStanding(services, user)) === 'gone') {
       await logOut(services).catch(() => undefined);
@@ -99,7 +101,23 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
     return read();
   }, [services, leave]);
   const account = useLoad(readAccount);
-  const profile = account.state.value?.profile;
+  const reloadAccount = account.reload;
+  const accountDoc = account.state.value?.doc;
+  const profile = accountDoc?.profile;
+  const mustPick = account.state.value?.pick === true;
+
+  // A change of the parent's settings on any device shows at once (its copies were dropped).
+  useParentWord(
+    useCallback(
+      (change: ParentWordChange) => {
+        if (change.settings) reload();
+        // A child added or removed: the picker or the switch follows (read from the snapshot, at no cost).
+        if (!change.initial) reloadAccount();
+      },
+      [reload, reloadAccount],
+    ),
+  );
+
   // Every language until the document says otherwise.
   const offered: readonly LanguageCode[] = profile?.childLanguages ?? LANGUAGE_CODES;
 
@@ -110,13 +128,17 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
       leave('WelcomeSliderPage');
       return;
     }
+    if (mustPick) {
+      leave('ChildPickerPage');
+      return;
+    }
     const first = profile.childLanguages[0];
     // A language the parent no longer offers gives way to the first one offered.
     void catalogueLanguage(services, language).then((shown) => {
       if (alive() && first && !(profile.childLanguages as readonly string[]).includes(shown))
         void onLanguageChosen(first);
     });
-  }, [profile, leave, services, language, alive, onLanguageChosen]);
+  }, [profile, mustPick, leave, services, language, alive, onLanguageChosen]);
 
   const checkAuthAndConnection = useCallback(async () => {
     let user: AuthUser | null;
@@ -155,6 +177,17 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   return (
     <View style={styles.screen}>
       <TitleBar title={t.appTitle} back={false}>
+        {accountDoc && accountDoc.children.length > 1 ? (
+          <ChildSwitchButton
+            account={accountDoc}
+            // Judged at the tap, on the document as it stands: free switching, or the PIN first.
+            onPress={() =>
+              accountDoc.freeChildSwitch
+                ? navigation.push('ChildPickerPage')
+                : navigation.push('ParentAccessPage', { next: 'ChildPickerPage' })
+            }
+          />
+        ) : null}
         <ParentMenuButton />
         <LanguageMenuButton offered={offered} onSelect={(code) => void onLanguageChosen(code)} />
       </TitleBar>

@@ -1,3 +1,4 @@
+import { childFieldPath, childHistoryCollection, childRecord, FIRST_CHILD, isChildId } from '../children';
 import { isMap, Refusal, REMOVE as REMOVE_FIELD, requestObject, type Decision, type StoredDoc } from '../server';
 import { dayCountKey, daysFromKey, historyDay, isTimeZone, localTimeIn, type LocalTime } from './familyTime';
 
@@ -31,6 +32,8 @@ export type GrantVideoRequest = {
   language: string;
   /** The device's time zone: used only while the profile holds none. */
   timeZone?: string;
+  /** The child watching; the first child when none is named (a device from before there were several). */
+  childId?: string;
 };
 
 /** The profile's defaults, as the app applies them. */
@@ -61,7 +64,7 @@ function minutesOf(v: unknown): number | undefined {
   return h <= 23 && min <= 59 ? h * 60 + min : undefined;
 }
 
-function decodeRequest(request: unknown): GrantVideoRequest {
+function decodeRequest(request: unknown): GrantVideoRequest & { childId: string } {
   const r = requestObject(request);
   if (typeof r.videoId !== 'string' || !VIDEO_ID.test(r.videoId))
     throw new Refusal('invalid-argument', 'not a video id');
@@ -69,11 +72,13 @@ function decodeRequest(request: unknown): GrantVideoRequest {
     throw new Refusal('invalid-argument', 'not a channel id');
   if (typeof r.language !== 'string' || !LANGUAGES.includes(r.language))
     throw new Refusal('invalid-argument', 'not a catalogue language');
+  if (r.childId !== undefined && !isChildId(r.childId)) throw new Refusal('invalid-argument', 'not a child id');
   return {
     videoId: r.videoId,
     channelId: r.channelId,
     language: r.language,
     timeZone: typeof r.timeZone === 'string' ? r.timeZone : undefined,
+    childId: r.childId ?? FIRST_CHILD,
   };
 }
 
@@ -100,12 +105,23 @@ function ageRefuses(channel: StoredDoc, childAge: number | undefined): boolean {
 }
 
 /** The update of the counts: today's one up, days beyond the kept range removed. */
-function countUpdate(counts: StoredDoc, today: string, next: number, now: LocalTime, serverNow: number): StoredDoc {
-  const fields: StoredDoc = { [`viewCounts.${today}`]: next, viewCountsAt: new Date(serverNow) };
+function countUpdate(
+  childId: string,
+  counts: StoredDoc,
+  today: string,
+  next: number,
+  now: LocalTime,
+  serverNow: number,
+): StoredDoc {
+  const countPath = childFieldPath(childId, 'viewCounts');
+  const fields: StoredDoc = {
+    [`${countPath}.${today}`]: next,
+    [childFieldPath(childId, 'viewCountsAt')]: new Date(serverNow),
+  };
   for (const key of Object.keys(counts)) {
     const back = daysFromKey(key, now);
     if (key !== today && (back === null || back > COUNT_DAYS_BACK || back < -1))
-      fields[`viewCounts.${key}`] = REMOVE_FIELD;
+      fields[`${countPath}.${key}`] = REMOVE_FIELD;
   }
   return fields;
 }
@@ -117,11 +133,13 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     const userPath = `users/${caller.uid}`;
     const user = await tx.get(userPath);
     if (!user) throw new Refusal('failed-precondition', 'no user document');
-    const profile = isMap(user.profile) ? user.profile : {};
+    // The child's own record: its settings, lists and counts, the family's time zone.
+    const profile = childRecord(user, req.childId);
+    if (!profile) throw new Refusal('not-found', 'the account holds no such child');
     const zone = isTimeZone(profile.timeZone) ? profile.timeZone : isTimeZone(req.timeZone) ? req.timeZone : 'UTC';
     const local = localTimeIn(serverNow, zone);
     const today = dayCountKey(local);
-    const counts = isMap(user.viewCounts) ? user.viewCounts : {};
+    const counts = isMap(profile.viewCounts) ? profile.viewCounts : {};
     const todayCount = wholeNumber(counts[today]) ?? 0;
     const storedLimit = wholeNumber(profile.nombreVideo);
     const dailyLimit = storedLimit !== undefined && storedLimit >= 0 ? storedLimit : DEFAULT_LIMIT;
@@ -143,11 +161,11 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     const channel = findChannel(await tx.get(`channels/${req.language}`), req.channelId);
     if (!channel) return refuse('channel');
     if (profile.onlyfavorit === true) {
-      if (!list(user.favoritChaine).includes(req.channelId)) return refuse('channel');
-    } else if (list(user.disabledChannels).includes(req.channelId)) return refuse('channel');
+      if (!list(profile.favoritChaine).includes(req.channelId)) return refuse('channel');
+    } else if (list(profile.disabledChannels).includes(req.channelId)) return refuse('channel');
     if (ageRefuses(channel, wholeNumber(profile.childAge))) return refuse('age');
 
-    if (list(user.disabledVideos).includes(req.videoId)) return refuse('hidden');
+    if (list(profile.disabledVideos).includes(req.videoId)) return refuse('hidden');
     // The list document the catalogue names for the channel ("videoList"), else the one under its id.
     const listId =
       typeof channel.videoList === 'string' && channel.videoList !== '' ? channel.videoList : req.channelId;
@@ -159,11 +177,11 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     if (!record) return refuse('hidden');
 
     const keepsHistory = user.keepHistory !== false;
-    const dayPath = `${userPath}/history/${historyDay(local)}`;
+    const dayPath = `${childHistoryCollection(caller.uid, req.childId)}/${historyDay(local)}`;
     const day = keepsHistory ? await tx.get(dayPath) : null;
 
     // Every read is done: the writes of the grant.
-    tx.update(userPath, countUpdate(counts, today, todayCount + 1, local, serverNow));
+    tx.update(userPath, countUpdate(req.childId, counts, today, todayCount + 1, local, serverNow));
     if (keepsHistory) {
       const entries = Array.isArray(day?.entries) ? day.entries : [];
       if (entries.length < HISTORY_DAY_LIMIT) {
