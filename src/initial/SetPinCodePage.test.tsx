@@ -45,7 +45,7 @@ describe('SetPinCodePage', () => {
   it('a first run reopened after the PIN was set goes to the gate, and sets no other PIN', async () => {
     const s = open();
     await enter('2580', '2580');
-    expect(await screen.findByText(/route:ParentConfigTabsPage/)).toBeTruthy();
+    expect(await screen.findByText(/route:FirstChildPage/)).toBeTruthy();
     screen.unmount();
     open(s);
     await enter('0000', '0000');
