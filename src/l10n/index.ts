@@ -53,8 +53,8 @@ const PHRASES = {
   childrenFull: '{children_full}',
   childEditing: '{child_editing}',
   childSwitchNamed: '{child_switch}: {name}',
-  childEditNamed: '{child_edit} {name}',
-  childRemoveNamed: '{child_remove} {name}',
+  childEditNamed: '{child_edit}: {name}',
+  childRemoveNamed: '{child_remove}: {name}',
 } as const;
 
 type Names<S extends string> = S extends `${string}{${infer Name}}${infer Rest}` ? Name | Names<Rest> : never;

@@ -25,6 +25,7 @@ export function ChildAvatar({ avatar, size = MIN_TARGET }: { avatar: Avatar; siz
   return (
     <View
       style={[styles.ground, { width: size, height: size, borderRadius: size / 2 }]}
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >

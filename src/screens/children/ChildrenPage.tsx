@@ -20,7 +20,7 @@ import { useServices } from '../../ServicesContext';
 import { AppDialog } from '../../ui/AppDialog';
 import { ChildAvatar, childLabel } from '../../ui/ChildAvatar';
 import { ChildForm, type ChildFormValue } from '../../ui/ChildForm';
-import { iconTarget, readableColumn } from '../../ui/layout';
+import { iconTarget, MIN_TARGET, readableColumn } from '../../ui/layout';
 import { LoadView } from '../../ui/LoadView';
 import { SwitchTarget } from '../../ui/SwitchTarget';
 import { palette } from '../../ui/theme';
@@ -167,7 +167,12 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
             ) : null}
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setEditing(null)} accessibilityRole="button" accessibilityLabel={t.cancelButton}>
+            <Button
+              onPress={() => setEditing(null)}
+              accessibilityRole="button"
+              accessibilityLabel={t.cancelButton}
+              style={styles.action}
+            >
               {t.cancelButton}
             </Button>
             <Button
@@ -177,6 +182,7 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
               disabled={saveForm.busy}
               accessibilityRole="button"
               accessibilityLabel={t.save_button}
+              style={styles.action}
             >
               {t.save_button}
             </Button>
@@ -190,7 +196,12 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
             <Text>{t.child_remove_text}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setRemoving(null)} accessibilityRole="button" accessibilityLabel={t.cancelButton}>
+            <Button
+              onPress={() => setRemoving(null)}
+              accessibilityRole="button"
+              accessibilityLabel={t.cancelButton}
+              style={styles.action}
+            >
               {t.cancelButton}
             </Button>
             <Button
@@ -199,6 +210,7 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
               onPress={() => removing && remove.run(removing)}
               accessibilityRole="button"
               accessibilityLabel={t.child_remove}
+              style={styles.action}
             >
               {t.child_remove}
             </Button>
@@ -216,4 +228,5 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   note: { color: palette.muted },
   buttonContent: { paddingVertical: 6 },
+  action: { minWidth: MIN_TARGET },
 });

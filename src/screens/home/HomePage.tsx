@@ -55,6 +55,9 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   );
 
   const loadChannels = useCallback(async (): Promise<HomeCatalogue> => {
+    // The device's child first: the catalogue is filtered by that child's choices.
+    const user = await services.auth.currentUser().catch(() => null);
+    if (user) await restoreDeviceChild(services, user.uid);
     const languageCode = await catalogueLanguage(services, language);
     const loaded = await loadCatalogue(services, languageCode);
     return buildHomeCatalogue(loaded, languageCode);
