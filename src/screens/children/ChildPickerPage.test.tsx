@@ -6,6 +6,7 @@ import { PrefKeys } from '@/model/device/deviceKeys';
 import type { DocumentData } from '@/platform/documents';
 import { HomePage } from '../home/HomePage';
 import { ChildPickerPage } from './ChildPickerPage';
+import { ChildrenPage } from './ChildrenPage';
 
 const UID = parentUser.uid;
 const ch = (id: string) => ({ id, name: `Channel ${id}`, icon: `https://img.test/${id}.png`, channelId: `UC${id}` });
@@ -82,5 +83,19 @@ describe('the child picker and switching child', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sami' }));
     expect(await screen.findByText('route:HomePage')).toBeTruthy();
     expect((await s.preferences.obtain()).getString(PrefKeys.deviceChild)).toBe('kid2');
+  });
+
+  it('leaves the parent where they are when they add a child, and asks for the device’s child once home shows again', async () => {
+    const { s } = setup(single);
+    renderScreen('ChildrenPage', ChildrenPage, s, { below: ['HomePage'], real: { HomePage } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Add a child' }));
+    fireEvent.changeText(screen.getByLabelText("Child's name"), 'Sami');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('✅ Child added')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('route:ChildPickerPage')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Edit: Sami' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('route:ChildPickerPage')).toBeTruthy();
   });
 });

@@ -45,6 +45,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   // The screen gives way at most once; later answers (a configuration check
   // landing after the no-connection screen took over) are dropped.
   const left = useRef(false);
+  const pickWaiting = useRef(false);
   const leave = useCallback(
     (to: Exit) => {
       if (left.current || !alive()) return;
@@ -132,7 +133,9 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
       return;
     }
     if (mustPick) {
-      leave('ChildPickerPage');
+      // Not while the parent works above it (a child just added): once home is shown again.
+      if (navigation.isFocused()) leave('ChildPickerPage');
+      else pickWaiting.current = true;
       return;
     }
     const first = profile.childLanguages[0];
@@ -141,7 +144,17 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
       if (alive() && first && !(profile.childLanguages as readonly string[]).includes(shown))
         void onLanguageChosen(first);
     });
-  }, [profile, mustPick, leave, services, language, alive, onLanguageChosen]);
+  }, [profile, mustPick, leave, services, language, alive, onLanguageChosen, navigation]);
+  // Back on display after a pick was put off: the account as it stands now decides again (from the followed snapshot).
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!pickWaiting.current) return;
+        pickWaiting.current = false;
+        reloadAccount();
+      }),
+    [navigation, reloadAccount],
+  );
 
   const checkAuthAndConnection = useCallback(async () => {
     let user: AuthUser | null;
