@@ -271,6 +271,9 @@ export const en = {
   avatar_penguin: 'Penguin',
   avatar_turtle: 'Turtle',
   avatar_fish: 'Fish',
+  help_children_title: 'Several children',
+  help_children_description:
+    "• In the configuration, 'Manage children' adds a child (up to 8), renames one, changes its picture or removes it with its history.\n• Each child has its own age, limits, hours, channels, hidden videos and history; the configuration shows one child at a time, and 'Switch child' moves to another.\n• A device asks once which child it is for and remembers it. Switching child there needs the PIN, unless you turn on 'Switch child without the PIN'.",
 } as const;
 
 /** Every text of the interface; the other tables are typed against it. */

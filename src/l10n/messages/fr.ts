@@ -275,4 +275,7 @@ export const fr: Messages = {
   avatar_penguin: 'Manchot',
   avatar_turtle: 'Tortue',
   avatar_fish: 'Poisson',
+  help_children_title: 'Plusieurs enfants',
+  help_children_description:
+    "• Dans la configuration, « Gérer les enfants » ajoute un enfant (8 au plus), le renomme, change son image ou le retire avec son historique.\n• Chaque enfant a son âge, ses limites, ses heures, ses chaînes, ses vidéos masquées et son historique ; la configuration montre un enfant à la fois, et « Changer d'enfant » passe à un autre.\n• Un appareil demande une fois à quel enfant il est destiné et s'en souvient. Y changer d'enfant demande le code PIN, sauf si vous activez « Changer d'enfant sans le code PIN ».",
 };
