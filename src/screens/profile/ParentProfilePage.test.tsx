@@ -57,6 +57,29 @@ describe('ParentProfilePage', () => {
     ).toBeTruthy();
   });
 
+  it("shows another child's own values and days once picked, the device's counters staying its own child's", async () => {
+    open({
+      doc: {
+        profile: { ...profile, childName: 'Lina' },
+        viewCounts: { video_views_2026_3_16: 3 },
+        children: {
+          kid2: { childName: 'Sami', childAge: 4, nombreVideo: 20, viewCounts: { video_views_2026_3_15: 6 } },
+        },
+      },
+      prefs: { video_views_2026_3_16: 4 },
+    });
+    expect(await screen.findByText('5 per day')).toBeTruthy();
+    expect(screen.getByText('Lina')).toBeTruthy();
+    expect(screen.getByText('4 videos')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Switch child' }));
+    fireEvent.press(await screen.findByLabelText('Sami'));
+    expect(await screen.findByText('20 per day')).toBeTruthy();
+    expect(screen.getByText('4 years')).toBeTruthy();
+    expect(await screen.findByText('6 videos')).toBeTruthy();
+    expect(screen.queryByText('4 videos')).toBeNull();
+    expect(screen.queryByText('16/3/2026')).toBeNull();
+  });
+
   it('shows "-" for a missing parent e-mail and "No" for a missing favourites flag', async () => {
     const { emailParent: _e, onlyfavorit: _o, ...rest } = profile;
     open({ doc: { profile: rest } });

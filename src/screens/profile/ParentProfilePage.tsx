@@ -6,6 +6,7 @@ import type { Messages } from '../../l10n';
 import { formatNumber, formatTimeOfDay, videosText, yearsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { loadParentProfile } from '../../model/account/parentProfile';
+import { editChildNext } from '../../model/children/childSelection';
 import type { Profile } from '../../model/account/userDocument';
 import { parseTimeOfDay } from '../../model/limits/timeOfDay';
 import { formatDate, lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../../model/history/viewStats';
@@ -18,6 +19,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { useDirection } from '../../ui/useDirection';
 import { useLoad, type LoadState } from '../../ui/useLoad';
+import { ChildLine } from './ChildLine';
 import { ViewsBarChart } from './ViewsBarChart';
 import { readableColumn } from '../../ui/layout';
 
@@ -56,34 +58,42 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 
   useConnectivityCheck();
 
-  const loadProfile = useCallback(async (): Promise<Profile | null | typeof NOBODY> => {
-    const loaded = await loadParentProfile(services);
-    return loaded ? loaded.profile : NOBODY;
-  }, [services]);
+  const loadProfile = useCallback(async () => (await loadParentProfile(services)) ?? NOBODY, [services]);
 
   const loadViewCounts = useCallback(() => loadFamilyViewCounts(services), [services]);
 
   // Read once, when the screen opens: coming back from a screen above does not read again.
   const profile = useLoad(loadProfile);
-  const viewCounts = useLoad(loadViewCounts).state.value ?? [];
+  const counts = useLoad(loadViewCounts);
+  const viewCounts = counts.state.value ?? [];
+  const loaded = profile.state.value;
+  // Another child's profile and figures: read again for that child.
+  const showChild = async (childId: string) => {
+    if (!(await editChildNext(services, childId))) return;
+    profile.reload();
+    counts.reload();
+  };
 
-  const state = profile.state.value === NOBODY ? LOADING : profile.state;
+  const state = loaded === NOBODY ? LOADING : profile.state;
   // While loading: only the indicator, without a title bar.
   if (state.status === 'loading') return <LoadView state={state}>{() => null}</LoadView>;
 
   return (
     <View style={styles.screen}>
       <TitleBar title={t.parent_profile} tone="accent" />
+      {loaded && loaded !== NOBODY ? (
+        <ChildLine kids={loaded.children} childId={loaded.childId} onPick={(id) => void showChild(id)} />
+      ) : null}
       <LoadView
         state={state}
         onFailure={{ retry: profile.retry }}
-        isEmpty={(p) => p === null}
+        isEmpty={(p) => p === NOBODY || p.profile === null}
         empty={<Notice text={t.no_data_found} />}
       >
         {(p) =>
-          p === NOBODY || p === null ? null : (
+          p === NOBODY || p.profile === null ? null : (
             <ProfileDetails
-              profile={p}
+              profile={p.profile}
               viewCounts={viewCounts}
               now={services.clock.now()}
               onManageAccount={() => navigation.navigate('ParentAccessPage', { next: 'AccountPage' })}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Menu, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { phrase } from '../../l10n';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -7,7 +7,7 @@ import { draftHasChanges } from '../../model/account/configDraft';
 import { editChildNext } from '../../model/children/childSelection';
 import { useServices } from '../../ServicesContext';
 import { ChildAvatar, childLabel } from '../../ui/ChildAvatar';
-import { PopupMenu } from '../../ui/PopupMenu';
+import { ChildMenu } from '../../ui/ChildMenu';
 import { palette } from '../../ui/theme';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { useConfigurationOrNull } from './ConfigurationEditor';
@@ -42,36 +42,7 @@ export function ChildBar({ onSwitched, onManage }: { onSwitched(): void; onManag
       <Text variant="titleMedium" style={styles.name} numberOfLines={1}>
         {phrase(t, 'childEditing', { name: childLabel(t, current) })}
       </Text>
-      {loaded.children.length > 1 ? (
-        <PopupMenu
-          label={t.child_switch}
-          anchor={(open) => (
-            <Button
-              icon="account-switch"
-              onPress={open}
-              accessibilityRole="button"
-              accessibilityLabel={t.child_switch}
-              compact
-            >
-              {t.child_switch}
-            </Button>
-          )}
-        >
-          {(close) =>
-            loaded.children.map((child) => (
-              <Menu.Item
-                key={child.id}
-                title={childLabel(t, child)}
-                onPress={() => {
-                  close();
-                  void switchTo(child.id);
-                }}
-                accessibilityLabel={childLabel(t, child)}
-              />
-            ))
-          }
-        </PopupMenu>
-      ) : null}
+      {loaded.children.length > 1 ? <ChildMenu kids={loaded.children} onPick={(id) => void switchTo(id)} /> : null}
       <Button
         icon="account-multiple"
         onPress={() => {
