@@ -2,6 +2,7 @@ import type { AuthPort, AuthUser } from '../../platform/auth';
 import {
   arrayRemove,
   arrayUnion,
+  DELETE_FIELD,
   documentPath,
   SERVER_TIMESTAMP,
   type DocumentData,
@@ -12,6 +13,14 @@ import { isPlainObject, readInteger, readStringList, readText } from '../decode'
 import { PrefKeys } from '../device/deviceKeys';
 import { LANGUAGE_CODES, type LanguageCode } from '../device/language';
 import { DEFAULT_END, DEFAULT_START, formatTime } from '../limits/timeOfDay';
+import {
+  limitEntries,
+  pauseEntries,
+  readChildLimits,
+  readWatchedSeconds,
+  type ChildLimits,
+  type LimitChanges,
+} from '../referee/child/limits';
 import { liveData } from './liveDocuments';
 
 /**
@@ -84,6 +93,10 @@ export type UserDocument = {
   viewCounts: Record<string, number>;
   /** "viewCountsAt": the server's time of the last count written, or null. */
   viewCountsAt: Date | null;
+  /** The child's limits, hours of the week and pause, as the referee reads them. */
+  limits: ChildLimits;
+  /** Each day's seconds watched, by day-counter key, as the referee counts them. */
+  watchedSeconds: Record<string, number>;
   /** The stamp of its settings (`settingsStamp`). */
   stamp: string;
 };
@@ -108,7 +121,17 @@ function readViewCountMap(v: DocumentValue | undefined): Record<string, number> 
 const bool = (v: DocumentValue | undefined) => v === true;
 
 /** The parts of the document the child's side decides by. */
-const STAMPED_PROFILE = ['nombreVideo', 'workFrom', 'workTo', 'childAge', 'onlyfavorit', 'timeZone'] as const;
+const STAMPED_PROFILE = [
+  'nombreVideo',
+  'workFrom',
+  'workTo',
+  'childAge',
+  'onlyfavorit',
+  'timeZone',
+  'limitKind',
+  'minutesPerDay',
+  'weekHours',
+] as const;
 const STAMPED_LISTS = ['disabledChannels', 'favoritChaine', 'disabledVideos'] as const;
 
 /**
@@ -148,6 +171,8 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
     favouriteChannels: readStringList(data?.favoritChaine),
     viewCounts: readViewCountMap(data?.viewCounts),
     viewCountsAt: data?.viewCountsAt instanceof Date ? data.viewCountsAt : null,
+    limits: readChildLimits(p),
+    watchedSeconds: readWatchedSeconds(data ?? {}),
     stamp: settingsStamp(data),
   };
 }
@@ -317,6 +342,10 @@ export const UserWrites = {
   }),
   settings: (input: SettingsInput): DocumentData => ({ profile: settingsProfile(input) }),
   hiddenVideos: (videoIds: Iterable<string>): DocumentData => ({ disabledVideos: [...new Set(videoIds)] }),
+  /** The child's limits and hours of the week, as the parent changed them. */
+  limits: (changes: LimitChanges): DocumentData => limitEntries(changes, 'profile.', DELETE_FIELD) as DocumentData,
+  /** A pause from now (the server's time) for `minutes` (0: until resumed); null resumes. */
+  pause: (minutes: number | null): DocumentData => pauseEntries(minutes, 'profile.', SERVER_TIMESTAMP) as DocumentData,
   /** Changed entries by their dotted paths and list changes as additions or removals, never a whole map or list. */
   configuration: ({ profile, lists, stamped }: ConfigurationUpdate): DocumentData => {
     const fields: DocumentData = {};

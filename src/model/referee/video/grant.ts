@@ -1,5 +1,8 @@
+import { dayRefusal, hoursOfDay, judgeHours, secondsLeft } from '../child/judge';
+import { countsVideos, readChildLimits, readWatchedSeconds, WATCHED_SECONDS, WATCHING } from '../child/limits';
 import { isMap, Refusal, REMOVE as REMOVE_FIELD, requestObject, type Decision, type StoredDoc } from '../server';
 import { dayCountKey, daysFromKey, historyDay, isTimeZone, localTimeIn, type LocalTime } from './familyTime';
+import { grantsKept, newGrantId } from './watching';
 
 /**
  * Each video the child opens, granted by the server: the hours by the
@@ -10,7 +13,7 @@ import { dayCountKey, daysFromKey, historyDay, isTimeZone, localTimeIn, type Loc
  * opening videos at once never pass the maximum together.
  */
 
-export type GrantRefusalReason = 'hours' | 'limit' | 'channel' | 'age' | 'hidden';
+export type GrantRefusalReason = 'paused' | 'hours' | 'limit' | 'minutes' | 'channel' | 'age' | 'hidden';
 
 export type GrantVideoAnswer =
   | {
@@ -19,6 +22,10 @@ export type GrantVideoAnswer =
       dailyLimit: number;
       /** What is left of the allowed hours, ms. */
       closesInMs: number;
+      /** Seconds of watching left today; null when minutes are not limited. */
+      secondsLeft: number | null;
+      /** Names this grant in the player's reports of time played. */
+      grantId: string;
       /** The server's clock when it decided (ms). */
       serverNow: number;
     }
@@ -33,10 +40,6 @@ export type GrantVideoRequest = {
   timeZone?: string;
 };
 
-/** The profile's defaults, as the app applies them. */
-const DEFAULT_LIMIT = 10;
-const DEFAULT_FROM = 8 * 60;
-const DEFAULT_TO = 20 * 60;
 /** History entries a day holds at most; the rest of the day's videos are counted, not listed. */
 const HISTORY_DAY_LIMIT = 100;
 /** How long a history day is kept: the database deletes it once its "expiresAt" has passed. */
@@ -50,16 +53,8 @@ const LANGUAGES = ['en', 'fr', 'ar'];
 const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 const wholeNumber = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined);
-
-/** "08:30" as minutes of the day; undefined when it is not a time of day. */
-function minutesOf(v: unknown): number | undefined {
-  if (typeof v !== 'string') return undefined;
-  const m = /^(\d{1,2}):(\d{2})$/.exec(v);
-  if (!m) return undefined;
-  const h = Number(m[1]);
-  const min = Number(m[2]);
-  return h <= 23 && min <= 59 ? h * 60 + min : undefined;
-}
+/** The maximum said of a day limited in minutes only: no count of videos stops it. */
+export const NO_VIDEO_LIMIT = 1_000_000;
 
 function decodeRequest(request: unknown): GrantVideoRequest {
   const r = requestObject(request);
@@ -99,15 +94,24 @@ function ageRefuses(channel: StoredDoc, childAge: number | undefined): boolean {
   return childAge < min || childAge > max;
 }
 
-/** The update of the counts: today's one up, days beyond the kept range removed. */
-function countUpdate(counts: StoredDoc, today: string, next: number, now: LocalTime, serverNow: number): StoredDoc {
-  const fields: StoredDoc = { [`viewCounts.${today}`]: next, viewCountsAt: new Date(serverNow) };
-  for (const key of Object.keys(counts)) {
+/** The removal of a day map's entries beyond the kept range. */
+export function staleDays(map: StoredDoc, field: string, today: string, now: LocalTime): StoredDoc {
+  const fields: StoredDoc = {};
+  for (const key of Object.keys(map)) {
     const back = daysFromKey(key, now);
     if (key !== today && (back === null || back > COUNT_DAYS_BACK || back < -1))
-      fields[`viewCounts.${key}`] = REMOVE_FIELD;
+      fields[`${field}.${key}`] = REMOVE_FIELD;
   }
   return fields;
+}
+
+/** The update of the counts: today's one up, days beyond the kept range removed. */
+function countUpdate(counts: StoredDoc, today: string, next: number, now: LocalTime, serverNow: number): StoredDoc {
+  return {
+    [`viewCounts.${today}`]: next,
+    viewCountsAt: new Date(serverNow),
+    ...staleDays(counts, 'viewCounts', today, now),
+  };
 }
 
 export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, request) => {
@@ -123,8 +127,9 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     const today = dayCountKey(local);
     const counts = isMap(user.viewCounts) ? user.viewCounts : {};
     const todayCount = wholeNumber(counts[today]) ?? 0;
-    const storedLimit = wholeNumber(profile.nombreVideo);
-    const dailyLimit = storedLimit !== undefined && storedLimit >= 0 ? storedLimit : DEFAULT_LIMIT;
+    const limits = readChildLimits(profile);
+    const watchedToday = readWatchedSeconds(user)[today] ?? 0;
+    const dailyLimit = countsVideos(limits) ? limits.dailyVideos : NO_VIDEO_LIMIT;
     const refuse = (reason: GrantRefusalReason): GrantVideoAnswer => ({
       kind: 'refused',
       reason,
@@ -133,12 +138,8 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
       serverNow,
     });
 
-    // Hours: the start minute belongs to the window, the end minute does not.
-    const from = profile.workFrom === undefined ? DEFAULT_FROM : minutesOf(profile.workFrom);
-    const to = profile.workTo === undefined ? DEFAULT_TO : minutesOf(profile.workTo);
-    const minute = local.hour * 60 + local.minute;
-    if (from === undefined || to === undefined || minute < from || minute >= to) return refuse('hours');
-    if (todayCount >= dailyLimit) return refuse('limit');
+    const closed = dayRefusal(limits, { videos: todayCount, watchedSeconds: watchedToday }, local, serverNow);
+    if (closed) return refuse(closed);
 
     const channel = findChannel(await tx.get(`channels/${req.language}`), req.channelId);
     if (!channel) return refuse('channel');
@@ -162,8 +163,13 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     const dayPath = `${userPath}/history/${historyDay(local)}`;
     const day = keepsHistory ? await tx.get(dayPath) : null;
 
-    // Every read is done: the writes of the grant.
-    tx.update(userPath, countUpdate(counts, today, todayCount + 1, local, serverNow));
+    // Every read is done: the writes of the grant, with its mark for the reports of time played.
+    const grantId = newGrantId(env);
+    tx.update(userPath, {
+      ...countUpdate(counts, today, todayCount + 1, local, serverNow),
+      ...grantsKept(user[WATCHING], grantId, req.videoId, serverNow),
+      ...(isMap(user[WATCHED_SECONDS]) ? staleDays(user[WATCHED_SECONDS], WATCHED_SECONDS, today, local) : {}),
+    });
     if (keepsHistory) {
       const entries = Array.isArray(day?.entries) ? day.entries : [];
       if (entries.length < HISTORY_DAY_LIMIT) {
@@ -182,7 +188,9 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
       kind: 'granted',
       todayCount: todayCount + 1,
       dailyLimit,
-      closesInMs: (to - minute) * 60_000 - local.second * 1000 - (serverNow % 1000),
+      closesInMs: judgeHours(hoursOfDay(limits, local), local, serverNow).closesInMs,
+      secondsLeft: secondsLeft(limits, watchedToday),
+      grantId,
       serverNow,
     };
   });
