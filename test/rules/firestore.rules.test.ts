@@ -46,6 +46,7 @@ const everyChange: ConfigChanges = {
   favorites: { added: ['c1', 'c4'], removed: ['c2'] },
   disabled: { added: ['c2'], removed: ['c1', 'c3'] },
   childLanguages: { added: [], removed: ['fr'] },
+  limits: { limitKind: 'both', minutesPerDay: 90 },
   pin: null,
 };
 const [configAdditions, configRemovals] = changeUpdates(everyChange, {

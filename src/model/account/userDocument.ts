@@ -331,6 +331,8 @@ export type ConfigurationUpdate = {
   profile: ProfileChanges;
   lists: Partial<Record<ListName, { op: 'add' | 'remove'; values: string[] }>>;
   stamped: boolean;
+  /** The day's limit and the week's hours, by the settings record's own names. */
+  limits?: LimitChanges;
 };
 
 /** Every write of the app to the document, with its exact field paths. */
@@ -347,8 +349,8 @@ export const UserWrites = {
   /** A pause from now (the server's time) for `minutes` (0: until resumed); null resumes. */
   pause: (minutes: number | null): DocumentData => pauseEntries(minutes, 'profile.', SERVER_TIMESTAMP) as DocumentData,
   /** Changed entries by their dotted paths and list changes as additions or removals, never a whole map or list. */
-  configuration: ({ profile, lists, stamped }: ConfigurationUpdate): DocumentData => {
-    const fields: DocumentData = {};
+  configuration: ({ profile, lists, stamped, limits }: ConfigurationUpdate): DocumentData => {
+    const fields: DocumentData = limits ? (limitEntries(limits, 'profile.', DELETE_FIELD) as DocumentData) : {};
     for (const [key, value] of Object.entries(profile) as [keyof ProfileChanges, DocumentValue][])
       fields[PROFILE_PATHS[key]] = Array.isArray(value) ? [...value] : value;
     for (const [name, change] of Object.entries(lists) as [ListName, { op: 'add' | 'remove'; values: string[] }][])
