@@ -3,12 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import type { Messages } from '../../l10n';
-import { formatNumber, formatTimeOfDay, videosText, yearsText } from '../../l10n/format';
+import { formatNumber, formatTimeOfDay, minutesText, videosText, yearsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { loadParentProfile } from '../../model/account/parentProfile';
 import type { Profile } from '../../model/account/userDocument';
 import { parseTimeOfDay } from '../../model/limits/timeOfDay';
-import { formatDate, lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../../model/history/viewStats';
+import {
+  formatDate,
+  lastDaysSeries,
+  loadFamilyDays,
+  reportDays,
+  type DayViewCount,
+} from '../../model/history/viewStats';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
@@ -24,6 +30,7 @@ import { readableColumn } from '../../ui/layout';
 /** Nobody is signed in: there is no profile to read, and the progress indicator stays. */
 const NOBODY = 'nobody';
 const LOADING: LoadState<never> = { status: 'loading' };
+const NO_SECONDS: Readonly<Record<string, number>> = {};
 
 /** A stored "HH:MM" as the language writes it; a text that is no time stays as stored. */
 const hoursText = (language: string, text: string) => {
@@ -61,11 +68,13 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
     return loaded ? loaded.profile : NOBODY;
   }, [services]);
 
-  const loadViewCounts = useCallback(() => loadFamilyViewCounts(services), [services]);
+  const loadDays = useCallback(() => loadFamilyDays(services), [services]);
 
   // Read once, when the screen opens: coming back from a screen above does not read again.
   const profile = useLoad(loadProfile);
-  const viewCounts = useLoad(loadViewCounts).state.value ?? [];
+  const days = useLoad(loadDays).state.value;
+  const viewCounts = days?.counts ?? [];
+  const watchedSeconds = days?.watchedSeconds ?? NO_SECONDS;
 
   const state = profile.state.value === NOBODY ? LOADING : profile.state;
   // While loading: only the indicator, without a title bar.
@@ -85,6 +94,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
             <ProfileDetails
               profile={p}
               viewCounts={viewCounts}
+              watchedSeconds={watchedSeconds}
               now={services.clock.now()}
               onManageAccount={() => navigation.navigate('ParentAccessPage', { next: 'AccountPage' })}
               onWatchHistory={() => navigation.navigate('WatchHistoryPage')}
@@ -99,12 +109,14 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 function ProfileDetails({
   profile,
   viewCounts,
+  watchedSeconds,
   now,
   onManageAccount,
   onWatchHistory,
 }: {
   profile: Profile;
   viewCounts: DayViewCount[];
+  watchedSeconds: Readonly<Record<string, number>>;
   now: Date;
   onManageAccount(): void;
   onWatchHistory(): void;
@@ -134,6 +146,17 @@ function ProfileDetails({
     count: d.count,
   }));
   const v = profileValues(profile, t, language);
+  // The month's report: minutes watched each day, beside the videos opened.
+  const month = reportDays(viewCounts, watchedSeconds, now);
+  const minutesOn = new Map(month.map((d) => [d.dayText, d.minutes]));
+  const watchedAny = month.some((d) => d.minutes > 0);
+  const dayText = (entry: DayViewCount) => {
+    const minutes = minutesOn.get(entry.dayText) ?? 0;
+    const videos = videosText(t, language, entry.count);
+    return minutes > 0
+      ? t.day_report.replace('{minutes}', minutesText(t, language, minutes)).replace('{videos}', videos)
+      : videos;
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -167,13 +190,32 @@ function ProfileDetails({
                   {isolateLtr(formatDate(entry.dayText))}
                 </Text>
                 <Text variant="bodyLarge" style={[styles.count, dir]}>
-                  {videosText(t, language, entry.count)}
+                  {dayText(entry)}
                 </Text>
               </Card.Content>
             </Card>
           ))}
         </>
       )}
+      {watchedAny ? (
+        <>
+          <Text variant="titleMedium" style={[styles.heading, dir]} accessibilityRole="header">
+            {t.minutes_by_day}
+          </Text>
+          <ViewsBarChart
+            bars={month.map((d) => ({
+              label: `${d.date.day}/${d.date.month}`,
+              spoken: formatDate(d.dayText),
+              count: d.minutes,
+            }))}
+            rtl={rtl}
+            title={t.minutes_by_day}
+            barColor={palette.positive}
+            textColor={palette.onAccent}
+            labelEvery={7}
+          />
+        </>
+      ) : null}
       <Button
         mode="outlined"
         icon="history"
