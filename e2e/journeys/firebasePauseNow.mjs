@@ -54,14 +54,14 @@ async function firebasePauseNow(t, browser) {
     await b.role('button', { name: 'Pause videos now: Until I resume' }).click();
     await b.waitForText('Paused until you resume.');
     const paused = Date.now();
-    await expect(a.text(PAUSED).filter({ visible: true })).toBeVisible({ timeout: 10_000 });
+    await expect(a.page.getByText(PAUSED).filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
     check(Date.now() - paused <= 10_000, `the pause took ${Date.now() - paused} ms to reach device A`);
     await expect.poll(() => a.player.calls().then((calls) => calls.some((c) => c.method === 'pauseVideo'))).toBe(true);
     await a.screenshot('paused');
 
     await b.role('button', { name: 'Resume videos' }).click();
     const resumed = Date.now();
-    await expect(a.text(PAUSED)).toHaveCount(0, { timeout: 10_000 });
+    await expect(a.page.getByText(PAUSED)).toHaveCount(0, { timeout: 10_000 });
     check(Date.now() - resumed <= 10_000, `the resumption took ${Date.now() - resumed} ms to reach device A`);
     check(b.pageErrors.length === 0, `uncaught error on device B: ${b.pageErrors[0]}`);
   } finally {

@@ -1,10 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { formatTimeOfDay, minutesText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
-import { readPauseState, setPause } from '../../model/limits/pause';
+import { pauseStateAt, readPauseState, setPause, type PauseState } from '../../model/limits/pause';
 import { PAUSE_CHOICES } from '../../model/referee/child/limits';
 import { useServices } from '../../ServicesContext';
 import { useAction } from '../../ui/useAction';
@@ -18,15 +18,17 @@ export function PauseNowCard({ show }: { show(text: string): void }) {
   const services = useServices();
   const { t, language } = useL10n();
   const pause = useLoad(useCallback(() => readPauseState(services), [services]));
-  const { reload } = pause;
+  // What this device has just written: the stored start is the server's time, not known here until it answers.
+  const [written, setWritten] = useState<PauseState | null>(null);
   const action = useAction(
     async (step, minutes: number | null) => {
       await step(setPause(services, minutes));
-      reload();
+      const now = services.clock.now();
+      setWritten(pauseStateAt({ pause: minutes === null ? null : { at: now.getTime(), minutes } }, now));
     },
     { show },
   );
-  const state = pause.state.status === 'loaded' ? pause.state.value : null;
+  const state = written ?? (pause.state.status === 'loaded' ? pause.state.value : null);
   const status = state?.paused
     ? state.until
       ? t.pause_state_until.replace(
