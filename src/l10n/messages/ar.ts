@@ -236,7 +236,6 @@ export const ar: Messages = {
   week_school_days: 'أيام المدرسة (من الاثنين إلى الجمعة)',
   week_weekend: 'عطلة نهاية الأسبوع (السبت والأحد)',
   week_day_closed: 'لا فيديوهات',
-  week_day_hours: 'من {from} إلى {to}',
   day_mon: 'الاثنين',
   day_tue: 'الثلاثاء',
   day_wed: 'الأربعاء',

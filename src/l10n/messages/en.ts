@@ -240,7 +240,6 @@ export const en = {
   week_school_days: 'School days (Monday to Friday)',
   week_weekend: 'Weekend (Saturday and Sunday)',
   week_day_closed: 'No videos',
-  week_day_hours: '{from} to {to}',
   day_mon: 'Monday',
   day_tue: 'Tuesday',
   day_wed: 'Wednesday',

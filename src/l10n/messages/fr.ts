@@ -244,7 +244,6 @@ export const fr: Messages = {
   week_school_days: 'Jours d’école (lundi à vendredi)',
   week_weekend: 'Week-end (samedi et dimanche)',
   week_day_closed: 'Pas de vidéos',
-  week_day_hours: 'de {from} à {to}',
   day_mon: 'Lundi',
   day_tue: 'Mardi',
   day_wed: 'Mercredi',
