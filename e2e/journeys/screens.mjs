@@ -414,6 +414,13 @@ async function configuredAccount(t, tour, language, texts) {
   await t.page.getByRole('tab', { name: texts.settings_tab }).click();
   await t.waitForLabel(texts.parent_email);
   await tour.visit('parent-settings');
+  // Hours by weekday: the shortcuts and each day's row, then back to one window for every day.
+  const week = t.label(texts.week_hours, { exact: true });
+  await week.click();
+  await t.label(`${texts.week_school_days}: ${texts.week_day_closed}`, { exact: true }).scrollIntoViewIfNeeded();
+  await tour.visit('parent-settings-week');
+  await week.click();
+  await button(t, `${texts.start_time}: 08:00`).waitFor();
 
   // The time picker speaks the interface language.
   await button(t, `${texts.start_time}: 08:00`).click();
@@ -478,6 +485,29 @@ async function configuredAccount(t, tour, language, texts) {
   await t.page.getByLabel(texts.parent_menu).filter({ visible: true }).first().waitFor();
   await t.page.getByText(texts.appTitle, { exact: true }).filter({ visible: true }).first().waitFor();
   await tour.visit('sleep');
+
+  // The day's minutes used up: a tap gives way to the screen that says so.
+  const user = configuredUser(email);
+  const withProfile = async (profile, more = {}) => {
+    await t.clearDevice();
+    await t.preset({
+      prefs: { preferred_language: language },
+      session: { uid, email, providerIds: ['google.com'] },
+      docs: { [`users/${uid}`]: { ...user, profile: { ...user.profile, ...profile }, ...more } },
+    });
+    await t.relaunch();
+  };
+  await t.clock.setSystemTime(new Date(2026, 2, 16, 10, 0, 0));
+  await withProfile({ limitKind: 'minutes', minutesPerDay: 15 }, { watchedSeconds: { video_views_2026_3_16: 900 } });
+  await t.label(channel.name).click();
+  await card.click();
+  await t.waitForText(texts.time_used_up_title);
+  await tour.visit('time-used-up');
+
+  // A parent's pause covers the child's screen.
+  await withProfile({ pausedAt: new Date(2026, 2, 16, 9, 55, 0), pauseMinutes: 0 });
+  await t.page.getByText(texts.paused_title, { exact: true }).filter({ visible: true }).first().waitFor();
+  await tour.visit('paused');
 }
 
 for (const size of SIZES) {

@@ -13,6 +13,7 @@ export { FirstChildPage } from '../initial/FirstChildPage';
 export { ChannelConfigPage } from '../screens/ChannelConfigPage';
 export { ChannelVideosConfigPage } from '../screens/ChannelVideosConfigPage';
 export { GoToSleepPage } from '../screens/sleep/GoToSleepPage';
+export { TimeUsedUpPage } from '../screens/sleep/TimeUsedUpPage';
 export { HelpPage } from '../screens/HelpPage';
 export { ParentAccessPage } from '../screens/parentAccess/ParentAccessPage';
 export { ParentConfigTabsPage } from '../screens/ParentConfigTabsPage';

@@ -517,4 +517,123 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
     const device = await family();
     await expect(device.referee.call('grantVideo', request as never)).rejects.toEqual(refusal('invalid-argument'));
   });
+
+  describe('minutes, a week and a pause', () => {
+    const report = (d: Device, grantId: string, seconds: number) =>
+      d.referee.call('reportWatching', { grantId, seconds } as never);
+    const userData = async (d: Device) => (await d.documents.get(`users/${d.uid}`)).data!;
+    /** A grant made `ago` ms before now, as its mark stands in the document. */
+    const markedGrant = async (d: Device, ago: number) => {
+      const answer = await grant(d);
+      if (answer.kind !== 'granted') throw new Error(`refused: ${answer.reason}`);
+      const data = await userData(d);
+      const watching = data.watching as DocumentData;
+      await backend.seed(`users/${d.uid}`, {
+        ...data,
+        watching: { ...watching, [answer.grantId]: { videoId: 'vidOpen0001', at: backend.now() - ago } },
+      });
+      return answer;
+    };
+
+    it('adds reported steps to the day, says what is left and refuses the grant once the minutes are used', async () => {
+      await awayFromMinuteEdge();
+      const device = await family({ limitKind: 'minutes', minutesPerDay: 2, nombreVideo: 3 }, {}, 5);
+      // five videos opened already: minutes only, the count of videos stops nothing
+      const first = await markedGrant(device, 90_000);
+      expect(first).toMatchObject({ kind: 'granted', secondsLeft: 120 });
+      await expect(report(device, first.grantId, 60)).resolves.toMatchObject({
+        watchedSeconds: 60,
+        secondsLeft: 60,
+        stop: null,
+      });
+      // the step just reported moved the mark: another full minute has not passed since
+      await expect(report(device, first.grantId, 60)).rejects.toEqual(refusal('failed-precondition'));
+      const second = await markedGrant(device, 70_000);
+      expect(second.secondsLeft).toBe(60);
+      await expect(report(device, second.grantId, 60)).resolves.toMatchObject({ secondsLeft: 0, stop: 'minutes' });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'refused', reason: 'minutes' });
+      const data = await userData(device);
+      expect((data.watchedSeconds as DocumentData)[todayKey()]).toBe(120);
+    });
+
+    it.each([
+      ['more than has passed since the grant', 'marked', 30, 'failed-precondition'],
+      ['a grant never made', 'unknown', 1, 'failed-precondition'],
+      ['a step over a minute', 'marked', 61, 'invalid-argument'],
+      ['a step of no time', 'marked', 0, 'invalid-argument'],
+      ['a fraction of a second', 'marked', 1.5, 'invalid-argument'],
+    ] as const)('refuses a report of %s and counts nothing', async (_case, which, seconds, code) => {
+      await awayFromMinuteEdge();
+      const device = await family({ limitKind: 'both', minutesPerDay: 30 });
+      const answer = await markedGrant(device, 10_000);
+      const grantId = which === 'unknown' ? 'feedfacefeedfacefeedface' : answer.grantId;
+      await expect(report(device, grantId, seconds)).rejects.toEqual(refusal(code));
+      expect((await userData(device)).watchedSeconds).toBeUndefined();
+    });
+
+    it("counts a further child's minutes in its own record, and its pause stops that child alone", async () => {
+      await awayFromMinuteEdge();
+      const kid2 = { nombreVideo: 5, workFrom: at(-60), workTo: at(60), limitKind: 'minutes', minutesPerDay: 1 };
+      const device = await family({ limitKind: 'both', minutesPerDay: 30 }, { children: { kid2 } });
+      const granted = await grant(device, 'open', 'vidOpen0001', { childId: 'kid2' });
+      if (granted.kind !== 'granted') throw new Error(`refused: ${granted.reason}`);
+      expect(granted.secondsLeft).toBe(60);
+      // The grant's mark, moved back 70 s, is in the child's own record.
+      const data = await userData(device);
+      const record = (data.children as DocumentData).kid2 as DocumentData;
+      expect(Object.keys(record.watching as DocumentData)).toEqual([granted.grantId]);
+      const mark = { videoId: 'vidOpen0001', at: backend.now() - 70_000 };
+      await backend.seed(`users/${device.uid}`, {
+        ...data,
+        children: { kid2: { ...record, watching: { [granted.grantId]: mark } } },
+      });
+      await expect(report(device, granted.grantId, 60)).resolves.toMatchObject({ secondsLeft: 0, stop: 'minutes' });
+      const after = await userData(device);
+      expect(((after.children as DocumentData).kid2 as DocumentData).watchedSeconds).toEqual({ [todayKey()]: 60 });
+      expect(after.watchedSeconds).toBeUndefined();
+      await expect(grant(device, 'open', 'vidOpen0001', { childId: 'kid2' })).resolves.toMatchObject({
+        reason: 'minutes',
+      });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'granted' });
+      // The second child paused: that child alone.
+      const paused = await userData(device);
+      const now = ((paused.children as DocumentData).kid2 as DocumentData) ?? {};
+      await backend.seed(`users/${device.uid}`, {
+        ...paused,
+        children: {
+          kid2: { ...now, limitKind: 'videos', pausedAt: new Date(backend.now() - 60_000), pauseMinutes: 0 },
+        },
+      });
+      await expect(grant(device, 'open', 'vidOpen0001', { childId: 'kid2' })).resolves.toMatchObject({
+        reason: 'paused',
+      });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'granted' });
+    });
+
+    it('follows the day of the week and the pause', async () => {
+      await awayFromMinuteEdge();
+      const weekday = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'][local().getUTCDay()]!;
+      const open = { from: at(-60), to: at(60) };
+      const allWeek = Object.fromEntries(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((d) => [d, open]));
+      // the single window is closed now; the week opens today
+      const device = await family({ workFrom: at(120), workTo: at(180), weekHours: allWeek });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'granted' });
+      await backend.seed(`users/${device.uid}`, {
+        ...(await userData(device)),
+        profile: { timeZone: zone, weekHours: { ...allWeek, [weekday]: { closed: true } } },
+      });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'refused', reason: 'hours' });
+      await backend.seed(`users/${device.uid}`, {
+        ...(await userData(device)),
+        profile: {
+          timeZone: zone,
+          workFrom: at(-60),
+          workTo: at(60),
+          pausedAt: new Date(backend.now() - 60_000),
+          pauseMinutes: 0,
+        },
+      });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'refused', reason: 'paused' });
+    });
+  });
 });

@@ -75,7 +75,11 @@ describe('a device store that refuses writes never blocks viewing', () => {
     });
     await settle();
     fireEvent.press(screen.getByLabelText('Watch Video: Video 1'));
-    expect(await screen.findByText('route:PlayerPage {"videoId":"vid00000001","closesInMs":36000000}')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        /^route:PlayerPage \{"videoId":"vid00000001","grantId":"[0-9a-f]{24}","closesInMs":36000000\}$/,
+      ),
+    ).toBeTruthy();
     // (refused again each time the screen judges anew and tries to write the held count)
     expect(f.reached()).toBeGreaterThan(0);
     // and the parent is told why the count may not outlive this life

@@ -61,6 +61,11 @@ export async function loadConfiguration(
     },
     choices: { favorites: unique(doc.favouriteChannels), disabled: unique(doc.disabledChannels) },
     childLanguages: p.childLanguages,
+    limits: {
+      limitKind: doc.limits.limitKind,
+      minutesPerDay: doc.limits.minutesPerDay,
+      week: doc.limits.weekStored ? doc.limits.week : null,
+    },
   };
   return {
     childId: doc.childId,

@@ -2,6 +2,7 @@ import type { AuthPort, AuthUser } from '../../platform/auth';
 import {
   arrayRemove,
   arrayUnion,
+  DELETE_FIELD,
   documentPath,
   SERVER_TIMESTAMP,
   type DocumentData,
@@ -12,6 +13,14 @@ import { isPlainObject, readInteger, readStringList, readText } from '../decode'
 import { PrefKeys } from '../device/deviceKeys';
 import { LANGUAGE_CODES, type LanguageCode } from '../device/language';
 import { DEFAULT_END, DEFAULT_START, formatTime } from '../limits/timeOfDay';
+import {
+  limitEntries,
+  pauseEntries,
+  readChildLimits,
+  readWatchedSeconds,
+  type ChildLimits,
+  type LimitChanges,
+} from '../referee/child/limits';
 import { liveData } from './liveDocuments';
 import {
   childDocument,
@@ -22,7 +31,7 @@ import {
   type ChildSummary,
 } from '../children/childDocument';
 import { editingChild, viewingChild } from '../children/childHeld';
-import { childFieldPath } from '../referee/children';
+import { childFieldPath, childSettingsPrefix } from '../referee/children';
 
 /**
  * The parent's one document in "users": its shape at creation, the defaults
@@ -94,6 +103,10 @@ export type UserDocument = {
   viewCounts: Record<string, number>;
   /** "viewCountsAt": the server's time of the last count written, or null. */
   viewCountsAt: Date | null;
+  /** The child's limits, hours of the week and pause, as the referee reads them. */
+  limits: ChildLimits;
+  /** Each day's seconds watched, by day-counter key, as the referee counts them. */
+  watchedSeconds: Record<string, number>;
   /** The stamp of its settings (`settingsStamp`). */
   stamp: string;
   /** The child whose record the settings, lists and counts above are. */
@@ -126,7 +139,17 @@ function readViewCountMap(v: DocumentValue | undefined): Record<string, number> 
 const bool = (v: DocumentValue | undefined) => v === true;
 
 /** The parts of the document the child's side decides by. */
-const STAMPED_PROFILE = ['nombreVideo', 'workFrom', 'workTo', 'childAge', 'onlyfavorit', 'timeZone'] as const;
+const STAMPED_PROFILE = [
+  'nombreVideo',
+  'workFrom',
+  'workTo',
+  'childAge',
+  'onlyfavorit',
+  'timeZone',
+  'limitKind',
+  'minutesPerDay',
+  'weekHours',
+] as const;
 const STAMPED_LISTS = ['disabledChannels', 'favoritChaine', 'disabledVideos'] as const;
 
 /**
@@ -176,6 +199,8 @@ export function parseUserDocument(
     favouriteChannels: readStringList(data?.favoritChaine),
     viewCounts: readViewCountMap(data?.viewCounts),
     viewCountsAt: data?.viewCountsAt instanceof Date ? data.viewCountsAt : null,
+    limits: readChildLimits(p),
+    watchedSeconds: readWatchedSeconds(data ?? {}),
     stamp: settingsStamp(whole, childId),
     childId: held ? childId : FIRST_CHILD,
     holdsChild: held,
@@ -350,6 +375,8 @@ export type ConfigurationUpdate = {
   stamped: boolean;
   /** The child whose record takes the child's settings and lists; the first child when none is named. */
   childId?: string;
+  /** The day's limit and the week's hours, by the settings record's own names. */
+  limits?: LimitChanges;
 };
 
 /** Every write of the app to the document, with its exact field paths. */
@@ -363,13 +390,21 @@ export const UserWrites = {
   hiddenVideos: (videoIds: Iterable<string>, childId: string = FIRST_CHILD): DocumentData => ({
     [childFieldPath(childId, 'disabledVideos')]: [...new Set(videoIds)],
   }),
+  /** The child's limits and hours of the week, as the parent changed them. */
+  limits: (changes: LimitChanges, childId: string = FIRST_CHILD): DocumentData =>
+    limitEntries(changes, childSettingsPrefix(childId), DELETE_FIELD) as DocumentData,
+  /** A pause of the child from now (the server's time) for `minutes` (0: until resumed); null resumes. */
+  pause: (minutes: number | null, childId: string = FIRST_CHILD): DocumentData =>
+    pauseEntries(minutes, childSettingsPrefix(childId), SERVER_TIMESTAMP) as DocumentData,
   /**
    * Changed entries by their dotted paths and list changes as additions or
-   * removals, never a whole map or list; the child's settings and lists into
-   * `childId`'s record.
+   * removals, never a whole map or list; the child's settings, limits and
+   * lists into `childId`'s record.
    */
-  configuration: ({ profile, lists, stamped, childId = FIRST_CHILD }: ConfigurationUpdate): DocumentData => {
-    const fields: DocumentData = {};
+  configuration: ({ profile, lists, stamped, limits, childId = FIRST_CHILD }: ConfigurationUpdate): DocumentData => {
+    const fields: DocumentData = limits
+      ? (limitEntries(limits, childSettingsPrefix(childId), DELETE_FIELD) as DocumentData)
+      : {};
     for (const [key, value] of Object.entries(profile) as [keyof ProfileChanges, DocumentValue][])
       fields[childFieldPath(childId, PROFILE_FIELDS[key])] = Array.isArray(value) ? [...value] : value;
     for (const [name, change] of Object.entries(lists) as [ListName, { op: 'add' | 'remove'; values: string[] }][])

@@ -3,6 +3,7 @@ import { deleteAccount } from '../account/accountDeletion';
 import { readSignedInDocument } from '../account/userDocument';
 import { loadWatchHistory } from '../history/watchHistory';
 import { PrefKeys } from '../device/deviceKeys';
+import { readPauseState, setPause } from '../limits/pause';
 import { MAX_CHILDREN } from './childDocument';
 import { addChild, describeChild, removeChild } from './childrenEditing';
 import { chooseDeviceChild, deviceChoice, editChildNext, restoreDeviceChild } from './childSelection';
@@ -64,6 +65,20 @@ describe("the family's children", () => {
     await s.documents.set(`users/${UID}/children/${kid}/history/${DAY}`, { entries: [{ ...entry, title: 'Sam’s' }] });
     await editChildNext(s, kid);
     expect((await loadWatchHistory(s))![0]!.entries.map((e) => e.title)).toEqual(['Sam’s']);
+  });
+
+  it('pauses the child the parent area works on, and each child reads its own pause', async () => {
+    const s = family();
+    const added = await addChild(s, { name: 'Sam', avatar: 'owl' });
+    const kid = added.kind === 'added' ? added.childId : '';
+    await editChildNext(s, kid);
+    await setPause(s, 0);
+    const data = await docOf(s);
+    expect((data.children as Record<string, Record<string, unknown>>)[kid]).toMatchObject({ pauseMinutes: 0 });
+    expect(data.profile).not.toHaveProperty('pauseMinutes');
+    expect(await readPauseState(s, 'editing')).toEqual({ paused: true, until: null });
+    // The device is the first child's: not paused.
+    expect(await readPauseState(s)).toEqual({ paused: false });
   });
 
   it("deletes every child's history with the account", async () => {

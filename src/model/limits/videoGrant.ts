@@ -24,6 +24,10 @@ export type GrantAnswer =
       dailyLimit: number;
       /** Time left in the allowed hours when granted. */
       closesInMs: number;
+      /** Names the grant in the reports of time played. */
+      grantId: string;
+      /** Seconds of watching left today; null when minutes are not limited. */
+      secondsLeft: number | null;
       /** False when the device could not keep its copy of the count (held in memory). */
       countStored: boolean;
     }
@@ -82,6 +86,8 @@ export async function askForVideo(
       todayCount: answer.todayCount,
       dailyLimit: answer.dailyLimit,
       closesInMs: window?.closesInMs != null ? Math.min(window.closesInMs, answer.closesInMs) : answer.closesInMs,
+      grantId: answer.grantId,
+      secondsLeft: answer.secondsLeft,
       countStored: stored,
     };
   } catch {

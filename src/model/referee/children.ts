@@ -22,6 +22,8 @@ export const TOP_LEVEL_RECORD_FIELDS = [
   'disabledVideos',
   'viewCounts',
   'viewCountsAt',
+  'watchedSeconds',
+  'watching',
 ] as const;
 const TOP_LEVEL: readonly string[] = TOP_LEVEL_RECORD_FIELDS;
 
@@ -90,6 +92,10 @@ export function childFieldPath(childId: string, field: string): string {
   if (childId !== FIRST_CHILD) return `${CHILDREN}.${childId}.${field}`;
   return TOP_LEVEL.includes(field) ? field : `profile.${field}`;
 }
+
+/** Where a child's settings entries go in an update: "profile." for the first child, its record for another. */
+export const childSettingsPrefix = (childId: string) =>
+  childId === FIRST_CHILD ? 'profile.' : `${CHILDREN}.${childId}.`;
 
 /** The collection of a child's history days; the first child's is the account's own. */
 export const childHistoryCollection = (uid: string, childId: string) =>

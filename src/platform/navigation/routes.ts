@@ -26,9 +26,15 @@ export const SCREENS = {
   SetPinCodePage: parentArea('pin-setup'),
   ParentConfigTabsPage: parentArea<{ isFirstConfig: boolean }>('parent/config'),
   ChannelAllVideosPage: start<{ channelId: string; channelName: string; videoList?: string }>('channel/:channelId'),
-  /** `closesInMs`: the allowed hours left when the video was granted. */
-  PlayerPage: start<{ videoId: string; closesInMs?: number }>('player/:videoId'),
+  /**
+   * `closesInMs`: the allowed hours left when the video was granted; `grantId` names the grant in the
+   * reports of time played; `secondsLeft`: the day's watching left then, when minutes are limited.
+   */
+  PlayerPage: start<{ videoId: string; closesInMs?: number; grantId?: string; secondsLeft?: number }>(
+    'player/:videoId',
+  ),
   GoToSleepPage: parentArea('sleep'),
+  TimeUsedUpPage: parentArea('time-used-up'),
   ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' | 'back' | 'ChildPickerPage' } | undefined>(
     'parent/pin',
   ),

@@ -100,7 +100,12 @@ describe('ChannelAllVideosPage', () => {
     await waitFor(() => expect(card(1)).toBeEnabled());
     fireEvent.press(card(1));
     fireEvent.press(card(1));
-    expect(await screen.findByText(`route:PlayerPage {"videoId":"${id(1)}","closesInMs":36000000}`)).toBeTruthy();
+    // the grant's id goes with the player, for its reports of time played
+    expect(
+      await screen.findByText(
+        new RegExp(`^route:PlayerPage \\{"videoId":"${id(1)}","grantId":"[0-9a-f]{24}","closesInMs":36000000\\}$`),
+      ),
+    ).toBeTruthy();
     expect(await stored(s, TODAY)).toBe(3);
     expect(screen.queryByText(/could not store today’s count/, { includeHiddenElements: true })).toBeNull();
     // Now at the limit: the cards under the player are dimmed and taps do nothing.

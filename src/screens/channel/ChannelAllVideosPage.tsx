@@ -23,6 +23,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { usePagedVideos } from '../../ui/usePagedVideos';
 import { useLoad } from '../../ui/useLoad';
+import { PausedCover } from '../../ui/PausedCover';
 import { useParentWord } from '../../ui/useParentWord';
 import { useScreenAlive } from '../../ui/useScreenAlive';
 import { useStep } from '../../ui/useAction';
@@ -39,6 +40,7 @@ import { LimitReachedBanner, useVideoLimitNotices } from './videoLimitNotices';
 export const LIST_WAIT_MS = 15_000;
 
 type Limits = { todayCount: number; dailyLimit: number };
+type Granted = { grantId: string; closesInMs: number | null; secondsLeft: number | null };
 /** What the start sequence found; null where a read failed. */
 type Start = { limits: Limits | null; videos: VideoRecord[] | null; listKey: string };
 
@@ -99,11 +101,17 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     ),
   );
   const openPlayer = useCallback(
-    (videoId: string, closesInMs: number | null) =>
-      navigation.push('PlayerPage', closesInMs === null ? { videoId } : { videoId, closesInMs }),
+    (videoId: string, granted: Granted) =>
+      navigation.push('PlayerPage', {
+        videoId,
+        grantId: granted.grantId,
+        ...(granted.closesInMs === null ? {} : { closesInMs: granted.closesInMs }),
+        ...(granted.secondsLeft === null ? {} : { secondsLeft: granted.secondsLeft }),
+      }),
     [navigation],
   );
   const goToSleep = useCallback(() => navigation.replace('GoToSleepPage'), [navigation]);
+  const timeUsedUp = useCallback(() => navigation.replace('TimeUsedUpPage'), [navigation]);
   // One object for the screen's life: the cards' tap handler depends on it.
   const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
   // The list's pull to refresh has no gesture on the web: there the title bar offers it.
@@ -136,11 +144,13 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
               channel={channel}
               openPlayer={openPlayer}
               goToSleep={goToSleep}
+              timeUsedUp={timeUsedUp}
               refreshListRef={refreshListRef}
             />
           )
         }
       </LoadView>
+      <PausedCover />
     </View>
   );
 }
@@ -151,12 +161,14 @@ function ChannelVideoList({
   channel,
   openPlayer,
   goToSleep,
+  timeUsedUp,
   refreshListRef,
 }: {
   start: Start;
   channel: { id: string; name: string };
-  openPlayer(videoId: string, closesInMs: number | null): void;
+  openPlayer(videoId: string, granted: Granted): void;
   goToSleep(): void;
+  timeUsedUp(): void;
   refreshListRef: { current: (() => void) | null };
 }) {
   const services = useServices();
@@ -187,14 +199,27 @@ function ChannelVideoList({
         setAnswered({ from: start, limits: { todayCount: answer.todayCount, dailyLimit: answer.dailyLimit } });
       if (!answer.granted) {
         if (answer.reason === 'hours') goToSleep();
+        else if (answer.reason === 'minutes') timeUsedUp();
         else tell.refused(answer.reason);
         return;
       }
       if (!answer.countStored) showMessage(t.count_not_stored);
       else tell.granted(answer.todayCount, answer.dailyLimit);
-      openPlayer(videoId, answer.closesInMs);
+      openPlayer(videoId, answer);
     },
-    [step, openPlayer, goToSleep, start, services, channel, language, tell, showMessage, t.count_not_stored],
+    [
+      step,
+      openPlayer,
+      goToSleep,
+      timeUsedUp,
+      start,
+      services,
+      channel,
+      language,
+      tell,
+      showMessage,
+      t.count_not_stored,
+    ],
   );
 
   const { refreshed } = list;

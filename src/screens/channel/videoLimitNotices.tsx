@@ -18,15 +18,17 @@ export function useVideoLimitNotices(show: (text: string) => void) {
       granted(todayCount: number, dailyLimit: number) {
         if (videosLeft(todayCount, dailyLimit) === 1) show(t.one_video_left);
       },
-      refused(reason: Exclude<GrantRefusal, 'hours'>) {
+      refused(reason: Exclude<GrantRefusal, 'hours' | 'minutes'>) {
         show(
           reason === 'limit'
             ? t.viewsLimitReachedError
-            : reason === 'unreachable'
-              ? t.video_needs_connection
-              : reason === 'hidden'
-                ? t.video_not_available
-                : t.video_refused_channel,
+            : reason === 'paused'
+              ? t.viewing_paused
+              : reason === 'unreachable'
+                ? t.video_needs_connection
+                : reason === 'hidden'
+                  ? t.video_not_available
+                  : t.video_refused_channel,
         );
       },
     }),

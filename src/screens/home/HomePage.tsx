@@ -23,6 +23,7 @@ import { HomeEmptyState } from './HomeEmptyState';
 import { HomeRows } from './HomeRows';
 import { LanguageMenuButton } from './LanguageMenuButton';
 import { LoadView } from '../../ui/LoadView';
+import { PausedCover } from '../../ui/PausedCover';
 import { ParentMenuButton } from '../../ui/ParentMenuButton';
 import { TitleBar } from '../../ui/TitleBar';
 import { useLoad } from '../../ui/useLoad';
@@ -215,6 +216,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
       >
         {(shown) => <HomeRows catalogue={shown} onOpenChannel={openChannel} />}
       </LoadView>
+      <PausedCover />
     </View>
   );
 }

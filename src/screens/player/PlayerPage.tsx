@@ -25,6 +25,8 @@ import { playerLayout } from './playerLayout';
 import { PlayerEndScreen } from './PlayerEndScreen';
 import { SeekBar } from './SeekBar';
 import { giveWayToSleep, useBedtime } from './useBedtime';
+import { useWatchTime, type WatchStop } from './useWatchTime';
+import { PausedCover } from '../../ui/PausedCover';
 
 /**
  * The player, landscape while open. The embed takes no touch of its own:
@@ -33,7 +35,7 @@ import { giveWayToSleep, useBedtime } from './useBedtime';
  * place, so the embed's suggestions never show.
  */
 export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
-  const { videoId, closesInMs } = route.params;
+  const { videoId, closesInMs, grantId, secondsLeft } = route.params;
   const valid = isValidVideoId(videoId);
   const services = useServices();
   const { orientation, fullScreen } = services;
@@ -47,6 +49,15 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
     if (alive()) giveWayToSleep(navigation);
   }, [alive, navigation]);
   const bedtimeSoon = useBedtime(closesInMs, bedtime);
+  const pauseVideo = useCallback(() => player.current?.send({ type: 'pause' }), []);
+  const watchStopped = useCallback(
+    (why: WatchStop) => {
+      if (why === 'paused') pauseVideo();
+      else if (alive()) giveWayToSleep(navigation, why === 'minutes' ? 'TimeUsedUpPage' : 'GoToSleepPage');
+    },
+    [alive, navigation, pauseVideo],
+  );
+  const { minutesSoon } = useWatchTime(grantId, secondsLeft, controls.status === 'playing', watchStopped);
   const window = useWindowDimensions();
   // Edge to edge, the system bars and a camera cutout lie over the window: lay out inside them.
   const insets = useSafeAreaInsets();
@@ -140,6 +151,11 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
             {t.bedtime_soon}
           </Text>
         )}
+        {minutesSoon && (
+          <Text variant="labelLarge" style={styles.onStage} accessibilityRole="alert">
+            {t.minutes_soon}
+          </Text>
+        )}
         <View style={styles.stage}>
           <View style={layout.player}>
             <VideoPlayer
@@ -209,6 +225,7 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
           </View>
         </View>
       </ScrollView>
+      <PausedCover onPaused={pauseVideo} />
     </SafeAreaView>
   );
 }

@@ -80,6 +80,34 @@ describe('ParentProfilePage', () => {
     expect(screen.queryByText('16/3/2026')).toBeNull();
   });
 
+  it("reports the month's minutes watched beside the videos opened, in Arabic", async () => {
+    open({
+      language: 'ar',
+      doc: {
+        profile,
+        viewCounts: { video_views_2026_3_16: 3, video_views_2026_2_20: 1 },
+        // 12 min 20 s today; 29 s on the 10th round to nothing; the 14 February is past the month
+        watchedSeconds: { video_views_2026_3_16: 740, video_views_2026_3_10: 29, video_views_2026_2_14: 6000 },
+      },
+    });
+    const ar = messagesFor('ar');
+    expect(await screen.findByText(ar.minutes_by_day)).toBeTruthy();
+    expect(screen.getByText('12 دقيقة · 3 فيديوهات')).toBeTruthy();
+    const chart = screen.getByLabelText(new RegExp(`^${ar.minutes_by_day}: `));
+    const figures = (chart.props.accessibilityLabel as string).split(': ').slice(1).join(': ').split(', ');
+    // thirty days up to today, oldest first
+    expect(figures).toHaveLength(30);
+    expect(figures[0]).toBe('15/2/2026: 0');
+    expect(figures[29]).toBe('16/3/2026: 12');
+    expect(figures).toContain('10/3/2026: 0');
+  });
+
+  it('shows no minutes where none were watched', async () => {
+    open({ doc: { profile, viewCounts: { video_views_2026_3_16: 2 } } });
+    expect(await screen.findByText('2 videos')).toBeTruthy();
+    expect(screen.queryByText(messagesFor('en').minutes_by_day)).toBeNull();
+  });
+
   it('shows "-" for a missing parent e-mail and "No" for a missing favourites flag', async () => {
     const { emailParent: _e, onlyfavorit: _o, ...rest } = profile;
     open({ doc: { profile: rest } });
