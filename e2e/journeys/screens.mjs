@@ -491,7 +491,8 @@ async function configuredAccount(t, tour, language, texts) {
   const withProfile = async (profile, more = {}) => {
     await t.clearDevice();
     await t.preset({
-      prefs: { preferred_language: language },
+      // the device is the first child's already: no picker
+      prefs: { preferred_language: language, account_copies_owner: uid, device_child: 'first' },
       session: { uid, email, providerIds: ['google.com'] },
       docs: { [`users/${uid}`]: { ...user, profile: { ...user.profile, ...profile }, ...more } },
     });
