@@ -8,7 +8,8 @@ import { signInThroughPopup } from '../lib/popupSignIn.mjs';
  * while the parent, on device B (a second browser context of the account),
  * pauses viewing until resumed; within 10 seconds A's video stops under the
  * paused screen, with nothing touched on A, and it leaves by itself within
- * 10 seconds of the parent resuming.
+ * 10 seconds of the parent resuming. Paused again from B, B's own home
+ * screen is covered once the parent leaves the settings.
  */
 const emailOf = (repeat) => `pause.now.${repeat}@example.com`;
 const CHANNEL = 'Paw Pals';
@@ -63,6 +64,13 @@ async function firebasePauseNow(t, browser) {
     const resumed = Date.now();
     await expect(a.page.getByText(PAUSED)).toHaveCount(0, { timeout: 10_000 });
     check(Date.now() - resumed <= 10_000, `the resumption took ${Date.now() - resumed} ms to reach device A`);
+
+    // Paused from the child's own device: its home screen, below the parent area, is covered once it is back.
+    await b.role('button', { name: 'Pause videos now: 15 minutes' }).click();
+    await b.waitForText('Paused until', { exact: false });
+    await b.page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().click();
+    await expect(b.page.getByText(PAUSED).filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
+    await expect(a.page.getByText(PAUSED).filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
     check(b.pageErrors.length === 0, `uncaught error on device B: ${b.pageErrors[0]}`);
   } finally {
     await b.context.close();
