@@ -156,6 +156,24 @@ export async function measure(ctx) {
       detail: `${reads} reads, ${writes} writes and ${calls} calls a family (app and function), at $0.06 per 100,000 reads, $0.18 per 100,000 writes and $0.40 per million calls, free tiers left out; about $${(dollars * 30).toFixed(2)} a month`,
     });
   }
+  // With minutes on, the player's steps of time played: a call each, the function's read and write, the listener's read.
+  for (const cache of ['cold', 'warm']) {
+    const session = results.map((r) => r.minutes[cache]);
+    const last = session.at(-1);
+    const calls = ctx.median(session.map((v) => v.videos.calls));
+    const reads = ctx.median(session.map((v) => v.total));
+    const listenerReads = ctx.median(session.map((v) => v.videos.listenerReads));
+    const serverReads = ctx.median(session.map((v) => v.videos.serverReads.total));
+    const serverWrites = ctx.median(session.map((v) => v.videos.serverWrites.total));
+    const appWrites = ctx.median(session.map((v) => v.writes.total));
+    const allReads = reads + listenerReads + serverReads;
+    const dollars = 1000 * (allReads * PRICE.read + (serverWrites + appWrites) * PRICE.write + calls * PRICE.call);
+    rows.push({
+      measure: `A ${cache} session with minutes on (videos and minutes limited)`,
+      value: `${reads} reads by the screens, ${listenerReads} by the listener, ${calls} calls, ${serverReads} reads and ${serverWrites} writes by the function, ${appWrites} writes by the app`,
+      detail: `${last.videos.opened} videos opened, each played ${results.at(-1).minutes.minutesPerVideo} minutes and reported a minute at a time (one call, one read and one write of the user document each, and the listener's snapshot of it); $${dollars.toFixed(4)} a day per 1,000 daily families at the prices above; function reads ${breakdown(last.videos.serverReads.byPath)}; writes ${breakdown(last.videos.serverWrites.byPath)}`,
+    });
+  }
   const parent = results.at(-1).shared.parent;
   rows.push({
     measure: 'The parent opening the history after both sessions',

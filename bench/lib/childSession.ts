@@ -22,6 +22,7 @@ import { catalogueLanguage, loadCatalogue, type CatalogueDeps } from '../../src/
 import { buildHomeCatalogue } from '../../src/model/catalogue/catalogueHome';
 import { readCountAndLimit } from '../../src/model/limits/dayCounters';
 import { askForVideo } from '../../src/model/limits/videoGrant';
+import { reportPlayed } from '../../src/model/limits/watchReports';
 import { followParentWord } from '../../src/model/account/parentWord';
 import { localReferee } from '../../src/platform/referee/local';
 import type { Referee } from '../../src/platform/referee';
@@ -40,9 +41,11 @@ const VIDEOS_OPENED = 2;
 // Inside the default viewing window (08:00 to 20:00, local time).
 const FIRST_SESSION = new Date(2026, 2, 16, 10, 0, 0);
 const SECOND_SESSION = new Date(2026, 2, 16, 16, 0, 0);
+/** With minutes on: how long each opened video plays, reported a minute at a time as the player does. */
+const MINUTES_WATCHED = 5;
 
 /** One device: its settings store and the cloud outlive a session; everything else is new each time. */
-function device() {
+function device(minutesOn = false) {
   const prefsBackend = memoryBackend();
   const authBackend = memoryBackend({ session: JSON.stringify(BENCH_USER) });
   // The server's clock moves on with the sessions, as a real one does.
@@ -51,7 +54,11 @@ function device() {
     clock: serverClock,
     seed: async () => demoDocuments(join(__dirname, '..', '..')),
   });
+  const limits = minutesOn
+    ? cloud.update(`users/${BENCH_USER.uid}`, { 'profile.limitKind': 'both', 'profile.minutesPerDay': 60 })
+    : Promise.resolve();
   return {
+    ready: () => limits,
     session(at: Date) {
       serverClock.set(at);
       const documents = countingStore(cloud);
@@ -82,6 +89,8 @@ function device() {
         preferences: typedPreferenceStore(prefsBackend),
         clock: fixedClock(at),
         connectivity: fakeConnectivity('wifi'),
+        /** Real time passing on the server's clock, while a video plays. */
+        pass: (ms: number) => serverClock.advance(ms),
       };
     },
   };
@@ -93,6 +102,7 @@ type Session = ReturnType<ReturnType<typeof device>['session']>;
 async function childSession(
   s: Session,
   shared: boolean,
+  minutesWatched = 0,
 ): Promise<
   Reads & {
     channels: string[];
@@ -148,6 +158,13 @@ async function childSession(
       opened++;
       // The listener's snapshot of the grant's change: a read of the video's, kept apart from the screens'.
       await new Promise((resolve) => setTimeout(resolve, 0));
+      // With minutes on, the player's steps of time played, each a call and a snapshot of the listener.
+      for (let minute = 0; minute < minutesWatched; minute++) {
+        s.pass(60_000);
+        const step = await reportPlayed(s, answer.grantId, 60);
+        if (step.kind !== 'taken') throw new Error(`a step of time played was ${step.kind}`);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
       grantReads += s.documents.reads.total - before;
     }
     // Back home: the route observer's reload.
@@ -186,15 +203,22 @@ async function parentHistory(s: Session) {
   };
 }
 
-async function flow(shared: boolean) {
-  const phone = device();
-  const cold = await childSession(phone.session(FIRST_SESSION), shared);
-  const warm = await childSession(phone.session(SECOND_SESSION), shared);
+async function flow(shared: boolean, minutesOn = false) {
+  const phone = device(minutesOn);
+  await phone.ready();
+  const watched = minutesOn ? MINUTES_WATCHED : 0;
+  const cold = await childSession(phone.session(FIRST_SESSION), shared, watched);
+  const warm = await childSession(phone.session(SECOND_SESSION), shared, watched);
   return { cold, warm, parent: await parentHistory(phone.session(SECOND_SESSION)) };
 }
 
 async function main() {
-  const result = { shared: await flow(true), plain: await flow(false) };
+  const result = {
+    shared: await flow(true),
+    plain: await flow(false),
+    // the day limited in videos and minutes, each opened video played MINUTES_WATCHED minutes
+    minutes: { ...(await flow(true, true)), minutesPerVideo: MINUTES_WATCHED },
+  };
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }
 

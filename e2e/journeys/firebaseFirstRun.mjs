@@ -72,6 +72,10 @@ async function firebaseFirstRun(t) {
   await t.label('New PIN Code').fill(PIN);
   await t.label('Confirm PIN Code').fill(PIN);
   await t.role('button', { name: 'Save and Continue' }).click();
+  // The first child, named within the session the PIN set-up opened.
+  await t.waitForText('Your child');
+  await t.label("Child's name").fill('Lina');
+  await t.role('button', { name: 'Continue' }).click();
   await t.waitForRole('tab', { name: 'Channels' });
   await t.waitForText('Parent Configuration');
   await t.screenshot('configuration');

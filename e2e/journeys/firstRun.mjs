@@ -23,6 +23,10 @@ const FR = {
   newPinCode: 'Nouveau code PIN',
   confirmPinCode: 'Confirmer le code PIN',
   saveAndContinue: 'Enregistrer et continuer',
+  firstChildTitle: 'Votre enfant',
+  childName: "Prénom de l'enfant",
+  continue: 'Continuer',
+  owl: 'Hibou',
   configuration: ['Configuration parentale', 'Chaînes', 'ParentConfigTabsPage'],
   next: 'Suivant',
   start: 'Commencer',
@@ -101,6 +105,14 @@ async function firstRun(t) {
   await noAxeFindings(t, 'PIN set-up');
   await t.role('button', { name: FR.saveAndContinue }).click();
 
+  // The first child: named, with a picture, in French.
+  await t.waitForText(FR.firstChildTitle);
+  await t.label(FR.childName).fill('Lina');
+  await t.role('radio', { name: FR.owl }).click();
+  await t.screenshot('first-child');
+  await noAxeFindings(t, 'first child');
+  await t.role('button', { name: FR.continue }).click();
+
   // The configuration opens; the PIN is stored hashed, apart from the new account's document.
   const seen = await t.waitForAnyText(FR.configuration);
   check(Boolean(seen), 'the configuration screen did not open');
@@ -111,6 +123,10 @@ async function firstRun(t) {
   const profile = JSON.parse(docs[0][1]).profile;
   check(profile.email === EMAIL, `the document's e-mail is ${profile.email}`);
   check(profile.isconfig === false, 'the configuration is marked finished before it is');
+  check(
+    profile.childName === 'Lina' && profile.childAvatar === 'owl',
+    `the first child is ${profile.childName}, ${profile.childAvatar}`,
+  );
   check(!('code' in profile), 'the user document holds a PIN');
   const secrets = JSON.parse(storage[docs[0][0].replace('docs:users/', 'docs:parentSecrets/')] ?? '{}');
   check(

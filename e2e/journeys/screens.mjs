@@ -79,6 +79,22 @@ function channelWithVideos(language) {
   throw new Error(`the seed catalogue has no channel with videos in ${language}`);
 }
 
+/** The children's names: a family's own, shown as they are in every language. */
+const FIRST_CHILD_NAME = 'Lina';
+const SECOND_CHILD_NAME = 'Sami';
+const secondChild = {
+  childName: SECOND_CHILD_NAME,
+  childAvatar: 'rabbit',
+  childAge: 6,
+  nombreVideo: 10,
+  onlyfavorit: false,
+  workFrom: '08:00',
+  workTo: '20:00',
+  disabledChannels: [],
+  favoritChaine: [],
+  disabledVideos: [],
+};
+
 const configuredUser = (email) => ({
   profile: {
     email,
@@ -96,6 +112,8 @@ const configuredUser = (email) => ({
   disabledChannels: [],
   disabledVideos: [],
   favoritVideos: [],
+  // Two children: a device that has none of them yet asks which one it is for.
+  children: { kid2: secondChild },
 });
 
 async function screens(t, language, size) {
@@ -116,7 +134,8 @@ async function screens(t, language, size) {
 /** Screenshot, accessibility and layout checks of the screen as it is now. */
 function makeTour(t, { language, texts, table, english, size }, findings) {
   const phone = size.width === SIZES[0].width && size.height === SIZES[0].height;
-  const content = catalogueNames();
+  // The family's own names, as the catalogue's, are no table's.
+  const content = [...catalogueNames(), FIRST_CHILD_NAME, SECOND_CHILD_NAME];
   const note = (screen, what) =>
     findings.set(`${screen}: ${what}`, { at: `${size.width}x${size.height}`, languages: [language] });
   return {
@@ -253,6 +272,16 @@ async function firstRun(t, tour, language, texts) {
   await t.label(texts.confirmPinCode).fill('2580');
   await button(t, texts.saveAndContinue).click();
 
+  // The first child: a name is asked for, and a picture of the bundled set.
+  await t.waitForText(texts.first_child_instruction);
+  await tour.visit('first-child');
+  await button(t, texts.child_continue).click();
+  await t.waitForText(texts.child_name_empty);
+  await tour.visit('first-child-no-name');
+  await t.label(texts.child_name).fill(FIRST_CHILD_NAME);
+  await t.page.getByRole('radio', { name: texts.avatar_owl, exact: true }).click();
+  await button(t, texts.child_continue).click();
+
   // The first configuration: three tabs.
   await t.waitForRole('tab', { name: texts.finish_tab });
   // the catalogue is loaded once its categories show
@@ -282,9 +311,18 @@ async function configuredAccount(t, tour, language, texts) {
       video_views_2026_3_16: 2,
     },
     session: { uid, email, providerIds: ['google.com'] },
-    docs: { [`users/${uid}`]: configuredUser(email) },
+    docs: {
+      [`users/${uid}`]: {
+        ...configuredUser(email),
+        profile: { ...configuredUser(email).profile, childName: FIRST_CHILD_NAME },
+      },
+    },
   });
   await t.relaunch();
+  // Which child is watching: asked once, then the device remembers.
+  await t.waitForText(texts.child_picker_title);
+  await tour.visit('child-picker');
+  await button(t, FIRST_CHILD_NAME).click();
   await t.waitForLabel(channel.name);
   // Nothing takes the focus as the screen opens: a screen reader starts at the top.
   await t.holdsFor(800, async () => {
@@ -359,10 +397,27 @@ async function configuredAccount(t, tour, language, texts) {
   await t.label(texts.pin_code).fill(PIN);
   await button(t, texts.access_settings).click();
 
-  // The configuration after the first: channels and settings.
+  // The configuration after the first: channels and settings, one child at a time.
   await t.waitForRole('tab', { name: texts.channels_tab });
   await categoryHeader(t, channel.category).waitFor({ state: 'visible' });
   await tour.visit('channel-config');
+  // The family's children: the list, a new child's form, a removal's confirmation.
+  await button(t, texts.children_manage).click();
+  await t.waitForLabel(texts.child_add);
+  await tour.visit('children');
+  await button(t, texts.child_add).click();
+  await t.waitForLabel(texts.child_name);
+  await tour.visit('child-add');
+  await button(t, texts.cancelButton).click();
+  await t.waitUntilGone(t.label(texts.child_name));
+  await t.page.getByRole('button', { name: new RegExp(`${texts.child_remove}.+${SECOND_CHILD_NAME}`) }).click();
+  await t.waitForText(texts.child_remove_text);
+  await tour.visit('child-remove');
+  await button(t, texts.cancelButton).click();
+  await t.waitUntilGone(t.text(texts.child_remove_text));
+  await button(t, texts.back_button).click();
+  await t.waitForRole('tab', { name: texts.channels_tab });
+  await categoryHeader(t, channel.category).waitFor({ state: 'visible' });
   // One category opened: its channels with their favourite and disable switches.
   await categoryHeader(t, channel.category).click();
   await t.waitForLabel(`${texts.disable_channels}: ${channel.name}`);
@@ -379,6 +434,13 @@ async function configuredAccount(t, tour, language, texts) {
   await t.page.getByRole('tab', { name: texts.settings_tab }).click();
   await t.waitForLabel(texts.parent_email);
   await tour.visit('parent-settings');
+  // Hours by weekday: the shortcuts and each day's row, then back to one window for every day.
+  const week = t.label(texts.week_hours, { exact: true });
+  await week.click();
+  await t.label(`${texts.week_school_days}: ${texts.week_day_closed}`, { exact: true }).scrollIntoViewIfNeeded();
+  await tour.visit('parent-settings-week');
+  await week.click();
+  await button(t, `${texts.start_time}: 08:00`).waitFor();
 
   // The time picker speaks the interface language.
   await button(t, `${texts.start_time}: 08:00`).click();
@@ -465,6 +527,30 @@ async function configuredAccount(t, tour, language, texts) {
   await t.page.getByLabel(texts.parent_menu).filter({ visible: true }).first().waitFor();
   await t.page.getByText(texts.appTitle, { exact: true }).filter({ visible: true }).first().waitFor();
   await tour.visit('sleep');
+
+  // The day's minutes used up: a tap gives way to the screen that says so.
+  const user = configuredUser(email);
+  const withProfile = async (profile, more = {}) => {
+    await t.clearDevice();
+    await t.preset({
+      // the device is the first child's already: no picker
+      prefs: { preferred_language: language, account_copies_owner: uid, device_child: 'first' },
+      session: { uid, email, providerIds: ['google.com'] },
+      docs: { [`users/${uid}`]: { ...user, profile: { ...user.profile, ...profile }, ...more } },
+    });
+    await t.relaunch();
+  };
+  await t.clock.setSystemTime(new Date(2026, 2, 16, 10, 0, 0));
+  await withProfile({ limitKind: 'minutes', minutesPerDay: 15 }, { watchedSeconds: { video_views_2026_3_16: 900 } });
+  await t.label(channel.name).click();
+  await card.click();
+  await t.waitForText(texts.time_used_up_title);
+  await tour.visit('time-used-up');
+
+  // A parent's pause covers the child's screen.
+  await withProfile({ pausedAt: new Date(2026, 2, 16, 9, 55, 0), pauseMinutes: 0 });
+  await t.page.getByText(texts.paused_title, { exact: true }).filter({ visible: true }).first().waitFor();
+  await tour.visit('paused');
 }
 
 for (const size of SIZES) {

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, type ComponentType } from 'react';
 
 import { ChannelAllVideosPage } from '../screens/channel/ChannelAllVideosPage';
+import { ChildPickerPage } from '../screens/children/ChildPickerPage';
 import { HomePage } from '../screens/home/HomePage';
 import { LoginPage } from '../screens/LoginPage';
 import { NoInternetPage } from '../screens/NoInternetPage';
@@ -33,6 +34,7 @@ const START_SCREENS: { [R in StartScreenName]: ComponentType<ScreenProps<R>> } =
   NoInternetPage,
   ChannelAllVideosPage,
   PlayerPage,
+  ChildPickerPage,
 };
 
 // The parent area, the first run and the sleep screen come in a chunk of their own, after the child's screens.

@@ -3,6 +3,7 @@ import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogue/catal
 import { chooseFirstScreen, type FirstScreen } from '../model/account/firstScreen';
 import { deviceLanguage } from '../l10n/format';
 import { loadLanguagePreference } from '../model/device/language';
+import { restoreDeviceChild } from '../model/children/childSelection';
 import type { Services } from '../platform';
 import { isParentAreaScreen, parentArea } from './parentArea';
 
@@ -78,8 +79,12 @@ async function readFirstCatalogue(
  */
 export async function readFirstState(services: Services): Promise<FirstState> {
   const { first, copyAccount } = await decide(services);
-  if (first.firstScreen === 'HomePage')
+  if (first.firstScreen === 'HomePage') {
+    // The child this device is for, before anything reads the account's settings.
+    const uid = copyAccount ?? (await services.auth.currentUser().catch(() => null))?.uid;
+    if (uid) await restoreDeviceChild(services, uid);
     return { ...first, catalogue: await readFirstCatalogue(services, first.language, copyAccount) };
+  }
   // A chunk that cannot come now is fetched again by the screen, which offers a retry.
   if (isParentAreaScreen(first.firstScreen)) await parentArea.load().catch(() => undefined);
   return first;

@@ -28,12 +28,12 @@ const storedPin = async (s: TestServices) =>
   (await s.documents.get(`parentSecrets/${parentUser.uid}`)).data?.pin as string | undefined;
 
 describe('SetPinCodePage', () => {
-  it('sets the PIN through the server, hashed, without its blanks, and opens the first configuration', async () => {
+  it('sets the PIN through the server, hashed, without its blanks, and goes on to name the first child', async () => {
     const s = open();
     expect(await screen.findByText('Set PIN Code')).toBeTruthy();
     expect(screen.getByText('Set a Parental PIN Code')).toBeTruthy();
     await enter(' 2580 ', '2580');
-    expect(await screen.findByText('route:ParentConfigTabsPage {"isFirstConfig":true}')).toBeTruthy();
+    expect(await screen.findByText('route:FirstChildPage')).toBeTruthy();
     const code = String(await storedPin(s));
     expect(isHashedPin(code)).toBe(true);
     expect(code).not.toContain('2580');
@@ -45,7 +45,7 @@ describe('SetPinCodePage', () => {
   it('a first run reopened after the PIN was set goes to the gate, and sets no other PIN', async () => {
     const s = open();
     await enter('2580', '2580');
-    expect(await screen.findByText(/route:ParentConfigTabsPage/)).toBeTruthy();
+    expect(await screen.findByText(/route:FirstChildPage/)).toBeTruthy();
     screen.unmount();
     open(s);
     await enter('0000', '0000');

@@ -31,7 +31,8 @@ export function SetPinCodePage({ navigation }: ScreenProps<'SetPinCodePage'>) {
       }
       setError(null);
       const stored = await step(storeNewPin(services, entry.pin));
-      if (stored === 'set') navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
+      // The first child is named next, then the first configuration.
+      if (stored === 'set') navigation.replace('FirstChildPage');
       // A PIN was set before (a first run closed half way): the rest of it is behind the gate.
       else if (stored === 'exists') navigation.replace('ParentAccessPage');
     },

@@ -100,10 +100,19 @@ const VIDEOS: CountedKeys = {
   other: 'videos_count_other',
 };
 
+const MINUTES: CountedKeys = {
+  one: 'minutes_count_one',
+  two: 'minutes_count_two',
+  few: 'minutes_count_few',
+  other: 'minutes_count_other',
+};
+
 /** "6 years", "6 ans", "6 سنوات". */
 export const yearsText = (t: Messages, language: string, count: number) => countedText(t, language, YEARS, count);
 /** "4 videos", "4 vidéos", "4 فيديوهات". */
 export const videosText = (t: Messages, language: string, count: number) => countedText(t, language, VIDEOS, count);
+/** "30 minutes", "30 minutes", "30 دقيقة". */
+export const minutesText = (t: Messages, language: string, count: number) => countedText(t, language, MINUTES, count);
 
 /**
  * The device's own language when it is one of the interface's, else English:

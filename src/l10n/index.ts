@@ -49,6 +49,12 @@ const PHRASES = {
   newCodeSent: '{new_code_sent} {email}',
   hiddenVideosFull: '{hidden_videos_full}',
   playerTimeOf: '{player_time_of}',
+  childRemoveTitle: '{child_remove_title}',
+  childrenFull: '{children_full}',
+  childEditing: '{child_editing}',
+  childSwitchNamed: '{child_switch}: {name}',
+  childEditNamed: '{child_edit}: {name}',
+  childRemoveNamed: '{child_remove}: {name}',
 } as const;
 
 type Names<S extends string> = S extends `${string}{${infer Name}}${infer Rest}` ? Name | Names<Rest> : never;

@@ -20,6 +20,7 @@ const SECTIONS: readonly { title: MessageKey; icon: string; text: MessageKey }[]
   { title: 'help_languages_title', icon: 'web', text: 'help_languages_description' },
   { title: 'help_hide_videos_title', icon: 'eye-off', text: 'help_hide_videos_description' },
   { title: 'help_history_title', icon: 'history', text: 'help_history_description' },
+  { title: 'help_children_title', icon: 'account-multiple', text: 'help_children_description' },
   { title: 'parent_email_setup', icon: 'email', text: 'parent_email_description' },
   { title: 'manage_parental_pin', icon: 'lock', text: 'parental_pin_description' },
   { title: 'keep_child_inside', icon: 'cellphone-lock', text: 'keep_child_inside_description' },

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useAction } from '../ui/useAction';
 import { ShortMessageScope, useShortMessage } from '../ui/useShortMessage';
 import { ChannelConfigPage } from './ChannelConfigPage';
+import { ChildBar } from './settings/ChildBar';
 import { ConfigurationEditor } from './settings/ConfigurationEditor';
 import { ParentSettingsPage } from './settings/ParentSettingsPage';
 
@@ -37,8 +38,20 @@ export function ParentConfigTabsPage(props: ScreenProps<'ParentConfigTabsPage'>)
   );
 }
 
-function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
+function ConfigTabs({ route, navigation }: ScreenProps<'ParentConfigTabsPage'>) {
   const isFirstConfig = route.params?.isFirstConfig === true;
+  // The configuration is one child's: another child, or back from the list of children, loads it afresh.
+  const [childLoad, setChildLoad] = useState(0);
+  const managing = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!managing.current) return;
+        managing.current = false;
+        setChildLoad((n) => n + 1);
+      }),
+    [navigation],
+  );
   const services = useServices();
   // The gate's session lives while the configuration is open, and ends when the parent leaves it.
   useEffect(() => holdParentSession(services), [services]);
@@ -78,7 +91,14 @@ function ConfigTabs({ route }: ScreenProps<'ParentConfigTabsPage'>) {
     <View style={styles.screen}>
       {/* The first configuration is a step of the first run: no way back. */}
       <TitleBar title={t.parent_config_title} tone="deep" back={!isFirstConfig} />
-      <ConfigurationEditor onLeaveSaved={restartAfterLeaveSave}>
+      <ConfigurationEditor key={childLoad} onLeaveSaved={restartAfterLeaveSave}>
+        <ChildBar
+          onSwitched={() => setChildLoad((n) => n + 1)}
+          onManage={() => {
+            managing.current = true;
+            navigation.push('ChildrenPage');
+          }}
+        />
         <Tab.Navigator
           initialRouteName="channels"
           // Back leaves the configuration (and asks about unsaved changes), never steps through the tabs.

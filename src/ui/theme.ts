@@ -37,6 +37,9 @@ export const palette = {
   outline: '#9E9E9E',
   inactiveDot: '#BDBDBD',
   card: '#FFFFFF',
+  /** The round ground of a child's picture, and the frame of the one chosen. */
+  avatarGround: '#FFE0B2',
+  avatarChosen: '#8F4000',
   shadow: '#000000',
   /** Behind the video player. */
   stage: '#000000',

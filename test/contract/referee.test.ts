@@ -430,6 +430,85 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
     expect((await device.documents.get(`users/${device.uid}/history/${day}`)).exists).toBe(false);
   });
 
+  describe('each child of the family by its own record', () => {
+    /** A family whose first child is at its maximum, beside a second child with its own settings, lists and count. */
+    async function twoChildren() {
+      return family(
+        {},
+        {
+          children: {
+            kid2: {
+              childName: 'Sam',
+              childAvatar: 'owl',
+              nombreVideo: 5,
+              workFrom: at(-60),
+              workTo: at(60),
+              childAge: 6,
+              disabledChannels: [],
+              favoritChaine: [],
+              disabledVideos: ['vidOpen0002'],
+              viewCounts: { [todayKey()]: 1 },
+            },
+          },
+        },
+        3,
+      );
+    }
+    const countsOf = async (d: Device) => {
+      const data = (await d.documents.get(`users/${d.uid}`)).data!;
+      const second = (data.children as DocumentData).kid2 as DocumentData;
+      return {
+        first: (data.viewCounts as DocumentData)[todayKey()],
+        second: (second.viewCounts as DocumentData)[todayKey()],
+      };
+    };
+
+    it('counts and records the grant in the child named, judged by its maximum, lists and count', async () => {
+      await awayFromMinuteEdge();
+      const device = await twoChildren();
+      // The first child, unnamed or by its id, is at its maximum of 3.
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'refused', reason: 'limit', dailyLimit: 3 });
+      await expect(grant(device, 'open', 'vidOpen0001', { childId: 'first' })).resolves.toMatchObject({
+        reason: 'limit',
+      });
+      // The second child: its own maximum and count; a channel the first child has off is its to watch.
+      await expect(grant(device, 'off', 'vidOpen0001', { childId: 'kid2' })).resolves.toMatchObject({
+        kind: 'granted',
+        todayCount: 2,
+        dailyLimit: 5,
+      });
+      // Its own hidden video.
+      await expect(grant(device, 'open', 'vidOpen0002', { childId: 'kid2' })).resolves.toMatchObject({
+        reason: 'hidden',
+      });
+      expect(await countsOf(device)).toEqual({ first: 3, second: 2 });
+      const day = historyDayNow();
+      const own = await device.documents.get(`users/${device.uid}/children/kid2/history/${day}`);
+      expect((own.data!.entries as DocumentData[]).map((e) => e.channelId)).toEqual(['off']);
+      expect((await device.documents.get(`users/${device.uid}/history/${day}`)).exists).toBe(false);
+    });
+
+    it('grants on two devices at once each to its own child, never past either maximum', async () => {
+      const phone = await twoChildren();
+      const tablet = await backend.device('parent@example.com');
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => grant(i % 2 ? tablet : phone, 'open', 'vidOpen0001', { childId: 'kid2' })),
+      );
+      expect(answers.filter((a) => a.kind === 'granted')).toHaveLength(4);
+      expect(await countsOf(phone)).toEqual({ first: 3, second: 5 });
+    });
+
+    it.each([
+      ['a child the account does not hold', 'nochild', 'not-found'],
+      ['a child id of another form', 'Kid/../2', 'invalid-argument'],
+      ['a child id that is no text', 7, 'invalid-argument'],
+    ])('refuses %s', async (_case, childId, code) => {
+      const device = await twoChildren();
+      await expect(grant(device, 'open', 'vidOpen0001', { childId } as DocumentData)).rejects.toEqual(refusal(code));
+      expect(await countsOf(device)).toEqual({ first: 3, second: 1 });
+    });
+  });
+
   it.each([
     ['a video id of another form', { videoId: 'short', channelId: 'open', language: 'en' }],
     ['no channel', { videoId: 'vidOpen0001', language: 'en' }],
@@ -437,5 +516,124 @@ describe.each(backends.map((b) => [b.name, b] as const))('the referee grants eac
   ])('refuses %s as an invalid argument', async (_case, request) => {
     const device = await family();
     await expect(device.referee.call('grantVideo', request as never)).rejects.toEqual(refusal('invalid-argument'));
+  });
+
+  describe('minutes, a week and a pause', () => {
+    const report = (d: Device, grantId: string, seconds: number) =>
+      d.referee.call('reportWatching', { grantId, seconds } as never);
+    const userData = async (d: Device) => (await d.documents.get(`users/${d.uid}`)).data!;
+    /** A grant made `ago` ms before now, as its mark stands in the document. */
+    const markedGrant = async (d: Device, ago: number) => {
+      const answer = await grant(d);
+      if (answer.kind !== 'granted') throw new Error(`refused: ${answer.reason}`);
+      const data = await userData(d);
+      const watching = data.watching as DocumentData;
+      await backend.seed(`users/${d.uid}`, {
+        ...data,
+        watching: { ...watching, [answer.grantId]: { videoId: 'vidOpen0001', at: backend.now() - ago } },
+      });
+      return answer;
+    };
+
+    it('adds reported steps to the day, says what is left and refuses the grant once the minutes are used', async () => {
+      await awayFromMinuteEdge();
+      const device = await family({ limitKind: 'minutes', minutesPerDay: 2, nombreVideo: 3 }, {}, 5);
+      // five videos opened already: minutes only, the count of videos stops nothing
+      const first = await markedGrant(device, 90_000);
+      expect(first).toMatchObject({ kind: 'granted', secondsLeft: 120 });
+      await expect(report(device, first.grantId, 60)).resolves.toMatchObject({
+        watchedSeconds: 60,
+        secondsLeft: 60,
+        stop: null,
+      });
+      // the step just reported moved the mark: another full minute has not passed since
+      await expect(report(device, first.grantId, 60)).rejects.toEqual(refusal('failed-precondition'));
+      const second = await markedGrant(device, 70_000);
+      expect(second.secondsLeft).toBe(60);
+      await expect(report(device, second.grantId, 60)).resolves.toMatchObject({ secondsLeft: 0, stop: 'minutes' });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'refused', reason: 'minutes' });
+      const data = await userData(device);
+      expect((data.watchedSeconds as DocumentData)[todayKey()]).toBe(120);
+    });
+
+    it.each([
+      ['more than has passed since the grant', 'marked', 30, 'failed-precondition'],
+      ['a grant never made', 'unknown', 1, 'failed-precondition'],
+      ['a step over a minute', 'marked', 61, 'invalid-argument'],
+      ['a step of no time', 'marked', 0, 'invalid-argument'],
+      ['a fraction of a second', 'marked', 1.5, 'invalid-argument'],
+    ] as const)('refuses a report of %s and counts nothing', async (_case, which, seconds, code) => {
+      await awayFromMinuteEdge();
+      const device = await family({ limitKind: 'both', minutesPerDay: 30 });
+      const answer = await markedGrant(device, 10_000);
+      const grantId = which === 'unknown' ? 'feedfacefeedfacefeedface' : answer.grantId;
+      await expect(report(device, grantId, seconds)).rejects.toEqual(refusal(code));
+      expect((await userData(device)).watchedSeconds).toBeUndefined();
+    });
+
+    it("counts a further child's minutes in its own record, and its pause stops that child alone", async () => {
+      await awayFromMinuteEdge();
+      const kid2 = { nombreVideo: 5, workFrom: at(-60), workTo: at(60), limitKind: 'minutes', minutesPerDay: 1 };
+      const device = await family({ limitKind: 'both', minutesPerDay: 30 }, { children: { kid2 } });
+      const granted = await grant(device, 'open', 'vidOpen0001', { childId: 'kid2' });
+      if (granted.kind !== 'granted') throw new Error(`refused: ${granted.reason}`);
+      expect(granted.secondsLeft).toBe(60);
+      // The grant's mark, moved back 70 s, is in the child's own record.
+      const data = await userData(device);
+      const record = (data.children as DocumentData).kid2 as DocumentData;
+      expect(Object.keys(record.watching as DocumentData)).toEqual([granted.grantId]);
+      const mark = { videoId: 'vidOpen0001', at: backend.now() - 70_000 };
+      await backend.seed(`users/${device.uid}`, {
+        ...data,
+        children: { kid2: { ...record, watching: { [granted.grantId]: mark } } },
+      });
+      await expect(report(device, granted.grantId, 60)).resolves.toMatchObject({ secondsLeft: 0, stop: 'minutes' });
+      const after = await userData(device);
+      expect(((after.children as DocumentData).kid2 as DocumentData).watchedSeconds).toEqual({ [todayKey()]: 60 });
+      expect(after.watchedSeconds).toBeUndefined();
+      await expect(grant(device, 'open', 'vidOpen0001', { childId: 'kid2' })).resolves.toMatchObject({
+        reason: 'minutes',
+      });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'granted' });
+      // The second child paused: that child alone.
+      const paused = await userData(device);
+      const now = ((paused.children as DocumentData).kid2 as DocumentData) ?? {};
+      await backend.seed(`users/${device.uid}`, {
+        ...paused,
+        children: {
+          kid2: { ...now, limitKind: 'videos', pausedAt: new Date(backend.now() - 60_000), pauseMinutes: 0 },
+        },
+      });
+      await expect(grant(device, 'open', 'vidOpen0001', { childId: 'kid2' })).resolves.toMatchObject({
+        reason: 'paused',
+      });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'granted' });
+    });
+
+    it('follows the day of the week and the pause', async () => {
+      await awayFromMinuteEdge();
+      const weekday = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'][local().getUTCDay()]!;
+      const open = { from: at(-60), to: at(60) };
+      const allWeek = Object.fromEntries(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((d) => [d, open]));
+      // the single window is closed now; the week opens today
+      const device = await family({ workFrom: at(120), workTo: at(180), weekHours: allWeek });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'granted' });
+      await backend.seed(`users/${device.uid}`, {
+        ...(await userData(device)),
+        profile: { timeZone: zone, weekHours: { ...allWeek, [weekday]: { closed: true } } },
+      });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'refused', reason: 'hours' });
+      await backend.seed(`users/${device.uid}`, {
+        ...(await userData(device)),
+        profile: {
+          timeZone: zone,
+          workFrom: at(-60),
+          workTo: at(60),
+          pausedAt: new Date(backend.now() - 60_000),
+          pauseMinutes: 0,
+        },
+      });
+      await expect(grant(device)).resolves.toMatchObject({ kind: 'refused', reason: 'paused' });
+    });
   });
 });

@@ -77,7 +77,7 @@ describe('a device store that refuses writes never blocks viewing', () => {
     fireEvent.press(screen.getByLabelText('Watch Video: Video 1'));
     expect(
       await screen.findByText(
-        'route:PlayerPage {"videoId":"vid00000001","channelId":"ch1","channelName":"Nature","closesInMs":36000000}',
+        /^route:PlayerPage \{"videoId":"vid00000001","channelId":"ch1","channelName":"Nature","grantId":"[0-9a-f]{24}","closesInMs":36000000\}$/,
       ),
     ).toBeTruthy();
     // (refused again each time the screen judges anew and tries to write the held count)

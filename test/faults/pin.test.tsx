@@ -33,7 +33,7 @@ describe('PIN set-up under faults', () => {
     expect(await secretsOf(s)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Save and Continue' }));
-    expect(await screen.findByText('route:ParentConfigTabsPage {"isFirstConfig":true}')).toBeTruthy();
+    expect(await screen.findByText('route:FirstChildPage')).toBeTruthy();
     expect(pinMatches('2468', (await secretsOf(s))!.pin as string)).toBe(true);
   });
 });

@@ -25,7 +25,9 @@ import { PrefKeys } from '@/model/device/deviceKeys';
 import { firestoreDocumentStore } from '@/platform/firebase/documents';
 import { newUserDocument, userPath, UserWrites, type SettingsInput } from '@/model/account/userDocument';
 import { changeUpdates, type ConfigChanges } from '@/model/account/configDraft';
+import type { WeekHours } from '@/model/referee/child/limits';
 import { historyDayId, historyPath, watchedEntry, type WatchedVideo } from '@/model/history/watchHistory';
+import { ChildWrites } from '@/model/children/childrenEditing';
 
 // The rules are checked through the app's own writers and document adapter,
 // so a change of the document's shape that the rules do not allow fails here.
@@ -45,6 +47,7 @@ const everyChange: ConfigChanges = {
   favorites: { added: ['c1', 'c4'], removed: ['c2'] },
   disabled: { added: ['c2'], removed: ['c1', 'c3'] },
   childLanguages: { added: [], removed: ['fr'] },
+  limits: { limitKind: 'both', minutesPerDay: 90 },
   pin: null,
 };
 const [configAdditions, configRemovals] = changeUpdates(everyChange, {
@@ -52,6 +55,21 @@ const [configAdditions, configRemovals] = changeUpdates(everyChange, {
   configured: true,
   timeZone: 'Europe/Paris',
 }).map(UserWrites.configuration);
+
+const school = { from: 480, to: 1080 };
+const weekWithClosedDay: WeekHours = {
+  mon: school,
+  tue: school,
+  wed: null,
+  thu: school,
+  fri: school,
+  sat: { from: 540, to: 1260 },
+  sun: { from: 540, to: 1260 },
+};
+/** The week as the update above stores it. */
+const storedWeek = (UserWrites.limits({ week: weekWithClosedDay }) as DocumentData)[
+  'profile.weekHours'
+] as DocumentData;
 
 const settings: SettingsInput = {
   childAge: 7,
@@ -138,6 +156,12 @@ if (!host) {
       ["a configuration save's second update", configRemovals!],
       ['the languages offered to the child', { 'profile.childLanguages': ['en', 'ar'] }],
       ['the settings save without a stored language', UserWrites.settings({ ...settings, defaultLanguage: null })],
+      ['a limit in minutes', UserWrites.limits({ limitKind: 'both', minutesPerDay: 45 })],
+      ['the hours of a week with a closed day', UserWrites.limits({ week: weekWithClosedDay })],
+      ['the week given up for the single window', UserWrites.limits({ week: null })],
+      ['a pause of 30 minutes', UserWrites.pause(30)],
+      ['a pause until resumed', UserWrites.pause(0)],
+      ['a resumption', UserWrites.pause(null)],
     ])('makes the update of %s', async (_write, fields) => {
       await seed({ [userPath('alice')]: newUserDocument({ email: 'parent@example.com' }, '7469') });
       await expect(as('alice').update(userPath('alice'), fields)).resolves.toBeUndefined();
@@ -234,6 +258,23 @@ if (!host) {
       ['the offered languages as a text', { 'profile.childLanguages': 'en' }],
       ['a settings save with an age out of range', UserWrites.settings({ ...settings, childAge: 30 })],
       ['a settings save with a time out of range', UserWrites.settings({ ...settings, viewingTo: '25:00' })],
+      ['a limit kind of its own', { 'profile.limitKind': 'hours' }],
+      ['a thousand minutes a day', { 'profile.minutesPerDay': 1000 }],
+      ['minutes as a text', { 'profile.minutesPerDay': '60' }],
+      ['a week missing a day', { 'profile.weekHours': { mon: { from: '08:00', to: '18:00' } } }],
+      ['a day of "25:00"', { 'profile.weekHours': { ...storedWeek, tue: { from: '08:00', to: '25:00' } } }],
+      [
+        'a day closed and open at once',
+        { 'profile.weekHours': { ...storedWeek, tue: { closed: true, from: '08:00', to: '09:00' } } },
+      ],
+      ['a day open with no end', { 'profile.weekHours': { ...storedWeek, tue: { from: '08:00' } } }],
+      ['a day reopened by "closed: false"', { 'profile.weekHours': { ...storedWeek, tue: { closed: false } } }],
+      ['an eighth day', { 'profile.weekHours': { ...storedWeek, hol: { closed: true } } }],
+      [
+        'a pause dated by the device',
+        { 'profile.pausedAt': new Date(Date.now() - 3_600_000), 'profile.pauseMinutes': 30 },
+      ],
+      ['a pause of a length not offered', { 'profile.pausedAt': SERVER_TIMESTAMP, 'profile.pauseMinutes': 1 }],
     ])('refuses an update with %s', async (_case, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
     });
@@ -373,6 +414,9 @@ if (!host) {
       ['favourites only switched off', (s) => s.update(userPath('alice'), { 'profile.onlyfavorit': false })],
       ['a video shown again', (s) => s.update(userPath('alice'), { disabledVideos: [] })],
       ['the whole settings form', (s) => s.update(userPath('alice'), UserWrites.settings(settings))],
+      ['the pause ended', (s) => s.update(userPath('alice'), UserWrites.pause(null))],
+      ['the minutes raised', (s) => s.update(userPath('alice'), UserWrites.limits({ limitKind: 'videos' }))],
+      ['every day opened', (s) => s.update(userPath('alice'), UserWrites.limits({ week: null }))],
       ['the user document deleted', (s) => s.delete(userPath('alice'))],
       ['a day of history deleted', (s) => s.delete(historyPath('alice', historyDayId(new Date())))],
     ];
@@ -505,6 +549,7 @@ if (!host) {
     const withCounts = {
       ...newUserDocument({ email: 'parent@example.com' }, '7469'),
       viewCounts: { [today]: 2 },
+      watchedSeconds: { [today]: 600 },
       viewCountsAt: new Date(Date.now() - DAY),
     };
     const raw = () => env.authenticatedContext('alice').firestore() as unknown as Firestore;
@@ -520,6 +565,12 @@ if (!host) {
       ['the count lowered', (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: 0 })],
       ["today's count removed", (s) => s.update(userPath('alice'), { [`viewCounts.${today}`]: DELETE_FIELD })],
       ['the counts replaced', (s) => s.update(userPath('alice'), { viewCounts: {} })],
+      ['the watched time lowered', (s) => s.update(userPath('alice'), { [`watchedSeconds.${today}`]: 0 })],
+      ['the watched time removed', (s) => s.update(userPath('alice'), { watchedSeconds: DELETE_FIELD })],
+      [
+        "a grant's mark forged for reports",
+        (s) => s.update(userPath('alice'), { 'watching.feedfacefeedfacefeedface': { videoId: 'x', at: 0 } }),
+      ],
       ['a history entry appended', (s) => s.merge(history(), { entries: arrayUnion({ ...video(2) }) })],
       [
         'a history day created',
@@ -555,6 +606,102 @@ if (!host) {
       ['the history switch inside the profile', { 'profile.keepHistory': false }],
     ])('refuses %s', async (_case, fields) => {
       await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
+    });
+  });
+
+  describe('several children', () => {
+    const today = PrefKeys.viewCount(new Date());
+    const kidHistory = `users/alice/children/kid2/history/${historyDayId(new Date())}`;
+    const family = {
+      ...newUserDocument({ email: 'parent@example.com' }, '7469'),
+      children: {
+        kid2: {
+          ...(ChildWrites.added('kid2', { name: 'Sam', avatar: 'owl' })['children.kid2'] as DocumentData),
+          viewCounts: { [today]: 2 },
+          viewCountsAt: new Date(),
+        },
+      },
+    };
+    const kid2 = (fields: DocumentData) =>
+      Object.fromEntries(Object.entries(fields).map(([k, v]) => [`children.kid2.${k}`, v])) as DocumentData;
+    // Every change of the configuration, into kid2's record (the family's settings into the profile).
+    const kidConfiguration = changeUpdates(everyChange).map((u) => UserWrites.configuration({ ...u, childId: 'kid2' }));
+    // With the first child and kid2, nine.
+    const sevenMore = Object.fromEntries(
+      Array.from({ length: 7 }, (_, i) => [
+        `x${i}`,
+        ChildWrites.added(`x${i}`, { name: `K${i}`, avatar: 'cat' })[`children.x${i}`]!,
+      ]),
+    );
+    const removePastSession = () =>
+      env.withSecurityRulesDisabled(async (context) => {
+        await deleteDoc(doc(context.firestore() as unknown as Firestore, 'parentSessions/alice'));
+      });
+    beforeEach(() => seed({ [userPath('alice')]: family, [kidHistory]: { entries: [] } }));
+
+    it.each<[string, DocumentData]>([
+      ['a child added', ChildWrites.added('lz3k1m0abc123', { name: 'Noor', avatar: 'fish' })],
+      ['a child renamed and given another picture', ChildWrites.described('kid2', { name: 'Sami', avatar: 'cat' })],
+      ['the first child named', ChildWrites.described('first', { name: 'Lina', avatar: 'bear' })],
+      ['free switching', ChildWrites.freeSwitch(true)],
+      ['the configuration of a further child', kidConfiguration[0]!],
+      ['its removals', kidConfiguration[1]!],
+      ['a hidden video of a further child', UserWrites.hiddenVideos([VIDEO], 'kid2')],
+      ['a further child paused, by the server’s time', UserWrites.pause(0, 'kid2')],
+      ['its minutes a day', UserWrites.limits({ limitKind: 'both', minutesPerDay: 45 }, 'kid2')],
+
+      ['a child removed, its counts with it', ChildWrites.removed('kid2')],
+    ])('takes, within the session, %s', async (_case, fields) => {
+      await expect(as('alice').update(userPath('alice'), fields)).resolves.toBeUndefined();
+    });
+
+    it.each<[string, DocumentData]>([
+      ["a further child's count raised", { [`children.kid2.viewCounts.${today}`]: increment(1) }],
+      ["a further child's count lowered", { [`children.kid2.viewCounts.${today}`]: 0 }],
+      ["a further child's counts removed", { 'children.kid2.viewCounts': DELETE_FIELD }],
+      ["a further child's count time moved", { 'children.kid2.viewCountsAt': SERVER_TIMESTAMP }],
+      [
+        'a new child with counts of its own',
+        { 'children.kid3': { childName: 'X', childAvatar: 'cat', viewCounts: { [today]: 0 } } },
+      ],
+      ['a child with the first child’s id', { 'children.first': { childName: 'X' } }],
+      ['a child id of capitals', { 'children.KID': { childName: 'X' } }],
+      ['a child that is no map', { 'children.kid3': 'x' }],
+      ['a name of 31 characters', kid2({ childName: 'x'.repeat(31) })],
+      ['an empty name', kid2({ childName: '' })],
+      ['a picture not bundled', kid2({ childAvatar: 'https://example.com/a.png' })],
+      ['a maximum the form does not offer', kid2({ nombreVideo: 99 })],
+      ['hours that are no time of day', kid2({ workTo: '25:00' })],
+      ['a PIN inside a child', kid2({ code: '0000' })],
+      ['a first child’s name that is no text', { 'profile.childName': 3 }],
+      ['free switching as a text', { 'profile.childSwitchFree': 'yes' }],
+      ['a ninth child', { children: { ...sevenMore, kid2: family.children.kid2 } }],
+      ["a further child's watched time", { [`children.kid2.watchedSeconds.${today}`]: 0 }],
+      ["a further child's grant marks", { 'children.kid2.watching': {} }],
+      ["a further child's pause dated by the device", kid2({ pausedAt: new Date(), pauseMinutes: 0 })],
+      ["a further child's minutes the form does not offer", kid2({ minutesPerDay: 7 })],
+      ['the children removed all at once', { children: DELETE_FIELD }],
+    ])('refuses, even within the session, %s', async (_case, fields) => {
+      await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
+      const stored = (await as('alice').get(userPath('alice'))).data!;
+      expect(((stored.children as DocumentData).kid2 as DocumentData).viewCounts).toEqual({ [today]: 2 });
+    });
+
+    it("refuses every change of the children without a session, and any client write of a child's history", async () => {
+      await removePastSession();
+      for (const fields of [
+        ChildWrites.added('lz3k1m0abc123', { name: 'Noor', avatar: 'fish' }),
+        ChildWrites.described('kid2', { name: 'Sami' }),
+        ChildWrites.removed('kid2'),
+        ChildWrites.freeSwitch(true),
+      ])
+        await expect(as('alice').update(userPath('alice'), fields)).rejects.toMatchObject(refused);
+      await expect(as('alice').delete(kidHistory)).rejects.toMatchObject(refused);
+      await session('alice');
+      await expect(as('alice').set(kidHistory, { entries: [] })).rejects.toMatchObject(refused);
+      await expect(as('bob').get(kidHistory)).rejects.toMatchObject(refused);
+      expect((await as('alice').get(kidHistory)).exists).toBe(true);
+      await expect(as('alice').delete(kidHistory)).resolves.toBeUndefined();
     });
   });
 

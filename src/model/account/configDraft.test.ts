@@ -1,4 +1,4 @@
-import { isServerTimestamp, type DocumentData } from '../../platform/documents';
+import { isDeleteField, isServerTimestamp, type DocumentData } from '../../platform/documents';
 import {
   changeUpdates,
   configChanges,
@@ -23,6 +23,7 @@ const loaded: ConfigValues = {
   },
   choices: { favorites: ['fav1'], disabled: ['off1'] },
   childLanguages: ['en', 'fr', 'ar'],
+  limits: { limitKind: 'videos', minutesPerDay: 60, week: null },
 };
 
 const after = (...actions: DraftAction[]) => actions.reduce(draftReducer, startDraft(loaded));
@@ -155,4 +156,60 @@ describe('the configuration draft, saved as changes', () => {
       { field: 'time', key: 'start_time_error' },
     ],
   ])('%s: %p', (_name, actions, problem) => expect(draftProblem(after(...actions))).toEqual(problem));
+});
+
+describe("the draft's limits and week", () => {
+  const school = { from: 8 * 60, to: 18 * 60 };
+  it.each<[string, DraftAction[], DocumentData[]]>([
+    [
+      'minutes and both kinds',
+      [{ type: 'limitsChanged', patch: { limitKind: 'both', minutesPerDay: 90 } }],
+      [{ 'profile.limitKind': 'both', 'profile.minutesPerDay': 90 }],
+    ],
+    [
+      'a week switched on and off again',
+      [
+        { type: 'weekToggled', on: true },
+        { type: 'weekToggled', on: false },
+      ],
+      [],
+    ],
+    [
+      'school days and a closed Sunday',
+      [
+        { type: 'weekToggled', on: true },
+        { type: 'weekDaysSet', days: ['mon', 'tue', 'wed', 'thu', 'fri'], hours: school },
+        { type: 'weekDaysSet', days: ['sun'], hours: null },
+      ],
+      [
+        {
+          'profile.weekHours': {
+            mon: { from: '08:00', to: '18:00' },
+            tue: { from: '08:00', to: '18:00' },
+            wed: { from: '08:00', to: '18:00' },
+            thu: { from: '08:00', to: '18:00' },
+            fri: { from: '08:00', to: '18:00' },
+            // the weekend starts from the single window's hours
+            sat: { from: '08:00', to: '20:00' },
+            sun: { closed: true },
+          },
+        },
+      ],
+    ],
+  ])('%s', (_label, actions, writes) => {
+    expect(plain(writesOf(configChanges(after(...actions))))).toEqual(writes);
+  });
+
+  it('gives a stored week up with its removal, and refuses a day that ends before it starts', () => {
+    const withWeek = startDraft({
+      ...loaded,
+      limits: { ...loaded.limits, week: after({ type: 'weekToggled', on: true }).draft.limits.week },
+    });
+    const off = draftReducer(withWeek, { type: 'weekToggled', on: false });
+    expect(Object.keys(writesOf(configChanges(off))[0]!)).toContain('profile.weekHours');
+    expect(isDeleteField(writesOf(configChanges(off))[0]!['profile.weekHours'])).toBe(true);
+    const backwards = draftReducer(withWeek, { type: 'weekDaysSet', days: ['wed'], hours: { from: 600, to: 540 } });
+    expect(draftProblem(backwards)).toEqual({ field: 'time', key: 'start_time_error' });
+    expect(draftProblem(draftReducer(withWeek, { type: 'weekDaysSet', days: ['wed'], hours: null }))).toBeNull();
+  });
 });

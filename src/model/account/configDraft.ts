@@ -1,6 +1,15 @@
 import { choicesReducer, type ChannelChoices, type ChoiceAction } from '../catalogue/channelChoices';
 import { LANGUAGE_CODES, type LanguageCode } from '../device/language';
 import { formatTime } from '../limits/timeOfDay';
+import {
+  sameWeek,
+  WEEKDAYS,
+  type DayHours,
+  type LimitChanges,
+  type LimitKind,
+  type WeekHours,
+  type Weekday,
+} from '../referee/child/limits';
 import { emailError, pinFieldError, timeProblem, type SettingsForm } from './settingsForm';
 import type { ConfigurationUpdate, ListName, ProfileChanges } from './userDocument';
 
@@ -16,7 +25,11 @@ export type ConfigValues = {
   choices: ChannelChoices;
   /** The languages the child's globe offers, in the order they are offered. */
   childLanguages: readonly LanguageCode[];
+  limits: LimitDraft;
 };
+
+/** The day's limit and the week's hours; a week of null is the single window every day. */
+export type LimitDraft = { limitKind: LimitKind; minutesPerDay: number; week: WeekHours | null };
 
 export type ConfigDraft = { loaded: ConfigValues; draft: ConfigValues; pin: string };
 
@@ -24,6 +37,10 @@ export type DraftAction =
   | { type: 'settingsChanged'; patch: Partial<Omit<SettingsForm, 'pin'>> }
   | { type: 'pinTyped'; pin: string }
   | { type: 'childLanguageToggled'; language: LanguageCode }
+  | { type: 'limitsChanged'; patch: Partial<Omit<LimitDraft, 'week'>> }
+  /** On: every day starts with the single window's hours; off: back to the single window. */
+  | { type: 'weekToggled'; on: boolean }
+  | { type: 'weekDaysSet'; days: readonly Weekday[]; hours: DayHours }
   | Exclude<ChoiceAction, { type: 'loaded' }>
   | { type: 'saved' }
   | { type: 'discarded' };
@@ -45,6 +62,20 @@ export function draftReducer(state: ConfigDraft, action: DraftAction): ConfigDra
       return { ...state, pin: action.pin };
     case 'childLanguageToggled':
       return { ...state, draft: { ...draft, childLanguages: toggledLanguage(draft.childLanguages, action.language) } };
+    case 'limitsChanged':
+      return { ...state, draft: { ...draft, limits: { ...draft.limits, ...action.patch } } };
+    case 'weekToggled': {
+      const { start, end } = draft.settings;
+      const every: DayHours = { from: start.hour * 60 + start.minute, to: end.hour * 60 + end.minute };
+      const week = action.on ? (Object.fromEntries(WEEKDAYS.map((d) => [d, every])) as WeekHours) : null;
+      return { ...state, draft: { ...draft, limits: { ...draft.limits, week } } };
+    }
+    case 'weekDaysSet': {
+      if (!draft.limits.week) return state;
+      const week = { ...draft.limits.week };
+      for (const day of action.days) week[day] = action.hours;
+      return { ...state, draft: { ...draft, limits: { ...draft.limits, week } } };
+    }
     case 'saved':
       return startDraft(draft);
     case 'discarded':
@@ -87,9 +118,20 @@ export type ConfigChanges = {
   favorites: ListChange;
   disabled: ListChange;
   childLanguages: ListChange;
+  limits: LimitChanges;
   /** The new PIN typed, or null. */
   pin: string | null;
 };
+
+function limitChanges(loaded: LimitDraft, draft: LimitDraft): LimitChanges {
+  const changes: LimitChanges = {};
+  if (loaded.limitKind !== draft.limitKind) changes.limitKind = draft.limitKind;
+  if (loaded.minutesPerDay !== draft.minutesPerDay) changes.minutesPerDay = draft.minutesPerDay;
+  const same =
+    loaded.week === null || draft.week === null ? loaded.week === draft.week : sameWeek(loaded.week, draft.week);
+  if (!same) changes.week = draft.week;
+  return changes;
+}
 
 const listChange = (loaded: readonly string[], draft: readonly string[]): ListChange => ({
   added: draft.filter((id) => !loaded.includes(id)),
@@ -109,6 +151,7 @@ export function configChanges({ loaded, draft, pin }: ConfigDraft): ConfigChange
     favorites: listChange(loaded.choices.favorites, draft.choices.favorites),
     disabled: listChange(loaded.choices.disabled, draft.choices.disabled),
     childLanguages: listChange(loaded.childLanguages, draft.childLanguages),
+    limits: limitChanges(loaded.limits, draft.limits),
     pin: pin === '' ? null : pin,
   };
 }
@@ -119,6 +162,7 @@ export function hasChanges(changes: ConfigChanges): boolean {
     listChanged(changes.favorites) ||
     listChanged(changes.disabled) ||
     listChanged(changes.childLanguages) ||
+    Object.keys(changes.limits).length > 0 ||
     changes.pin !== null
   );
 }
@@ -139,7 +183,11 @@ export function draftProblem(state: ConfigDraft): DraftProblem | null {
   const pin = pinFieldError(state.pin);
   if (pin) return { field: 'pin', key: pin };
   const time = timeProblem({ ...state.draft.settings, pin: state.pin });
-  return time ? { field: 'time', key: time } : null;
+  if (time) return { field: 'time', key: time };
+  // each open day of a week starts before it ends, as the single window does
+  const { week } = state.draft.limits;
+  const backwards = week !== null && WEEKDAYS.some((d) => week[d] !== null && week[d]!.from >= week[d]!.to);
+  return backwards ? { field: 'time', key: 'start_time_error' } : null;
 }
 
 /** Each list, and which of its changes narrows what the child sees: a disabled channel added, a favourite or a language taken away. */
@@ -161,8 +209,9 @@ export function changeUpdates(changes: ConfigChanges, extra: ProfileChanges = {}
   // The PIN is not among them: a new one goes to the server, never into the document.
   const profile: ProfileChanges = { ...changes.profile, ...extra };
   const listsChanged = LISTS.some(([key]) => listChanged(changes[key]));
-  if (!listsChanged && Object.keys(profile).length === 0) return [];
-  const first: ConfigurationUpdate = { profile, lists: {}, stamped: true };
+  const limitsChanged = Object.keys(changes.limits).length > 0;
+  if (!listsChanged && !limitsChanged && Object.keys(profile).length === 0) return [];
+  const first: ConfigurationUpdate = { profile, lists: {}, stamped: true, limits: changes.limits };
   const second: ConfigurationUpdate = { profile: {}, lists: {}, stamped: false };
   for (const [key, list, narrowing] of LISTS) {
     const change = changes[key];

@@ -5,12 +5,17 @@ import { writeThenRefresh } from '../device/deviceRefresh';
 import { LANGUAGE_CODES, readStoredLanguage, type LanguageCode } from '../device/language';
 import { rememberDailyLimit } from '../limits/dayCounters';
 import { DEFAULT_END, DEFAULT_START, timeOfDayOr } from '../limits/timeOfDay';
+import type { ChildSummary } from '../children/childDocument';
+import { viewingChild } from '../children/childHeld';
 import { changeUpdates, configChanges, startDraft, type ConfigDraft, type ConfigValues } from './configDraft';
 import { readSignedInDocument, updateUser, UserWrites, type ProfileChanges } from './userDocument';
 
 const unique = (list: readonly string[]) => [...new Set(list)];
 
 export type LoadedConfiguration = {
+  /** The child whose settings and channels these are, and every child of the account. */
+  childId: string;
+  children: ChildSummary[];
   draft: ConfigDraft;
   /** Every language's channels, as the catalogue holds them. */
   categories: Readonly<Record<LanguageCode, ConfigCategory[]>>;
@@ -31,7 +36,7 @@ export type LoadedConfiguration = {
 export async function loadConfiguration(
   deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'clock'> & { config: { defaultPin: string } },
 ): Promise<LoadedConfiguration | null> {
-  const signedIn = await readSignedInDocument(deps);
+  const signedIn = await readSignedInDocument(deps, 'editing');
   if (!signedIn) return null;
   const doc = signedIn.account;
   const p = doc.profile;
@@ -51,8 +56,15 @@ export async function loadConfiguration(
     },
     choices: { favorites: unique(doc.favouriteChannels), disabled: unique(doc.disabledChannels) },
     childLanguages: p.childLanguages,
+    limits: {
+      limitKind: doc.limits.limitKind,
+      minutesPerDay: doc.limits.minutesPerDay,
+      week: doc.limits.weekStored ? doc.limits.week : null,
+    },
   };
   return {
+    childId: doc.childId,
+    children: doc.children,
     draft: startDraft(values),
     categories,
     hasProfile: doc.rawProfile !== null,
@@ -71,7 +83,10 @@ export async function loadConfiguration(
  */
 export async function saveConfiguration(
   deps: Pick<Services, 'documents' | 'auth' | 'preferences' | 'referee'> & { clock?: Services['clock'] },
-  loaded: Pick<LoadedConfiguration, 'configured' | 'storedDefaultLanguage' | 'hasProfile' | 'childLanguagesStored'>,
+  loaded: Pick<
+    LoadedConfiguration,
+    'configured' | 'storedDefaultLanguage' | 'hasProfile' | 'childLanguagesStored' | 'childId'
+  >,
   draft: ConfigDraft,
 ): Promise<boolean> {
   const user = await deps.auth.currentUser();
@@ -95,10 +110,12 @@ export async function saveConfiguration(
   const timeZone = deps.clock?.timeZone?.();
   if (timeZone) updates = [{ ...updates[0]!, profile: { ...updates[0]!.profile, timeZone } }, ...updates.slice(1)];
   await writeThenRefresh(deps, async () => {
-    for (const update of updates) await updateUser(deps.documents, user.uid, UserWrites.configuration(update));
+    for (const update of updates)
+      await updateUser(deps.documents, user.uid, UserWrites.configuration({ ...update, childId: loaded.childId }));
   });
   const limit = changes.profile.dailyVideoLimit ?? draft.draft.settings.dailyVideoLimit;
-  // Saved: the cloud holds it. Failing to note it here only loses the offline fallback.
-  await rememberDailyLimit(deps, limit).catch(() => undefined);
+  // Saved: the cloud holds it. Failing to note it here only loses the offline fallback (this device's child's).
+  if (loaded.childId === viewingChild(deps.documents, user.uid))
+    await rememberDailyLimit(deps, limit).catch(() => undefined);
   return true;
 }

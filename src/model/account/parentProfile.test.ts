@@ -19,7 +19,11 @@ describe('loadParentProfile', () => {
 
   it('tells a document without a profile from nobody signed in', async () => {
     const noProfile = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { favoritChaine: [] } } });
-    expect(await loadParentProfile(noProfile)).toEqual({ profile: null });
+    expect(await loadParentProfile(noProfile)).toEqual({
+      profile: null,
+      childId: 'first',
+      children: [{ id: 'first', name: '', avatar: 'bear' }],
+    });
     expect(await loadParentProfile(makeTestServices({ docs: { [PATH]: { profile: {} } } }))).toBeNull();
   });
 });

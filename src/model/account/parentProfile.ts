@@ -1,16 +1,22 @@
 import type { Services } from '../../platform';
+import type { ChildSummary } from '../children/childDocument';
 import { readSignedInDocument, type Profile } from './userDocument';
 
 /**
  * What the parent's profile screen shows of the user document: the profile
- * with its defaults, or null when the document has none. Null as a whole
+ * of the child the parent area works on, with its defaults, or null when the
+ * document has none; and the account's children. Null as a whole
  * when nobody is signed in; a failed read rejects.
  */
 export async function loadParentProfile(
   deps: Pick<Services, 'auth' | 'documents' | 'config'>,
-): Promise<{ profile: Profile | null } | null> {
-  const signedIn = await readSignedInDocument(deps);
+): Promise<{ profile: Profile | null; childId: string; children: ChildSummary[] } | null> {
+  const signedIn = await readSignedInDocument(deps, 'editing');
   if (!signedIn) return null;
   const { account } = signedIn;
-  return { profile: account.rawProfile ? account.profile : null };
+  return {
+    profile: account.rawProfile ? account.profile : null,
+    childId: account.childId,
+    children: account.children,
+  };
 }

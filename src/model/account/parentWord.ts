@@ -2,6 +2,7 @@ import type { Services } from '../../platform';
 import type { DocumentStore } from '../../platform/documents';
 import { awaitFirstSnapshot, setLiveData } from './liveDocuments';
 import { PARENT_WORD_COPIES, PrefKeys } from '../device/deviceKeys';
+import { viewingChild } from '../children/childHeld';
 import { settingsStamp, userPath } from './userDocument';
 
 /**
@@ -14,6 +15,13 @@ import { settingsStamp, userPath } from './userDocument';
  */
 
 type Deps = Pick<Services, 'documents' | 'preferences'>;
+
+/** Drops every copy of the parent's settings and the stamp they were taken under (another child's, say). */
+export async function dropParentCopies(deps: Pick<Services, 'preferences'>): Promise<void> {
+  const prefs = await deps.preferences.obtain();
+  for (const key of [...PARENT_WORD_COPIES, PrefKeys.parentWordStamp])
+    if (prefs.containsKey(key)) await prefs.remove(key);
+}
 
 /**
  * Drops the device's copies when they were taken from other settings than
@@ -69,7 +77,7 @@ export function followParentWord(deps: Deps, uid: string): () => void {
         const data = snapshot.exists ? snapshot.data : null;
         setLiveData(deps.documents, path, data);
         delivered();
-        const stamp = settingsStamp(data);
+        const stamp = settingsStamp(data, viewingChild(deps.documents, uid));
         const initial = created.stamp === undefined;
         const settings = !initial && created.stamp !== stamp;
         created.stamp = stamp;

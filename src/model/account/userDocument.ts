@@ -2,6 +2,7 @@ import type { AuthPort, AuthUser } from '../../platform/auth';
 import {
   arrayRemove,
   arrayUnion,
+  DELETE_FIELD,
   documentPath,
   SERVER_TIMESTAMP,
   type DocumentData,
@@ -12,7 +13,25 @@ import { isPlainObject, readInteger, readStringList, readText } from '../decode'
 import { PrefKeys } from '../device/deviceKeys';
 import { LANGUAGE_CODES, type LanguageCode } from '../device/language';
 import { DEFAULT_END, DEFAULT_START, formatTime } from '../limits/timeOfDay';
+import {
+  limitEntries,
+  pauseEntries,
+  readChildLimits,
+  readWatchedSeconds,
+  type ChildLimits,
+  type LimitChanges,
+} from '../referee/child/limits';
 import { liveData, settledLiveData } from './liveDocuments';
+import {
+  childDocument,
+  childSummaries,
+  freeChildSwitch,
+  holdsChild,
+  FIRST_CHILD,
+  type ChildSummary,
+} from '../children/childDocument';
+import { editingChild, viewingChild } from '../children/childHeld';
+import { childFieldPath, childSettingsPrefix } from '../referee/children';
 
 /**
  * The parent's one document in "users": its shape at creation, the defaults
@@ -84,8 +103,20 @@ export type UserDocument = {
   viewCounts: Record<string, number>;
   /** "viewCountsAt": the server's time of the last count written, or null. */
   viewCountsAt: Date | null;
+  /** The child's limits, hours of the week and pause, as the referee reads them. */
+  limits: ChildLimits;
+  /** Each day's seconds watched, by day-counter key, as the referee counts them. */
+  watchedSeconds: Record<string, number>;
   /** The stamp of its settings (`settingsStamp`). */
   stamp: string;
+  /** The child whose record the settings, lists and counts above are. */
+  childId: string;
+  /** Whether the account holds the child that was asked for (else the first child's record was read). */
+  holdsChild: boolean;
+  /** Every child of the account, the first child first. */
+  children: ChildSummary[];
+  /** The parent lets the child's device switch child without the PIN. */
+  freeChildSwitch: boolean;
 };
 
 /** The entries of "viewCounts" that are day keys with a whole count of zero or more. */
@@ -108,21 +139,41 @@ function readViewCountMap(v: DocumentValue | undefined): Record<string, number> 
 const bool = (v: DocumentValue | undefined) => v === true;
 
 /** The parts of the document the child's side decides by. */
-const STAMPED_PROFILE = ['nombreVideo', 'workFrom', 'workTo', 'childAge', 'onlyfavorit', 'timeZone'] as const;
+const STAMPED_PROFILE = [
+  'nombreVideo',
+  'workFrom',
+  'workTo',
+  'childAge',
+  'onlyfavorit',
+  'timeZone',
+  'limitKind',
+  'minutesPerDay',
+  'weekHours',
+] as const;
 const STAMPED_LISTS = ['disabledChannels', 'favoritChaine', 'disabledVideos'] as const;
 
 /**
  * The stamp of a document's settings: the same text exactly when the
  * child's side would decide the same. The device's copies carry it.
  */
-export function settingsStamp(data: DocumentData | null): string {
+export function settingsStamp(data: DocumentData | null, childId: string = FIRST_CHILD): string {
+  // Another child decides by its own record: its stamp names it, so a switch drops the copies.
+  if (childId !== FIRST_CHILD && holdsChild(data, childId))
+    return `${childId}:${settingsStamp(childDocument(data, childId))}`;
   const profile: DocumentData = data && isPlainObject(data.profile) ? (data.profile as DocumentData) : {};
   const picked: unknown[] = STAMPED_PROFILE.map((f) => profile[f] ?? null);
   for (const f of STAMPED_LISTS) picked.push(data?.[f] ?? null);
   return JSON.stringify(picked);
 }
 
-export function parseUserDocument(data: DocumentData | null, defaultPin: string): UserDocument {
+/** The document as `childId` reads it: that child's settings, lists and counts, the family's own entries. */
+export function parseUserDocument(
+  whole: DocumentData | null,
+  defaultPin: string,
+  childId: string = FIRST_CHILD,
+): UserDocument {
+  const held = holdsChild(whole, childId);
+  const data = childDocument(whole, childId);
   const rawProfile = data && isPlainObject(data.profile) ? data.profile : null;
   const p: DocumentData = rawProfile ?? {};
   return {
@@ -148,7 +199,13 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
     favouriteChannels: readStringList(data?.favoritChaine),
     viewCounts: readViewCountMap(data?.viewCounts),
     viewCountsAt: data?.viewCountsAt instanceof Date ? data.viewCountsAt : null,
-    stamp: settingsStamp(data),
+    limits: readChildLimits(p),
+    watchedSeconds: readWatchedSeconds(data ?? {}),
+    stamp: settingsStamp(whole, childId),
+    childId: held ? childId : FIRST_CHILD,
+    holdsChild: held,
+    children: childSummaries(whole),
+    freeChildSwitch: freeChildSwitch(whole),
   };
 }
 
@@ -156,28 +213,37 @@ export function parseUserDocument(data: DocumentData | null, defaultPin: string)
 export const isUserDocumentLive = (documents: DocumentStore, uid: string) =>
   liveData(documents, userPath(uid)) !== undefined;
 
+/** The account's document as one child reads it: by default the child this device is for. */
 export async function readUserDocument(
   documents: DocumentStore,
   uid: string,
   defaultPin: string,
+  childId: string = viewingChild(documents, uid),
 ): Promise<UserDocument> {
   const path = userPath(uid);
   // Followed live: the last snapshot is the document as it stands, with no read (the first one waited for).
   const followed = await settledLiveData(documents, path);
-  if (followed !== undefined) return parseUserDocument(followed, defaultPin);
+  if (followed !== undefined) return parseUserDocument(followed, defaultPin, childId);
   const snapshot = await documents.get(path);
-  return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin);
+  return parseUserDocument(snapshot.exists ? snapshot.data : null, defaultPin, childId);
 }
 
+/** Whose record a reader wants: the device's child (the child's screens) or the parent area's. */
+export type ChildRole = 'viewing' | 'editing';
+
 /** The signed-in account with its document; null when nobody is signed in. A failed read rejects. */
-export async function readSignedInDocument(deps: {
-  auth: AuthPort;
-  documents: DocumentStore;
-  config: { defaultPin: string };
-}): Promise<{ user: AuthUser; account: UserDocument } | null> {
+export async function readSignedInDocument(
+  deps: {
+    auth: AuthPort;
+    documents: DocumentStore;
+    config: { defaultPin: string };
+  },
+  role: ChildRole = 'viewing',
+): Promise<{ user: AuthUser; account: UserDocument } | null> {
   const user = await deps.auth.currentUser();
   if (!user) return null;
-  return { user, account: await readUserDocument(deps.documents, user.uid, deps.config.defaultPin) };
+  const child = role === 'editing' ? editingChild(deps.documents, user.uid) : viewingChild(deps.documents, user.uid);
+  return { user, account: await readUserDocument(deps.documents, user.uid, deps.config.defaultPin, child) };
 }
 
 /** Whether the signed-in account's document is followed live: its device copies are then not needed. */
@@ -279,26 +345,27 @@ export type ProfileChanges = Partial<{
   childLanguages: string[];
 }>;
 
-const PROFILE_PATHS: Readonly<Record<keyof ProfileChanges, string>> = {
-  childAge: 'profile.childAge',
-  dailyVideoLimit: 'profile.nombreVideo',
-  parentEmail: 'profile.emailParent',
-  email: 'profile.email',
-  favouritesOnly: 'profile.onlyfavorit',
-  viewingFrom: 'profile.workFrom',
-  viewingTo: 'profile.workTo',
-  timeZone: 'profile.timeZone',
-  defaultLanguage: 'profile.defaultLanguage',
-  configured: 'profile.isconfig',
-  childLanguages: 'profile.childLanguages',
+/** The stored name of each entry; the family's go to "profile", a child's into its own record. */
+const PROFILE_FIELDS: Readonly<Record<keyof ProfileChanges, string>> = {
+  childAge: 'childAge',
+  dailyVideoLimit: 'nombreVideo',
+  parentEmail: 'emailParent',
+  email: 'email',
+  favouritesOnly: 'onlyfavorit',
+  viewingFrom: 'workFrom',
+  viewingTo: 'workTo',
+  timeZone: 'timeZone',
+  defaultLanguage: 'defaultLanguage',
+  configured: 'isconfig',
+  childLanguages: 'childLanguages',
 };
 
 /** The lists a configuration save adds to or removes from. */
 export type ListName = 'favouriteChannels' | 'disabledChannels' | 'childLanguages';
-const LIST_PATHS: Readonly<Record<ListName, string>> = {
+const LIST_FIELDS: Readonly<Record<ListName, string>> = {
   favouriteChannels: 'favoritChaine',
   disabledChannels: 'disabledChannels',
-  childLanguages: 'profile.childLanguages',
+  childLanguages: 'childLanguages',
 };
 
 /** One update of a configuration save: entries set, and at most one addition or removal per list. */
@@ -306,6 +373,10 @@ export type ConfigurationUpdate = {
   profile: ProfileChanges;
   lists: Partial<Record<ListName, { op: 'add' | 'remove'; values: string[] }>>;
   stamped: boolean;
+  /** The child whose record takes the child's settings and lists; the first child when none is named. */
+  childId?: string;
+  /** The day's limit and the week's hours, by the settings record's own names. */
+  limits?: LimitChanges;
 };
 
 /** Every write of the app to the document, with its exact field paths. */
@@ -316,14 +387,29 @@ export const UserWrites = {
     disabledChannels: [...new Set(disabledChannels)],
   }),
   settings: (input: SettingsInput): DocumentData => ({ profile: settingsProfile(input) }),
-  hiddenVideos: (videoIds: Iterable<string>): DocumentData => ({ disabledVideos: [...new Set(videoIds)] }),
-  /** Changed entries by their dotted paths and list changes as additions or removals, never a whole map or list. */
-  configuration: ({ profile, lists, stamped }: ConfigurationUpdate): DocumentData => {
-    const fields: DocumentData = {};
+  hiddenVideos: (videoIds: Iterable<string>, childId: string = FIRST_CHILD): DocumentData => ({
+    [childFieldPath(childId, 'disabledVideos')]: [...new Set(videoIds)],
+  }),
+  /** The child's limits and hours of the week, as the parent changed them. */
+  limits: (changes: LimitChanges, childId: string = FIRST_CHILD): DocumentData =>
+    limitEntries(changes, childSettingsPrefix(childId), DELETE_FIELD) as DocumentData,
+  /** A pause of the child from now (the server's time) for `minutes` (0: until resumed); null resumes. */
+  pause: (minutes: number | null, childId: string = FIRST_CHILD): DocumentData =>
+    pauseEntries(minutes, childSettingsPrefix(childId), SERVER_TIMESTAMP) as DocumentData,
+  /**
+   * Changed entries by their dotted paths and list changes as additions or
+   * removals, never a whole map or list; the child's settings, limits and
+   * lists into `childId`'s record.
+   */
+  configuration: ({ profile, lists, stamped, limits, childId = FIRST_CHILD }: ConfigurationUpdate): DocumentData => {
+    const fields: DocumentData = limits
+      ? (limitEntries(limits, childSettingsPrefix(childId), DELETE_FIELD) as DocumentData)
+      : {};
     for (const [key, value] of Object.entries(profile) as [keyof ProfileChanges, DocumentValue][])
-      fields[PROFILE_PATHS[key]] = Array.isArray(value) ? [...value] : value;
+      fields[childFieldPath(childId, PROFILE_FIELDS[key])] = Array.isArray(value) ? [...value] : value;
     for (const [name, change] of Object.entries(lists) as [ListName, { op: 'add' | 'remove'; values: string[] }][])
-      fields[LIST_PATHS[name]] = change.op === 'add' ? arrayUnion(...change.values) : arrayRemove(...change.values);
+      fields[childFieldPath(childId, LIST_FIELDS[name])] =
+        change.op === 'add' ? arrayUnion(...change.values) : arrayRemove(...change.values);
     if (stamped) fields['profile.updatedAt'] = SERVER_TIMESTAMP;
     return fields;
   },

@@ -18,7 +18,8 @@ export async function loadAgePreview(
   deps: Pick<CatalogueDeps, 'documents' | 'auth' | 'preferences' | 'config' | 'clock'>,
   interfaceLanguage: string,
 ): Promise<AgePreview | null> {
-  const signedIn = await readSignedInDocument(deps);
+  // The settings form's: the child the parent area works on.
+  const signedIn = await readSignedInDocument(deps, 'editing');
   if (!signedIn) return null;
   const languageCode = await catalogueLanguage(deps, interfaceLanguage);
   const document = await loadCatalogueDocument(deps, languageCode);

@@ -9,6 +9,9 @@ import { PrefKeys } from '../device/deviceKeys';
 import { settledLiveData } from '../account/liveDocuments';
 import { settleCopies } from '../account/parentWord';
 import { settingsStamp, updateUser, userPath, UserWrites } from '../account/userDocument';
+import { childDocument } from '../children/childDocument';
+import { editingChild, viewingChild } from '../children/childHeld';
+import type { DocumentData, DocumentStore } from '../../platform/documents';
 import { loadVideoList, type VideoRecord } from './videoList';
 
 /**
@@ -47,6 +50,11 @@ export function withoutHidden(videos: readonly VideoRecord[], hidden: readonly s
 
 type Deps = Pick<Services, 'documents' | 'preferences'>;
 
+/** The hidden ids of one child of the document's account. */
+const hiddenOf = (data: DocumentData | null, childId: string) => readHiddenVideos(childDocument(data, childId));
+/** The child the parent area hides videos of. */
+const edited = (documents: DocumentStore, userId: string) => editingChild(documents, userId);
+
 /** A stored list of ids, or undefined when the text is missing or damaged. */
 function decodeIds(text: string | undefined): string[] | undefined {
   const parsed = text === undefined ? undefined : parseJson(text);
@@ -71,10 +79,11 @@ async function noteLastKnown(prefs: Preferences, hidden: readonly string[]): Pro
  */
 export async function setVideoHidden(deps: Deps, userId: string, videoId: string, hidden: boolean): Promise<boolean> {
   if (!isValidVideoId(videoId)) return false;
+  const childId = edited(deps.documents, userId);
   const snapshot = await deps.documents.get(userPath(userId));
-  const next = hiddenAfter(readHiddenVideos(snapshot.data), videoId, hidden);
+  const next = hiddenAfter(hiddenOf(snapshot.data, childId), videoId, hidden);
   if (next === null) return false;
-  await writeThenRefresh(deps, () => updateUser(deps.documents, userId, UserWrites.hiddenVideos(next)));
+  await writeThenRefresh(deps, () => updateUser(deps.documents, userId, UserWrites.hiddenVideos(next, childId)));
   await deps.preferences.obtain().then(
     async (prefs) => (await claimCopies(prefs, userId)) && (await noteLastKnown(prefs, next)),
     () => undefined,
@@ -99,8 +108,9 @@ export async function loadHiddenVideos(
   const user = await deps.auth.currentUser();
   // The document followed live is newer than any copy, and costs no read.
   const followed = user ? await settledLiveData(deps.documents, userPath(user.uid)) : undefined;
+  const child = user ? viewingChild(deps.documents, user.uid) : '';
   if (user && followed !== undefined) {
-    const hidden = readHiddenVideos(followed);
+    const hidden = hiddenOf(followed, child);
     if (await claimCopies(prefs, user.uid)) await noteLastKnown(prefs, hidden);
     return hidden;
   }
@@ -113,11 +123,11 @@ export async function loadHiddenVideos(
   let data;
   try {
     data = (await deps.documents.get(userPath(user.uid))).data;
-    hidden = readHiddenVideos(data);
+    hidden = hiddenOf(data, child);
   } catch {
     return (usable ? decodeIds(prefs.getString(PrefKeys.lastKnownHiddenVideos)) : undefined) ?? [];
   }
-  await settleCopies(deps, settingsStamp(data)).catch(() => false);
+  await settleCopies(deps, settingsStamp(data, child)).catch(() => false);
   await writeCache(prefs, HIDDEN_CACHE, JSON.stringify(hidden), now).catch(() => undefined);
   await noteLastKnown(prefs, hidden);
   return hidden;
@@ -152,5 +162,5 @@ export async function loadChannelVideosChoice(
     loadVideoList(deps, channelId, videoList),
     deps.documents.get(userPath(user.uid)),
   ]);
-  return { userId: user.uid, videos: list.videos, hidden: readHiddenVideos(snapshot.data) };
+  return { userId: user.uid, videos: list.videos, hidden: hiddenOf(snapshot.data, edited(deps.documents, user.uid)) };
 }

@@ -139,6 +139,8 @@ export const DEVICE_KEYS = {
   viewingFromMinute: { name: 'work_from_minute', kind: 'int', scope: 'account', survives: dropped, ofParentWord: true },
   viewingToHour: { name: 'work_to', kind: 'int', scope: 'account', survives: dropped, ofParentWord: true },
   viewingToMinute: { name: 'work_to_minute', kind: 'int', scope: 'account', survives: dropped, ofParentWord: true },
+  /** The child this device is for, by its id in the account: the parent's choice for the device. */
+  deviceChild: { name: 'device_child', kind: 'string', scope: 'account', survives: kept },
   /** The uid of the account whose copies the store holds. */
   copiesAccount: { name: 'account_copies_owner', kind: 'string', scope: 'device', survives: kept },
   /** The latest wall-clock time Quillet has seen (ms): its time never runs backwards. */
@@ -202,6 +204,7 @@ export const PrefKeys = {
   viewingFromMinute: DEVICE_KEYS.viewingFromMinute.name,
   viewingToHour: DEVICE_KEYS.viewingToHour.name,
   viewingToMinute: DEVICE_KEYS.viewingToMinute.name,
+  deviceChild: DEVICE_KEYS.deviceChild.name,
   copiesAccount: DEVICE_KEYS.copiesAccount.name,
   latestTimeSeen: DEVICE_KEYS.latestTimeSeen.name,
   refreshPending: DEVICE_KEYS.refreshPending.name,

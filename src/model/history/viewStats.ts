@@ -4,6 +4,7 @@ import { parseViewCountKey, type DayDate } from '../limits/dayKey';
 import { readInteger } from '../decode';
 import type { DeviceKey } from '../device/deviceKeys';
 import { readSignedInDocument } from '../account/userDocument';
+import { viewingChild } from '../children/childHeld';
 
 /** One day's counter as the parent's statistics show it. */
 export type DayViewCount = {
@@ -50,16 +51,55 @@ export async function loadViewCounts(deps: { preferences: PreferenceStore }): Pr
 export async function loadFamilyViewCounts(
   deps: Pick<Services, 'preferences' | 'auth' | 'documents' | 'config'>,
 ): Promise<DayViewCount[]> {
-  const device = await loadViewCounts(deps);
-  const signedIn = await readSignedInDocument(deps).catch(() => null);
-  if (!signedIn) return device;
-  const map = signedIn.account.viewCounts;
+  return (await loadFamilyDays(deps)).counts;
+}
+
+/**
+ * The family's counts as `loadFamilyViewCounts` gives them, and each day's
+ * seconds watched by the document's word (none without one), from one read:
+ * of the child the parent area works on. The device's counters are its own
+ * child's: another child's figures are the document's alone.
+ */
+export async function loadFamilyDays(
+  deps: Pick<Services, 'preferences' | 'auth' | 'documents' | 'config'>,
+): Promise<{ counts: DayViewCount[]; watchedSeconds: Record<string, number> }> {
+  const counted = await loadViewCounts(deps);
+  const signedIn = await readSignedInDocument(deps, 'editing').catch(() => null);
+  if (!signedIn) return { counts: counted, watchedSeconds: {} };
+  const device = signedIn.account.childId === viewingChild(deps.documents, signedIn.user.uid) ? counted : [];
+  return { counts: mergedCounts(device, signedIn.account.viewCounts), watchedSeconds: signedIn.account.watchedSeconds };
+}
+
+function mergedCounts(device: DayViewCount[], map: Record<string, number>): DayViewCount[] {
   const byDay = new Map(device.map((c) => [c.dayText, c]));
   for (const c of readViewCounts({ getKeys: () => Object.keys(map), get: (key) => map[key] })) {
     const seen = byDay.get(c.dayText);
     if (!seen || seen.count < c.count) byDay.set(c.dayText, c);
   }
   return [...byDay.values()].sort((a, b) => compareDates(a.date, b.date));
+}
+
+/** One day of the parent's report: minutes watched (whole, rounded) and videos opened. */
+export type DayReport = { date: DayDate; dayText: string; minutes: number; videos: number };
+
+/** The last `days` local days up to today, oldest first: each day's minutes and videos, zero where none. */
+export function reportDays(
+  counts: readonly DayViewCount[],
+  watchedSeconds: Readonly<Record<string, number>>,
+  now: Date,
+  days = 30,
+): DayReport[] {
+  const seconds = new Map<string, number>();
+  for (const [key, value] of Object.entries(watchedSeconds)) {
+    const date = parseViewCountKey(key);
+    if (date) seconds.set(dayTextOf(date), (seconds.get(dayTextOf(date)) ?? 0) + value);
+  }
+  return lastDaysSeries(counts, now, days).map((d) => ({
+    date: d.date,
+    dayText: d.dayText,
+    videos: d.count,
+    minutes: Math.round((seconds.get(d.dayText) ?? 0) / 60),
+  }));
 }
 
 /**

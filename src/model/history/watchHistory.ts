@@ -8,6 +8,9 @@ import { loadHiddenVideos, setVideoHidden } from '../catalogue/hiddenVideos';
 import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
 import { trustedNowIn } from '../limits/trustedTime';
 import { updateUser, userPath } from '../account/userDocument';
+import { FIRST_CHILD } from '../children/childDocument';
+import { editingChild } from '../children/childHeld';
+import { childHistoryCollection } from '../referee/children';
 import type { VideoRecord } from '../catalogue/videoList';
 
 /**
@@ -70,6 +73,9 @@ export function isStaleDay(date: DayDate, now: Date): boolean {
 }
 
 export const historyCollection = (uid: string) => `${userPath(uid)}/${HISTORY}`;
+/** The history of the child the parent area works on; the first child's is the account's own. */
+const editedHistory = (documents: DocumentStore, uid: string) =>
+  childHistoryCollection(uid, editingChild(documents, uid));
 export const historyPath = (uid: string, dayId: string) => documentPath(historyCollection(uid), dayId);
 
 /** The device key of one account's day. */
@@ -170,16 +176,18 @@ export async function loadWatchHistory(deps: LoadDeps): Promise<HistoryDay[] | n
     days.set(dayId, day);
   };
 
-  const snapshots = await deps.documents.getCollection(historyCollection(user.uid));
+  const collection = editedHistory(deps.documents, user.uid);
+  const snapshots = await deps.documents.getCollection(collection);
   const stale: string[] = [];
   for (const snapshot of snapshots) {
     const date = parseHistoryDayId(snapshot.id);
-    if (date && isStaleDay(date, now)) stale.push(historyPath(user.uid, snapshot.id));
+    if (date && isStaleDay(date, now)) stale.push(documentPath(collection, snapshot.id));
     else if (date) add(snapshot.id, date, decodeEntries(snapshot.data?.entries));
   }
   await pruneCloud(deps.documents, stale);
 
-  if (prefs) {
+  // The days an older version kept on the device were the only child's: the first child's.
+  if (prefs && editingChild(deps.documents, user.uid) === FIRST_CHILD) {
     await pruneDevice(prefs, now);
     for (const key of prefs.getKeys()) {
       const parsed = parseDeviceKey(key);
@@ -247,7 +255,10 @@ export async function setHistoryKept(deps: Pick<Services, 'auth' | 'documents'>,
 export async function deleteAllHistory(deps: Pick<Services, 'auth' | 'documents' | 'preferences'>): Promise<boolean> {
   const user = await deps.auth.currentUser();
   if (!user) return false;
-  await deleteWatchHistory(deps.documents, user.uid);
+  const collection = editedHistory(deps.documents, user.uid);
+  const snapshots = await deps.documents.getCollection(collection);
+  await Promise.all(snapshots.map((s) => deps.documents.delete(documentPath(collection, s.id))));
+  if (editingChild(deps.documents, user.uid) !== FIRST_CHILD) return true;
   const prefs = await deps.preferences.obtain();
   for (const key of prefs.getKeys()) if (parseDeviceKey(key)?.uid === user.uid) await prefs.remove(key);
   return true;

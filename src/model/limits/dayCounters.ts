@@ -139,7 +139,10 @@ export async function readCountAndLimit(deps: CountDeps): Promise<CountAndLimit>
   const reading = readSignedInDocument(deps);
   const signedIn = await reading.catch(() => null);
   const cloud = signedIn?.account.viewCounts[key] ?? 0;
-  return { todayCount: Math.max(local, cloud), dailyLimit: await readDailyLimit(deps, () => reading) };
+  const dailyLimit = await readDailyLimit(deps, () => reading);
+  // A day limited in minutes only counts no videos: the referee says when the minutes are used up.
+  const minutesOnly = signedIn?.account.limits.limitKind === 'minutes';
+  return { todayCount: Math.max(local, cloud), dailyLimit: minutesOnly ? NO_LIMIT : dailyLimit };
 }
 
 /** A video may be opened while today's count is below the maximum. */

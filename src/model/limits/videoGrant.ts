@@ -6,6 +6,7 @@ import type { GrantRefusalReason } from '../referee/video/grant';
 import { storeViewCount } from './dayCounters';
 import { learnServerTime } from './trustedTime';
 import { viewingWindow } from './viewingHours';
+import { viewingChild } from '../children/childHeld';
 
 /**
  * Whether one tap on a card may open the player: asked of the referee at
@@ -23,6 +24,10 @@ export type GrantAnswer =
       dailyLimit: number;
       /** Time left in the allowed hours when granted. */
       closesInMs: number;
+      /** Names the grant in the reports of time played. */
+      grantId: string;
+      /** Seconds of watching left today; null when minutes are not limited. */
+      secondsLeft: number | null;
       /** False when the device could not keep its copy of the count (held in memory). */
       countStored: boolean;
     }
@@ -58,12 +63,15 @@ export async function askForVideo(
     const window = onDevice ? await viewingWindow(deps) : null;
     if (window && !window.open) return { granted: false, reason: 'hours' };
     const language = await catalogueLanguage(deps, interfaceLanguage);
+    const user = await deps.auth.currentUser();
     const sent = deps.clock.now().getTime();
     const answer = await deps.referee.call('grantVideo', {
       videoId: String(record.videoId),
       channelId: channel.id,
       language,
       timeZone: deps.clock.timeZone?.(),
+      // The child this device is for: the server judges that child's record and counts.
+      ...(user ? { childId: viewingChild(deps.documents, user.uid) } : {}),
     });
     // The server's clock, learnt from its answer; a referee on this very clock (the local one) tells nothing.
     if (!onDevice) {
@@ -78,6 +86,8 @@ export async function askForVideo(
       todayCount: answer.todayCount,
       dailyLimit: answer.dailyLimit,
       closesInMs: window?.closesInMs != null ? Math.min(window.closesInMs, answer.closesInMs) : answer.closesInMs,
+      grantId: answer.grantId,
+      secondsLeft: answer.secondsLeft,
       countStored: stored,
     };
   } catch {

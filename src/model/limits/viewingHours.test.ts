@@ -1,7 +1,7 @@
 import type { DocumentData } from '@/platform/documents';
 
 import { makeTestServices, parentUser } from '../../../test/fakes';
-import { isViewingTime } from './viewingHours';
+import { isViewingTime, viewingStart } from './viewingHours';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 2, 16, h, m, s);
 const window = (workFrom: string, workTo: string) => ({
@@ -146,5 +146,35 @@ describe('isActiveTime: a check that fails answers false', () => {
       throw new Error('disk');
     };
     expect(await isViewingTime(s)).toBe(false);
+  });
+});
+
+describe('the hours of a week on the device', () => {
+  const open = { from: '08:00', to: '18:00' };
+  const week = {
+    mon: open,
+    tue: open,
+    wed: { closed: true },
+    thu: open,
+    fri: open,
+    sat: { from: '10:00', to: '20:00' },
+    sun: { from: '10:00', to: '20:00' },
+  };
+  // 2026-03-16 is a Monday; the single window says 06:00-07:00 and yields to the week
+  const day = (date: number, h: number, m = 0) => new Date(2026, 2, date, h, m);
+  it.each<[string, Date, boolean, { hour: number; minute: number } | null]>([
+    ['a school day inside its hours', day(16, 9), true, null],
+    ['the single window gives way to the week', day(16, 6, 30), false, { hour: 8, minute: 0 }],
+    ['the closed Wednesday: opens on Thursday', day(18, 9), false, { hour: 8, minute: 0 }],
+    ['Friday evening: the weekend opens at ten', day(20, 19), false, { hour: 10, minute: 0 }],
+    ['Saturday at 19:00', day(21, 19), true, null],
+  ])('%s', async (_label, now, expected, opens) => {
+    const s = makeTestServices({
+      now,
+      signedIn: parentUser,
+      docs: userDoc({ workFrom: '06:00', workTo: '07:00', weekHours: week }),
+    });
+    expect(await isViewingTime(s)).toBe(expected);
+    if (opens) expect(await viewingStart(s)).toEqual(opens);
   });
 });

@@ -6,6 +6,7 @@ import { DEFAULT_END, DEFAULT_START, isTimeOfDay, parseTimeOfDay, timeOfDayOr, t
 import { settleCopies } from '../account/parentWord';
 import { judgedTimesIn } from './trustedTime';
 import { readSignedInDocument, signedInDocumentIsLive } from '../account/userDocument';
+import { weekdayOf, type DayHours, type WeekHours } from '../referee/child/limits';
 
 type Deps = Pick<Services, 'preferences' | 'auth' | 'documents' | 'clock'> & {
   config: Pick<Services['config'], 'defaultPin'>;
@@ -34,6 +35,19 @@ export function msUntilWindowEnd(now: Date, to: TimeOfDay): number {
   return Math.max(0, end.getTime() - now.getTime());
 }
 
+/** A day's hours of the week as the edges of a window; a closed day opens no minute. */
+const edges = (hours: DayHours): { from: TimeOfDay; to: TimeOfDay } =>
+  hours === null
+    ? { from: { hour: 0, minute: 0 }, to: { hour: 0, minute: 0 } }
+    : {
+        from: { hour: Math.floor(hours.from / 60), minute: hours.from % 60 },
+        to: { hour: Math.floor(hours.to / 60), minute: hours.to % 60 },
+      };
+
+/** The hours of `now`'s weekday in the week. */
+export const dayEdges = (week: WeekHours, now: Date) =>
+  edges(week[weekdayOf(now.getFullYear(), now.getMonth() + 1, now.getDate())]);
+
 /** Whether viewing is allowed now and, when it is, how long until the window closes. */
 export type WindowState = { open: boolean; closesInMs: number | null };
 
@@ -56,7 +70,19 @@ async function check(deps: Deps): Promise<WindowState> {
     const signedIn = await readSignedInDocument(deps);
     if (!signedIn) return CLOSED;
     await settleCopies(deps, signedIn.account.stamp).catch(() => false);
-    const { profile } = signedIn.account;
+    const { profile, limits } = signedIn.account;
+    // A week of hours is judged from the document each time: the copies hold one window.
+    if (limits.weekStored) {
+      return times.every((now) => {
+        const day = dayEdges(limits.week, now);
+        return isWithinWindow(now, day.from, day.to);
+      })
+        ? {
+            open: true,
+            closesInMs: Math.min(...times.map((now) => msUntilWindowEnd(now, dayEdges(limits.week, now).to))),
+          }
+        : CLOSED;
+    }
     const read = {
       from: timeOfDayOr(profile.viewingFrom, DEFAULT_START),
       to: timeOfDayOr(profile.viewingTo, DEFAULT_END),
@@ -107,8 +133,23 @@ export async function viewingStart(deps: Deps): Promise<TimeOfDay | null> {
     const copied = usable ? copiedEdge(prefs, PrefKeys.viewingFromHour, PrefKeys.viewingFromMinute) : null;
     if (copied) return copied;
     const signedIn = await readSignedInDocument(deps);
-    return signedIn ? timeOfDayOr(signedIn.account.profile.viewingFrom, DEFAULT_START) : null;
+    if (!signedIn) return null;
+    if (signedIn.account.limits.weekStored) return nextOpening(signedIn.account.limits.week, deps.clock.now());
+    return timeOfDayOr(signedIn.account.profile.viewingFrom, DEFAULT_START);
   } catch {
     return null;
   }
+}
+
+/** When a week's hours open next from `now`: later today, else the first day after with hours; null: never. */
+export function nextOpening(week: WeekHours, now: Date): TimeOfDay | null {
+  for (let ahead = 0; ahead < 8; ahead++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+    const hours = week[weekdayOf(day.getFullYear(), day.getMonth() + 1, day.getDate())];
+    if (hours === null || hours.from >= hours.to) continue;
+    const minute = now.getHours() * 60 + now.getMinutes();
+    if (ahead === 0 && minute >= hours.from) continue;
+    return edges(hours).from;
+  }
+  return null;
 }

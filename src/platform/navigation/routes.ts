@@ -27,12 +27,30 @@ export const SCREENS = {
   SetPinCodePage: parentArea('pin-setup'),
   ParentConfigTabsPage: parentArea<{ isFirstConfig: boolean }>('parent/config'),
   ChannelAllVideosPage: start<{ channelId: string; channelName: string; videoList?: string }>('channel/:channelId'),
-  /** `closesInMs`: the allowed hours left when the video was granted; the channel: where a replay is asked for. */
-  PlayerPage: start<{ videoId: string; channelId: string; channelName: string; closesInMs?: number }>(
-    'player/:videoId',
-  ),
+  /**
+   * `closesInMs`: the allowed hours left when the video was granted; the channel: where a replay is asked
+   * for; `grantId` names the grant in the reports of time played; `secondsLeft`: the day's watching left
+   * then, when minutes are limited.
+   */
+  PlayerPage: start<{
+    videoId: string;
+    channelId: string;
+    channelName: string;
+    closesInMs?: number;
+    grantId?: string;
+    secondsLeft?: number;
+  }>('player/:videoId'),
   GoToSleepPage: parentArea('sleep'),
-  ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' | 'back' } | undefined>('parent/pin'),
+  TimeUsedUpPage: parentArea('time-used-up'),
+  ParentAccessPage: parentArea<{ next?: 'AccountPage' | 'logout' | 'back' | 'ChildPickerPage' } | undefined>(
+    'parent/pin',
+  ),
+  /** Which child the device is for: shown when the account has several. */
+  ChildPickerPage: start('children'),
+  /** The first run's step that names the first child. */
+  FirstChildPage: parentArea('first-child'),
+  /** The parent's list of the family's children. */
+  ChildrenPage: parentArea('parent/children'),
   ParentSettingsPage: parentArea<{ isFirstConfig: boolean }>('parent/settings'),
   ChannelConfigPage: parentArea('parent/channels'),
   ChannelVideosConfigPage: parentArea<{ channelId: string; channelName: string; videoList?: string }>(

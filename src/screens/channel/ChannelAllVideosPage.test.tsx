@@ -101,9 +101,12 @@ describe('ChannelAllVideosPage', () => {
     await waitFor(() => expect(card(1)).toBeEnabled());
     fireEvent.press(card(1));
     fireEvent.press(card(1));
+    // the channel (for a replay) and the grant's id (for its reports of time played) go with the player
     expect(
       await screen.findByText(
-        `route:PlayerPage {"videoId":"${id(1)}","channelId":"ch1","channelName":"Nature","closesInMs":36000000}`,
+        new RegExp(
+          `^route:PlayerPage \\{"videoId":"${id(1)}","channelId":"ch1","channelName":"Nature","grantId":"[0-9a-f]{24}","closesInMs":36000000\\}$`,
+        ),
       ),
     ).toBeTruthy();
     expect(await stored(s, TODAY)).toBe(3);

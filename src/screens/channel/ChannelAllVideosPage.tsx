@@ -32,6 +32,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { usePagedVideos } from '../../ui/usePagedVideos';
 import { useLoad } from '../../ui/useLoad';
+import { PausedCover } from '../../ui/PausedCover';
 import { useParentWord } from '../../ui/useParentWord';
 import { useScreenAlive } from '../../ui/useScreenAlive';
 import { useStep } from '../../ui/useAction';
@@ -49,6 +50,7 @@ import { LimitReachedBanner } from './LimitReachedBanner';
 export const LIST_WAIT_MS = 15_000;
 
 type Limits = { todayCount: number; dailyLimit: number };
+type Granted = { grantId: string; closesInMs: number | null; secondsLeft: number | null };
 /** What the start sequence found; null where a read failed. */
 type Start = { limits: Limits | null; videos: VideoRecord[] | null; listKey: string };
 
@@ -109,16 +111,19 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     ),
   );
   const openPlayer = useCallback(
-    (videoId: string, closesInMs: number | null) =>
+    (videoId: string, granted: Granted) =>
       navigation.push('PlayerPage', {
         videoId,
         channelId,
         channelName,
-        ...(closesInMs === null ? {} : { closesInMs }),
+        grantId: granted.grantId,
+        ...(granted.closesInMs === null ? {} : { closesInMs: granted.closesInMs }),
+        ...(granted.secondsLeft === null ? {} : { secondsLeft: granted.secondsLeft }),
       }),
     [navigation, channelId, channelName],
   );
   const goToSleep = useCallback(() => navigation.replace('GoToSleepPage'), [navigation]);
+  const timeUsedUp = useCallback(() => navigation.replace('TimeUsedUpPage'), [navigation]);
   // One object for the screen's life: the cards' tap handler depends on it.
   const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
   // The list's pull to refresh has no gesture on the web: there the title bar offers it.
@@ -151,11 +156,13 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
               channel={channel}
               openPlayer={openPlayer}
               goToSleep={goToSleep}
+              timeUsedUp={timeUsedUp}
               refreshListRef={refreshListRef}
             />
           )
         }
       </LoadView>
+      <PausedCover />
     </View>
   );
 }
@@ -166,12 +173,14 @@ function ChannelVideoList({
   channel,
   openPlayer,
   goToSleep,
+  timeUsedUp,
   refreshListRef,
 }: {
   start: Start;
   channel: { id: string; name: string };
-  openPlayer(videoId: string, closesInMs: number | null): void;
+  openPlayer(videoId: string, granted: Granted): void;
   goToSleep(): void;
+  timeUsedUp(): void;
   refreshListRef: { current: (() => void) | null };
 }) {
   const { t, language } = useL10n();
@@ -181,7 +190,7 @@ function ChannelVideoList({
   const limits: Limits = (answered?.from === start ? answered.limits : null) ??
     start.limits ?? { todayCount: 0, dailyLimit: NO_LIMIT };
   const { show: showMessage, element: messageElement } = useShortMessage();
-  const grant = useVideoGrant({ channel, show: showMessage, onBedtime: goToSleep });
+  const grant = useVideoGrant({ channel, show: showMessage, onBedtime: goToSleep, onTimeUsedUp: timeUsedUp });
 
   // Every tap is judged anew (hours, count, maximum): what the screen read when it opened proves nothing now.
   const openVideo = useCallback(
@@ -193,7 +202,7 @@ function ChannelVideoList({
       if (!answer) return;
       if (answer.todayCount !== undefined && answer.dailyLimit !== undefined)
         setAnswered({ from: start, limits: { todayCount: answer.todayCount, dailyLimit: answer.dailyLimit } });
-      if (answer.granted) openPlayer(videoId, answer.closesInMs);
+      if (answer.granted) openPlayer(videoId, answer);
     },
     [grant, openPlayer, start],
   );

@@ -45,6 +45,7 @@ export function ParentAccessPage({ navigation, route }: ScreenProps<'ParentAcces
   const openNext = async (step: Step) => {
     if (next === 'AccountPage') return navigation.replace('AccountPage');
     if (next === 'back') return navigation.goBack();
+    if (next === 'ChildPickerPage') return navigation.replace('ChildPickerPage');
     if (next === 'logout') {
       await step(logOut(services));
       navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });

@@ -28,6 +28,8 @@ import { PlayerEndScreen } from './PlayerEndScreen';
 import { SeekBar } from './SeekBar';
 import { StageButton } from './StageButton';
 import { giveWayToSleep, useBedtime } from './useBedtime';
+import { useWatchTime, type WatchStop } from './useWatchTime';
+import { PausedCover } from '../../ui/PausedCover';
 
 /**
  * The player, landscape while open. The embed takes no touch of its own:
@@ -55,7 +57,12 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
   const bedtimeSoon = useBedtime(closesInMs, bedtime);
   const { show: showMessage, element: messageElement } = useShortMessage();
   const channel = useMemo(() => ({ id: channelId, name: channelName }), [channelId, channelName]);
-  const grant = useVideoGrant({ channel, show: showMessage, onBedtime: bedtime });
+  const timeUsedUp = useCallback(() => {
+    if (alive()) giveWayToSleep(navigation, 'TimeUsedUpPage');
+  }, [alive, navigation]);
+  const grant = useVideoGrant({ channel, show: showMessage, onBedtime: bedtime, onTimeUsedUp: timeUsedUp });
+  // The grant the time played is reported against: a replay's grant is a new one.
+  const [watchGrant, setWatchGrant] = useState({ id: route.params.grantId, secondsLeft: route.params.secondsLeft });
   const [asking, setAsking] = useState(false);
   const playAgain = useCallback(async () => {
     setAsking(true);
@@ -64,8 +71,23 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
     setAsking(false);
     if (!answer?.granted) return;
     setClosesInMs(answer.closesInMs);
+    setWatchGrant({ id: answer.grantId, secondsLeft: answer.secondsLeft ?? undefined });
     dispatch({ type: 'playedAgain' });
   }, [grant, videoId, alive]);
+  const pauseVideo = useCallback(() => player.current?.send({ type: 'pause' }), []);
+  const watchStopped = useCallback(
+    (why: WatchStop) => {
+      if (why === 'paused') pauseVideo();
+      else if (alive()) giveWayToSleep(navigation, why === 'minutes' ? 'TimeUsedUpPage' : 'GoToSleepPage');
+    },
+    [alive, navigation, pauseVideo],
+  );
+  const { minutesSoon } = useWatchTime(
+    watchGrant.id,
+    watchGrant.secondsLeft,
+    controls.status === 'playing',
+    watchStopped,
+  );
   const window = useWindowDimensions();
   // Edge to edge, the system bars and a camera cutout lie over the window: lay out inside them.
   const insets = useSafeAreaInsets();
@@ -155,6 +177,11 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
             {t.bedtime_soon}
           </Text>
         )}
+        {minutesSoon && (
+          <Text variant="labelLarge" style={styles.onStage} accessibilityRole="alert">
+            {t.minutes_soon}
+          </Text>
+        )}
         <View style={styles.stage}>
           <View style={layout.player}>
             <VideoPlayer
@@ -217,6 +244,7 @@ export function PlayerPage({ navigation, route }: ScreenProps<'PlayerPage'>) {
       </ScrollView>
       {/* what the replay's grant said ("one video left") outlasts the end screen */}
       {messageElement}
+      <PausedCover onPaused={pauseVideo} />
     </SafeAreaView>
   );
 }

@@ -28,13 +28,17 @@ export function useBedtime(closesInMs: number | undefined, onBedtime: () => void
 
 /**
  * The stack with the channel's screen and the player above it replaced by
- * the sleep screen: Back from there leads home, as from every sleep screen.
+ * the sleep screen (or the day's time used up): Back from there leads home,
+ * as from every sleep screen.
  */
-export function giveWayToSleep(navigation: NavigationProp<ParamListBase>): void {
+export function giveWayToSleep(
+  navigation: NavigationProp<ParamListBase>,
+  screen: 'GoToSleepPage' | 'TimeUsedUpPage' = 'GoToSleepPage',
+): void {
   navigation.dispatch((state) => {
     const first = state.routes.findIndex((r) => r.name === 'ChannelAllVideosPage' || r.name === 'PlayerPage');
     const kept = first < 0 ? state.routes.slice(0, -1) : state.routes.slice(0, first);
-    const routes = [...kept, { key: `GoToSleepPage-${Date.now()}`, name: 'GoToSleepPage' }];
+    const routes = [...kept, { key: `${screen}-${Date.now()}`, name: screen }];
     return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as Parameters<
       typeof CommonActions.reset
     >[0]);

@@ -58,6 +58,58 @@ describe('ParentProfilePage', () => {
     ).toBeTruthy();
   });
 
+  it("shows another child's own values and days once picked, the device's counters staying its own child's", async () => {
+    open({
+      doc: {
+        profile: { ...profile, childName: 'Lina' },
+        viewCounts: { video_views_2026_3_16: 3 },
+        children: {
+          kid2: { childName: 'Sami', childAge: 4, nombreVideo: 20, viewCounts: { video_views_2026_3_15: 6 } },
+        },
+      },
+      prefs: { video_views_2026_3_16: 4 },
+    });
+    expect(await screen.findByText('5 per day')).toBeTruthy();
+    expect(screen.getByText('Lina')).toBeTruthy();
+    expect(screen.getByText('4 videos')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Switch child' }));
+    fireEvent.press(await screen.findByLabelText('Sami'));
+    expect(await screen.findByText('20 per day')).toBeTruthy();
+    expect(screen.getByText('4 years')).toBeTruthy();
+    expect(await screen.findByText('6 videos')).toBeTruthy();
+    expect(screen.queryByText('4 videos')).toBeNull();
+    expect(screen.queryByText('16/3/2026')).toBeNull();
+  });
+
+  it("reports the month's minutes watched beside the videos opened, in Arabic", async () => {
+    open({
+      language: 'ar',
+      doc: {
+        profile,
+        viewCounts: { video_views_2026_3_16: 3, video_views_2026_2_20: 1 },
+        // 12 min 20 s today; 29 s on the 10th round to nothing; the 14 February is past the month
+        watchedSeconds: { video_views_2026_3_16: 740, video_views_2026_3_10: 29, video_views_2026_2_14: 6000 },
+      },
+    });
+    const ar = messagesFor('ar');
+    expect(await screen.findByText(ar.minutes_by_day)).toBeTruthy();
+    expect(screen.getByText('12 دقيقة · 3 فيديوهات')).toBeTruthy();
+    const chart = screen.getByLabelText(new RegExp(`^${ar.minutes_by_day}: `));
+    const figures = (chart.props.accessibilityLabel as string).split(': ').slice(1).join(': ').split(', ');
+    // thirty days up to today, oldest first
+    expect(figures).toHaveLength(30);
+    // days as Arabic writes them, each separator marked right to left
+    expect(figures[0]).toBe('15\u200f/2\u200f/2026: 0');
+    expect(figures[29]).toBe('16\u200f/3\u200f/2026: 12');
+    expect(figures).toContain('10\u200f/3\u200f/2026: 0');
+  });
+
+  it('shows no minutes where none were watched', async () => {
+    open({ doc: { profile, viewCounts: { video_views_2026_3_16: 2 } } });
+    expect(await screen.findByText('2 videos')).toBeTruthy();
+    expect(screen.queryByText(messagesFor('en').minutes_by_day)).toBeNull();
+  });
+
   it('shows "-" for a missing parent e-mail and "No" for a missing favourites flag', async () => {
     const { emailParent: _e, onlyfavorit: _o, ...rest } = profile;
     open({ doc: { profile: rest } });

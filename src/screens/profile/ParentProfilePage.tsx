@@ -4,12 +4,13 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import type { Messages } from '../../l10n';
 import { formatDayMonth, formatNumericDate } from '../../l10n/dateFormat';
-import { formatNumber, formatTimeOfDay, videosText, yearsText } from '../../l10n/format';
+import { formatNumber, formatTimeOfDay, minutesText, videosText, yearsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { loadParentProfile } from '../../model/account/parentProfile';
+import { editChildNext } from '../../model/children/childSelection';
 import type { Profile } from '../../model/account/userDocument';
 import { parseTimeOfDay } from '../../model/limits/timeOfDay';
-import { lastDaysSeries, loadFamilyViewCounts, type DayViewCount } from '../../model/history/viewStats';
+import { lastDaysSeries, loadFamilyDays, reportDays, type DayViewCount } from '../../model/history/viewStats';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
@@ -19,12 +20,14 @@ import { TitleBar } from '../../ui/TitleBar';
 import { useConnectivityCheck } from '../../ui/useConnectivityCheck';
 import { useDirection } from '../../ui/useDirection';
 import { useLoad, type LoadState } from '../../ui/useLoad';
+import { ChildLine } from './ChildLine';
 import { ViewsBarChart } from './ViewsBarChart';
 import { readableColumn } from '../../ui/layout';
 
 /** Nobody is signed in: there is no profile to read, and the progress indicator stays. */
 const NOBODY = 'nobody';
 const LOADING: LoadState<never> = { status: 'loading' };
+const NO_SECONDS: Readonly<Record<string, number>> = {};
 
 /** A stored "HH:MM" as the language writes it; a text that is no time stays as stored. */
 const hoursText = (language: string, text: string) => {
@@ -57,35 +60,45 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 
   useConnectivityCheck({ parentArea: true });
 
-  const loadProfile = useCallback(async (): Promise<Profile | null | typeof NOBODY> => {
-    const loaded = await loadParentProfile(services);
-    return loaded ? loaded.profile : NOBODY;
-  }, [services]);
+  const loadProfile = useCallback(async () => (await loadParentProfile(services)) ?? NOBODY, [services]);
 
-  const loadViewCounts = useCallback(() => loadFamilyViewCounts(services), [services]);
+  const loadDays = useCallback(() => loadFamilyDays(services), [services]);
 
   // Read once, when the screen opens: coming back from a screen above does not read again.
   const profile = useLoad(loadProfile);
-  const viewCounts = useLoad(loadViewCounts).state.value ?? [];
+  const days = useLoad(loadDays);
+  const viewCounts = days.state.value?.counts ?? [];
+  const watchedSeconds = days.state.value?.watchedSeconds ?? NO_SECONDS;
+  const loaded = profile.state.value;
+  // Another child's profile and figures: read again for that child.
+  const showChild = async (childId: string) => {
+    if (!(await editChildNext(services, childId))) return;
+    profile.reload();
+    days.reload();
+  };
 
-  const state = profile.state.value === NOBODY ? LOADING : profile.state;
+  const state = loaded === NOBODY ? LOADING : profile.state;
   // While loading: only the indicator, without a title bar.
   if (state.status === 'loading') return <LoadView state={state}>{() => null}</LoadView>;
 
   return (
     <View style={styles.screen}>
       <TitleBar title={t.parent_profile} tone="accent" />
+      {loaded && loaded !== NOBODY ? (
+        <ChildLine kids={loaded.children} childId={loaded.childId} onPick={(id) => void showChild(id)} />
+      ) : null}
       <LoadView
         state={state}
         onFailure={{ retry: profile.retry }}
-        isEmpty={(p) => p === null}
+        isEmpty={(p) => p === NOBODY || p.profile === null}
         empty={<Notice text={t.no_data_found} />}
       >
         {(p) =>
-          p === NOBODY || p === null ? null : (
+          p === NOBODY || p.profile === null ? null : (
             <ProfileDetails
-              profile={p}
+              profile={p.profile}
               viewCounts={viewCounts}
+              watchedSeconds={watchedSeconds}
               now={services.clock.now()}
               onManageAccount={() => navigation.navigate('ParentAccessPage', { next: 'AccountPage' })}
               onWatchHistory={() => navigation.navigate('WatchHistoryPage')}
@@ -100,12 +113,14 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 function ProfileDetails({
   profile,
   viewCounts,
+  watchedSeconds,
   now,
   onManageAccount,
   onWatchHistory,
 }: {
   profile: Profile;
   viewCounts: DayViewCount[];
+  watchedSeconds: Readonly<Record<string, number>>;
   now: Date;
   onManageAccount(): void;
   onWatchHistory(): void;
@@ -135,6 +150,17 @@ function ProfileDetails({
     count: d.count,
   }));
   const v = profileValues(profile, t, language);
+  // The month's report: minutes watched each day, beside the videos opened.
+  const month = reportDays(viewCounts, watchedSeconds, now);
+  const minutesOn = new Map(month.map((d) => [d.dayText, d.minutes]));
+  const watchedAny = month.some((d) => d.minutes > 0);
+  const dayText = (entry: DayViewCount) => {
+    const minutes = minutesOn.get(entry.dayText) ?? 0;
+    const videos = videosText(t, language, entry.count);
+    return minutes > 0
+      ? t.day_report.replace('{minutes}', minutesText(t, language, minutes)).replace('{videos}', videos)
+      : videos;
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
@@ -168,13 +194,32 @@ function ProfileDetails({
                   {formatNumericDate(entry.date, language)}
                 </Text>
                 <Text variant="bodyLarge" style={[styles.count, dir]}>
-                  {videosText(t, language, entry.count)}
+                  {dayText(entry)}
                 </Text>
               </Card.Content>
             </Card>
           ))}
         </>
       )}
+      {watchedAny ? (
+        <>
+          <Text variant="titleMedium" style={[styles.heading, dir]} accessibilityRole="header">
+            {t.minutes_by_day}
+          </Text>
+          <ViewsBarChart
+            bars={month.map((d) => ({
+              label: formatDayMonth(d.date, language),
+              spoken: formatNumericDate(d.date, language),
+              count: d.minutes,
+            }))}
+            rtl={rtl}
+            title={t.minutes_by_day}
+            barColor={palette.positive}
+            textColor={palette.onAccent}
+            labelEvery={7}
+          />
+        </>
+      ) : null}
       <Button
         mode="outlined"
         icon="history"

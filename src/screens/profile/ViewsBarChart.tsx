@@ -12,6 +12,8 @@ type Props = {
   title: string;
   barColor: string;
   textColor: string;
+  /** Figures and days drawn under every n-th bar only, counted back from the last (a month of bars). */
+  labelEvery?: number;
 };
 
 const WIDTH = 320;
@@ -24,7 +26,7 @@ export const chartDescription = (title: string, bars: readonly ChartBar[]) =>
   `${title}: ${bars.map((b) => `${b.spoken ?? b.label}: ${b.count}`).join(', ')}`;
 
 /** A small bar chart of views per day; a picture with its figures as its label. */
-export function ViewsBarChart({ bars, rtl, title, barColor, textColor }: Props) {
+export function ViewsBarChart({ bars, rtl, title, barColor, textColor, labelEvery = 1 }: Props) {
   const max = Math.max(1, ...bars.map((b) => b.count));
   const slot = WIDTH / Math.max(1, bars.length);
   const barWidth = Math.min(48, slot * 0.6);
@@ -39,6 +41,7 @@ export function ViewsBarChart({ bars, rtl, title, barColor, textColor }: Props) 
           const slotIndex = rtl ? bars.length - 1 - i : i;
           const centre = slot * slotIndex + slot / 2;
           const height = (bar.count / max) * usable;
+          const labelled = (bars.length - 1 - i) % labelEvery === 0;
           return [
             <Rect
               key={`bar-${i}`}
@@ -49,20 +52,24 @@ export function ViewsBarChart({ bars, rtl, title, barColor, textColor }: Props) 
               rx={4}
               fill={barColor}
             />,
-            <SvgText
-              key={`count-${i}`}
-              x={centre}
-              y={baseline - height - 6}
-              fontSize={13}
-              fontWeight="bold"
-              fill={textColor}
-              textAnchor="middle"
-            >
-              {String(bar.count)}
-            </SvgText>,
-            <SvgText key={`day-${i}`} x={centre} y={HEIGHT - 6} fontSize={12} fill={textColor} textAnchor="middle">
-              {bar.label}
-            </SvgText>,
+            labelled && (
+              <SvgText
+                key={`count-${i}`}
+                x={centre}
+                y={baseline - height - 6}
+                fontSize={13}
+                fontWeight="bold"
+                fill={textColor}
+                textAnchor="middle"
+              >
+                {String(bar.count)}
+              </SvgText>
+            ),
+            labelled && (
+              <SvgText key={`day-${i}`} x={centre} y={HEIGHT - 6} fontSize={12} fill={textColor} textAnchor="middle">
+                {bar.label}
+              </SvgText>
+            ),
           ];
         })}
       </Svg>

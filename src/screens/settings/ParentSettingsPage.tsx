@@ -11,6 +11,9 @@ import { AGE_ITEMS, itemsWith, MAX_VIDEO_ITEMS } from '../../model/account/setti
 import { clampTime, formatTime } from '../../model/limits/timeOfDay';
 import { AgeChannelsLine } from './AgeChannelsLine';
 import { HistorySettings } from './HistorySettings';
+import { LimitSettings } from './LimitSettings';
+import { PauseNowCard } from './PauseNowCard';
+import { WeekHoursSettings } from './WeekHoursSettings';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { SwitchTarget } from '../../ui/SwitchTarget';
 import { Notice } from '../../ui/LoadView';
@@ -85,6 +88,7 @@ function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {isFirstConfig ? null : <PauseNowCard show={show} />}
         <SettingsDropdown
           label={t.child_age}
           icon="human-child"
@@ -102,6 +106,7 @@ function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { 
           itemText={(n) => videosText(t, language, n)}
           onChange={(dailyVideoLimit) => update({ dailyVideoLimit })}
         />
+        <LimitSettings />
         <View>
           <FieldInput
             label={t.parent_email}
@@ -143,20 +148,25 @@ function SettingsFormView({ moveToTab, isFirstConfig = false, show }: Props & { 
           <Text style={styles.switchLabel}>{t.show_only_favorites}</Text>
         </SwitchTarget>
         <ChildLanguages />
-        <List.Item
-          title={`${t.start_time}: ${formatTime(shownStart)}`}
-          left={(p) => <List.Icon {...p} icon="clock-outline" />}
-          onPress={() => pickTime(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`${t.start_time}: ${formatTime(shownStart)}`}
-        />
-        <List.Item
-          title={`${t.end_time}: ${formatTime(shownEnd)}`}
-          left={(p) => <List.Icon {...p} icon="clock-outline" />}
-          onPress={() => pickTime(false)}
-          accessibilityRole="button"
-          accessibilityLabel={`${t.end_time}: ${formatTime(shownEnd)}`}
-        />
+        {state.draft.limits.week === null ? (
+          <>
+            <List.Item
+              title={`${t.start_time}: ${formatTime(shownStart)}`}
+              left={(p) => <List.Icon {...p} icon="clock-outline" />}
+              onPress={() => pickTime(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`${t.start_time}: ${formatTime(shownStart)}`}
+            />
+            <List.Item
+              title={`${t.end_time}: ${formatTime(shownEnd)}`}
+              left={(p) => <List.Icon {...p} icon="clock-outline" />}
+              onPress={() => pickTime(false)}
+              accessibilityRole="button"
+              accessibilityLabel={`${t.end_time}: ${formatTime(shownEnd)}`}
+            />
+          </>
+        ) : null}
+        <WeekHoursSettings />
         <HistorySettings show={show} />
         <Button
           mode="contained"

@@ -1,3 +1,4 @@
+import { childHistoryCollection, childIds } from '../children';
 import { Refusal, type Decision } from '../server';
 import { ACCOUNT_MAILS } from './mailLimits';
 import { secretsPath, userPath } from './secrets';
@@ -7,7 +8,7 @@ import { sessionEnd, sessionPath } from './session';
 export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
 
 /**
- * Deletes the account, on the server: the user document and its history and
+ * Deletes the account, on the server: the user document and every child's history and
  * the mail count, then every other sign-in and the account itself, then the
  * session and the secrets. It needs a live parent session and a recent sign-in. The
  * secrets' document stays as an empty mark of the deletion: a device still
@@ -22,8 +23,10 @@ export const deleteAccount: Decision<{ kind: 'deleted' }> = async (env, caller) 
   await env.store.run(async (tx) => {
     const live = sessionEnd(await tx.get(sessionPath(caller.uid))) > now;
     if (!live) throw new Refusal('permission-denied', 'no live parent session');
-    const history = await tx.list(`${userPath(caller.uid)}/history`);
-    for (const day of history) tx.delete(day);
+    // Every child's history: the first child's under the account, each further child's under its id.
+    const children = childIds(await tx.get(userPath(caller.uid)));
+    const days = await Promise.all(children.map((child) => tx.list(childHistoryCollection(caller.uid, child))));
+    for (const day of days.flat()) tx.delete(day);
     tx.delete(userPath(caller.uid));
     tx.delete(`${ACCOUNT_MAILS}/${caller.uid}`);
   });

@@ -1,5 +1,9 @@
+import { dayRefusal, hoursOfDay, judgeHours, secondsLeft } from '../child/judge';
+import { countsVideos, readChildLimits, readWatchedSeconds, WATCHED_SECONDS, WATCHING } from '../child/limits';
+import { childFieldPath, childHistoryCollection, childRecord, FIRST_CHILD, isChildId } from '../children';
 import { isMap, Refusal, REMOVE as REMOVE_FIELD, requestObject, type Decision, type StoredDoc } from '../server';
 import { dayCountKey, daysFromKey, historyDay, isTimeZone, localTimeIn, type LocalTime } from './familyTime';
+import { grantsKept, newGrantId } from './watching';
 
 /**
  * Each video the child opens, granted by the server: the hours by the
@@ -10,7 +14,7 @@ import { dayCountKey, daysFromKey, historyDay, isTimeZone, localTimeIn, type Loc
  * opening videos at once never pass the maximum together.
  */
 
-export type GrantRefusalReason = 'hours' | 'limit' | 'channel' | 'age' | 'hidden';
+export type GrantRefusalReason = 'paused' | 'hours' | 'limit' | 'minutes' | 'channel' | 'age' | 'hidden';
 
 export type GrantVideoAnswer =
   | {
@@ -19,6 +23,10 @@ export type GrantVideoAnswer =
       dailyLimit: number;
       /** What is left of the allowed hours, ms. */
       closesInMs: number;
+      /** Seconds of watching left today; null when minutes are not limited. */
+      secondsLeft: number | null;
+      /** Names this grant in the player's reports of time played. */
+      grantId: string;
       /** The server's clock when it decided (ms). */
       serverNow: number;
     }
@@ -31,12 +39,10 @@ export type GrantVideoRequest = {
   language: string;
   /** The device's time zone: used only while the profile holds none. */
   timeZone?: string;
+  /** The child watching; the first child when none is named (a device from before there were several). */
+  childId?: string;
 };
 
-/** The profile's defaults, as the app applies them. */
-const DEFAULT_LIMIT = 10;
-const DEFAULT_FROM = 8 * 60;
-const DEFAULT_TO = 20 * 60;
 /** History entries a day holds at most; the rest of the day's videos are counted, not listed. */
 const HISTORY_DAY_LIMIT = 100;
 /** How long a history day is kept: the database deletes it once its "expiresAt" has passed. */
@@ -50,18 +56,10 @@ const LANGUAGES = ['en', 'fr', 'ar'];
 const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 const wholeNumber = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined);
+/** The maximum said of a day limited in minutes only: no count of videos stops it. */
+export const NO_VIDEO_LIMIT = 1_000_000;
 
-/** "08:30" as minutes of the day; undefined when it is not a time of day. */
-function minutesOf(v: unknown): number | undefined {
-  if (typeof v !== 'string') return undefined;
-  const m = /^(\d{1,2}):(\d{2})$/.exec(v);
-  if (!m) return undefined;
-  const h = Number(m[1]);
-  const min = Number(m[2]);
-  return h <= 23 && min <= 59 ? h * 60 + min : undefined;
-}
-
-function decodeRequest(request: unknown): GrantVideoRequest {
+function decodeRequest(request: unknown): GrantVideoRequest & { childId: string } {
   const r = requestObject(request);
   if (typeof r.videoId !== 'string' || !VIDEO_ID.test(r.videoId))
     throw new Refusal('invalid-argument', 'not a video id');
@@ -69,11 +67,13 @@ function decodeRequest(request: unknown): GrantVideoRequest {
     throw new Refusal('invalid-argument', 'not a channel id');
   if (typeof r.language !== 'string' || !LANGUAGES.includes(r.language))
     throw new Refusal('invalid-argument', 'not a catalogue language');
+  if (r.childId !== undefined && !isChildId(r.childId)) throw new Refusal('invalid-argument', 'not a child id');
   return {
     videoId: r.videoId,
     channelId: r.channelId,
     language: r.language,
     timeZone: typeof r.timeZone === 'string' ? r.timeZone : undefined,
+    childId: r.childId ?? FIRST_CHILD,
   };
 }
 
@@ -99,16 +99,42 @@ function ageRefuses(channel: StoredDoc, childAge: number | undefined): boolean {
   return childAge < min || childAge > max;
 }
 
-/** The update of the counts: today's one up, days beyond the kept range removed. */
-function countUpdate(counts: StoredDoc, today: string, next: number, now: LocalTime, serverNow: number): StoredDoc {
-  const fields: StoredDoc = { [`viewCounts.${today}`]: next, viewCountsAt: new Date(serverNow) };
-  for (const key of Object.keys(counts)) {
+/** The removal of a day map's entries beyond the kept range (`field`: the map's path). */
+export function staleDays(map: StoredDoc, field: string, today: string, now: LocalTime): StoredDoc {
+  const fields: StoredDoc = {};
+  for (const key of Object.keys(map)) {
     const back = daysFromKey(key, now);
     if (key !== today && (back === null || back > COUNT_DAYS_BACK || back < -1))
-      fields[`viewCounts.${key}`] = REMOVE_FIELD;
+      fields[`${field}.${key}`] = REMOVE_FIELD;
   }
   return fields;
 }
+
+/** The update of a child's counts: today's one up, days beyond the kept range removed. */
+function countUpdate(
+  childId: string,
+  counts: StoredDoc,
+  today: string,
+  next: number,
+  now: LocalTime,
+  serverNow: number,
+): StoredDoc {
+  const countPath = childFieldPath(childId, 'viewCounts');
+  return {
+    [`${countPath}.${today}`]: next,
+    [childFieldPath(childId, 'viewCountsAt')]: new Date(serverNow),
+    ...staleDays(counts, countPath, today, now),
+  };
+}
+
+/** Fields named from a record's top ("watching.ID") at their place in the child's record. */
+const inRecord = (childId: string, fields: StoredDoc): StoredDoc =>
+  Object.fromEntries(
+    Object.entries(fields).map(([path, value]) => {
+      const [head = '', ...rest] = path.split('.');
+      return [[childFieldPath(childId, head), ...rest].join('.'), value];
+    }),
+  );
 
 export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, request) => {
   const req = decodeRequest(request);
@@ -117,14 +143,17 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     const userPath = `users/${caller.uid}`;
     const user = await tx.get(userPath);
     if (!user) throw new Refusal('failed-precondition', 'no user document');
-    const profile = isMap(user.profile) ? user.profile : {};
+    // The child's own record: its settings, lists and counts, the family's time zone.
+    const profile = childRecord(user, req.childId);
+    if (!profile) throw new Refusal('not-found', 'the account holds no such child');
     const zone = isTimeZone(profile.timeZone) ? profile.timeZone : isTimeZone(req.timeZone) ? req.timeZone : 'UTC';
     const local = localTimeIn(serverNow, zone);
     const today = dayCountKey(local);
-    const counts = isMap(user.viewCounts) ? user.viewCounts : {};
+    const counts = isMap(profile.viewCounts) ? profile.viewCounts : {};
     const todayCount = wholeNumber(counts[today]) ?? 0;
-    const storedLimit = wholeNumber(profile.nombreVideo);
-    const dailyLimit = storedLimit !== undefined && storedLimit >= 0 ? storedLimit : DEFAULT_LIMIT;
+    const limits = readChildLimits(profile);
+    const watchedToday = readWatchedSeconds(profile)[today] ?? 0;
+    const dailyLimit = countsVideos(limits) ? limits.dailyVideos : NO_VIDEO_LIMIT;
     const refuse = (reason: GrantRefusalReason): GrantVideoAnswer => ({
       kind: 'refused',
       reason,
@@ -133,21 +162,17 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
       serverNow,
     });
 
-    // Hours: the start minute belongs to the window, the end minute does not.
-    const from = profile.workFrom === undefined ? DEFAULT_FROM : minutesOf(profile.workFrom);
-    const to = profile.workTo === undefined ? DEFAULT_TO : minutesOf(profile.workTo);
-    const minute = local.hour * 60 + local.minute;
-    if (from === undefined || to === undefined || minute < from || minute >= to) return refuse('hours');
-    if (todayCount >= dailyLimit) return refuse('limit');
+    const closed = dayRefusal(limits, { videos: todayCount, watchedSeconds: watchedToday }, local, serverNow);
+    if (closed) return refuse(closed);
 
     const channel = findChannel(await tx.get(`channels/${req.language}`), req.channelId);
     if (!channel) return refuse('channel');
     if (profile.onlyfavorit === true) {
-      if (!list(user.favoritChaine).includes(req.channelId)) return refuse('channel');
-    } else if (list(user.disabledChannels).includes(req.channelId)) return refuse('channel');
+      if (!list(profile.favoritChaine).includes(req.channelId)) return refuse('channel');
+    } else if (list(profile.disabledChannels).includes(req.channelId)) return refuse('channel');
     if (ageRefuses(channel, wholeNumber(profile.childAge))) return refuse('age');
 
-    if (list(user.disabledVideos).includes(req.videoId)) return refuse('hidden');
+    if (list(profile.disabledVideos).includes(req.videoId)) return refuse('hidden');
     // The list document the catalogue names for the channel ("videoList"), else the one under its id.
     const listId =
       typeof channel.videoList === 'string' && channel.videoList !== '' ? channel.videoList : req.channelId;
@@ -159,11 +184,18 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
     if (!record) return refuse('hidden');
 
     const keepsHistory = user.keepHistory !== false;
-    const dayPath = `${userPath}/history/${historyDay(local)}`;
+    const dayPath = `${childHistoryCollection(caller.uid, req.childId)}/${historyDay(local)}`;
     const day = keepsHistory ? await tx.get(dayPath) : null;
 
-    // Every read is done: the writes of the grant.
-    tx.update(userPath, countUpdate(counts, today, todayCount + 1, local, serverNow));
+    // Every read is done: the writes of the grant, with its mark for the reports of time played.
+    const grantId = newGrantId(env);
+    tx.update(userPath, {
+      ...countUpdate(req.childId, counts, today, todayCount + 1, local, serverNow),
+      ...inRecord(req.childId, grantsKept(profile[WATCHING], grantId, req.videoId, serverNow)),
+      ...(isMap(profile[WATCHED_SECONDS])
+        ? staleDays(profile[WATCHED_SECONDS], childFieldPath(req.childId, WATCHED_SECONDS), today, local)
+        : {}),
+    });
     if (keepsHistory) {
       const entries = Array.isArray(day?.entries) ? day.entries : [];
       if (entries.length < HISTORY_DAY_LIMIT) {
@@ -182,7 +214,9 @@ export const grantVideo: Decision<GrantVideoAnswer> = async (env, caller, reques
       kind: 'granted',
       todayCount: todayCount + 1,
       dailyLimit,
-      closesInMs: (to - minute) * 60_000 - local.second * 1000 - (serverNow % 1000),
+      closesInMs: judgeHours(hoursOfDay(limits, local), local, serverNow).closesInMs,
+      secondsLeft: secondsLeft(limits, watchedToday),
+      grantId,
       serverNow,
     };
   });

@@ -1,0 +1,136 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { PlayerCommand, PlayerState } from '@/platform/player';
+
+import { makeTestServices, parentUser } from '../../../test/fakes';
+import { renderScreen } from '../../../test/render';
+import { PlayerPage } from './PlayerPage';
+
+// The player in jest: it hands the test its state callback and records our commands.
+const mockPlayer: { emit?: (state: PlayerState) => void; commands: PlayerCommand[] } = { commands: [] };
+jest.mock('@/platform/player/VideoPlayer', () => {
+  const { createElement, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    VideoPlayer: (props: {
+      videoId: string;
+      onStateChange: (s: PlayerState) => void;
+      ref: import('react').Ref<{ send(c: PlayerCommand): void }>;
+    }) => {
+      mockPlayer.emit = props.onStateChange;
+      useImperativeHandle(props.ref, () => ({ send: (c: PlayerCommand) => mockPlayer.commands.push(c) }), []);
+      return createElement(Text, null, `player ${props.videoId}`);
+    },
+  };
+});
+
+const VIDEO = 'dQw4w9WgXcQ';
+const GRANT = 'a1b2c3d4e5f60718293a4b5c';
+const NOW = new Date(Date.UTC(2026, 2, 16, 10, 0, 0));
+const TODAY = 'video_views_2026_3_16';
+const userDoc = `users/${parentUser.uid}`;
+const emit = (state: PlayerState) => act(() => mockPlayer.emit!(state));
+
+function open(profile: Record<string, unknown>, params: Record<string, unknown>, watchedBefore?: number) {
+  const s = makeTestServices({
+    now: NOW,
+    signedIn: parentUser,
+    docs: {
+      [userDoc]: {
+        profile: { timeZone: 'UTC', workFrom: '00:00', workTo: '23:59', ...profile },
+        watching: { [GRANT]: { videoId: VIDEO, at: NOW.getTime() } },
+        ...(watchedBefore === undefined ? {} : { watchedSeconds: { [TODAY]: watchedBefore } }),
+      },
+    },
+  });
+  renderScreen('PlayerPage', PlayerPage, s, {
+    params: { videoId: VIDEO, channelId: 'ch1', channelName: 'Nature', grantId: GRANT, ...params },
+    below: ['HomePage', 'ChannelAllVideosPage'],
+    language: 'fr',
+  });
+  /** Real time passing, second by second: the timers and the clock together. */
+  const pass = async (seconds: number) => {
+    for (let i = 0; i < seconds; i++) {
+      s.clock.advance(1000);
+      await act(async () => jest.advanceTimersByTime(1000));
+    }
+  };
+  const watched = async () =>
+    ((await s.documents.get(userDoc)).data?.watchedSeconds as Record<string, number> | undefined)?.[TODAY];
+  return { s, pass, watched };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPlayer.emit = undefined;
+  mockPlayer.commands = [];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the minutes of the day while a video plays', () => {
+  const warning = () => screen.queryByText('⏳ Plus que deux minutes de vidéos aujourd’hui.');
+
+  it('counts only what plays, warns two minutes before the end, then gives way to the time-used-up screen', async () => {
+    // half a minute watched earlier today: 150 s left when granted
+    const { pass, watched } = open({ limitKind: 'minutes', minutesPerDay: 3 }, { secondsLeft: 150 }, 30);
+    expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
+    emit('playing');
+    await pass(29);
+    expect(warning()).toBeNull();
+    await pass(1);
+    expect(warning()).toBeTruthy();
+    // paused (or buffering) for five minutes: nothing is counted, nothing ends
+    emit('paused');
+    await pass(300);
+    expect(await watched()).toBe(60);
+    emit('playing');
+    await pass(60);
+    // a full minute played since the last step: sent as one
+    expect(await watched()).toBe(120);
+    expect(screen.queryByText('route:TimeUsedUpPage')).toBeNull();
+    await pass(60);
+    expect(await screen.findByText('route:TimeUsedUpPage')).toBeTruthy();
+    expect(screen.queryByText(`player ${VIDEO}`)).toBeNull();
+    expect(screen.getByText('route:HomePage', { includeHiddenElements: true })).toBeTruthy();
+    // leaving sent what had played since the last step
+    expect(await watched()).toBe(180);
+  });
+
+  it('counts the time played also when minutes are not limited, and warns of nothing', async () => {
+    const { pass, watched } = open({ nombreVideo: 5 }, {});
+    await screen.findByText(`player ${VIDEO}`);
+    emit('playing');
+    await pass(125);
+    expect(await watched()).toBe(120);
+    expect(warning()).toBeNull();
+  });
+});
+
+describe('a pause while a video plays', () => {
+  it('stops the video under the paused screen, which goes by itself once the parent resumes', async () => {
+    const { s, pass } = open({ pausedAt: null }, {});
+    await screen.findByText(`player ${VIDEO}`);
+    emit('playing');
+    await pass(5);
+    expect(screen.queryByText('⏸ Les vidéos sont en pause')).toBeNull();
+    await act(() =>
+      s.documents.update(userDoc, { 'profile.pausedAt': new Date(s.clock.now()), 'profile.pauseMinutes': 0 }),
+    );
+    await pass(1);
+    expect(await screen.findByText('⏸ Les vidéos sont en pause')).toBeTruthy();
+    expect(screen.getByText(/jusqu’à ce qu’il les relance|quand il les relance/)).toBeTruthy();
+    expect(mockPlayer.commands).toContainEqual({ type: 'pause' });
+    await act(() => s.documents.update(userDoc, { 'profile.pausedAt': null }));
+    await pass(1);
+    expect(screen.queryByText('⏸ Les vidéos sont en pause')).toBeNull();
+  });
+
+  it('a pause for a while ends by itself at its time', async () => {
+    const { pass } = open({ pausedAt: new Date(NOW.getTime() - 60_000), pauseMinutes: 15 }, {});
+    expect(await screen.findByText('⏸ Les vidéos sont en pause')).toBeTruthy();
+    await pass(13 * 60);
+    expect(screen.queryByText('⏸ Les vidéos sont en pause')).toBeTruthy();
+    await pass(61);
+    expect(screen.queryByText('⏸ Les vidéos sont en pause')).toBeNull();
+  });
+});
