@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PlayerCommand, PlayerState } from '@/platform/player';
 
@@ -132,5 +132,79 @@ describe('a pause while a video plays', () => {
     expect(screen.queryByText('⏸ Les vidéos sont en pause')).toBeTruthy();
     await pass(61);
     expect(screen.queryByText('⏸ Les vidéos sont en pause')).toBeNull();
+  });
+});
+
+describe('play again with the minutes of the day limited', () => {
+  /** The player as a granted tap opened it, on an account whose referee grants a replay. */
+  function granted(watchedBefore: number) {
+    const s = makeTestServices({
+      now: NOW,
+      signedIn: parentUser,
+      docs: {
+        [userDoc]: {
+          profile: { timeZone: 'UTC', workFrom: '00:00', workTo: '23:59', limitKind: 'minutes', minutesPerDay: 5 },
+          viewCounts: { [TODAY]: 1 },
+          watchedSeconds: { [TODAY]: watchedBefore },
+          watching: { [GRANT]: { videoId: VIDEO, at: NOW.getTime() } },
+        },
+        'channels/en': { categories: [{ name: 'All', list: [{ id: 'ch1', name: 'Nature' }] }] },
+        'videos/ch1': { videos: [{ videoId: VIDEO, title: 'Song' }] },
+      },
+    });
+    renderScreen('PlayerPage', PlayerPage, s, {
+      params: {
+        videoId: VIDEO,
+        channelId: 'ch1',
+        channelName: 'Nature',
+        grantId: GRANT,
+        secondsLeft: 300 - watchedBefore,
+      },
+      below: ['HomePage', 'ChannelAllVideosPage'],
+    });
+    const pass = async (seconds: number) => {
+      for (let i = 0; i < seconds; i++) {
+        s.clock.advance(1000);
+        await act(async () => jest.advanceTimersByTime(1000));
+      }
+    };
+    const watched = async () =>
+      ((await s.documents.get(userDoc)).data?.watchedSeconds as Record<string, number> | undefined)?.[TODAY];
+    const marks = async () =>
+      (await s.documents.get(userDoc)).data?.watching as Record<string, { videoId: string; at: number }>;
+    return { s, pass, watched, marks };
+  }
+
+  it("reports what the replay plays against the replay's own grant", async () => {
+    const { pass, watched, marks } = granted(0);
+    await screen.findByText(`player ${VIDEO}`);
+    emit('playing');
+    await pass(60);
+    expect(await watched()).toBe(60);
+    emit('ended');
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Play again' })));
+    expect(await screen.findByText(`player ${VIDEO}`)).toBeTruthy();
+    const firstMark = (await marks())[GRANT]!.at;
+    emit('playing');
+    await pass(60);
+    expect(await watched()).toBe(120);
+    // the replay's minute went to a grant of its own: the first one's last step is where it was
+    const after = await marks();
+    expect(after[GRANT]!.at).toBe(firstMark);
+    expect(Object.entries(after).some(([id, m]) => id !== GRANT && m.at > firstMark)).toBe(true);
+  });
+
+  it("the day's minutes used up on another device meanwhile: the replay is refused for the time-used-up screen", async () => {
+    const { s, pass } = granted(0);
+    await screen.findByText(`player ${VIDEO}`);
+    emit('playing');
+    await pass(30);
+    emit('ended');
+    await screen.findByRole('button', { name: 'Play again' });
+    await pass(1); // the last step's report is in
+    await act(() => s.documents.update(userDoc, { [`watchedSeconds.${TODAY}`]: 300 }));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Play again' })));
+    expect(await screen.findByText('route:TimeUsedUpPage')).toBeTruthy();
+    expect(screen.queryByText(`player ${VIDEO}`)).toBeNull();
   });
 });
