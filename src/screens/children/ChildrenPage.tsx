@@ -18,6 +18,7 @@ import { holdParentSession } from '../../model/parentGate/parentSession';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
 import { AppDialog } from '../../ui/AppDialog';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ChildAvatar, childLabel } from '../../ui/ChildAvatar';
 import { ChildForm, type ChildFormValue } from '../../ui/ChildForm';
 import { iconTarget, MIN_TARGET, readableColumn } from '../../ui/layout';
@@ -188,35 +189,17 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
             </Button>
           </Dialog.Actions>
         </AppDialog>
-        <AppDialog visible={removing !== null} onDismiss={() => setRemoving(null)}>
-          <Dialog.Title>
-            {removing ? phrase(t, 'childRemoveTitle', { name: childLabel(t, removing) }) : ''}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text>{t.child_remove_text}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setRemoving(null)}
-              accessibilityRole="button"
-              accessibilityLabel={t.cancelButton}
-              style={styles.action}
-            >
-              {t.cancelButton}
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={palette.danger}
-              onPress={() => removing && remove.run(removing)}
-              accessibilityRole="button"
-              accessibilityLabel={t.child_remove}
-              style={styles.action}
-            >
-              {t.child_remove}
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
       </Portal>
+      <ConfirmDialog
+        visible={removing !== null}
+        title={removing ? phrase(t, 'childRemoveTitle', { name: childLabel(t, removing) }) : ''}
+        text={t.child_remove_text}
+        cancelLabel={t.cancelButton}
+        confirmLabel={t.child_remove}
+        onCancel={() => setRemoving(null)}
+        onConfirm={() => removing && remove.run(removing)}
+        danger
+      />
     </View>
   );
 }
