@@ -4,10 +4,12 @@ import { useL10n } from '../l10n/L10nProvider';
 import type { ChildSummary } from '../model/children/childDocument';
 import { childLabel } from './ChildAvatar';
 import { PopupMenu } from './PopupMenu';
+import { useDirection } from './useDirection';
 
 /** "Switch child": a menu of the account's children; `onPick` gets the one chosen. */
 export function ChildMenu({ kids, onPick }: { kids: readonly ChildSummary[]; onPick(childId: string): void }) {
   const { t } = useL10n();
+  const { buttonContent } = useDirection();
   return (
     <PopupMenu
       label={t.child_switch}
@@ -17,6 +19,7 @@ export function ChildMenu({ kids, onPick }: { kids: readonly ChildSummary[]; onP
           onPress={open}
           accessibilityRole="button"
           accessibilityLabel={t.child_switch}
+          contentStyle={buttonContent}
           compact
         >
           {t.child_switch}

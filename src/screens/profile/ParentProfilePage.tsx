@@ -238,7 +238,7 @@ function ProfileDetails({
         buttonColor={palette.positiveContainer}
         textColor={palette.onAccent}
         style={styles.manage}
-        contentStyle={styles.manageContent}
+        contentStyle={[styles.manageContent, buttonContent]}
         // The account screen can delete everything: a child must not reach it without the PIN.
         onPress={onManageAccount}
         accessibilityRole="button"

@@ -11,6 +11,7 @@ import { ChildMenu } from '../../ui/ChildMenu';
 import { palette } from '../../ui/theme';
 import { useShortMessage } from '../../ui/useShortMessage';
 import { useConfigurationOrNull } from './ConfigurationEditor';
+import { useDirection } from '../../ui/useDirection';
 
 /**
  * Whose configuration the tabs show, one child at a time: the child's name
@@ -21,6 +22,7 @@ import { useConfigurationOrNull } from './ConfigurationEditor';
 export function ChildBar({ onSwitched, onManage }: { onSwitched(): void; onManage(): void }) {
   const services = useServices();
   const { t } = useL10n();
+  const { buttonContent } = useDirection();
   const message = useShortMessage();
   const editing = useConfigurationOrNull();
   if (!editing) return null;
@@ -50,6 +52,7 @@ export function ChildBar({ onSwitched, onManage }: { onSwitched(): void; onManag
         }}
         accessibilityRole="button"
         accessibilityLabel={t.children_manage}
+        contentStyle={buttonContent}
         compact
       >
         {t.children_manage}

@@ -9,6 +9,7 @@ import { PAUSE_CHOICES } from '../../model/referee/child/limits';
 import { useServices } from '../../ServicesContext';
 import { useAction } from '../../ui/useAction';
 import { useLoad } from '../../ui/useLoad';
+import { useDirection } from '../../ui/useDirection';
 
 /**
  * Pause now: viewing stops on every device of the family at once, for a
@@ -17,6 +18,7 @@ import { useLoad } from '../../ui/useLoad';
 export function PauseNowCard({ show }: { show(text: string): void }) {
   const services = useServices();
   const { t, language } = useL10n();
+  const { buttonContent } = useDirection();
   const pause = useLoad(useCallback(() => readPauseState(services, 'editing'), [services]));
   // What this device has just written: the stored start is the server's time, not known here until it answers.
   const [written, setWritten] = useState<PauseState | null>(null);
@@ -56,7 +58,7 @@ export function PauseNowCard({ show }: { show(text: string): void }) {
                 mode="outlined"
                 icon="pause"
                 disabled={action.busy || pause.state.status !== 'loaded'}
-                contentStyle={styles.target}
+                contentStyle={[styles.target, buttonContent]}
                 onPress={() => action.run(minutes)}
                 accessibilityRole="button"
                 accessibilityLabel={`${t.pause_now}: ${label}`}
@@ -71,7 +73,7 @@ export function PauseNowCard({ show }: { show(text: string): void }) {
             mode="contained"
             icon="play"
             disabled={action.busy}
-            contentStyle={styles.target}
+            contentStyle={[styles.target, buttonContent]}
             onPress={() => action.run(null)}
             accessibilityRole="button"
             accessibilityLabel={t.resume_viewing}
