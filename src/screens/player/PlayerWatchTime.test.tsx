@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PlayerCommand, PlayerState } from '@/platform/player';
+import { RefereeError, type Referee } from '@/platform/referee';
 
-import { makeTestServices, parentUser } from '../../../test/fakes';
+import { makeTestServices, parentUser, type TestServices } from '../../../test/fakes';
 import { renderScreen } from '../../../test/render';
 import { PlayerPage } from './PlayerPage';
 
@@ -193,6 +194,64 @@ describe('play again with the minutes of the day limited', () => {
     expect(after[GRANT]!.at).toBe(firstMark);
     expect(Object.entries(after).some(([id, m]) => id !== GRANT && m.at > firstMark)).toBe(true);
   });
+
+  /** Reports of played time wait until the test lets each go, as on a slow network; other calls go through. */
+  function holdReports(s: TestServices) {
+    const real = s.referee;
+    const held: { grantId: string; seconds: number; answer: (reached: boolean) => Promise<void> }[] = [];
+    const call = ((name, request) => {
+      if (name !== 'reportWatching') return real.call(name, request);
+      const { grantId, seconds } = request as { grantId: string; seconds: number };
+      return new Promise((resolve, reject) =>
+        held.push({
+          grantId,
+          seconds,
+          answer: (reached) =>
+            act(async () => {
+              if (reached) await real.call(name, request).then(resolve, reject);
+              else reject(new RefereeError('unavailable', 'no network'));
+            }),
+        }),
+      );
+    }) as Referee['call'];
+    s.referee = { ...real, call };
+    /** What was sent against each grant, in order. */
+    const sent = (grantId: string) => held.filter((h) => h.grantId === grantId).map((h) => h.seconds);
+    return { held, sent };
+  }
+
+  // The first grant's last step leaves as its video ends and is answered only once the replay plays:
+  // before the replay's first step, or while that step is on its way.
+  it.each([
+    { answer: 'taken', at: 10 },
+    { answer: 'lost', at: 10 },
+    { answer: 'taken', at: 65 },
+    { answer: 'lost', at: 65 },
+  ])(
+    "a late answer for the first grant ($answer, $at s into the replay) changes nothing of the replay's count",
+    async ({ answer, at }) => {
+      const { s, pass, watched } = granted(0);
+      const { held, sent } = holdReports(s);
+      await screen.findByText(`player ${VIDEO}`);
+      emit('playing');
+      await pass(30);
+      emit('ended');
+      expect(sent(GRANT)).toEqual([30]);
+      await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Play again' })));
+      await screen.findByText(`player ${VIDEO}`);
+      emit('playing');
+      await pass(at);
+      await held[0]!.answer(answer === 'taken');
+      await pass(70 - at);
+      // the replay's first minute went whole, once, and nothing more while it is on its way
+      const replay = held.find((h) => h.grantId !== GRANT)?.grantId;
+      expect(replay).toBeDefined();
+      expect(sent(replay!)).toEqual([60]);
+      expect(held).toHaveLength(2);
+      await held[1]!.answer(true);
+      expect(await watched()).toBe((answer === 'taken' ? 30 : 0) + 60);
+    },
+  );
 
   it("the day's minutes used up on another device meanwhile: the replay is refused for the time-used-up screen", async () => {
     const { s, pass } = granted(0);

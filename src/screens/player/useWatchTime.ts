@@ -68,6 +68,8 @@ export function useWatchTime(
     if (seconds === 0 || !granted) return;
     dispatch({ type: 'sent', at: now, seconds });
     void reportPlayed(latest.current.services, granted, seconds).then((outcome) => {
+      // the answer belongs to the grant the step was sent for: a replay's count is its own
+      if (grant.current !== granted) return;
       if (outcome.kind === 'taken') {
         dispatch({ type: 'acknowledged', at: at(), secondsLeft: outcome.secondsLeft });
         if (outcome.stop) stop(outcome.stop);
