@@ -1,6 +1,7 @@
 import { makeTestServices, parentUser } from '../../../test/fakes';
 import type { DocumentData } from '../../platform/documents';
-import { followParentWord, onParentWord, type ParentWordChange } from './parentWord';
+import { followedStamp, followParentWord, onParentWord, type ParentWordChange } from './parentWord';
+import { chooseDeviceChild } from '../children/childSelection';
 import { readUserDocument, settingsStamp, userPath } from './userDocument';
 
 const PATH = userPath(parentUser.uid);
@@ -61,7 +62,7 @@ describe('the copies of the parent word follow its change stamp', () => {
     expect(await keys()).toEqual(KEPT);
     expect((await s.preferences.obtain()).getString('parent_word_stamp')).toBe(settingsStamp(saved));
     // the screens judge again: what they drew came from the removed copies
-    expect(changes).toEqual([{ settings: true, initial: true }]);
+    expect(changes).toEqual([{ settings: true, initial: true, stamp: settingsStamp(saved) }]);
     stop();
   });
 
@@ -81,10 +82,11 @@ describe('the copies of the parent word follow its change stamp', () => {
     await s.documents.update(PATH, { disabledVideos: [] });
     await settle();
     expect(await keys()).toEqual(KEPT);
+    const after = settingsStamp({ ...saved, disabledVideos: [] });
     expect(changes).toEqual([
-      { settings: false, initial: true },
-      { settings: false, initial: false },
-      { settings: true, initial: false },
+      { settings: false, initial: true, stamp: settingsStamp(saved) },
+      { settings: false, initial: false, stamp: settingsStamp(saved) },
+      { settings: true, initial: false, stamp: after },
     ]);
     stop();
   });
@@ -117,6 +119,33 @@ describe('the copies of the parent word follow its change stamp', () => {
     const stop = followParentWord(refused, parentUser.uid);
     const account = await readUserDocument(refused.documents, parentUser.uid, '0000');
     expect(account.profile.dailyVideoLimit).toBe(3);
+    stop();
+  });
+});
+
+describe('the stamp a reader of the followed document judges by', () => {
+  it("is the first snapshot's, waited for, then each later one's; none when the document is not followed", async () => {
+    const { s } = setup(settingsStamp(saved));
+    const get = jest.spyOn(s.documents, 'get');
+    expect(await followedStamp(s)).toBeUndefined();
+    const stop = followParentWord(s, parentUser.uid);
+    expect(await followedStamp(s)).toBe(settingsStamp(saved));
+    await s.documents.update(PATH, { 'profile.nombreVideo': 4 });
+    await settle();
+    expect(await followedStamp(s)).toBe(
+      settingsStamp({ ...saved, profile: { ...(saved.profile as DocumentData), nombreVideo: 4 } }),
+    );
+    expect(get).not.toHaveBeenCalled();
+    stop();
+    expect(await followedStamp(s)).toBeUndefined();
+  });
+
+  it("names the device's child: another child with the very same settings gives another stamp", async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: { ...saved, children: { kid2: saved } } } });
+    const stop = followParentWord(s, parentUser.uid);
+    const first = await followedStamp(s);
+    await chooseDeviceChild(s, 'kid2');
+    expect(await followedStamp(s)).not.toBe(first);
     stop();
   });
 });

@@ -1,6 +1,6 @@
 import type { Services } from '../../platform';
 import type { DocumentStore } from '../../platform/documents';
-import { awaitFirstSnapshot, setLiveData } from './liveDocuments';
+import { awaitFirstSnapshot, setLiveData, settledLiveData } from './liveDocuments';
 import { PARENT_WORD_COPIES, PrefKeys } from '../device/deviceKeys';
 import { viewingChild } from '../children/childHeld';
 import { settingsStamp, userPath } from './userDocument';
@@ -49,6 +49,8 @@ export type ParentWordChange = {
   settings: boolean;
   /** The follow's first snapshot: the document as it stood, not a change made since. */
   initial: boolean;
+  /** The stamp of the snapshot's settings for the device's child (`settingsStamp`). */
+  stamp: string;
 };
 
 const follows = new WeakMap<DocumentStore, Follow>();
@@ -86,7 +88,7 @@ export function followParentWord(deps: Deps, uid: string): () => void {
           .then(() => settleCopies(deps, stamp))
           .catch(() => false)
           .then((dropped) => {
-            for (const listener of [...created.listeners]) listener({ settings: settings || dropped, initial });
+            for (const listener of [...created.listeners]) listener({ settings: settings || dropped, initial, stamp });
           });
       },
       () => {
@@ -119,4 +121,17 @@ export function onParentWord(documents: DocumentStore, listener: (change: Parent
   if (!follow) return () => undefined;
   follow.listeners.add(listener);
   return () => follow.listeners.delete(listener);
+}
+
+/**
+ * The stamp of the followed document's settings for the device's child, its
+ * first snapshot waited for as readers wait; undefined when it is not
+ * followed (readers then read the cloud or the copies). Whatever reads the
+ * document after it, while it is followed, reads that snapshot or a later one.
+ */
+export async function followedStamp(deps: Pick<Services, 'auth' | 'documents'>): Promise<string | undefined> {
+  const user = await deps.auth.currentUser();
+  if (!user) return undefined;
+  const data = await settledLiveData(deps.documents, userPath(user.uid));
+  return data === undefined ? undefined : settingsStamp(data, viewingChild(deps.documents, user.uid));
 }

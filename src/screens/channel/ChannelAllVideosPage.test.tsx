@@ -9,6 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { ChannelAllVideosPage, LIST_WAIT_MS } from './ChannelAllVideosPage';
 import * as pullGesture from '../../ui/pullGesture';
 import * as paint from '../../platform/afterPaint';
+import * as hiddenVideos from '../../model/catalogue/hiddenVideos';
 
 const FAILED = '❌ Something went wrong. Please try again.';
 
@@ -493,6 +494,41 @@ describe('ChannelAllVideosPage', () => {
       await waitFor(() => expect(card(1)).toBeEnabled());
       await act(async () => s.documents.update(USER, change));
       await waitFor(check);
+    });
+
+    /** How often the list was loaded, and its device cache written. */
+    function countLoads(s: ReturnType<typeof makeTestServices>) {
+      const loads = jest.spyOn(hiddenVideos, 'loadVisibleVideos');
+      const writes = jest.spyOn(s.prefsBackend, 'setItem');
+      return {
+        loads: () => loads.mock.calls.length,
+        cacheWrites: () => writes.mock.calls.filter(([key]) => key === 'cached_videos_ch1').length,
+        restore: () => loads.mockRestore(),
+      };
+    }
+    const drawn = async (s: ReturnType<typeof makeTestServices>) => {
+      await waitFor(() => expect(card(1)).toBeEnabled());
+      await waitFor(async () => expect(await stored(s, 'cached_videos_ch1_timestamp')).toBeDefined());
+      // whatever the first snapshot would set off has run by now
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    };
+
+    it.each([
+      ['a setting', { 'profile.nombreVideo': 1 }, () => expect(card(0)).toBeDisabled()],
+      ["another device's count", { [`viewCounts.${TODAY}`]: 5 }, () => expect(card(0)).toBeDisabled()],
+    ])('loads the list once as it opens, and again for %s changed later', async (_label, change, check) => {
+      const s = setup({ count: 1, limit: 5, videos: 3 });
+      const count = countLoads(s);
+      try {
+        await drawn(s);
+        expect(count.loads()).toBe(1);
+        expect(count.cacheWrites()).toBe(1);
+        await act(async () => s.documents.update(USER, change));
+        await waitFor(check);
+        expect(count.loads()).toBe(2);
+      } finally {
+        count.restore();
+      }
     });
   });
 });

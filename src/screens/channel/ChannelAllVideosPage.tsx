@@ -15,7 +15,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { mayOpenVideo, NO_LIMIT, readCountAndLimit } from '../../model/limits/dayCounters';
 import { loadVisibleVideos } from '../../model/catalogue/hiddenVideos';
 import { PAGE_SIZE, type VideoRecord } from '../../model/catalogue/videoList';
-import type { ParentWordChange } from '../../model/account/parentWord';
+import { followedStamp, type ParentWordChange } from '../../model/account/parentWord';
 import { catalogueLanguage, loadCatalogue } from '../../model/catalogue/catalogue';
 import { isChannelShown } from '../../model/catalogue/catalogueHome';
 import type { ScreenProps } from '../../platform/navigation/routes';
@@ -73,12 +73,17 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
     void checkTimeAndContinue();
   }, [checkTimeAndContinue]);
 
+  // The stamp of the parent's word the last load judged by; undefined when it read no followed snapshot.
+  const loadedUnder = useRef<string | undefined>(undefined);
   // Old counters go, today's count and the maximum are read, then the list. A failed list is said;
   // a store that does not answer within LIST_WAIT_MS is a failed list, never a blank screen.
   const initialize = useCallback(async (): Promise<Start> => {
     // Runs on by itself; nothing of it reaches the screen.
     removeOldDayCounts(services).catch(() => undefined);
+    loadedUnder.current = undefined;
     const read = async (): Promise<Start> => {
+      // Followed: every read below is answered from this snapshot (or a later one, which loads again).
+      loadedUnder.current = await followedStamp(services).catch(() => undefined);
       const limits = await readCountAndLimit(services).catch(() => null);
       // With an unreadable store the list load fails the same way and ends the spinner.
       // The videos the parent hid never reach the cards.
@@ -105,6 +110,8 @@ export function ChannelAllVideosPage({ navigation, route }: ScreenProps<'Channel
       (change: ParentWordChange) => {
         if (change.settings) void checkTimeAndContinue();
         if (change.settings && !change.initial) void leaveIfChannelHidden();
+        // The first snapshot of the document the list was just loaded by brings nothing new.
+        if (change.initial && loadedUnder.current !== undefined && loadedUnder.current === change.stamp) return;
         reload();
       },
       [checkTimeAndContinue, leaveIfChannelHidden, reload],
