@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { failingDocuments } from '../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../test/fakes';
+import { keptAfterSave } from '../../test/keptAfterSave';
 import { renderScreen } from '../../test/render';
 import type { DocumentData } from '../platform/documents';
 import { ChannelConfigPage } from './ChannelConfigPage';
@@ -74,17 +75,7 @@ describe('ChannelConfigPage', () => {
     const doc = (await s.documents.get(PATH)).data!;
     expect(doc.favoritChaine).toEqual(['t1']);
     expect(doc.disabledChannels).toEqual(['s1', 's2']);
-    expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
-      'account_copies_owner',
-      'cached_catalogue_ar',
-      'cached_catalogue_ar_timestamp',
-      'cached_catalogue_en',
-      'cached_catalogue_en_timestamp',
-      'cached_catalogue_fr',
-      'cached_catalogue_fr_timestamp',
-      'last_known_video_limit',
-      'preferred_language',
-    ]);
+    expect((await s.preferences.obtain()).getKeys().sort()).toEqual(keptAfterSave('preferred_language'));
     expect(moveToTab).toHaveBeenCalledWith(1);
   });
 

@@ -1,5 +1,6 @@
 import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
+import { keptAfterSave } from '../../../test/keptAfterSave';
 import type { DocumentData } from '../../platform/documents';
 import { draftReducer, type DraftAction } from './configDraft';
 import { readDailyLimit } from '../limits/dayCounters';
@@ -149,18 +150,7 @@ describe('the parent configuration, loaded and saved', () => {
     expect(await profileOf(s)).toMatchObject({ defaultLanguage: 'fr', isconfig: true, nombreVideo: 3 });
     const keys = (await s.preferences.obtain()).getKeys().sort();
     // the caches go but the operator's documents, which hold nothing of the parent's; the maximum stays as the last one known
-    expect(keys).toEqual([
-      'account_copies_owner',
-      'cached_catalogue_ar',
-      'cached_catalogue_ar_timestamp',
-      'cached_catalogue_en',
-      'cached_catalogue_en_timestamp',
-      'cached_catalogue_fr',
-      'cached_catalogue_fr_timestamp',
-      'last_known_video_limit',
-      'preferred_language',
-      'video_views_2026_3_16',
-    ]);
+    expect(keys).toEqual(keptAfterSave('preferred_language', 'video_views_2026_3_16'));
   });
 
   it("the offered languages: written whole where none are stored, then changed by removals that keep another device's", async () => {

@@ -1,6 +1,7 @@
 import { failingDocuments } from '../../../test/failingDocuments';
 import { saveConfigurationEdits } from '../../../test/configuration';
 import { makeTestServices, parentUser } from '../../../test/fakes';
+import { keptAfterSave } from '../../../test/keptAfterSave';
 import { loadConfiguration } from '../account/parentConfiguration';
 import { choicesReducer, configCategories, type ChannelChoices, type ChoiceAction } from './channelChoices';
 
@@ -127,17 +128,7 @@ describe('load and save of the channel marks', () => {
     const doc = (await s.documents.get(PATH)).data!;
     expect(doc).toMatchObject({ favoritChaine: ['x'], disabledChannels: ['y'], profile: { isconfig: true } });
     // the operator's documents the visit copied stay: nothing of the parent's is in them
-    expect((await s.preferences.obtain()).getKeys().sort()).toEqual([
-      'account_copies_owner',
-      'cached_catalogue_ar',
-      'cached_catalogue_ar_timestamp',
-      'cached_catalogue_en',
-      'cached_catalogue_en_timestamp',
-      'cached_catalogue_fr',
-      'cached_catalogue_fr_timestamp',
-      'last_known_video_limit',
-      'preferred_language',
-    ]);
+    expect((await s.preferences.obtain()).getKeys().sort()).toEqual(keptAfterSave('preferred_language'));
     expect(await saveConfigurationEdits(makeTestServices(), ...edits)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { failingDocuments } from '../../../test/failingDocuments';
 import { makeTestServices, parentUser } from '../../../test/fakes';
+import { keptAfterSave } from '../../../test/keptAfterSave';
 import { renderScreen } from '../../../test/render';
 import { AppRestart } from '../../app/restart';
 import { ConfigurationEditor } from './ConfigurationEditor';
@@ -86,17 +87,7 @@ describe('ParentSettingsPage', () => {
     });
     const prefs = await s.preferences.obtain();
     // the caches go but the operator's documents the visit copied; the saved maximum stays as the last one known
-    expect(prefs.getKeys().sort()).toEqual([
-      'account_copies_owner',
-      'cached_catalogue_ar',
-      'cached_catalogue_ar_timestamp',
-      'cached_catalogue_en',
-      'cached_catalogue_en_timestamp',
-      'cached_catalogue_fr',
-      'cached_catalogue_fr_timestamp',
-      'last_known_video_limit',
-      'preferred_language',
-    ]);
+    expect(prefs.getKeys().sort()).toEqual(keptAfterSave('preferred_language'));
     expect(prefs.getInt('last_known_video_limit')).toBe(p.nombreVideo);
     expect(restart).toHaveBeenCalledTimes(1);
   });
