@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { FIRST_CHILD } from '../model/children/childDocument';
-import { childNameError, describeChild } from '../model/children/childrenEditing';
+import { describeChild } from '../model/children/childrenEditing';
 import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
-import { ChildForm, type ChildFormValue } from '../ui/ChildForm';
+import { ChildForm, ChildFormButton, useChildFormAction, type ChildFormValue } from '../ui/ChildForm';
 import { readableColumn } from '../ui/layout';
 import { TitleBar } from '../ui/TitleBar';
-import { useAction } from '../ui/useAction';
 import { useShortMessage } from '../ui/useShortMessage';
 
 /** The first run's step after the PIN: the first child's name and picture, then the first configuration. */
@@ -19,14 +18,10 @@ export function FirstChildPage({ navigation }: ScreenProps<'FirstChildPage'>) {
   const { t } = useL10n();
   const message = useShortMessage();
   const [child, setChild] = useState<ChildFormValue>({ name: '', avatar: 'bear' });
-  const [error, setError] = useState<string | null>(null);
-
-  const next = useAction(
-    async (step) => {
-      const problem = childNameError(child.name);
-      setError(problem ? t[problem] : null);
-      if (problem) return;
-      await step(describeChild(services, FIRST_CHILD, child));
+  const next = useChildFormAction(
+    child,
+    async (step, value) => {
+      await step(describeChild(services, FIRST_CHILD, value));
       navigation.replace('ParentConfigTabsPage', { isFirstConfig: true });
     },
     { show: message.show },
@@ -37,18 +32,8 @@ export function FirstChildPage({ navigation }: ScreenProps<'FirstChildPage'>) {
       <TitleBar title={t.first_child_title} back={false} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text variant="titleMedium">{t.first_child_instruction}</Text>
-        <ChildForm value={child} onChange={setChild} error={error} />
-        <Button
-          mode="contained"
-          onPress={() => next.run()}
-          loading={next.busy}
-          disabled={next.busy}
-          accessibilityRole="button"
-          accessibilityLabel={t.child_continue}
-          contentStyle={styles.buttonContent}
-        >
-          {t.child_continue}
-        </Button>
+        <ChildForm value={child} onChange={setChild} error={next.error} />
+        <ChildFormButton action={next} label={t.child_continue} contentStyle={styles.buttonContent} />
       </ScrollView>
       {message.element}
     </View>

@@ -7,20 +7,14 @@ import { formatNumber } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { readSignedInDocument } from '../../model/account/userDocument';
 import { FIRST_CHILD, MAX_CHILDREN, type ChildSummary } from '../../model/children/childDocument';
-import {
-  addChild,
-  childNameError,
-  describeChild,
-  removeChild,
-  setFreeChildSwitch,
-} from '../../model/children/childrenEditing';
+import { addChild, describeChild, removeChild, setFreeChildSwitch } from '../../model/children/childrenEditing';
 import { holdParentSession } from '../../model/parentGate/parentSession';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
 import { AppDialog } from '../../ui/AppDialog';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ChildAvatar, childLabel } from '../../ui/ChildAvatar';
-import { ChildForm, type ChildFormValue } from '../../ui/ChildForm';
+import { ChildForm, ChildFormButton, useChildFormAction, type ChildFormValue } from '../../ui/ChildForm';
 import { iconTarget, MIN_TARGET, readableColumn } from '../../ui/layout';
 import { LoadView } from '../../ui/LoadView';
 import { SwitchTarget } from '../../ui/SwitchTarget';
@@ -52,24 +46,24 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
     useCallback(async () => (await readSignedInDocument(services, 'editing'))?.account ?? null, [services]),
   );
   const [editing, setEditing] = useState<Editing | null>(null);
-  const [nameError, setNameError] = useState<string | null>(null);
   const [removing, setRemoving] = useState<ChildSummary | null>(null);
   const failed = { show: (text: string) => message.show(text), failure: parentSaveFailure(t) };
 
-  const saveForm = useAction(async (step) => {
-    if (!editing) return;
-    const problem = childNameError(editing.value.name);
-    setNameError(problem ? t[problem] : null);
-    if (problem) return;
-    if (editing.childId === null) {
-      const added = await step(addChild(services, editing.value));
-      if (added.kind === 'full')
-        message.show(phrase(t, 'childrenFull', { count: formatNumber(language, MAX_CHILDREN) }));
-      else if (added.kind === 'added') message.show(t.child_added);
-    } else await step(describeChild(services, editing.childId, editing.value));
-    setEditing(null);
-    load.reload();
-  }, failed);
+  const saveForm = useChildFormAction(
+    editing?.value ?? null,
+    async (step, value) => {
+      if (!editing) return;
+      if (editing.childId === null) {
+        const added = await step(addChild(services, value));
+        if (added.kind === 'full')
+          message.show(phrase(t, 'childrenFull', { count: formatNumber(language, MAX_CHILDREN) }));
+        else if (added.kind === 'added') message.show(t.child_added);
+      } else await step(describeChild(services, editing.childId, value));
+      setEditing(null);
+      load.reload();
+    },
+    failed,
+  );
 
   const remove = useAction(async (step, child: ChildSummary) => {
     setRemoving(null);
@@ -102,7 +96,7 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
                     icon="pencil"
                     disabled={busy}
                     onPress={() => {
-                      setNameError(null);
+                      saveForm.clearError();
                       setEditing({ childId: child.id, value: { name: child.name, avatar: child.avatar } });
                     }}
                     accessibilityRole="button"
@@ -129,7 +123,7 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
                 icon="account-plus"
                 disabled={busy || full}
                 onPress={() => {
-                  setNameError(null);
+                  saveForm.clearError();
                   setEditing({ childId: null, value: { name: '', avatar: 'cat' } });
                 }}
                 accessibilityRole="button"
@@ -163,7 +157,7 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
               <ChildForm
                 value={editing.value}
                 onChange={(value) => setEditing({ ...editing, value })}
-                error={nameError}
+                error={saveForm.error}
               />
             ) : null}
           </Dialog.Content>
@@ -176,17 +170,7 @@ function Children(_props: ScreenProps<'ChildrenPage'>) {
             >
               {t.cancelButton}
             </Button>
-            <Button
-              mode="contained"
-              onPress={() => saveForm.run()}
-              loading={saveForm.busy}
-              disabled={saveForm.busy}
-              accessibilityRole="button"
-              accessibilityLabel={t.save_button}
-              style={styles.action}
-            >
-              {t.save_button}
-            </Button>
+            <ChildFormButton action={saveForm} label={t.save_button} style={styles.action} />
           </Dialog.Actions>
         </AppDialog>
       </Portal>
