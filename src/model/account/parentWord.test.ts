@@ -66,6 +66,17 @@ describe('the copies of the parent word follow its change stamp', () => {
     stop();
   });
 
+  it('a first snapshot on a device that holds no copy notes the stamp and asks for no second load', async () => {
+    const s = makeTestServices({ signedIn: parentUser, docs: { [PATH]: saved } });
+    const changes: ParentWordChange[] = [];
+    const stop = followParentWord(s, parentUser.uid);
+    onParentWord(s.documents, (c) => changes.push(c));
+    await settle();
+    expect((await s.preferences.obtain()).getString('parent_word_stamp')).toBe(settingsStamp(saved));
+    expect(changes).toEqual([{ settings: false, initial: true, stamp: settingsStamp(saved) }]);
+    stop();
+  });
+
   it('under the same stamp the copies stay; a change on another device removes them, a count alone does not', async () => {
     const { s, keys } = setup(settingsStamp(saved));
     const changes: ParentWordChange[] = [];

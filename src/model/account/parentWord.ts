@@ -31,9 +31,15 @@ export async function dropParentCopies(deps: Pick<Services, 'preferences'>): Pro
 export async function settleCopies(deps: Pick<Services, 'preferences'>, stamp: string): Promise<boolean> {
   const prefs = await deps.preferences.obtain();
   if (prefs.getString(PrefKeys.parentWordStamp) === stamp) return false;
-  for (const key of PARENT_WORD_COPIES) if (prefs.containsKey(key)) await prefs.remove(key);
+  let dropped = false;
+  for (const key of PARENT_WORD_COPIES)
+    if (prefs.containsKey(key)) {
+      await prefs.remove(key);
+      dropped = true;
+    }
   await prefs.setString(PrefKeys.parentWordStamp, stamp);
-  return true;
+  // A device that held no copy (a first start) drew nothing from old settings: nothing to judge again.
+  return dropped;
 }
 
 type Follow = {
