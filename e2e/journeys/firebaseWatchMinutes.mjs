@@ -69,6 +69,10 @@ async function reportOfToday(b, minutes, videos) {
   await expect(b.page.getByText(line, { exact: true }).filter({ visible: true }).first()).toBeVisible({
     timeout: 20_000,
   });
+  // The day's limit as the parent set it: minutes, not a number of videos.
+  const card = (text) => b.page.getByText(text, { exact: true }).filter({ visible: true });
+  await expect(card(EN.minutes_count_other.replace('{count}', String(LIMIT_S / 60)))).toHaveCount(1);
+  await expect(card(EN.max_videos)).toHaveCount(0);
   await b.screenshot('report');
   await backHome(b);
 }
