@@ -129,6 +129,30 @@ export async function writeDocument(emulators, path, data) {
   if (!response.ok) throw new Error(`writing ${path} into the emulator: ${response.status} ${await response.text()}`);
 }
 
+/**
+ * Changes these fields of a document straight in the Firestore emulator (dotted
+ * paths of plain names), past the security rules; the rest stays as it is.
+ */
+export async function updateFields(emulators, path, fields) {
+  const mask = Object.keys(fields)
+    .map((field) => `updateMask.fieldPaths=${encodeURIComponent(field)}`)
+    .join('&');
+  const nested = {};
+  for (const [field, value] of Object.entries(fields)) {
+    const names = field.split('.');
+    let at = nested;
+    for (const name of names.slice(0, -1)) at = at[name] ??= {};
+    at[names.at(-1)] = value;
+  }
+  const url = `${emulators.firestore}/v1/projects/${PROJECT}/databases/(default)/documents/${path}?${mask}`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields: restFields(nested) }),
+  });
+  if (!response.ok) throw new Error(`updating ${path} in the emulator: ${response.status} ${await response.text()}`);
+}
+
 /** Reads a document back from the emulator (REST form), or null when it is missing. */
 export async function readDocument(emulators, path) {
   const url = `${emulators.firestore}/v1/projects/${PROJECT}/databases/(default)/documents/${path}`;

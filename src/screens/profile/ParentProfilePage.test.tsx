@@ -195,4 +195,37 @@ describe('ParentProfilePage', () => {
     expect(screen.getByText('نعم')).toBeTruthy();
     expect(screen.getByLabelText(t.manage_my_account)).toBeTruthy();
   });
+
+  describe('the limits as the parent set them', () => {
+    const en = messagesFor('en');
+    it.each([
+      ['videos', { limitKind: 'videos' }, ['5 per day'], [en.minutes_per_day]],
+      ['minutes', { limitKind: 'minutes', minutesPerDay: 15 }, [en.minutes_per_day, '15 minutes'], [en.max_videos]],
+      ['both', { limitKind: 'both', minutesPerDay: 30 }, [en.max_videos, '5 per day', '30 minutes'], []],
+      ['an unknown kind, as videos', { limitKind: 'hours', minutesPerDay: 30 }, ['5 per day'], [en.minutes_per_day]],
+    ])('a daily limit in %s has the cards of what it limits', async (_kind, limits, shown, absent) => {
+      open({ doc: { profile: { ...profile, ...limits } } });
+      expect(await screen.findByText(en.favorites_only)).toBeTruthy();
+      for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+      for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    });
+
+    it.each(['en', 'fr', 'ar'])(
+      'hours by weekday show a line per day instead of the single window, in %s',
+      async (language) => {
+        const t = messagesFor(language);
+        open({
+          language,
+          doc: { profile: { ...profile, weekHours: { mon: { closed: true }, tue: { from: '09:00', to: '18:30' } } } },
+        });
+        expect(await screen.findByText(t.week_hours)).toBeTruthy();
+        expect(screen.queryByText(t.work_hours)).toBeNull();
+        const lines = (screen.getByText(new RegExp(`^${t.day_mon}: `)).props.children as string).split('\n');
+        expect(lines).toHaveLength(7);
+        expect(lines[0]).toBe(`${t.day_mon}: ${t.week_day_closed}`);
+        expect(lines[1]).toBe(`${t.day_tue}: ${t.hours_range.replace('{from}', '09:00').replace('{to}', '18:30')}`);
+        expect(lines[6]).toMatch(new RegExp(`^${t.day_sun}: `));
+      },
+    );
+  });
 });

@@ -6,10 +6,12 @@ import type { Messages } from '../../l10n';
 import { formatDayMonth, formatNumericDate } from '../../l10n/dateFormat';
 import { formatNumber, formatTimeOfDay, minutesText, videosText, yearsText } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
+import { WEEKDAY_TEXT } from '../../l10n/weekdays';
 import { loadParentProfile } from '../../model/account/parentProfile';
 import { editChildNext } from '../../model/children/childSelection';
 import type { Profile } from '../../model/account/userDocument';
 import { parseTimeOfDay } from '../../model/limits/timeOfDay';
+import { countsMinutes, countsVideos, WEEKDAYS, type ChildLimits } from '../../model/referee/child/limits';
 import { lastDaysSeries, loadFamilyDays, reportDays, type DayViewCount } from '../../model/history/viewStats';
 import type { ScreenProps } from '../../platform/navigation/routes';
 import { useServices } from '../../ServicesContext';
@@ -35,15 +37,35 @@ const hoursText = (language: string, text: string) => {
   return time ? formatTimeOfDay(language, time) : text;
 };
 
-/** The values shown in the five information cards, in the interface language. */
-export function profileValues(p: Profile, t: Messages, language: string) {
+/** A time of the week's hours (minutes of the day) as the language writes it. */
+const minutesOfDayText = (language: string, minutes: number) =>
+  formatTimeOfDay(language, { hour: Math.floor(minutes / 60), minute: minutes % 60 });
+
+/**
+ * The values shown in the information cards, in the interface language: the
+ * daily limit as the parent set it (videos, minutes or both; null for the
+ * kind not limited), and the hours as one window or, when the parent set
+ * hours by weekday, a line per day.
+ */
+export function profileValues(p: Profile, limits: ChildLimits, t: Messages, language: string) {
+  const range = (from: string, to: string) => t.hours_range.replace('{from}', from).replace('{to}', to);
   return {
     parentEmail: p.parentEmail.trim() === '' ? null : p.parentEmail,
     childAge: yearsText(t, language, p.childAge),
-    dailyVideoLimit: t.per_day.replace('{count}', formatNumber(language, p.dailyVideoLimit)),
-    workHours: t.hours_range
-      .replace('{from}', hoursText(language, p.viewingFrom))
-      .replace('{to}', hoursText(language, p.viewingTo)),
+    dailyVideoLimit: countsVideos(limits)
+      ? t.per_day.replace('{count}', formatNumber(language, p.dailyVideoLimit))
+      : null,
+    minutesPerDay: countsMinutes(limits) ? minutesText(t, language, limits.minutesPerDay) : null,
+    workHours: limits.weekStored ? null : range(hoursText(language, p.viewingFrom), hoursText(language, p.viewingTo)),
+    weekHours: limits.weekStored
+      ? WEEKDAYS.map((day) => {
+          const hours = limits.week[day];
+          const shown = hours
+            ? range(minutesOfDayText(language, hours.from), minutesOfDayText(language, hours.to))
+            : t.week_day_closed;
+          return `${t[WEEKDAY_TEXT[day]]}: ${shown}`;
+        }).join('\n')
+      : null,
     favouritesOnly: p.favouritesOnly ? t.answer_yes : t.answer_no,
   };
 }
@@ -97,6 +119,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
           p === NOBODY || p.profile === null ? null : (
             <ProfileDetails
               profile={p.profile}
+              limits={p.limits}
               viewCounts={viewCounts}
               watchedSeconds={watchedSeconds}
               now={services.clock.now()}
@@ -112,6 +135,7 @@ export function ParentProfilePage({ navigation }: ScreenProps<'ParentProfilePage
 
 function ProfileDetails({
   profile,
+  limits,
   viewCounts,
   watchedSeconds,
   now,
@@ -119,6 +143,7 @@ function ProfileDetails({
   onWatchHistory,
 }: {
   profile: Profile;
+  limits: ChildLimits;
   viewCounts: DayViewCount[];
   watchedSeconds: Readonly<Record<string, number>>;
   now: Date;
@@ -149,7 +174,7 @@ function ProfileDetails({
     spoken: formatNumericDate(d.date, language),
     count: d.count,
   }));
-  const v = profileValues(profile, t, language);
+  const v = profileValues(profile, limits, t, language);
   // The month's report: minutes watched each day, beside the videos opened.
   const month = reportDays(viewCounts, watchedSeconds, now);
   const minutesOn = new Map(month.map((d) => [d.dayText, d.minutes]));
@@ -166,8 +191,12 @@ function ProfileDetails({
     <ScrollView contentContainerStyle={styles.list}>
       {buildInfoCard('email', t.parent_email, v.parentEmail)}
       {buildInfoCard('human-child', t.child_age, v.childAge)}
-      {buildInfoCard('play-box-multiple', t.max_videos, v.dailyVideoLimit)}
-      {buildInfoCard('clock-outline', t.work_hours, v.workHours)}
+      {/* the limits the parent did not set have no card */}
+      {v.dailyVideoLimit === null ? null : buildInfoCard('play-box-multiple', t.max_videos, v.dailyVideoLimit)}
+      {v.minutesPerDay === null ? null : buildInfoCard('timer-outline', t.minutes_per_day, v.minutesPerDay)}
+      {v.weekHours === null
+        ? buildInfoCard('clock-outline', t.work_hours, v.workHours)
+        : buildInfoCard('calendar', t.week_hours, v.weekHours)}
       {buildInfoCard('star', t.favorites_only, v.favouritesOnly)}
       <Divider style={styles.divider} />
       <Text variant="titleMedium" style={[styles.heading, dir]} accessibilityRole="header">

@@ -2,24 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { Messages } from '../../l10n';
 import { formatTimeOfDay } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
+import { WEEKDAY_TEXT } from '../../l10n/weekdays';
 import { DEFAULT_END, DEFAULT_START, type TimeOfDay } from '../../model/limits/timeOfDay';
 import { SCHOOL_DAYS, WEEKDAYS, WEEKEND, type DayHours, type Weekday } from '../../model/referee/child/limits';
 import { SwitchTarget } from '../../ui/SwitchTarget';
 import { useConfiguration } from './ConfigurationEditor';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
-
-const DAY_TEXT: Record<Weekday, keyof Messages> = {
-  mon: 'day_mon',
-  tue: 'day_tue',
-  wed: 'day_wed',
-  thu: 'day_thu',
-  fri: 'day_fri',
-  sat: 'day_sat',
-  sun: 'day_sun',
-};
 
 const asTime = (minutes: number): TimeOfDay => ({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
 const asMinutes = (time: TimeOfDay) => time.hour * 60 + time.minute;
@@ -39,7 +29,7 @@ export function WeekHoursSettings() {
   const rows: Row[] = [
     { label: t.week_school_days, days: SCHOOL_DAYS },
     { label: t.week_weekend, days: WEEKEND },
-    ...WEEKDAYS.map((day) => ({ label: t[DAY_TEXT[day]], days: [day] })),
+    ...WEEKDAYS.map((day) => ({ label: t[WEEKDAY_TEXT[day]], days: [day] })),
   ];
   const set = (days: readonly Weekday[], hours: DayHours) => dispatch({ type: 'weekDaysSet', days, hours });
   const shown = (days: readonly Weekday[]): DayHours => (week ? week[days[0]!] : null);
