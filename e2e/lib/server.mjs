@@ -1,6 +1,6 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -52,7 +52,9 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
  * With `gzip`, text files go out compressed at level 9 to a client that accepts it,
  * as a static host serves its pre-compressed copies.
  */
-export async function serveStatic(root, { host = '127.0.0.1', ports = [8600, 8649], gzip = false } = {}) {
+export async function serveStatic(given, { host = '127.0.0.1', ports = [8600, 8649], gzip = false } = {}) {
+  // "dir/" and "dir" alike: the containment check compares against the root without its last slash.
+  const root = resolve(given);
   const compressed = new Map();
   const server = createServer((req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://x').pathname;
