@@ -44,6 +44,7 @@ module.exports = {
           modules([...UI, ...SDKS]),
           '^src/(screens|initial|ui|app|l10n)/',
           '^src/(backend|main|ServicesContext)\\.tsx?$',
+          '^src/backends/',
           ADAPTER,
         ],
       },

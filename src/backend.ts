@@ -1,28 +1,28 @@
 import type { AppConfig } from './config';
-import { localAuth } from './platform/auth/local';
-import { steadyClock, systemClock } from './platform/clock';
+import { systemClock } from './platform/clock';
 import { netInfoConnectivity } from './platform/connectivity/netinfo';
-import { localDocumentStore } from './platform/documents/local';
-import { accountChooserBridge } from './platform/accountChooser';
-import { localIdentity } from './platform/identity/local';
-import { localReferee } from './platform/referee/local';
 import { screenOrientation } from './platform/orientation/screenOrientation';
 import { fullScreen } from './platform/fullScreen/fullScreen';
 import { deviceStores } from './platform/preferences/device';
 import { expoRandom } from './platform/random/expoCrypto';
 import type { Services } from './platform';
-import { deferredCloudPorts } from './platform/cloudStart/deferred';
-import { readStoredSession } from './platform/cloudStart/storedSession';
 import { cachesGivingWay } from './model/device/cacheRoom';
-
-// The demo catalogue is fetched only by the first read of an empty device, not at every start.
-const loadSeed = () => import('../seed').then((seed) => seed.seedDocuments());
 
 /** Builds the app's services once, for the backend the build chose. */
 export async function createServices(config: AppConfig): Promise<Services> {
   // One storage for the preferences and the local backend's data: when it is full, caches go first.
   const device = deviceStores({ givesWay: cachesGivingWay });
-  const common = {
+  // The build's variable itself, spelled out, so that the bundler folds the test and
+  // drops the other branch with all it requires: the other backend never enters the
+  // build (Android's bundle is one file, where an unused import would still be carried).
+  // config.backend is read from the same variable.
+  const cloud =
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase'
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('./backends/firebase') as typeof import('./backends/firebase')).firebaseCloud(config)
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('./backends/local') as typeof import('./backends/local')).localCloud(config, device);
+  return {
     config,
     preferences: device.preferences,
     connectivity: netInfoConnectivity,
@@ -30,34 +30,6 @@ export async function createServices(config: AppConfig): Promise<Services> {
     fullScreen,
     clock: systemClock,
     random: expoRandom,
-  };
-  // The build's variable itself, spelled out, so that the bundler folds the test
-  // and the other backend never enters the build (Android's bundle is one file).
-  // config.backend is read from the same variable.
-  // The SDK comes in a chunk of its own, fetched at once; the ports wait for it
-  // call by call, so the first screen can be drawn from the device's copies meanwhile.
-  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    const cloud = deferredCloudPorts(
-      () => import('./platform/firebase').then(({ createFirebasePorts }) => createFirebasePorts(config)),
-      () => readStoredSession(config.firebase.apiKey),
-    );
-    return { ...common, ...cloud };
-  }
-  const documents = localDocumentStore({ clock: systemClock, backend: device.space('docs'), seed: loadSeed });
-  const auth = localAuth(device.space('auth'));
-  return {
-    ...common,
-    documents,
-    auth,
-    // The stand-in server's clock: a device clock set by hand while Quillet runs does not move it.
-    referee: localReferee({
-      documents,
-      auth,
-      clock: steadyClock(systemClock),
-      random: expoRandom,
-      defaultPin: config.defaultPin,
-    }),
-    // Its own name space: a log-out clears the preferences, not the addresses used on this device.
-    identity: localIdentity({ chooser: accountChooserBridge, backend: device.space('identity') }),
+    ...cloud,
   };
 }

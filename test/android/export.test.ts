@@ -18,25 +18,45 @@ function head(file: string, length: number): Buffer {
   }
 }
 
-describe('the Android export of the local build', () => {
-  it('is Hermes bytecode of our modules with no Firebase module in it', async () => {
-    const outputDir = mkdtempSync(join(tmpdir(), 'quillet-android-export-'));
-    try {
-      const { bundle, map } = await exportAndroid({
-        outputDir,
-        env: { EXPO_PUBLIC_BACKEND: 'local' },
-        cacheName: 'check-local',
-      });
-      expect(head(bundle, HERMES_MAGIC.length).equals(HERMES_MAGIC)).toBe(true);
-      const { sources } = bytesBySource(map);
-      // the local backend's own modules are in, so the map does name what the bundle holds
-      expect(sources).toEqual(
-        expect.arrayContaining(['/src/backend.ts', '/src/platform/documents/local.ts', '/seed/index.ts']),
-      );
-      expect(sources.filter((s) => /firebase/i.test(s))).toEqual([]);
-    } finally {
-      rmSync(outputDir, { recursive: true, force: true });
-      rmSync(`${outputDir}.log`, { force: true });
-    }
+/** Exports one backend's Android build; resolves to the sources its map names. */
+async function exportedSources(backend: 'local' | 'firebase'): Promise<{ bundle: string; sources: string[] }> {
+  const outputDir = mkdtempSync(join(tmpdir(), 'quillet-android-export-'));
+  try {
+    const { bundle, map } = await exportAndroid({
+      outputDir,
+      env: { EXPO_PUBLIC_BACKEND: backend },
+      cacheName: `check-${backend}`,
+    });
+    return { bundle: head(bundle, HERMES_MAGIC.length).toString('hex'), sources: bytesBySource(map).sources };
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+    rmSync(`${outputDir}.log`, { force: true });
+  }
+}
+
+describe('the Android export', () => {
+  it('of the local build is Hermes bytecode of our modules with no Firebase module in it', async () => {
+    const { bundle, sources } = await exportedSources('local');
+    expect(bundle).toBe(HERMES_MAGIC.toString('hex'));
+    // the local backend's own modules are in, so the map does name what the bundle holds
+    expect(sources).toEqual(
+      expect.arrayContaining(['/src/backend.ts', '/src/platform/documents/local.ts', '/seed/index.ts']),
+    );
+    expect(sources.filter((s) => /firebase/i.test(s))).toEqual([]);
+  }, 600_000);
+
+  it("of the firebase build carries neither the local backend, nor the demo catalogue, nor the SDK's regex engine", async () => {
+    const { bundle, sources } = await exportedSources('firebase');
+    expect(bundle).toBe(HERMES_MAGIC.toString('hex'));
+    expect(sources).toEqual(
+      expect.arrayContaining([
+        '/src/backend.ts',
+        '/src/platform/firebase/documents.ts',
+        '/scripts/metro/re2jsLeftOut.cjs',
+      ]),
+    );
+    expect(sources.some((s) => s.includes('/@firebase/firestore/'))).toBe(true);
+    const leftOut = sources.filter((s) => /^\/seed\/|^\/src\/.*\/local\.tsx?$|\/node_modules\/re2js\//.test(s));
+    expect(leftOut).toEqual([]);
   }, 600_000);
 });
