@@ -26,13 +26,28 @@ import { quartiles, ratioSummary, rotations } from './lib/stats.mjs';
  * sign-in screen on an empty device. A fresh context for every load; the
  * order of the apps rotates from one repetition to the next, so that none
  * always goes first on a warming machine; ratios are paired within a repetition.
- *   BENCH_TILE_RUNS=n   repetitions (default 21)
+ *   BENCH_TILE_RUNS=n             repetitions (default 21)
+ *   BENCH_TILE_PROFILES=full,...  only these profiles of PROFILES (default all of them)
  */
 export const title = 'Start-up (headless Chromium)';
 export const order = 30;
 
 const TIMEOUT = 30_000;
 const RUNS = Math.max(3, Number(process.env.BENCH_TILE_RUNS) || 21);
+
+/** The profiles BENCH_TILE_PROFILES names, all of them when it names none; an unknown name is an error. */
+export function chosenProfiles(list = process.env.BENCH_TILE_PROFILES ?? '') {
+  const names = list
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const unknown = names.filter((name) => !Object.hasOwn(PROFILES, name));
+  if (unknown.length)
+    throw new Error(
+      `BENCH_TILE_PROFILES names no profile ${unknown.join(', ')} (there are ${Object.keys(PROFILES).join(', ')})`,
+    );
+  return Object.entries(PROFILES).filter(([name]) => names.length === 0 || names.includes(name));
+}
 const CACHE_KEY = 'prefs:cached_channels_new_structure_timestamp';
 const CARD = '[role="button"][aria-label^="Watch Video: "]';
 const SIGN_IN = 'Sign In';
@@ -235,6 +250,7 @@ function profileRows(label, tile, { ours, firebase, blank }, before) {
 }
 
 export async function measure(ctx) {
+  const profiles = chosenProfiles();
   const [oursDir, firebaseDir, baseDir, blankDir, emulators] = await Promise.all([
     ctx.appExport('local'),
     ctx.appExport('firebase'),
@@ -264,7 +280,7 @@ export async function measure(ctx) {
   const before = `baseline ${ctx.baselineCommit}`;
   try {
     const rows = [];
-    for (const [key, profile] of Object.entries(PROFILES)) {
+    for (const [key, profile] of profiles) {
       ours.cacheServed = firebase.cacheServed = 0;
       ours.fetched = [];
       firebase.fetched = [];

@@ -70,6 +70,7 @@ async function main() {
   const sections = [];
   try {
     for (const mod of modules) {
+      const started = Date.now();
       try {
         const rows = await mod.measure(ctx);
         sections.push({ title: mod.title, rows });
@@ -78,6 +79,8 @@ async function main() {
         sections.push({ title: mod.title, rows: [{ measure: mod.title, value: 'n/a', detail: reason }] });
         ctx.log(`${mod.name} failed: ${error?.stack ?? error}`);
       }
+      // A whole run has to fit in a session: what each module took (its builds included, when it made them first).
+      ctx.log(`${mod.name} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
   } finally {
     await ctx.cleanup();

@@ -33,7 +33,7 @@ type Decided = { first: Pick<FirstState, 'language' | 'firstScreen' | 'accountCo
 
 async function decide(services: Services): Promise<Decided> {
   const [language, decision] = await Promise.all([
-    loadLanguagePreference(services, deviceLanguage()),
+    loadLanguagePreference(services, () => deviceLanguage()),
     chooseFirstScreen(services),
   ]);
   const first = { language, firstScreen: decision.screen };

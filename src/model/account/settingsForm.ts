@@ -1,4 +1,4 @@
-import { isFourDigits } from '../parentGate/pin';
+import { isFourDigits } from '../parentGate/pinFormat';
 import { isTimeOfDay, startBeforeEnd, type TimeOfDay } from '../limits/timeOfDay';
 
 export type EmailError = 'please_enter_email' | 'invalid_email';

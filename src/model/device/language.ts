@@ -16,9 +16,17 @@ export async function readStoredLanguage({ preferences }: Deps): Promise<string 
   return prefs.getString(PrefKeys.preferredLanguage);
 }
 
-/** The stored interface language; `fallback` (the device's language) when none, or an empty one, is stored. */
-export async function loadLanguagePreference(deps: Deps, fallback: string = DEFAULT_LANGUAGE): Promise<string> {
-  return (await readStoredLanguage(deps)) || fallback;
+/**
+ * The stored interface language; `fallback` (the device's language) when none, or an empty one, is stored.
+ * Given as a function it is asked only then: reading the platform's locale data is costly at start.
+ */
+export async function loadLanguagePreference(
+  deps: Deps,
+  fallback: string | (() => string) = DEFAULT_LANGUAGE,
+): Promise<string> {
+  const stored = await readStoredLanguage(deps);
+  if (stored) return stored;
+  return typeof fallback === 'function' ? fallback() : fallback;
 }
 
 export async function saveLanguagePreference(deps: Deps, languageCode: string): Promise<void> {

@@ -23,8 +23,6 @@ const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 const MAX_ITERATIONS = 1_000_000;
 
-export const isFourDigits = (text: string) => /^\d{4}$/.test(text);
-
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function toBase64(bytes: Uint8Array): string {

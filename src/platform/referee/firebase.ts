@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
 import { RefereeError, REFEREE_TIMEOUT_MS, type Referee, type RefereeErrorCode } from '.';
 
@@ -27,31 +28,30 @@ function translate(e: unknown): RefereeError {
 }
 
 /**
- * The referee as the project's callable functions. The functions SDK is loaded
- * on the first call, so the child's side never fetches it. Every call ends
- * within `timeoutMs`, answered or not.
+ * The referee as the project's callable functions, set up at the first call.
+ * The functions SDK comes in the SDK's own chunk: loaded apart, it would share
+ * the app SDK with that chunk, and the bundler would move what both use into a
+ * common chunk that the page fetches before its entry. Every call ends within
+ * `timeoutMs`, answered or not.
  */
 export function firebaseReferee(
   app: FirebaseApp,
   settings: FunctionsSettings,
   timeoutMs = REFEREE_TIMEOUT_MS,
 ): Referee {
-  let loaded: Promise<Loaded> | undefined;
-  const load = () =>
-    (loaded ??= import('firebase/functions').then((sdk) => {
-      const functions = sdk.getFunctions(app);
-      if (settings.emulatorHost) {
-        sdk.connectFunctionsEmulator(functions, settings.emulatorHost, settings.functionsEmulatorPort);
-      }
-      return {
-        call: async (name: string, data: unknown) =>
-          (await sdk.httpsCallable(functions, name, { timeout: timeoutMs })(data)).data,
-      };
-    })).catch((e: unknown) => {
-      // A module that failed to load (offline) is tried again on the next call.
-      loaded = undefined;
-      throw e;
-    });
+  let loaded: Loaded | undefined;
+  const connect = (): Loaded => {
+    const functions = getFunctions(app);
+    if (settings.emulatorHost) {
+      connectFunctionsEmulator(functions, settings.emulatorHost, settings.functionsEmulatorPort);
+    }
+    return {
+      call: async (name: string, data: unknown) =>
+        (await httpsCallable(functions, name, { timeout: timeoutMs })(data)).data,
+    };
+  };
+  // Inside the promise: a failure to set up is the call's error, and the next call tries again.
+  const load = async () => (loaded ??= connect());
   return {
     call(name, request) {
       let timer: ReturnType<typeof setTimeout> | undefined;

@@ -2,8 +2,6 @@ import type { AuthPort } from '../auth';
 import type { Clock } from '../clock';
 import { DELETE_FIELD, type DocumentData, type DocumentStore } from '../documents';
 import type { RandomSource } from '../random';
-import { hashPin, pinMatches } from '../../model/parentGate/pin';
-import { refereeDecisions } from '../../model/referee/calls';
 import {
   isRemove,
   Refusal,
@@ -69,13 +67,28 @@ export type LocalRefereeDeps = {
   defaultPin: string;
 };
 
+type Decisions = typeof import('./localDecisions');
+
 export function localReferee(deps: LocalRefereeDeps): Referee {
   const store = deviceTxStore(deps.documents);
-  const env: ServerEnv = {
+  // The decisions come at the first call (a chunk of their own on the web); one that could not come is fetched again.
+  let loading: Promise<{ decide: Decisions['refereeDecisions']; env: ServerEnv }> | undefined;
+  const load = () =>
+    (loading ??= import('./localDecisions').then(
+      ({ refereeDecisions, hashPin, pinMatches }) => ({
+        decide: refereeDecisions,
+        env: environment({ hash: (pin) => hashPin(pin, deps.random), matches: pinMatches }),
+      }),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const environment = (pins: ServerEnv['pins']): ServerEnv => ({
     store,
     now: () => deps.clock.now().getTime(),
     randomBytes: (n) => deps.random.bytes(n),
-    pins: { hash: (pin) => hashPin(pin, deps.random), matches: pinMatches },
+    pins,
     mailer: {
       send: (mail: Mail) =>
         deps.documents.set(`${LOCAL_OUTBOX}/${mail.to}`, { ...mail, at: deps.clock.now().getTime() }),
@@ -85,16 +98,18 @@ export function localReferee(deps: LocalRefereeDeps): Referee {
       deleteAccount: async () => deps.auth.deleteCurrentUser(),
     },
     legacyDefaultPin: deps.defaultPin,
-  };
+  });
+  const now = () => deps.clock.now().getTime();
   return {
     timeSource: deps.clock,
     async call(name, request) {
       const user = await deps.auth.currentUser();
       if (!user) throw new RefereeError('unauthenticated', 'nobody is signed in');
       // The device proves nothing about itself: its account counts as confirmed and just signed in.
-      const caller = { uid: user.uid, email: user.email, emailVerified: true, signedInAt: env.now() };
+      const caller = { uid: user.uid, email: user.email, emailVerified: true, signedInAt: now() };
+      const { decide, env } = await load();
       try {
-        return (await refereeDecisions[name](env, caller, request)) as never;
+        return (await decide[name](env, caller, request)) as never;
       } catch (e) {
         if (e instanceof Refusal) throw new RefereeError(e.code, e.message);
         // The device's own failures (a full store) stay what they are, as for any local write.
