@@ -58,6 +58,7 @@ async function throughScreens(ctx, plain, opened) {
 
 async function screenRows(ctx, nodeFigure, opened) {
   const rows = [];
+  const sharedMedians = {};
   for (const plain of [false, true]) {
     const runs = [];
     await ctx.repeat(async () => {
@@ -67,10 +68,19 @@ async function screenRows(ctx, nodeFigure, opened) {
     const med = (cache) => ctx.median(runs.map((r) => r[cache].total));
     const flow = plain ? 'plain' : 'shared';
     const same = ['cold', 'warm'].every((cache) => med(cache) === nodeFigure(flow, cache).median);
+    if (!plain) for (const cache of ['cold', 'warm']) sharedMedians[cache] = med(cache);
+    // Node starts the home screen's two first loads at once; the rendered screens may run them one after
+    // the other (the second then finds the device's copy), and then there is nothing left to share.
+    const noOverlap = plain && !same && ['cold', 'warm'].every((cache) => med(cache) === sharedMedians[cache]);
+    const verdict = same
+      ? 'equal to the Node figures'
+      : noOverlap
+        ? "differs from the Node figures and equals the screens' shared figures: here the home screen's two first loads did not run at once, so apart they read no more"
+        : 'DIFFERS from the Node figures';
     rows.push({
       measure: `Same session through the real screens${plain ? ', without the shared catalogue load' : ''}`,
       value: `cold ${med('cold')}, warm ${med('warm')} reads`,
-      detail: `median of ${runs.length} run(s), whole app rendered under jest-expo (not a browser), tiles and Back pressed; ${same ? 'equal to the Node figures' : 'DIFFERS from the Node figures'}`,
+      detail: `median of ${runs.length} run(s), whole app rendered under jest-expo (not a browser), tiles and Back pressed; ${verdict}`,
     });
   }
   return rows;
