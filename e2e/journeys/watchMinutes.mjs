@@ -9,7 +9,8 @@ import { textsOf } from '../lib/texts.mjs';
  * minutes watched already, the child plays a video; the warning comes two
  * minutes before the end and not sooner, the player gives way to the screen
  * that says the day's time is used up, what played is in the day's watched
- * seconds, and the next tap opens nothing. Each screen speaks the language.
+ * seconds, the next tap opens nothing, and the parent's profile reports the
+ * day's minutes and videos. Each screen speaks the language.
  */
 const UID = 'u1';
 const CHANNEL = 'Minutes Channel';
@@ -81,6 +82,19 @@ async function watchMinutes(t, language) {
     (await t.page.locator('[data-fake-player]').count()) > 0 ? 'a video opened after the minutes were used' : null,
   );
   check((await watched(t)) === 900, `more was counted after the end: ${await watched(t)}`);
+
+  // The parent's profile, open without the PIN, reports the day in the same language: the whole 15 minutes and the one video opened.
+  await t.role('button', { name: texts.back_button }).filter({ visible: true }).first().click();
+  await t.waitForLabel(CHANNEL);
+  await t.label(texts.parent_menu).click();
+  await t.page.getByRole('menuitem', { name: texts.profile, exact: true }).click();
+  await t.waitForText(texts.parent_profile);
+  const line = texts.day_report
+    .replace('{minutes}', texts.minutes_count_other.replace('{count}', '15'))
+    .replace('{videos}', texts.videos_count_one);
+  await expect(t.page.getByText(line, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await t.screenshot('report');
+  await expectLanguage(t, language, "the parent's profile with the day's report", { content: CONTENT });
 }
 
 for (const language of ['en', 'fr', 'ar']) {
