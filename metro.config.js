@@ -1,10 +1,12 @@
 // Metro's settings: Expo's defaults, with the icon font and its glyph map
-// swapped for the subset of the glyphs the app draws (scripts/icons.ts writes
-// both; a test fails when the code names an icon outside them). Every platform alike.
+// swapped for the subset of the glyphs the app draws (scripts/metro/iconSubset.cjs).
+// Every platform alike.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { iconSubsetFor } = require('./scripts/metro/iconSubset.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,11 +17,6 @@ const pluginsHash = crypto.createHash('sha256');
 for (const file of OWN_BABEL_PLUGINS) pluginsHash.update(fs.readFileSync(path.join(__dirname, file)));
 config.cacheVersion = `${config.cacheVersion ?? ''}:babel-plugins-${pluginsHash.digest('hex').slice(0, 16)}`;
 
-const SUBSETS = [
-  [/(^|\/)glyphmaps\/MaterialCommunityIcons\.json$/, path.join(__dirname, 'assets/icons/materialCommunityIcons.json')],
-  [/(^|\/)Fonts\/MaterialCommunityIcons\.ttf$/, path.join(__dirname, 'assets/icons/materialCommunityIcons.ttf')],
-];
-const VECTOR_ICONS = /[\\/]node_modules[\\/]@expo[\\/]vector-icons[\\/]/;
 // Code the SDKs bundle for features the app never calls, each swapped for a stand-in (see each file).
 const LEFT_OUT = { re2js: path.join(__dirname, 'scripts/metro/re2jsLeftOut.cjs') };
 // The time picker's library brings a copy of its own of the colour helper (an ES module port of the
@@ -34,9 +31,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && PAPER_DATES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }
-  const subset = VECTOR_ICONS.test(context.originModulePath) && SUBSETS.find(([full]) => full.test(moduleName));
-  // Resolved as a path of its own, so that the font stays an asset and the map a module.
-  return resolve(context, subset ? subset[1] : moduleName, platform);
+  return resolve(context, iconSubsetFor(context.originModulePath, moduleName), platform);
 };
 
 module.exports = config;

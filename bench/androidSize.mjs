@@ -65,7 +65,7 @@ export async function measure(ctx) {
     {
       measure: `Android bundle, blank Expo SDK ${ctx.expoSdk} app`,
       value: rawGzip(blank.size),
-      detail: 'bench/fixtures/blank',
+      detail: "bench/fixtures/blank, built as the app is (the widget library's imports rewritten, the icon subset)",
     },
     {
       measure: 'Our app over the blank app (Android, local)',

@@ -84,7 +84,7 @@ export async function measure(ctx) {
       measure: `Initial JS, blank Expo SDK ${ctx.expoSdk} app`,
       value: rawGzip(blankApp),
       detail:
-        'native-stack + react-native-paper + safe-area + screens, one screen "Hello" (bench/fixtures/blank), built with the app\'s Babel rewrite of the widget library\'s imports',
+        'native-stack + react-native-paper + safe-area + screens, one screen "Hello" (bench/fixtures/blank), built as the app is: the Babel rewrite of the widget library\'s imports and the icon subset',
     },
     {
       measure: 'Our app over the blank app (initial JS, local)',

@@ -135,9 +135,13 @@ describe('a project that names an icon no glyph has', () => {
   });
 });
 
-describe('the bundler', () => {
-  // The web export and the Android bundle both resolve through this.
-  const config = jest.requireActual('../metro.config.js');
+// The web export and the Android bundle both resolve through these; the bench's blank app is
+// built with the same subset, so that it is compared with the app as the app is built.
+describe.each([
+  ['the app', '../metro.config.js'],
+  ["the bench's blank app", '../bench/fixtures/blank/metro.config.js'],
+])('the bundler of %s', (_build, configFile) => {
+  const config = jest.requireActual(configFile);
   const resolve = (originModulePath: string, moduleName: string): string => {
     const fallback = jest.fn((_context: unknown, name: string) => ({ type: 'sourceFile', filePath: name }));
     return config.resolver.resolveRequest({ originModulePath, resolveRequest: fallback }, moduleName, 'android')
