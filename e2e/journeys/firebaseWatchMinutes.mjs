@@ -1,4 +1,4 @@
-import { readDocument, updateFields, writeDocument, emulatorAccounts } from '../lib/emulators.mjs';
+import { configureEmulatorAccount, readDocument, updateFields } from '../lib/emulators.mjs';
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
 import { signInThroughPopup } from '../lib/popupSignIn.mjs';
@@ -85,28 +85,8 @@ async function firebaseWatchMinutes(t, browser) {
   await a.waitForText(EN.sign_in, { exact: true });
   await signInThroughPopup(a, email, { displayName: 'Family Parent' });
   await a.waitForText(EN.select_language);
-  const uid = (await emulatorAccounts(a.emulators)).find((x) => x.email === email)?.localId;
-  check(uid, `the Auth emulator has no account ${email}`);
-  await writeDocument(a.emulators, `users/${uid}`, {
-    profile: {
-      isconfig: true,
-      email,
-      emailParent: email,
-      childAge: 6,
-      nombreVideo: 10,
-      limitKind: 'minutes',
-      minutesPerDay: LIMIT_S / 60,
-      timeZone: 'UTC',
-      workFrom: '00:00',
-      workTo: '23:59',
-      onlyfavorit: false,
-      code: '7469',
-      newcode: '',
-    },
-    disabledChannels: [],
-    favoritChaine: [],
-    disabledVideos: [],
-    favoritVideos: [],
+  const uid = await configureEmulatorAccount(a.emulators, email, 10, {
+    profile: { limitKind: 'minutes', minutesPerDay: LIMIT_S / 60, timeZone: 'UTC' },
     watchedSeconds: { [todayKey()]: EARLIER_S },
   });
   await a.relaunch();

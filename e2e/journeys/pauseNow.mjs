@@ -20,15 +20,15 @@ const START = new Date(2026, 2, 16, 10, 0, 0);
 const LIVE_MS = 10_000;
 
 function docs(language) {
-  const base = oneChannelDocs({
+  return oneChannelDocs({
     uid: UID,
     channel: 'pause-channel',
     name: CHANNEL,
     youtubeId: 'UCpausechannel00000000',
     videos: numberedVideos(2, { duration: 'PT10M' }),
     dailyLimit: 10,
+    language,
   });
-  return { ...base, [`channels/${language}`]: base['channels/en'] };
 }
 
 const escape = (x) => x.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -25,12 +25,11 @@ function docs(language) {
     youtubeId: 'UCminuteschannel000000',
     videos: numberedVideos(3, { duration: 'PT20M' }),
     dailyLimit: 10,
+    language,
   });
   const user = base[`users/${UID}`];
   return {
     ...base,
-    // the catalogue in the child's language
-    [`channels/${language}`]: base['channels/en'],
     [`users/${UID}`]: {
       ...user,
       profile: { ...user.profile, limitKind: 'minutes', minutesPerDay: 15, timeZone: 'UTC' },

@@ -18,15 +18,15 @@ const USER_KEY = `docs:users/${UID}`;
 const CONTENT = [CHANNEL, 'Stories', 'STORIES', 'Video 0', 'Video 1'];
 
 function docs(language) {
-  const base = oneChannelDocs({
+  return oneChannelDocs({
     uid: UID,
     channel: 'week-channel',
     name: CHANNEL,
     youtubeId: 'UCweekchannel000000000',
     videos: numberedVideos(2, { duration: 'PT1M' }),
     dailyLimit: 10,
+    language,
   });
-  return { ...base, [`channels/${language}`]: base['channels/en'] };
 }
 
 async function weekHours(t, language) {

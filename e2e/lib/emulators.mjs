@@ -176,9 +176,11 @@ export async function emulatorAccounts(emulators) {
 
 /**
  * The Auth emulator's account of `email`, given a configured user document:
- * this daily maximum, viewing all day, the default PIN. Returns its uid.
+ * this daily maximum, viewing all day, the default PIN, with `more` over it
+ * (its `profile` over the profile's fields, the rest over the document's).
+ * Returns its uid.
  */
-export async function configureEmulatorAccount(emulators, email, dailyLimit) {
+export async function configureEmulatorAccount(emulators, email, dailyLimit, { profile = {}, ...fields } = {}) {
   const uid = (await emulatorAccounts(emulators)).find((x) => x.email === email)?.localId;
   if (!uid) throw new Error(`the Auth emulator has no account ${email}`);
   await writeDocument(emulators, `users/${uid}`, {
@@ -193,11 +195,13 @@ export async function configureEmulatorAccount(emulators, email, dailyLimit) {
       onlyfavorit: false,
       code: '7469',
       newcode: '',
+      ...profile,
     },
     disabledChannels: [],
     favoritChaine: [],
     disabledVideos: [],
     favoritVideos: [],
+    ...fields,
   });
   return uid;
 }

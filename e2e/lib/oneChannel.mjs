@@ -20,8 +20,20 @@ export const numberedVideos = (
     duration,
   }));
 
-/** The cloud documents: the user's (this daily maximum, hours 08:00 to 20:00), the English catalogue, the channel's videos. */
-export function oneChannelDocs({ uid, channel, name, youtubeId, videos, dailyLimit }) {
+/**
+ * The cloud documents: the user's (this daily maximum, hours 08:00 to 20:00), the catalogue in
+ * English and in `language`, the channel's videos.
+ */
+export function oneChannelDocs({ uid, channel, name, youtubeId, videos, dailyLimit, language = 'en' }) {
+  const catalogue = {
+    categories: [
+      {
+        name: 'Stories',
+        ordre: 1,
+        list: [{ id: channel, name, icon: 'https://img.example/icon.png', channelId: youtubeId }],
+      },
+    ],
+  };
   return {
     [`users/${uid}`]: {
       profile: {
@@ -38,15 +50,8 @@ export function oneChannelDocs({ uid, channel, name, youtubeId, videos, dailyLim
       disabledVideos: [],
       favoritVideos: [],
     },
-    'channels/en': {
-      categories: [
-        {
-          name: 'Stories',
-          ordre: 1,
-          list: [{ id: channel, name, icon: 'https://img.example/icon.png', channelId: youtubeId }],
-        },
-      ],
-    },
+    'channels/en': catalogue,
+    [`channels/${language}`]: catalogue,
     [`videos/${channel}`]: { videos },
   };
 }
