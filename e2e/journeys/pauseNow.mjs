@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures.mjs';
 import { expectLanguage } from '../lib/languageChecks.mjs';
 import { check, journeyHandle } from '../lib/journey.mjs';
-import { numberedVideos, oneChannelDocs } from '../lib/oneChannel.mjs';
+import { numberedVideos, oneChannelDocs, presetSignedInDevice } from '../lib/oneChannel.mjs';
 import { textsOf } from '../lib/texts.mjs';
 
 /**
@@ -57,12 +57,7 @@ async function pauseNow(t, language) {
   const texts = await textsOf(language);
   const cover = t.page.getByTestId('paused-cover').filter({ visible: true });
   await t.clock.install({ time: START });
-  await t.preset({
-    prefs: { preferred_language: language },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs: docs(language),
-    raw: { 'docs:__seeded__': '1' },
-  });
+  await presetSignedInDevice(t, { uid: UID, docs: docs(language), language });
   await t.open();
   await t.label(CHANNEL).click();
   await t.page.getByRole('button', { name: `${texts.watchVideo}: Video 0`, exact: true }).click();

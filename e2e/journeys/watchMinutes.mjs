@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures.mjs';
 import { expectLanguage } from '../lib/languageChecks.mjs';
 import { check } from '../lib/journey.mjs';
-import { numberedVideos, oneChannelDocs } from '../lib/oneChannel.mjs';
+import { numberedVideos, oneChannelDocs, presetSignedInDevice } from '../lib/oneChannel.mjs';
 import { textsOf } from '../lib/texts.mjs';
 
 /**
@@ -44,12 +44,7 @@ async function watchMinutes(t, language) {
   const texts = await textsOf(language);
   const card = (i) => t.page.getByRole('button', { name: `${texts.watchVideo}: Video ${i}`, exact: true });
   await t.clock.install({ time: new Date(Date.UTC(2026, 2, 16, 10, 0, 0)) });
-  await t.preset({
-    prefs: { preferred_language: language },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs: docs(language),
-    raw: { 'docs:__seeded__': '1' },
-  });
+  await presetSignedInDevice(t, { uid: UID, docs: docs(language), language });
   await t.open();
   await t.label(CHANNEL).click();
   await card(0).click();

@@ -1,7 +1,7 @@
 import { test } from '../fixtures.mjs';
 import { expectLanguage, readsBefore } from '../lib/languageChecks.mjs';
 import { check } from '../lib/journey.mjs';
-import { numberedVideos, oneChannelDocs } from '../lib/oneChannel.mjs';
+import { numberedVideos, oneChannelDocs, presetSignedInDevice } from '../lib/oneChannel.mjs';
 import { textsOf } from '../lib/texts.mjs';
 
 /**
@@ -35,12 +35,7 @@ async function weekHours(t, language) {
   const card = t.page.getByRole('button', { name: `${texts.watchVideo}: Video 0`, exact: true });
   // 2026-03-16 is a Monday
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
-  await t.preset({
-    prefs: { preferred_language: language },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs: docs(language),
-    raw: { 'docs:__seeded__': '1' },
-  });
+  await presetSignedInDevice(t, { uid: UID, docs: docs(language), language });
   await t.open();
   await t.waitForLabel(CHANNEL);
   await t.label(texts.parent_menu).click();

@@ -61,10 +61,10 @@ export const videoCard = (t, i) => t.page.getByRole('button', { name: `Watch Vid
 /** The title bar's way back. */
 export const backButton = (t) => t.page.getByRole('button', { name: 'Back', exact: true });
 
-/** The device as the child finds it: English, this account signed in with Google, these documents alone in its store. */
-export const presetSignedInDevice = (t, { uid, docs }) =>
+/** The device as the child finds it: in `language`, this account signed in with Google, these documents alone in its store. */
+export const presetSignedInDevice = (t, { uid, docs, language = 'en' }) =>
   t.preset({
-    prefs: { preferred_language: 'en' },
+    prefs: { preferred_language: language },
     session: { uid, email: 'parent@example.com', providerIds: ['google.com'] },
     docs,
     raw: { 'docs:__seeded__': '1' }, // this device holds our catalogue only
