@@ -9,7 +9,7 @@ export type ChunkLoader<T> = {
   load(): Promise<T>;
   /** The chunk when it is already here, so that what needs it renders at once. */
   loaded(): T | undefined;
-  /** Fetches the chunk a while after the start; a failure waits for the screen that needs it. */
+  /** Fetches the chunk after `delayMs` (by default a while after the start); a failure waits for the screen that needs it. */
   prefetch(delayMs?: number): () => void;
 };
 
