@@ -7,24 +7,26 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, type ComponentType } from 'react';
 
-import { ChannelAllVideosPage } from '../screens/channel/ChannelAllVideosPage';
 import { ChildPickerPage } from '../screens/children/ChildPickerPage';
 import { HomePage } from '../screens/home/HomePage';
 import { LoginPage } from '../screens/LoginPage';
 import { NoInternetPage } from '../screens/NoInternetPage';
-import { PlayerPage } from '../screens/player/PlayerPage';
 import { appLinking, takeLaunchAddress } from '../platform/navigation/browserHistory';
 import { screenAboveFirst } from '../platform/navigation/linking';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import type { FirstScreen } from '../model/account/firstScreen';
 import {
   isParentAreaScreen,
+  isWatchingScreen,
   ROUTE_NAMES,
   type RootStackParamList,
+  type RouteName,
   type ScreenProps,
   type StartScreenName,
 } from '../platform/navigation/routes';
-import { parentAreaScreen } from './ParentAreaScreen';
+import { lazyScreen } from './LazyScreen';
+import { parentArea } from './parentArea';
+import { watching } from './watching';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,16 +34,18 @@ const START_SCREENS: { [R in StartScreenName]: ComponentType<ScreenProps<R>> } =
   LoginPage,
   HomePage,
   NoInternetPage,
-  ChannelAllVideosPage,
-  PlayerPage,
   ChildPickerPage,
 };
 
-// The parent area, the first run and the sleep screen come in a chunk of their own, after the child's screens.
-const STACK = ROUTE_NAMES.map((name) => ({
-  name,
-  component: (isParentAreaScreen(name) ? parentAreaScreen(name) : START_SCREENS[name]) as ComponentType<object>,
-}));
+// The child's channel and player come in a chunk of their own, fetched once the first screen is drawn; the
+// parent area, the first run and the sleep screen in another, after them.
+function screenOf(name: RouteName): ComponentType<object> {
+  if (isWatchingScreen(name)) return lazyScreen(name, watching) as ComponentType<object>;
+  if (isParentAreaScreen(name)) return lazyScreen(name, parentArea) as ComponentType<object>;
+  return START_SCREENS[name] as ComponentType<object>;
+}
+
+const STACK = ROUTE_NAMES.map((name) => ({ name, component: screenOf(name) }));
 
 /** The navigation stack of one life of the app, opened on the chosen first screen. */
 export function AppNavigator({ firstScreen }: { firstScreen: FirstScreen }) {
@@ -51,6 +55,8 @@ export function AppNavigator({ firstScreen }: { firstScreen: FirstScreen }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const linking = useMemo(() => appLinking(firstScreen), [firstScreen]);
   const onReady = useCallback(() => {
+    // The first screen is drawn: the channel and the player come next, before the first tap if they can.
+    watching.prefetch(0);
     routeObserver.reset();
     const above = screenAboveFirst(takeLaunchAddress(), firstScreen);
     // After the container has recorded the first screen's history entry, so the gate gets one of its own.

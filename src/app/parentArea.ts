@@ -1,4 +1,5 @@
 import type { ParentAreaScreenName } from '../platform/navigation/routes';
+import { chunkLoader, type ChunkLoader } from './chunkLoader';
 
 export { isParentAreaScreen, type ParentAreaScreenName } from '../platform/navigation/routes';
 
@@ -7,44 +8,6 @@ export type ParentArea = typeof import('./parentScreens');
 /** Compiles only while the chunk exports every screen the table puts in the parent area. */
 type MissingFromChunk = Exclude<ParentAreaScreenName, keyof ParentArea>;
 export const chunkHoldsEveryScreen: [MissingFromChunk] extends [never] ? true : MissingFromChunk = true;
-
-/**
- * Long enough after the start to leave the child's first screen alone, short
- * enough that the chunk is here before a parent reaches for it.
- */
-export const PREFETCH_DELAY_MS = 1500;
-
-export type ChunkLoader<T> = {
-  /** The chunk, fetched once; a failed fetch is tried again by the next call. */
-  load(): Promise<T>;
-  /** The chunk when it is already here, so that what needs it renders at once. */
-  loaded(): T | undefined;
-  /** Fetches the chunk a while after the start; a failure waits for the screen that needs it. */
-  prefetch(delayMs?: number): () => void;
-};
-
-export function chunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<T> {
-  let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
-  const load = () => {
-    loading ??= fetchChunk().then(
-      (chunk) => (loaded = chunk),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  return {
-    load,
-    loaded: () => loaded,
-    prefetch(delayMs = PREFETCH_DELAY_MS) {
-      const timer = setTimeout(() => void load().catch(() => undefined), delayMs);
-      return () => clearTimeout(timer);
-    },
-  };
-}
 
 /** The parent area, the first run and the sleep screen, in a chunk of their own. */
 export const parentArea: ChunkLoader<ParentArea> = chunkLoader(() => import('./parentScreens'));

@@ -5,7 +5,10 @@ import { deviceLanguage } from '../l10n/format';
 import { loadLanguagePreference } from '../model/device/language';
 import { restoreDeviceChild } from '../model/children/childSelection';
 import type { Services } from '../platform';
+import { isWatchingScreen, type RouteName } from '../platform/navigation/routes';
+import type { ChunkLoader } from './chunkLoader';
 import { isParentAreaScreen, parentArea } from './parentArea';
+import { watching } from './watching';
 
 /** The home screen's catalogue as read at start, for the interface language it was read in. */
 export type FirstCatalogue = { language: string; catalogue: HomeCatalogue };
@@ -72,10 +75,18 @@ async function readFirstCatalogue(
   }
 }
 
+/** The lazily loaded chunk a screen comes in; none for the start's own. */
+function chunkOfScreen(name: RouteName): ChunkLoader<unknown> | undefined {
+  if (isParentAreaScreen(name)) return parentArea;
+  if (isWatchingScreen(name)) return watching;
+  return undefined;
+}
+
 /**
  * Every read the first screen needs. The catalogue is read after the
  * decision, which may finish a parent's refresh that drops the cache; a
- * first screen of the parent area or first run has its chunk fetched at once.
+ * first screen of a lazily loaded chunk has it fetched at once, so that it
+ * draws in one pass.
  */
 export async function readFirstState(services: Services): Promise<FirstState> {
   const { first, copyAccount } = await decide(services);
@@ -86,7 +97,9 @@ export async function readFirstState(services: Services): Promise<FirstState> {
     return { ...first, catalogue: await readFirstCatalogue(services, first.language, copyAccount) };
   }
   // A chunk that cannot come now is fetched again by the screen, which offers a retry.
-  if (isParentAreaScreen(first.firstScreen)) await parentArea.load().catch(() => undefined);
+  await chunkOfScreen(first.firstScreen)
+    ?.load()
+    .catch(() => undefined);
   return first;
 }
 

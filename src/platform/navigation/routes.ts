@@ -1,19 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /**
- * A screen of the stack: its web address, the parameters it opens with (a
- * type only), and the chunk it comes in: the start's, or the parent area's,
- * loaded later (with the first run and the sleep screen).
+ * The chunk a screen comes in: the start's, the child's watching screens
+ * (fetched as soon as the first screen is drawn), or the parent area's, loaded
+ * later (with the first run and the sleep screen).
  */
-type Screen<Params, Chunk extends 'start' | 'parentArea'> = { path: string; chunk: Chunk; params?: Params };
+export type ScreenChunk = 'start' | 'watching' | 'parentArea';
+
+/** A screen of the stack: its web address, the parameters it opens with (a type only), and its chunk. */
+type Screen<Params, Chunk extends ScreenChunk> = { path: string; chunk: Chunk; params?: Params };
 
 const start = <Params = undefined>(path: string): Screen<Params, 'start'> => ({ path, chunk: 'start' });
+const watching = <Params = undefined>(path: string): Screen<Params, 'watching'> => ({ path, chunk: 'watching' });
 const parentArea = <Params = undefined>(path: string): Screen<Params, 'parentArea'> => ({ path, chunk: 'parentArea' });
 
 /**
- * Every screen, once: the navigator, the web addresses and the parent area's
- * chunk follow from this table (a screen of the parent area that its chunk
- * does not export fails to compile). Addresses only name history entries: a
+ * Every screen, once: the navigator, the web addresses and the lazily loaded
+ * chunks follow from this table (a screen of a chunk that the chunk does not
+ * export fails to compile). Addresses only name history entries: a
  * fresh load never opens the screen its address names, so they carry no
  * parameters but the ones shown.
  */
@@ -26,13 +30,13 @@ export const SCREENS = {
   WelcomeSliderPage: parentArea('welcome'),
   SetPinCodePage: parentArea('pin-setup'),
   ParentConfigTabsPage: parentArea<{ isFirstConfig: boolean }>('parent/config'),
-  ChannelAllVideosPage: start<{ channelId: string; channelName: string; videoList?: string }>('channel/:channelId'),
+  ChannelAllVideosPage: watching<{ channelId: string; channelName: string; videoList?: string }>('channel/:channelId'),
   /**
    * `closesInMs`: the allowed hours left when the video was granted; the channel: where a replay is asked
    * for; `grantId` names the grant in the reports of time played; `secondsLeft`: the day's watching left
    * then, when minutes are limited.
    */
-  PlayerPage: start<{
+  PlayerPage: watching<{
     videoId: string;
     channelId: string;
     channelName: string;
@@ -67,15 +71,22 @@ export type RouteName = keyof Table;
 
 /** Every screen of the stack with the parameters it is opened with. */
 export type RootStackParamList = {
-  [R in RouteName]: Table[R] extends Screen<infer P, 'start' | 'parentArea'> ? P : never;
+  [R in RouteName]: Table[R] extends Screen<infer P, ScreenChunk> ? P : never;
 };
 
-export type ParentAreaScreenName = { [R in RouteName]: Table[R]['chunk'] extends 'parentArea' ? R : never }[RouteName];
-export type StartScreenName = Exclude<RouteName, ParentAreaScreenName>;
+/** The screens that come in one chunk. */
+export type ScreenNameIn<C extends ScreenChunk> = {
+  [R in RouteName]: Table[R]['chunk'] extends C ? R : never;
+}[RouteName];
+export type ParentAreaScreenName = ScreenNameIn<'parentArea'>;
+export type WatchingScreenName = ScreenNameIn<'watching'>;
+export type StartScreenName = ScreenNameIn<'start'>;
 
 export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
 
 export const isParentAreaScreen = (name: RouteName): name is ParentAreaScreenName =>
   SCREENS[name].chunk === 'parentArea';
+
+export const isWatchingScreen = (name: RouteName): name is WatchingScreenName => SCREENS[name].chunk === 'watching';
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

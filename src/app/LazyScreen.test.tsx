@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/platform/navigation/routes';
-import { chunkLoader, parentArea, PREFETCH_DELAY_MS } from './parentArea';
-import { parentAreaScreen } from './ParentAreaScreen';
+import { chunkLoader, PREFETCH_DELAY_MS } from './chunkLoader';
+import { lazyScreen } from './LazyScreen';
+import { parentArea } from './parentArea';
+import { watching } from './watching';
 
 const HelpStandIn = ({ route }: { route: { name: string } }) => <Text>{`help screen for ${route.name}`}</Text>;
 
@@ -20,11 +22,11 @@ function flakyChunk(failures: number) {
 
 const props = { route: { key: 'help-1', name: 'HelpPage' }, navigation: {} } as unknown as ScreenProps<'HelpPage'>;
 
-describe('a screen of the lazily loaded parent area', () => {
+describe('a screen of a lazily loaded chunk', () => {
   it('renders the screen itself, in the first render, once the chunk is here', async () => {
     const { chunk, attempts } = flakyChunk(0);
     await chunk.load();
-    const HelpPage = parentAreaScreen('HelpPage', chunk);
+    const HelpPage = lazyScreen('HelpPage', chunk);
     render(<HelpPage {...props} />);
     expect(screen.getByText('help screen for HelpPage')).toBeTruthy();
     expect(attempts()).toBe(1);
@@ -32,7 +34,7 @@ describe('a screen of the lazily loaded parent area', () => {
 
   it('fetches the chunk at once when it opens without it, with the spinner meanwhile', async () => {
     const { chunk } = flakyChunk(0);
-    const HelpPage = parentAreaScreen('HelpPage', chunk);
+    const HelpPage = lazyScreen('HelpPage', chunk);
     render(<HelpPage {...props} />);
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     expect(await screen.findByText('help screen for HelpPage')).toBeTruthy();
@@ -40,7 +42,7 @@ describe('a screen of the lazily loaded parent area', () => {
 
   it('a chunk that cannot be fetched offers a retry, which fetches it again', async () => {
     const { chunk, attempts } = flakyChunk(1);
-    const HelpPage = parentAreaScreen('HelpPage', chunk);
+    const HelpPage = lazyScreen('HelpPage', chunk);
     render(<HelpPage {...props} />);
     fireEvent.press(await screen.findByLabelText('Try again'));
     expect(await screen.findByText('help screen for HelpPage')).toBeTruthy();
@@ -66,11 +68,16 @@ describe('a screen of the lazily loaded parent area', () => {
     }
   });
 
-  it("the app's own chunk holds every screen of the area, each a component", async () => {
+  it("the app's own chunks hold their screens, each a component", async () => {
     const area = await parentArea.load();
     for (const name of ['ParentAccessPage', 'WelcomeSliderPage', 'GoToSleepPage', 'ParentSettingsPage'] as const) {
       expect(area[name]).toEqual(expect.any(Function));
     }
     expect(parentArea.loaded()).toBe(area);
+    const child = await watching.load();
+    for (const name of ['ChannelAllVideosPage', 'PlayerPage'] as const) {
+      expect(child[name]).toEqual(expect.any(Function));
+    }
+    expect(watching.loaded()).toBe(child);
   });
 });
