@@ -61,7 +61,10 @@ describe('message tables', () => {
 
   it('a key the language leaves out shows the English text, whether fetched or provided', async () => {
     const fetched = messageTables<Code>(en, { fr: async () => partialFrench, ar: async () => ar });
-    const provided = messageTables<Code>(en, { fr: () => Promise.reject(new Error('never asked')), ar: async () => ar });
+    const provided = messageTables<Code>(en, {
+      fr: () => Promise.reject(new Error('never asked')),
+      ar: async () => ar,
+    });
     provided.provide('fr', partialFrench);
     for (const table of [await fetched.load('fr'), provided.loaded('fr')]) {
       expect(table?.back_button).toBe(en.back_button);
