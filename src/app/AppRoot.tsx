@@ -35,16 +35,22 @@ export function AppRoot({ first }: { first?: Settled<FirstState> }) {
   const [firstCatalogue] = useState(() => firstCatalogueHolder(first?.ok ? first.value.catalogue : undefined));
   const language = chosenLanguage ?? start.state.value?.language ?? deviceLanguage();
 
-  // Only the last choice applies: texts that arrive late for an earlier one are not switched to.
+  // Only the last choice applies: an earlier one whose texts arrive late, or never, is dropped without a word.
   const lastChange = useRef(0);
   const changeLanguage = useCallback(
     async (languageCode: string) => {
       const change = ++lastChange.current;
+      const superseded = () => change !== lastChange.current;
       // The new language's texts first: until they are here (or when they cannot come) the interface stays as it is.
-      await loadMessages(languageCode);
-      if (change !== lastChange.current) return;
+      try {
+        await loadMessages(languageCode);
+      } catch (error) {
+        if (superseded()) return;
+        throw error;
+      }
+      if (superseded()) return;
       await saveLanguagePreference(services, languageCode);
-      if (change === lastChange.current) setChosenLanguage(languageCode);
+      if (!superseded()) setChosenLanguage(languageCode);
     },
     [services],
   );

@@ -137,17 +137,21 @@ describe('a language chosen on the home screen', () => {
     expect(await stored()).toBe('fr');
   });
 
-  it('the last choice wins over texts that arrive late for an earlier one', async () => {
+  it.each([
+    ['arrive late', (p: Pending) => p.resolve()],
+    ['fail late', (p: Pending) => p.reject(new Error('chunk failed'))],
+  ])('the last choice wins over texts that %s for an earlier one, without a word', async (_l, settleEarlier) => {
     const { stored, choose } = await openHome();
     await choose('French');
     await choose('Arabic');
     expect(mockPending.map((p) => p.language)).toEqual(['fr', 'ar']);
     act(() => mockPending[1]!.resolve());
     expect(await screen.findByRole('button', { name: 'اختيار اللغة' })).toBeTruthy();
-    act(() => mockPending[0]!.resolve());
+    act(() => settleEarlier(mockPending[0]!));
     await flush();
     await waitFor(async () => expect(await stored()).toBe('ar'));
     expect(screen.getByRole('button', { name: 'اختيار اللغة' })).toBeTruthy();
+    expect(screen.queryByText(/❌/)).toBeNull();
   });
 });
 

@@ -24,7 +24,7 @@ import { useScreenAlive } from '../ui/useScreenAlive';
 export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
   const services = useServices();
   const { t } = useL10n();
-  const message = useShortMessage();
+  const { show: showMessage, element: messageElement } = useShortMessage();
   const alive = useScreenAlive();
   // The device's language is offered first whatever is stored: the parent chooses afresh.
   const [selected, setSelected] = useState<LanguageCode>(() => deviceLanguage());
@@ -40,11 +40,11 @@ export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
       await applyFirstRunLanguage(services, selected);
     } catch {
       // Texts that cannot come or a store that cannot be written leave the screen as it is, and say so.
-      if (alive()) message.show(t.action_failed);
+      if (alive()) showMessage(t.action_failed);
       return;
     }
     AppRestart.restartApp();
-  }, [services, selected, alive, message, t]);
+  }, [services, selected, alive, showMessage, t]);
 
   const selectedName = LANGUAGES[selected].ownName;
 
@@ -93,7 +93,7 @@ export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
           {t.apply}
         </Button>
       </View>
-      {message.element}
+      {messageElement}
     </View>
   );
 }

@@ -39,9 +39,6 @@ export function messagesFor(language: string): Messages {
   return en;
 }
 
-/** Whether the texts of a language can be read at once (always, for English or an unknown language). */
-export const messagesLoaded = (language: string): boolean => TABLES.loaded(languagePart(language)) !== undefined;
-
 /** Every text of a language, once its table is here; a failed fetch rejects, and the next call tries again. */
 export const loadMessages = (language: string): Promise<Messages> => TABLES.load(languagePart(language));
 

@@ -43,7 +43,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const { t, language } = useL10n();
   const { saveLanguagePreference } = useAppLanguage();
   const alive = useScreenAlive();
-  const message = useShortMessage();
+  const { show: showMessage, element: messageElement } = useShortMessage();
 
   // The screen gives way at most once; later answers (a configuration check
   // landing after the no-connection screen took over) are dropped.
@@ -77,12 +77,12 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
         await saveLanguagePreference(code);
       } catch {
         // The texts could not come or the choice could not be stored: said in the language still shown.
-        if (alive()) message.show(t.action_failed);
+        if (alive()) showMessage(t.action_failed);
         return;
       }
       reload();
     },
-    [saveLanguagePreference, reload, alive, message, t],
+    [saveLanguagePreference, reload, alive, showMessage, t],
   );
 
   // The account's document, read once the screen opens: is the first configuration done, which languages are offered,
@@ -221,7 +221,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
         {(shown) => <HomeRows catalogue={shown} onOpenChannel={openChannel} />}
       </LoadView>
       <PausedCover />
-      {message.element}
+      {messageElement}
     </View>
   );
 }
