@@ -1,6 +1,10 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { provideMessages } from '../src/l10n';
+import { ar as arabicTexts } from '../src/l10n/messages/ar';
+import { fr as frenchTexts } from '../src/l10n/messages/fr';
+
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -23,3 +27,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// Every table of texts is here from the start, as on a phone: a suite reads any language's texts at once.
+// The app itself fetches French and Arabic in the browser (src/l10n/messageTables.test.ts covers the loading).
+provideMessages('fr', frenchTexts);
+provideMessages('ar', arabicTexts);

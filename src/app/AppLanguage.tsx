@@ -1,6 +1,10 @@
 import { createContext, useContext } from 'react';
 
-/** The app root's working language change: stores the code, then switches the whole interface. */
+/**
+ * The app root's working language change: loads the language's texts, stores
+ * the code, then switches the whole interface. It rejects, the interface
+ * unchanged, when the texts cannot come or the code cannot be stored.
+ */
 export type AppLanguage = {
   language: string;
   saveLanguagePreference(languageCode: string): Promise<void>;

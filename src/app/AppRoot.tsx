@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { isRtl } from '../l10n';
+import { isRtl, loadMessages } from '../l10n';
 import { L10nProvider } from '../l10n/L10nProvider';
 import { deviceLanguage } from '../l10n/format';
 import { saveLanguagePreference } from '../model/device/language';
@@ -35,10 +35,22 @@ export function AppRoot({ first }: { first?: Settled<FirstState> }) {
   const [firstCatalogue] = useState(() => firstCatalogueHolder(first?.ok ? first.value.catalogue : undefined));
   const language = chosenLanguage ?? start.state.value?.language ?? deviceLanguage();
 
+  // Only the last choice applies: an earlier one whose texts arrive late, or never, is dropped without a word.
+  const lastChange = useRef(0);
   const changeLanguage = useCallback(
     async (languageCode: string) => {
+      const change = ++lastChange.current;
+      const superseded = () => change !== lastChange.current;
+      // The new language's texts first: until they are here (or when they cannot come) the interface stays as it is.
+      try {
+        await loadMessages(languageCode);
+      } catch (error) {
+        if (superseded()) return;
+        throw error;
+      }
+      if (superseded()) return;
       await saveLanguagePreference(services, languageCode);
-      setChosenLanguage(languageCode);
+      if (!superseded()) setChosenLanguage(languageCode);
     },
     [services],
   );

@@ -1,6 +1,7 @@
 import { loadCachedChannels, loadCachedChannelsOf, catalogueLanguage } from '../model/catalogue/catalogue';
 import { buildHomeCatalogue, type HomeCatalogue } from '../model/catalogue/catalogueHome';
 import { chooseFirstScreen, type FirstScreen } from '../model/account/firstScreen';
+import { loadMessages } from '../l10n';
 import { deviceLanguage } from '../l10n/format';
 import { loadLanguagePreference } from '../model/device/language';
 import { restoreDeviceChild } from '../model/children/childSelection';
@@ -32,23 +33,31 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
     (error: unknown) => ({ ok: false, error }),
   );
 
-type Decided = { first: Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>; copyAccount?: string };
+type Decided = {
+  first: Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>;
+  copyAccount?: string;
+  /** The texts of the language, loading from the moment the language is known; the first render waits for them. */
+  texts: Promise<unknown>;
+};
 
 async function decide(services: Services): Promise<Decided> {
-  const [language, decision] = await Promise.all([
-    loadLanguagePreference(services, () => deviceLanguage()),
-    chooseFirstScreen(services),
-  ]);
+  const languageRead = loadLanguagePreference(services, () => deviceLanguage());
+  const texts = languageRead.then(loadMessages);
+  // Awaited later, beside the other reads; a failure until then is not an unhandled one.
+  void texts.catch(() => undefined);
+  const [language, decision] = await Promise.all([languageRead, chooseFirstScreen(services)]);
   const first = { language, firstScreen: decision.screen };
-  if (!decision.accountConfirmed) return { first };
-  return { first: { ...first, accountConfirmed: decision.accountConfirmed }, copyAccount: decision.copyAccount };
+  if (!decision.accountConfirmed) return { first, texts };
+  return { first: { ...first, accountConfirmed: decision.accountConfirmed }, copyAccount: decision.copyAccount, texts };
 }
 
-/** The language and the first-screen decision, side by side; the decision is made here, once. */
+/** The language with its texts, and the first-screen decision, side by side; the decision is made here, once. */
 export async function initializeApp(
   services: Services,
 ): Promise<Pick<FirstState, 'language' | 'firstScreen' | 'accountConfirmed'>> {
-  return (await decide(services)).first;
+  const { first, texts } = await decide(services);
+  await texts;
+  return first;
 }
 
 /**
@@ -83,13 +92,24 @@ function chunkOfScreen(name: RouteName): ChunkLoader<unknown> | undefined {
 }
 
 /**
- * Every read the first screen needs. The catalogue is read after the
- * decision, which may finish a parent's refresh that drops the cache; a
- * first screen of a lazily loaded chunk has it fetched at once, so that it
- * draws in one pass.
+ * Every read the first screen needs, and the texts of its language. The
+ * catalogue is read after the decision, which may finish a parent's refresh
+ * that drops the cache; a first screen of a lazily loaded chunk has it fetched
+ * at once, so that it draws in one pass. Texts that cannot come fail the start,
+ * which offers a retry: a screen in another language than the stored one is
+ * never shown.
  */
 export async function readFirstState(services: Services): Promise<FirstState> {
-  const { first, copyAccount } = await decide(services);
+  const { first, copyAccount, texts } = await decide(services);
+  const [state] = await Promise.all([readForFirstScreen(services, first, copyAccount), texts]);
+  return state;
+}
+
+async function readForFirstScreen(
+  services: Services,
+  first: Decided['first'],
+  copyAccount: string | undefined,
+): Promise<FirstState> {
   if (first.firstScreen === 'HomePage') {
     // The child this device is for, before anything reads the account's settings.
     const uid = copyAccount ?? (await services.auth.currentUser().catch(() => null))?.uid;

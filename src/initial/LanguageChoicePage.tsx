@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, List, Surface } from 'react-native-paper';
 
 import { AppRestart } from '../app/restart';
-import { LANGUAGES, type LanguageCode } from '../l10n';
+import { LANGUAGES, loadMessages, type LanguageCode } from '../l10n';
 import { useL10n } from '../l10n/L10nProvider';
 import { deviceLanguage } from '../l10n/format';
 import { applyFirstRunLanguage, LANGUAGE_CODES } from '../model/device/language';
@@ -11,6 +11,8 @@ import type { ScreenProps } from '../platform/navigation/routes';
 import { useServices } from '../ServicesContext';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { TitleBar } from '../ui/TitleBar';
+import { useShortMessage } from '../ui/useShortMessage';
+import { useScreenAlive } from '../ui/useScreenAlive';
 
 /*
  * The drop-down opens in place below its button rather than in a floating
@@ -22,6 +24,8 @@ import { TitleBar } from '../ui/TitleBar';
 export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
   const services = useServices();
   const { t } = useL10n();
+  const { show: showMessage, element: messageElement } = useShortMessage();
+  const alive = useScreenAlive();
   // The device's language is offered first whatever is stored: the parent chooses afresh.
   const [selected, setSelected] = useState<LanguageCode>(() => deviceLanguage());
   const [menuOpen, setMenuOpen] = useState(false);
@@ -31,13 +35,16 @@ export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
 
   const applyLanguage = useCallback(async () => {
     try {
+      // The chosen language's texts before anything is stored: the restarted app opens in it at once.
+      await loadMessages(selected);
       await applyFirstRunLanguage(services, selected);
     } catch {
-      // A store that cannot be written leaves the screen as it is.
+      // Texts that cannot come or a store that cannot be written leave the screen as it is, and say so.
+      if (alive()) showMessage(t.action_failed);
       return;
     }
     AppRestart.restartApp();
-  }, [services, selected]);
+  }, [services, selected, alive, showMessage, t]);
 
   const selectedName = LANGUAGES[selected].ownName;
 
@@ -86,6 +93,7 @@ export function LanguageChoicePage(_props: ScreenProps<'LanguageChoicePage'>) {
           {t.apply}
         </Button>
       </View>
+      {messageElement}
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { ar } from './messages/ar';
 import { en } from './messages/en';
-import { fr } from './messages/fr';
 import type { Messages } from './messages/en';
+import { messageTables } from './messageTables';
+import { EAGER_TABLES, TABLE_FETCHERS } from './tableSources';
 import type { LanguageCode } from '../model/device/language';
 
 export type { Messages } from './messages/en';
@@ -16,23 +16,34 @@ export const LANGUAGES = {
 
 export type { LanguageCode } from '../model/device/language';
 
-/** French and Arabic leave a few keys out on purpose: those show the English text. */
-const FULL_TABLES: Readonly<Record<LanguageCode, Messages>> = {
-  en,
-  fr: { ...en, ...fr },
-  ar: { ...en, ...ar },
-};
-
-const isLanguageCode = (code: string): code is LanguageCode => Object.hasOwn(LANGUAGES, code);
+/*
+ * English is always here: it is the text of any key another language leaves
+ * out. French and Arabic are loaded when first needed (see tableSources); the
+ * start and every change of language load the table before it is shown.
+ */
+const TABLES = messageTables<LanguageCode>(en, TABLE_FETCHERS);
+for (const [code, own] of Object.entries(EAGER_TABLES) as [LanguageCode, Messages][]) TABLES.provide(code, own);
 
 /** The language part of a locale name ("fr_CA", "fr-CA" and "FR" all give "fr"). */
 export const languagePart = (name: string) => (name.split(/[-_]/)[0] ?? '').toLowerCase();
 
-/** Every text of a language, the English one wherever that language has none; English for an unknown language. */
+/**
+ * Every text of a language, the English one wherever that language has none;
+ * English for an unknown language. The language's table must have been loaded
+ * (`loadMessages`): the interface switches to a language only then.
+ */
 export function messagesFor(language: string): Messages {
-  const code = languagePart(language);
-  return isLanguageCode(code) ? FULL_TABLES[code] : en;
+  const table = TABLES.loaded(languagePart(language));
+  if (table) return table;
+  if (__DEV__) console.error(`The texts of "${language}" are read before they were loaded.`);
+  return en;
 }
+
+/** Every text of a language, once its table is here; a failed fetch rejects, and the next call tries again. */
+export const loadMessages = (language: string): Promise<Messages> => TABLES.load(languagePart(language));
+
+/** Makes a language's texts readable at once, without a fetch (tests load every table this way). */
+export const provideMessages = (language: LanguageCode, own: Messages): void => TABLES.provide(language, own);
 
 export const isRtl = (language: string) => languagePart(language) === 'ar';
 

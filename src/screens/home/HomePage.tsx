@@ -29,6 +29,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { useLoad } from '../../ui/useLoad';
 import { useParentWord } from '../../ui/useParentWord';
 import { useScreenAlive } from '../../ui/useScreenAlive';
+import { useShortMessage } from '../../ui/useShortMessage';
 
 type Exit = 'LoginPage' | 'NoInternetPage' | 'WelcomeSliderPage' | 'ParentAccessPage' | 'ChildPickerPage';
 
@@ -42,6 +43,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
   const { t, language } = useL10n();
   const { saveLanguagePreference } = useAppLanguage();
   const alive = useScreenAlive();
+  const { show: showMessage, element: messageElement } = useShortMessage();
 
   // The screen gives way at most once; later answers (a configuration check
   // landing after the no-connection screen took over) are dropped.
@@ -74,11 +76,13 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
       try {
         await saveLanguagePreference(code);
       } catch {
+        // The texts could not come or the choice could not be stored: said in the language still shown.
+        if (alive()) showMessage(t.action_failed);
         return;
       }
       reload();
     },
-    [saveLanguagePreference, reload],
+    [saveLanguagePreference, reload, alive, showMessage, t],
   );
 
   // The account's document, read once the screen opens: is the first configuration done, which languages are offered,
@@ -217,6 +221,7 @@ export function HomePage({ navigation, route }: ScreenProps<'HomePage'>) {
         {(shown) => <HomeRows catalogue={shown} onOpenChannel={openChannel} />}
       </LoadView>
       <PausedCover />
+      {messageElement}
     </View>
   );
 }
