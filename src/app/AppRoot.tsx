@@ -14,7 +14,7 @@ import { AppLanguageContext } from './AppLanguage';
 import { AppNavigator } from './AppNavigator';
 import { AppRestart } from './restart';
 import { FirstCatalogueContext, firstCatalogueHolder } from './FirstCatalogue';
-import { initializeApp, type FirstState, type Settled } from './startup';
+import { initializeApp, languageOfStartFailure, type FirstState, type Settled } from './startup';
 
 const asLoadState = (first: Settled<FirstState>): LoadState<FirstState> =>
   first.ok ? { status: 'loaded', value: first.value } : { status: 'failed', error: first.error };
@@ -70,7 +70,9 @@ export function AppRoot({ first }: { first?: Settled<FirstState> }) {
 
   const appLanguage = useMemo(() => ({ language, saveLanguagePreference: changeLanguage }), [language, changeLanguage]);
 
-  if (start.state.status === 'failed') return <StartupError onRetry={start.retry} />;
+  if (start.state.status === 'failed') {
+    return <StartupError onRetry={start.retry} language={languageOfStartFailure(start.state.error)} />;
+  }
   if (start.state.status === 'loading') return <WaitingApp />;
   return (
     <AppLanguageContext.Provider value={appLanguage}>

@@ -83,7 +83,7 @@ describe('the start waits for the texts of its language', () => {
     const failed = beginStartup(async () => s).settled;
     await flush();
     mockPending[0]!.reject(new Error('chunk failed'));
-    expect(await failed).toMatchObject({ ok: true, value: { first: { ok: false, error: new Error('chunk failed') } } });
+    expect(await failed).toMatchObject({ ok: true, value: { first: { ok: false, error: { language: 'ar' } } } });
 
     const retried = beginStartup(async () => s).settled;
     await flush();
@@ -91,6 +91,30 @@ describe('the start waits for the texts of its language', () => {
     mockPending[1]!.resolve();
     expect(await retried).toMatchObject({ ok: true, value: { first: { ok: true, value: { language: 'ar' } } } });
   });
+});
+
+describe("the start's error screen", () => {
+  const configured = { [`users/${parentUser.uid}`]: { profile: { isconfig: true } } };
+
+  it.each([
+    ['fr', "Quillet n'a pas pu démarrer.", 'Réessayer', 'Choisir la langue'],
+    ['ar', 'تعذّر تشغيل Quillet.', 'إعادة المحاولة', 'اختيار اللغة'],
+  ])(
+    'speaks %s when its texts could not come, and the retry opens home in it',
+    async (language, title, retry, globe) => {
+      const s = makeTestServices({ signedIn: parentUser, docs: configured, prefs: { preferred_language: language } });
+      renderApp(s);
+      await flush();
+      act(() => mockPending[0]!.reject(new Error('chunk failed')));
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.queryByText('Quillet could not start.')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      await flush();
+      act(() => mockPending[1]!.resolve());
+      expect(await screen.findByRole('button', { name: globe })).toBeTruthy();
+    },
+  );
 });
 
 describe('a language chosen on the home screen', () => {

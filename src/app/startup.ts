@@ -40,9 +40,28 @@ type Decided = {
   texts: Promise<unknown>;
 };
 
+/** The start failed on the texts of a language it had read: its error screen can still speak that language. */
+export class TextsUnavailable extends Error {
+  constructor(
+    readonly language: string,
+    readonly cause: unknown,
+  ) {
+    super(`the texts of "${language}" could not be loaded`);
+    this.name = 'TextsUnavailable';
+  }
+}
+
+/** The language a failed start had read, when it failed on its texts. */
+export const languageOfStartFailure = (error: unknown) =>
+  error instanceof TextsUnavailable ? error.language : undefined;
+
 async function decide(services: Services): Promise<Decided> {
   const languageRead = loadLanguagePreference(services, () => deviceLanguage());
-  const texts = languageRead.then(loadMessages);
+  const texts = languageRead.then((language) =>
+    loadMessages(language).catch((cause: unknown) => {
+      throw new TextsUnavailable(language, cause);
+    }),
+  );
   // Awaited later, beside the other reads; a failure until then is not an unhandled one.
   void texts.catch(() => undefined);
   const [language, decision] = await Promise.all([languageRead, chooseFirstScreen(services)]);
