@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.mjs';
 import { check } from '../lib/journey.mjs';
-import { numberedVideos, oneChannelDocs, videoCard } from '../lib/oneChannel.mjs';
+import { numberedVideos, oneChannelDocs, presetSignedInDevice, videoCard } from '../lib/oneChannel.mjs';
 
 /**
  * The channel and the player come in a chunk of their own: the home screen
@@ -27,12 +27,7 @@ const isChunk = (url) => /\/_expo\/static\/js\/web\/watchingScreens-[\w-]+\.js$/
 async function start(t) {
   await t.clock.install({ time: new Date(2026, 2, 16, 10, 0, 0) });
   await t.clearDevice();
-  await t.preset({
-    prefs: { preferred_language: 'en' },
-    session: { uid: UID, email: 'parent@example.com', providerIds: ['google.com'] },
-    docs,
-    raw: { 'docs:__seeded__': '1' },
-  });
+  await presetSignedInDevice(t, { uid: UID, docs });
 }
 
 async function fetchedAfterFirstScreen(t) {
