@@ -16,16 +16,15 @@ import { screenAboveFirst } from '../platform/navigation/linking';
 import { routeObserver } from '../platform/navigation/routeObserver';
 import type { FirstScreen } from '../model/account/firstScreen';
 import {
-  isParentAreaScreen,
-  isWatchingScreen,
   ROUTE_NAMES,
   type RootStackParamList,
   type RouteName,
   type ScreenProps,
   type StartScreenName,
 } from '../platform/navigation/routes';
-import { lazyScreen } from './LazyScreen';
-import { parentArea } from './parentArea';
+import type { ChunkLoader } from './chunkLoader';
+import { lazyScreen, type ChunkWith } from './LazyScreen';
+import { chunkOfScreen } from './screenChunks';
 import { watching } from './watching';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,9 +39,9 @@ const START_SCREENS: { [R in StartScreenName]: ComponentType<ScreenProps<R>> } =
 // The child's channel and player come in a chunk of their own, fetched once the first screen is drawn; the
 // parent area, the first run and the sleep screen in another, after them.
 function screenOf(name: RouteName): ComponentType<object> {
-  if (isWatchingScreen(name)) return lazyScreen(name, watching) as ComponentType<object>;
-  if (isParentAreaScreen(name)) return lazyScreen(name, parentArea) as ComponentType<object>;
-  return START_SCREENS[name] as ComponentType<object>;
+  const chunk = chunkOfScreen(name);
+  if (chunk) return lazyScreen(name, chunk as ChunkLoader<ChunkWith<typeof name>>) as ComponentType<object>;
+  return START_SCREENS[name as StartScreenName] as ComponentType<object>;
 }
 
 const STACK = ROUTE_NAMES.map((name) => ({ name, component: screenOf(name) }));

@@ -1,3 +1,5 @@
+import { loadOnce } from '../model/loadOnce';
+
 /**
  * Long enough after the start to leave the child's first screen alone, short
  * enough that the parent area is here before a parent reaches for it.
@@ -16,17 +18,7 @@ export type ChunkLoader<T> = {
 /** A lazily loaded chunk of the web build (on a phone, a module already in the bundle). */
 export function chunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<T> {
   let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
-  const load = () => {
-    loading ??= fetchChunk().then(
-      (chunk) => (loaded = chunk),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const load = loadOnce(() => fetchChunk().then((chunk) => (loaded = chunk)));
   return {
     load,
     loaded: () => loaded,

@@ -1,8 +1,6 @@
 import type { ParentAreaScreenName } from '../platform/navigation/routes';
 import { chunkLoader, type ChunkLoader } from './chunkLoader';
 
-export { isParentAreaScreen, type ParentAreaScreenName } from '../platform/navigation/routes';
-
 export type ParentArea = typeof import('./parentScreens');
 
 /** Compiles only while the chunk exports every screen the table puts in the parent area. */

@@ -6,10 +6,7 @@ import { deviceLanguage } from '../l10n/format';
 import { loadLanguagePreference } from '../model/device/language';
 import { restoreDeviceChild } from '../model/children/childSelection';
 import type { Services } from '../platform';
-import { isWatchingScreen, type RouteName } from '../platform/navigation/routes';
-import type { ChunkLoader } from './chunkLoader';
-import { isParentAreaScreen, parentArea } from './parentArea';
-import { watching } from './watching';
+import { chunkOfScreen } from './screenChunks';
 
 /** The home screen's catalogue as read at start, for the interface language it was read in. */
 export type FirstCatalogue = { language: string; catalogue: HomeCatalogue };
@@ -101,13 +98,6 @@ async function readFirstCatalogue(
   } catch {
     return undefined;
   }
-}
-
-/** The lazily loaded chunk a screen comes in; none for the start's own. */
-function chunkOfScreen(name: RouteName): ChunkLoader<unknown> | undefined {
-  if (isParentAreaScreen(name)) return parentArea;
-  if (isWatchingScreen(name)) return watching;
-  return undefined;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { loadOnce } from '../model/loadOnce';
 import type { Messages } from './messages/en';
 
 /** Fetches one language's own texts (a chunk on the web). */
@@ -26,32 +27,24 @@ export function messageTables<Code extends string>(
 ): MessageTables<Code> {
   const known = (code: string): code is Exclude<Code, 'en'> => Object.hasOwn(fetchers, code);
   const tables = new Map<string, Messages>();
-  const loading = new Map<string, Promise<Messages>>();
   const full = (own: Messages): Messages => ({ ...english, ...own });
+  // One fetch per language at a time; a table that came is kept in `tables`.
+  const fetches = new Map(
+    Object.entries<FetchTable>(fetchers).map(([code, fetchOwn]) => [
+      code,
+      loadOnce(async () => {
+        const table = full(await fetchOwn());
+        tables.set(code, table);
+        return table;
+      }),
+    ]),
+  );
 
   const loaded = (code: string) => (known(code) ? tables.get(code) : english);
 
   const load = (code: string): Promise<Messages> => {
-    if (!known(code)) return Promise.resolve(english);
-    const here = tables.get(code);
-    if (here) return Promise.resolve(here);
-    let pending = loading.get(code);
-    if (!pending) {
-      pending = fetchers[code]().then(
-        (own) => {
-          const table = full(own);
-          tables.set(code, table);
-          loading.delete(code);
-          return table;
-        },
-        (error: unknown) => {
-          loading.delete(code);
-          throw error;
-        },
-      );
-      loading.set(code, pending);
-    }
-    return pending;
+    const here = loaded(code);
+    return here ? Promise.resolve(here) : (fetches.get(code)?.() ?? Promise.resolve(english));
   };
 
   const provide = (code: Code, own: Messages) => {

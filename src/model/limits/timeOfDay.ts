@@ -7,6 +7,9 @@ import { readInteger } from '../decode';
  */
 export type TimeOfDay = { hour: number; minute: number };
 
+/** A time of day from its minutes since midnight, as the week's hours store it. */
+export const timeOfMinutes = (minutes: number): TimeOfDay => ({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
+
 /** The window of a profile that sets none. */
 export const DEFAULT_START: TimeOfDay = { hour: 8, minute: 0 };
 export const DEFAULT_END: TimeOfDay = { hour: 20, minute: 0 };

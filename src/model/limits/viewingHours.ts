@@ -2,7 +2,15 @@ import type { Services } from '../../platform';
 import type { Preferences } from '../../platform/preferences';
 import { copiesForSignedIn } from '../device/accountCopies';
 import { PrefKeys, type DeviceKey } from '../device/deviceKeys';
-import { DEFAULT_END, DEFAULT_START, isTimeOfDay, parseTimeOfDay, timeOfDayOr, type TimeOfDay } from './timeOfDay';
+import {
+  DEFAULT_END,
+  DEFAULT_START,
+  isTimeOfDay,
+  parseTimeOfDay,
+  timeOfDayOr,
+  timeOfMinutes,
+  type TimeOfDay,
+} from './timeOfDay';
 import { settleCopies } from '../account/parentWord';
 import { judgedTimesIn } from './trustedTime';
 import { readSignedInDocument, signedInDocumentIsLive } from '../account/userDocument';
@@ -39,10 +47,7 @@ export function msUntilWindowEnd(now: Date, to: TimeOfDay): number {
 const edges = (hours: DayHours): { from: TimeOfDay; to: TimeOfDay } =>
   hours === null
     ? { from: { hour: 0, minute: 0 }, to: { hour: 0, minute: 0 } }
-    : {
-        from: { hour: Math.floor(hours.from / 60), minute: hours.from % 60 },
-        to: { hour: Math.floor(hours.to / 60), minute: hours.to % 60 },
-      };
+    : { from: timeOfMinutes(hours.from), to: timeOfMinutes(hours.to) };
 
 /** The hours of `now`'s weekday in the week. */
 export const dayEdges = (week: WeekHours, now: Date) =>

@@ -4,6 +4,7 @@ import { DocumentError, type DocumentStore } from '../documents';
 import type { IdentityClients } from '../identity';
 import type { Referee } from '../referee';
 import type { CallName, RefereeRequests } from '../../model/referee/calls';
+import { loadOnce } from '../../model/loadOnce';
 
 export type CloudPorts = Pick<Services, 'documents' | 'auth' | 'identity' | 'referee'>;
 
@@ -16,14 +17,7 @@ export type CloudPorts = Pick<Services, 'documents' | 'auth' | 'identity' | 'ref
  * cannot come fails each call, and the next call tries again.
  */
 export function deferredCloudPorts(load: () => Promise<CloudPorts>, readCopy: () => AuthUser | null): CloudPorts {
-  let pending: Promise<CloudPorts> | undefined;
-  const ports = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
+  const ports = loadOnce(load);
   // The service's own answer, once it has come: from then on the copy is not read.
   let answered: { user: AuthUser | null } | undefined;
   const currentUser = async () => {

@@ -84,9 +84,4 @@ export type StartScreenName = ScreenNameIn<'start'>;
 
 export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
 
-export const isParentAreaScreen = (name: RouteName): name is ParentAreaScreenName =>
-  SCREENS[name].chunk === 'parentArea';
-
-export const isWatchingScreen = (name: RouteName): name is WatchingScreenName => SCREENS[name].chunk === 'watching';
-
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -1,5 +1,6 @@
 import type { KeyValueBackend, PreferenceStore, PreferenceValue, Preferences } from './index';
 import { retryMakingRoom } from './room';
+import { loadOnce } from '../../model/loadOnce';
 
 type Entry = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
 
@@ -39,22 +40,14 @@ export type RoomyPreferenceStore = PreferenceStore & {
  * at a time, and is tried again until it is taken or nothing is left to drop.
  */
 export function typedPreferenceStore(backend: KeyValueBackend, options: TypedStoreOptions = {}): RoomyPreferenceStore {
-  let loading: Promise<Preferences> | undefined;
   let makeRoomIn: (keep?: string) => Promise<boolean> = async () => false;
-  const obtain = () => {
-    loading ??= backend.loadAll().then(
-      (raw) => {
-        const created = createPreferences(backend, raw, options.givesWay);
-        makeRoomIn = created.makeRoom;
-        return created.prefs;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const obtain = loadOnce(() =>
+    backend.loadAll().then((raw) => {
+      const created = createPreferences(backend, raw, options.givesWay);
+      makeRoomIn = created.makeRoom;
+      return created.prefs;
+    }),
+  );
   return {
     obtain,
     async makeRoom(keep) {

@@ -2,6 +2,7 @@ import type { AuthPort } from '../auth';
 import type { Clock } from '../clock';
 import { DELETE_FIELD, type DocumentData, type DocumentStore } from '../documents';
 import type { RandomSource } from '../random';
+import { loadOnce } from '../../model/loadOnce';
 import {
   isRemove,
   Refusal,
@@ -67,23 +68,15 @@ export type LocalRefereeDeps = {
   defaultPin: string;
 };
 
-type Decisions = typeof import('./localDecisions');
-
 export function localReferee(deps: LocalRefereeDeps): Referee {
   const store = deviceTxStore(deps.documents);
   // The decisions come at the first call (a chunk of their own on the web); one that could not come is fetched again.
-  let loading: Promise<{ decide: Decisions['refereeDecisions']; env: ServerEnv }> | undefined;
-  const load = () =>
-    (loading ??= import('./localDecisions').then(
-      ({ refereeDecisions, hashPin, pinMatches }) => ({
-        decide: refereeDecisions,
-        env: environment({ hash: (pin) => hashPin(pin, deps.random), matches: pinMatches }),
-      }),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
+  const load = loadOnce(() =>
+    import('./localDecisions').then(({ refereeDecisions, hashPin, pinMatches }) => ({
+      decide: refereeDecisions,
+      env: environment({ hash: (pin) => hashPin(pin, deps.random), matches: pinMatches }),
+    })),
+  );
   const environment = (pins: ServerEnv['pins']): ServerEnv => ({
     store,
     now: () => deps.clock.now().getTime(),

@@ -10,7 +10,7 @@ import { WEEKDAY_TEXT } from '../../l10n/weekdays';
 import { loadParentProfile } from '../../model/account/parentProfile';
 import { editChildNext } from '../../model/children/childSelection';
 import type { Profile } from '../../model/account/userDocument';
-import { parseTimeOfDay } from '../../model/limits/timeOfDay';
+import { parseTimeOfDay, timeOfMinutes } from '../../model/limits/timeOfDay';
 import { countsMinutes, countsVideos, WEEKDAYS, type ChildLimits } from '../../model/referee/child/limits';
 import { lastDaysSeries, loadFamilyDays, reportDays, type DayViewCount } from '../../model/history/viewStats';
 import type { ScreenProps } from '../../platform/navigation/routes';
@@ -37,10 +37,6 @@ const hoursText = (language: string, text: string) => {
   return time ? formatTimeOfDay(language, time) : text;
 };
 
-/** A time of the week's hours (minutes of the day) as the language writes it. */
-const minutesOfDayText = (language: string, minutes: number) =>
-  formatTimeOfDay(language, { hour: Math.floor(minutes / 60), minute: minutes % 60 });
-
 /**
  * The values shown in the information cards, in the interface language: the
  * daily limit as the parent set it (videos, minutes or both; null for the
@@ -61,7 +57,10 @@ export function profileValues(p: Profile, limits: ChildLimits, t: Messages, lang
       ? WEEKDAYS.map((day) => {
           const hours = limits.week[day];
           const shown = hours
-            ? range(minutesOfDayText(language, hours.from), minutesOfDayText(language, hours.to))
+            ? range(
+                formatTimeOfDay(language, timeOfMinutes(hours.from)),
+                formatTimeOfDay(language, timeOfMinutes(hours.to)),
+              )
             : t.week_day_closed;
           return `${t[WEEKDAY_TEXT[day]]}: ${shown}`;
         }).join('\n')

@@ -5,13 +5,12 @@ import { Button, Text } from 'react-native-paper';
 import { formatTimeOfDay } from '../../l10n/format';
 import { useL10n } from '../../l10n/L10nProvider';
 import { WEEKDAY_TEXT } from '../../l10n/weekdays';
-import { DEFAULT_END, DEFAULT_START, type TimeOfDay } from '../../model/limits/timeOfDay';
+import { DEFAULT_END, DEFAULT_START, timeOfMinutes, type TimeOfDay } from '../../model/limits/timeOfDay';
 import { SCHOOL_DAYS, WEEKDAYS, WEEKEND, type DayHours, type Weekday } from '../../model/referee/child/limits';
 import { SwitchTarget } from '../../ui/SwitchTarget';
 import { useConfiguration } from './ConfigurationEditor';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
 
-const asTime = (minutes: number): TimeOfDay => ({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
 const asMinutes = (time: TimeOfDay) => time.hour * 60 + time.minute;
 
 type Row = { label: string; days: readonly Weekday[] };
@@ -33,7 +32,7 @@ export function WeekHoursSettings() {
   ];
   const set = (days: readonly Weekday[], hours: DayHours) => dispatch({ type: 'weekDaysSet', days, hours });
   const shown = (days: readonly Weekday[]): DayHours => (week ? week[days[0]!] : null);
-  const timeText = (minutes: number) => formatTimeOfDay(language, asTime(minutes));
+  const timeText = (minutes: number) => formatTimeOfDay(language, timeOfMinutes(minutes));
   const picked = picking ? shown(picking.days) : null;
 
   return (
@@ -92,7 +91,7 @@ export function WeekHoursSettings() {
         : null}
       <TimeOfDayPicker
         visible={picking !== null && picked !== null}
-        time={picked ? asTime(picking?.edge === 'from' ? picked.from : picked.to) : DEFAULT_START}
+        time={picked ? timeOfMinutes(picking?.edge === 'from' ? picked.from : picked.to) : DEFAULT_START}
         onDismiss={() => setPicking(null)}
         onConfirm={(time) => {
           if (picking && picked) {
